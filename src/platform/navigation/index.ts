@@ -39,6 +39,7 @@ export {
   getCurrentPages,
   currentRoute,
   startAt,
+  initialUrl,
 } from './stack'
 export {
   onLoad,
