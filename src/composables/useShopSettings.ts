@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { getSetting as fetchSetting } from '@/api/UserApi'
+import { useDeviceStore } from '@/store/modules/device'
+
+export interface WarehouseRef {
+  warehouseId?: string | number
+  [key: string]: unknown
+}
+
+export interface ShopSettingInfo {
+  shopStockRelationList?: WarehouseRef[]
+  [key: string]: unknown
+}
+
+/**
+ * The warehouse the shop settings call for: the first of the shop's warehouses when
+ * the current one is not among them; null when the current one is fine or the shop
+ * lists none.
+ */
+export function warehouseToAdopt(
+  list: WarehouseRef[] | null | undefined,
+  current: { warehouseId?: string | number } | null | undefined,
+): WarehouseRef | null {
+  if (!Array.isArray(list) || list.length === 0) return null
+  const currentId = current?.warehouseId
+  // ids come as numbers from one call and as text from another
+  const known = currentId != null && list.some((w) => String(w.warehouseId) === String(currentId))
+  return known ? null : list[0]
+}
+
+/** Loads the current shop's settings and keeps the ordering warehouse among the shop's own. */
+export function useShopSettings() {
+  const device = useDeviceStore()
+  const settingInfo = ref<ShopSettingInfo>({})
+
+  async function getSetting(): Promise<void> {
+    try {
+      const reply = await fetchSetting()
+      if (reply?.code !== 200) return
+      const info = (reply.data ?? {}) as ShopSettingInfo
+      settingInfo.value = info
+      const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse as WarehouseRef | null)
+      // App state only: the stored warehouse changes when a screen calls setWarehouse
+      if (adopt) device.warehouse = adopt as typeof device.warehouse
+    } catch {
+      // the request layer has shown its toast; keep the last settings
+    }
+  }
+
+  return { settingInfo, getSetting }
+}
+
+export const ShopSettingLoader = useShopSettings

@@ -1,0 +1,50 @@
+import { chooseImage } from '@/platform/device'
+import { uploadFile } from '@/platform/http'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { t } from '@/locale/index'
+import { settings } from '@/settings'
+import { useStorage } from '@/utils/storage'
+
+/** Reply of the upload: `data` is the address of the stored picture when `code` is 200. */
+export interface UploadReply {
+  code: number
+  msg?: string
+  data?: string
+}
+
+export const UPLOAD_TIMEOUT = 60000
+
+/**
+ * Lets the user pick one picture and uploads it. Resolves with the parsed reply, or
+ * with nothing when the picker was closed, the upload failed or the reply was no
+ * JSON — callers then keep their list as it was and say nothing.
+ * Goes straight to the platform upload (not the request layer): no Language header,
+ * no 401 handling.
+ */
+export async function uploadImage(): Promise<UploadReply | undefined> {
+  let file: File | null
+  try {
+    file = await chooseImage()
+  } catch {
+    return undefined
+  }
+  if (!file) return undefined
+
+  showLoading({ title: t('Lang_Uploading') })
+  try {
+    const token = useStorage<string>('accessToken')
+    const reply = await uploadFile({
+      url: settings.baseURL + '/common/upload',
+      file,
+      name: 'file',
+      fileName: file.name || undefined,
+      headers: token ? { Authorization: token } : {},
+      timeout: UPLOAD_TIMEOUT,
+    })
+    return JSON.parse(typeof reply.data === 'string' ? reply.data : String(reply.data)) as UploadReply
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
