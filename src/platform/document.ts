@@ -1,0 +1,57 @@
+/** Document-level services for the layers above: text direction, focus bookkeeping, keys. */
+
+export type TextDirection = 'ltr' | 'rtl'
+
+/** Sets `<html lang dir>`; every screen mirrors from there through logical properties. */
+export function setDocumentDirection(lang: string, dir: TextDirection): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.lang = lang
+  document.documentElement.dir = dir
+}
+
+export function documentDirection(): TextDirection {
+  if (typeof document === 'undefined') return 'ltr'
+  return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr'
+}
+
+/** Remembers what had the focus; the returned function gives it back. */
+export function rememberFocus(): () => void {
+  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
+  return () => {
+    if (el && typeof el.focus === 'function' && el.isConnected) el.focus()
+  }
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), video[controls], [tabindex]:not([tabindex="-1"])'
+
+export function focusableIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'))
+}
+
+/** Keeps Tab and Shift+Tab inside the container. */
+export function trapTab(container: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return
+  const items = focusableIn(container)
+  if (!items.length) {
+    e.preventDefault()
+    container.focus()
+    return
+  }
+  const first = items[0]
+  const last = items[items.length - 1]
+  const active = document.activeElement
+  if (e.shiftKey && (active === first || active === container)) {
+    e.preventDefault()
+    last.focus()
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault()
+    first.focus()
+  }
+}
+
+/** Moves the focus to the first control in the container, or the container itself. */
+export function focusInto(container: HTMLElement): void {
+  const first = focusableIn(container)[0]
+  ;(first ?? container).focus()
+}
