@@ -1,0 +1,18 @@
+import { get, post, put } from '@/utils/request'
+import { segment } from './context'
+
+export const getMessageBoardsList = (data: Record<string, any> = {}) =>
+  post('/messageBoards/list', data, { custom: { loading: true } })
+
+export const postMessageBoards = (data: Record<string, any> = {}) => post('/messageBoards', data, { custom: { loading: true } })
+
+export const getUnreadMessageCount = (query: Record<string, any> = {}) =>
+  get('/messageBoards/category', query, { custom: { loading: true } })
+
+export const setMessageBoardsRead = (id: string | number) => put('/messageBoards', { id, status: 3 })
+
+/** Marks the message read first; a failed mark means no detail. */
+export async function getMessageBoardsDetail(id: string | number) {
+  await setMessageBoardsRead(id)
+  return get(`/messageBoards/query/${segment(id)}`)
+}

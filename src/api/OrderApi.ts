@@ -1,0 +1,50 @@
+import { get, post, type ExtraOptions } from '@/utils/request'
+import { baseURL } from '@/settings'
+import { encodeQuery } from '@/utils/request'
+import { segment, warehouseQuery, withWarehouse } from './context'
+
+type Id = string | number
+const loading: ExtraOptions = { custom: { loading: true } }
+
+/** The ordinary order list (not the support list of the same name). */
+export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
+  post('/order/queryPageList', data, options)
+
+export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
+  post('/orderPrepare/queryPageList', data, options)
+
+export const postPlaceOrder = (data: Record<string, any> = {}) => post('/order/placeOrder', data, loading)
+
+/** The caller reads refusal codes itself. */
+export const postPlaceOrderV2 = (data: Record<string, any> = {}) =>
+  post('/order/v2/placeOrder', withWarehouse(data), { custom: { loading: true, toast: true } })
+
+export const getOrderDetails = (id: Id) => get(`/order/details/${segment(id)}`, undefined, loading)
+
+export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => get(`/orderPrepare/details/${segment(id)}`, query)
+
+export const getReturnTypeNum = (data: { orderId: Id; shopId: Id }) =>
+  post('/returnOrder/returnTypeNum', { shopId: data.shopId, orderId: data.orderId })
+
+export const getRefundOrderApi = (data: { saleOrderNo: string; refundType: Id }) =>
+  post('/returnOrder/queryPageList', { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 })
+
+export const downloadInvoiceApi = (id: Id) => get(`/order/getInvoiceUrl/${segment(id)}`)
+
+export const rebuyCart = (id: Id) => post(`/order/rebuyCart/${segment(id)}${warehouseQuery()}`, {}, loading)
+
+export const cancelOrder = (data: Record<string, any>) => post('/order/cancel', data, loading)
+
+export const getOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
+  get(`/order/getOrderStatusAndSum/${segment(shopId)}`, query)
+
+export const getPreOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
+  get(`/orderPrepare/getOrderStatusAndSum/${segment(shopId)}`, query)
+
+export const CountApplyingOrdersAmountDue = (shopId: Id) => get(`/order/CountApplyingOrdersAmountDue/${segment(shopId)}`)
+
+export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => get('/order/getOrderOperateHistory', query)
+
+/** Only the address: the caller downloads the file itself. */
+export const downloadOrderExcelApi = (id: Id, orderNo: string): string =>
+  `${baseURL}/order/app/details/export?${encodeQuery({ orderHeadId: id, orderNo })}`

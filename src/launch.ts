@@ -1,0 +1,54 @@
+import { initialUrl, reLaunch, startAt, switchTab } from '@/platform/navigation'
+import { useAuthStore } from '@/store/modules/auth'
+import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
+import { plainRead, STORAGE_KEYS } from '@/utils/storage'
+import { switchLang } from '@/locale/setLang'
+import { startAnalytics } from '@/utils/analytics'
+import { ENTRY_ROUTE, HOME_ROUTE, STORE_LIST_ROUTE, installGuard, isTabRoute } from '@/router/index'
+
+function hasShopId(shop: ShopRecord | null): boolean {
+  return !!shop && shop.id !== undefined && shop.id !== null && shop.id !== ''
+}
+
+/**
+ * Restores the ordering context and opens the first screen. Nothing is shown
+ * before this decides, so the user never sees a screen flash by.
+ */
+export async function launch(): Promise<void> {
+  installGuard()
+  const auth = useAuthStore()
+  const device = useDeviceStore()
+
+  const storedShop = plainRead<ShopRecord>(STORAGE_KEYS.MyShop)
+  if (storedShop) device.setShop(storedShop)
+  const storedLang = plainRead<string>(STORAGE_KEYS.lang)
+  if (storedLang) device.setLang(storedLang)
+  const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
+  if (storedWarehouse) device.setWarehouse(storedWarehouse)
+  switchLang(storedLang || 'Arab')
+
+  const hasSession = auth.refreshToken !== ''
+  const shopHeld = hasShopId(device.MyShop)
+  const opened = initialUrl()
+
+  // a reload or a shared link: same context, then the address asked for (through the guard)
+  if (opened) {
+    if (hasSession && shopHeld) void device.refreshBadges()
+    // a refused address opens the 404 or sign-in screen through the guard itself
+    await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
+    if (hasSession) startAnalytics()
+    return
+  }
+
+  if (!hasSession) {
+    await startAt(ENTRY_ROUTE)
+    return
+  }
+  if (shopHeld) {
+    void device.refreshBadges()
+    await switchTab(HOME_ROUTE)
+  } else {
+    await reLaunch(STORE_LIST_ROUTE)
+  }
+  startAnalytics()
+}

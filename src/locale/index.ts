@@ -1,0 +1,126 @@
+import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
+import { getItem } from '@/platform/storage'
+import { httpRequest } from '@/platform/http'
+import { setDocumentDirection } from '@/platform/document'
+import { catalogueHost, requestTimeout } from '@/settings'
+import en from './en.json'
+import ar from './ar.json'
+
+export type LocaleId = 'en-US' | 'Arab'
+export type Catalogue = Record<string, string>
+export type MessageArgs = Record<string, string | number>
+
+export const LOCALES: readonly LocaleId[] = ['en-US', 'Arab']
+const REMOTE_FILE: Record<LocaleId, string> = { Arab: 'ar', 'en-US': 'en' }
+
+export function isLocaleId(value: unknown): value is LocaleId {
+  return value === 'en-US' || value === 'Arab'
+}
+
+/** True for the ids that mean Arabic, in the store's and the header's spelling. */
+export function isArabic(id: unknown): boolean {
+  return id === 'Arab' || id === 'ar-SA'
+}
+
+const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
+  'en-US': shallowRef(en as Catalogue),
+  Arab: shallowRef(ar as Catalogue),
+}
+
+function initialLocale(): LocaleId {
+  const stored = getItem('lang')
+  return isLocaleId(stored) ? stored : 'Arab'
+}
+
+const active: Ref<LocaleId> = ref(initialLocale())
+/** The locale active at start-up stays the fallback for the whole run. */
+const fallback: LocaleId = active.value
+
+function applyDirection(id: LocaleId): void {
+  setDocumentDirection(id === 'Arab' ? 'ar' : 'en', id === 'Arab' ? 'rtl' : 'ltr')
+}
+applyDirection(active.value)
+
+export function activeLocale(): LocaleId {
+  return active.value
+}
+
+export function fallbackLocale(): LocaleId {
+  return fallback
+}
+
+/** Only `switchLang` calls this; it also stores the choice. */
+export function setActiveLocale(id: LocaleId): void {
+  active.value = id
+  applyDirection(id)
+}
+
+function fill(text: string, args?: MessageArgs): string {
+  if (!args) return text
+  return text.replace(/\{(\w+)\}/g, (group, name: string) =>
+    Object.prototype.hasOwnProperty.call(args, name) ? String(args[name]) : group,
+  )
+}
+
+function lookup(catalogue: Catalogue, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(catalogue, key) && typeof catalogue[key] === 'string' ? catalogue[key] : undefined
+}
+
+/** Text of a message key in the active language; a key no catalogue holds shows as itself. */
+export function t(key: string, args?: MessageArgs): string {
+  const text = lookup(catalogues[active.value].value, key) ?? lookup(catalogues[fallback].value, key) ?? key
+  return fill(text, args)
+}
+
+export function useI18n() {
+  return { t, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
+}
+
+/** Replaces a catalogue as a whole; used for the remote copies. */
+export function setCatalogue(id: LocaleId, catalogue: Catalogue): void {
+  catalogues[id].value = catalogue
+}
+
+function asObject(data: unknown): Catalogue | undefined {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Catalogue
+  return undefined
+}
+
+async function fetchOne(id: LocaleId): Promise<void> {
+  const url = `${catalogueHost}/pos/pc/${REMOTE_FILE[id]}.json`
+  try {
+    const reply = await httpRequest({ url, method: 'GET', timeout: requestTimeout, responseType: 'json' })
+    const catalogue = reply.status === 200 ? asObject(reply.data) : undefined
+    if (!catalogue) {
+      console.error('remote catalogue ignored', url, reply.status)
+      return
+    }
+    setCatalogue(id, catalogue)
+  } catch (err) {
+    console.error('remote catalogue not loaded', url, err)
+  }
+}
+
+/** Fetches the newer catalogues of both languages at once; never rejects. */
+export function fetchRemoteCatalogues(): Promise<void> {
+  return Promise.all([fetchOne('Arab'), fetchOne('en-US')]).then(() => undefined)
+}
+
+export function installLocale(app: App): void {
+  void fetchRemoteCatalogues()
+  app.config.globalProperties.$t = t
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+  }
+}

@@ -1,0 +1,102 @@
+import {
+  getCurrentPages,
+  redirectTo,
+  setNavigationGuard,
+  type RouteDef,
+} from '@/platform/navigation'
+import { useAuthStore } from '@/store/modules/auth'
+
+export const ENTRY_ROUTE = '/pages/index/home'
+export const HOME_ROUTE = '/pages/index/index'
+export const LOGIN_ROUTE = '/pages/login/login'
+export const NOT_FOUND_ROUTE = '/pages/404/404'
+export const STORE_LIST_ROUTE = '/pages/index/storeList'
+
+interface TableRow extends RouteDef {
+  needLogin?: boolean
+}
+
+// Screens live at src/<path>.vue; the import paths must stay literal for the bundler.
+const table: TableRow[] = [
+  { path: '/pages/index/home', component: () => import('@/pages/index/home.vue') },
+  { path: '/pages/index/index', component: () => import('@/pages/index/index.vue'), tab: 0 },
+  { path: '/pages/user/user', component: () => import('@/pages/user/user.vue'), tab: 3 },
+  { path: '/pages/user/creditRating', component: () => import('@/pages/user/creditRating.vue') },
+  { path: '/pages/user/accountInfo/index', component: () => import('@/pages/user/accountInfo/index.vue') },
+  { path: '/pages/user/accountManage/index', component: () => import('@/pages/user/accountManage/index.vue') },
+  { path: '/pages/user/userDetail', component: () => import('@/pages/user/userDetail.vue') },
+  { path: '/pages/user/addressDeit', component: () => import('@/pages/user/addressDeit.vue') },
+  { path: '/pages/index/indexOne', component: () => import('@/pages/index/indexOne.vue') },
+  { path: '/pages/index/storeList', component: () => import('@/pages/index/storeList.vue') },
+  { path: '/pages/order/order', component: () => import('@/pages/order/order.vue') },
+  { path: '/pages/order/download', component: () => import('@/pages/order/download.vue') },
+  { path: '/pages/cart/index', component: () => import('@/pages/cart/index.vue'), tab: 1 },
+  { path: '/pages/cart/indexView', component: () => import('@/pages/cart/indexView.vue') },
+  { path: '/pages/cart/cartSuccess', component: () => import('@/pages/cart/cartSuccess.vue') },
+  { path: '/pages/order/orderDetail', component: () => import('@/pages/order/orderDetail.vue') },
+  { path: '/pages/service/service', component: () => import('@/pages/service/service.vue'), tab: 2 },
+  { path: '/pages/service/answersDetil', component: () => import('@/pages/service/answersDetil.vue') },
+  { path: '/pages/login/login', component: () => import('@/pages/login/login.vue') },
+  { path: '/pages/login/reset-pwd', component: () => import('@/pages/login/reset-pwd.vue') },
+  { path: '/pages/index/special', component: () => import('@/pages/index/special.vue') },
+  { path: '/pages/404/404', component: () => import('@/pages/404/404.vue') },
+  { path: '/pages/webview/webview', component: () => import('@/pages/webview/webview.vue'), platformTitle: '' },
+  { path: '/pages/carModel/index', component: () => import('@/pages/carModel/index.vue') },
+  { path: '/pages/carModel/category', component: () => import('@/pages/carModel/category.vue') },
+  { path: '/pages/carModel/second-category', component: () => import('@/pages/carModel/second-category.vue') },
+  { path: '/pages/carModel/tabs', component: () => import('@/pages/carModel/tabs.vue') },
+  { path: '/pages/carMark/index', component: () => import('@/pages/carMark/index.vue') },
+  { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
+  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
+]
+
+export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, ...route }) => route)
+
+export const routeList: { path: string; needLogin: boolean }[] = table.map((row) => ({ path: row.path, needLogin: !!row.needLogin }))
+
+export const whitelist: string[] = ['/', ...routeList.filter((row) => !row.needLogin).map((row) => row.path)]
+
+const tabPaths = table.filter((row) => row.tab !== undefined).map((row) => row.path)
+
+/** The route before its query. */
+export function stripQuery(route = ''): string {
+  const at = route.indexOf('?')
+  return at === -1 ? route : route.slice(0, at)
+}
+
+export function isTabRoute(route: string): boolean {
+  return tabPaths.includes(stripQuery(route))
+}
+
+function withSlash(route: string): string {
+  return route.startsWith('/') ? route : '/' + route
+}
+
+/** Full route (path and query) of the screen on top; undefined when the stack is empty. */
+export function getCurrentPagePath(): string | undefined {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return undefined
+  const route = top.fullPath || top.route
+  return route ? withSlash(route) : undefined
+}
+
+/** The navigation guard: false when the target was refused (and another screen opened instead). */
+export function checkRoute(route = ''): boolean {
+  const path = stripQuery(route)
+  if (!routeList.some((row) => row.path === path)) {
+    void redirectTo(NOT_FOUND_ROUTE)
+    return false
+  }
+  if (whitelist.includes(path) || useAuthStore().isLoggedIn) return true
+  void redirectTo(`${LOGIN_ROUTE}?redirect=${encodeURIComponent(route)}`)
+  return false
+}
+
+export function installGuard(): void {
+  setNavigationGuard(checkRoute)
+}
+
+export function onPageNotFound(_url: string): void {
+  void redirectTo(NOT_FOUND_ROUTE)
+}

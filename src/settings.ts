@@ -1,0 +1,78 @@
+/**
+ * Compile-time settings of the build. Each comes from a VITE_* variable with a
+ * demo default; an empty host means "same origin", which is how the demo
+ * backend serves the built app.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value
+}
+
+function trimSlash(host: string): string {
+  return host.replace(/\/+$/, '')
+}
+
+function jsonMap(value: string | undefined, fallback: Record<string, string>): Record<string, string> {
+  if (!value) return fallback
+  try {
+    const parsed: unknown = JSON.parse(value)
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, string>
+  } catch {
+    // a malformed setting falls back to the defaults
+  }
+  return fallback
+}
+
+/** Backend host; '' = same origin. */
+export const apiHost = trimSlash(text(env.VITE_API_HOST, ''))
+/** Static file host of the remote message catalogues; '' = same origin. */
+export const catalogueHost = trimSlash(text(env.VITE_CATALOGUE_HOST, ''))
+/** Website host (terms page, official download page); '' = same origin. */
+export const websiteHost = trimSlash(text(env.VITE_WEBSITE_HOST, ''))
+
+/** Base URL of every backend call. */
+export const baseURL = apiHost + '/pavik-api'
+
+/** Support phone number in national form, as shown to users. */
+export const supportPhone = text(env.VITE_SUPPORT_PHONE, '0551234567')
+/** The same number in international form without "+", as WhatsApp wants it. */
+export const supportPhoneIntl = text(env.VITE_SUPPORT_PHONE_INTL, '966551234567')
+export const whatsAppBase = trimSlash(text(env.VITE_WHATSAPP_BASE, 'https://api.whatsapp.com'))
+
+/** The operator's bank account that shops transfer payments to (demo values). */
+export const bankName = text(env.VITE_BANK_NAME, 'Demo Bank (operator account)')
+export const bankAccountName = text(env.VITE_BANK_ACCOUNT_NAME, 'Korvane Trading Co. (demo)')
+export const bankAccountNumber = text(env.VITE_BANK_ACCOUNT_NUMBER, '0000000000000')
+export const iban = text(env.VITE_IBAN, 'SA0000000000000000000000')
+
+export const appStoreUrl = text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/')
+export const playStoreUrl = text(env.VITE_PLAY_STORE_URL, 'https://play.google.com/store/apps')
+
+/** Pictures of the car makes featured on the Home tab: make name → our own static picture. */
+const makePicture = (file: string) => new URL(`./static/makes/${file}.svg`, import.meta.url).href
+export const featuredMakePictures: Record<string, string> = jsonMap(env.VITE_FEATURED_MAKE_PICTURES, {
+  Toyota: makePicture('toyota'),
+  Hyundai: makePicture('hyundai'),
+  Nissan: makePicture('nissan'),
+  Kia: makePicture('kia'),
+  Honda: makePicture('honda'),
+  Ford: makePicture('ford'),
+  Chevrolet: makePicture('chevrolet'),
+  Mitsubishi: makePicture('mitsubishi'),
+})
+
+/** Update links used when the version reply carries none for this system. */
+export const defaultUpdateLinks: { android: string; ios: string } = {
+  android: text(env.VITE_DEFAULT_UPDATE_ANDROID, playStoreUrl),
+  ios: text(env.VITE_DEFAULT_UPDATE_IOS, appStoreUrl),
+}
+
+/** Terms document shown in the web page viewer. */
+export const webviewUrl = text(env.VITE_WEBVIEW_URL, websiteHost + '/terms-ar.html')
+
+/** Host name shown in "download from the official website" texts. */
+export const websiteHostName = websiteHost ? websiteHost.replace(/^https?:\/\//, '') : ''
+
+/** Network time-out of every backend call and catalogue fetch, ms. */
+export const requestTimeout = 60000

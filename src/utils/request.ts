@@ -1,0 +1,161 @@
+import { httpRequest } from '@/platform/http'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { getSystemInfo } from '@/platform/device'
+import { baseURL, requestTimeout } from '@/settings'
+import { activeLocale, t } from '@/locale/index'
+import { useStorage, STORAGE_KEYS } from '@/utils/storage'
+import { redirectTo } from '@/platform/navigation'
+import { useAuthStore } from '@/store/modules/auth'
+import { getCurrentPagePath, stripQuery } from '@/router/index'
+
+export interface ResponseEnvelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface RequestCustom {
+  loading?: boolean
+  loadingText?: string
+  loadingMask?: boolean
+  /** the caller shows failures itself: failure codes other than 401/4004 reject with the envelope */
+  toast?: boolean
+  /** 'file': the raw reply body is handed back without envelope handling */
+  reqType?: 'file'
+}
+
+export interface RequestOptions {
+  url: string
+  data?: Record<string, any> | unknown[]
+  method?: string
+  headers?: Record<string, string>
+  timeout?: number
+  custom?: RequestCustom
+}
+
+export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method'>
+
+export const AUTHORIZATION = 'Authorization'
+export const LANGUAGE = 'Language'
+export const DEFAULT_LANGUAGE = 'en-US'
+export const SILENT_CODE = 4004
+export const LOGIN_PATH = '/pages/login/login'
+
+function languageTag(): string {
+  const locale = activeLocale()
+  if (locale === 'Arab') return 'ar-SA'
+  return locale || DEFAULT_LANGUAGE
+}
+
+function buildHeaders(extra?: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', platform: 'app', ...extra }
+  const version = getSystemInfo().appVersion
+  if (version) headers.version = version
+  const token = useStorage<string>(STORAGE_KEYS.accessToken)
+  if (token) headers[AUTHORIZATION] = token
+  else delete headers[AUTHORIZATION]
+  headers[LANGUAGE] = languageTag()
+  return headers
+}
+
+/** `a=1&b=x%20y`; fields without a value are left out rather than sent as "undefined". */
+export function encodeQuery(data?: Record<string, any>): string {
+  if (!data) return ''
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+function buildUrl(url: string, method: string, data: RequestOptions['data']): string {
+  const address = url.startsWith('http') ? url : baseURL + url
+  if (method !== 'GET' || !data || Array.isArray(data)) return address
+  const query = encodeQuery(data)
+  if (!query) return address
+  return address + (address.includes('?') ? '&' : '?') + query
+}
+
+function parseEnvelope(data: unknown): Partial<ResponseEnvelope> {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return {}
+    }
+  }
+  return value && typeof value === 'object' ? (value as Partial<ResponseEnvelope>) : {}
+}
+
+function toastText(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+async function signOutAndOpenLogin(): Promise<void> {
+  useAuthStore().signOut()
+  const current = getCurrentPagePath()
+  if (stripQuery(current ?? '') === LOGIN_PATH) return
+  await redirectTo(`${LOGIN_PATH}?redirect=${encodeURIComponent(current ?? '')}`)
+}
+
+/**
+ * One backend call. Resolves with the whole envelope on code 200; otherwise
+ * rejects, usually after a toast (see the `custom` switches).
+ */
+export async function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+  const custom = options.custom ?? {}
+  const method = (options.method || 'GET').toUpperCase()
+  if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? true })
+  try {
+    let reply: { status: number; data: unknown }
+    try {
+      reply = await httpRequest({
+        url: buildUrl(options.url, method, options.data),
+        method,
+        headers: buildHeaders(options.headers),
+        body: method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
+        timeout: options.timeout ?? requestTimeout,
+        responseType: custom.reqType === 'file' ? 'arraybuffer' : 'json',
+      })
+    } catch (failure) {
+      toastText(t('Lang_NetworkError'))
+      throw failure
+    }
+
+    if (reply.status !== 200) {
+      const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
+      toastText(message)
+      throw new Error(message)
+    }
+    if (custom.reqType === 'file') return reply.data as ResponseEnvelope<T>
+
+    const envelope = parseEnvelope(reply.data)
+    if (envelope.code === 200) return envelope as ResponseEnvelope<T>
+    if (envelope.code === 401) {
+      await signOutAndOpenLogin()
+      throw new Error(envelope.msg || 'access token invalid')
+    }
+    if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))
+    if (custom.toast) throw envelope
+    const message = envelope.msg || t('Lang_ServerError')
+    toastText(message)
+    throw new Error(message)
+  } finally {
+    if (custom.loading) hideLoading()
+  }
+}
+
+export function get<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
+  return request<T>({ ...options, url, data, method: 'GET' })
+}
+export function post<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
+  return request<T>({ ...options, url, data, method: 'POST' })
+}
+export function put<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
+  return request<T>({ ...options, url, data, method: 'PUT' })
+}
+export function del<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
+  return request<T>({ ...options, url, data, method: 'DELETE' })
+}
+
+export default request
