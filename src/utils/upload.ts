@@ -2,7 +2,7 @@ import { chooseImage } from '@/platform/device'
 import { uploadFile } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { t } from '@/locale/index'
-import { settings } from '@/settings'
+import { baseURL } from '@/settings'
 import { useStorage } from '@/utils/storage'
 
 /** Reply of the upload: `data` is the address of the stored picture when `code` is 200. */
@@ -34,7 +34,7 @@ export async function uploadImage(): Promise<UploadReply | undefined> {
   try {
     const token = useStorage<string>('accessToken')
     const reply = await uploadFile({
-      url: settings.baseURL + '/common/upload',
+      url: baseURL + '/common/upload',
       file,
       name: 'file',
       fileName: file.name || undefined,

@@ -1,5 +1,5 @@
 import { openURL } from '@/platform/device'
-import { settings } from '@/settings'
+import { supportPhoneIntl, whatsAppBase } from '@/settings'
 
 /**
  * The support chat link. Query keys in this order; `text` has no value so the chat
@@ -12,5 +12,5 @@ export function whatsAppChatLink(base: string, phoneIntl: string): string {
 }
 
 export function openWhatsAppChat(): void {
-  void openURL(whatsAppChatLink(settings.whatsAppBase, settings.supportPhoneIntl)).catch(() => {})
+  void openURL(whatsAppChatLink(whatsAppBase, supportPhoneIntl)).catch(() => {})
 }
