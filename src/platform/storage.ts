@@ -1,19 +1,329 @@
-const mem = new Map<string, string>()
+/**
+ * Key-value storage: read synchronously from an in-memory copy hydrated before the
+ * app mounts; every write goes through to the device in the order it was made.
+ *
+ * Credentials (PROTECTED_KEYS) never reach the device in clear: they are sealed with
+ * AES-GCM under a non-extractable WebCrypto key kept in IndexedDB, and only the
+ * sealed form is written (under SEALED_PREFIX + key). Where WebCrypto is missing
+ * (an insecure origin) they live in memory only, for the run.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
 
-export async function hydrateStorage(): Promise<void> {}
+export const PROTECTED_KEYS: readonly string[] = ['accessToken', 'refreshToken', 'loginForm']
+export const SEALED_PREFIX = '__sealed__:'
+
+/** The device's key-value store; values are text. */
+export interface KeyValueStore {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Where the sealing key lives. */
+export interface KeyStore {
+  load(): Promise<CryptoKey | undefined>
+  save(key: CryptoKey): Promise<void>
+  clear(): Promise<void>
+}
+
+export interface StorageBackend {
+  store: KeyValueStore
+  /** null: no WebCrypto, protected values stay in memory */
+  keyStore: KeyStore | null
+}
+
+const isProtected = (key: string) => PROTECTED_KEYS.includes(key)
+
+// ---------------------------------------------------------------- device stores
+
+const localStore: KeyValueStore = {
+  async keys() {
+    const out: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (k !== null) out.push(k)
+    }
+    return out
+  },
+  async get(key) {
+    return localStorage.getItem(key)
+  },
+  async set(key, value) {
+    localStorage.setItem(key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(key)
+  },
+}
+
+const preferencesStore: KeyValueStore = {
+  async keys() {
+    return (await Preferences.keys()).keys
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    async keys() {
+      return [...data.keys()]
+    },
+    async get(key) {
+      return data.has(key) ? (data.get(key) as string) : null
+    },
+    async set(key, value) {
+      data.set(key, value)
+    },
+    async remove(key) {
+      data.delete(key)
+    },
+  }
+}
+
+export function memoryKeyStore(): KeyStore {
+  let key: CryptoKey | undefined
+  return {
+    async load() {
+      return key
+    },
+    async save(k) {
+      key = k
+    },
+    async clear() {
+      key = undefined
+    },
+  }
+}
+
+const DB_NAME = 'pavik-keys'
+const DB_STORE = 'keys'
+const KEY_ID = 'storage'
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function idbRun<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(DB_STORE, mode)
+        const req = op(tx.objectStore(DB_STORE))
+        tx.oncomplete = () => {
+          db.close()
+          resolve(req.result as T)
+        }
+        tx.onerror = () => {
+          db.close()
+          reject(tx.error)
+        }
+      }),
+  )
+}
+
+/** CryptoKey objects are structured-cloneable, so IndexedDB keeps the key without ever exporting it. */
+const indexedDbKeyStore: KeyStore = {
+  load: () => idbRun<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID)),
+  save: (key) => idbRun<void>('readwrite', (s) => s.put(key, KEY_ID)),
+  clear: () => idbRun<void>('readwrite', (s) => s.delete(KEY_ID)),
+}
+
+function hasWebCrypto(): boolean {
+  return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined'
+}
+
+function defaultBackend(): StorageBackend {
+  const native = Capacitor.isNativePlatform()
+  const store = native ? preferencesStore : typeof localStorage !== 'undefined' ? localStore : memoryKeyValueStore()
+  let keyStore: KeyStore | null = null
+  if (hasWebCrypto()) keyStore = typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore()
+  return { store, keyStore }
+}
+
+// ---------------------------------------------------------------- sealing
+
+function toBase64(bytes: Uint8Array): string {
+  let s = ''
+  for (const b of bytes) s += String.fromCharCode(b)
+  return btoa(s)
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const s = atob(text)
+  const out = new Uint8Array(s.length)
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
+  return out
+}
+
+let cryptoKey: Promise<CryptoKey> | undefined
+
+function sealingKey(keyStore: KeyStore): Promise<CryptoKey> {
+  if (!cryptoKey) {
+    cryptoKey = (async () => {
+      const existing = await keyStore.load()
+      if (existing) return existing
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await keyStore.save(key)
+      return key
+    })()
+    cryptoKey.catch(() => (cryptoKey = undefined))
+  }
+  return cryptoKey
+}
+
+async function seal(keyStore: KeyStore, name: string, json: string): Promise<string> {
+  const key = await sealingKey(keyStore)
+  const iv = crypto.getRandomValues(new Uint8Array(12))
+  // the key name is bound in as associated data, so a sealed value cannot be moved to another key
+  const ct = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+    key,
+    new TextEncoder().encode(json),
+  )
+  return JSON.stringify({ v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) })
+}
+
+async function unseal(keyStore: KeyStore, name: string, sealed: string): Promise<string> {
+  const { iv, ct } = JSON.parse(sealed) as { iv: string; ct: string }
+  const key = await sealingKey(keyStore)
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
+    key,
+    fromBase64(ct),
+  )
+  return new TextDecoder().decode(plain)
+}
+
+// ---------------------------------------------------------------- the storage
+
+let backend: StorageBackend | undefined
+/** key → JSON text; parsed on every read so callers cannot change the copy by mutating a result */
+const memory = new Map<string, string>()
+let writes: Promise<unknown> = Promise.resolve()
+
+function current(): StorageBackend {
+  if (!backend) backend = defaultBackend()
+  return backend
+}
+
+/** Swaps the device stores; the memory copy is emptied, call hydrateStorage() next. */
+export function __setStorageBackendForTests(fake: StorageBackend | null): void {
+  backend = fake ?? undefined
+  cryptoKey = undefined
+  memory.clear()
+  writes = Promise.resolve()
+}
+
+/** Resolves when every write made so far has reached the device. */
+export function flushStorage(): Promise<void> {
+  return writes.then(() => undefined)
+}
+
+function enqueue(op: () => Promise<void>): Promise<void> {
+  const p = writes.then(op)
+  writes = p.catch((err) => console.error('storage write failed', err))
+  return p.catch((err) => {
+    console.error('storage write failed', err)
+  })
+}
+
+export async function hydrateStorage(): Promise<void> {
+  const { store, keyStore } = current()
+  memory.clear()
+  let keys: string[]
+  try {
+    keys = await store.keys()
+  } catch (err) {
+    console.error('storage not readable', err)
+    return
+  }
+  for (const key of keys) {
+    if (key.startsWith(SEALED_PREFIX)) continue
+    const raw = await store.get(key)
+    if (raw === null) continue
+    if (isProtected(key)) {
+      // a credential found in clear (written by an older build): seal it and drop the clear copy
+      memory.set(key, raw)
+      await store.remove(key)
+      if (keyStore) await writeSealed(key, raw)
+      continue
+    }
+    memory.set(key, raw)
+  }
+  for (const key of keys) {
+    if (!key.startsWith(SEALED_PREFIX)) continue
+    const name = key.slice(SEALED_PREFIX.length)
+    if (!isProtected(name) || memory.has(name)) continue
+    const sealed = await store.get(key)
+    if (sealed === null || !keyStore) continue
+    try {
+      memory.set(name, await unseal(keyStore, name, sealed))
+    } catch (err) {
+      // sealed under a key that is gone (site data partly cleared): it can never be read again
+      console.error('protected value dropped', name, err)
+      await store.remove(key)
+    }
+  }
+}
+
+async function writeSealed(key: string, json: string): Promise<void> {
+  const { store, keyStore } = current()
+  if (!keyStore) return
+  await store.set(SEALED_PREFIX + key, await seal(keyStore, key, json))
+}
+
+/** The stored value, or undefined when the key is missing. */
 export function getItem(key: string): unknown {
-  const raw = mem.get(key)
-  return raw === undefined ? undefined : JSON.parse(raw)
+  const raw = memory.get(key)
+  if (raw === undefined) return undefined
+  try {
+    return JSON.parse(raw)
+  } catch {
+    // written by something other than this module: plain text
+    return raw
+  }
 }
-export async function setItem(key: string, value: unknown): Promise<void> {
-  mem.set(key, JSON.stringify(value))
+
+/** Memory changes at once; the promise settles when the device has the value. Undefined removes the key. */
+export function setItem(key: string, value: unknown): Promise<void> {
+  if (value === undefined) return removeItem(key)
+  const json = JSON.stringify(value)
+  memory.set(key, json)
+  if (isProtected(key)) return enqueue(() => writeSealed(key, json))
+  return enqueue(() => current().store.set(key, json))
 }
-export async function removeItem(key: string): Promise<void> {
-  mem.delete(key)
+
+export function removeItem(key: string): Promise<void> {
+  memory.delete(key)
+  return enqueue(() => current().store.remove(isProtected(key) ? SEALED_PREFIX + key : key))
 }
-export async function clearStorage(): Promise<void> {
-  mem.clear()
+
+/** Removes every key, plain and protected. */
+export function clearStorage(): Promise<void> {
+  memory.clear()
+  return enqueue(async () => {
+    const { store } = current()
+    for (const key of await store.keys()) await store.remove(key)
+  })
 }
+
 export function storageKeys(): string[] {
-  return [...mem.keys()]
+  return [...memory.keys()]
 }

@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+
 export interface ToastOptions { title: string; icon?: 'success' | 'none'; duration?: number }
 export interface LoadingOptions { title: string; mask?: boolean }
 export interface ModalOptions { title?: string; content: string; showCancel?: boolean; cancelText?: string; confirmText?: string }
@@ -17,20 +19,96 @@ export type UiCall = { [K in keyof UiImpl]: { kind: K; args: Parameters<UiImpl[K
 /** every call, in order, so other modules' tests can assert toasts and loading without mounting */
 export const __uiLog: UiCall[] = []
 
+export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number }
+export interface DialogRequest {
+  id: number
+  kind: 'modal' | 'actionSheet' | 'listPicker'
+  title?: string
+  content?: string
+  showCancel: boolean
+  cancelText?: string
+  confirmText?: string
+  items: string[]
+  selected?: number
+  resolve: (value: unknown) => void
+}
+
+/** What UiHost draws. One toast at a time, the rest wait in line; dialogs stack. */
+export const uiState = reactive({
+  toast: null as ToastItem | null,
+  toastQueue: [] as ToastItem[],
+  loading: null as { title: string; mask: boolean } | null,
+  dialogs: [] as DialogRequest[],
+})
+
+let seq = 1
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function nextToast(): void {
+  clearTimeout(toastTimer)
+  uiState.toast = uiState.toastQueue.shift() ?? null
+  if (uiState.toast) toastTimer = setTimeout(nextToast, uiState.toast.duration)
+}
+
+function openDialog<T>(req: Omit<DialogRequest, 'id' | 'resolve'>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    uiState.dialogs.push({ ...req, id: seq++, resolve: resolve as (v: unknown) => void })
+  })
+}
+
+/** Called by UiHost when the user answers a dialog. */
+export function answerDialog(id: number, value: unknown): void {
+  const i = uiState.dialogs.findIndex((d) => d.id === id)
+  if (i < 0) return
+  const [d] = uiState.dialogs.splice(i, 1)
+  d.resolve(value)
+}
+
 const real: UiImpl = {
-  showToast() {},
-  hideToast() {},
-  showLoading() {},
-  hideLoading() {},
-  showModal: async () => false,
-  showActionSheet: async () => null,
-  showListPicker: async () => null,
+  showToast(o) {
+    const title = String(o.title ?? '')
+    if (!title) return
+    uiState.toastQueue.push({ id: seq++, title, icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 1500 })
+    if (!uiState.toast) nextToast()
+  },
+  hideToast() {
+    nextToast()
+  },
+  showLoading(o) {
+    uiState.loading = { title: o.title, mask: o.mask !== false }
+  },
+  hideLoading() {
+    uiState.loading = null
+  },
+  showModal(o) {
+    return openDialog<boolean>({
+      kind: 'modal', title: o.title, content: o.content, showCancel: o.showCancel !== false,
+      cancelText: o.cancelText, confirmText: o.confirmText, items: [],
+    })
+  },
+  showActionSheet(o) {
+    return openDialog<number | null>({ kind: 'actionSheet', title: o.title, showCancel: true, items: [...o.itemList] })
+  },
+  showListPicker(o) {
+    return openDialog<number | null>({ kind: 'listPicker', title: o.title, showCancel: true, items: [...o.items], selected: o.selected })
+  },
 }
 let impl: UiImpl = real
+export function __resetUiForTests(): void {
+  __uiLog.length = 0
+  impl = real
+  clearTimeout(toastTimer)
+  uiState.toast = null
+  uiState.toastQueue = []
+  uiState.loading = null
+  uiState.dialogs = []
+}
 export function __setUiForTests(fake: Partial<UiImpl> | null): void {
   impl = fake ? { ...real, ...fake } : real
 }
 function log<K extends keyof UiImpl>(kind: K, args: Parameters<UiImpl[K]>) {
+  // bounded: the log is always on, and a long session must not grow it without end
+  if (__uiLog.length >= 500) __uiLog.splice(0, 100)
   __uiLog.push({ kind, args } as UiCall)
 }
 export function showToast(o: ToastOptions): void { log('showToast', [o]); impl.showToast(o) }
