@@ -53,7 +53,6 @@ function buildHeaders(extra?: Record<string, string>): Record<string, string> {
   if (version) headers.version = version
   const token = useStorage<string>(STORAGE_KEYS.accessToken)
   if (token) headers[AUTHORIZATION] = token
-  else delete headers[AUTHORIZATION]
   headers[LANGUAGE] = languageTag()
   return headers
 }
