@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+
+const device = reactive({
+  isAr: false,
+  cartCount: 0,
+  unreadCount: 0,
+  tabbarHeight: 0,
+  setTabbarHeight: vi.fn(),
+  refreshBadges: vi.fn(async () => {}),
+})
+const nav = vi.hoisted(() => ({ route: '/pages/cart/index', switchTab: vi.fn() }))
+
+vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
+vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
+vi.mock('@/platform/navigation', () => ({
+  currentRoute: () => nav.route,
+  switchTab: nav.switchTab,
+}))
+
+import Tabbar from './Tabbar.vue'
+import serviceHL from '@/static/tabbar/service_HL.svg'
+import indexPlain from '@/static/tabbar/index.svg'
+
+const entry = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))!
+
+beforeEach(() => {
+  Object.assign(device, { isAr: false, cartCount: 0, unreadCount: 0 })
+  nav.route = '/pages/cart/index'
+  nav.switchTab.mockClear()
+})
+
+describe('Tabbar', () => {
+  it('shows the four entries in order with no badge for a count of 0', () => {
+    device.unreadCount = 3
+    const wrapper = mount(Tabbar)
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['Lang_Home', 'Lang_Cart', '3Lang_Support', 'Lang_Setting'])
+    expect(entry(wrapper, 'Lang_Cart').find('[data-test=badge]').exists()).toBe(false)
+    expect(entry(wrapper, 'Lang_Support').find('[data-test=badge]').text()).toBe('3')
+  })
+
+  it('redraws badges as soon as the counts change', async () => {
+    const wrapper = mount(Tabbar)
+    device.cartCount = 120
+    await wrapper.vm.$nextTick()
+    expect(entry(wrapper, 'Lang_Cart').find('[data-test=badge]').text()).toBe('99+')
+  })
+
+  it('marks the entry of the current route, query ignored, with its highlighted icon', () => {
+    nav.route = '/pages/service/service?x=1'
+    const wrapper = mount(Tabbar)
+    const active = wrapper.findAll('.tabbar__item--active')
+    expect(active.map((b) => b.text())).toEqual(['Lang_Support'])
+    expect(active[0].attributes('aria-current')).toBe('page')
+    expect(active[0].find('img').attributes('src')).toBe(serviceHL)
+    expect(entry(wrapper, 'Lang_Home').find('img').attributes('src')).toBe(indexPlain)
+  })
+
+  it('lays out right to left in Arabic so Home sits at the right end', () => {
+    device.isAr = true
+    const nav = mount(Tabbar).find('nav')
+    expect(nav.attributes('dir')).toBe('rtl')
+    expect(nav.findAll('button')[0].text()).toBe('Lang_Home')
+  })
+
+  it('switches to the tapped tab route', async () => {
+    const wrapper = mount(Tabbar)
+    await entry(wrapper, 'Lang_Setting').trigger('click')
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user')
+  })
+
+  it('offers the badge refresh as getUnreadCount', () => {
+    const wrapper = mount(Tabbar)
+    ;(wrapper.vm as unknown as { getUnreadCount: () => void }).getUnreadCount()
+    expect(device.refreshBadges).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const navigateBack = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/navigation', () => ({ navigateBack }))
+vi.mock('@/platform/device', () => ({
+  getSystemInfo: () => ({ appVersion: '1.0.0', systemName: 'web', statusBarHeight: 20, screenWidth: 375, safeAreaBottom: 0 }),
+}))
+vi.mock('@/locale/index', () => ({
+  t: (key: string) => ({ Lang_NoData: 'No  data', Back: 'Back' } as Record<string, string>)[key] ?? key,
+}))
+
+import Tab from './tab.vue'
+import NoData from './NoData.vue'
+import NavBar from './NavBar.vue'
+import PvTopbar from './pv-topbar.vue'
+import IconFont from './IconFont.vue'
+import noDataPicture from '@/static/images/cart/noData.svg'
+
+describe('tab strip', () => {
+  const list = [
+    { label: 'All', value: '', len: 0 },
+    { label: 'Applying', value: '1', len: 2 },
+    { label: 'Shipped', value: '3', len: 0 },
+  ]
+  const activeLabel = (w: ReturnType<typeof mount>) => w.find('[aria-selected=true]').text()
+
+  it('shows "(n)" only for a count other than 0 and starts on the first item', () => {
+    const w = mount(Tab, { props: { tabList: list } })
+    expect(w.findAll('[role=tab]').map((b) => b.text())).toEqual(['All', 'Applying (2)', 'Shipped'])
+    expect(activeLabel(w)).toBe('All')
+  })
+
+  it('keeps the tapped position when the caller hands in a new tabList', async () => {
+    const w = mount(Tab, { props: { tabList: list } })
+    await w.findAll('[role=tab]')[1].trigger('click')
+    expect(w.emitted('tabClick')).toEqual([[list[1]]])
+    await w.setProps({ tabList: list.map((item) => ({ ...item, len: 5 })) })
+    expect(activeLabel(w)).toBe('Applying (5)')
+  })
+})
+
+describe('NoData', () => {
+  it.each([
+    [undefined, 'No  data'],
+    ['Lang_NoData', 'No  data'],
+    ['Nothing ordered yet', 'Nothing ordered yet'],
+  ])('content %s shows %j', (content, text) => {
+    const w = mount(NoData, { props: content === undefined ? {} : { content } })
+    expect(w.find('.no-data__text').element.textContent).toBe(text)
+    expect(w.find('img').attributes('src')).toBe(noDataPicture)
+  })
+})
+
+describe('NavBar', () => {
+  it('goes back one screen from the left area and shows the title', async () => {
+    const w = mount(NavBar, { props: { title: 'Orders' }, slots: { right: '<i class="action" />' } })
+    expect(w.find('h1').text()).toBe('Orders')
+    expect(w.find('.nav-bar__right .action').exists()).toBe(true)
+    await w.find('button[aria-label=Back]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack.mock.calls[0]).toEqual([])
+  })
+
+  it.each([
+    [true, '#007AFF'],
+    [false, '#fff'],
+  ])('dark %s paints the background %s', (dark, colour) => {
+    const w = mount(NavBar, { props: { dark } })
+    expect((w.find('header').element as HTMLElement).style.backgroundColor).toBe(colour)
+  })
+})
+
+describe('pv-topbar', () => {
+  it.each([
+    // props, placeholder height, content row shown
+    [{}, 'calc(20px + 94 * var(--u))', true],
+    [{ height: 120 }, 'calc(20px + 120 * var(--u))', true],
+    [{ needHeader: false }, '20px', false],
+  ])('placeholder for %j is %s high', (props, height, row) => {
+    const w = mount(PvTopbar, { props, slots: { default: '<span class="title">T</span>' } })
+    const placeholder = w.find('.pv-topbar__placeholder').element as HTMLElement
+    expect(placeholder.style.blockSize).toBe(height)
+    expect(w.find('.title').exists()).toBe(row)
+  })
+
+  it('leaves the placeholder out when asked', () => {
+    expect(mount(PvTopbar, { props: { placeholder: false } }).find('.pv-topbar__placeholder').exists()).toBe(false)
+  })
+})
+
+describe('IconFont', () => {
+  it('draws the named glyph as decoration and emits click', async () => {
+    const w = mount(IconFont, { props: { name: 'cart', size: 24 } })
+    expect(w.find('path').attributes('d')).toMatch(/^M/)
+    expect(w.attributes('aria-hidden')).toBe('true')
+    expect(w.attributes('width')).toBe('24px')
+    await w.trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+  })
+
+  it('is announced when given a label', () => {
+    const w = mount(IconFont, { props: { name: 'close', label: 'Back' } })
+    expect(w.attributes('aria-label')).toBe('Back')
+    expect(w.attributes('aria-hidden')).toBeUndefined()
+  })
+})
