@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+
+const fake = vi.hoisted(() => ({ getSetting: vi.fn() }))
+const device = reactive({ warehouse: {} as Record<string, unknown>, setWarehouse: vi.fn() })
+vi.mock('@/api/UserApi', () => ({ getSetting: fake.getSetting }))
+vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
+
+import { useShopSettings, warehouseToAdopt } from './useShopSettings'
+
+const riyadh = { warehouseId: 11, warehouseName: 'Riyadh' }
+const jeddah = { warehouseId: 12, warehouseName: 'Jeddah' }
+
+describe('warehouseToAdopt', () => {
+  it.each([
+    // list, current warehouse, adopted
+    [[riyadh, jeddah], { warehouseId: 12 }, null],
+    [[riyadh, jeddah], { warehouseId: '12' }, null],
+    [[], { warehouseId: 99 }, null],
+    [undefined, { warehouseId: 99 }, null],
+    [[riyadh, jeddah], { warehouseId: 99 }, riyadh],
+    [[jeddah], {}, jeddah],
+    [[jeddah], null, jeddah],
+  ])('list %j with current %j adopts %j', (list, current, adopted) => {
+    expect(warehouseToAdopt(list, current)).toEqual(adopted)
+  })
+})
+
+describe('useShopSettings', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    device.warehouse = { warehouseId: 99 }
+  })
+
+  it('keeps the settings and moves App state, not storage, to the shop\'s first warehouse', async () => {
+    const data = { shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
+    fake.getSetting.mockResolvedValue({ code: 200, msg: '', data })
+    const { settingInfo, getSetting } = useShopSettings()
+    expect(settingInfo.value).toEqual({})
+    await getSetting()
+    expect(settingInfo.value).toEqual(data)
+    expect(device.warehouse).toEqual(riyadh)
+    expect(device.setWarehouse).not.toHaveBeenCalled()
+  })
+
+  it('keeps the last settings when a later load fails', async () => {
+    fake.getSetting.mockResolvedValueOnce({ code: 200, data: null })
+    const { settingInfo, getSetting } = useShopSettings()
+    await getSetting()
+    expect(settingInfo.value).toEqual({})
+
+    fake.getSetting.mockResolvedValueOnce({ code: 200, data: { taxNo: '1' } })
+    await getSetting()
+    fake.getSetting.mockRejectedValueOnce({ code: 500, msg: 'down' })
+    await getSetting()
+    fake.getSetting.mockResolvedValueOnce({ code: 4004, data: { taxNo: 'other' } })
+    await getSetting()
+    expect(settingInfo.value).toEqual({ taxNo: '1' })
+    expect(device.warehouse).toEqual({ warehouseId: 99 })
+  })
+})
