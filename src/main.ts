@@ -1,18 +1,23 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
-import { routes, ENTRY_ROUTE, onPageNotFound } from '@/router/index'
-import { installLocale } from '@/locale/index'
 import './styles/base.css'
 
-async function main() {
+async function main(): Promise<void> {
+  // Modules below read storage while they load (the language, for one), so they are
+  // only imported once the in-memory copy holds what the device stored.
   await hydrateStorage()
+  const [{ default: App }, { routes, ENTRY_ROUTE, onPageNotFound }, { installLocale }] = await Promise.all([
+    import('./App.vue'),
+    import('@/router/index'),
+    import('@/locale/index'),
+  ])
   const app = createApp(App)
   app.use(createPinia())
   installLocale(app)
   installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound })
   app.mount('#app')
 }
+
 void main()

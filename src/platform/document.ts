@@ -55,3 +55,15 @@ export function focusInto(container: HTMLElement): void {
   const first = focusableIn(container)[0]
   ;(first ?? container).focus()
 }
+
+/** Listens for promise rejections nobody handled; the returned function stops listening. */
+export function onUnhandledRejection(fn: (reason: unknown) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const listener = (e: PromiseRejectionEvent) => {
+    // logged by us; the browser's own report would only repeat it
+    e.preventDefault()
+    fn(e.reason)
+  }
+  window.addEventListener('unhandledrejection', listener)
+  return () => window.removeEventListener('unhandledrejection', listener)
+}
