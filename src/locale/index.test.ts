@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import en from './en.json'
+import ar from './ar.json'
+
+type Locale = typeof import('./index')
+
+/** A fresh locale module, as at an app start with `stored` under `lang`. */
+async function startWith(stored?: unknown) {
+  vi.resetModules()
+  const storage = await import('@/platform/storage')
+  if (stored !== undefined) await storage.setItem('lang', stored)
+  const http = await import('@/utils/testing/fakeHttp')
+  const locale: Locale = await import('./index')
+  const { switchLang } = await import('./setLang')
+  const { useDeviceStore } = await import('@/store/modules/device')
+  setActivePinia(createPinia())
+  return { locale, storage, switchLang, useDeviceStore, fakeHttp: http.fakeHttp }
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('initial locale', () => {
+  it.each([
+    ['en-US', 'en-US', 'ltr'],
+    ['Arab', 'Arab', 'rtl'],
+    [undefined, 'Arab', 'rtl'],
+    ['fr-FR', 'Arab', 'rtl'],
+    [{ lang: 'en-US' }, 'Arab', 'rtl'],
+  ])('stored %j starts in %s (%s)', async (stored, expected, dir) => {
+    const { locale } = await startWith(stored)
+    expect(locale.activeLocale()).toBe(expected)
+    expect(locale.fallbackLocale()).toBe(expected)
+    expect(document.documentElement.getAttribute('dir')).toBe(dir)
+  })
+})
+
+describe('lookup', () => {
+  let locale: Locale
+  beforeEach(async () => {
+    ;({ locale } = await startWith('en-US'))
+  })
+
+  it.each([
+    ['Lang_ImportSuccess', { count: 3 }, 'Successfully imported 3 records!'],
+    ['Lang_Send({value}s)', { value: 59 }, 'Send(59s)'],
+    ['Lang_ShowMoreItems', { value: 2 }, 'Show More({count} items'],
+    ['Lang_NoData', undefined, 'No  data'],
+    ['Reset Password', undefined, 'Reset Password'],
+    ['Lang_NoSuchKey.Anywhere', undefined, 'Lang_NoSuchKey.Anywhere'],
+    ['toString', undefined, 'toString'],
+  ])('t(%j, %j) = %j', (key, args, expected) => {
+    expect(locale.t(key, args)).toBe(expected)
+  })
+
+  it('follows the active locale', () => {
+    locale.setActiveLocale('Arab')
+    expect(locale.t('Lang_ImportSuccess', { count: 3 })).toBe('تم استيراد 3 سجل بنجاح!')
+    expect(locale.t('Reset Password')).toBe('Reset Password')
+  })
+})
+
+describe('remote catalogues', () => {
+  it('fetches both at once, straight from the platform, and replaces each whole', async () => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    const http = fakeHttp((req) => ({ data: req.url.endsWith('/en.json') ? { Lang_Home: 'Home (new)' } : { Lang_Home: 'الرئيسية*' } }))
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.map((r) => [r.method, r.url, r.timeout])).toEqual([
+      ['GET', '/pos/pc/ar.json', 60000],
+      ['GET', '/pos/pc/en.json', 60000],
+    ])
+    expect(http.sent.every((r) => !r.headers || (!('Language' in r.headers) && !('Authorization' in r.headers)))).toBe(true)
+    expect(locale.t('Lang_Home')).toBe('Home (new)')
+    // keys the reply lacks are gone for this run
+    expect(locale.t('Lang_Cart')).toBe('Lang_Cart')
+    http.restore()
+  })
+
+  it('a key missing from the remote copy falls back to the start-up language', async () => {
+    const { locale, fakeHttp, switchLang } = await startWith('Arab')
+    const http = fakeHttp((req) => ({ data: req.url.endsWith('/en.json') ? { Lang_Home: 'Home' } : ar }))
+    await locale.fetchRemoteCatalogues()
+    switchLang('en-US')
+    expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
+    http.restore()
+  })
+
+  it.each([
+    ['a list', { data: ['x'] }],
+    ['a text that is no JSON', { data: '<html>' }],
+    ['an HTTP failure', { status: 404, data: { Lang_Cart: 'x' } }],
+    ['no reply', { errMsg: 'request:fail' }],
+  ])('%s keeps the built-in catalogue and is only logged', async (_what, reply) => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const http = fakeHttp(() => reply)
+    await locale.fetchRemoteCatalogues()
+    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    expect(error).toHaveBeenCalled()
+    http.restore()
+  })
+})
+
+describe('switchLang', () => {
+  it('activates, stores and tells App state; screens re-render at once', async () => {
+    const { locale, storage, switchLang, useDeviceStore } = await startWith('en-US')
+    const view = mount(defineComponent({ setup: () => () => h('p', locale.t('Lang_Cart')) }))
+    expect(view.text()).toBe('Cart')
+    switchLang('Arab')
+    await nextTick()
+    expect(view.text()).toBe('السلة')
+    expect(storage.getItem('lang')).toBe('Arab')
+    expect(useDeviceStore()).toMatchObject({ lang: 'Arab', isAr: true })
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl')
+    expect(document.documentElement.getAttribute('lang')).toBe('ar')
+  })
+
+  it('treats an unknown id as Arabic', async () => {
+    const { locale, storage, switchLang } = await startWith('en-US')
+    switchLang('de')
+    expect([locale.activeLocale(), storage.getItem('lang')]).toEqual(['Arab', 'Arab'])
+  })
+})
