@@ -7,7 +7,7 @@ vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ appVersion: '1.0.0', systemName: 'web', statusBarHeight: 20, screenWidth: 375, safeAreaBottom: 0 }),
 }))
 vi.mock('@/locale/index', () => ({
-  t: (key: string) => ({ Lang_NoData: 'No  data', Back: 'Back' } as Record<string, string>)[key] ?? key,
+  t: (key: string) => ({ Lang_NoData: 'No  data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
 }))
 
 import Tab from './tab.vue'
@@ -100,7 +100,7 @@ describe('IconFont', () => {
   })
 
   it('is announced when given a label', () => {
-    const w = mount(IconFont, { props: { name: 'close', label: 'Back' } })
+    const w = mount(IconFont, { props: { name: 'close', label: 'Lang_Back' } })
     expect(w.attributes('aria-label')).toBe('Back')
     expect(w.attributes('aria-hidden')).toBeUndefined()
   })
