@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useCategoryStore, type TreeItem } from '@/store/modules/category'
+import { carModelQuery, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './carModelQuery'
+
+const item = (id: number, label: string, children?: TreeItem[]): TreeItem => ({ id, label, children })
+const second = item(10, 'Brakes')
+const third = item(11, 'Brake pads')
+const tab = item(90, 'Fast moving')
+const paging = { pageNum: 1, pageSize: 10, listForOe: [] as string[] }
+
+describe('make catalogue query from the filters', () => {
+  it.each([
+    ['no filter', null, null, null, {}],
+    ['second level alone ("All")', second, null, null, { categorySecondId: 10 }],
+    ['second and third level', second, third, null, { categorySecondId: 10, categoryThirdId: 11 }],
+    ['a tab', null, null, tab, { categoryThirdId: 90 }],
+    ['third level wins over a tab', second, third, tab, { categorySecondId: 10, categoryThirdId: 11 }],
+  ])('%s', (_case, s, th, tb, filters) => {
+    expect(carModelQuery('205', paging, { selectedSecondCategory: s, selectedThirdCategory: th, selectedTab: tb })).toEqual({
+      carMake: '205',
+      pageNum: 1,
+      pageSize: 10,
+      listForOe: [],
+      ...filters,
+    })
+  })
+
+  it('leaves the make out when the route gave none', () => {
+    const query = carModelQuery(undefined, { pageNum: 2, pageSize: 10, listForOe: ['A'] }, {
+      selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: null,
+    })
+    expect(query).toEqual({ pageNum: 2, pageSize: 10, listForOe: ['A'] })
+  })
+
+  it('shows the third-level label before the second-level one', () => {
+    expect(shownCategory({ selectedSecondCategory: second, selectedThirdCategory: third, selectedTab: null })).toBe(third)
+    expect(shownCategory({ selectedSecondCategory: second, selectedThirdCategory: null, selectedTab: tab })).toBe(second)
+    expect(shownCategory({ selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: tab })).toBeNull()
+  })
+})
+
+describe('category store', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('starts empty and sets and clears each choice on its own', () => {
+    const store = useCategoryStore()
+    expect([store.selectedSecondCategory, store.selectedThirdCategory, store.selectedTab]).toEqual([null, null, null])
+    store.setSelectedSecondCategory(second)
+    store.setSelectedThirdCategory(third)
+    store.setSelectedTab(tab)
+    store.clearSelectedThirdCategory()
+    expect([store.selectedSecondCategory, store.selectedThirdCategory, store.selectedTab]).toEqual([second, null, tab])
+    store.clearSelectedSecondCategory()
+    store.clearSelectedTab()
+    expect([store.selectedSecondCategory, store.selectedThirdCategory, store.selectedTab]).toEqual([null, null, null])
+  })
+})
+
+describe('chooser lists', () => {
+  const children = [item(1, 'Brake pads'), item(2, 'brake discs'), item(3, 'Oil filter')]
+
+  it.each([
+    ['', [1, 2, 3]],
+    ['B', [1]], // case-sensitive: "brake discs" has only the small letter
+    ['rake', [1, 2]],
+    ['x', []],
+  ])('filter %j keeps %j', (filter, ids) => {
+    expect(filterChildren(children, filter).map((c) => c.id)).toEqual(ids)
+  })
+
+  it.each([
+    ['{"id":3,"label":"Filters","children":[]}', { id: 3, label: 'Filters', children: [] }],
+    ['{not json', null],
+    ['[1]', null],
+    [undefined, null],
+  ])('category parameter %j', (raw, parsed) => {
+    expect(parseCategoryParam(raw)).toEqual(parsed)
+  })
+
+  it.each([
+    [[item(1, 'root', [second])], [second]],
+    [[item(1, 'root')], []],
+    [[], []],
+    [null, []],
+  ])('second level of %j', (data, list) => {
+    expect(secondLevelOf(data)).toEqual(list)
+  })
+
+  it.each([
+    ['labels of the first child', [item(1, 'root', [item(2, 'group', [tab])])], [tab]],
+    ['first child without labels', [item(1, 'root', [item(2, 'group')])], []],
+    ['first item without first child', [item(1, 'root', [])], []],
+    ['empty tree', [], []],
+    ['first item without children at all', [item(1, 'root')], null],
+  ])('%s', (_case, data, list) => {
+    expect(labelsOf(data)).toEqual(list)
+  })
+})
