@@ -1,0 +1,37 @@
+import { test, expect } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+/** Storage entries whose key names `lang` (the platform may prefix its keys). */
+async function storedLang(page: Page): Promise<{ key: string; value: string | null }[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key === 'lang' || /[:/.]lang$/.test(key))
+      .map((key) => ({ key, value: localStorage.getItem(key) })),
+  )
+}
+
+test('a first launch opens the entry screen in Arabic and remembers the language', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/home$/)
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar')
+  await expect.poll(() => storedLang(page)).toEqual([{ key: expect.any(String), value: '"Arab"' }])
+
+  await page.reload()
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+
+  // a stored English choice is what the next start uses
+  const [{ key }] = await storedLang(page)
+  await page.evaluate((k) => localStorage.setItem(k, '"en-US"'), key)
+  await page.reload()
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+  await expect.poll(() => storedLang(page)).toEqual([{ key, value: '"en-US"' }])
+})
+
+test('an unknown route shows "Page Not Found" and its back icon opens the Home tab', async ({ page }) => {
+  await page.goto('/pages/nope/nope')
+  await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible()
+  await page.locator('.not-found__back').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
