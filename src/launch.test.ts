@@ -105,6 +105,12 @@ describe('launch', () => {
     expect(http.sent.some((r) => r.path.includes('/cart/myCart/normal/7'))).toBe(true)
   })
 
+  it('opened at an address outside the table: the guard takes it to 404', async () => {
+    nav.opened = '/pages/nope/nope'
+    await launch()
+    expect(nav.calls).toEqual(['reLaunch /pages/nope/nope'])
+  })
+
   it('opened at a route without a session: no request, the route through the guard', async () => {
     nav.opened = '/pages/user/user'
     await launch()

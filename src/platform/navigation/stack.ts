@@ -46,11 +46,11 @@ function readInitialUrl(cfg: NavigationConfig): string | undefined {
   if (typeof location === 'undefined') return undefined
   const path = location.pathname
   if (path === '/' || path === cfg.entry) return undefined
-  if (!cfg.routes.some((r) => r.path === path)) return undefined
+  // an address outside the table is handed on too: opening it through the guard ends on 404
   return path + location.search
 }
 
-/** The address the app was opened at, when it names a table route other than the entry route. */
+/** The address the app was opened at, unless that was the bare origin or the entry route. */
 export function initialUrl(): string | undefined {
   return opened
 }
@@ -284,6 +284,10 @@ export function getCurrentPages(): { route: string; fullPath: string }[] {
 
 export function currentRoute(): string | undefined {
   return top()?.fullPath
+}
+
+export function endPageAnim(entry: PageEntry): void {
+  entry.anim.value = ''
 }
 
 export function canGoBack(): boolean {
