@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { canSendCode, initialCooldown, startCooldown, tickCooldown, type CooldownState } from './cooldown'
+import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown, type CooldownState } from './cooldown'
 
-// identity catalogue: a key shows as itself, with its placeholder filled
-const text = (s: CooldownState) => s.label.key.replace('{value}', String(s.label.args?.value ?? ''))
+// a key that no catalogue holds shows as itself
+const text = (s: CooldownState) => cooldownText(s, (key) => key)
 
 describe('send button cooldown', () => {
   it('reads Next before any code is sent', () => {

@@ -1,0 +1,36 @@
+import { ref } from 'vue'
+import { useAuthStore } from '@/store/modules/auth'
+import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { onLoad, switchTab } from '@/platform/navigation'
+import { HOME_ROUTE } from '@/router/index'
+import { markChosen, onlyShop, toRows, type ShopRow } from './shopChoice'
+
+export function useStoreList() {
+  const auth = useAuthStore()
+  const device = useDeviceStore()
+  const rows = ref<ShopRow[]>([])
+
+  async function choose(shop: ShopRecord): Promise<void> {
+    rows.value = markChosen(rows.value, shop)
+    device.setShop(shop)
+    device.updateBadge = true
+    await switchTab(HOME_ROUTE)
+  }
+
+  async function load(): Promise<void> {
+    let data: unknown
+    try {
+      data = (await auth.getMyShop()).data
+    } catch {
+      // the toast has been shown; the header stays without rows
+      return
+    }
+    rows.value = toRows(data)
+    const single = onlyShop(data)
+    if (single) await choose(single)
+  }
+
+  onLoad(() => void load())
+
+  return { rows, choose }
+}

@@ -1,0 +1,57 @@
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { retrieve, sendCode } from '@/api/AuthApi'
+import { onUnload } from '@/platform/navigation'
+import { t } from '@/locale/index'
+import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
+import { isCodeComplete } from './codeInput'
+
+export function useResetPwd() {
+  const phone = ref('')
+  const codeStep = ref(false)
+  const code = ref('')
+  const wait = ref(initialCooldown())
+  const succeeded = ref(false)
+
+  const canSend = computed(() => canSendCode(phone.value, wait.value))
+  const buttonText = computed(() => cooldownText(wait.value, t))
+
+  // one timer for the countdown; it never outlives the screen
+  let timer: ReturnType<typeof setInterval> | undefined
+  function stopTimer() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  onUnload(stopTimer)
+  onBeforeUnmount(stopTimer)
+
+  async function send(): Promise<void> {
+    if (!canSend.value) return
+    let reply
+    try {
+      reply = await sendCode(phone.value)
+    } catch {
+      // the request layer has shown why; the step stays as it is
+      return
+    }
+    if (reply.code !== 200) return
+    stopTimer()
+    wait.value = startCooldown()
+    codeStep.value = true
+    timer = setInterval(() => {
+      wait.value = tickCooldown(wait.value)
+      if (!wait.value.cooldown) stopTimer()
+    }, 1000)
+  }
+
+  async function check(digits: string): Promise<void> {
+    if (!isCodeComplete(digits)) return
+    try {
+      const reply = await retrieve({ username: phone.value, code: digits })
+      if (reply.code === 200) succeeded.value = true
+    } catch {
+      // a wrong code: the toast says so and the digits stay for correcting
+    }
+  }
+
+  return { phone, codeStep, code, wait, succeeded, canSend, buttonText, send, check }
+}
