@@ -3,7 +3,6 @@ import { retrieve, sendCode } from '@/api/AuthApi'
 import { onUnload } from '@/platform/navigation'
 import { t } from '@/locale/index'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
-import { isCodeComplete } from './codeInput'
 
 export function useResetPwd() {
   const phone = ref('')
@@ -44,7 +43,7 @@ export function useResetPwd() {
   }
 
   async function check(digits: string): Promise<void> {
-    if (!isCodeComplete(digits)) return
+    if (!/^[0-9]{6}$/.test(digits)) return
     try {
       const reply = await retrieve({ username: phone.value, code: digits })
       if (reply.code === 200) succeeded.value = true
