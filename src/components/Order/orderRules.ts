@@ -1,0 +1,137 @@
+import { statusCode } from '@/pages/order/orderStatus'
+
+export type DetailForm = 'regular' | 'pre-sale'
+
+/** Timeline stages per form, in display order. */
+export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: string }[]> = {
+  regular: [
+    { code: '1', key: 'Lang_Applying' },
+    { code: '2', key: 'Lang_Unpaid' },
+    { code: '3', key: 'Lang_Packaging' },
+    { code: '4', key: 'Lang_Shipped' },
+    { code: '5', key: 'Lang_Signed' },
+    { code: '6', key: 'Lang_Completed' },
+    { code: '7', key: 'Lang_Cancelled' },
+  ],
+  'pre-sale': [
+    { code: '1', key: 'Lang_Applying' },
+    { code: '2', key: 'Lang_Manufacturing' },
+    { code: '3', key: 'Lang_In Transit' },
+    { code: '4', key: 'Lang_In Warehouse' },
+    { code: '5', key: 'Lang_Order Placed' },
+    { code: '6', key: 'Lang_Cancelled' },
+  ],
+}
+
+const LOCAL_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * Reads a backend date-time: "yyyy-MM-dd HH:mm:ss" as local time (the platform's own
+ * parser reads the blank form differently across engines), or epoch milliseconds.
+ */
+export function parseLocalDateTime(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null
+  if (typeof value === 'number' || (typeof value === 'string' && /^\d{10,}$/.test(value.trim()))) {
+    const d = new Date(Number(value))
+    return Number.isNaN(d.getTime()) ? null : d
+  }
+  if (typeof value !== 'string') return null
+  const m = LOCAL_TEXT.exec(value.trim())
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
+  }
+  const d = new Date(value)
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+export function formatClock(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+export interface TimelineLine {
+  key: string
+  date: string
+  clock: string
+}
+
+/** One line per stage of the form that has a time; a status met twice keeps its later time. */
+export function buildTimeline(history: unknown, form: DetailForm): TimelineLine[] {
+  const times = new Map<string, Date>()
+  for (const record of Array.isArray(history) ? history : []) {
+    if (!record || typeof record !== 'object') continue
+    const code = statusCode((record as Record<string, unknown>).orderStatus)
+    const time = parseLocalDateTime((record as Record<string, unknown>).createTime)
+    if (!time) continue
+    const known = times.get(code)
+    if (!known || time.getTime() > known.getTime()) times.set(code, time)
+  }
+  return TIMELINE_STAGES[form].flatMap((stage) => {
+    const time = times.get(stage.code)
+    return time ? [{ key: stage.key, date: formatDate(time), clock: formatClock(time) }] : []
+  })
+}
+
+export type ActionType = 'EditOrder' | 'CancelOrder' | 'Download' | 'ContactUs' | 'OrderAgain' | 'Back'
+
+const ACTIONS: readonly { type: ActionType; key: string; codes: readonly string[] | null }[] = [
+  { type: 'EditOrder', key: 'Lang_EditOrder', codes: ['1', '2'] },
+  { type: 'CancelOrder', key: 'Lang_CancelOrder', codes: ['1', '2'] },
+  { type: 'Download', key: 'Lang_Download_Invoice', codes: ['4', '5', '6'] },
+  { type: 'ContactUs', key: 'Lang_contactUs', codes: ['3', '4', '5', '6'] },
+  { type: 'OrderAgain', key: 'Lang_OrderAgain', codes: ['7'] },
+  { type: 'Back', key: 'Lang_Back', codes: null },
+]
+
+/** Entries of the "More" sheet for a status; Back is always there, also with no order loaded. */
+export function actionEntries(status: unknown): { type: ActionType; key: string }[] {
+  const code = status === null || status === undefined ? null : statusCode(status)
+  return ACTIONS.filter((a) => a.codes === null || (code !== null && a.codes.includes(code))).map(({ type, key }) => ({ type, key }))
+}
+
+/** The invoice exists once the order has left the warehouse. */
+export function hasInvoice(status: unknown): boolean {
+  return ['4', '5', '6'].includes(statusCode(status))
+}
+
+export function hasReturnsBlock(status: unknown): boolean {
+  return statusCode(status) !== '7'
+}
+
+export function paymentBadge(method: unknown): { key: string; tone: 'cash' | 'credit' } | null {
+  const code = statusCode(method)
+  if (code === '0') return { key: 'Lang_CashOrder', tone: 'cash' }
+  if (code === '1') return { key: 'Lang_CreditOrder', tone: 'credit' }
+  return null
+}
+
+export interface DueInfo {
+  amount: number
+  /** ms from `now` to the due time; 0 when there is none or it has passed */
+  remaining: number
+}
+
+/** The due banner is for Applying orders with an amount above 0. */
+export function dueInfo(order: Record<string, any> | null | undefined, now: number): DueInfo | null {
+  if (!order || statusCode(order.orderStatus) !== '1') return null
+  const wait = order.orderWaitPaymentInfo
+  const amount = Number(wait?.waitPaymentAmount)
+  if (!wait || wait.waitPaymentAmount === '' || wait.waitPaymentAmount == null || !(amount > 0)) return null
+  const due = parseLocalDateTime(wait.orderMinPaymentTime)
+  return { amount, remaining: due ? Math.max(0, due.getTime() - now) : 0 }
+}
+
+/** Receiver address: province, city, region and street, blanks between, empty parts left out. */
+export function addressLine(receiver: Record<string, any> | null | undefined): string {
+  if (!receiver) return ''
+  return ['receiverProvince', 'receiverCity', 'receiverRegion', 'receiverDetailAddress']
+    .map((f) => (receiver[f] == null ? '' : String(receiver[f]).trim()))
+    .filter(Boolean)
+    .join(' ')
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest'
+import { buildReturnTabs, createReturnLoader, readReturnReply, returnFigures } from './returnRules'
+
+describe('return type tabs from the counts', () => {
+  it('keeps key order and only positive counts', () => {
+    expect(buildReturnTabs({ 'Quality (0)': '1', 'Wrong part (3)': '2', 'Damaged(12) (1)': 3 })).toEqual([
+      { key: 'Wrong part (3)', label: 'Wrong part (3)', type: '2', value: 3 },
+      { key: 'Damaged(12) (1)', label: 'Damaged(12) (1)', type: '3', value: 12 },
+    ])
+  })
+
+  it.each([[{ 'Quality (0)': '1', Other: '2', 'Bad ()': '3', 'Odd (x)': '4' }], [{}], [null], [[]]])('gives no tab for %j', (data) => {
+    expect(buildReturnTabs(data)).toEqual([])
+  })
+})
+
+describe('type summary', () => {
+  const items = [
+    { vat: 1.5, totalRefundAmount: 11.5 },
+    { vat: '3', totalRefundAmount: '23' },
+    { totalRefundAmount: null },
+  ]
+  it.each([
+    ['total inside data', { data: { items, total: 3 } }, 3],
+    ['total at the top level', { data: { items }, total: 5 }, 5],
+    ['data total wins', { data: { items, total: 2 }, total: 9 }, 2],
+    ['no total', { data: { items } }, 0],
+  ])('%s', (_, reply, count) => {
+    expect(readReturnReply(reply).summary).toEqual({ refundItemsCount: count, vat: 4.5, totalRefundAmount: 34.5 })
+  })
+  it('reads a reply without items as empty', () => {
+    expect(readReturnReply({ data: null })).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
+  })
+})
+
+describe('return order figures', () => {
+  it.each([
+    [{ returnDetailVoList: [{}, {}], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00', vat: '1.50', total: '11.50' }],
+    [{ productAmount: 0, vat: 0, totalRefundAmount: 0 }, { count: '-', productAmount: '-', vat: '--', total: '0.00' }],
+    [{ returnDetailVoList: [] }, { count: '-', productAmount: '-', vat: '--', total: '-' }],
+  ])('%j', (order, figures) => expect(returnFigures(order)).toEqual(figures))
+})
+
+describe('return loader cache', () => {
+  const reply = (n: number) => ({ code: 200, data: { items: [{ id: n, vat: n, totalRefundAmount: n }], total: 1 } })
+
+  it('switching A → B → A requests each type once and shows the cached A', async () => {
+    const fetch = vi.fn(async (type: string) => reply(Number(type)))
+    const show = vi.fn()
+    const loader = createReturnLoader(fetch, show)
+    await loader.select('1')
+    await loader.select('2')
+    await loader.select('1')
+    expect(fetch.mock.calls).toEqual([['1'], ['2']])
+    expect(show.mock.calls.map(([r]) => r.items[0].id)).toEqual([1, 2, 1])
+  })
+
+  it('a failed load caches nothing and is repeated on the next selection', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(reply(1))
+    const show = vi.fn()
+    const loader = createReturnLoader(fetch, show)
+    await loader.select('1')
+    expect(show).not.toHaveBeenCalled()
+    expect(loader.cached('1')).toBeUndefined()
+    await loader.select('1')
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+
+  it('a late reply of a type the user left is cached but not shown', async () => {
+    let answerA!: (v: unknown) => void
+    const fetch = vi.fn((type: string) => (type === 'A' ? new Promise((r) => (answerA = r)) : Promise.resolve(reply(2))))
+    const show = vi.fn()
+    const loader = createReturnLoader(fetch, show)
+    const a = loader.select('A')
+    await loader.select('B')
+    answerA(reply(1))
+    await a
+    expect(show.mock.calls.map(([r]) => r.items[0].id)).toEqual([2])
+    expect(loader.cached('A')?.items[0].id).toBe(1)
+  })
+})

@@ -1,0 +1,94 @@
+export interface ReturnTypeTab {
+  key: string
+  label: string
+  /** return type code */
+  type: string
+  /** number of return orders of the type */
+  value: number
+}
+
+/** Tabs from the counts reply: the count is the number in the key's first parentheses; only positive counts stay. */
+export function buildReturnTabs(data: unknown): ReturnTypeTab[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, unknown>).flatMap(([key, type]) => {
+    const m = /\(([^)]*)\)/.exec(key)
+    const value = m && m[1].trim() !== '' ? Number(m[1]) : NaN
+    return Number.isFinite(value) && value > 0 ? [{ key, label: key, type: String(type ?? ''), value }] : []
+  })
+}
+
+export interface ReturnSummary {
+  refundItemsCount: number
+  vat: number
+  totalRefundAmount: number
+}
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return v === null || v === '' || !Number.isFinite(n) ? 0 : n
+}
+
+/** The list reply: items in `data.items`; the count from `data.total`, else a top-level `total`, else 0. */
+export function readReturnReply(reply: any): { items: any[]; summary: ReturnSummary } {
+  const items: any[] = Array.isArray(reply?.data?.items) ? reply.data.items : []
+  const total = reply?.data?.total ?? reply?.total
+  return {
+    items,
+    summary: {
+      refundItemsCount: num(total),
+      vat: items.reduce((sum, r) => sum + num(r?.vat), 0),
+      totalRefundAmount: items.reduce((sum, r) => sum + num(r?.totalRefundAmount), 0),
+    },
+  }
+}
+
+const isNone = (v: unknown) => v === null || v === undefined || v === ''
+const fixed = (v: unknown) => Number(v).toFixed(2)
+
+/** Figures of one return order's info line; dashes where the order carries no figure. */
+export function returnFigures(order: Record<string, any>): { count: string; productAmount: string; vat: string; total: string } {
+  const lines = order.returnDetailVoList
+  return {
+    count: Array.isArray(lines) && lines.length ? String(lines.length) : '-',
+    productAmount: isNone(order.productAmount) || !Number(order.productAmount) ? '-' : fixed(order.productAmount),
+    vat: isNone(order.vat) || !Number(order.vat) ? '--' : fixed(order.vat),
+    total: isNone(order.totalRefundAmount) || !Number.isFinite(Number(order.totalRefundAmount)) ? '-' : fixed(order.totalRefundAmount),
+  }
+}
+
+export interface ReturnTypeResult {
+  items: any[]
+  summary: ReturnSummary
+}
+
+/**
+ * Loads each return type once per screen life. A failed load caches nothing; a reply
+ * that arrives after the user moved on to another type is kept but not shown.
+ */
+export function createReturnLoader(fetch: (type: string) => Promise<unknown>, show: (result: ReturnTypeResult) => void) {
+  const cache = new Map<string, ReturnTypeResult>()
+  const pending = new Set<string>()
+  let selected: string | null = null
+
+  async function select(type: string): Promise<void> {
+    selected = type
+    const cached = cache.get(type)
+    if (cached) {
+      show(cached)
+      return
+    }
+    if (pending.has(type)) return
+    pending.add(type)
+    try {
+      const result = readReturnReply(await fetch(type))
+      cache.set(type, result)
+      if (selected === type) show(result)
+    } catch {
+      // the request layer has told the user; the shown list stays
+    } finally {
+      pending.delete(type)
+    }
+  }
+
+  return { select, cached: (type: string) => cache.get(type) }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey } from './orderStatus'
+import { applyPage, firstPageState } from './orderPaging'
+
+describe('status labels by value', () => {
+  it.each([
+    // status, list key, detail key
+    ['1', 'Lang_Applying', 'Lang_Applying'],
+    [2, 'Lang_Unpaid', 'Lang_Unpaid'],
+    ['3', 'Lang_Packing', 'Lang_Packaging'],
+    ['4', 'Lang_Shipping', 'Lang_Shipped'],
+    [6, 'Lang_Completed', 'Lang_Completed'],
+    ['7', 'Lang_Cancelled', 'Lang_Cancelled'],
+    ['', 'Lang_All', 'Lang_All'],
+    ['9', 'Lang_Unknown', 'Lang_Unknown'],
+    [undefined, 'Lang_Unknown', 'Lang_Unknown'],
+    [null, 'Lang_Unknown', 'Lang_Unknown'],
+  ])('%j', (status, listKey, detailKey) => {
+    expect(statusListKey(status)).toBe(listKey)
+    expect(statusDetailKey(status)).toBe(detailKey)
+  })
+})
+
+describe('order kind', () => {
+  it.each([
+    [undefined, 'regular', '/pages/order/orderDetail'],
+    ['', 'regular', '/pages/order/orderDetail'],
+    ['pre-sale', 'pre-sale', '/pages/order/orderDetail?type=pre-sale'],
+    ['x', 'pre-sale', '/pages/order/orderDetail?type=pre-sale'],
+  ])('type %j', (type, kind, route) => {
+    expect(orderKindOf(type)).toBe(kind)
+    expect(detailRoute(orderKindOf(type))).toBe(route)
+  })
+})
+
+describe('status tabs from the sums reply', () => {
+  it('keeps key order, labels as received and values as status codes', () => {
+    expect(buildStatusTabs({ 'All(12)': '', 'Applying(3)': '1', Unpaid: 2 })).toEqual([
+      { label: 'All(12)', value: '' },
+      { label: 'Applying(3)', value: '1' },
+      { label: 'Unpaid', value: '2' },
+    ])
+  })
+  it.each([[{}], [undefined], [null], [[]], ['x']])('falls back to the single All tab for %j', (data) => {
+    expect(buildStatusTabs(data)).toEqual([{ label: 'Lang_All', value: '' }])
+  })
+})
+
+describe('paging', () => {
+  const ten = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i }))
+
+  it('replaces on page 1, appends later, counts pages', () => {
+    let s = applyPage(firstPageState<{ id: number }>(), ten(1))
+    s = applyPage(s, ten(11))
+    expect(s.orders.map((o) => o.id)).toEqual([...ten(1), ...ten(11)].map((o) => o.id))
+    expect(s).toMatchObject({ pageNum: 3, empty: false, ended: false })
+  })
+
+  it('an empty later page changes nothing and ends paging', () => {
+    const s = applyPage(firstPageState<{ id: number }>(), ten(1))
+    const after = applyPage(s, [])
+    expect(after).toEqual({ ...s, ended: true })
+  })
+
+  it.each([[[]], [undefined]])('an empty first page shows no data (%j)', (items) => {
+    expect(applyPage(firstPageState(), items)).toEqual({ pageNum: 2, orders: [], empty: true, ended: true })
+  })
+})
+
+describe('money', () => {
+  it.each([
+    [12, '12.00'],
+    ['3.456', '3.46'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+  ])('%j → %s', (v, text) => expect(money(v)).toBe(text))
+})

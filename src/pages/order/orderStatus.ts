@@ -1,0 +1,74 @@
+/** The one vocabulary of order status codes: the detail title uses `detailKey`, list rows `listKey`. */
+export interface OrderStatusEntry {
+  code: string
+  name: string
+  detailKey: string
+  listKey: string
+}
+
+export const ORDER_STATUSES: readonly OrderStatusEntry[] = [
+  { code: '', name: 'All', detailKey: 'Lang_All', listKey: 'Lang_All' },
+  { code: '1', name: 'Applying', detailKey: 'Lang_Applying', listKey: 'Lang_Applying' },
+  { code: '2', name: 'Unpaid', detailKey: 'Lang_Unpaid', listKey: 'Lang_Unpaid' },
+  { code: '3', name: 'Packaging', detailKey: 'Lang_Packaging', listKey: 'Lang_Packing' },
+  { code: '4', name: 'Shipped', detailKey: 'Lang_Shipped', listKey: 'Lang_Shipping' },
+  { code: '5', name: 'Signed', detailKey: 'Lang_Signed', listKey: 'Lang_Signed' },
+  { code: '6', name: 'Completed', detailKey: 'Lang_Completed', listKey: 'Lang_Completed' },
+  { code: '7', name: 'Cancelled', detailKey: 'Lang_Cancelled', listKey: 'Lang_Cancelled' },
+]
+
+export const UNKNOWN_STATUS_KEY = 'Lang_Unknown'
+
+/** Status codes arrive as text or as numbers; they are compared by value. */
+export function statusCode(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return String(value).trim()
+}
+
+/** An absent status is not "All": only a code of the table has a label. */
+function entryOf(value: unknown): OrderStatusEntry | undefined {
+  if (value === null || value === undefined) return undefined
+  const code = statusCode(value)
+  return ORDER_STATUSES.find((s) => s.code === code)
+}
+
+export function statusListKey(value: unknown): string {
+  return entryOf(value)?.listKey ?? UNKNOWN_STATUS_KEY
+}
+
+export function statusDetailKey(value: unknown): string {
+  return entryOf(value)?.detailKey ?? UNKNOWN_STATUS_KEY
+}
+
+export type OrderKind = 'regular' | 'pre-sale'
+
+/** Any non-empty `type` selects the pre-sale kind. */
+export function orderKindOf(type: unknown): OrderKind {
+  return typeof type === 'string' && type !== '' ? 'pre-sale' : 'regular'
+}
+
+export const KIND_COLOURS: Record<OrderKind, string> = { regular: '#5ac725', 'pre-sale': '#8a4fd8' }
+
+export function detailRoute(kind: OrderKind): string {
+  return kind === 'pre-sale' ? '/pages/order/orderDetail?type=pre-sale' : '/pages/order/orderDetail'
+}
+
+export interface StatusTab {
+  label: string
+  value: string
+}
+
+/** Tabs from the status sums reply: key = label as received, value = status; key order kept. */
+export function buildStatusTabs(data: unknown): StatusTab[] {
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    const tabs = Object.entries(data as Record<string, unknown>).map(([label, value]) => ({ label, value: statusCode(value) }))
+    if (tabs.length) return tabs
+  }
+  return [{ label: 'Lang_All', value: '' }]
+}
+
+/** Money as the screens show it: two decimals, 0.00 for anything that is no number. */
+export function money(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
