@@ -114,7 +114,17 @@ export function isOpenableUrl(url: string): boolean {
   }
 }
 
-export async function openURL(url: string): Promise<void> {
+// A host setting left empty means "same origin", so its addresses come without one.
+function onOwnHost(url: string): string {
+  try {
+    return new URL(url, window.location.href).href
+  } catch {
+    return url
+  }
+}
+
+export async function openURL(address: string): Promise<void> {
+  const url = onOwnHost(address)
   if (!isOpenableUrl(url)) throw new Error(`refused to open ${url}`)
   const scheme = new URL(url).protocol
   if (native()) {
