@@ -1,0 +1,116 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { API, ROOT } from './paths'
+import { isSeeded, openDb, type DB } from './db'
+import { seed } from './seed'
+import { langOf, t, type Lang } from './i18n'
+import { ApiError, Codes, envelopeOf } from './http'
+import { staffOfToken, type Staff } from './auth'
+import { authRoutes } from './routes/auth'
+import { shopRoutes } from './routes/shop'
+import { productRoutes } from './routes/products'
+import { cartRoutes } from './routes/cart'
+import { orderRoutes } from './routes/orders'
+import { messageRoutes } from './routes/messages'
+import { commonRoutes } from './routes/common'
+import { fileRoutes } from './routes/files'
+
+export interface TestOutbox {
+  sms: { phone: string; code: string; at: number }[]
+  passwords: { phone: string; password: string; at: number }[]
+  mails: { kind: string; mail: string; shopId: number; subject: string; documentUrl: string; at: number }[]
+}
+
+export interface BuildOptions {
+  dbFile?: string
+  staticDir?: string
+  logger?: boolean
+  testMode?: boolean
+  now?: () => number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    now: () => number
+    testOutbox?: TestOutbox
+    testMode: boolean
+  }
+  interface FastifyRequest {
+    lang: Lang
+    staff: Staff | null
+  }
+}
+
+export { API, ROOT }
+
+/** Paths a visitor without a session may call: sign-in, password reset, and what the Home tab needs. */
+const PUBLIC = new Set(['/login', '/retrieve', '/common/lastVersion', '/advertisement/homepageAds/2'])
+const isPublic = (path: string) => PUBLIC.has(path) || /^\/sendCode\/[^/]*$/.test(path)
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+  const now = opts.now ?? (() => Date.now())
+  const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
+  if (!isSeeded(db)) seed(db, now())
+  app.decorate('db', db)
+  app.decorate('now', now)
+  app.decorate('testMode', !!opts.testMode)
+  if (opts.testMode) app.decorate('testOutbox', { sms: [], passwords: [], mails: [] } satisfies TestOutbox)
+  app.decorateRequest('lang', 'en')
+  app.decorateRequest('staff', null)
+  app.addHook('onClose', async () => db.close())
+
+  // An empty JSON body (the client sends one for rebuyCart) reads as {}.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (!text.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError(Codes.badInput, 'badJson'), undefined)
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
+
+  app.addHook('onRequest', async (req) => {
+    req.lang = langOf(req.headers.language)
+    const path = req.url.split('?')[0]
+    if (!path.startsWith(API + '/')) return
+    req.staff = staffOfToken(db, req.headers.authorization, now())
+    if (!req.staff && !isPublic(path.slice(API.length))) throw new ApiError(Codes.unauthorized, 'unauthorized')
+  })
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) return reply.status(200).send(envelopeOf(req.lang, err))
+    const e = err as { statusCode?: number; code?: string }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      const key = e.code === 'FST_REQ_FILE_TOO_LARGE' ? 'uploadSize' : 'fieldInvalid'
+      return reply.status(200).send({ code: Codes.badInput, msg: t(req.lang, key, { field: 'body' }), data: null })
+    }
+    req.log.error(err)
+    return reply.status(500).send({ code: Codes.server, msg: t(req.lang, 'serverError'), data: null })
+  })
+
+  const staticDir = opts.staticDir ?? join(ROOT, 'dist')
+  await app.register(async (api) => {
+    await authRoutes(api)
+    await shopRoutes(api)
+    await productRoutes(api)
+    await cartRoutes(api)
+    await orderRoutes(api)
+    await messageRoutes(api)
+    await commonRoutes(api)
+  }, { prefix: API })
+  await fileRoutes(app, { staticDir, hasClient: existsSync(join(staticDir, 'index.html')) })
+  return app
+}
+
+export type { FastifyRequest }

@@ -1,0 +1,100 @@
+export type Lang = 'en' | 'ar'
+
+/** The `Language` header carries "ar-SA" or "en-US"; anything else reads as English. */
+export function langOf(header: unknown): Lang {
+  return typeof header === 'string' && header.toLowerCase().startsWith('ar') ? 'ar' : 'en'
+}
+
+type Texts = Record<string, { en: string; ar: string }>
+
+const texts: Texts = {
+  ok: { en: 'Success', ar: 'تمت العملية بنجاح' },
+  notFoundPath: { en: 'Not found', ar: 'غير موجود' },
+  serverError: { en: 'Server error, please try again later', ar: 'خطأ في الخادم، يرجى المحاولة لاحقاً' },
+  badJson: { en: 'The request body is not valid JSON', ar: 'محتوى الطلب ليس بصيغة JSON صحيحة' },
+  unauthorized: { en: 'Your session has expired, please sign in again', ar: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى' },
+  fieldRequired: { en: 'The field {field} is required', ar: 'الحقل {field} مطلوب' },
+  fieldInvalid: { en: 'The field {field} is not valid', ar: 'قيمة الحقل {field} غير صحيحة' },
+  shopForbidden: { en: 'You have no access to this shop', ar: 'لا تملك صلاحية الوصول إلى هذا المتجر' },
+  recordForbidden: { en: 'You have no access to this record', ar: 'لا تملك صلاحية الوصول إلى هذا السجل' },
+  warehouseForbidden: { en: 'This warehouse does not serve your shop', ar: 'هذا المستودع لا يخدم متجرك' },
+  orderNotFound: { en: 'Order not found', ar: 'الطلب غير موجود' },
+  messageNotFound: { en: 'Message not found', ar: 'الرسالة غير موجودة' },
+  productNotFound: { en: 'Product not found', ar: 'المنتج غير موجود' },
+  unknownOe: { en: 'Unknown OE number: {value}', ar: 'رقم OE غير معروف: {value}' },
+  notStocked: { en: 'OE {value} is not carried by this warehouse', ar: 'رقم OE {value} غير متوفر في هذا المستودع' },
+  qtyWhole: { en: 'The quantity must be a whole number of at least 1', ar: 'يجب أن تكون الكمية عدداً صحيحاً لا يقل عن 1' },
+  qtyMin: { en: 'The minimum quantity of {oe} is {value}', ar: 'الحد الأدنى لكمية {oe} هو {value}' },
+  qtyMultiple: { en: 'The quantity of {oe} must be a multiple of {value}', ar: 'يجب أن تكون كمية {oe} من مضاعفات {value}' },
+  qtyMax: { en: 'The maximum quantity of {oe} is {value}', ar: 'الحد الأقصى لكمية {oe} هو {value}' },
+  cartType: { en: 'Unknown cart type', ar: 'نوع السلة غير معروف' },
+  notInActivity: { en: 'OE {value} is not part of the running activity', ar: 'رقم OE {value} ليس ضمن العرض الحالي' },
+  activityNotRunning: { en: 'The activity is not running', ar: 'العرض غير متاح حالياً' },
+  activityGradeOnly: { en: 'The weekly activity is open to A-grade shops only', ar: 'العرض الأسبوعي متاح لمتاجر الفئة A فقط' },
+  activityLimit: { en: 'The purchase limit of {oe} in this activity is {value}', ar: 'حد الشراء لـ {oe} في هذا العرض هو {value}' },
+  groupInStock: { en: 'In stock', ar: 'متوفر' },
+  groupPreSale: { en: 'Pre-sale', ar: 'طلب مسبق' },
+  emptyOrder: { en: 'The order has no lines', ar: 'الطلب لا يحتوي على أي منتج' },
+  notInCart: { en: 'OE {value} is not in the cart', ar: 'رقم OE {value} غير موجود في السلة' },
+  shopBarred: { en: 'Ordering is prohibited! Please contact customer service!', ar: 'الطلب ممنوع! يرجى التواصل مع خدمة العملاء!' },
+  shopClosed: { en: 'This shop is closed and cannot order', ar: 'هذا المتجر مغلق ولا يمكنه الطلب' },
+  creditShort: { en: 'Not enough credit left for this order', ar: 'الرصيد الائتماني المتبقي لا يكفي لهذا الطلب' },
+  creditShortDetail: { en: 'Not enough credit: limit {limit} SR, left {left} SR', ar: 'الرصيد الائتماني غير كافٍ: الحد {limit} ريال، المتبقي {left} ريال' },
+  pendingExceeded: { en: 'Unpaid orders may not exceed {value} SR', ar: 'لا يجوز أن تتجاوز الطلبات غير المدفوعة {value} ريال' },
+  orderPlaced: { en: 'Your order was placed successfully', ar: 'تم تقديم طلبك بنجاح' },
+  cancelNotAllowed: { en: 'Only orders that are applying or unpaid can be cancelled', ar: 'لا يمكن إلغاء الطلب إلا إذا كان قيد التقديم أو غير مدفوع' },
+  invoiceNotReady: { en: 'The invoice is available once the order has shipped', ar: 'الفاتورة متاحة بعد شحن الطلب' },
+  rebuyNothing: { en: 'None of the products of this order can be ordered from this warehouse', ar: 'لا يمكن طلب أي من منتجات هذا الطلب من هذا المستودع' },
+  emailInvalid: { en: 'Please enter a valid e-mail address', ar: 'يرجى إدخال بريد إلكتروني صحيح' },
+  mailKind: { en: 'Unknown document kind', ar: 'نوع المستند غير معروف' },
+  mailSent: { en: 'The document was sent to {value}', ar: 'تم إرسال المستند إلى {value}' },
+  messageLength: { en: 'Please enter between 5 and 200 characters', ar: 'يرجى إدخال ما بين 5 و200 حرف' },
+  picUrlInvalid: { en: 'The picture addresses are not valid', ar: 'عناوين الصور غير صحيحة' },
+  readStatusOnly: { en: 'Only the read mark (status 3) can be set', ar: 'يمكن فقط تعيين حالة القراءة (3)' },
+  loginFailed: { en: 'Wrong phone number or password', ar: 'رقم الجوال أو كلمة المرور غير صحيحة' },
+  loginLocked: { en: 'Too many failed attempts, please try again in {value} minutes', ar: 'محاولات فاشلة كثيرة، يرجى المحاولة بعد {value} دقيقة' },
+  phoneInvalid: { en: 'The phone number is incorrect', ar: 'رقم الجوال غير صحيح' },
+  phoneUnknown: { en: 'This phone number is not registered', ar: 'رقم الجوال غير مسجل' },
+  smsTooSoon: { en: 'Please wait {value} seconds before requesting a new code', ar: 'يرجى الانتظار {value} ثانية قبل طلب رمز جديد' },
+  smsSent: { en: 'The verification code has been sent', ar: 'تم إرسال رمز التحقق' },
+  codeWrong: { en: 'The verification code is wrong', ar: 'رمز التحقق غير صحيح' },
+  codeExpired: { en: 'The verification code has expired, please request a new one', ar: 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد' },
+  passwordSent: { en: 'Your new password will be sent via SMS', ar: 'سيتم إرسال كلمة المرور الجديدة برسالة نصية' },
+  uploadMissing: { en: 'Please choose an image file', ar: 'يرجى اختيار صورة' },
+  uploadType: { en: 'Please upload a PNG, JPG or JPEG image', ar: 'يرجى رفع صورة بصيغة PNG أو JPG أو JPEG' },
+  uploadSize: { en: 'Image size must be less than 5MB!', ar: 'يجب أن يكون حجم الصورة أقل من 5 ميغابايت!' },
+}
+
+export const statusLabels: Record<string, { en: string; ar: string }> = {
+  '': { en: 'All', ar: 'الكل' },
+  '1': { en: 'Applying', ar: 'قيد التقديم' },
+  '2': { en: 'Unpaid', ar: 'غير مدفوع' },
+  '3': { en: 'Packing', ar: 'قيد التغليف' },
+  '4': { en: 'Shipped', ar: 'تم الشحن' },
+  '5': { en: 'Signed', ar: 'تم الاستلام' },
+  '6': { en: 'Completed', ar: 'مكتمل' },
+  '7': { en: 'Cancelled', ar: 'ملغى' },
+}
+
+export const preStatusLabels: Record<string, { en: string; ar: string }> = {
+  '': { en: 'All', ar: 'الكل' },
+  '1': { en: 'Applying', ar: 'قيد التقديم' },
+  '2': { en: 'Manufacturing', ar: 'قيد التصنيع' },
+  '3': { en: 'In Transit', ar: 'قيد النقل' },
+  '4': { en: 'In Warehouse', ar: 'في المستودع' },
+  '5': { en: 'Order Placed', ar: 'تم تحويله إلى طلب' },
+  '6': { en: 'Cancelled', ar: 'ملغى' },
+}
+
+export const returnTypeLabels: Record<string, { en: string; ar: string }> = {
+  '1': { en: 'Quality return', ar: 'إرجاع لعيب في الجودة' },
+  '2': { en: 'Wrong part return', ar: 'إرجاع لقطعة خاطئة' },
+}
+
+export type TextKey = keyof typeof texts
+
+export function t(lang: Lang, key: string, params: Record<string, string | number> = {}): string {
+  const entry = texts[key]
+  const text = entry ? entry[lang] : key
+  return text.replace(/\{(\w+)\}/g, (m, name: string) => (name in params ? String(params[name]) : m))
+}

@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { staffOf } from '../auth'
+import { ApiError, Codes, fileUrl, ok } from '../http'
+import { setting } from '../db'
+
+const MAX_UPLOAD = 5 * 1024 * 1024
+
+/** The file's own first bytes decide its type, never its name or declared type. */
+export function imageKind(head: Buffer): 'png' | 'jpg' | null {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
+  return null
+}
+
+export async function commonRoutes(api: FastifyInstance) {
+  const { db } = api
+
+  api.get('/common/lastVersion', async (req) => ok(req, {
+    dictValue: setting(db, 'lastVersion') ?? '1.0.0',
+    attribute1: setting(db, 'androidUrl') ?? '',
+    attribute2: setting(db, 'iosUrl') ?? '',
+  }))
+
+  api.get('/advertisement/homepageAds/2', async (req) => {
+    const ad = db.prepare("SELECT * FROM advertisement WHERE position = 2 AND data_status = '1' ORDER BY id DESC LIMIT 1").get() as
+      { id: number; category: number; data_status: string; title_en: string; title_ar: string; description_en: string; description_ar: string; cover: string; jump_value: string } | undefined
+    if (!ad) return ok(req, null)
+    const abs = (u: string) => (u.startsWith('/') ? fileUrl(req, u) : u)
+    return ok(req, {
+      id: ad.id,
+      category: ad.category,
+      dataStatus: ad.data_status,
+      title: req.lang === 'ar' ? ad.title_ar : ad.title_en,
+      description: req.lang === 'ar' ? ad.description_ar : ad.description_en,
+      cover: abs(ad.cover),
+      jumpValue: abs(ad.jump_value),
+    })
+  })
+
+  api.post('/common/upload', async (req) => {
+    const me = staffOf(req)
+    if (!req.isMultipart()) throw new ApiError(Codes.badInput, 'uploadMissing')
+    let part
+    try {
+      part = await req.file()
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_FILES_LIMIT' || (err as { code?: string }).code === 'FST_PARTS_LIMIT') throw new ApiError(Codes.badInput, 'uploadMissing')
+      throw err
+    }
+    if (!part || part.fieldname !== 'file') {
+      if (part) part.file.resume()
+      throw new ApiError(Codes.badInput, 'uploadMissing')
+    }
+    let content: Buffer
+    try {
+      content = await part.toBuffer()
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.badInput, 'uploadSize')
+      throw err
+    }
+    if (part.file.truncated || content.length > MAX_UPLOAD) throw new ApiError(Codes.badInput, 'uploadSize')
+    if (!content.length) throw new ApiError(Codes.badInput, 'uploadMissing')
+    const kind = imageKind(content)
+    if (!kind) throw new ApiError(Codes.badInput, 'uploadType')
+    const name = `${randomBytes(16).toString('hex')}.${kind}`
+    db.prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(name, kind === 'png' ? 'image/png' : 'image/jpeg', content.length, content, me.id, api.now())
+    return ok(req, fileUrl(req, `/files/uploads/${name}`))
+  })
+}

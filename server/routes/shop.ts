@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify'
+import { requireShop, staffOf } from '../auth'
+import { fileUrl, ok, record, sr } from '../http'
+import { outstanding, shopRecord, shopRow } from '../shops'
+import { documentToken } from '../documents'
+
+export async function shopRoutes(api: FastifyInstance) {
+  const { db } = api
+
+  api.get('/app/getMyShop', async (req) => {
+    const ids = staffOf(req).shopIds
+    return ok(req, ids.map((id) => shopRecord(db, req, shopRow(db, id))))
+  })
+
+  api.get('/app/getShopInfo/:shopId', async (req) => {
+    const s = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
+    return ok(req, {
+      ...shopRecord(db, req, s),
+      nickName: s.nick_name ?? '',
+      companyName: s.company_name ?? '',
+      vat: s.vat ?? '',
+      street: s.street ?? '',
+      neighborhood: s.neighborhood ?? '',
+      city: s.city ?? '',
+      state: s.state ?? '',
+      buildingNumber: s.building_number ?? '',
+      plotIdentification: s.plot_identification ?? '',
+      zip: s.zip ?? '',
+    })
+  })
+
+  api.get('/shop/leftCredit', async (req) => {
+    const s = shopRow(db, requireShop(req, record(req.query).shopId))
+    const used = outstanding(db, s.id, true)
+    return ok(req, { creditLine: sr(s.credit_limit), usedLine: sr(used), leftLine: sr(s.credit_limit - used) })
+  })
+
+  api.get('/shop/getPaymentList', async (req) => {
+    const s = shopRow(db, requireShop(req, record(req.query).shopId))
+    const now = api.now()
+    const rows = db.prepare(
+      `SELECT id, order_no, wait_payment_amount - paid_amount AS due, min_payment_time FROM orders
+       WHERE shop_id = ? AND kind = 'regular' AND order_status NOT IN ('6', '7') AND wait_payment_amount > paid_amount ORDER BY min_payment_time`,
+    ).all(s.id) as { id: number; order_no: string; due: number; min_payment_time: number | null }[]
+    const total = rows.reduce((n, r) => n + r.due, 0)
+    const overdue = rows.filter((r) => r.min_payment_time !== null && r.min_payment_time < now).reduce((n, r) => n + r.due, 0)
+    const nextPay = rows.filter((r) => r.min_payment_time !== null && r.min_payment_time >= now && r.min_payment_time < now + 7 * 86_400_000).reduce((n, r) => n + r.due, 0)
+    const payments = db.prepare('SELECT amount, paid_at, reference, order_id FROM payment WHERE shop_id = ? ORDER BY paid_at DESC').all(s.id) as { amount: number; paid_at: number; reference: string }[]
+    return ok(req, {
+      totalAmount: sr(total),
+      overdueAmount: sr(overdue),
+      nextPayAmount: sr(nextPay),
+      downUrl: total > 0 ? fileUrl(req, `/files/documents/${documentToken(db, 'statement', s.id, s.id, now)}.pdf`) : '',
+      orderPaymentRecords: payments.map((p) => ({ paymentAmount: sr(p.amount), paymentTime: new Date(p.paid_at).toISOString(), reference: p.reference })),
+    })
+  })
+
+  api.get('/shop/:shopId', async (req) => {
+    const s = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
+    const used = outstanding(db, s.id, true)
+    return ok(req, {
+      ...shopRecord(db, req, s),
+      storeCredit: sr(s.credit_limit),
+      leftCredit: sr(s.credit_limit - used),
+      creditLimit: sr(s.credit_limit),
+      pendingLimit: s.pending_limit === null ? null : sr(s.pending_limit),
+    })
+  })
+
+  api.post('/shopAddressManages/list', async (req) => {
+    const shopId = requireShop(req, record(req.body).shopId)
+    const rows = db.prepare('SELECT * FROM shop_address WHERE shop_id = ? ORDER BY id').all(shopId) as Record<string, unknown>[]
+    return ok(req, rows.map((a) => ({
+      id: a.id,
+      shopId: a.shop_id,
+      isDefault: a.is_default,
+      recipientName: a.recipient_name,
+      recipientPhone: a.recipient_phone,
+      recipientAddress: a.recipient_address,
+      recipientCity: a.recipient_city,
+      transportationCompany: a.transportation_company,
+    })))
+  })
+}
