@@ -1,0 +1,44 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+
+async function storedLang(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k === 'lang' || k.endsWith(':lang'))
+    return key ? JSON.parse(localStorage.getItem(key) as string) : null
+  })
+}
+
+const goArrow = (page: Page) => page.locator('.entry__go svg')
+
+test.describe('language entry', () => {
+  test('Arabic is preselected; choosing English turns the arrow and opens the Home tab in English', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/pages\/index\/home$/)
+    const arabic = page.getByRole('radio', { name: 'بالعربية' })
+    const english = page.getByRole('radio', { name: 'English' })
+    await expect(arabic).toHaveAttribute('aria-checked', 'true')
+    await expect(goArrow(page)).toHaveClass(/icon-arrow-left/)
+    await page.screenshot({ path: '/tmp/entry-ar.png' })
+
+    await english.click()
+    await expect(english).toHaveAttribute('aria-checked', 'true')
+    await expect(goArrow(page)).toHaveClass(/icon-arrow-right/)
+    await page.screenshot({ path: '/tmp/entry-en.png' })
+    await page.locator('.entry__go').click()
+
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
+    await expect.poll(() => storedLang(page)).toBe('en-US')
+  })
+
+  test('with English stored, the entry screen still offers Arabic first', async ({ page }) => {
+    await page.goto('/')
+    await setLang(page, 'en-US')
+    await page.goto('/pages/index/home')
+    await expect(page.getByRole('radio', { name: 'بالعربية' })).toHaveAttribute('aria-checked', 'true')
+    await page.locator('.entry__go').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    await expect.poll(() => storedLang(page)).toBe('Arab')
+  })
+})
