@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import UiHost from './UiHost.vue'
+import CodeCells from './CodeCells.vue'
+import { __resetUiForTests, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+
+beforeEach(() => __resetUiForTests())
+afterEach(() => vi.useRealTimers())
+
+describe('overlays', () => {
+  it('shows toasts one after the other, each for its duration', async () => {
+    vi.useFakeTimers()
+    const host = mount(UiHost)
+    showToast({ title: 'first' })
+    showToast({ title: 'second', duration: 3000 })
+    await flushPromises()
+    const region = host.get('[aria-live="polite"]')
+    expect(region.text()).toBe('first')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(region.text()).toBe('second')
+    hideToast()
+    await flushPromises()
+    expect(region.text()).toBe('')
+  })
+
+  it('a masked loading indicator takes the touches, an unmasked one does not', async () => {
+    const host = mount(UiHost)
+    showLoading({ title: 'Loading' })
+    await flushPromises()
+    expect(host.get('.ui-loading').classes()).toContain('ui-loading--mask')
+    showLoading({ title: 'Loading', mask: false })
+    await flushPromises()
+    expect(host.get('.ui-loading').classes()).not.toContain('ui-loading--mask')
+  })
+
+  it.each([
+    ['.ui-modal__btn--primary', true],
+    ['.ui-modal__btn:not(.ui-modal__btn--primary)', false],
+  ])('a modal answers %s with %s', async (button, answer) => {
+    const host = mount(UiHost, { attachTo: document.body })
+    const result = showModal({ title: 'Tips', content: 'Sure?' })
+    await flushPromises()
+    expect(host.get('[role="alertdialog"]').attributes('aria-modal')).toBe('true')
+    await host.get(button).trigger('click')
+    expect(await result).toBe(answer)
+    host.unmount()
+  })
+
+  it('an action sheet answers the tapped index, or null when cancelled', async () => {
+    const host = mount(UiHost)
+    const picked = showActionSheet({ itemList: ['Camera', 'Album'] })
+    await flushPromises()
+    await host.findAll('.ui-list__item')[1].trigger('click')
+    expect(await picked).toBe(1)
+    const cancelled = showActionSheet({ itemList: ['Camera'] })
+    await flushPromises()
+    await host.get('.ui-list__cancel').trigger('click')
+    expect(await cancelled).toBeNull()
+  })
+})
+
+describe('CodeCells', () => {
+  it.each([
+    ['12a3', '123', false],
+    ['123 456', '123456', true],
+    ['1234567', '123456', true],
+  ])('typing or pasting %s keeps %s', async (typed, kept, complete) => {
+    const cells = mount(CodeCells, { props: { modelValue: '' } })
+    const input = cells.get('input')
+    ;(input.element as HTMLInputElement).value = typed
+    await input.trigger('input')
+    expect(cells.emitted('update:modelValue')?.[0]).toEqual([kept])
+    expect(cells.emitted('complete')).toEqual(complete ? [[kept]] : undefined)
+  })
+})
