@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+
+const device = reactive({ MyShop: { id: 7 } as { id: number } | null, updateCart: false, updateBadge: false })
+const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+
+vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
+vi.mock('@/locale/index', () => ({ t: (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key) }))
+vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))
+vi.mock('@/api/ProductApi', () => ({ getmyCartList: api.getmyCartList, addCart: api.addCart, deleteCart: api.deleteCart }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }))
+vi.mock('@/platform/device', () => ({
+  getSystemInfo: () => ({ screenWidth: 375, statusBarHeight: 0, safeAreaBottom: 0, appVersion: '1.0.0', systemName: 'web' }),
+  vibrateShort: vi.fn(),
+  reducedMotion: () => true,
+}))
+
+import GoodsCont from './GoodsCont.vue'
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const products = (...oes: string[]) => oes.map((oe, i) => ({ id: i + 1, oe, productName: `P ${oe}`, productPrice: 10, saleStatus: 1, minQty: 5, maxQty: 20 }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, listForOe: ['A'] }) {
+  const wrapper = mount(GoodsCont, {
+    props: {
+      query,
+      dataList: [],
+      total: 0,
+      'onUpdate:dataList': (v: unknown) => wrapper.setProps({ dataList: v as never }),
+      'onUpdate:total': (v: number) => wrapper.setProps({ total: v }),
+    },
+    attachTo: document.body,
+  })
+  return wrapper
+}
+const oes = (w: ReturnType<typeof mountList>) => w.findAll('[data-test=goods-item]').map((r) => r.find('bdi').text())
+
+beforeEach(() => {
+  Object.assign(device, { MyShop: { id: 7 }, updateCart: false, updateBadge: false })
+  for (const fn of Object.values(api)) fn.mockReset()
+  nav.navigateTo.mockReset()
+  document.body.innerHTML = ''
+})
+
+describe('GoodsCont loading', () => {
+  it('sends the shop and the query, marks cart quantities and counts distinct cart OEs', async () => {
+    api.getHomeSearch.mockResolvedValue(ok({ items: products('A', 'B', 'C'), total: 42 }))
+    api.getmyCartList.mockResolvedValue(ok({ g1: [{ oe: 'A', quantity: 6 }, { oe: 'X', quantity: 1 }], g2: [{ oe: 'A', quantity: 9 }] }))
+    const w = mountList()
+    await (w.vm as any).query()
+    await flushPromises()
+    expect(api.getHomeSearch).toHaveBeenCalledWith({ shopId: 7, pageNum: 1, pageSize: 10, listForOe: ['A'] })
+    expect(api.getmyCartList).toHaveBeenCalledWith('normal', 7, { shopId: 7 })
+    expect(w.props('total')).toBe(42)
+    expect(oes(w)).toEqual(['A', 'B', 'C'])
+    expect(w.findAll('[data-test=goods-item]').map((r) => r.attributes('data-tone'))).toEqual(['sale', 'plain', 'plain'])
+    expect(w.find('[data-test=qty-badge]').text()).toBe('6')
+    expect(w.find('[data-test=check-cart]').text()).toBe('Lang_CheckCart（2）')
+    await w.find('[data-test=check-cart]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/indexView')
+  })
+
+  it('appends later pages using the cart snapshot of page 1', async () => {
+    api.getHomeSearch.mockResolvedValueOnce(ok({ items: products('A'), total: 2 }))
+    api.getmyCartList.mockResolvedValue(ok({ g: [{ oe: 'B', quantity: 5 }] }))
+    const w = mountList()
+    await (w.vm as any).query()
+    await w.setProps({ query: { pageNum: 2, pageSize: 1, listForOe: ['A'] } })
+    api.getHomeSearch.mockResolvedValueOnce(ok({ items: [{ id: 9, oe: 'B', saleStatus: 0 }], total: 2 }))
+    await (w.vm as any).query()
+    await flushPromises()
+    expect(api.getmyCartList).toHaveBeenCalledTimes(1)
+    expect(oes(w)).toEqual(['A', 'B'])
+    expect(w.findAll('[data-test=goods-item]')[1].attributes('data-tone')).toBe('presale')
+  })
+
+  it('drops a reply that arrives after a newer load started', async () => {
+    const old = deferred<unknown>()
+    api.getmyCartList.mockResolvedValue(ok({}))
+    api.getHomeSearch.mockReturnValueOnce(old.promise).mockResolvedValueOnce(ok({ items: products('NEW'), total: 1 }))
+    const w = mountList()
+    const first = (w.vm as any).query()
+    await w.setProps({ query: { pageNum: 1, pageSize: 10, listForOe: ['NEW'] } })
+    await (w.vm as any).query()
+    old.resolve(ok({ items: products('OLD1', 'OLD2'), total: 2 }))
+    expect(await first).toBe(false)
+    await flushPromises()
+    expect(oes(w)).toEqual(['NEW'])
+    expect(w.props('total')).toBe(1)
+  })
+
+  it('refuses a further page while a load is outstanding', async () => {
+    const pending = deferred<unknown>()
+    api.getHomeSearch.mockReturnValueOnce(pending.promise)
+    api.getmyCartList.mockResolvedValue(ok({}))
+    const w = mountList()
+    void (w.vm as any).query()
+    expect((w.vm as any).loading).toBe(true)
+    await w.setProps({ query: { pageNum: 2, pageSize: 10 } })
+    expect(await (w.vm as any).query()).toBe(false)
+    expect(api.getHomeSearch).toHaveBeenCalledTimes(1)
+    pending.resolve(ok({ items: [], total: 0 }))
+  })
+
+  it('sends nothing without a shop and shows "No results"; a failed load keeps the list', async () => {
+    device.MyShop = null
+    const w = mountList()
+    expect(await (w.vm as any).query()).toBe(false)
+    expect(api.getHomeSearch).not.toHaveBeenCalled()
+    expect(w.text()).toContain('Lang_NoResults')
+
+    device.MyShop = { id: 7 }
+    api.getHomeSearch.mockResolvedValueOnce(ok({ items: products('A'), total: 1 }))
+    api.getmyCartList.mockResolvedValue(ok({}))
+    await (w.vm as any).query()
+    api.getHomeSearch.mockRejectedValueOnce(new Error('500'))
+    expect(await (w.vm as any).query()).toBe(false)
+    await flushPromises()
+    expect(oes(w)).toEqual(['A'])
+  })
+})
+
+describe('GoodsCont cart changes', () => {
+  async function loaded(items = products('A', 'B')) {
+    api.getHomeSearch.mockResolvedValue(ok({ items, total: items.length }))
+    api.getmyCartList.mockResolvedValue(ok({ g: [{ oe: 'B', quantity: 10 }] }))
+    const w = mountList()
+    await (w.vm as any).query()
+    await flushPromises()
+    return w
+  }
+  const qty = () => document.querySelector<HTMLInputElement>('[data-test=qty]')!
+  async function type(value: string) {
+    qty().value = value
+    qty().dispatchEvent(new Event('input'))
+    await flushPromises()
+  }
+  const confirm = async () => {
+    document.querySelector<HTMLElement>('[data-test=model-confirm]')!.click()
+    await flushPromises()
+  }
+
+  it('adds the corrected quantity, raises the flags, closes the sheet and asks for the loaded range', async () => {
+    const w = await loaded()
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await type('7')
+    expect(qty().value).toBe('5')
+    expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity')
+    api.addCart.mockResolvedValue(ok(null))
+    await confirm()
+    expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
+    expect([device.updateCart, device.updateBadge]).toEqual([true, true])
+    expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
+    expect(document.querySelector('[data-test=qty]')).toBeNull()
+  })
+
+  it('an emptied field takes the product out; a field untouched since close sends nothing', async () => {
+    const w = await loaded()
+    await w.findAll('[data-test=goods-item]')[1].trigger('click')
+    await confirm()
+    expect(api.deleteCart).not.toHaveBeenCalled()
+    await type('15')
+    await type('')
+    api.deleteCart.mockResolvedValue(ok(null))
+    await confirm()
+    expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: ['B'], quantity: 0 }, 'normal')
+  })
+
+  it('a refused add keeps the sheet open with its entry and emits no refresh', async () => {
+    const w = await loaded()
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await type('10')
+    api.addCart.mockRejectedValue(new Error('credit'))
+    await confirm()
+    expect(qty().value).toBe('10')
+    expect(w.emitted('refresh')).toBeUndefined()
+    expect(device.updateCart).toBe(false)
+  })
+
+  it('keeps a dismissed entry for the next product and checks it against that product', async () => {
+    const [a, b] = products('A', 'B')
+    const w = await loaded([{ ...a, minQty: 1, maxQty: 0 }, b])
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await type('12')
+    ;(document.querySelector('.model__btn--cancel') as HTMLElement).click()
+    await flushPromises()
+    await w.findAll('[data-test=goods-item]')[1].trigger('click')
+    expect(qty().value).toBe('5')
+    expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
+  })
+
+  it('the delete behind a swiped row removes the product from the cart', async () => {
+    const w = await loaded()
+    api.deleteCart.mockResolvedValue(ok(null))
+    await w.findAll('[data-test=swipe-delete]')[1].trigger('click')
+    await flushPromises()
+    expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: ['B'], quantity: 0 }, 'normal')
+    expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
+  })
+})
