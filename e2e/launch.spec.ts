@@ -15,6 +15,7 @@ test('a first launch opens the entry screen in Arabic and remembers the language
   await expect(page).toHaveURL(/\/pages\/index\/home$/)
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar')
+  await expect(page.locator('#app')).toContainText(/[\u0600-\u06FF]/)
   await expect.poll(() => storedLang(page)).toEqual([{ key: expect.any(String), value: '"Arab"' }])
 
   await page.reload()
