@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionEntries, addressLine, buildTimeline, dueInfo, hasInvoice, parseLocalDateTime, paymentBadge } from './orderRules'
+import { actionEntries, addressLine, buildTimeline, dueInfo, formatCountdown, hasInvoice, hasReturnsBlock, parseLocalDateTime, paymentBadge } from './orderRules'
 
 describe('timeline', () => {
   const history = [
@@ -73,11 +73,28 @@ describe('More sheet entries per status', () => {
   })
 
   it.each([
-    ['3', false],
-    ['4', true],
-    [5, true],
-    ['7', false],
-  ])('invoice icon for status %j: %s', (status, shown) => expect(hasInvoice(status)).toBe(shown))
+    ['1', ['EditOrder', 'CancelOrder', 'Back']],
+    ['4', ['ContactUs', 'Back']],
+    ['6', ['OrderAgain', 'Back']],
+    ['7', ['Back']],
+  ])('pre-sale status %j', (status, types) => {
+    expect(actionEntries(status, 'pre-sale').map((a) => a.type)).toEqual(types)
+  })
+
+  it.each([
+    ['3', 'regular', false],
+    ['4', 'regular', true],
+    [5, 'regular', true],
+    ['7', 'regular', false],
+    ['4', 'pre-sale', false],
+  ] as const)('invoice icon for status %j (%s): %s', (status, form, shown) => expect(hasInvoice(status, form)).toBe(shown))
+
+  it.each([
+    ['7', 'regular', false],
+    ['6', 'regular', true],
+    ['6', 'pre-sale', false],
+    ['7', 'pre-sale', true],
+  ] as const)('returns block for status %j (%s): %s', (status, form, shown) => expect(hasReturnsBlock(status, form)).toBe(shown))
 })
 
 describe('due banner', () => {
@@ -108,4 +125,15 @@ describe('receiver and payment', () => {
       'Makkah Jeddah King Rd 5',
     )
   })
+})
+
+describe('countdown', () => {
+  it.each([
+    [3600000, '01:00:00'],
+    [3599999, '00:59:59'],
+    [100 * 3600000 + 61000, '100:01:01'],
+    [0, '00:00:00'],
+    [-5000, '00:00:00'],
+    [NaN, '00:00:00'],
+  ])('%d ms → %s', (ms, text) => expect(formatCountdown(ms)).toBe(text))
 })

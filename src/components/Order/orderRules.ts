@@ -1,6 +1,6 @@
-import { statusCode } from '@/pages/order/orderStatus'
+import { statusCode, type OrderKind } from '@/pages/order/orderStatus'
 
-export type DetailForm = 'regular' | 'pre-sale'
+export type DetailForm = OrderKind
 
 /** Timeline stages per form, in display order. */
 export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: string }[]> = {
@@ -80,28 +80,33 @@ export function buildTimeline(history: unknown, form: DetailForm): TimelineLine[
 
 export type ActionType = 'EditOrder' | 'CancelOrder' | 'Download' | 'ContactUs' | 'OrderAgain' | 'Back'
 
-const ACTIONS: readonly { type: ActionType; key: string; codes: readonly string[] | null }[] = [
-  { type: 'EditOrder', key: 'Lang_EditOrder', codes: ['1', '2'] },
-  { type: 'CancelOrder', key: 'Lang_CancelOrder', codes: ['1', '2'] },
-  { type: 'Download', key: 'Lang_Download_Invoice', codes: ['4', '5', '6'] },
-  { type: 'ContactUs', key: 'Lang_contactUs', codes: ['3', '4', '5', '6'] },
-  { type: 'OrderAgain', key: 'Lang_OrderAgain', codes: ['7'] },
+type Codes = Record<DetailForm, readonly string[]>
+const ACTIONS: readonly { type: ActionType; key: string; codes: Codes | null }[] = [
+  { type: 'EditOrder', key: 'Lang_EditOrder', codes: { regular: ['1', '2'], 'pre-sale': ['1', '2'] } },
+  { type: 'CancelOrder', key: 'Lang_CancelOrder', codes: { regular: ['1', '2'], 'pre-sale': ['1', '2'] } },
+  // a pre-sale order has no invoice of its own: it is invoiced with the order it turns into
+  { type: 'Download', key: 'Lang_Download_Invoice', codes: { regular: ['4', '5', '6'], 'pre-sale': [] } },
+  { type: 'ContactUs', key: 'Lang_contactUs', codes: { regular: ['3', '4', '5', '6'], 'pre-sale': ['3', '4', '5'] } },
+  { type: 'OrderAgain', key: 'Lang_OrderAgain', codes: { regular: ['7'], 'pre-sale': ['6'] } },
   { type: 'Back', key: 'Lang_Back', codes: null },
 ]
 
 /** Entries of the "More" sheet for a status; Back is always there, also with no order loaded. */
-export function actionEntries(status: unknown): { type: ActionType; key: string }[] {
+export function actionEntries(status: unknown, form: DetailForm = 'regular'): { type: ActionType; key: string }[] {
   const code = status === null || status === undefined ? null : statusCode(status)
-  return ACTIONS.filter((a) => a.codes === null || (code !== null && a.codes.includes(code))).map(({ type, key }) => ({ type, key }))
+  return ACTIONS.filter((a) => a.codes === null || (code !== null && a.codes[form].includes(code))).map(({ type, key }) => ({ type, key }))
 }
 
-/** The invoice exists once the order has left the warehouse. */
-export function hasInvoice(status: unknown): boolean {
-  return ['4', '5', '6'].includes(statusCode(status))
+/** The invoice exists once a regular order has left the warehouse. */
+export function hasInvoice(status: unknown, form: DetailForm = 'regular'): boolean {
+  return form === 'regular' && ['4', '5', '6'].includes(statusCode(status))
 }
 
-export function hasReturnsBlock(status: unknown): boolean {
-  return statusCode(status) !== '7'
+/** The code of a cancelled order in each form. */
+export const CANCELLED: Record<DetailForm, string> = { regular: '7', 'pre-sale': '6' }
+
+export function hasReturnsBlock(status: unknown, form: DetailForm = 'regular'): boolean {
+  return statusCode(status) !== CANCELLED[form]
 }
 
 export function paymentBadge(method: unknown): { key: string; tone: 'cash' | 'credit' } | null {
@@ -134,4 +139,10 @@ export function addressLine(receiver: Record<string, any> | null | undefined): s
     .map((f) => (receiver[f] == null ? '' : String(receiver[f]).trim()))
     .filter(Boolean)
     .join(' ')
+}
+
+/** hh:mm:ss of a remaining time; hours may pass 99, nothing goes below 00:00:00. */
+export function formatCountdown(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
+  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
 }

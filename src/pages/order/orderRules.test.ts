@@ -21,6 +21,19 @@ describe('status labels by value', () => {
   })
 })
 
+describe('pre-sale labels follow the pre-sale stages', () => {
+  it.each([
+    ['1', 'Lang_Applying'],
+    [2, 'Lang_Manufacturing'],
+    ['5', 'Lang_Order Placed'],
+    ['6', 'Lang_Cancelled'],
+    ['7', 'Lang_Unknown'],
+  ])('%j', (status, key) => {
+    expect(statusListKey(status, 'pre-sale')).toBe(key)
+    expect(statusDetailKey(status, 'pre-sale')).toBe(key)
+  })
+})
+
 describe('order kind', () => {
   it.each([
     [undefined, 'regular', '/pages/order/orderDetail'],

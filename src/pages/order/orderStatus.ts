@@ -17,6 +17,17 @@ export const ORDER_STATUSES: readonly OrderStatusEntry[] = [
   { code: '7', name: 'Cancelled', detailKey: 'Lang_Cancelled', listKey: 'Lang_Cancelled' },
 ]
 
+/** Pre-sale orders move through stages of their own under the same codes (6 is cancelled there). */
+export const PRE_SALE_STATUSES: readonly { code: string; key: string }[] = [
+  { code: '', key: 'Lang_All' },
+  { code: '1', key: 'Lang_Applying' },
+  { code: '2', key: 'Lang_Manufacturing' },
+  { code: '3', key: 'Lang_In Transit' },
+  { code: '4', key: 'Lang_In Warehouse' },
+  { code: '5', key: 'Lang_Order Placed' },
+  { code: '6', key: 'Lang_Cancelled' },
+]
+
 export const UNKNOWN_STATUS_KEY = 'Lang_Unknown'
 
 /** Status codes arrive as text or as numbers; they are compared by value. */
@@ -32,15 +43,21 @@ function entryOf(value: unknown): OrderStatusEntry | undefined {
   return ORDER_STATUSES.find((s) => s.code === code)
 }
 
-export function statusListKey(value: unknown): string {
-  return entryOf(value)?.listKey ?? UNKNOWN_STATUS_KEY
-}
-
-export function statusDetailKey(value: unknown): string {
-  return entryOf(value)?.detailKey ?? UNKNOWN_STATUS_KEY
+function preSaleKey(value: unknown): string {
+  if (value === null || value === undefined) return UNKNOWN_STATUS_KEY
+  const code = statusCode(value)
+  return PRE_SALE_STATUSES.find((s) => s.code === code)?.key ?? UNKNOWN_STATUS_KEY
 }
 
 export type OrderKind = 'regular' | 'pre-sale'
+
+export function statusListKey(value: unknown, kind: OrderKind = 'regular'): string {
+  return kind === 'pre-sale' ? preSaleKey(value) : (entryOf(value)?.listKey ?? UNKNOWN_STATUS_KEY)
+}
+
+export function statusDetailKey(value: unknown, kind: OrderKind = 'regular'): string {
+  return kind === 'pre-sale' ? preSaleKey(value) : (entryOf(value)?.detailKey ?? UNKNOWN_STATUS_KEY)
+}
 
 /** Any non-empty `type` selects the pre-sale kind. */
 export function orderKindOf(type: unknown): OrderKind {

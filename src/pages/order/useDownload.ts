@@ -1,0 +1,68 @@
+import { computed, ref } from 'vue'
+import { t } from '@/locale/index'
+import { onLoad } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { useDeviceStore } from '@/store/modules/device'
+import { downloadAndOpen } from '@/utils/download'
+import { isValidEmail } from '@/utils/email'
+import { downloadInvoiceApi, downloadOrderExcelApi } from '@/api/OrderApi'
+import { sendMail } from '@/api/ShopApi'
+import { documentKind } from './documentKind'
+
+export function useDownload() {
+  const device = useDeviceStore()
+  const query = ref<{ id: string; orderNo: string; type: string }>({ id: '', orderNo: '', type: '' })
+  const email = ref('')
+  const sent = ref(false)
+  const kind = computed(() => documentKind(query.value.type))
+
+  onLoad((q) => {
+    query.value = { id: q.id ?? '', orderNo: q.orderNo ?? '', type: q.type ?? '' }
+  })
+
+  function setEmail(value: string) {
+    email.value = value.trim()
+  }
+
+  async function download() {
+    const { id, orderNo } = query.value
+    if (!id) return
+    if (!kind.value.invoice) {
+      // the export goes past the request layer; downloadAndOpen sends the token and reports failures
+      await downloadAndOpen(downloadOrderExcelApi(id, orderNo))
+      return
+    }
+    try {
+      const reply = await downloadInvoiceApi(id)
+      if (reply?.code === 200 && reply.data) await downloadAndOpen(String(reply.data))
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  async function send() {
+    const mail = email.value.trim()
+    if (!isValidEmail(mail)) {
+      showToast({ title: t('Lang_EmailFormatError'), icon: 'none' })
+      return
+    }
+    try {
+      const reply = await sendMail(kind.value.mailType, {
+        orderNo: query.value.orderNo,
+        orderHeadId: query.value.id,
+        mail,
+        shopId: device.MyShop?.id ?? '',
+      })
+      if (reply?.code === 200) sent.value = true
+    } catch {
+      // the request layer has shown its toast
+    }
+  }
+
+  function confirmSent() {
+    email.value = ''
+    sent.value = false
+  }
+
+  return { kind, email, setEmail, sent, download, send, confirmSent }
+}
