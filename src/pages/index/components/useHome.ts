@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { checkAppVersion, homepageAds } from '@/api/HomeApi'
+import { useShopSettings } from '@/composables/useShopSettings'
+import { onLoad, onReady, onShow } from '@/platform/navigation'
+import { useDeviceStore } from '@/store/modules/device'
+import { featuredMakePictures } from '@/settings'
+import { isShowableAd, type AdRecord } from './adRule'
+import { buildMakeTiles, featuredMakes, type MakeTile } from './makeTiles'
+import { latestVersionOf } from '@/components/UpdateApp/version'
+import makeFirst from './images/make-first.svg'
+import makeOther from './images/make-other.svg'
+
+const PLACEHOLDERS = { first: makeFirst, other: makeOther }
+
+interface Opener<A extends unknown[]> {
+  open: (...args: A) => void
+}
+
+/** The Home tab's data: make tiles, shop settings for the header, and the two start-up pop-ups. */
+export function useHome(
+  updateApp: { value: Opener<[string, string?, string?]> | null },
+  adPopup: { value: Opener<[AdRecord]> | null },
+) {
+  const device = useDeviceStore()
+  const { settingInfo, getSetting } = useShopSettings()
+  const carList = ref<MakeTile[]>([])
+  /** set while the activity banner reports an upcoming or running activity: the banner then heads the screen */
+  const activityShown = ref(false)
+
+  let drawn = false
+  let pendingAd: AdRecord | null = null
+
+  onLoad(() => {
+    checkAppVersion()
+      .then((reply) => {
+        if (reply.code !== 200) return
+        const data = (reply.data ?? {}) as { attribute1?: string; attribute2?: string }
+        updateApp.value?.open(latestVersionOf(reply.data as never), data.attribute1, data.attribute2)
+      })
+      .catch(() => {})
+    homepageAds()
+      .then((reply) => {
+        if (!isShowableAd(reply.data)) return
+        if (drawn) adPopup.value?.open(reply.data)
+        else pendingAd = reply.data
+      })
+      .catch(() => {})
+  })
+
+  onReady(() => {
+    drawn = true
+    if (pendingAd) adPopup.value?.open(pendingAd)
+    pendingAd = null
+  })
+
+  onShow(() => {
+    carList.value = []
+    device.updateCart = false
+    if (device.MyShop) {
+      void getSetting()
+      carList.value = buildMakeTiles(device.MyShop.shopClassificationRelationList, PLACEHOLDERS)
+    } else {
+      carList.value = buildMakeTiles(featuredMakes(featuredMakePictures), PLACEHOLDERS)
+    }
+  })
+
+  function onChangeWarehouse(): void {
+    device.updateBadge = true
+  }
+
+  /** `prentCheck` of the activity banner: 0 upcoming, 1 running. */
+  function onActivity(state: number): void {
+    activityShown.value = state === 0 || state === 1
+  }
+
+  return { device, settingInfo, carList, activityShown, onChangeWarehouse, onActivity }
+}
