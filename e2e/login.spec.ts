@@ -49,7 +49,8 @@ test.describe('sign-in', () => {
     page.on('request', (r) => r.url().endsWith('/pavik-api/login') && logins.push(r.url()))
     await screen.phone.fill(`  ${account.phone}  `)
     await expect(screen.submit).toHaveClass(/is-dimmed/)
-    await screen.submit.click()
+    // a dimmed button is announced as disabled; tap it anyway, as a user can
+    await screen.submit.click({ force: true })
     await expect(page.locator('.ui-toast')).toHaveCount(0)
     expect(logins).toEqual([])
 

@@ -17,7 +17,7 @@ test.describe('password reset', () => {
       const send = page.locator('.reset__send')
       await expect(send).toHaveText('Next')
       await expect(send).toHaveClass(/is-pale/)
-      await send.click()
+      await send.click({ force: true })
       expect(outbox.sms.filter((m) => m.phone === account.phone)).toHaveLength(0)
 
       // a number the backend does not know: its message, and the phone step stays
@@ -67,9 +67,9 @@ test.describe('password reset', () => {
     await page.goto('/pages/login/login')
     await page.locator('.login-form__link').click()
     await expect(page).toHaveURL(/\/pages\/login\/reset-pwd$/)
+    await page.screenshot({ path: '/tmp/reset-ar.png' })
     const back = await page.locator('.reset__back').boundingBox()
     expect(back!.x).toBeGreaterThan(page.viewportSize()!.width / 2)
-    await page.screenshot({ path: '/tmp/reset-ar.png' })
     await page.locator('.reset__back').click()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
   })
