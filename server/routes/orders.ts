@@ -57,7 +57,8 @@ function statusSums(db: DB, shopId: number, kind: 'regular' | 'pre', labels: Rec
   const counts = new Map((db.prepare('SELECT order_status AS s, COUNT(*) AS n FROM orders WHERE shop_id = ? AND kind = ? GROUP BY order_status').all(shopId, kind) as { s: string; n: number }[]).map((r) => [r.s, r.n]))
   const all = [...counts.values()].reduce((a, b) => a + b, 0)
   const out: Record<string, string> = {}
-  for (const [code, label] of Object.entries(labels)) out[`${label[lang]} (${code === '' ? all : counts.get(code) ?? 0})`] = code
+  // "All" leads; integer-like keys would otherwise sort ahead of it.
+  for (const code of ['', ...Object.keys(labels).filter((k) => k !== '')]) out[`${labels[code][lang]} (${code === '' ? all : counts.get(code) ?? 0})`] = code
   return out
 }
 
