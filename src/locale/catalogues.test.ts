@@ -505,7 +505,9 @@ describe('built-in catalogues', () => {
   it('start with the 449 listed keys, in order, then the looked-up and misspelt keys', () => {
     expect(LISTED_KEYS).toHaveLength(449)
     expect(new Set(LISTED_KEYS).size).toBe(449)
-    expect(Object.keys(EN)).toEqual([...LISTED_KEYS, ...LOOKED_UP_KEYS, ...Object.keys(TYPO_KEYS)])
+    const fixed = [...LISTED_KEYS, ...LOOKED_UP_KEYS, ...Object.keys(TYPO_KEYS)]
+    // the app's own texts (labels for icon buttons and the like) follow the fixed part
+    expect(Object.keys(EN).slice(0, fixed.length)).toEqual(fixed)
   })
 
   it('keep the trailing blank of the two keys that end in one', () => {
