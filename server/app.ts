@@ -83,7 +83,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (req) => {
     req.lang = langOf(req.headers.language)
     const path = req.url.split('?')[0]
-    if (!path.startsWith(API + '/')) return
+    // Unknown paths fall through to the 404 answer without a session check.
+    const route = req.routeOptions?.url
+    if (!path.startsWith(API + '/') || !route || !route.startsWith(API + '/')) return
     req.staff = staffOfToken(db, req.headers.authorization, now())
     if (!req.staff && !isPublic(path.slice(API.length))) throw new ApiError(Codes.unauthorized, 'unauthorized')
   })

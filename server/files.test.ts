@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { caller, login, testServer, type Call } from './testing'
+
+let app: FastifyInstance
+let token: string
+let call: Call
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+  ;({ app } = await testServer(dist))
+  token = await login(app, 'twoShops')
+  call = caller(app, token)
+})
+afterAll(() => app.close())
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
+
+function upload(content: Buffer, filename: string, type: string, field = 'file', auth: string | null = token) {
+  const boundary = '----pavik' + Math.random().toString(16).slice(2)
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
+  if (auth) headers.authorization = auth
+  return app.inject({ method: 'POST', url: '/pavik-api/common/upload', headers, payload: body })
+}
+
+describe('image upload', () => {
+  it.each([['PNG', PNG, 'a.png', 'image/png'], ['JPEG', JPEG, 'a.jpg', 'image/jpeg']])('stores a %s under a random name and serves it back', async (_k, content, name, type) => {
+    const r = (await upload(content, name, type)).json()
+    expect(r.code).toBe(200)
+    const path = new URL(r.data).pathname
+    expect(path).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.(png|jpg)$/)
+    const back = await app.inject({ method: 'GET', url: path })
+    expect(back.headers['content-type']).toBe(type)
+    expect(back.rawPayload.equals(content)).toBe(true)
+  })
+
+  it.each([
+    ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
+    ['a GIF', Buffer.from('GIF89a....'), 'x.gif', 'image/gif', 'Please upload a PNG, JPG or JPEG image'],
+    ['an empty file', Buffer.alloc(0), 'x.png', 'image/png', 'Please choose an image file'],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png', 'Image size must be less than 5MB!'],
+  ])('refuses %s', async (_k, content, name, type, msg) => {
+    const before = (app.db.prepare('SELECT COUNT(*) AS n FROM upload').get() as { n: number }).n
+    const r = (await upload(content, name, type)).json()
+    expect(r).toMatchObject({ code: 400, msg })
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM upload').get() as { n: number }).n).toBe(before)
+  })
+
+  it('needs the file field and a session', async () => {
+    expect((await upload(PNG, 'a.png', 'image/png', 'picture')).json().code).toBe(400)
+    expect((await upload(PNG, 'a.png', 'image/png', 'file', null)).json().code).toBe(401)
+  })
+})
+
+describe('text from outside is stored as text', () => {
+  it('keeps SQL-looking feedback verbatim and leaves the tables in place', async () => {
+    const text = "Robert'); DROP TABLE message; --"
+    const posted = await call('POST', '/messageBoards', { message: text, picUrl: [] })
+    expect(posted.code).toBe(200)
+    const thread = (await call('GET', `/messageBoards/query/${posted.data.id}`)).data
+    expect(thread).toMatchObject({ message: text, status: '1', sonMessage: [] })
+    expect((await call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 1, remark: "x' OR '1'='1", orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }] })).code).toBe(200)
+    expect(app.db.prepare('SELECT remark FROM orders ORDER BY id DESC LIMIT 1').get()).toEqual({ remark: "x' OR '1'='1" })
+  })
+})
+
+describe('support messages', () => {
+  it.each([
+    ['four characters', { message: 'abcd' }, 400],
+    ['201 characters', { message: 'x'.repeat(201) }, 400],
+    ['a script address as picture', { message: 'Hello support', picUrl: ['javascript:alert(1)'] }, 400],
+    ['five characters and a picture', { message: 'abcde', picUrl: ['/files/uploads/0123456789abcdef0123456789abcdef.png'] }, 200],
+  ])('a question of %s answers %i', async (_k, body, code) => {
+    expect((await call('POST', '/messageBoards', body)).code).toBe(code)
+  })
+
+  it('counts by status, marks only answers read, and shows follow-ups in the thread', async () => {
+    const counts = (await call('GET', '/messageBoards/category')).data
+    expect(counts['2']).toBeGreaterThan(0)
+    const unread = app.db.prepare("SELECT id FROM message WHERE shop_id = 1 AND parent_id IS NULL AND status = '2'").get() as { id: number }
+    const unanswered = app.db.prepare("SELECT id FROM message WHERE shop_id = 1 AND parent_id IS NULL AND status = '1'").get() as { id: number }
+    expect((await call('PUT', '/messageBoards', { id: unread.id, status: 3 })).code).toBe(200)
+    expect((await call('PUT', '/messageBoards', { id: unanswered.id, status: 3 })).code).toBe(200)
+    expect((await call('PUT', '/messageBoards', { id: unread.id, status: 1 })).code).toBe(400)
+    expect((await call('GET', '/messageBoards/category')).data['2']).toBe(counts['2'] - 1)
+    const thread = (await call('GET', `/messageBoards/query/${unread.id}`)).data
+    expect(thread).toMatchObject({ status: '3', remark: expect.any(String), sysAttachments: [expect.stringContaining('price-list.xlsx')] })
+    expect(thread.sonMessage[0]).toMatchObject({ message: expect.any(String), remark: expect.any(String) })
+    expect((await call('GET', `/messageBoards/query/${unanswered.id}`)).data.status).toBe('1')
+
+    expect((await call('POST', '/messageBoards', { message: 'One more question', parentId: unread.id })).code).toBe(200)
+    const after = (await call('GET', `/messageBoards/query/${unread.id}`)).data
+    expect(after.status).toBe('1')
+    expect(after.sonMessage.at(-1).message).toBe('One more question')
+  })
+})
+
+describe('static serving', () => {
+  it('serves the client, falls back to index.html for app routes, and answers 404 envelopes for unknown API paths', async () => {
+    expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)')
+    const page = await app.inject({ method: 'GET', url: '/pages/order/orderDetail?type=pre-sale', headers: { accept: 'text/html' } })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('<div id="app">')
+    const api = await app.inject({ method: 'GET', url: '/pavik-api/nothing/here', headers: { accept: 'text/html' } })
+    expect(api.statusCode).toBe(404)
+    expect(api.json()).toEqual({ code: 404, msg: 'Not found', data: null })
+    expect((await app.inject({ method: 'GET', url: '/files/nothing.png', headers: { accept: 'text/html' } })).statusCode).toBe(404)
+  })
+
+  it('serves the catalogues as JSON objects and the terms page', async () => {
+    const en = await app.inject({ method: 'GET', url: '/pos/pc/en.json' })
+    expect(en.statusCode).toBe(200)
+    expect(typeof en.json()).toBe('object')
+    expect((await app.inject({ method: 'GET', url: '/pos/pc/fr.json' })).statusCode).toBe(404)
+    const terms = await app.inject({ method: 'GET', url: '/terms-ar.html' })
+    expect(terms.headers['content-type']).toContain('text/html')
+    expect(terms.body).toContain('Privacy policy')
+  })
+
+  it('draws product, make and banner pictures', async () => {
+    const pic = await app.inject({ method: 'GET', url: '/files/products/1/1.svg' })
+    expect(pic.headers['content-type']).toContain('image/svg+xml')
+    expect(pic.body).toContain('04465-33450')
+    expect((await app.inject({ method: 'GET', url: '/files/products/1/99.svg' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/files/makes/1.svg' })).body).toContain('TOYOTA')
+  })
+
+  it('answers bad JSON with a clear failure, not a crash', async () => {
+    const r = await app.inject({ method: 'POST', url: '/pavik-api/messageBoards/list', headers: { authorization: token, 'content-type': 'application/json' }, payload: '{bad' })
+    expect(r.statusCode).toBe(200)
+    expect(r.json()).toMatchObject({ code: 400, msg: 'The request body is not valid JSON' })
+  })
+})
