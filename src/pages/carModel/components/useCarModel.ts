@@ -1,0 +1,78 @@
+import { computed, ref } from 'vue'
+import { useGoodsPaging } from '@/components/GoodsCont/useGoodsPaging'
+import { onHide, onLoad, onReachBottom, onReady, onShow } from '@/platform/navigation'
+import { useCategoryStore, type TreeItem } from '@/store/modules/category'
+import { useDeviceStore } from '@/store/modules/device'
+import { singleOeList } from '@/pages/index/components/oeList'
+import { carModelQuery, shownCategory, type CategoryChoice } from './carModelQuery'
+
+const FIRST_LOAD_DELAY_MS = 100
+const idOf = (item: TreeItem | null) => (item ? String(item.id) : null)
+
+/** The make catalogue: route values, filters taken from the category store, and the product list. */
+export function useCarModel() {
+  const device = useDeviceStore()
+  const store = useCategoryStore()
+  const carMakeId = ref<string | undefined>()
+  const carMake = ref('')
+  // the filters as they were when the screen was last shown; the store is cleared on hide
+  const choice = ref<CategoryChoice>({ selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: null })
+  const paging = useGoodsPaging(() =>
+    carModelQuery(carMakeId.value, { pageNum: 0, pageSize: 0, listForOe: [] }, choice.value),
+  )
+  const category = computed(() => shownCategory(choice.value))
+  const tab = computed(() => choice.value.selectedTab)
+
+  let before: { category: string | null; tab: string | null } | null = null
+  let drawn = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad((query) => {
+    carMakeId.value = query.carMakeId || undefined
+    carMake.value = query.carMake ?? ''
+  })
+
+  function arrive(): void {
+    choice.value = {
+      selectedSecondCategory: store.selectedSecondCategory,
+      selectedThirdCategory: store.selectedThirdCategory,
+      selectedTab: store.selectedTab,
+    }
+    const now = { category: idOf(category.value), tab: idOf(tab.value) }
+    const changed = !before || before.category !== now.category || before.tab !== now.tab
+    before = now
+    if (changed) {
+      device.updateCart = false
+      paging.dataList.value = []
+      paging.pageNum.value = 1
+      paging.pageSize.value = 10
+      clearTimeout(timer)
+      timer = setTimeout(() => void paging.newSearch(), FIRST_LOAD_DELAY_MS)
+    } else if (device.updateCart) {
+      device.updateCart = false
+      void paging.reloadLoadedRange()
+    }
+  }
+
+  onReady(() => {
+    drawn = true
+    arrive()
+  })
+  onShow(() => {
+    if (drawn) arrive()
+  })
+  // a chooser opened on top starts from no selection
+  onHide(() => {
+    store.clearSelectedSecondCategory()
+    store.clearSelectedThirdCategory()
+    store.clearSelectedTab()
+  })
+  onReachBottom(() => void paging.loadMore())
+
+  function search(text: string): void {
+    clearTimeout(timer)
+    void paging.newSearch(singleOeList(text))
+  }
+
+  return { ...paging, carMakeId, carMake, category, tab, search }
+}
