@@ -1,0 +1,180 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import type { Database } from 'better-sqlite3'
+import { signInAs } from './support/signIn'
+
+// 1×1 PNG; two copies under different names are enough for the picker
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+const active = (page: Page) => page.locator('.nav-page--active')
+
+async function openSupport(page: Page, lang: 'en-US' | 'Arab' = 'en-US') {
+  await page.goto('/')
+  await setLang(page, lang)
+  // today's advertisement has shown already, so the Home tab stays clear
+  await page.evaluate(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await signInAs(page, 'twoShops')
+  await active(page).locator('.tabbar__item').nth(2).click()
+  await expect(page).toHaveURL(/\/pages\/service\/service$/)
+}
+
+async function pickPicture(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await active(page).locator('[data-test=add-image]').first().click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+/** An answered, already read question of the first shop with no follow-ups yet. */
+function addAnsweredQuestion(db: Database, message: string): number {
+  const now = Date.now()
+  const info = db
+    .prepare(
+      `INSERT INTO message (shop_id, staff_id, parent_id, message, pic_url, attachments, status, remark, sys_pic_url, sys_attachments, update_by, create_time, update_time)
+       VALUES (1, 1, NULL, ?, '[]', '[]', '3', 'Answered already.', '[]', '[]', 'Sara (Support)', ?, ?)`,
+    )
+    .run(message, now, now)
+  return Number(info.lastInsertRowid)
+}
+
+test.describe('support tab', () => {
+  test('a question with two pictures is sent and tops the Unreplied list', async ({ page, server }) => {
+    await openSupport(page)
+    const screen = active(page)
+    const content = screen.locator('[data-test=feedback-content]')
+
+    await content.fill('abcd')
+    await expect(screen.locator('.service-form__counter--bad')).toHaveText('4')
+    await screen.locator('[data-test=feedback-submit]').click()
+    await expect(page.locator('.ui-toast')).toContainText('Please enter the content within the specified range')
+
+    await pickPicture(page, 'one.png')
+    await pickPicture(page, 'two.png')
+    await expect(screen.locator('[data-test=picked-image]')).toHaveCount(2)
+
+    const text = `Need 12 wheel bearings for Hilux ${Date.now()}`
+    await content.fill(text)
+    await expect(screen.locator('.service-form__counter--bad')).toHaveCount(0)
+    const sent = page.waitForRequest((r) => r.url().endsWith('/pavik-api/messageBoards') && r.method() === 'POST')
+    await screen.locator('[data-test=feedback-submit]').click()
+    const body = (await sent).postDataJSON() as { message: string; picUrl: string[] }
+    expect(body.message).toBe(text)
+    expect(body.picUrl).toHaveLength(2)
+
+    const sheet = page.locator('[data-test=success-sheet]')
+    await expect(sheet).toContainText('Submission successful!')
+    await expect(sheet).toContainText('We will respond within 24 Hours.')
+    await page.screenshot({ path: '/tmp/support-success-en.png' })
+    await sheet.getByRole('button', { name: 'OK' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(content).toHaveValue('')
+    await expect(screen.locator('[data-test=picked-image]')).toHaveCount(0)
+
+    await screen.getByRole('tab', { name: /Unreplied/ }).click()
+    await expect(screen.locator('[data-test=question-row]').first()).toContainText(text)
+    const row = server.app.db.prepare('SELECT pic_url FROM message WHERE message = ?').get(text) as { pic_url: string }
+    expect(JSON.parse(row.pic_url)).toHaveLength(2)
+    await page.screenshot({ path: '/tmp/support-list-en.png', fullPage: true })
+  })
+
+  test('reading an answered question drops the Unread count and the Support badge', async ({ page, server }) => {
+    const db = server.app.db
+    db.prepare("UPDATE message SET status = '2' WHERE message LIKE 'Our last delivery%' OR parent_id = (SELECT id FROM message WHERE message LIKE 'Our last delivery%')").run()
+    await openSupport(page)
+    const screen = active(page)
+    const badge = screen.locator('.tabbar__item').nth(2).locator('[data-test=badge]')
+    await expect(badge).toHaveText('1')
+    await expect(screen.getByRole('tab', { name: /Unread/ })).toHaveText(/Unread\s*\(1\)/)
+
+    await screen.locator('[data-test=question-row]', { hasText: 'Our last delivery' }).click()
+    await expect(page).toHaveURL(/answersDetil\?id=\d+$/)
+    const thread = active(page)
+    const entries = thread.locator('[data-test=thread-entry]')
+    await expect(entries).toHaveCount(2)
+    await expect(entries.first()).toContainText('#1')
+    const answer = entries.first().locator('[data-test=answer-block]')
+    await expect(answer).toContainText('The two filters will travel with your next order')
+    await expect(answer).toContainText('Omar (Support)')
+    await expect(answer.locator('[data-test=attachment-image]')).toHaveCount(1)
+    await expect(answer.locator('[data-test=attachment-excel]')).toHaveCount(1)
+    const shopPicture = entries.first().locator('[data-test=attachment-image]').first()
+    await expect(shopPicture.locator('img')).toHaveJSProperty('complete', true)
+    expect(await shopPicture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    await shopPicture.click()
+    const preview = page.locator('[data-test=picture-preview]')
+    await expect(preview.locator('img')).toBeVisible()
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/support-preview-en.png' })
+    await preview.getByRole('button').click()
+    await page.screenshot({ path: '/tmp/support-thread-en.png', fullPage: true })
+
+    await thread.getByRole('button', { name: 'Back' }).first().click()
+    await expect(page).toHaveURL(/\/pages\/service\/service$/)
+    await expect(screen.getByRole('tab', { name: /Unread/ })).toHaveText(/^\s*Unread\s*$/)
+    await expect(badge).toHaveCount(0)
+    await expect(screen.locator('[data-test=unread-dot]')).toHaveCount(0)
+  })
+
+  test('a follow-up needs 5 to 200 characters and is added as the next entry', async ({ page, server }) => {
+    const question = `Is the radiator 16400-0T040 in stock? ${Date.now()}`
+    const id = addAnsweredQuestion(server.app.db, question)
+    await openSupport(page)
+    await active(page).locator('[data-test=question-row]', { hasText: question }).click()
+    await expect(page).toHaveURL(new RegExp(`answersDetil\\?id=${id}$`))
+    const thread = active(page)
+    await expect(thread.locator('[data-test=thread-entry]')).toHaveCount(1)
+
+    const posts: string[] = []
+    page.on('request', (r) => r.url().endsWith('/pavik-api/messageBoards') && r.method() === 'POST' && posts.push(r.postData() ?? ''))
+    const box = thread.locator('[data-test=reply-content]')
+    const error = thread.locator('[data-test=reply-error]')
+    await box.focus()
+    await box.blur()
+    await expect(error).toHaveText('Please fill in the content')
+
+    await box.fill('abcd')
+    await thread.locator('[data-test=reply-submit]').click()
+    await expect(error).toHaveText('Please enter between 5 and 200 characters')
+    expect(posts).toEqual([])
+
+    const followUp = 'Also two thermostats'
+    expect(followUp).toHaveLength(20)
+    await box.fill(followUp)
+    await expect(error).toHaveText('')
+    const sent = page.waitForRequest((r) => r.url().endsWith('/pavik-api/messageBoards') && r.method() === 'POST')
+    await thread.locator('[data-test=reply-submit]').click()
+    expect((await sent).postDataJSON()).toEqual({ message: followUp, picUrl: [], parentId: String(id) })
+
+    const second = thread.locator('[data-test=thread-entry]').nth(1)
+    await expect(second).toContainText('#2')
+    await expect(second).toContainText(followUp)
+    await expect(second).toContainText('We will reply to you as soon as possible：）')
+    await expect(box).toHaveValue('')
+    await expect(error).toHaveText('')
+  })
+
+  test('form and thread in Arabic are laid out right to left', async ({ page, server }) => {
+    const question = `هل يتوفر فلتر زيت 90915-YZZE1؟ ${Date.now()}`
+    addAnsweredQuestion(server.app.db, question)
+    await openSupport(page, 'Arab')
+    const screen = active(page)
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    await expect(screen.locator('.service__title')).toHaveText('المدير متصل')
+    await expect(screen.locator('.service-form__title')).toHaveText('الملاحظات')
+    await screen.locator('[data-test=feedback-content]').fill('أحتاج إلى ممتص صدمات')
+    await page.screenshot({ path: '/tmp/support-form-ar.png', fullPage: true })
+
+    // the form starts at the right edge
+    const title = screen.locator('.service-form__title')
+    await expect.poll(async () => { const b = await title.boundingBox(); return b ? b.x + b.width : 0 }).toBeGreaterThan(300)
+
+    await screen.locator('[data-test=question-row]', { hasText: question }).click()
+    const thread = active(page)
+    await expect(thread.locator('.thread__title')).toHaveText('التفاصيل')
+    await expect(thread.locator('[data-test=reply-form]')).toContainText('رد')
+    // the back arrow sits at the right end once the page has slid in
+    const back = thread.getByRole('button', { name: 'رجوع' })
+    await expect.poll(async () => (await back.boundingBox())?.x ?? 0).toBeGreaterThan(250)
+    await page.screenshot({ path: '/tmp/support-thread-ar.png', fullPage: true })
+  })
+})
