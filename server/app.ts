@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
@@ -111,7 +110,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await messageRoutes(api)
     await commonRoutes(api)
   }, { prefix: API })
-  await fileRoutes(app, { staticDir, hasClient: existsSync(join(staticDir, 'index.html')) })
+  await fileRoutes(app, { staticDir })
   return app
 }
 

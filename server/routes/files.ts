@@ -17,7 +17,7 @@ const stem = (file: string, ext: string) => (file.endsWith(ext) ? file.slice(0, 
 
 const notFound = (reply: FastifyReply) => reply.callNotFound()
 
-export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string; hasClient: boolean }) {
+export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string }) {
   const { db } = app
   const catalogues = buildCatalogues(ROOT)
   const termsFile = join(ROOT, 'server', 'static', 'terms-ar.html')
@@ -100,7 +100,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
     return reply.header('Content-Type', 'text/html; charset=utf-8').send(readFileSync(termsFile))
   })
 
-  if (opts.hasClient) {
+  // Registered even before a build exists: a later build (or a rebuild that briefly empties dist/) is picked up as it lands.
+  {
     await app.register(fastifyStatic, {
       root: opts.staticDir,
       prefix: '/',
@@ -119,7 +120,7 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
     const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith(API + '/') && path !== API && !path.startsWith('/files/') &&
       !path.startsWith('/pos/') && (req.headers.accept ?? '').includes('text/html')
     if (wantsPage) {
-      if (opts.hasClient && existsSync(indexFile)) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile))
+      if (existsSync(indexFile)) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile))
       return reply.status(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Korvane</title><p>The client has not been built yet. Run <code>npx vite build</code> and reload.</p>')
     }
     return reply.status(404).send(envelopeOf(req.lang, new ApiError(Codes.notFound, 'notFoundPath')))
