@@ -11,6 +11,9 @@ async function storedLang(page: Page): Promise<unknown> {
 const goArrow = (page: Page) => page.locator('.entry__go svg')
 
 test.describe('language entry', () => {
+  // settled screens: page slides would move what is measured and pictured
+  test.use({ reducedMotion: 'reduce' })
+
   test('Arabic is preselected; choosing English turns the arrow and opens the Home tab in English', async ({ page }) => {
     await page.goto('/')
     await expect(page).toHaveURL(/\/pages\/index\/home$/)

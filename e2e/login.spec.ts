@@ -38,6 +38,9 @@ async function openLogin(page: Page, lang: 'en-US' | 'Arab', query = '') {
 }
 
 test.describe('sign-in', () => {
+  // settled screens: page slides would move what is measured and pictured
+  test.use({ reducedMotion: 'reduce' })
+
   test('one shop: lands on the Home tab with that shop current and the Cart badge counted', async ({ page, server }) => {
     const account = demoAccount('oneShop')
     const [shop] = shopsOf(server.app.db, account.phone)
@@ -85,7 +88,16 @@ test.describe('sign-in', () => {
     await expect(closedRow.getByText('Closed', { exact: true })).toBeVisible()
     await page.screenshot({ path: '/tmp/storelist-en.png' })
 
-    await closedRow.click()
+    // in Arabic the mark moves to the top right
+    await setLang(page, 'Arab')
+    const closedAr = page.locator('.shop-item.is-closed')
+    await expect(closedAr).toHaveCount(1)
+    await expect(closedAr.getByText('مغلق', { exact: true })).toBeVisible()
+    const ribbon = await closedAr.locator('.shop-item__closed').boundingBox()
+    expect(ribbon!.x).toBeGreaterThan(page.viewportSize()!.width / 2)
+    await page.screenshot({ path: '/tmp/storelist-ar.png' })
+
+    await closedAr.click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect.poll(() => stored(page, 'MyShop')).toMatchObject({ id: closed.id })
   })
@@ -148,6 +160,11 @@ test.describe('sign-in', () => {
 
   test('terms and privacy open the same document; close goes to the Home tab', async ({ page }) => {
     await openLogin(page, 'en-US')
+    const strip = page.locator('.parts-strip__track')
+    await expect(strip).toHaveCSS('animation-play-state', 'paused')
+    await page.emulateMedia({ reducedMotion: 'no-preference' })
+    await expect(strip).toHaveCSS('animation-play-state', 'running')
+    await expect(strip).toHaveCSS('animation-duration', '80s')
     for (const name of ['Terms', 'Privacy Policy']) {
       const popup = page.waitForEvent('popup')
       await page.getByRole('button', { name, exact: true }).click()

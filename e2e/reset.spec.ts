@@ -3,6 +3,9 @@ import { hashPassword } from '../server/auth'
 import { demoAccount, loginScreen } from './support/signIn'
 
 test.describe('password reset', () => {
+  // settled screens: page slides would move what is measured and pictured
+  test.use({ reducedMotion: 'reduce' })
+
   test('phone, code from the SMS, success dialog, back to sign-in', async ({ page, server }) => {
     const account = demoAccount('pending206')
     const outbox = server.app.testOutbox!
