@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
+
+const api = vi.hoisted(() => ({
+  postMessageBoards: vi.fn(),
+  getMessageBoardsDetail: vi.fn(),
+  getMessageBoardsList: vi.fn(),
+  getUnreadMessageCount: vi.fn(),
+  setMessageBoardsRead: vi.fn(),
+}))
+vi.mock('@/api/MessageBoardApi', () => api)
+const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
+vi.mock('@/utils/upload', () => upload)
+
+const { default: ServiceFrom } = await import('./components/serviceFrom.vue')
+const { default: ReplyForm } = await import('./components/replyForm.vue')
+const { useThread } = await import('./useThread')
+const { takeThreadRead } = await import('./readSignal')
+const { useDeviceStore } = await import('@/store/modules/device')
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const fn of [...Object.values(api), upload.uploadImage]) fn.mockReset()
+  api.getUnreadMessageCount.mockResolvedValue({ code: 200, msg: '', data: { 2: 0 } })
+  takeThreadRead()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('feedback form', () => {
+  async function filled(text: string, pictures: string[]) {
+    const wrapper = mount(ServiceFrom, { attachTo: document.body })
+    for (const url of pictures) {
+      upload.uploadImage.mockResolvedValueOnce({ code: 200, msg: '', data: url })
+      await wrapper.find('[data-test=add-image]').trigger('click')
+      await flushPromises()
+    }
+    await wrapper.find('textarea').setValue(text)
+    return wrapper
+  }
+
+  it('keeps the text and pictures and opens no sheet when sending fails', async () => {
+    api.postMessageBoards.mockRejectedValue({ code: 500, msg: 'down' })
+    const wrapper = await filled('Need 4 brake discs', ['/files/a.png'])
+    await wrapper.find('[data-test=feedback-submit]').trigger('click')
+    await flushPromises()
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Need 4 brake discs')
+    expect(wrapper.findAll('[data-test=picked-image]')).toHaveLength(1)
+    expect(document.querySelector('[data-test=success-sheet]')).toBeNull()
+    expect(wrapper.emitted('postMessageBoards')).toBeUndefined()
+  })
+
+  it('sends an empty picture list, then empties the form and reports the reply', async () => {
+    const reply = { code: 200, msg: '', data: { id: 9 } }
+    api.postMessageBoards.mockResolvedValue(reply)
+    const wrapper = await filled('Need 4 brake discs', [])
+    await wrapper.find('[data-test=feedback-submit]').trigger('click')
+    await flushPromises()
+    expect(api.postMessageBoards).toHaveBeenCalledWith({ message: 'Need 4 brake discs', picUrl: [] })
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(document.querySelector('[data-test=success-sheet]')).not.toBeNull()
+    expect(wrapper.emitted('postMessageBoards')).toEqual([[reply]])
+  })
+
+  it('adds only accepted uploads and removes a picture on tap', async () => {
+    upload.uploadImage.mockResolvedValueOnce({ code: 500, msg: 'too big' }).mockResolvedValueOnce(undefined)
+    const wrapper = await filled('', ['/files/a.png', '/files/b.png'])
+    await wrapper.find('[data-test=add-image]').trigger('click')
+    await wrapper.find('[data-test=add-image]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=picked-image] img').map((i) => i.attributes('src'))).toEqual(['/files/a.png', '/files/b.png'])
+    await wrapper.findAll('[data-test=picked-image]')[0].trigger('click')
+    expect(wrapper.findAll('[data-test=picked-image] img').map((i) => i.attributes('src'))).toEqual(['/files/b.png'])
+  })
+})
+
+describe('reply form', () => {
+  it('keeps what was typed when the follow-up is refused', async () => {
+    const send = vi.fn().mockResolvedValue(false)
+    const wrapper = mount(ReplyForm, { props: { send } })
+    await wrapper.find('textarea').setValue('Two more thermostats')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(send).toHaveBeenCalledWith('Two more thermostats', [])
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Two more thermostats')
+    expect(wrapper.find('[data-test=reply-submit]').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('thread loading', () => {
+  function open(query: Record<string, string>) {
+    const ctx = createPageContext(query)
+    const Host = defineComponent({ setup: () => { useThread(); return () => h('div') } })
+    mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.mounted()
+    return flushPromises()
+  }
+
+  it('without an id loads nothing and sends no read mark', async () => {
+    await open({})
+    expect(api.getMessageBoardsDetail).not.toHaveBeenCalled()
+    expect(takeThreadRead()).toBe(false)
+  })
+
+  it('after loading tells the Support tab and refreshes the badge, each time it opens', async () => {
+    api.getMessageBoardsDetail.mockResolvedValue({ code: 200, msg: '', data: { id: 7, message: 'q', status: '3' } })
+    const device = useDeviceStore()
+    // a refresh still waiting holds the flag true; opening the thread must start a fresh one anyway
+    api.getUnreadMessageCount.mockReturnValueOnce(new Promise(() => {}))
+    device.updateBadge = true
+    api.getUnreadMessageCount.mockClear()
+    await open({ id: '7' })
+    await open({ id: '7' })
+    expect(api.getMessageBoardsDetail.mock.calls).toEqual([['7'], ['7']])
+    expect(takeThreadRead()).toBe(true)
+    expect(api.getUnreadMessageCount).toHaveBeenCalledTimes(2)
+  })
+})
