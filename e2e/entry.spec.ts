@@ -35,7 +35,6 @@ test.describe('language entry', () => {
   })
 
   test('with English stored, the entry screen still offers Arabic first', async ({ page }) => {
-    await page.goto('/')
     await setLang(page, 'en-US')
     await page.goto('/pages/index/home')
     await expect(page.getByRole('radio', { name: 'بالعربية' })).toHaveAttribute('aria-checked', 'true')

@@ -31,7 +31,6 @@ function fillCart(db: Database, shopId: number, count: number): void {
 }
 
 async function openLogin(page: Page, lang: 'en-US' | 'Arab', query = '') {
-  await page.goto('/')
   await setLang(page, lang)
   await page.goto('/pages/login/login' + query)
   return loginScreen(page)
@@ -90,6 +89,7 @@ test.describe('sign-in', () => {
 
     // in Arabic the mark moves to the top right
     await setLang(page, 'Arab')
+    await page.reload()
     const closedAr = page.locator('.shop-item.is-closed')
     await expect(closedAr).toHaveCount(1)
     await expect(closedAr.getByText('مغلق', { exact: true })).toBeVisible()

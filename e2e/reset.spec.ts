@@ -10,7 +10,6 @@ test.describe('password reset', () => {
     const account = demoAccount('pending206')
     const outbox = server.app.testOutbox!
     try {
-      await page.goto('/')
       await setLang(page, 'en-US')
       await page.goto('/pages/login/login')
       await page.getByRole('button', { name: 'Forgot password?' }).click()
@@ -65,7 +64,6 @@ test.describe('password reset', () => {
   })
 
   test('in Arabic the screen mirrors and the back arrow leaves it', async ({ page }) => {
-    await page.goto('/')
     await setLang(page, 'Arab')
     await page.goto('/pages/login/login')
     await page.locator('.login-form__link').click()
