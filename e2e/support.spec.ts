@@ -106,6 +106,13 @@ test.describe('support tab', () => {
     await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.screenshot({ path: '/tmp/support-preview-en.png' })
     await preview.getByRole('button').click()
+    await expect(preview).toHaveCount(0)
+
+    // on the web a spreadsheet opens as a download
+    const download = page.waitForEvent('download')
+    await answer.locator('[data-test=attachment-excel]').click()
+    expect((await download).suggestedFilename()).toMatch(/\.xlsx$/)
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
     await page.screenshot({ path: '/tmp/support-thread-en.png', fullPage: true })
 
     await thread.getByRole('button', { name: 'Back' }).first().click()
