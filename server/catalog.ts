@@ -4,7 +4,7 @@ import { ApiError, Codes, fileUrl, sr } from './http'
 import type { Lang } from './i18n'
 
 /** OE numbers compare without case, blanks or dashes: "04465 33450" finds 04465-33450. */
-export const normaliseOe = (oe: string) => oe.replace(/[\s\-–_.\/]/g, '').toUpperCase()
+export const normaliseOe = (oe: string) => oe.replace(/[\s\-–_./]/g, '').toUpperCase()
 
 /** Tier prices in halalas: A is 15% below B, C 10% above. */
 export function tierPrice(priceB: number, grade: string): number {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { caller, login, testServer, type Call } from './testing'
+import { caller, login, testServer } from './testing'
 
 let app: FastifyInstance
-let clock: { now: number }
-beforeEach(async () => ({ app, clock } = await testServer()))
+beforeEach(async () => ({ app } = await testServer()))
 afterEach(() => app.close())
 
 const receiver = { receiverName: 'Abdullah', receiverPhone: '501234567', receiverCity: 'Riyadh', freightCompany: 'SMSA', receiverDetailAddress: 'King Fahd Road' }

@@ -16,6 +16,8 @@ export interface DemoServer {
  */
 export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServer }>({
   workerServer: [
+    // Playwright reads the fixture's dependencies from this pattern, so it must stay an object pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const app = await buildServer({ dbFile: ':memory:', staticDir: join(process.cwd(), 'dist'), testMode: true, logger: false })
       await app.listen({ port: 0, host: '127.0.0.1' })
