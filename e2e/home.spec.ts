@@ -1,0 +1,188 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+const RIYADH_SHOP = 1
+
+/** The advertisement shows once a day; these flows are about the search, so mark it as shown today. */
+async function adShownToday(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+}
+
+function row(page: Page, oe: string) {
+  return page.locator('[data-test=goods-item]').filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) })
+}
+
+/** Drags a row sideways by `dx` pixels with the mouse, as a finger would. */
+async function swipeRow(page: Page, oe: string, dx: number) {
+  const box = (await row(page, oe).boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
+  await page.mouse.up()
+}
+
+/** How far the row has slid off its delete button, in pixels (negative: to the left). */
+async function rowShift(page: Page, oe: string): Promise<number> {
+  return row(page, oe).evaluate((el) => {
+    const content = el.closest('.ui-swipe__content')!.getBoundingClientRect()
+    const frame = el.closest('.ui-swipe')!.getBoundingClientRect()
+    return Math.round(content.left - frame.left)
+  })
+}
+// 162 layout units of the 390px wide test screen
+const W = Math.round((162 * 390) / 750)
+
+test.beforeEach(async ({ page, server }) => {
+  // screenshots without half-finished fades
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(RIYADH_SHOP)
+})
+
+test('OE search on Home: two numbers, a corrected quantity, a green row, then swiped out', async ({ page, server }) => {
+  await setLang(page, 'en-US')
+  await adShownToday(page)
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+
+  await page.locator('[data-test=oe-field]').fill('04465-02220\n90915-YZZE1')
+  await page.screenshot({ path: '/tmp/home-en.png' })
+  await page.locator('[data-test=oe-search]').click()
+
+  await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+  await expect(row(page, '04465-02220')).toBeVisible()
+  await expect(row(page, '90915-YZZE1')).toBeVisible()
+  await expect(page.locator('[data-test=results-title]')).toHaveText('Results (2)')
+  for (const oe of ['04465-02220', '90915-YZZE1']) await expect(row(page, oe)).toContainText(/\d+\.\d{2}\u00a0SAR/)
+  await expect(page.locator('[data-test=check-cart]')).toHaveCount(0)
+
+  // the oil filter is sold in tens: 7 becomes 10
+  await row(page, '90915-YZZE1').click()
+  const qty = page.locator('[data-test=qty]')
+  await qty.pressSequentially('7')
+  await expect(qty).toHaveValue('10')
+  await expect(qty).toHaveAttribute('inputmode', 'numeric')
+  await expect(page.locator('[data-test=min-tips]')).toBeVisible()
+  await page.screenshot({ path: '/tmp/sheet-en.png' })
+  await page.locator('[data-test=model-confirm]').click()
+
+  await expect(qty).toHaveCount(0)
+  await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'sale')
+  await expect(row(page, '90915-YZZE1').locator('[data-test=qty-badge]')).toHaveText('10')
+  await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart（1）')
+  const line = server.app.db.prepare("SELECT quantity FROM cart_line WHERE shop_id = ? AND type = 'normal'").all(RIYADH_SHOP)
+  expect(line).toEqual([{ quantity: 10 }])
+  await page.screenshot({ path: '/tmp/results-en.png' })
+
+  // rows not in the cart do not move
+  await swipeRow(page, '04465-02220', -150)
+  await expect.poll(() => rowShift(page, '04465-02220')).toBe(0)
+
+  await swipeRow(page, '90915-YZZE1', -150)
+  await expect.poll(() => rowShift(page, '90915-YZZE1')).toBe(-W)
+  const del = page.locator('li', { has: row(page, '90915-YZZE1') }).locator('[data-test=swipe-delete]')
+  await page.screenshot({ path: '/tmp/swipe-en.png' })
+  await del.click()
+  await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'plain')
+  await expect(page.locator('[data-test=check-cart]')).toHaveCount(0)
+  expect(server.app.db.prepare("SELECT COUNT(*) AS n FROM cart_line WHERE shop_id = ? AND type = 'normal'").get(RIYADH_SHOP)).toEqual({ n: 0 })
+})
+
+test('in Arabic the delete lies on the left and a swipe to the right opens it', async ({ page }) => {
+  await setLang(page, 'Arab')
+  await adShownToday(page)
+  await signInAs(page, 'twoShops', { shop: 'النور لقطع غيار السيارات' })
+  await page.screenshot({ path: '/tmp/home-ar.png' })
+
+  await page.locator('[data-test=oe-field]').fill('04465-02220')
+  await page.locator('[data-test=oe-search]').click()
+  await expect(row(page, '04465-02220')).toContainText('ر.س')
+  await row(page, '04465-02220').click()
+  await page.locator('[data-test=qty]').pressSequentially('4')
+  await page.screenshot({ path: '/tmp/sheet-ar.png' })
+  await page.locator('[data-test=model-confirm]').click()
+  await expect(row(page, '04465-02220')).toHaveAttribute('data-tone', 'sale')
+
+  await swipeRow(page, '04465-02220', -150) // the wrong way in Arabic
+  await expect.poll(() => rowShift(page, '04465-02220')).toBe(0)
+  await swipeRow(page, '04465-02220', 150)
+  await expect.poll(() => rowShift(page, '04465-02220')).toBe(W)
+  const del = page.locator('li', { has: row(page, '04465-02220') }).locator('[data-test=swipe-delete]')
+  const [rowBox, delBox] = [await row(page, '04465-02220').boundingBox(), await del.boundingBox()]
+  expect(delBox!.x).toBeLessThan(rowBox!.x)
+  await page.screenshot({ path: '/tmp/swipe-ar.png' })
+  await del.click()
+  await expect(row(page, '04465-02220')).toHaveAttribute('data-tone', 'plain')
+})
+
+test('switching the warehouse refreshes the cart badge and later searches use it', async ({ page, server }) => {
+  await setLang(page, 'en-US')
+  await adShownToday(page)
+  // one line waiting in the Riyadh warehouse, none in Jeddah
+  const product = server.app.db.prepare("SELECT id FROM product WHERE oe = '04465-02220'").get() as { id: number }
+  server.app.db
+    .prepare("INSERT INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at) VALUES (?, 1, 'normal', ?, 2, ?)")
+    .run(RIYADH_SHOP, product.id, Date.now())
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+
+  const switcher = page.locator('[data-test=warehouse-switch]')
+  await expect(switcher).toContainText('Riyadh Central Warehouse')
+  const cartTab = page.locator('.tabbar__item').nth(1)
+  await expect(cartTab.locator('[data-test=badge]')).toHaveText('1')
+
+  await switcher.click()
+  const sheet = page.locator('[data-test=warehouse-sheet]')
+  await expect(sheet.getByRole('option')).toHaveText(['Riyadh Central Warehouse', 'Jeddah Warehouse'])
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('Riyadh Central Warehouse')
+  await page.screenshot({ path: '/tmp/warehouse-en.png' })
+  await sheet.getByRole('option', { name: 'Jeddah Warehouse' }).click()
+  await expect(sheet).toHaveCount(0)
+  await expect(switcher).toContainText('Jeddah Warehouse')
+  await expect(cartTab.locator('[data-test=badge]')).toHaveCount(0)
+
+  const search = page.waitForRequest((r) => r.url().endsWith('/productInfos/v1/home'))
+  await page.locator('[data-test=oe-field]').fill('04465-02220')
+  await page.locator('[data-test=oe-search]').click()
+  expect((await search).postDataJSON()).toMatchObject({ shopId: RIYADH_SHOP, warehouseId: 2, listForOe: ['04465-02220'] })
+})
+
+test('the warehouse sheet in Arabic', async ({ page }) => {
+  await setLang(page, 'Arab')
+  await adShownToday(page)
+  await signInAs(page, 'twoShops', { shop: 'النور لقطع غيار السيارات' })
+  await page.locator('[data-test=warehouse-switch]').click()
+  await expect(page.locator('[data-test=warehouse-sheet]').getByRole('option')).toHaveText(['مستودع الرياض المركزي', 'مستودع جدة'])
+  await page.screenshot({ path: '/tmp/warehouse-ar.png' })
+  await page.locator('[data-test=warehouse-switch]').click()
+  await expect(page.locator('[data-test=warehouse-sheet]')).toHaveCount(0)
+})
+
+test('the daily advertisement shows once and the Home tab shows the shop makes', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'oneShop')
+  const ad = page.locator('[data-test=ad]')
+  await expect(ad).toBeVisible()
+  await page.screenshot({ path: '/tmp/ad-en.png' })
+  await page.locator('[data-test=ad-close]').click()
+  await expect(ad).toHaveCount(0)
+  // a shop with two makes: two full-width tiles, no warehouse switch
+  await expect(page.locator('[data-test=make-tiles]')).toHaveAttribute('data-layout', 'stack')
+  await expect(page.locator('[data-test=make-tiles] button')).toHaveCount(2)
+  await expect(page.locator('[data-test=warehouse-switch]')).toHaveCount(0)
+
+  const adTime = await page.evaluate(() => JSON.parse(localStorage.getItem('adTime') ?? 'null'))
+  expect(typeof adTime).toBe('number')
+  await page.reload()
+  await expect(page.locator('[data-test=make-tiles] button').first()).toBeVisible()
+  await expect(ad).toHaveCount(0)
+})
+
+test('an empty OE search asks for content and stays', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await adShownToday(page)
+  await signInAs(page, 'oneShop')
+  await page.locator('[data-test=oe-search]').click()
+  await expect(page.getByText('Please enter search content')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
