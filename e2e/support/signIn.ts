@@ -20,7 +20,8 @@ export function loginScreen(page: Page) {
 
 /**
  * Signs in through the real sign-in screen. With several shops the shop
- * selection screen follows; `shop` names the one to tap (else the first).
+ * selection screen follows; `shop` is part of the shown name of the one to tap
+ * (else the first), in the language the app is in.
  * Ends on the Home tab.
  */
 export async function signInAs(page: Page, key: AccountKey, options: { shop?: string } = {}): Promise<void> {
