@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { activityStateOf, countdownTo, formatCountdown, parseActivityTime } from './activityState'
+
+const H = 3_600_000
+const M = 60_000
+const now = new Date(2024, 5, 1, 10, 0, 0).getTime()
+const local = (ms: number) => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+describe('countdownTo', () => {
+  it.each([
+    ['26 hours 4 minutes ahead', 26 * H + 4 * M, '26h : 4m : 0s'],
+    ['hours beyond a day keep counting', 100 * H + 59 * M + 59_999, '100h : 59m : 59s'],
+    ['30 minutes ahead', 30 * M, '0h : 30m : 0s'],
+    ['under a second', 999, '0h : 0m : 0s'],
+    ['exactly now', 0, '0h : 0m : 0s'],
+    ['in the past', -5 * M, '0h : 0m : 0s'],
+  ])('%s', (_, ahead, shown) => {
+    expect(formatCountdown(countdownTo(now + ahead, now))).toBe(shown)
+  })
+})
+
+describe('activityStateOf', () => {
+  it.each([
+    ['not started', now + 26 * H + 4 * M, now + 50 * H, 0, now + 26 * H + 4 * M],
+    ['running', now - H, now + 30 * M, 1, now + 30 * M],
+    ['over', now - 2 * H, now - H, -1, null],
+    ['ends right now', now - H, now, -1, null],
+  ])('%s', (_, start, end, state, target) => {
+    expect(activityStateOf({ startActivityTime: local(start), dactivityTime: local(end) }, now)).toEqual({ state, target })
+  })
+
+  it.each([
+    ['no record', null],
+    ['unreadable times', { startActivityTime: 'soon', dactivityTime: 'later' }],
+    ['no times', {}],
+  ])('%s gives nothing to show', (_, record) => {
+    expect(activityStateOf(record, now).state).toBe(-1)
+  })
+})
+
+describe('parseActivityTime', () => {
+  it.each([
+    ['2024-06-01 10:00:00', now],
+    ['2024-06-01T10:00', now],
+    [now, now],
+    [String(now), now],
+    ['', null],
+    ['2024-13-45 99:00:00', null],
+    ['not a time', null],
+  ])('%j', (text, ms) => {
+    expect(parseActivityTime(text)).toBe(ms)
+  })
+})
