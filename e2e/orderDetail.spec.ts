@@ -48,6 +48,8 @@ async function choose(page: Page, action: string) {
 }
 
 test.beforeEach(async ({ page }, info) => {
+  // screenshots show settled screens, not slides
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   const arabic = info.title.includes('Arabic')
   await setLang(page, arabic ? 'Arab' : 'en-US')
   await signInAs(page, 'twoShops', { shop: arabic ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
@@ -108,7 +110,7 @@ test('a shipped order downloads its invoice from the sheet and from the document
   const field = docs.locator('input[type="email"]')
   await field.fill('not-an-address')
   await docs.getByRole('button', { name: 'Send' }).click()
-  await expect(page.getByText('Email format error').or(page.locator('.ui-toast'))).toBeVisible()
+  await expect(page.locator('.ui-toast')).toHaveText('Please enter a valid e-mail address')
   const before = server.app.testOutbox!.mails.length
   await field.fill('  buyer@example.com  ')
   await docs.getByRole('button', { name: 'Send' }).click()
@@ -176,6 +178,12 @@ test('the detail mirrors in Arabic', async ({ page, server }) => {
   // the payment badge sits at the row's end, the left side in Arabic
   expect(badge!.x).toBeLessThan(row!.x + row!.width / 2)
   await page.screenshot({ path: '/tmp/detail-ar.png', fullPage: true })
-  await detail.getByRole('button', { name: 'المزيد' }).or(detail.locator('.order-info__more')).first().click()
+  await detail.locator('.order-info__more').click()
+  await expect(page.getByRole('dialog')).toBeVisible()
   await page.screenshot({ path: '/tmp/detail-sheet-ar.png' })
+  await page.getByRole('dialog').locator('[data-action="Back"]').click()
+  await detail.locator('.products-box__icon').last().click()
+  const docs = page.locator('.nav-page--active')
+  await expect(docs.locator('.documents__caption')).toBeVisible()
+  await page.screenshot({ path: '/tmp/documents-ar.png' })
 })

@@ -12,6 +12,8 @@ function orderCount(db: Database, kind: 'regular' | 'pre', status = ''): number 
 
 /** Opens the order list of the Riyadh shop and closes the pending-payment notice it opens with. */
 async function openOrders(page: Page, query = '', lang: 'en-US' | 'Arab' = 'en-US') {
+  // screenshots show settled screens, not slides
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   await setLang(page, lang)
   await signInAs(page, 'twoShops', { shop: lang === 'Arab' ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
   await page.goto('/pages/order/order' + query)
