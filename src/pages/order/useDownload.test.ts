@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
+import { __resetUiForTests, __uiLog } from '@/platform/ui'
+import { t } from '@/locale/index'
+
+const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn(), downloadOrderExcelApi: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
+vi.mock('@/api/OrderApi', () => api)
+const shop = vi.hoisted(() => ({ sendMail: vi.fn() }))
+vi.mock('@/api/ShopApi', () => shop)
+const download = vi.hoisted(() => ({ downloadAndOpen: vi.fn() }))
+vi.mock('@/utils/download', () => download)
+
+const { useDownload } = await import('./useDownload')
+const { useDeviceStore } = await import('@/store/modules/device')
+
+function open(type: string) {
+  let screen!: ReturnType<typeof useDownload>
+  const ctx = createPageContext({ id: '41', orderNo: 'SO2024000041', type })
+  mount(defineComponent({ setup: () => ((screen = useDownload()), () => h('div')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.mounted()
+  return screen
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useDeviceStore().MyShop = { id: 3 }
+  for (const fn of [api.downloadInvoiceApi, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
+  __resetUiForTests()
+})
+
+describe('documents screen', () => {
+  it.each([
+    ['Pdf', 'Lang_PDF', 'Lang_SalesInvoice', '2'],
+    ['Excel', 'Lang_Excel', 'Lang_ProductDetail', '1'],
+    ['', 'Lang_Excel', 'Lang_ProductDetail', '1'],
+  ])('type %j: %s, %s, mail type %s, address sent without blanks', async (type, title, caption, mailType) => {
+    shop.sendMail.mockResolvedValue({ code: 200, msg: '', data: null })
+    const screen = open(type)
+    expect(screen.kind.value).toMatchObject({ title, caption, mailType })
+    screen.setEmail('  buyer@example.com ')
+    await screen.send()
+    expect(shop.sendMail).toHaveBeenCalledWith(mailType, { orderNo: 'SO2024000041', orderHeadId: '41', mail: 'buyer@example.com', shopId: 3 })
+    expect(screen.sent.value).toBe(true)
+    screen.confirmSent()
+    expect(screen.email.value).toBe('')
+  })
+
+  it('refuses a bad address without a request', async () => {
+    const screen = open('Pdf')
+    screen.setEmail('buyer@example')
+    await screen.send()
+    expect(shop.sendMail).not.toHaveBeenCalled()
+    expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: t('Lang_EmailFormatError'), icon: 'none' }])
+  })
+
+  it('downloads the export address of the order for Excel', async () => {
+    await open('Excel').download()
+    expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041')
+    expect(api.downloadInvoiceApi).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ code: 200, data: '/files/documents/x.pdf' }, ['/files/documents/x.pdf']],
+    [{ code: 200, data: '' }, []],
+  ])('opens the invoice address only when there is one (%j)', async (reply, opened) => {
+    api.downloadInvoiceApi.mockResolvedValue(reply)
+    await open('Pdf').download()
+    await flushPromises()
+    expect(api.downloadInvoiceApi).toHaveBeenCalledWith('41')
+    expect(download.downloadAndOpen.mock.calls.map(([url]) => url)).toEqual(opened)
+  })
+})
