@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionEntries, addressLine, buildTimeline, dueInfo, formatCountdown, hasInvoice, hasReturnsBlock, parseLocalDateTime, paymentBadge } from './orderRules'
+import { actionEntries, addressLine, buildTimeline, dueInfo, hasInvoice, hasReturnsBlock, paymentBadge } from './orderRules'
 
 describe('timeline', () => {
   const history = [
@@ -44,18 +44,6 @@ describe('timeline', () => {
     'builds nothing from %j',
     (h) => expect(buildTimeline(h, 'regular')).toEqual([]),
   )
-})
-
-describe('date-times from the backend', () => {
-  it.each([
-    ['2024-03-05 09:07:03', new Date(2024, 2, 5, 9, 7, 3)],
-    ['2024-03-05T09:07', new Date(2024, 2, 5, 9, 7, 0)],
-    [new Date(2024, 2, 5).getTime(), new Date(2024, 2, 5)],
-    [String(new Date(2024, 2, 5).getTime()), new Date(2024, 2, 5)],
-    ['', null],
-    ['soon', null],
-    [undefined, null],
-  ])('%j', (value, expected) => expect(parseLocalDateTime(value)).toEqual(expected))
 })
 
 describe('More sheet entries per status', () => {
@@ -127,13 +115,3 @@ describe('receiver and payment', () => {
   })
 })
 
-describe('countdown', () => {
-  it.each([
-    [3600000, '01:00:00'],
-    [3599999, '00:59:59'],
-    [100 * 3600000 + 61000, '100:01:01'],
-    [0, '00:00:00'],
-    [-5000, '00:00:00'],
-    [NaN, '00:00:00'],
-  ])('%d ms → %s', (ms, text) => expect(formatCountdown(ms)).toBe(text))
-})

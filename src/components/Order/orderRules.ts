@@ -1,4 +1,5 @@
 import { statusCode, type OrderKind } from '@/pages/order/orderStatus'
+import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
 
 export type DetailForm = OrderKind
 
@@ -23,28 +24,6 @@ export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: s
   ],
 }
 
-const LOCAL_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/**
- * Reads a backend date-time: "yyyy-MM-dd HH:mm:ss" as local time (the platform's own
- * parser reads the blank form differently across engines), or epoch milliseconds.
- */
-export function parseLocalDateTime(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null
-  if (typeof value === 'number' || (typeof value === 'string' && /^\d{10,}$/.test(value.trim()))) {
-    const d = new Date(Number(value))
-    return Number.isNaN(d.getTime()) ? null : d
-  }
-  if (typeof value !== 'string') return null
-  const m = LOCAL_TEXT.exec(value.trim())
-  if (m) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  }
-  const d = new Date(value)
-  return Number.isNaN(d.getTime()) ? null : d
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 export function formatDate(d: Date): string {
@@ -63,18 +42,20 @@ export interface TimelineLine {
 
 /** One line per stage of the form that has a time; a status met twice keeps its later time. */
 export function buildTimeline(history: unknown, form: DetailForm): TimelineLine[] {
-  const times = new Map<string, Date>()
+  const times = new Map<string, number>()
   for (const record of Array.isArray(history) ? history : []) {
     if (!record || typeof record !== 'object') continue
     const code = statusCode((record as Record<string, unknown>).orderStatus)
     const time = parseLocalDateTime((record as Record<string, unknown>).createTime)
-    if (!time) continue
+    if (time === null) continue
     const known = times.get(code)
-    if (!known || time.getTime() > known.getTime()) times.set(code, time)
+    if (known === undefined || time > known) times.set(code, time)
   }
   return TIMELINE_STAGES[form].flatMap((stage) => {
     const time = times.get(stage.code)
-    return time ? [{ key: stage.key, date: formatDate(time), clock: formatClock(time) }] : []
+    if (time === undefined) return []
+    const d = new Date(time)
+    return [{ key: stage.key, date: formatDate(d), clock: formatClock(d) }]
   })
 }
 
@@ -128,8 +109,7 @@ export function dueInfo(order: Record<string, any> | null | undefined, now: numb
   const wait = order.orderWaitPaymentInfo
   const amount = Number(wait?.waitPaymentAmount)
   if (!wait || wait.waitPaymentAmount === '' || wait.waitPaymentAmount == null || !(amount > 0)) return null
-  const due = parseLocalDateTime(wait.orderMinPaymentTime)
-  return { amount, remaining: due ? Math.max(0, due.getTime() - now) : 0 }
+  return { amount, remaining: remainingMs(parseLocalDateTime(wait.orderMinPaymentTime), now) }
 }
 
 /** Receiver address: province, city, region and street, blanks between, empty parts left out. */
@@ -141,8 +121,3 @@ export function addressLine(receiver: Record<string, any> | null | undefined): s
     .join(' ')
 }
 
-/** hh:mm:ss of a remaining time; hours may pass 99, nothing goes below 00:00:00. */
-export function formatCountdown(ms: number): string {
-  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
-  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
-}
