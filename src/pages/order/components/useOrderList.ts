@@ -71,7 +71,11 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
 
   async function refresh() {
     const id = shopId()
-    if (id === undefined || id === null || id === '') return
+    if (id === undefined || id === null || id === '') {
+      // without a shop there are no orders to ask for
+      page.value = { ...firstPageState(), empty: true, ended: true }
+      return
+    }
     const sums = kind.value === 'pre-sale' ? getPreOrderStatusAndSum : getOrderStatusAndSum
     try {
       const reply = await sums(id)
