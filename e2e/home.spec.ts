@@ -15,6 +15,8 @@ function row(page: Page, oe: string) {
 
 /** Drags a row sideways by `dx` pixels with the mouse, as a finger would. */
 async function swipeRow(page: Page, oe: string, dx: number) {
+  // a running request's loading indicator would take the touch
+  await expect(page.locator('.ui-loading')).toHaveCount(0)
   const box = (await row(page, oe).boundingBox())!
   const y = box.y + box.height / 2
   const x = box.x + box.width / 2
@@ -34,6 +36,13 @@ async function rowShift(page: Page, oe: string): Promise<number> {
 }
 // 162 layout units of the 390px wide test screen
 const W = Math.round((162 * 390) / 750)
+
+/** No activity running: while one runs its banner heads the Home tab in place of the header. */
+async function noActivity(page: Page) {
+  await page.route('**/pavik-api/productInfos/myActivity/*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: [] }) }),
+  )
+}
 
 test.beforeEach(async ({ page, server }) => {
   // screenshots without half-finished fades
@@ -124,6 +133,7 @@ test('switching the warehouse refreshes the cart badge and later searches use it
   server.app.db
     .prepare("INSERT INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at) VALUES (?, 1, 'normal', ?, 2, ?)")
     .run(RIYADH_SHOP, product.id, Date.now())
+  await noActivity(page)
   await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
 
   const switcher = page.locator('[data-test=warehouse-switch]')
@@ -150,6 +160,7 @@ test('switching the warehouse refreshes the cart badge and later searches use it
 test('the warehouse sheet in Arabic', async ({ page }) => {
   await setLang(page, 'Arab')
   await adShownToday(page)
+  await noActivity(page)
   await signInAs(page, 'twoShops', { shop: 'النور لقطع غيار السيارات' })
   await page.locator('[data-test=warehouse-switch]').click()
   await expect(page.locator('[data-test=warehouse-sheet]').getByRole('option')).toHaveText(['مستودع الرياض المركزي', 'مستودع جدة'])
