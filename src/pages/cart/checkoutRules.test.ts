@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import {
+  checkoutStep,
+  defaultAddressIndex,
+  emptyForm,
+  formFromAddress,
+  holdsPreSale,
+  orderRequest,
+  placedUrl,
+  readPlaceFailure,
+  readPlaceReply,
+} from './checkoutRules'
+import type { CartLine } from './cartRules'
+
+const lines = [{ oe: '04465-02220', quantity: 2 }]
+
+describe('check-out tap', () => {
+  it.each([
+    // shopStatus, lines, step
+    ['2', lines, 'refuse'],
+    [2, [], 'refuse'],
+    ['1', lines, 'refuse'],
+    [1, [], 'refuse'],
+    ['0', lines, 'deliver'],
+    [undefined, lines, 'deliver'],
+    ['0', [], 'none'],
+    ['3', [], 'none'],
+  ])('shopStatus %j with %j lines', (shopStatus, orderLines, step) => {
+    expect(checkoutStep({ id: 1, shopStatus }, orderLines)).toBe(step)
+  })
+})
+
+describe('delivery address', () => {
+  const a = (name: string, isDefault: number | string = 0) => ({ recipientName: name, isDefault })
+  it.each([
+    [[], -1],
+    [[a('A')], 0],
+    [[a('A'), a('B', 1)], 1],
+    [[a('A'), a('B', '1'), a('C', 1)], 1],
+    [[a('A'), a('B')], 0],
+  ])('%j selects %i', (list, index) => {
+    expect(defaultAddressIndex(list)).toBe(index)
+  })
+
+  it('an address fills the whole form and empties the note', () => {
+    expect(
+      formFromAddress({
+        recipientName: 'Khalid',
+        recipientPhone: '501234567',
+        recipientAddress: 'Olaya St 12',
+        recipientCity: 'Riyadh',
+        transportationCompany: 'SMSA',
+        isDefault: 1,
+      }),
+    ).toEqual({ name: 'Khalid', phone: '501234567', address: 'Olaya St 12', recipientCity: 'Riyadh', transportationCompany: 'SMSA', note: '' })
+  })
+})
+
+describe('order request', () => {
+  const shop = { id: 7, paymentMethod: 2, shopGrade: 'B', shopStatus: '0', shopName: 'x' }
+
+  it('carries the shop, the form and the lines, and nothing of the shop besides', () => {
+    const form = { ...formFromAddress({ recipientName: 'K', recipientPhone: '5', recipientAddress: 'St', recipientCity: 'Riyadh', transportationCompany: 'SMSA' }), note: 'ring twice' }
+    expect(orderRequest(shop, form, lines)).toEqual({
+      shopId: 7,
+      paymentMethod: 2,
+      orderType: '0',
+      shopGrade: 'B',
+      remark: 'ring twice',
+      orderDetailList: lines,
+      orderReceiverAddressDto: { receiverName: 'K', receiverPhone: '5', receiverCity: 'Riyadh', freightCompany: 'SMSA', receiverDetailAddress: 'St' },
+    })
+  })
+
+  it('without an address: empty name, phone and address; no city and no freight company', () => {
+    expect(orderRequest(shop, emptyForm(), lines).orderReceiverAddressDto).toEqual({ receiverName: '', receiverPhone: '', receiverDetailAddress: '' })
+  })
+
+  it('the cash conversion differs only in paymentMethod 0', () => {
+    const first = orderRequest(shop, emptyForm(), lines)
+    const cash = orderRequest(shop, emptyForm(), lines, 0)
+    expect(cash).toEqual({ ...first, paymentMethod: 0 })
+  })
+
+  it('leaves out what the shop does not have', () => {
+    expect(Object.keys(orderRequest({ id: 1 }, emptyForm(), lines))).toEqual(['shopId', 'orderType', 'remark', 'orderDetailList', 'orderReceiverAddressDto'])
+  })
+})
+
+describe('place-order reply', () => {
+  const due = '2026-01-12 18:30:00'
+  const dueMs = new Date(2026, 0, 12, 18, 30, 0).getTime()
+  it.each([
+    ['placed with a due payment', { order: { id: 41, orderNo: 'SO1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 }],
+    ['placed with a pre-sale order', { order: { id: 41, orderWaitPaymentInfo: {} }, preOrder: { id: 9, orderNo: 'PO1' } },
+      { kind: 'placed', orderId: 41, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
+    ['placed, nothing due', { order: { id: 41 } }, { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    ['credit pair', { creditLine: 5000, leftLine: 200, totalAmount: 690 }, { kind: 'credit', creditLine: 5000, leftLine: 200 }],
+    ['credit pair of zeros', { creditLine: 0, leftLine: 0 }, { kind: 'credit', creditLine: 0, leftLine: 0 }],
+    ['only creditLine is a number', { creditLine: 5000, order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    ['leftLine as text', { creditLine: 5000, leftLine: '200', order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    ['no data', null, { kind: 'placed', orderId: null, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+  ])('%s', (_, data, outcome) => {
+    expect(readPlaceReply(data)).toEqual(outcome)
+  })
+})
+
+describe('place-order failure', () => {
+  it.each([
+    ['206 with the limit', { code: 206, msg: 'x', data: 20000 }, { kind: 'pending', limit: 20000 }],
+    ['206 without data', { code: 206, msg: 'x', data: null }, { kind: 'pending', limit: 1000000 }],
+    ['206 with data absent', { code: 206 }, { kind: 'pending', limit: 1000000 }],
+    ['a refusal with its message', { code: 403, msg: 'This shop may not order', data: null }, { kind: 'error', msg: 'This shop may not order' }],
+    ['a refusal without message', { code: 400, msg: '' }, { kind: 'error', msg: null }],
+    ['handled by the request layer', new Error('Network error'), { kind: 'error', msg: null }],
+    ['nothing', undefined, { kind: 'error', msg: null }],
+  ])('%s', (_, failure, outcome) => {
+    expect(readPlaceFailure(failure)).toEqual(outcome)
+  })
+})
+
+describe('pre-sale detection', () => {
+  const shown: CartLine[] = [
+    { id: 1, oe: 'A', quantity: 1, saleStatus: '1' },
+    { id: 2, oe: 'B', quantity: 1, saleStatus: '0' },
+    { id: 3, oe: 'C', quantity: 1, saleStatus: 0 },
+  ]
+  it.each([
+    [['A'], false],
+    [['B'], true],
+    [['A', 'C'], true],
+    [['D'], false],
+    [[], false],
+  ])('order of %j: %s', (oes, pre) => {
+    expect(holdsPreSale(oes.map((oe) => ({ oe, quantity: 1 })), shown)).toBe(pre)
+  })
+
+  it('goes to the order placed screen with saleStatus 0 only for pre-sale', () => {
+    expect(placedUrl(true, 1700, 12.5, 9)).toBe('/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=1700&waitPaymentAmount=12.5&preOrderId=9')
+    expect(placedUrl(false, 0, 0, null)).toBe('/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=0&waitPaymentAmount=0')
+  })
+})

@@ -1,0 +1,156 @@
+/** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
+import { parseLocalDateTime } from '@/utils/countdown'
+import { isPreSale, type CartLine, type OrderLine } from './cartRules'
+
+export interface ShopLike {
+  id?: number | string
+  shopStatus?: unknown
+  paymentMethod?: unknown
+  shopGrade?: unknown
+  [field: string]: unknown
+}
+
+/** Status 1 (closed) and 2 (barred) may not order. */
+export function shopRefused(shop: ShopLike | null | undefined): boolean {
+  const s = shop?.shopStatus
+  return s === 1 || s === 2 || s === '1' || s === '2'
+}
+
+export type CheckoutStep = 'refuse' | 'deliver' | 'none'
+
+/** The shop's status comes first, whatever the cart holds. */
+export function checkoutStep(shop: ShopLike | null | undefined, lines: readonly OrderLine[]): CheckoutStep {
+  if (shopRefused(shop)) return 'refuse'
+  return lines.length ? 'deliver' : 'none'
+}
+
+export interface AddressRecord {
+  recipientName?: string
+  recipientPhone?: string
+  recipientAddress?: string
+  recipientCity?: string
+  transportationCompany?: string
+  isDefault?: number | string
+  [field: string]: unknown
+}
+
+export interface DeliveryForm {
+  name: string
+  phone: string
+  address: string
+  recipientCity?: string
+  transportationCompany?: string
+  note: string
+}
+
+export function emptyForm(): DeliveryForm {
+  return { name: '', phone: '', address: '', note: '' }
+}
+
+/** The first default address, else the first one; -1 for an empty list. */
+export function defaultAddressIndex(list: readonly AddressRecord[]): number {
+  if (!list.length) return -1
+  const i = list.findIndex((a) => a.isDefault === 1 || a.isDefault === '1')
+  return i === -1 ? 0 : i
+}
+
+/** Choosing an address refills the whole form, the note included. */
+export function formFromAddress(a: AddressRecord): DeliveryForm {
+  return {
+    name: a.recipientName ?? '',
+    phone: a.recipientPhone ?? '',
+    address: a.recipientAddress ?? '',
+    recipientCity: a.recipientCity,
+    transportationCompany: a.transportationCompany,
+    note: '',
+  }
+}
+
+function present<T extends Record<string, unknown>>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined && v !== null)) as Partial<T>
+}
+
+/** The body of `postPlaceOrderV2`; absent values are left out. */
+export function orderRequest(
+  shop: ShopLike,
+  form: DeliveryForm,
+  lines: readonly OrderLine[],
+  paymentMethod: unknown = shop.paymentMethod,
+): Record<string, unknown> {
+  return present({
+    shopId: shop.id,
+    paymentMethod,
+    orderType: '0',
+    shopGrade: shop.shopGrade,
+    remark: form.note,
+    orderDetailList: lines.map((l) => ({ oe: l.oe, quantity: l.quantity })),
+    orderReceiverAddressDto: present({
+      receiverName: form.name,
+      receiverPhone: form.phone,
+      receiverCity: form.recipientCity,
+      freightCompany: form.transportationCompany,
+      receiverDetailAddress: form.address,
+    }),
+  })
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** The order holds pre-sale lines when one of its OE numbers belongs to a shown pre-sale line. */
+export function holdsPreSale(lines: readonly OrderLine[], shown: readonly CartLine[]): boolean {
+  const pre = new Set(shown.filter(isPreSale).map((l) => l.oe))
+  return lines.some((l) => pre.has(l.oe))
+}
+
+export type PlaceOutcome =
+  | { kind: 'credit'; creditLine: number; leftLine: number }
+  | {
+      kind: 'placed'
+      orderId: number | string | null
+      preOrderId: number | string | null
+      /** epoch ms, 0 when there is no due time */
+      dueTime: number
+      dueAmount: number
+    }
+
+/** Reads a code-200 reply of `postPlaceOrderV2`. */
+export function readPlaceReply(data: unknown): PlaceOutcome {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, any>
+  if (isNumber(d.creditLine) && isNumber(d.leftLine)) return { kind: 'credit', creditLine: d.creditLine, leftLine: d.leftLine }
+  const order = d.order && typeof d.order === 'object' ? d.order : null
+  const pre = d.preOrder && typeof d.preOrder === 'object' ? d.preOrder : null
+  const wait = order?.orderWaitPaymentInfo ?? {}
+  const amount = Number(wait.waitPaymentAmount)
+  return {
+    kind: 'placed',
+    orderId: order?.id ?? null,
+    preOrderId: pre?.id ?? null,
+    dueTime: parseLocalDateTime(wait.orderMinPaymentTime) ?? 0,
+    dueAmount: wait.waitPaymentAmount == null || wait.waitPaymentAmount === '' || !Number.isFinite(amount) ? 0 : amount,
+  }
+}
+
+export const DEFAULT_PENDING_LIMIT = 1000000
+
+export type PlaceFailure = { kind: 'pending'; limit: unknown } | { kind: 'error'; msg: string | null }
+
+/**
+ * A rejected `postPlaceOrderV2`: refusals come back as the envelope; failures the request
+ * layer handled itself (sign-out, silent code, transport) come as errors without `msg`.
+ */
+export function readPlaceFailure(failure: unknown): PlaceFailure {
+  const env = failure && typeof failure === 'object' && !(failure instanceof Error) ? (failure as Record<string, any>) : null
+  if (env && Number(env.code) === 206) {
+    const limit = env.data === undefined || env.data === null || env.data === '' ? DEFAULT_PENDING_LIMIT : env.data
+    return { kind: 'pending', limit }
+  }
+  const msg = env && typeof env.msg === 'string' && env.msg ? env.msg : null
+  return { kind: 'error', msg }
+}
+
+/** The order placed screen's address. */
+export function placedUrl(preSale: boolean, dueTime: number, dueAmount: number, preOrderId: number | string | null): string {
+  const q = new URLSearchParams({ saleStatus: preSale ? '0' : '1', orderMinPaymentTime: String(dueTime), waitPaymentAmount: String(dueAmount) })
+  if (preOrderId !== null && preOrderId !== '') q.set('preOrderId', String(preOrderId))
+  return `/pages/cart/cartSuccess?${q.toString()}`
+}
