@@ -1,0 +1,79 @@
+import { computed, ref } from 'vue'
+import { t } from '@/locale/index'
+import { showToast } from '@/platform/ui'
+import { getPaymentList, getShop, leftCredit } from '@/api/UserApi'
+import { sendMail } from '@/api/ShopApi'
+import { useDeviceStore } from '@/store/modules/device'
+import { isValidEmail } from '@/utils/email'
+import { amountOf, paymentWindow } from './userRules'
+
+export interface PaymentSummary {
+  totalAmount: number
+  overdueAmount: number
+  nextPayAmount: number
+  downUrl: string
+}
+
+/** Missing or unusable fields read as 0 and "". */
+export function paymentSummary(data: unknown): PaymentSummary {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return {
+    totalAmount: amountOf(d.totalAmount),
+    overdueAmount: amountOf(d.overdueAmount),
+    nextPayAmount: amountOf(d.nextPayAmount),
+    downUrl: typeof d.downUrl === 'string' ? d.downUrl : '',
+  }
+}
+
+export function useCreditRating(today: () => Date = () => new Date()) {
+  const device = useDeviceStore()
+  const storeCredit = ref<unknown>(0)
+  const summary = ref<PaymentSummary>(paymentSummary(null))
+  const nextPayDate = ref('')
+  const mail = ref('')
+  const sent = ref(false)
+  const shopId = computed(() => device.MyShop?.id)
+
+  function load(): void {
+    const id = shopId.value
+    if (id === undefined || id === null || id === '') return
+    void getShop(id)
+      .then((reply) => {
+        if (reply.code === 200) storeCredit.value = reply.data?.storeCredit ?? 0
+      })
+      .catch(() => undefined)
+    void getPaymentList({ shopId: id })
+      .then((reply) => {
+        if (reply.code !== 200) return
+        summary.value = paymentSummary(reply.data)
+        nextPayDate.value = paymentWindow(today())
+      })
+      .catch(() => undefined)
+    // asked for as the backend expects; nothing of it is shown here
+    void leftCredit({ shopId: id }).catch(() => undefined)
+  }
+
+  function setMail(value: string): void {
+    mail.value = value.trim()
+  }
+
+  async function send(): Promise<void> {
+    if (!isValidEmail(mail.value)) {
+      showToast({ title: t('Lang_EmailFormatError'), icon: 'none' })
+      return
+    }
+    try {
+      const reply = await sendMail('4', { mail: mail.value, shopId: shopId.value })
+      if (reply.code === 200) sent.value = true
+    } catch {
+      // the request layer has shown why; the address stays for another try
+    }
+  }
+
+  function closeSent(): void {
+    mail.value = ''
+    sent.value = false
+  }
+
+  return { storeCredit, summary, nextPayDate, mail, sent, load, setMail, send, closeSent }
+}

@@ -1,0 +1,113 @@
+import { computed, ref } from 'vue'
+import { t } from '@/locale/index'
+import { activeLocale } from '@/locale/index'
+import { switchLang } from '@/locale/setLang'
+import { clearCache, getCacheSize, restartApp } from '@/platform/device'
+import { showModal, showToast } from '@/platform/ui'
+import { getPaymentList } from '@/api/UserApi'
+import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
+import { useAuthStore } from '@/store/modules/auth'
+import { useDeviceStore } from '@/store/modules/device'
+import { plainRemove, STORAGE_KEYS } from '@/utils/storage'
+import { LOGIN_ROUTE } from '@/router/index'
+import { amountOf, formatCacheSize, hubEntries } from './userRules'
+
+export const SETTINGS_ROUTE = '/pages/user/user'
+
+/** Amount the current shop owes, for the header; a failed call keeps the last value. */
+export function useAmountDue() {
+  const device = useDeviceStore()
+  const totalAmount = ref(0)
+
+  async function load(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '') return
+    try {
+      const reply = await getPaymentList({ shopId })
+      if (reply.code === 200) totalAmount.value = amountOf(reply.data?.totalAmount)
+    } catch {
+      // the request layer has told the user
+    }
+  }
+
+  return { totalAmount, load }
+}
+
+/** The hub's entries, counts and actions. */
+export function useSettingsHub() {
+  const device = useDeviceStore()
+  const auth = useAuthStore()
+  const shopCount = ref(0)
+  const orderCount = ref(0)
+  const presaleCount = ref(0)
+  const cacheSize = ref('0M')
+
+  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value }))
+
+  async function loadShops(): Promise<void> {
+    try {
+      const reply = await auth.getMyShop()
+      shopCount.value = reply.code === 200 && Array.isArray(reply.data) ? reply.data.length : 0
+    } catch {
+      shopCount.value = 0
+    }
+  }
+
+  async function loadCounts(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '') return
+    const quiet = { custom: { loading: false } }
+    try {
+      const orders = await getMessageBoardsList({ shopId, paymentMethod: '', orderType: 0, pageSize: 1 }, quiet)
+      if (orders.code !== 200) return
+      orderCount.value = amountOf(orders.data?.total)
+      const pre = await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)
+      if (pre.code === 200) presaleCount.value = amountOf(pre.data?.total)
+    } catch {
+      // counts keep their last values
+    }
+  }
+
+  function refresh(): void {
+    void loadShops()
+    void loadCounts()
+  }
+
+  async function measureCache(): Promise<void> {
+    try {
+      cacheSize.value = formatCacheSize(await getCacheSize())
+    } catch (err) {
+      console.error(err)
+    }
+  }
+
+  async function askClearCache(): Promise<void> {
+    const ok = await showModal({ title: t('Lang_Tips'), content: t('Do you want to clear the cache'), cancelText: t('Cancel'), confirmText: t('Confirm') })
+    if (!ok) return
+    try {
+      await clearCache()
+    } catch (err) {
+      console.error(err)
+      return
+    }
+    await measureCache()
+    showToast({ title: t('Clear cache successfully'), icon: 'none' })
+  }
+
+  function toggleLanguage(): void {
+    switchLang(activeLocale() === 'en-US' ? 'Arab' : 'en-US')
+    restartApp(SETTINGS_ROUTE)
+  }
+
+  async function askLogOut(): Promise<void> {
+    const ok = await showModal({ title: t('Tip'), content: t('Do you want to log out'), cancelText: t('Cancel'), confirmText: t('Confirm') })
+    if (!ok) return
+    device.setShop(null)
+    auth.signOut()
+    // the account type and language stay for the next sign-in
+    for (const key of [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken, STORAGE_KEYS.MyShop, STORAGE_KEYS.userPhone]) plainRemove(key)
+    restartApp(LOGIN_ROUTE)
+  }
+
+  return { groups, orderCount, presaleCount, cacheSize, refresh, measureCache, askClearCache, toggleLanguage, askLogOut }
+}

@@ -1,0 +1,66 @@
+/** Rules of the Settings tab and the credit rating screen; no Vue here. */
+
+export type EntryId = 'orders' | 'presale' | 'account' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+
+export interface EntryContext {
+  accountType: unknown
+  /** shops the account may order for; 0 until known or after a failed load */
+  shopCount: number
+}
+
+/** The stored type comes back as a number from sign-in and as text from older copies. */
+export function isMainAccountType(accountType: unknown): boolean {
+  if (typeof accountType === 'number') return accountType === 1
+  return typeof accountType === 'string' && accountType.trim() === '1'
+}
+
+/** Groups of the hub, in screen order, with only the entries this account may see. */
+export function hubEntries({ accountType, shopCount }: EntryContext): EntryId[][] {
+  return [
+    ['orders', 'presale'],
+    isMainAccountType(accountType) ? ['account', 'subAccount'] : ['account'],
+    shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
+    ['clearCache', 'logOut'],
+  ]
+}
+
+export type Grade = 'A' | 'B' | 'C'
+
+/** A shop without a grade counts as A; a letter other than A or B shows as C. */
+export function gradeOf(shopGrade: unknown): Grade {
+  if (shopGrade === undefined || shopGrade === null || shopGrade === '') return 'A'
+  const letter = String(shopGrade).trim().toUpperCase()
+  return letter === 'A' || letter === 'B' ? letter : 'C'
+}
+
+/** Cuts (never rounds) to two decimals and drops trailing zeros. */
+function cut2(value: number): string {
+  return String(Math.floor(value * 100 + 1e-9) / 100)
+}
+
+/** Cache size as shown in the Clear cache entry: 512B, 1.5KB, 1.07KB, 1MB. */
+export function formatCacheSize(bytes: number): string {
+  const size = Number.isFinite(bytes) && bytes > 0 ? Math.floor(bytes) : 0
+  if (size < 1024) return `${size}B`
+  if (size < 1024 * 1024) return `${cut2(size / 1024)}KB`
+  return `${cut2(size / (1024 * 1024))}MB`
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The coming payment week from the device's local date: "2025.03.28-04.04". */
+export function paymentWindow(today: Date): string {
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7)
+  const start = `${String(today.getFullYear()).padStart(4, '0')}.${two(today.getMonth() + 1)}.${two(today.getDate())}`
+  return `${start}-${two(end.getMonth() + 1)}.${two(end.getDate())}`
+}
+
+/** A number from a reply field; anything unusable counts as 0. */
+export function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export function money(value: unknown): string {
+  return amountOf(value).toFixed(2)
+}
