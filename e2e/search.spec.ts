@@ -1,0 +1,73 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+async function openResults(page: Page, text: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await setLang(page, 'en-US')
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await signInAs(page, 'oneShop')
+  await page.locator('[data-test=oe-field]').fill(text)
+  await page.locator('[data-test=oe-search]').click()
+  await expect(page).toHaveURL(/homeSearchList$/)
+}
+
+const rows = (page: Page) => page.locator('[data-test=goods-item]')
+/** Scrolls down to the end as a finger does, passing through the content on the way. */
+async function scrollToEnd(page: Page) {
+  const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
+}
+
+test('pages through a long result list to its end, each product once', async ({ page }) => {
+  await openResults(page, '04465')
+  const pages: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/productInfos/v1/home')) pages.push(r.postDataJSON().pageNum)
+  })
+  // a new search from the one-line field: the whole text as one element
+  await page.getByRole('searchbox').fill('brake')
+  await page.getByRole('searchbox').press('Enter')
+  await expect(rows(page)).toHaveCount(10)
+  const total = Number(/\((\d+)\)/.exec((await page.locator('[data-test=results-title]').textContent()) ?? '')![1])
+  expect(total).toBeGreaterThan(25)
+
+  for (let loaded = 10; loaded < total; loaded = Math.min(loaded + 10, total)) {
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(Math.min(loaded + 10, total))
+  }
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(total)
+  const oes = await page.locator('[data-test=goods-item] bdi').allTextContents()
+  expect(new Set(oes).size).toBe(total)
+  // no page was asked for twice, none skipped
+  expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
+  await expect(page.locator('.goods-cont__pos').last()).toHaveText(`#${total}`)
+})
+
+test('back from the cart after paging: every loaded product once, reloaded in one request', async ({ page, server }) => {
+  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = 3 AND type = 'normal'").run()
+  await openResults(page, '04465')
+  await page.getByRole('searchbox').fill('brake')
+  await page.getByRole('searchbox').press('Enter')
+  await expect(rows(page)).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(20)
+
+  await rows(page).nth(12).click()
+  await page.locator('[data-test=qty]').pressSequentially('4')
+  await page.locator('[data-test=model-confirm]').click()
+  await expect(rows(page).nth(12)).toHaveAttribute('data-tone', 'sale')
+  await expect(rows(page)).toHaveCount(20)
+
+  await page.locator('[data-test=check-cart]').click()
+  await expect(page).toHaveURL(/\/pages\/cart\/indexView/)
+  const reload = page.waitForRequest((r) => r.url().endsWith('/productInfos/v1/home'))
+  await page.goBack()
+  expect((await reload).postDataJSON()).toMatchObject({ pageNum: 1, pageSize: 20 })
+  await expect(rows(page)).toHaveCount(20)
+  const oes = await page.locator('[data-test=goods-item] bdi').allTextContents()
+  expect(new Set(oes).size).toBe(20)
+  await expect(rows(page).nth(12)).toHaveAttribute('data-tone', 'sale')
+})
