@@ -67,4 +67,12 @@ export const PLAIN_KEYS: readonly string[] = [
   "locale.zh-hans",
   "locale.zh-hant",
   "locale.ja",
+  "webview",
+  "切换语言",
+  "路由跳转(拦截)",
+  "请求数据",
+  "注销",
+  " My fnanclal information ",
+  " Total amount ",
+  " Order Number ",
 ]

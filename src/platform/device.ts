@@ -123,6 +123,11 @@ function onOwnHost(url: string): string {
   }
 }
 
+/** The address made absolute against the app's own origin (host settings may be empty). */
+export function absoluteUrl(address: string): string {
+  return onOwnHost(address)
+}
+
 export async function openURL(address: string): Promise<void> {
   const url = onOwnHost(address)
   if (!isOpenableUrl(url)) throw new Error(`refused to open ${url}`)
