@@ -49,14 +49,16 @@ export function useActivityCart() {
     const shopId = device.MyShop?.id
     if (shopId === undefined || shopId === null) return
     const mine = ++seq
+    // the product page follows only a chosen category or tab: unfiltered it is just the catalogue's first page
+    const filtered = Object.keys(withValues({ ...filters })).length > 0
     const [cart, page] = await Promise.allSettled([
       getmyCartList('special', shopId, withValues({ carMake: carMakeId.value, ...filters })),
-      getProductList(withValues({ shopId, productLabelId: filters.productLabelId, categorySecondId: filters.categorySecondId, categoryThirdId: filters.categoryThirdId })),
+      filtered ? getProductList(withValues({ shopId, ...filters })) : Promise.resolve(null),
     ])
     // a newer load (another filter) has the last word; a failed cart load keeps what is shown
     if (mine !== seq || cart.status === 'rejected') return
     const cartLines = ((cart.value.data?.productCartList ?? []) as CartLine[]).map((l) => ({ ...l, quantity: Number(l.quantity) || 0 }))
-    const items = page.status === 'fulfilled' && Array.isArray(page.value.data?.items) ? (page.value.data.items as CartLine[]) : []
+    const items = page.status === 'fulfilled' && page.value && Array.isArray(page.value.data?.items) ? (page.value.data.items as CartLine[]) : []
     lines.value = mergeLines(cartLines, items)
   }
 

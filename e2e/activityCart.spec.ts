@@ -1,0 +1,111 @@
+import { test, expect, setLang, type DemoServer } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+const RIYADH_SHOP = 1
+const SHOP_NAME = { 'en-US': 'Al Noor Auto Parts', Arab: 'النور لقطع غيار السيارات' }
+
+test.beforeEach(async ({ page, server }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'special'").run(RIYADH_SHOP)
+})
+
+/** Home → special offer: 2 of the first product, 1 of the second → activity cart. */
+async function intoActivityCart(page: Page, lang: 'en-US' | 'Arab') {
+  await setLang(page, lang)
+  await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
+  await page.locator('[data-test=activity-banner] button').first().click()
+  const rows = page.locator('[data-test=special-row]')
+  const sheet = page.getByRole('dialog')
+  await rows.nth(0).click()
+  await sheet.locator('[data-test=stepper] button').last().click()
+  await sheet.locator('[data-test=model-confirm]').click()
+  await rows.nth(1).click()
+  await sheet.locator('[data-test=model-confirm]').click()
+  await page.locator('[data-test=special-checkout]').click()
+  await expect(page).toHaveURL(/\/pages\/carMark\/index$/)
+}
+
+function lastOrder(server: DemoServer) {
+  return server.app.db.prepare('SELECT * FROM orders WHERE shop_id = ? ORDER BY id DESC LIMIT 1').get(RIYADH_SHOP) as Record<string, unknown>
+}
+
+test('activity cart: lines once each, a changed quantity, the address, the order placed', async ({ page, server }) => {
+  await intoActivityCart(page, 'en-US')
+  const lines = page.locator('[data-test=cart-line]')
+  const oes = await lines.locator('bdi').allTextContents()
+  expect(new Set(oes).size).toBe(oes.length)
+  await expect(lines.nth(0).locator('[data-test=line-qty]')).toHaveText('2')
+  await expect(lines.nth(1).locator('[data-test=line-qty]')).toHaveText('1')
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 items')
+
+  // the second line to 3 (its stock within the activity limit allows it)
+  await lines.nth(1).click()
+  const sheet = page.getByRole('dialog')
+  await sheet.getByRole('button', { name: 'Increase quantity' }).click()
+  await sheet.getByRole('button', { name: 'Increase quantity' }).click()
+  await sheet.locator('[data-test=model-confirm]').click()
+  await expect(lines.nth(1).locator('[data-test=line-qty]')).toHaveText('3')
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('5 items')
+
+  // no address yet: edit it, a bad phone first
+  await page.locator('[data-test=cart-checkout]').click()
+  await expect(page.locator('[data-test=address-sheet]')).toBeVisible()
+  await page.locator('[data-test=address-edit]').click()
+  await expect(page).toHaveURL(/\/pages\/user\/addressDeit$/)
+  await page.locator('[data-test=address-StoreName]').fill('Al Noor Olaya')
+  await page.locator('[data-test=address-name]').fill('Abdullah')
+  await page.locator('[data-test=address-phone]').fill('0412345678')
+  await page.locator('[data-test=address-save]').click()
+  await expect(page.locator('.ui-toast__text')).toHaveText('The phone number is incorrect')
+  await page.locator('[data-test=address-phone]').fill('+966 512345678')
+  await page.locator('[data-test=address-address]').fill('King Fahd Road, Riyadh')
+  await page.locator('[data-test=address-save]').click()
+  await expect(page.locator('.ui-toast__text')).toHaveText('Successfully saved')
+  await expect(page).toHaveURL(/\/pages\/carMark\/index$/)
+
+  // back on the cart, the sheet still open shows the saved record; the chosen quantities are kept
+  await expect(lines.nth(1).locator('[data-test=line-qty]')).toHaveText('3')
+  const card = page.locator('[data-test=address-card]')
+  await expect(card).toContainText('Al Noor Olaya')
+  await expect(card).toContainText('+966 512345678')
+  await page.locator('[data-test=address-remark]').fill('Call before delivery')
+  await page.screenshot({ path: '/tmp/activity-address-en.png' })
+  await page.getByRole('dialog').locator('[data-test=model-confirm]').click()
+
+  await expect(page.locator('[data-test=order-placed]')).toContainText('Successful!')
+  await page.screenshot({ path: '/tmp/activity-placed-en.png' })
+  const order = lastOrder(server)
+  expect(order.activity_id).toBe(1)
+  expect(order.remark).toBe('Call before delivery')
+  const ordered = server.app.db.prepare('SELECT quantity FROM order_line WHERE order_id = ? ORDER BY quantity').all(order.id as number)
+  expect(ordered).toEqual([{ quantity: 2 }, { quantity: 3 }])
+})
+
+test('check out without any quantity says so; the OE search sheet wants text', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'twoShops', { shop: SHOP_NAME['en-US'] })
+  await page.goto('/pages/carMark/index')
+  await page.locator('[data-test=cart-checkout]').click()
+  await expect(page.locator('.ui-toast__text')).toHaveText('Choose a quantity first')
+  await expect(page.locator('[data-test=address-sheet]')).toHaveCount(0)
+
+  await page.getByRole('search').getByRole('button', { name: 'Search' }).click()
+  const search = page.locator('[data-test=oe-search-sheet]')
+  await search.locator('[data-test=oe-search-go]').click()
+  await expect(page.locator('.ui-toast__text')).toHaveText('Please enter search content')
+  await expect(search).toBeVisible()
+  await search.locator('textarea').fill('04465-33450')
+  await search.locator('[data-test=oe-search-go]').click()
+  await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+})
+
+test('the activity cart mirrors in Arabic', async ({ page }) => {
+  await intoActivityCart(page, 'Arab')
+  await expect(page.locator('.activity-cart')).toHaveAttribute('dir', 'rtl')
+  await page.screenshot({ path: '/tmp/activity-cart-ar.png' })
+  await page.locator('[data-test=cart-checkout]').click()
+  await expect(page.locator('[data-test=address-sheet]')).toBeVisible()
+  await page.screenshot({ path: '/tmp/activity-address-ar.png' })
+})
