@@ -488,7 +488,8 @@ const TYPO_KEYS: Record<string, string> = {
 }
 
 /** Arabic texts that legitimately hold no Arabic letter (numbers and codes). */
-const LATIN_IN_ARABIC = new Set<string>([])
+// the refused-shop notice is fixed English in both languages
+const LATIN_IN_ARABIC = new Set<string>(["Notice", "Ordering is prohibited! Please contact customer service!", "WhatsApp"])
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/
 const LATIN_LETTER = /[A-Za-z]/

@@ -1,0 +1,112 @@
+import { computed, ref } from 'vue'
+import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
+import { useDeviceStore } from '@/store/modules/device'
+import { readGroups, selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
+
+/** The cart screen's state and its calls; one per cart screen. */
+export function useCart() {
+  const device = useDeviceStore()
+  const groups = ref<CartGroups | null>(null)
+  const names = ref<string[]>([])
+  const position = ref(0)
+  const lines = ref<CartLine[]>([])
+  const empty = ref(false)
+  const orderLines = ref<OrderLine[]>([])
+  const totals = ref<Totals | null>(null)
+  /** an add, delete or clear is on its way: further taps wait for it */
+  const busy = ref(false)
+
+  const shopId = computed(() => {
+    const id = device.MyShop?.id
+    return id === undefined || id === null || id === '' ? null : id
+  })
+
+  // Only the latest request's reply is shown: an older one arriving late would put
+  // another group's lines or totals under the selected tab.
+  let loadSeq = 0
+  let totalsSeq = 0
+
+  async function requestTotals(): Promise<void> {
+    const id = shopId.value
+    if (id === null) return
+    orderLines.value = toOrderLines(lines.value)
+    const seq = ++totalsSeq
+    try {
+      const reply = await getCartTotal(id, orderLines.value)
+      if (seq === totalsSeq && reply.data && typeof reply.data === 'object') totals.value = reply.data
+    } catch {
+      // the totals stay as they were; the request layer has told the user
+    }
+  }
+
+  async function load(): Promise<void> {
+    const id = shopId.value
+    if (id === null) return
+    const seq = ++loadSeq
+    let reply
+    try {
+      reply = await getmyCartList('normal', id, { shopId: id })
+    } catch {
+      return
+    }
+    device.updateBadge = false
+    if (seq !== loadSeq) return
+    const read = reply.code === 200 ? readGroups(reply.data) : null
+    groups.value = read
+    const shown = selectAt(read, position.value)
+    names.value = shown.names
+    lines.value = shown.lines
+    empty.value = shown.empty
+    if (read) void requestTotals()
+    // no cart: nothing may be checked out
+    else orderLines.value = []
+  }
+
+  function selectTab(index: number): void {
+    const name = names.value[index]
+    if (name === undefined) return
+    position.value = index
+    lines.value = groups.value?.[name] ?? []
+    if (lines.value.length) {
+      empty.value = false
+      void requestTotals()
+    } else {
+      empty.value = true
+      orderLines.value = []
+      // a late totals reply belongs to the group left behind
+      totalsSeq++
+    }
+  }
+
+  async function mutate(call: () => Promise<{ code: number }>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const reply = await call()
+      if (reply.code !== 200) return
+      device.updateCart = true
+      device.updateBadge = true
+    } catch {
+      return
+    } finally {
+      busy.value = false
+    }
+    await load()
+  }
+
+  function changeQuantity(line: CartLine, num: number): Promise<void> {
+    const id = shopId.value
+    if (id === null) return Promise.resolve()
+    return mutate(() => addCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: num }, 'normal'))
+  }
+
+  function deleteLine(line: CartLine): Promise<void> {
+    const id = shopId.value
+    if (id === null) return Promise.resolve()
+    return mutate(() => deleteCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: line.quantity }, 'normal'))
+  }
+
+  return { groups, names, position, lines, empty, orderLines, totals, busy, load, selectTab, changeQuantity, deleteLine }
+}
+
+export type CartState = ReturnType<typeof useCart>

@@ -1,0 +1,102 @@
+import { ref, type Ref } from 'vue'
+import { shopAddressManages } from '@/api/ProductApi'
+import { postPlaceOrderV2 } from '@/api/OrderApi'
+import { t } from '@/locale/index'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { useDeviceStore } from '@/store/modules/device'
+import { STORAGE_KEYS, useStorage } from '@/utils/storage'
+import type { CartLine, OrderLine } from './cartRules'
+import {
+  checkoutStep,
+  defaultAddressIndex,
+  emptyForm,
+  formFromAddress,
+  holdsPreSale,
+  orderRequest,
+  placedUrl,
+  readPlaceFailure,
+  readPlaceReply,
+  type AddressRecord,
+  type DeliveryForm,
+} from './checkoutRules'
+
+export interface CreditNotice {
+  creditLine: number
+  leftLine: number
+  paymentMethod: unknown
+  complete: () => void
+}
+
+/** Check-out from the cart screen: refusal, delivery sheet, placing the order and its outcomes. */
+export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<CartLine[]> }) {
+  const device = useDeviceStore()
+  const refusedShown = ref(false)
+  const sheetShown = ref(false)
+  const addresses = ref<AddressRecord[]>([])
+  const selected = ref(-1)
+  // outlives a closing of the sheet until an address fills it again
+  const form = ref<DeliveryForm>(emptyForm())
+  const credit = ref<CreditNotice | null>(null)
+  const pendingLimit = ref<unknown>(null)
+  /** a place-order request is on its way: Confirm and the cash conversion wait for it */
+  const placing = ref(false)
+
+  function start(): void {
+    const step = checkoutStep(device.MyShop, cart.orderLines.value)
+    if (step === 'refuse') refusedShown.value = true
+    else if (step === 'deliver') void openSheet()
+  }
+
+  function selectAddress(index: number): void {
+    const a = addresses.value[index]
+    if (!a) return
+    selected.value = index
+    form.value = formFromAddress(a)
+  }
+
+  async function openSheet(): Promise<void> {
+    sheetShown.value = true
+    try {
+      const reply = await shopAddressManages({ shopId: device.MyShop?.id })
+      const list = Array.isArray(reply.data) ? (reply.data as AddressRecord[]) : []
+      addresses.value = list
+      if (list.length) selectAddress(defaultAddressIndex(list))
+    } catch {
+      // the form stays as it was; the order can still go out
+    }
+  }
+
+  async function send(request: Record<string, unknown>): Promise<void> {
+    if (placing.value) return
+    placing.value = true
+    try {
+      const reply = await postPlaceOrderV2(request)
+      const outcome = readPlaceReply(reply.data)
+      if (outcome.kind === 'credit') {
+        const paymentMethod = request.paymentMethod
+        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
+        return
+      }
+      const sent = (request.orderDetailList as OrderLine[] | undefined) ?? []
+      // the detail screen must not open an earlier order when this reply names none
+      useStorage(STORAGE_KEYS.detailId, outcome.orderId)
+      void navigateTo(placedUrl(holdsPreSale(sent, cart.lines.value), outcome.dueTime, outcome.dueAmount, outcome.preOrderId))
+    } catch (failure) {
+      const f = readPlaceFailure(failure)
+      if (f.kind === 'pending') pendingLimit.value = f.limit
+      else showToast({ title: f.msg ?? t('Lang_ServerError'), icon: 'none' })
+    } finally {
+      placing.value = false
+    }
+  }
+
+  function confirm(delivery: DeliveryForm): Promise<void> {
+    sheetShown.value = false
+    const shop = device.MyShop
+    if (!shop || placing.value) return Promise.resolve()
+    return send(orderRequest(shop, delivery, cart.orderLines.value))
+  }
+
+  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, start, selectAddress, confirm }
+}
