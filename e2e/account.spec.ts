@@ -1,0 +1,146 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+const active = (page: Page) => page.locator('.nav-page--active')
+
+async function openSettings(page: Page, lang: 'en-US' | 'Arab' = 'en-US') {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await setLang(page, lang)
+  await signInAs(page, 'oneShop')
+  await active(page).locator('.tabbar__item').nth(3).click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+}
+
+const nick = (page: Page) => active(page).locator('.account-info__row--nickName .account-info__value')
+
+test.describe('account screens', () => {
+  test('shows the registered details and changes the nick name on this screen only', async ({ page }) => {
+    await openSettings(page)
+    await active(page).locator('.index-view__entry--account').click()
+    await expect(page).toHaveURL(/\/pages\/user\/accountInfo\/index$/)
+    await expect(active(page).getByRole('heading', { name: 'Account' })).toBeVisible()
+    await expect(nick(page)).toHaveText('Spare Center')
+    const rows = active(page).locator('.account-info__row')
+    await expect(rows).toHaveText([
+      /Nick name\s*Spare Center\s*Edit/,
+      /Company name\s*Riyadh Spare Center Co\./,
+      /VAT\s*310122334400003/,
+      /Street\s*Al Kharj Road/,
+      /Neighborhood\s*Al Sulay/,
+      /City\s*Riyadh/,
+      /Province\s*Riyadh Province/,
+      /Buiding Number\s*8830/,
+      /Additional number\s*2291/,
+      /Zip\s*14322/,
+    ])
+
+    const edit = active(page).getByRole('button', { name: 'Edit' })
+    const popup = page.locator('.form-popup')
+    // Cancel keeps the loaded name
+    await edit.click()
+    await popup.getByPlaceholder('Enter').fill('Temporary')
+    await popup.getByRole('button', { name: 'Cancel' }).click()
+    await expect(popup).toHaveCount(0)
+    await expect(nick(page)).toHaveText('Spare Center')
+
+    // the field starts empty at the next opening
+    await edit.click()
+    await expect(popup.getByPlaceholder('Enter')).toHaveValue('')
+    await expect(popup.getByText('Store name')).toBeVisible()
+    await popup.getByPlaceholder('Enter').fill('Bob')
+    await page.screenshot({ path: '/tmp/account-edit-en.png' })
+    await popup.getByRole('button', { name: 'Save' }).click()
+    await expect(popup).toHaveCount(0)
+    await expect(nick(page)).toHaveText('Bob')
+
+    // nothing was saved: the next opening shows the backend's name again
+    await page.goBack()
+    await active(page).locator('.index-view__entry--account').click()
+    await expect(nick(page)).toHaveText('Spare Center')
+  })
+
+  test('the sub-account screen lists nothing and its add form only closes', async ({ page }) => {
+    await openSettings(page)
+    await active(page).locator('.index-view__entry--subAccount').click()
+    await expect(page).toHaveURL(/\/pages\/user\/accountManage\/index$/)
+    await expect(active(page).getByRole('heading', { name: 'SubAccount' })).toBeVisible()
+    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+
+    await active(page).getByRole('button', { name: 'Add account' }).click()
+    const popup = page.locator('.form-popup')
+    await expect(popup.locator('.form-popup__label')).toHaveText(['Name', 'Phone'])
+    await expect(popup.locator('.form-popup__prefix')).toHaveText('+966')
+    await popup.locator('.form-popup__input--phone').fill('501112223')
+    await popup.locator('.form-popup__box').screenshot({ path: '/tmp/subaccount-add-en.png' })
+    await popup.getByRole('button', { name: 'Save' }).click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+
+    // reopened, it starts empty; a tap on the dimmed layer closes it
+    await active(page).getByRole('button', { name: 'Add account' }).click()
+    await expect(popup.locator('.form-popup__input--phone')).toHaveValue('')
+    await popup.click({ position: { x: 10, y: 10 } })
+    await expect(popup).toHaveCount(0)
+  })
+
+  test('the account screen mirrors in Arabic', async ({ page }) => {
+    await openSettings(page, 'Arab')
+    await active(page).locator('.index-view__entry--account').click()
+    await expect(nick(page)).toHaveText('Spare Center')
+    const row = await active(page).locator('.account-info__row--nickName').boundingBox()
+    const button = await active(page).locator('.account-info__edit').boundingBox()
+    // the Edit button sits at the row's end, which is the left side in Arabic
+    expect(button!.x).toBeLessThan(row!.x + row!.width / 2)
+    await page.screenshot({ path: '/tmp/account-ar.png' })
+  })
+})
+
+test.describe('links page', () => {
+  test('picks a language from the app\'s own two, opens the terms page and a guarded route', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await setLang(page, 'Arab')
+    await page.goto('/pages/index/indexOne')
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    const screen = active(page)
+    // not signed in: no sign-out button
+    await expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toHaveCount(0)
+
+    await screen.getByRole('button', { name: 'تغيير اللغة' }).click()
+    const list = page.getByRole('listbox')
+    await expect(list.getByRole('option')).toHaveText(['English', 'بالعربية'])
+    await expect(list.locator('.ui-list__item--selected')).toHaveText('بالعربية')
+    await list.getByRole('option', { name: 'English' }).click()
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
+    await expect(screen.getByRole('button', { name: 'Switch language' })).toBeVisible()
+    await page.screenshot({ path: '/tmp/links-en.png' })
+
+    await screen.getByRole('button', { name: 'webview' }).click()
+    await expect(page).toHaveURL(/\/pages\/webview\/webview\?url=/)
+    await expect(active(page).locator('iframe')).toHaveAttribute('src', /\/terms-ar\.html$/)
+    await page.goBack()
+
+    // the test route needs a session: the guard sends the user to sign in
+    await active(page).getByRole('button', { name: '路由跳转(拦截)' }).click()
+    await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=/)
+  })
+
+  test('signs out from the links page', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+    await setLang(page, 'en-US')
+    await signInAs(page, 'oneShop')
+    await page.goto('/pages/index/indexOne')
+    const out = active(page).getByRole('button', { name: '注销' })
+    await expect(out).toBeVisible()
+    const list = page.waitForResponse((r) => r.url().includes('/pavik-api/user/list'))
+    await active(page).getByRole('button', { name: '请求数据' }).click()
+    expect((await list).status()).toBe(200)
+    await out.click()
+    await expect(out).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
+  })
+})
