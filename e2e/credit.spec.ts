@@ -52,7 +52,7 @@ test.describe('credit rating', () => {
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
 
     // a malformed address is refused on the phone: nothing reaches the server
-    const mails = server.app.testOutbox.mails
+    const mails = server.app.testOutbox!.mails
     const before = mails.length
     const field = screen.getByPlaceholder('Please enter your e-mail')
     await field.fill('owner@alnoor')
