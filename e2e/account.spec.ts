@@ -98,6 +98,18 @@ test.describe('account screens', () => {
   })
 })
 
+test('the financial information layout shows the tier tip of the shop and its sample records', async ({ page }) => {
+  await openSettings(page)
+  await page.goto('/pages/user/userDetail')
+  const screen = active(page)
+  await expect(screen.getByRole('heading', { name: 'My fnancial information' })).toBeVisible()
+  // grade B: the served catalogue corrects the misspelt tip
+  await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
+  await expect(screen.locator('.user-detail__table tbody tr')).toHaveCount(2)
+  await expect(screen.locator('.user-detail__table tbody tr').first()).toContainText('#p20241107103203')
+  await page.screenshot({ path: '/tmp/user-detail-en.png' })
+})
+
 test.describe('links page', () => {
   test('picks a language from the app\'s own two, opens the terms page and a guarded route', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
