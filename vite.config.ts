@@ -1,12 +1,57 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { workboxOptions } from './src/platform/pwaRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
+const appName = { en: catalogue('en').Lang_loginTitle, ar: catalogue('ar').Lang_loginTitle }
+const THEME = '#004B41'
+
+const icon = (size: number, purpose = 'any', file = `icon-${size}.png`) => ({ src: `icons/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose })
+
+/** Home-screen icon for iOS, which reads no manifest icons, and the tab favicon. */
+function iconLinks(): Plugin {
+  return {
+    name: 'icon-links',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: '/favicon.svg' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon-180.png' }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'apple-mobile-web-app-title', content: appName.ar }, injectTo: 'head' },
+    ],
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    iconLinks(),
+    VitePWA({
+      // registered by src/platform/pwa.ts, which also decides when an update takes over
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        // Arabic is the language a first start opens in
+        name: appName.ar,
+        short_name: appName.ar,
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: THEME,
+        icons: [icon(48), icon(72), icon(96), icon(144), icon(192), icon(512), icon(512, 'maskable', 'maskable-512.png')],
+        // read by browsers that offer per-language names
+        translations: { en: { name: appName.en, short_name: appName.en } },
+      } as Record<string, unknown>,
+      workbox: { ...workboxOptions, navigateFallbackDenylist: [...workboxOptions.navigateFallbackDenylist], runtimeCaching: [] },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/pavik-api': 'http://127.0.0.1:8080', '/pos': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/terms-ar.html': 'http://127.0.0.1:8080' } },

@@ -2,12 +2,14 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
+import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
 import './styles/base.css'
 
 async function main(): Promise<void> {
   // Modules below read storage while they load (the language, for one), so they are
   // only imported once the in-memory copy holds what the device stored.
-  await hydrateStorage()
+  const [updating] = await Promise.all([applyWaitingUpdate(), hydrateStorage()])
+  if (updating) return
   const [{ default: App }, { routes, ENTRY_ROUTE, onPageNotFound }, { installLocale }] = await Promise.all([
     import('./App.vue'),
     import('@/router/index'),
@@ -15,9 +17,11 @@ async function main(): Promise<void> {
   ])
   const app = createApp(App)
   app.use(createPinia())
-  installLocale(app)
+  const catalogue = installLocale(app)
   installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound })
+  await catalogue
   app.mount('#app')
+  registerServiceWorker()
 }
 
 void main()

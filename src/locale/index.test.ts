@@ -14,6 +14,7 @@ async function startWith(stored?: unknown) {
   if (stored !== undefined) await storage.setItem('lang', stored)
   const http = await import('@/utils/testing/fakeHttp')
   const locale: Locale = await import('./index')
+  await Promise.all(locale.LOCALES.map((id) => locale.loadCatalogue(id)))
   const { switchLang } = await import('./setLang')
   const { useDeviceStore } = await import('@/store/modules/device')
   setActivePinia(createPinia())
@@ -59,6 +60,31 @@ describe('lookup', () => {
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_ImportSuccess', { count: 3 })).toBe('تم استيراد 3 سجل بنجاح!')
     expect(locale.t('Reset Password')).toBe('Reset Password')
+  })
+})
+
+describe('built-in catalogues', () => {
+  it('are there for the start locale once installed; the other arrives on a switch, meanwhile in the start language', async () => {
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    await storage.setItem('lang', 'en-US')
+    const locale: Locale = await import('./index')
+    await locale.installLocale({ config: { globalProperties: {} } } as never)
+    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    locale.setActiveLocale('Arab')
+    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    await locale.loadCatalogue('Arab')
+    expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
+  })
+
+  it('never replace a remote copy that arrived first', async () => {
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    await storage.setItem('lang', 'en-US')
+    const locale: Locale = await import('./index')
+    locale.setCatalogue('en-US', { Lang_Cart: 'Cart (remote)' })
+    await locale.loadCatalogue('en-US')
+    expect(locale.t('Lang_Cart')).toBe('Cart (remote)')
   })
 })
 

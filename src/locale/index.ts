@@ -3,8 +3,6 @@ import { getItem } from '@/platform/storage'
 import { httpRequest } from '@/platform/http'
 import { setDocumentDirection } from '@/platform/document'
 import { catalogueHost, requestTimeout } from '@/settings'
-import en from './en.json'
-import ar from './ar.json'
 
 export type LocaleId = 'en-US' | 'Arab'
 export type Catalogue = Record<string, string>
@@ -22,10 +20,19 @@ export function isArabic(id: unknown): boolean {
   return id === 'Arab' || id === 'ar-SA'
 }
 
-const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
-  'en-US': shallowRef(en as Catalogue),
-  Arab: shallowRef(ar as Catalogue),
+// Each built-in catalogue is its own chunk: a start needs only the start locale's, since
+// that is also the fallback; the other is fetched when the user switches to it.
+const BUILT_IN: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
+  'en-US': () => import('./en.json'),
+  Arab: () => import('./ar.json'),
 }
+
+const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
+  'en-US': shallowRef({}),
+  Arab: shallowRef({}),
+}
+const replaced = new Set<LocaleId>()
+const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 
 function initialLocale(): LocaleId {
   const stored = getItem('lang')
@@ -49,10 +56,29 @@ export function fallbackLocale(): LocaleId {
   return fallback
 }
 
-/** Only `switchLang` calls this; it also stores the choice. */
+/** Loads a built-in catalogue once; a remote copy that arrived first is kept. Never rejects. */
+export function loadCatalogue(id: LocaleId): Promise<void> {
+  loading[id] ??= BUILT_IN[id]().then(
+    (module) => {
+      if (!replaced.has(id)) catalogues[id].value = module.default
+    },
+    (err: unknown) => {
+      delete loading[id]
+      console.error('built-in catalogue not loaded', id, err)
+    },
+  )
+  return loading[id]
+}
+
+// in flight while the rest of the app's code arrives
+void loadCatalogue(fallback)
+
+/** Only `switchLang` calls this; it also stores the choice. Texts missing until the
+ *  catalogue arrives show in the start-up language. */
 export function setActiveLocale(id: LocaleId): void {
   active.value = id
   applyDirection(id)
+  void loadCatalogue(id)
 }
 
 function fill(text: string, args?: MessageArgs): string {
@@ -78,6 +104,7 @@ export function useI18n() {
 
 /** Replaces a catalogue as a whole; used for the remote copies. */
 export function setCatalogue(id: LocaleId, catalogue: Catalogue): void {
+  replaced.add(id)
   catalogues[id].value = catalogue
 }
 
@@ -114,9 +141,11 @@ export function fetchRemoteCatalogues(): Promise<void> {
   return Promise.all([fetchOne('Arab'), fetchOne('en-US')]).then(() => undefined)
 }
 
-export function installLocale(app: App): void {
+/** Resolves once the start locale's catalogue is there, so the first screen draws in its words. */
+export function installLocale(app: App): Promise<void> {
   void fetchRemoteCatalogues()
   app.config.globalProperties.$t = t
+  return loadCatalogue(fallback)
 }
 
 declare module 'vue' {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, platformName } from './native'
 import type { DownloadedFile } from './http'
 import { reLaunch } from './navigation'
 import { getItem, setItem } from './storage'
@@ -11,7 +11,7 @@ export interface SystemInfo {
   safeAreaBottom: number
 }
 
-const native = () => Capacitor.isNativePlatform()
+const native = isNativePlatform
 
 let insets: { top: number; bottom: number } | undefined
 
@@ -31,11 +31,10 @@ function safeAreaInsets(): { top: number; bottom: number } {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const platform = Capacitor.getPlatform()
   const { top, bottom } = safeAreaInsets()
   return {
     appVersion: __APP_VERSION__,
-    systemName: platform === 'android' || platform === 'ios' ? platform : 'web',
+    systemName: platformName(),
     statusBarHeight: top,
     screenWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
     safeAreaBottom: bottom,
@@ -191,7 +190,7 @@ export async function saveAndOpenFile(file: DownloadedFile): Promise<void> {
     })
     remember(name, file.blob.size)
     // no file-opener plugin is installed: the system browser shows the saved file
-    const { Browser } = await import('@capacitor/browser')
+    const [{ Browser }, { Capacitor }] = await Promise.all([import('@capacitor/browser'), import('@capacitor/core')])
     await Browser.open({ url: Capacitor.convertFileSrc(written.uri) })
     return
   }

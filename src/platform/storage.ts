@@ -7,8 +7,7 @@
  * sealed form is written (under SEALED_PREFIX + key). Where WebCrypto is missing
  * (an insecure origin) they live in memory only, for the run.
  */
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './native'
 
 export const PROTECTED_KEYS: readonly string[] = ['accessToken', 'refreshToken', 'loginForm']
 export const SEALED_PREFIX = '__sealed__:'
@@ -58,18 +57,21 @@ const localStore: KeyValueStore = {
   },
 }
 
+// imported on a native shell only, so Capacitor stays out of the web build's first chunk
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+
 const preferencesStore: KeyValueStore = {
   async keys() {
-    return (await Preferences.keys()).keys
+    return (await (await preferences()).keys()).keys
   },
   async get(key) {
-    return (await Preferences.get({ key })).value
+    return (await (await preferences()).get({ key })).value
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferences()).set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).remove({ key })
   },
 }
 
@@ -150,7 +152,7 @@ function hasWebCrypto(): boolean {
 }
 
 function defaultBackend(): StorageBackend {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativePlatform()
   const store = native ? preferencesStore : typeof localStorage !== 'undefined' ? localStore : memoryKeyValueStore()
   let keyStore: KeyStore | null = null
   if (hasWebCrypto()) keyStore = typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore()

@@ -5,7 +5,7 @@ import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
 import { request, get, post, del } from './request'
-import { setActiveLocale } from '@/locale/index'
+import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
 
 const nav = vi.hoisted(() => ({
@@ -27,6 +27,7 @@ beforeEach(async () => {
   await clearStorage()
   setActivePinia(createPinia())
   setActiveLocale('en-US')
+  await loadCatalogue('en-US')
   __uiLog.length = 0
   nav.pages = [{ route: 'pages/cart/index', fullPath: '/pages/cart/index?x=1' }]
   nav.redirectTo.mockClear()
