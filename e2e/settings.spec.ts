@@ -26,6 +26,11 @@ function count(server: DemoServer, shopId: number, kind: 'regular' | 'pre'): num
   return (server.app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE shop_id = ? AND kind = ?').get(shopId, kind) as { n: number }).n
 }
 
+function kilobytes(text: string): number {
+  const [, n, unit] = /^([\d.]+)(B|KB|MB)$/.exec(text) ?? []
+  return Number(n) * (unit === 'MB' ? 1024 : unit === 'KB' ? 1 : 1 / 1024)
+}
+
 test.describe('Settings tab', () => {
   test('shows the shop, its tier and amount due, and order counts that match the order list', async ({ page, server }) => {
     await openSettings(page, 'twoShops', 'en-US', 'Al Noor Auto Parts')
@@ -118,17 +123,32 @@ test.describe('Settings tab', () => {
   })
 
   test('clears the cache after confirming', async ({ page }) => {
-    await openSettings(page, 'oneShop')
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+    await setLang(page, 'en-US')
+    await signInAs(page, 'oneShop')
+    // a known 300 KB entry, so the size before and after is not left to what the service worker caches meanwhile
+    await page.evaluate(async () => {
+      const cache = await caches.open('e2e-cache')
+      await cache.put('/e2e-blob', new Response(new Uint8Array(300 * 1024), { headers: { 'content-length': String(300 * 1024) } }))
+    })
+    await active(page).locator('.tabbar__item').nth(3).click()
+    const size = entry(page, 'clearCache').locator('.index-view__side')
+    await expect(size).toHaveText(/^\d+(\.\d+)?(KB|MB)$/)
+    expect(kilobytes(await size.innerText())).toBeGreaterThanOrEqual(300)
+
     await entry(page, 'clearCache').click()
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toContainText('Do you want to clear the cache')
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await expect(dialog).toBeHidden()
+    expect(await page.evaluate(() => caches.has('e2e-cache'))).toBe(true)
 
     await entry(page, 'clearCache').click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click()
     await expect(page.locator('.ui-toast')).toHaveText('Clear cache successfully')
-    await expect(entry(page, 'clearCache').locator('.index-view__side')).toHaveText('0B')
+    expect(await page.evaluate(() => caches.has('e2e-cache'))).toBe(false)
+    expect(kilobytes(await size.innerText())).toBeLessThan(300)
     // the session is not part of the cache
     await expect(active(page).locator('.head__shop')).toHaveText('Riyadh Spare Center')
     expect(await page.evaluate(() => localStorage.getItem('MyShop'))).not.toBeNull()
