@@ -1,0 +1,170 @@
+import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+const AL_NOOR = 1
+const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
+const SPARK_PLUG = '90919-DD747' // pre-sale, no limits
+
+/** The advertisement shows once a day; these flows are about the cart, so mark it as shown today. */
+async function adShownToday(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+}
+
+function cartLine(page: Page, oe: string) {
+  return page.locator('[data-test=cart-line]').filter({ has: page.locator('[data-test=line-oe]', { hasText: new RegExp(`^${oe}$`) }) })
+}
+
+function cartRows(server: DemoServer) {
+  return server.app.db
+    .prepare("SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? AND c.type = 'normal' ORDER BY p.oe")
+    .all(AL_NOOR)
+}
+
+async function putInCart(server: DemoServer, lines: [string, number][]) {
+  const { token, tokenType } = await apiLogin(server, 'twoShops')
+  for (const [oe, quantity] of lines) {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/pavik-api/cart/normal',
+      headers: { Authorization: `${tokenType} ${token}` },
+      payload: { shopId: AL_NOOR, oeList: [oe], quantity, warehouseId: 1 },
+    })
+    expect(reply.json().code).toBe(200)
+  }
+}
+
+/** Drags a cart line sideways by `dx` pixels with the mouse, as a finger would. */
+async function swipe(page: Page, oe: string, dx: number) {
+  await expect(page.locator('.ui-loading')).toHaveCount(0)
+  const box = (await cartLine(page, oe).boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
+  await page.mouse.up()
+}
+
+/** How far the line has slid off its delete button, in pixels (negative: to the left). */
+async function lineShift(page: Page, oe: string): Promise<number> {
+  return cartLine(page, oe).evaluate((el) => {
+    const content = el.closest('.ui-swipe__content')!.getBoundingClientRect()
+    const frame = el.closest('.ui-swipe')!.getBoundingClientRect()
+    return Math.round(content.left - frame.left)
+  })
+}
+// 162 layout units of the 390px wide test screen
+const W = Math.round((162 * 390) / 750)
+
+test.beforeEach(async ({ page, server }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(AL_NOOR)
+  await adShownToday(page)
+})
+
+test('cart from search: two groups, a new quantity, a line swiped away, the cart cleared', async ({ page, server }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+
+  await page.locator('[data-test=oe-field]').fill(`${BRAKE_PADS}\n${SPARK_PLUG}`)
+  await page.locator('[data-test=oe-search]').click()
+  await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+  const qty = page.locator('[data-test=qty]')
+  for (const [oe, n] of [[BRAKE_PADS, '4'], [SPARK_PLUG, '3']]) {
+    await page.locator('[data-test=goods-item]').filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) }).click()
+    await qty.pressSequentially(n)
+    await page.locator('[data-test=model-confirm]').click()
+    await expect(qty).toHaveCount(0)
+  }
+  await expect.poll(() => cartRows(server)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }, { oe: SPARK_PLUG, quantity: 3 }])
+
+  await page.getByRole('button', { name: 'Cart', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/cart\/index$/)
+  const tabs = page.locator('[data-test=cart-tabs] [role=tab]')
+  await expect(tabs).toHaveText(['In stock', 'Pre-sale'])
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
+  await expect(cartLine(page, SPARK_PLUG)).toHaveCount(0)
+  const figures = page.locator('[data-test=cart-figures]')
+  await expect(figures).toContainText(/^\s*1 items, VAT: \d+\.\d{2} SAR\s*Total: \d+\.\d{2} SAR\s*$/)
+  const firstTotal = await figures.textContent()
+  await page.screenshot({ path: '/tmp/cart-en.png' })
+
+  // the pre-sale group: its own lines and totals, OE and badge in purple
+  await tabs.nth(1).click()
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(cartLine(page, SPARK_PLUG)).toBeVisible()
+  await expect(cartLine(page, BRAKE_PADS)).toHaveCount(0)
+  await expect(cartLine(page, SPARK_PLUG).locator('[data-test=line-qty]')).toHaveCSS('background-color', 'rgb(138, 79, 216)')
+  await expect(figures).not.toHaveText(firstTotal!)
+
+  // a new quantity through the quantity sheet
+  await cartLine(page, SPARK_PLUG).click()
+  await expect(qty).toBeVisible()
+  await qty.fill('')
+  await qty.pressSequentially('6')
+  await page.locator('[data-test=model-confirm]').click()
+  await expect(cartLine(page, SPARK_PLUG).locator('[data-test=line-qty]')).toHaveText('6')
+  expect(cartRows(server)).toContainEqual({ oe: SPARK_PLUG, quantity: 6 })
+  // the reload kept the selected group
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+
+  // less than half the button springs back; further stays open and uncovers Delete
+  await swipe(page, SPARK_PLUG, -(W / 2 - 10))
+  await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(0)
+  await swipe(page, SPARK_PLUG, -(W / 2 + 10))
+  await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(-W)
+  await page.screenshot({ path: '/tmp/cart-swiped-en.png' })
+  await page.locator('[data-test=line-delete]').click()
+
+  // the server drops the emptied group: the empty view stands under the remaining tab
+  await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
+  await expect(tabs).toHaveText(['In stock'])
+  await expect(page.locator('[data-test=checkout]')).toHaveCount(0)
+  expect(cartRows(server)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }])
+  await expect(page.locator('.tabbar:visible .tabbar__item').nth(1).locator('[data-test=badge]')).toHaveText('1')
+
+  await tabs.first().click()
+  await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
+  await page.locator('[data-test=clear-cart]').click()
+  await expect(page.getByRole('alertdialog')).toContainText('Empty purchase quantity')
+  await page.screenshot({ path: '/tmp/cart-clear-en.png' })
+  await page.locator('[data-test=clear-confirm]').click()
+  await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
+  await expect(tabs).toHaveCount(0)
+  expect(cartRows(server)).toEqual([])
+})
+
+test('Arabic cart: the first group stands at the right, highlighted, with its lines; a line swipes the other way', async ({ page, server }) => {
+  await putInCart(server, [[BRAKE_PADS, 2], [SPARK_PLUG, 1]])
+  await setLang(page, 'Arab')
+  await signInAs(page, 'twoShops', { shop: 'النور' })
+  await page.locator('.tabbar__item').nth(1).click()
+
+  const tabs = page.locator('[data-test=cart-tabs] [role=tab]')
+  await expect(tabs).toHaveText(['متوفر', 'طلب مسبق'])
+  const [first, second] = [(await tabs.nth(0).boundingBox())!, (await tabs.nth(1).boundingBox())!]
+  expect(first.x).toBeGreaterThan(second.x)
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
+  await expect(page.locator('[data-test=cart-figures]')).toContainText('1 عناصر')
+  await page.screenshot({ path: '/tmp/cart-ar.png' })
+
+  await swipe(page, BRAKE_PADS, W / 2 + 10)
+  await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
+  await page.screenshot({ path: '/tmp/cart-swiped-ar.png' })
+})
+
+test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+  await page.goto('/pages/cart/indexView')
+  await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveCount(0)
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(/^\s*0 items, VAT: 0\.00 SAR\s*Total: 0\.00 SAR\s*$/)
+  await expect(page.locator('[data-test=checkout]')).toHaveCSS('opacity', '0.5')
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+  await expect(page.locator('.tabbar')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/cart-standalone-en.png' })
+})
