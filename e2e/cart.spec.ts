@@ -89,7 +89,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   const figures = page.locator('[data-test=cart-figures]')
   await expect(figures).toContainText(/^\s*1 items, VAT: \d+\.\d{2} SAR\s*Total: \d+\.\d{2} SAR\s*$/)
   const firstTotal = await figures.textContent()
-  await page.screenshot({ path: '/tmp/cart-en.png' })
+  await page.screenshot({ path: '/tmp/mycart-en.png' })
 
   // the pre-sale group: its own lines and totals, OE and badge in purple
   await tabs.nth(1).click()
@@ -115,7 +115,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(0)
   await swipe(page, SPARK_PLUG, -(W / 2 + 10))
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(-W)
-  await page.screenshot({ path: '/tmp/cart-swiped-en.png' })
+  await page.screenshot({ path: '/tmp/mycart-swiped-en.png' })
   await page.locator('[data-test=line-delete]').click()
 
   // the server drops the emptied group: the empty view stands under the remaining tab
@@ -129,7 +129,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await page.locator('[data-test=clear-cart]').click()
   await expect(page.getByRole('alertdialog')).toContainText('Empty purchase quantity')
-  await page.screenshot({ path: '/tmp/cart-clear-en.png' })
+  await page.screenshot({ path: '/tmp/mycart-clear-en.png' })
   await page.locator('[data-test=clear-confirm]').click()
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
   await expect(tabs).toHaveCount(0)
@@ -149,11 +149,11 @@ test('Arabic cart: the first group stands at the right, highlighted, with its li
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await expect(page.locator('[data-test=cart-figures]')).toContainText('1 عناصر')
-  await page.screenshot({ path: '/tmp/cart-ar.png' })
+  await page.screenshot({ path: '/tmp/mycart-ar.png' })
 
   await swipe(page, BRAKE_PADS, W / 2 + 10)
   await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
-  await page.screenshot({ path: '/tmp/cart-swiped-ar.png' })
+  await page.screenshot({ path: '/tmp/mycart-swiped-ar.png' })
 })
 
 test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed', async ({ page }) => {
@@ -166,5 +166,5 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
   await expect(page.locator('[data-test=checkout]')).toHaveCSS('opacity', '0.5')
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
   await expect(page.locator('.tabbar')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/cart-standalone-en.png' })
+  await page.screenshot({ path: '/tmp/mycart-standalone-en.png' })
 })

@@ -80,7 +80,7 @@ test('a cash order with the default address and a note lands on the order placed
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!)
   await expect(page.locator('[data-test=pre-detail]')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/placed-en.png' })
+  await page.screenshot({ path: '/tmp/checkout-placed-en.png' })
 
   const orders = ordersOf(server, 'oneShop', before)
   expect(orders).toEqual([
@@ -119,7 +119,7 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
 
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=0&/)
   await expect(page.locator('[data-test=due-line]')).toContainText(/^يرجى دفع \d+\.\d{2} ر\.س قبل الموعد النهائي، وإلا سيتم إلغاء الطلب\. الوقت المتبقي: \d{2,}:\d{2}:\d{2}$/)
-  await page.screenshot({ path: '/tmp/placed-ar.png' })
+  await page.screenshot({ path: '/tmp/checkout-placed-ar.png' })
 
   const orders = ordersOf(server, 'twoShops', before)
   expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([['regular', 'Abdullah Al-Harbi'], ['pre', 'Abdullah Al-Harbi']])
@@ -144,7 +144,7 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
   await expect(popup).toContainText('Due to outstanding debt. Please check')
   await expect(popup.locator('[data-test=credit-line]')).toHaveText('5000')
   await expect(popup.locator('[data-test=left-line]')).toHaveText('200')
-  await page.screenshot({ path: '/tmp/credit-en.png' })
+  await page.screenshot({ path: '/tmp/checkout-credit-en.png' })
   expect(ordersOf(server, 'creditShort', before)).toEqual([])
 
   await page.locator('[data-test=to-cash]').click()
@@ -165,7 +165,7 @@ test('a shop near its pending limit sees the limit', async ({ page, server }) =>
   const popup = page.locator('[data-test=pending-popup]')
   await expect(popup).toHaveText('The amount pending payment must not exceed:\u00a020000\u00a0SR')
   await expect(popup.locator('[data-test=pending-limit]')).toHaveCSS('color', 'rgb(230, 67, 64)')
-  await page.screenshot({ path: '/tmp/pending-en.png' })
+  await page.screenshot({ path: '/tmp/checkout-pending-en.png' })
   await page.locator('[data-test=pending-ok]').click()
   await expect(popup).toHaveCount(0)
   await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -182,7 +182,7 @@ test('a barred shop is refused whatever the cart holds', async ({ page, server }
   await expect(refusal).toContainText('Ordering is prohibited! Please contact customer service!')
   await expect(page.getByRole('alertdialog').getByRole('button', { name: 'WhatsApp' })).toBeVisible()
   await expect(page.locator('[data-test=delivery-sheet]')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/barred-ar.png' })
+  await page.screenshot({ path: '/tmp/checkout-barred-ar.png' })
   await page.locator('[data-test=stop-ok]').click()
   await expect(refusal).toHaveCount(0)
 

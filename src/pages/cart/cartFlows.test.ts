@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+
+const api = vi.hoisted(() => ({
+  getmyCartList: vi.fn(),
+  getCartTotal: vi.fn(),
+  addCart: vi.fn(),
+  deleteCart: vi.fn(),
+  shopAddressManages: vi.fn(),
+  postPlaceOrderV2: vi.fn(),
+}))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+const store = vi.hoisted(() => ({ useStorage: vi.fn() }))
+const device = vi.hoisted(() => ({ value: null as any }))
+
+vi.mock('@/api/ProductApi', () => api)
+vi.mock('@/api/OrderApi', () => ({ postPlaceOrderV2: api.postPlaceOrderV2 }))
+vi.mock('@/platform/navigation', () => nav)
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/utils/storage', () => ({ STORAGE_KEYS: { detailId: 'detail-id' }, useStorage: store.useStorage }))
+vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
+vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device.value }))
+
+import { useCart } from './useCart'
+import { useCheckout } from './useCheckout'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const brake = { id: 1, oe: '04465-33450', quantity: 2, saleStatus: '1' }
+const coil = { id: 2, oe: '90919-DD747', quantity: 1, saleStatus: '0' }
+const plug = { id: 3, oe: '90915-YZZE1', quantity: 10, saleStatus: '0' }
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  device.value = reactive({ MyShop: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' }, updateCart: false, updateBadge: true })
+  api.getCartTotal.mockResolvedValue(ok({ vat: 15, totalAmount: 115 }))
+})
+
+describe('cart loading', () => {
+  it('keeps the selected position across a reload and totals the lines shown there', async () => {
+    const cart = useCart()
+    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil] }))
+    await cart.load()
+    expect(device.value.updateBadge).toBe(false)
+    cart.selectTab(1)
+    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil, plug] }))
+    await cart.load()
+    await flush()
+    expect(cart.position.value).toBe(1)
+    expect(cart.lines.value.map((l) => l.id)).toEqual([2, 3])
+    expect(api.getCartTotal).toHaveBeenLastCalledWith(7, [
+      { oe: coil.oe, quantity: 1 },
+      { oe: plug.oe, quantity: 10 },
+    ])
+  })
+
+  it('requests nothing without a shop', async () => {
+    device.value.MyShop = null
+    await useCart().load()
+    expect(api.getmyCartList).not.toHaveBeenCalled()
+  })
+
+  it('a reply without data empties the screen and leaves nothing to check out', async () => {
+    const cart = useCart()
+    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
+    await cart.load()
+    api.getmyCartList.mockResolvedValueOnce(ok(null))
+    await cart.load()
+    expect([cart.names.value, cart.lines.value, cart.empty.value, cart.orderLines.value]).toEqual([[], [], true, []])
+  })
+
+  it('a failed load leaves the screen as it was', async () => {
+    const cart = useCart()
+    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
+    await cart.load()
+    api.getmyCartList.mockRejectedValueOnce(new Error('Network Error'))
+    await cart.load()
+    expect(cart.lines.value).toEqual([brake])
+  })
+
+  it('a late reply of an earlier load does not overwrite a newer one', async () => {
+    const cart = useCart()
+    const first = deferred<unknown>()
+    api.getmyCartList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ 'In stock': [] }))
+    const a = cart.load()
+    await cart.load()
+    first.resolve(ok({ 'In stock': [brake] }))
+    await a
+    expect(cart.lines.value).toEqual([])
+  })
+
+  it('switching to a group without lines asks for no totals and empties the order lines', async () => {
+    const cart = useCart()
+    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], Other: [] }))
+    await cart.load()
+    await flush()
+    api.getCartTotal.mockClear()
+    cart.selectTab(1)
+    expect(api.getCartTotal).not.toHaveBeenCalled()
+    expect([cart.empty.value, cart.orderLines.value]).toEqual([true, []])
+  })
+})
+
+describe('cart changes', () => {
+  it('one change at a time; a success sets both flags and reloads', async () => {
+    const cart = useCart()
+    const reply = deferred<unknown>()
+    api.addCart.mockReturnValueOnce(reply.promise)
+    api.getmyCartList.mockResolvedValue(ok({ 'In stock': [brake] }))
+    const first = cart.changeQuantity(brake, 4)
+    await cart.changeQuantity(brake, 6)
+    await cart.deleteLine(brake)
+    expect(api.addCart).toHaveBeenCalledTimes(1)
+    expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: [brake.oe], quantity: 4 }, 'normal')
+    expect(api.deleteCart).not.toHaveBeenCalled()
+    reply.resolve(ok(null))
+    await first
+    expect([device.value.updateCart, api.getmyCartList.mock.calls.length]).toEqual([true, 1])
+  })
+
+  it('a failed delete leaves the cart and the flags alone', async () => {
+    const cart = useCart()
+    device.value.updateBadge = false
+    api.deleteCart.mockRejectedValueOnce(new Error('x'))
+    await cart.deleteLine(coil)
+    expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: [coil.oe], quantity: 1 }, 'normal')
+    expect([device.value.updateCart, device.value.updateBadge, api.getmyCartList.mock.calls.length]).toEqual([false, false, 0])
+  })
+})
+
+describe('check-out', () => {
+  async function loaded(groups: Record<string, unknown[]>, tab = 0) {
+    const cart = useCart()
+    api.getmyCartList.mockResolvedValueOnce(ok(groups))
+    await cart.load()
+    cart.selectTab(tab)
+    await flush()
+    return { cart, checkout: useCheckout(cart) }
+  }
+  const addresses = [
+    { id: 1, recipientName: 'A', recipientPhone: '1', recipientAddress: 'a', recipientCity: 'Riyadh', transportationCompany: 'SMSA', isDefault: 0 },
+    { id: 2, recipientName: 'B', recipientPhone: '2', recipientAddress: 'b', recipientCity: 'Jeddah', transportationCompany: 'Aramex', isDefault: 1 },
+  ]
+
+  it.each(['1', 2])('shop status %j is refused before anything is asked of the server', async (status) => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    device.value.MyShop.shopStatus = status
+    checkout.start()
+    expect([checkout.refusedShown.value, checkout.sheetShown.value, api.shopAddressManages.mock.calls.length]).toEqual([true, false, 0])
+  })
+
+  it('an empty group does nothing', async () => {
+    const { checkout } = await loaded({ 'In stock': [brake], Other: [] }, 1)
+    checkout.start()
+    expect([checkout.refusedShown.value, checkout.sheetShown.value]).toEqual([false, false])
+  })
+
+  it('the sheet fills from the default address; one confirm places one order', async () => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    api.shopAddressManages.mockResolvedValueOnce(ok(addresses))
+    checkout.start()
+    await flush()
+    expect([checkout.selected.value, checkout.form.value.name]).toEqual([1, 'B'])
+    checkout.form.value.note = 'ring'
+    const reply = deferred<unknown>()
+    api.postPlaceOrderV2.mockReturnValueOnce(reply.promise)
+    const first = checkout.confirm(checkout.form.value)
+    await checkout.confirm(checkout.form.value)
+    expect(api.postPlaceOrderV2).toHaveBeenCalledTimes(1)
+    expect(api.postPlaceOrderV2.mock.calls[0][0]).toMatchObject({ remark: 'ring', orderReceiverAddressDto: { receiverName: 'B', receiverCity: 'Jeddah' } })
+    reply.resolve(ok({ order: { id: 41, orderWaitPaymentInfo: { waitPaymentAmount: 115, orderMinPaymentTime: 1767000000000 } }, preOrder: null }))
+    await first
+    expect(store.useStorage).toHaveBeenCalledWith('detail-id', 41)
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=1767000000000&waitPaymentAmount=115')
+  })
+
+  it('short of credit: the conversion resends the same order as cash, once', async () => {
+    const { checkout } = await loaded({ 'Pre-sale': [coil] })
+    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ creditLine: 5000, leftLine: 200 }))
+    await checkout.confirm(checkout.form.value)
+    const notice = checkout.credit.value!
+    expect(notice).toMatchObject({ creditLine: 5000, leftLine: 200, paymentMethod: 2 })
+    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ order: { id: 42 }, preOrder: { id: 9 } }))
+    notice.complete()
+    notice.complete()
+    await flush()
+    const [[first], [second]] = api.postPlaceOrderV2.mock.calls
+    expect(api.postPlaceOrderV2).toHaveBeenCalledTimes(2)
+    expect(second).toEqual({ ...first, paymentMethod: 0 })
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=0&waitPaymentAmount=0&preOrderId=9')
+  })
+
+  it.each([
+    ['206 with a limit', { code: 206, msg: 'x', data: 20000 }, 20000, null],
+    ['206 without data', { code: 206, msg: 'x', data: null }, 1000000, null],
+    ['a refusal', { code: 403, msg: 'Refused', data: null }, null, 'Refused'],
+    ['a transport failure', new Error('Network Error'), null, 'Lang_ServerError'],
+  ])('%s', async (_, failure, limit, toast) => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    api.postPlaceOrderV2.mockRejectedValueOnce(failure)
+    await checkout.confirm(checkout.form.value)
+    expect(checkout.pendingLimit.value).toBe(limit)
+    expect(ui.showToast.mock.calls.map(([o]) => o.title)).toEqual(toast ? [toast] : [])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+})
