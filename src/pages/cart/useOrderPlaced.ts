@@ -1,0 +1,59 @@
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { t } from '@/locale/index'
+import { navigateTo, onLoad, onUnload, redirectTo, switchTab } from '@/platform/navigation'
+import { useDeviceStore } from '@/store/modules/device'
+import { countdownText } from '@/utils/countdown'
+import { replacePlaceholders } from '@/utils/replacement'
+import { STORAGE_KEYS, useStorage } from '@/utils/storage'
+import { money } from './cartRules'
+import { readPlacedQuery, type PlacedView } from './orderPlaced'
+
+/** The order placed screen: its query, the due countdown and the ways out. */
+export function useOrderPlaced() {
+  const device = useDeviceStore()
+  const view = ref<PlacedView>({ preSale: false, dueAmount: 0, dueTime: 0, preOrderId: null })
+  const orderId = ref<unknown>(null)
+  const now = ref(Date.now())
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  onLoad((query) => {
+    device.updateCart = true
+    device.updateBadge = true
+    view.value = readPlacedQuery(query)
+    orderId.value = useStorage(STORAGE_KEYS.detailId)
+    now.value = Date.now()
+    // a passed due time stands at 00:00:00 and does not tick
+    if (view.value.dueAmount > 0 && view.value.dueTime > now.value) {
+      timer = setInterval(() => {
+        now.value = Date.now()
+        if (now.value >= view.value.dueTime) stop()
+      }, 1000)
+    }
+  })
+  onUnload(stop)
+  onBeforeUnmount(stop)
+
+  const clock = computed(() => countdownText(view.value.dueTime, now.value))
+  const dueText = computed(() => replacePlaceholders(t('Lang_OrderDueAmountTips'), `${money(view.value.dueAmount)} ${t('Lang_SAR')}`))
+
+  function checkDetail(): void {
+    if (orderId.value !== null && orderId.value !== '') useStorage(STORAGE_KEYS.detailId, orderId.value)
+    void redirectTo('/pages/order/orderDetail')
+  }
+  function preSaleDetail(): void {
+    // the reply names the pre-sale order on its own; without one the order's id stands for it
+    const id = view.value.preOrderId ?? orderId.value
+    if (id !== null && id !== '') useStorage(STORAGE_KEYS.detailId, id)
+    void redirectTo('/pages/order/orderDetail?type=pre-sale')
+  }
+  async function goHome(): Promise<void> {
+    if (!(await switchTab('/pages/index/index'))) void navigateTo('/pages/index/index')
+  }
+
+  return { view, clock, dueText, checkDetail, preSaleDetail, goHome, safeArea: computed(() => `${device.safeAreaHeight || 0}px`) }
+}
