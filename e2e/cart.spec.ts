@@ -168,3 +168,28 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
   await expect(page.locator('.tabbar')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/mycart-standalone-en.png' })
 })
+
+test('Arabic stand-alone cart from the search results: a deleted line is gone from the results on the way back', async ({ page, server }) => {
+  await putInCart(server, [[BRAKE_PADS, 2], [SPARK_PLUG, 1]])
+  await setLang(page, 'Arab')
+  await signInAs(page, 'twoShops', { shop: 'النور' })
+  await page.locator('[data-test=oe-field]').fill(`${BRAKE_PADS}\n${SPARK_PLUG}`)
+  await page.locator('[data-test=oe-search]').click()
+  await page.locator('[data-test=check-cart]').click()
+
+  await expect(page).toHaveURL(/\/pages\/cart\/indexView$/)
+  await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
+  await expect(page.locator('.tabbar:visible')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/mycart-standalone-ar.png' })
+  await swipe(page, BRAKE_PADS, W / 2 + 10)
+  await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
+  await page.locator('[data-test=line-delete]:visible').first().click()
+  // the emptied group is gone; the position stays, so the next group moves under it
+  await expect(cartLine(page, BRAKE_PADS)).toHaveCount(0)
+  await expect(page.locator('[data-test=cart-tabs] [role=tab]')).toHaveText(['طلب مسبق'])
+  await expect(cartLine(page, SPARK_PLUG)).toBeVisible()
+
+  await page.getByRole('button', { name: 'رجوع' }).first().click()
+  await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+  await expect(page.locator('[data-test=check-cart]')).toContainText('1')
+})
