@@ -157,6 +157,28 @@ describe('check-out', () => {
     expect([checkout.refusedShown.value, checkout.sheetShown.value, api.shopAddressManages.mock.calls.length]).toEqual([true, false, 0])
   })
 
+  it('opening the sheet again refills the form from the default address and empties the note', async () => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    api.shopAddressManages.mockResolvedValue(ok(addresses))
+    checkout.start()
+    await flush()
+    checkout.selectAddress(0)
+    checkout.form.value.note = 'old'
+    checkout.sheetShown.value = false
+    checkout.start()
+    await flush()
+    expect(checkout.form.value).toMatchObject({ name: 'B', note: '' })
+  })
+
+  it('a failed address list leaves the form as it was', async () => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    checkout.form.value.note = 'kept'
+    api.shopAddressManages.mockRejectedValueOnce(new Error('x'))
+    checkout.start()
+    await flush()
+    expect([checkout.sheetShown.value, checkout.form.value.note]).toEqual([true, 'kept'])
+  })
+
   it('an empty group does nothing', async () => {
     const { checkout } = await loaded({ 'In stock': [brake], Other: [] }, 1)
     checkout.start()
@@ -170,6 +192,9 @@ describe('check-out', () => {
     await flush()
     expect([checkout.selected.value, checkout.form.value.name]).toEqual([1, 'B'])
     checkout.form.value.note = 'ring'
+    checkout.selectAddress(0)
+    checkout.selectAddress(1)
+    expect(checkout.form.value).toMatchObject({ name: 'B', note: 'ring' })
     const reply = deferred<unknown>()
     api.postPlaceOrderV2.mockReturnValueOnce(reply.promise)
     const first = checkout.confirm(checkout.form.value)

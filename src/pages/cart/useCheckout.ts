@@ -48,11 +48,13 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     else if (step === 'deliver') void openSheet()
   }
 
-  function selectAddress(index: number): void {
+  /** Opening the sheet starts a fresh form; a note typed in the open sheet survives picking another address. */
+  function selectAddress(index: number, keepNote = true): void {
     const a = addresses.value[index]
     if (!a) return
     selected.value = index
-    form.value = formFromAddress(a)
+    const note = form.value.note
+    form.value = { ...formFromAddress(a), note: keepNote ? note : '' }
   }
 
   async function openSheet(): Promise<void> {
@@ -61,7 +63,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       const reply = await shopAddressManages({ shopId: device.MyShop?.id })
       const list = Array.isArray(reply.data) ? (reply.data as AddressRecord[]) : []
       addresses.value = list
-      if (list.length) selectAddress(defaultAddressIndex(list))
+      if (list.length) selectAddress(defaultAddressIndex(list), false)
     } catch {
       // the form stays as it was; the order can still go out
     }
