@@ -1,0 +1,319 @@
+/**
+ * Start-up, size, request and memory benchmark of the built client:  npm run bench
+ * (add --no-build to measure the dist/ that is there).
+ *
+ * Serves dist/ with the demo backend on loopback and drives the system Chromium at a
+ * phone viewport with the CPU slowed 4x and DevTools' "Slow 4G" network, five cold runs
+ * (median), and prints one table with the targets beside the figures.
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { DEMO_ACCOUNTS } from '../server/seed'
+import { chromiumPath } from '../e2e/support/chromium'
+import { startServer, STATIC_HOME } from './serve'
+
+const ROOT = process.cwd()
+const RUNS = 5
+// Chrome DevTools' "Slow 4G" preset
+const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+const OE = '04465-02220'
+const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
+
+// ---------------------------------------------------------------- helpers
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (v: number) => `${Math.round(v)} ms`
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+
+function gzSizes(): Map<string, number> {
+  const dir = join(ROOT, 'dist/assets')
+  const sizes = new Map<string, number>()
+  for (const f of readdirSync(dir)) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(dir, f))).length)
+  return sizes
+}
+
+interface Req { key: string; url: string; start: number; end?: number }
+
+/** Records the page's API and remote-catalogue requests with their start and end times. */
+function recordApi(page: Page) {
+  const log: Req[] = []
+  const open = new Map<object, Req>()
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (!/^\/(pavik-api|pos)\//.test(path)) return
+    const entry = { key: `${r.method()} ${r.url()} ${r.postData() ?? ''}`, url: path, start: Date.now() }
+    open.set(r, entry)
+    log.push(entry)
+  })
+  const done = (r: object) => {
+    const entry = open.get(r)
+    if (entry) entry.end = Date.now()
+    open.delete(r)
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    log,
+    /** until no request is open and none started for `quietMs` */
+    async idle(quietMs = 1200, capMs = 30000) {
+      const t0 = Date.now()
+      while (Date.now() - t0 < capMs) {
+        const last = Math.max(0, ...log.map((r) => r.end ?? Date.now()))
+        if (open.size === 0 && Date.now() - last > quietMs) return
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
+  }
+}
+
+/** Requests, duplicates, and the longest chain of requests each sent after the last one answered. */
+function summarise(reqs: Req[]) {
+  const chain = new Map<Req, number>()
+  const sorted = [...reqs].sort((a, b) => a.start - b.start)
+  for (const r of sorted) chain.set(r, 1 + Math.max(0, ...sorted.filter((p) => p.end !== undefined && p.end <= r.start).map((p) => chain.get(p) ?? 0)))
+  const seen = new Set<string>()
+  const twice = reqs.filter((r) => (seen.has(r.key) ? true : (seen.add(r.key), false))).map((r) => r.url)
+  return { count: reqs.length, roundTrips: Math.max(0, ...chain.values()), twice }
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  return cdp
+}
+
+const PROBE = `(() => {
+  // the OE search field is on a shown screen and takes input
+  const poll = () => {
+    const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
+    if (el) window.__homeInteractive = performance.now()
+    else requestAnimationFrame(poll)
+  }
+  requestAnimationFrame(poll)
+  if (!localStorage.getItem('lang')) localStorage.setItem('lang', JSON.stringify('en-US'))
+  localStorage.setItem('adTime', JSON.stringify(Date.now()))
+})()`
+
+async function newPhone(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options, baseURL })
+  await context.addInitScript(PROBE)
+  return context
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/pages/login/login')
+  await page.locator('input[autocomplete="username"]').fill(account.phone)
+  await page.locator('input[autocomplete="current-password"]').fill(account.password)
+  await page.locator('.login-form__submit').click()
+  await page.waitForURL(/\/pages\/index\/index$/)
+  await page.locator('[data-test=oe-field]').waitFor()
+}
+
+interface Load { fcp: number; interactive: number; firstScreenGz: number; launch?: ReturnType<typeof summarise>; search?: ReturnType<typeof summarise> }
+
+/** One throttled load of `path`; FCP and interactive in the page's own clock. */
+async function measureLoad(page: Page, path: string, sizes: Map<string, number>, withRequests: boolean): Promise<Load> {
+  await throttle(page)
+  const api = recordApi(page)
+  await page.goto(path)
+  await page.waitForFunction(() => (window as unknown as { __homeInteractive?: number }).__homeInteractive !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
+    throw new Error(`${path} never showed the OE search field; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
+  })
+  const timing = await page.evaluate(() => {
+    const interactive = (window as unknown as { __homeInteractive: number }).__homeInteractive
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    const assets = performance.getEntriesByType('resource').filter((e) => e.startTime <= interactive).map((e) => new URL(e.name).pathname)
+    return { interactive, fcp, assets }
+  })
+  const load: Load = { fcp: timing.fcp, interactive: timing.interactive, firstScreenGz: timing.assets.reduce((s, p) => s + (sizes.get(p) ?? 0), 0) }
+  if (!withRequests) return load
+  await api.idle()
+  load.launch = summarise(api.log)
+  const before = api.log.length
+  await page.locator('[data-test=oe-field]').fill(OE)
+  await page.locator('[data-test=oe-search]').click()
+  await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor({ timeout: 60000 })
+  await api.idle()
+  load.search = summarise(api.log.slice(before))
+  return load
+}
+
+// ---------------------------------------------------------------- memory
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+}
+
+function product(i: number) {
+  return { id: 100000 + i, oe: `BENCH-${String(i).padStart(5, '0')}`, productName: `Front brake pad set – bench product ${i}`, productPrice: 100 + (i % 37) * 3.5, saleStatus: 1, minQty: 2, maxQty: 20, pic: [], quantity: 0 }
+}
+
+async function memorySession(browser: Browser) {
+  const context = await newPhone(browser)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  // 50 pages of synthetic results, as in goodsList.bench.ts
+  await page.route('**/pavik-api/productInfos/v1/home', async (route) => {
+    const body = route.request().postDataJSON() as { pageNum: number; pageSize: number; oeList?: string[] }
+    if (JSON.stringify(body).includes(OE)) return route.continue()
+    const start = (body.pageNum - 1) * body.pageSize
+    const items = Array.from({ length: Math.max(0, Math.min(body.pageSize, 500 - start)) }, (_, k) => product(start + k))
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { items, total: 500 } }) })
+  })
+  await signIn(page)
+  const active = page.locator('.nav-page--active')
+  await page.locator('[data-test=oe-field]').fill('BENCH')
+  await page.locator('[data-test=oe-search]').click()
+  const rows = active.locator('[data-test=goods-item]')
+  await rows.first().waitFor()
+  for (let n = 10; n < 500; n = await rows.count()) {
+    await active.locator('.nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await rows.nth(n).waitFor({ state: 'attached', timeout: 15000 })
+  }
+  const resultsLoaded = await rows.count()
+  await page.goBack()
+  await page.locator('.tabbar__item').nth(1).click()
+  await page.waitForTimeout(1500)
+  await page.locator('.tabbar__item').nth(3).click()
+  await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
+  const openDetail = async () => {
+    await page.locator('.nav-page--active .order-item__detail').first().click()
+    await page.locator('.nav-page--active .order-box').waitFor()
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await page.locator('.nav-page--active .order-item').first().waitFor()
+  }
+  await page.locator('.nav-page--active .order-item').first().waitFor()
+  await openDetail()
+  const afterSession = await heapUsed(cdp)
+
+  const openSearch = async () => {
+    await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
+    await page.locator('.nav-page--active [data-test=oe-search]').click()
+    await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor()
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await page.locator('.nav-page--active [data-test=oe-field]').waitFor()
+  }
+  const base = await heapUsed(cdp)
+  for (let i = 0; i < 20; i++) await openDetail()
+  await page.locator('.tabbar__item').nth(0).click()
+  await page.locator('.nav-page--active [data-test=oe-field]').waitFor()
+  await openSearch()
+  const baseSearch = await heapUsed(cdp)
+  for (let i = 0; i < 20; i++) await openSearch()
+  const end = await heapUsed(cdp)
+  const detailGrowth = baseSearch - base
+  await context.close()
+  return { resultsLoaded, afterSession, growth: end - base, detailGrowth, searchGrowth: end - baseSearch }
+}
+
+// ---------------------------------------------------------------- list scrolling
+
+function goodsListBench(): { p95: number; max: number; slowFrames: number; productsLoaded: number } {
+  const out = execSync('npx tsx bench/goodsList.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  const json = JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as { productsLoaded: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
+  return { ...json.scrollFrameMs, slowFrames: json.slowFrames, productsLoaded: json.productsLoaded }
+}
+
+// ---------------------------------------------------------------- main
+
+let baseURL = ''
+
+async function main() {
+  if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+  const sizes = gzSizes()
+  const server = await startServer(ROOT)
+  baseURL = server.baseURL
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const installed: Load[] = []
+  const firstVisit: Load[] = []
+  const reference: Load[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await newPhone(browser)
+      const setup = await context.newPage()
+      await signIn(setup)
+      await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      await setup.close()
+
+      // a start of the installed app: shell and chunks from the service worker's precache
+      const page = await context.newPage()
+      installed.push(await measureLoad(page, '/', sizes, true))
+      await page.close()
+
+      await context.close()
+
+      // the first start on this phone: nothing cached, everything over the network
+      const bare = await newPhone(browser, { serviceWorkers: 'block' })
+      const signing = await bare.newPage()
+      await signIn(signing)
+      await (await bare.newCDPSession(signing)).send('Network.clearBrowserCache')
+      await signing.close()
+      firstVisit.push(await measureLoad(await bare.newPage(), '/', sizes, true))
+
+      const ref = await bare.newPage()
+      await (await bare.newCDPSession(ref)).send('Network.clearBrowserCache')
+      reference.push(await measureLoad(ref, STATIC_HOME, sizes, false))
+      await bare.close()
+    }
+    const memory = await memorySession(browser)
+    await browser.close()
+    await server.app.close()
+    const scroll = goodsListBench()
+    report(sizes, installed, firstVisit, reference, memory, scroll)
+  } finally {
+    await browser.close().catch(() => undefined)
+    await server.app.close().catch(() => undefined)
+  }
+}
+
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>) {
+  const all = [...sizes.values()].reduce((s, v) => s + v, 0)
+  const firstScreen = Math.max(...firstVisit.map((l) => l.firstScreenGz))
+  const refFcp = median(reference.map((l) => l.fcp))
+  const refTti = median(reference.map((l) => l.interactive))
+  const fcp = (ls: Load[]) => median(ls.map((l) => l.fcp))
+  const tti = (ls: Load[]) => median(ls.map((l) => l.interactive))
+  const launch = firstVisit[firstVisit.length - 1].launch!
+  const search = firstVisit[firstVisit.length - 1].search!
+  const twiceAtLaunch = [...new Set([...installed, ...firstVisit].flatMap((l) => l.launch!.twice))]
+  const rows: [string, string, string, boolean | null][] = [
+    ['First-screen JS+CSS (gzip)', kb(firstScreen), '≤ 60 KB', firstScreen <= 60 * 1024],
+    ['All JS+CSS (gzip)', kb(all), '', null],
+    ['Static Home page: FCP / interactive', `${ms(refFcp)} / ${ms(refTti)}`, 'reference', null],
+    ['First visit: FCP (× static)', `${ms(fcp(firstVisit))} (${(fcp(firstVisit) / refFcp).toFixed(2)}×)`, '', null],
+    ['First visit: Home interactive (× static)', `${ms(tti(firstVisit))} (${(tti(firstVisit) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(firstVisit) / refTti <= 1.5],
+    ['Installed start: FCP (× static)', `${ms(fcp(installed))} (${(fcp(installed) / refFcp).toFixed(2)}×)`, '', null],
+    ['Installed start: Home interactive (× static)', `${ms(tti(installed))} (${(tti(installed) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(installed) / refTti <= 1.5],
+    ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
+    ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
+    ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
+    [`Scrolling ${scroll.productsLoaded} rows: frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames}`, '0 frames > 50 ms', scroll.slowFrames === 0],
+    [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
+    ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
+  ]
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(...rows.map((r) => r[1].length))
+  const w2 = Math.max(...rows.map((r) => r[2].length))
+  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844\n`)
+  console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
+  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
+  for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
+  if (rows.some((r) => r[3] === false)) process.exitCode = 1
+}
+
+void main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})
