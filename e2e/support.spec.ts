@@ -9,8 +9,9 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const active = (page: Page) => page.locator('.nav-page--active')
 
 async function openSupport(page: Page, lang: 'en-US' | 'Arab' = 'en-US') {
-  await page.goto('/')
+  // before the first load: a launch stores its own start language while it runs
   await setLang(page, lang)
+  await page.goto('/')
   // today's advertisement has shown already, so the Home tab stays clear
   await page.evaluate(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
   await signInAs(page, 'twoShops')
@@ -170,14 +171,27 @@ test.describe('support tab', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(screen.locator('.service__title')).toHaveText('المدير متصل')
     await expect(screen.locator('.service-form__title')).toHaveText('الملاحظات')
-    await screen.locator('[data-test=feedback-content]').fill('أحتاج إلى ممتص صدمات')
+    // an empty box puts its Arabic placeholder at the right; typed Latin text still reads left to right
+    const content = screen.locator('[data-test=feedback-content]')
+    const direction = () => content.evaluate((el) => getComputedStyle(el).direction)
+    await expect.poll(direction).toBe('rtl')
+    await content.fill('brake pads')
+    await expect.poll(direction).toBe('ltr')
+    await content.fill('أحتاج إلى ممتص صدمات')
     await page.screenshot({ path: '/tmp/support-form-ar.png', fullPage: true })
 
     // the form starts at the right edge
     const title = screen.locator('.service-form__title')
     await expect.poll(async () => { const b = await title.boundingBox(); return b ? b.x + b.width : 0 }).toBeGreaterThan(300)
 
-    await screen.locator('[data-test=question-row]', { hasText: question }).click()
+    // the time under the question starts at the right like the question itself
+    const row = screen.locator('[data-test=question-row]', { hasText: question })
+    const rowBox = await row.boundingBox()
+    const timeBox = await row.locator('.answers__time').boundingBox()
+    expect(rowBox!.x + rowBox!.width - (timeBox!.x + timeBox!.width)).toBeLessThan(rowBox!.width / 4)
+    expect(timeBox!.x - rowBox!.x).toBeGreaterThan(rowBox!.width / 4)
+
+    await row.click()
     const thread = active(page)
     await expect(thread.locator('.thread__title')).toHaveText('التفاصيل')
     await expect(thread.locator('[data-test=reply-form]')).toContainText('رد')
