@@ -1,5 +1,5 @@
 import { test, expect, setLang, type DemoServer } from './support/fixtures'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { signInAs } from './support/signIn'
 
 const RIYADH_SHOP = 1
@@ -83,6 +83,75 @@ test('activity cart: lines once each, a changed quantity, the address, the order
   expect(ordered).toEqual([{ quantity: 2 }, { quantity: 3 }])
 })
 
+const isSpecialCart = (r: Request) => r.method() === 'POST' && /\/cart\/myCart\/special\/\d+$/.test(r.url())
+const isProductPage = (r: Request) => r.method() === 'POST' && r.url().endsWith('/productInfos/v1/home')
+const body = (r: Promise<Request>) => r.then((req) => req.postDataJSON() as Record<string, unknown>)
+
+test('a category or a tab chosen from the activity cart reloads it with that filter; backing out drops both', async ({ page }) => {
+  await intoActivityCart(page, 'en-US')
+  const lines = page.locator('[data-test=cart-line]')
+  await expect(lines).toHaveCount(2)
+  const specialOes = await lines.locator('bdi').allTextContents()
+  const pageCalls: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (isProductPage(r)) pageCalls.push(r.postDataJSON())
+  })
+
+  // Category → Brakes → Brake pads
+  await page.locator('[data-test=cart-category]').click()
+  await expect(page).toHaveURL(/\/pages\/carModel\/category\?carMakeId=/)
+  await page.locator('[data-test=search-card]:visible', { hasText: 'Brakes' }).click()
+  let cart = body(page.waitForRequest(isSpecialCart))
+  let products = body(page.waitForRequest(isProductPage))
+  await page.locator('[data-test=search-card]:visible', { hasText: 'Brake pads' }).click()
+  await expect(page).toHaveURL(/\/pages\/carMark\/index$/)
+  expect(await cart).toMatchObject({ categorySecondId: 10, categoryThirdId: 11 })
+  expect(await cart).not.toHaveProperty('productLabelId')
+  expect(await products).toMatchObject({ shopId: RIYADH_SHOP, categorySecondId: 10, categoryThirdId: 11 })
+  await expect(page.locator('[data-test=cart-category]')).toHaveText('Brake pads')
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
+  // the special lines keep their place and quantities; the brake pads follow once each, none chosen
+  await expect.poll(() => lines.count()).toBeGreaterThan(2)
+  const padOes = await lines.locator('bdi').allTextContents()
+  expect(padOes.slice(0, 2)).toEqual(specialOes)
+  expect(new Set(padOes).size).toBe(padOes.length)
+  await expect(lines.locator('[data-test=line-qty]').nth(0)).toHaveText('2')
+  await expect(lines.locator('[data-test=line-qty]').nth(1)).toHaveText('1')
+  for (const qty of (await lines.locator('[data-test=line-qty]').allTextContents()).slice(2)) expect(qty).toBe('0')
+  await expect(lines.nth(2)).toContainText(/brake pad/i)
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 items')
+
+  // a tab replaces the category
+  await page.locator('[data-test=cart-tabs]').click()
+  await expect(page).toHaveURL(/\/pages\/carModel\/tabs\?carMakeId=/)
+  const label = page.locator('[data-test=search-card]:visible').first()
+  const labelText = (await label.textContent())!.trim()
+  cart = body(page.waitForRequest(isSpecialCart))
+  products = body(page.waitForRequest(isProductPage))
+  await label.click()
+  await expect(page).toHaveURL(/\/pages\/carMark\/index$/)
+  const tabbed = await cart
+  expect(tabbed).toMatchObject({ productLabelId: expect.any(Number) })
+  expect(tabbed).not.toHaveProperty('categorySecondId')
+  expect(tabbed).not.toHaveProperty('categoryThirdId')
+  expect(await products).toMatchObject({ productLabelId: tabbed.productLabelId })
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText(labelText)
+  await expect(page.locator('[data-test=cart-category]')).toHaveText('Category')
+  await expect(lines.locator('bdi').first()).toHaveText(specialOes[0])
+
+  // into the category chooser and straight back: no filter left, only the special cart shows
+  await page.locator('[data-test=cart-category]').click()
+  await expect(page.locator('[data-test=search-card]:visible').first()).toBeVisible()
+  const pagesBefore = pageCalls.length
+  cart = body(page.waitForRequest(isSpecialCart))
+  await page.getByRole('button', { name: 'Back' }).click()
+  const unfiltered = await cart
+  for (const field of ['categorySecondId', 'categoryThirdId', 'productLabelId']) expect(unfiltered).not.toHaveProperty(field)
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
+  await expect(lines.locator('bdi')).toHaveText(specialOes)
+  expect(pageCalls.length).toBe(pagesBefore)
+})
+
 test('check out without any quantity says so; the OE search sheet wants text', async ({ page }) => {
   await setLang(page, 'en-US')
   await signInAs(page, 'twoShops', { shop: SHOP_NAME['en-US'] })
@@ -93,6 +162,7 @@ test('check out without any quantity says so; the OE search sheet wants text', a
 
   await page.getByRole('search').getByRole('button', { name: 'Search' }).click()
   const search = page.locator('[data-test=oe-search-sheet]')
+  await expect(search.locator('textarea')).toHaveAttribute('placeholder', 'Enter OE numbers, one per line')
   await search.locator('[data-test=oe-search-go]').click()
   await expect(page.locator('.ui-toast__text')).toHaveText('Please enter search content')
   await expect(search).toBeVisible()
