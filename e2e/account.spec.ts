@@ -94,6 +94,11 @@ test.describe('account screens', () => {
     const button = await active(page).locator('.account-info__edit').boundingBox()
     // the Edit button sits at the row's end, which is the left side in Arabic
     expect(button!.x).toBeLessThan(row!.x + row!.width / 2)
+    // an English value lines up on the right with its Arabic label
+    const company = active(page).locator('.account-info__row--companyName')
+    const label = await company.locator('.account-info__label').boundingBox()
+    const value = await company.locator('.account-info__value bdi').boundingBox()
+    expect(Math.abs(value!.x + value!.width - (label!.x + label!.width))).toBeLessThan(2)
     await page.screenshot({ path: '/tmp/account-ar.png' })
   })
 })
