@@ -1,27 +1,12 @@
-import { statusCode, type OrderKind } from '@/pages/order/orderStatus'
+import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/pages/order/orderStatus'
 import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
 
 export type DetailForm = OrderKind
 
-/** Timeline stages per form, in display order. */
+/** Timeline stages per form, in display order: the status tables without their "All". */
 export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: string }[]> = {
-  regular: [
-    { code: '1', key: 'Lang_Applying' },
-    { code: '2', key: 'Lang_Unpaid' },
-    { code: '3', key: 'Lang_Packaging' },
-    { code: '4', key: 'Lang_Shipped' },
-    { code: '5', key: 'Lang_Signed' },
-    { code: '6', key: 'Lang_Completed' },
-    { code: '7', key: 'Lang_Cancelled' },
-  ],
-  'pre-sale': [
-    { code: '1', key: 'Lang_Applying' },
-    { code: '2', key: 'Lang_Manufacturing' },
-    { code: '3', key: 'Lang_In Transit' },
-    { code: '4', key: 'Lang_In Warehouse' },
-    { code: '5', key: 'Lang_Order Placed' },
-    { code: '6', key: 'Lang_Cancelled' },
-  ],
+  regular: ORDER_STATUSES.filter((s) => s.code !== '').map((s) => ({ code: s.code, key: s.detailKey })),
+  'pre-sale': PRE_SALE_STATUSES.filter((s) => s.code !== ''),
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
