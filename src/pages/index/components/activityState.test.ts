@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { activityStateOf, countdownTo, formatCountdown, parseActivityTime } from './activityState'
+import { parseLocalDateTime } from '@/utils/countdown'
+import { activityStateOf, countdownTo, formatCountdown } from './activityState'
 
 const H = 3_600_000
 const M = 60_000
@@ -42,7 +43,7 @@ describe('activityStateOf', () => {
   })
 })
 
-describe('parseActivityTime', () => {
+describe('activity times as the server sends them', () => {
   it.each([
     ['2024-06-01 10:00:00', now],
     ['2024-06-01T10:00', now],
@@ -52,6 +53,6 @@ describe('parseActivityTime', () => {
     ['2024-13-45 99:00:00', null],
     ['not a time', null],
   ])('%j', (text, ms) => {
-    expect(parseActivityTime(text)).toBe(ms)
+    expect(parseLocalDateTime(text)).toBe(ms)
   })
 })
