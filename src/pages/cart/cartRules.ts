@@ -1,4 +1,5 @@
 /** Cart screen rules: groups of the cart reply, the selected group, order lines and the bar. No Vue. */
+import { money } from '@/utils/money'
 
 export interface CartLine {
   id: number | string
@@ -66,11 +67,7 @@ export function tabsScroll(count: number): boolean {
   return count > MAX_FIXED_TABS
 }
 
-/** Two decimals; a missing or unreadable amount reads 0.00. */
-export function money(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
+export { money }
 
 export interface BarFigures {
   count: number

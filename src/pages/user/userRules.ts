@@ -55,12 +55,4 @@ export function paymentWindow(today: Date): string {
   return `${start}-${two(end.getMonth() + 1)}.${two(end.getDate())}`
 }
 
-/** A number from a reply field; anything unusable counts as 0. */
-export function amountOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-export function money(value: unknown): string {
-  return amountOf(value).toFixed(2)
-}
+export { amountOf, money } from '@/utils/money'
