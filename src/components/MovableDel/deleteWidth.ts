@@ -1,4 +1,4 @@
-/** Width of the delete button behind a cart line: 162 layout units, in pixels. No Vue. */
+/** Width of the delete button behind a swiped row (cart line, product row): 162 layout units, in pixels. No Vue. */
 export const DELETE_UNITS = 162
 /** the layout caps its unit at a 540px wide screen */
 const MAX_LAYOUT_WIDTH = 540
