@@ -83,6 +83,24 @@ test.describe('order list', () => {
     await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
   })
 
+  test('a reload on the detail keeps the order, and the browser back button then opens the list', async ({ page }) => {
+    const notice = await openOrders(page)
+    await notice.getByRole('button', { name: 'OK' }).click()
+    const row = page.locator('.order-item').first()
+    const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
+    await row.getByRole('button', { name: /Ckeck Details/ }).click()
+    await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
+
+    await page.reload()
+    await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
+    await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/order\/order$/)
+    await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible()
+    await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
+  })
+
   test('pre-sale orders have a purple header and open in the pre-sale form', async ({ page, server }) => {
     const notice = await openOrders(page, '?type=pre-sale')
     await notice.getByRole('button', { name: 'OK' }).click()

@@ -257,6 +257,19 @@ describe('browser history', () => {
     expect(log).toEqual(['c:unload', 'b:show'])
   })
 
+  it.each([
+    // address of the entry gone back to, screens after it
+    ['/p/b?k=v', ['/p/b?k=v']],
+    ['/t/cart', ['/t/cart']],
+  ])('back to an entry of an earlier load (before a reload) opens %s', async (url, after) => {
+    await startAt('/p/c')
+    history.replaceState({ navDepth: 1, navRun: 'an earlier load' }, '', url)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(after)
+    expect(log).toContain('c:unload')
+  })
+
   it('a popstate that finds the stack already at its depth changes nothing', async () => {
     await startAt('/p/a')
     await navigateTo('/p/b')

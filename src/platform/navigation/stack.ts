@@ -163,10 +163,14 @@ function top(): PageEntry | undefined {
   return navState.stack[navState.stack.length - 1]
 }
 
+// Marks the history entries this load of the app wrote; the entries of an earlier load (before a
+// reload) outlive its stack, so going back to one of them has nothing to pop.
+const RUN = `${Date.now()}-${Math.random()}`
+
 function writeHistory(mode: 'push' | 'replace'): void {
   const t = top()
   if (!t || typeof history === 'undefined') return
-  const state = { navDepth: navState.stack.length }
+  const state = { navDepth: navState.stack.length, navRun: RUN }
   try {
     if (mode === 'push') history.pushState(state, '', t.fullPath)
     else history.replaceState(state, '', t.fullPath)
@@ -267,7 +271,14 @@ export function navigateBack(delta = 1): void {
 }
 
 function onPopState(state: unknown): void {
-  const depth = (state as { navDepth?: unknown } | null)?.navDepth
+  const { navDepth: depth, navRun: run } = (state ?? {}) as { navDepth?: unknown; navRun?: unknown }
+  if (run !== undefined && run !== RUN && config && typeof location !== 'undefined') {
+    // an entry of an earlier load: open its address the way a launch at an address does
+    const url = location.pathname + location.search
+    const def = config.routes.find((r) => r.path === parseUrl(url).path)
+    void open(def?.tab !== undefined ? 'tab' : 'relaunch', url)
+    return
+  }
   const target = typeof depth === 'number' && depth >= 1 ? depth : 1
   const apply = () => {
     if (target < navState.stack.length) pop(navState.stack.length - target)
