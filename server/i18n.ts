@@ -42,7 +42,7 @@ const texts: Texts = {
   creditShortDetail: { en: 'Not enough credit: limit {limit} SR, left {left} SR', ar: 'الرصيد الائتماني غير كافٍ: الحد {limit} ريال، المتبقي {left} ريال' },
   pendingExceeded: { en: 'Unpaid orders may not exceed {value} SR', ar: 'لا يجوز أن تتجاوز الطلبات غير المدفوعة {value} ريال' },
   orderPlaced: { en: 'Your order was placed successfully', ar: 'تم تقديم طلبك بنجاح' },
-  cancelNotAllowed: { en: 'Only orders that are applying or unpaid can be cancelled', ar: 'لا يمكن إلغاء الطلب إلا إذا كان قيد التقديم أو غير مدفوع' },
+  cancelNotAllowed: { en: 'Only orders that are applying or unpaid can be cancelled', ar: 'لا يمكن إلغاء الطلب إلا إذا كان قيد المراجعة أو غير مدفوع' },
   invoiceNotReady: { en: 'The invoice is available once the order has shipped', ar: 'الفاتورة متاحة بعد شحن الطلب' },
   rebuyNothing: { en: 'None of the products of this order can be ordered from this warehouse', ar: 'لا يمكن طلب أي من منتجات هذا الطلب من هذا المستودع' },
   emailInvalid: { en: 'Please enter a valid e-mail address', ar: 'يرجى إدخال بريد إلكتروني صحيح' },
@@ -67,23 +67,23 @@ const texts: Texts = {
 
 export const statusLabels: Record<string, { en: string; ar: string }> = {
   '': { en: 'All', ar: 'الكل' },
-  '1': { en: 'Applying', ar: 'قيد التقديم' },
+  '1': { en: 'Applying', ar: 'قيد المراجعة' },
   '2': { en: 'Unpaid', ar: 'غير مدفوع' },
   '3': { en: 'Packing', ar: 'قيد التغليف' },
   '4': { en: 'Shipped', ar: 'تم الشحن' },
   '5': { en: 'Signed', ar: 'تم الاستلام' },
   '6': { en: 'Completed', ar: 'مكتمل' },
-  '7': { en: 'Cancelled', ar: 'ملغى' },
+  '7': { en: 'Cancelled', ar: 'ملغي' },
 }
 
 export const preStatusLabels: Record<string, { en: string; ar: string }> = {
   '': { en: 'All', ar: 'الكل' },
-  '1': { en: 'Applying', ar: 'قيد التقديم' },
+  '1': { en: 'Applying', ar: 'قيد المراجعة' },
   '2': { en: 'Manufacturing', ar: 'قيد التصنيع' },
   '3': { en: 'In Transit', ar: 'قيد النقل' },
   '4': { en: 'In Warehouse', ar: 'في المستودع' },
-  '5': { en: 'Order Placed', ar: 'تم تحويله إلى طلب' },
-  '6': { en: 'Cancelled', ar: 'ملغى' },
+  '5': { en: 'Order Placed', ar: 'تم تقديم الطلب' },
+  '6': { en: 'Cancelled', ar: 'ملغي' },
 }
 
 export const returnTypeLabels: Record<string, { en: string; ar: string }> = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer } from './testing'
+import clientAr from '../src/locale/ar.json'
 
 let app: FastifyInstance
 beforeEach(async () => ({ app } = await testServer()))
@@ -146,7 +147,13 @@ describe('orders afterwards', () => {
     const sums = (await call('GET', '/order/getOrderStatusAndSum/1')).data
     expect(Object.values(sums)).toEqual(['', '1', '2', '3', '4', '5', '6', '7'])
     expect(Object.keys(sums)[0]).toMatch(/^All \(12\)$/)
-    expect(Object.keys((await call('GET', '/order/getOrderStatusAndSum/1', undefined, 'ar-SA')).data)[0]).toMatch(/^الكل/)
+    // the tab labels name each status as the client's rows and titles do
+    const arabicTabs = Object.keys((await call('GET', '/order/getOrderStatusAndSum/1', undefined, 'ar-SA')).data).map((label) => label.replace(/ \(\d+\)$/, ''))
+    const listKeys = ['Lang_All', 'Lang_Applying', 'Lang_Unpaid', 'Lang_Packing', 'Lang_Shipping', 'Lang_Signed', 'Lang_Completed', 'Lang_Cancelled']
+    expect(arabicTabs).toEqual(listKeys.map((key) => (clientAr as Record<string, string>)[key]))
+    const arabicPreTabs = Object.keys((await call('GET', '/orderPrepare/getOrderStatusAndSum/1', undefined, 'ar-SA')).data).map((label) => label.replace(/ \(\d+\)$/, ''))
+    const preKeys = ['Lang_All', 'Lang_Applying', 'Lang_Manufacturing', 'Lang_In Transit', 'Lang_In Warehouse', 'Lang_Order Placed', 'Lang_Cancelled']
+    expect(arabicPreTabs).toEqual(preKeys.map((key) => (clientAr as Record<string, string>)[key]))
     const applying = (await call('POST', '/order/queryPageList', { shopId: 1, pageNum: 1, pageSize: 10, paymentMethod: '', orderStatus: '1' })).data
     expect(applying.total).toBe(2)
     expect(applying.items.every((o: any) => o.orderStatus === '1' && o.orderDetailsList.length > 0)).toBe(true)
