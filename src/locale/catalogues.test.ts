@@ -634,7 +634,9 @@ describe('texts served by the demo backend', () => {
   it('give every plain key its own wording in English and a translation in Arabic', () => {
     for (const key of PLAIN_KEYS) {
       expect(XEN[key], key).toBeDefined()
-      if (!key.includes('.')) expect(XEN[key], key).toBe(key)
+      // camel-case identifiers (searchPl) would show raw, so they carry a wording; dotted test-page keys may go either way
+      if (/^[a-z]+[A-Z]/.test(key)) expect(XEN[key], key).not.toBe(key)
+      else if (!key.includes('.')) expect(XEN[key], key).toBe(key)
       expect(ARABIC_LETTER.test(XAR[key]), key).toBe(true)
       expect(EN[key], key).toBeUndefined()
     }
