@@ -97,7 +97,9 @@ test.describe('order list', () => {
 
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
-    await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible()
+    // opened afresh, so the list warns of the pending payments again
+    await expect(page.getByRole('dialog')).toContainText('Pending orders notice')
+    await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible()
     await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
   })
 
