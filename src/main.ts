@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   // only imported once the in-memory copy holds what the device stored.
   const [updating] = await Promise.all([applyWaitingUpdate(), hydrateStorage()])
   if (updating) return
-  const [{ default: App }, { routes, ENTRY_ROUTE, onPageNotFound }, { installLocale }] = await Promise.all([
+  const [{ default: App }, { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound }, { installLocale }] = await Promise.all([
     import('./App.vue'),
     import('@/router/index'),
     import('@/locale/index'),
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const app = createApp(App)
   app.use(createPinia())
   const catalogue = installLocale(app)
-  installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound })
+  installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound, home: HOME_ROUTE })
   await catalogue
   app.mount('#app')
   registerServiceWorker()

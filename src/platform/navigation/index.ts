@@ -24,6 +24,8 @@ export interface NavigationConfig {
   entry: string
   /** called when asked to open a path that is not in the table */
   onPageNotFound: (url: string) => void
+  /** tab shown when a lone stacked screen goes back (opened at its address, nothing beneath) */
+  home?: string
 }
 
 export type Guard = (url: string) => boolean

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import NavigationHost from './NavigationHost.vue'
 import {
@@ -123,6 +123,18 @@ describe('navigation stack', () => {
     await settle()
     expect(paths()).toEqual(['/p/a'])
     expect(log.filter((l) => l.endsWith('unload'))).toEqual(['c:unload', 'b:unload'])
+  })
+
+  it('with a home tab set, a lone stacked screen goes back to it; a lone tab screen stays', async () => {
+    installNavigation(createApp({}), { routes, entry: '/p/a', onPageNotFound: notFound, home: '/t/home' })
+    await startAt('/p/b?id=3')
+    await settle()
+    navigateBack()
+    await settle()
+    expect(paths()).toEqual(['/t/home'])
+    navigateBack()
+    await settle()
+    expect(paths()).toEqual(['/t/home'])
   })
 
   it('redirect replaces the top screen and closes it', async () => {

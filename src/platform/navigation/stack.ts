@@ -259,9 +259,16 @@ export function startAt(url: string): Promise<boolean> {
   return open('relaunch', url)
 }
 
-/** Pops `delta` screens (never the last one). Not checked by the guard. */
+/** Pops `delta` screens (never the last one). Not checked by the guard. A lone stacked screen
+ *  (a reload or a shared link put it there with nothing beneath) goes to the home tab instead,
+ *  so its back arrow is never dead. */
 export function navigateBack(delta = 1): void {
   const run = () => {
+    const lone = navState.stack.length === 1 ? navState.stack[0] : undefined
+    if (lone && config?.home && lone.def.tab === undefined && lone.def.path !== config.entry) {
+      void open('tab', config.home)
+      return
+    }
     const n = pop(Math.max(1, Math.floor(delta) || 1))
     // the popstate that follows finds the stack already at that depth and only resyncs
     if (n > 0 && typeof history !== 'undefined') history.go(-n)
