@@ -16,7 +16,8 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { startServer, STATIC_HOME } from './serve'
 
 const ROOT = process.cwd()
-const RUNS = 5
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
 // Chrome DevTools' "Slow 4G" preset
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
@@ -136,6 +137,7 @@ async function measureLoad(page: Page, path: string, sizes: Map<string, number>,
   if (!withRequests) return load
   await api.idle()
   load.launch = summarise(api.log)
+  progress(`${path}: interactive ${Math.round(load.interactive)} ms, ${api.log.length} API requests`)
   const before = api.log.length
   await page.locator('[data-test=oe-field]').fill(OE)
   await page.locator('[data-test=oe-search]').click()
@@ -177,14 +179,17 @@ async function memorySession(browser: Browser) {
   const rows = active.locator('[data-test=goods-item]')
   await rows.first().waitFor()
   for (let n = 10; n < 500; n = await rows.count()) {
-    await active.locator('.nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // as a finger does: near the end first, then to it, so the list sees the reach-bottom
+    const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
+    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+    await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
     await rows.nth(n).waitFor({ state: 'attached', timeout: 15000 })
   }
   const resultsLoaded = await rows.count()
   await page.goBack()
-  await page.locator('.tabbar__item').nth(1).click()
+  await page.locator('.tabbar__item:visible').nth(1).click()
   await page.waitForTimeout(1500)
-  await page.locator('.tabbar__item').nth(3).click()
+  await page.locator('.tabbar__item:visible').nth(3).click()
   await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
   const openDetail = async () => {
     await page.locator('.nav-page--active .order-item__detail').first().click()
@@ -196,6 +201,7 @@ async function memorySession(browser: Browser) {
   await page.locator('.nav-page--active .order-item').first().waitFor()
   await openDetail()
   const afterSession = await heapUsed(cdp)
+  progress(`heap after session ${mb(afterSession)}`)
 
   const openSearch = async () => {
     await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
@@ -207,7 +213,8 @@ async function memorySession(browser: Browser) {
   }
   const base = await heapUsed(cdp)
   for (let i = 0; i < 20; i++) await openDetail()
-  await page.locator('.tabbar__item').nth(0).click()
+  await page.goBack()
+  await page.locator('.tabbar__item:visible').nth(0).click()
   await page.locator('.nav-page--active [data-test=oe-field]').waitFor()
   await openSearch()
   const baseSearch = await heapUsed(cdp)
@@ -241,6 +248,7 @@ async function main() {
   const reference: Load[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
+      progress(`run ${run + 1} of ${RUNS}`)
       const context = await newPhone(browser)
       const setup = await context.newPage()
       await signIn(setup)
@@ -267,9 +275,11 @@ async function main() {
       reference.push(await measureLoad(ref, STATIC_HOME, sizes, false))
       await bare.close()
     }
+    progress('memory session')
     const memory = await memorySession(browser)
     await browser.close()
     await server.app.close()
+    progress('list scrolling')
     const scroll = goodsListBench()
     report(sizes, installed, firstVisit, reference, memory, scroll)
   } finally {
