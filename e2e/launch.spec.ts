@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
 
 /** Storage entries whose key names `lang` (the platform may prefix its keys). */
 async function storedLang(page: Page): Promise<{ key: string; value: string | null }[]> {
@@ -34,5 +35,14 @@ test('an unknown route shows "Page Not Found" and its back icon opens the Home t
   await page.goto('/pages/nope/nope')
   await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible()
   await page.locator('.not-found__back').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('a screen opened at its address, with nothing beneath, goes back to the Home tab', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lang', '"en-US"'))
+  await signInAs(page, 'oneShop')
+  await page.goto('/pages/order/order')
+  await expect(page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).first()).toBeVisible()
+  await page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).first().click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
