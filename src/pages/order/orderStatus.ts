@@ -84,8 +84,4 @@ export function buildStatusTabs(data: unknown): StatusTab[] {
   return [{ label: 'Lang_All', value: '' }]
 }
 
-/** Money as the screens show it: two decimals, 0.00 for anything that is no number. */
-export function money(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
+export { money } from '@/utils/money'
