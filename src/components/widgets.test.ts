@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const navigateBack = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/navigation', () => ({ navigateBack }))
@@ -15,6 +15,7 @@ import NoData from './NoData.vue'
 import NavBar from './NavBar.vue'
 import PvTopbar from './pv-topbar.vue'
 import IconFont from './IconFont.vue'
+import { loadGlyphs } from './iconLookup'
 import noDataPicture from '@/static/images/cart/noData.svg'
 
 describe('tab strip', () => {
@@ -92,6 +93,9 @@ describe('pv-topbar', () => {
 describe('IconFont', () => {
   it('draws the named glyph as decoration and emits click', async () => {
     const w = mount(IconFont, { props: { name: 'cart', size: 24 } })
+    // glyphs outside the first screen's come with the map, which loads on first use
+    await loadGlyphs()
+    await flushPromises()
     expect(w.find('path').attributes('d')).toMatch(/^M/)
     expect(w.attributes('aria-hidden')).toBe('true')
     expect(w.attributes('width')).toBe('24px')

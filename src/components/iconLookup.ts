@@ -1,0 +1,39 @@
+import { shallowRef } from 'vue'
+
+// The Home tab's own glyphs, written out so that the first screen does not pull the whole
+// map (@mdi/js is one module: importing one path from it here would bundle every path the
+// map uses into this chunk). iconLookup.test.ts checks them against the map.
+export const coreGlyphs: Readonly<Record<string, string>> = {
+  swap: 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z',
+  check: 'M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z',
+}
+
+const fullMap = shallowRef<((name: string) => string | undefined) | null>(null)
+let loading: Promise<void> | undefined
+
+/** Loads the full glyph map once; icons drawn before it arrived fill in then. */
+export function loadGlyphs(): Promise<void> {
+  loading ??= import('./iconGlyphs').then(
+    (m) => {
+      fullMap.value = m.glyphPath
+    },
+    (err: unknown) => {
+      loading = undefined
+      console.error('icon glyphs not loaded', err)
+    },
+  )
+  return loading
+}
+
+/** Path of a glyph; undefined while the full map is loading or when no glyph has the name
+ *  (`loaded` tells the two apart). Reactive: a caller re-renders when the map arrives. */
+export function lookupGlyph(name: string): { path: string | undefined; loaded: boolean } {
+  const core = coreGlyphs[name]
+  if (core !== undefined) return { path: core, loaded: true }
+  const map = fullMap.value
+  if (!map) {
+    void loadGlyphs()
+    return { path: undefined, loaded: false }
+  }
+  return { path: map(name), loaded: true }
+}
