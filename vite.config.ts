@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rollup'
+import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
@@ -24,10 +26,115 @@ function iconLinks(): Plugin {
   }
 }
 
+/**
+ * Puts the start's second wave of downloads in the first: an inline script in index.html
+ * preloads the start language's catalogue and the first screen's chunk (Home tab with a
+ * stored session and shop, the language entry without a session) with what they import,
+ * all of which the launch would otherwise only ask for after the entry has run.
+ * The script is the same for every load of a build, so a CSP can allow it by its hash
+ * (printed by the build).
+ */
+function launchPreload(): Plugin {
+  const MARKER = '<!-- launch-preload -->'
+  let config: ResolvedConfig
+  // the chunk holding the module (a merged or manual chunk has no facade module for it)
+  const byModule = (bundle: OutputBundle, tail: string) =>
+    Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(tail)))
+  return {
+    name: 'launch-preload',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+        // what the entry imports statically is already preloaded by Vite's own links
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          const c = bundle[file]
+          if (c?.type === 'chunk') for (const dep of c.imports) walk(dep, into)
+        }
+        if (entry) walk(entry.fileName, loaded)
+        const files = (tail: string): string[] => {
+          const chunk = byModule(bundle, tail)
+          if (!chunk) throw new Error(`launch-preload: no chunk for ${tail}`)
+          const all = new Set<string>()
+          walk(chunk.fileName, all)
+          const out: string[] = []
+          for (const f of all) {
+            if (loaded.has(f)) continue
+            out.push(config.base + f)
+            const css = (bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+            for (const c of css ?? []) out.push(config.base + c)
+          }
+          return out
+        }
+        const list = {
+          en: files('/src/locale/en.json'),
+          ar: files('/src/locale/ar.json'),
+          home: files('/src/pages/index/index.vue'),
+          entry: files('/src/pages/index/home.vue'),
+        }
+        // mirrors launch.ts: a stored session with a shop opens Home, no session the entry
+        // screen; an address of another screen preloads only the catalogue
+        const script = `(function(){try{var s=localStorage,p=location.pathname,f=${JSON.stringify(list)},` +
+          `l=s.getItem('lang'),u=f[l==='"en-US"'?'en':'ar'],m=JSON.parse(s.getItem('MyShop')||'null'),` +
+          `n=s.getItem('__sealed__:refreshToken')!==null,h=m&&m.id!==undefined&&m.id!==null&&m.id!=='';` +
+          `if(p==='/'||p==='/pages/index/index')u=u.concat(n?(h?f.home:[]):p==='/'?f.entry:[]);` +
+          `u.forEach(function(x){var k=document.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
+          `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;document.head.appendChild(k)})}catch(e){}})()`
+        config.logger.info(`launch-preload: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+        // in place of the marker, ahead of the stylesheet link: an inline script after a
+        // stylesheet would wait for it
+        if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
+        return html.replace(MARKER, `<script>${script}</script>`)
+      },
+    },
+  }
+}
+
+/**
+ * The Home tab and everything it imports beyond the entry, as one chunk: the demo host and
+ * many others speak HTTP/1.1, where a browser opens six connections to a host, so a dozen
+ * small chunks of the first screen would queue for a second round trip on a slow network.
+ */
+function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
+  const root = fileURLToPath(new URL('./src/', import.meta.url))
+  let members: Set<string> | undefined
+  let entry: Set<string> | undefined
+  return (id, { getModuleInfo }) => {
+    if (!members) {
+      const closure = (start: string) => {
+        const seen = new Set<string>()
+        const todo = [start]
+        while (todo.length) {
+          const m = todo.pop()!
+          if (seen.has(m)) continue
+          seen.add(m)
+          todo.push(...(getModuleInfo(m)?.importedIds ?? []))
+        }
+        return seen
+      }
+      entry = closure(fileURLToPath(new URL('./index.html', import.meta.url)))
+      members = new Set([...closure(root + 'pages/index/index.vue')].filter((m) => !entry!.has(m)))
+    }
+    // the entry's own modules are named too: rollup would otherwise move the dependencies
+    // a manual chunk shares with the entry into the manual chunk
+    return members.has(id) ? 'home' : entry!.has(id) ? 'index' : undefined
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     iconLinks(),
+    launchPreload(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,
@@ -52,8 +159,16 @@ export default defineConfig({
       workbox: { ...workboxOptions, navigateFallbackDenylist: [...workboxOptions.navigateFallbackDenylist], runtimeCaching: [] },
     }),
   ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // every component uses <script setup>: the Options API and devtools hooks stay out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  // a catalogue as one JSON.parse text: a third smaller gzipped than one export per key
+  json: { stringify: true, namedExports: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/pavik-api': 'http://127.0.0.1:8080', '/pos': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/terms-ar.html': 'http://127.0.0.1:8080' } },
-  build: { outDir: 'dist', target: 'es2020' },
+  build: { outDir: 'dist', target: 'es2020', rollupOptions: { output: { manualChunks: homeChunk() } } },
 })

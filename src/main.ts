@@ -3,18 +3,16 @@ import { createPinia } from 'pinia'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
 import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
+import { installLocale } from '@/locale/index'
+import { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound } from '@/router/index'
+import App from './App.vue'
 import './styles/base.css'
 
+// Static imports, so the browser fetches the launch code in one go with the entry. No module
+// may read storage while it loads: the in-memory copy is only filled by hydrateStorage() below.
 async function main(): Promise<void> {
-  // Modules below read storage while they load (the language, for one), so they are
-  // only imported once the in-memory copy holds what the device stored.
   const [updating] = await Promise.all([applyWaitingUpdate(), hydrateStorage()])
   if (updating) return
-  const [{ default: App }, { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound }, { installLocale }] = await Promise.all([
-    import('./App.vue'),
-    import('@/router/index'),
-    import('@/locale/index'),
-  ])
   const app = createApp(App)
   app.use(createPinia())
   const catalogue = installLocale(app)

@@ -1,11 +1,13 @@
 import { shallowRef } from 'vue'
 
-// The Home tab's own glyphs, written out so that the first screen does not pull the whole
-// map (@mdi/js is one module: importing one path from it here would bundle every path the
-// map uses into this chunk). iconLookup.test.ts checks them against the map.
+// The glyphs of the two start screens (Home tab, language entry), written out so that a
+// start does not pull the whole map (@mdi/js is one module: importing one path from it here
+// would bundle every path the map uses into this chunk). iconLookup.test.ts checks them.
 export const coreGlyphs: Readonly<Record<string, string>> = {
   swap: 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z',
   check: 'M21,7L9,19L3.5,13.5L4.91,12.09L9,16.17L19.59,5.59L21,7Z',
+  'arrow-left': 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
+  'arrow-right': 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z',
 }
 
 const fullMap = shallowRef<((name: string) => string | undefined) | null>(null)

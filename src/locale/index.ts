@@ -34,30 +34,39 @@ const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 
-function initialLocale(): LocaleId {
-  const stored = getItem('lang')
-  return isLocaleId(stored) ? stored : 'Arab'
-}
-
-const active: Ref<LocaleId> = ref(initialLocale())
+const active: Ref<LocaleId> = ref('Arab')
 /** The locale active at start-up stays the fallback for the whole run. */
-const fallback: LocaleId = active.value
+let fallback: LocaleId = 'Arab'
+let started = false
 
 function applyDirection(id: LocaleId): void {
   setDocumentDirection(id === 'Arab' ? 'ar' : 'en', id === 'Arab' ? 'rtl' : 'ltr')
 }
-applyDirection(active.value)
+
+// The start locale is read from storage on first use rather than at module load, so this
+// module can be part of the entry chunk, which runs before storage is hydrated.
+function start(): void {
+  if (started) return
+  started = true
+  const stored = getItem('lang')
+  active.value = isLocaleId(stored) ? stored : 'Arab'
+  fallback = active.value
+  applyDirection(active.value)
+}
 
 export function activeLocale(): LocaleId {
+  start()
   return active.value
 }
 
 export function fallbackLocale(): LocaleId {
+  start()
   return fallback
 }
 
 /** Loads a built-in catalogue once; a remote copy that arrived first is kept. Never rejects. */
 export function loadCatalogue(id: LocaleId): Promise<void> {
+  start()
   loading[id] ??= BUILT_IN[id]().then(
     (module) => {
       if (!replaced.has(id)) catalogues[id].value = module.default
@@ -70,12 +79,10 @@ export function loadCatalogue(id: LocaleId): Promise<void> {
   return loading[id]
 }
 
-// in flight while the rest of the app's code arrives
-void loadCatalogue(fallback)
-
 /** Only `switchLang` calls this; it also stores the choice. Texts missing until the
  *  catalogue arrives show in the start-up language. */
 export function setActiveLocale(id: LocaleId): void {
+  start()
   active.value = id
   applyDirection(id)
   void loadCatalogue(id)
@@ -94,16 +101,19 @@ function lookup(catalogue: Catalogue, key: string): string | undefined {
 
 /** Text of a message key in the active language; a key no catalogue holds shows as itself. */
 export function t(key: string, args?: MessageArgs): string {
+  start()
   const text = lookup(catalogues[active.value].value, key) ?? lookup(catalogues[fallback].value, key) ?? key
   return fill(text, args)
 }
 
 export function useI18n() {
+  start()
   return { t, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
 }
 
 /** Replaces a catalogue as a whole; used for the remote copies. */
 export function setCatalogue(id: LocaleId, catalogue: Catalogue): void {
+  start()
   replaced.add(id)
   catalogues[id].value = catalogue
 }
@@ -143,6 +153,7 @@ export function fetchRemoteCatalogues(): Promise<void> {
 
 /** Resolves once the start locale's catalogue is there, so the first screen draws in its words. */
 export function installLocale(app: App): Promise<void> {
+  start()
   void fetchRemoteCatalogues()
   app.config.globalProperties.$t = t
   return loadCatalogue(fallback)
