@@ -64,7 +64,7 @@ export function orderKindOf(type: unknown): OrderKind {
   return typeof type === 'string' && type !== '' ? 'pre-sale' : 'regular'
 }
 
-export const KIND_COLOURS: Record<OrderKind, string> = { regular: '#5ac725', 'pre-sale': '#8a4fd8' }
+export const KIND_COLOURS: Record<OrderKind, string> = { regular: '#2f7d0f', 'pre-sale': '#7a3fc8' }
 
 export function detailRoute(kind: OrderKind): string {
   return kind === 'pre-sale' ? '/pages/order/orderDetail?type=pre-sale' : '/pages/order/orderDetail'
