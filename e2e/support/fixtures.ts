@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { DEMO_ACCOUNTS } from '../../server/seed'
+import { BUILD_ENV } from './global-setup'
 
 export interface DemoServer {
   baseURL: string
@@ -19,7 +20,9 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServ
     // Playwright reads the fixture's dependencies from this pattern, so it must stay an object pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = await buildServer({ dbFile: ':memory:', staticDir: join(process.cwd(), 'dist'), testMode: true, logger: false })
+      // the build global-setup made for this run (dist/ when a run skips that setup)
+      const staticDir = process.env[BUILD_ENV] ?? join(process.cwd(), 'dist')
+      const app = await buildServer({ dbFile: ':memory:', staticDir, testMode: true, logger: false })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const { port } = app.server.address() as AddressInfo
       await use({ baseURL: `http://127.0.0.1:${port}`, app })
