@@ -167,15 +167,8 @@ const flows: Flow[] = [
     overrides: {
       // the pending-limit pop-up explains it instead
       'code 206': { toast: null },
-      // code 200 is the server's word that the order is placed, even with nothing to show for it
-      'envelope without data': {
-        success: async (page) => {
-          await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?/)
-          await expect(active(page).locator('[data-test=go-home]')).toBeVisible()
-          await page.goBack()
-          await expect(page).toHaveURL(/\/pages\/cart\/index$/)
-        },
-      },
+      // a reply naming no order is not a placed order: the cart stays, with a toast
+      'envelope without data': { toast: 'Server Error' },
     },
     setup: async (page, server) => {
       await fillCart(server)

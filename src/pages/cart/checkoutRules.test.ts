@@ -100,7 +100,9 @@ describe('place-order reply', () => {
     ['credit pair of zeros', { creditLine: 0, leftLine: 0 }, { kind: 'credit', creditLine: 0, leftLine: 0 }],
     ['only creditLine is a number', { creditLine: 5000, order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
     ['leftLine as text', { creditLine: 5000, leftLine: '200', order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
-    ['no data', null, { kind: 'placed', orderId: null, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    ['no data', null, { kind: 'unnamed' }],
+    ['an order without an id', { order: { orderNo: 'SO1' }, preOrder: null }, { kind: 'unnamed' }],
+    ['only a pre-sale order', { order: null, preOrder: { id: 9 } }, { kind: 'placed', orderId: null, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
   ])('%s', (_, data, outcome) => {
     expect(readPlaceReply(data)).toEqual(outcome)
   })

@@ -104,6 +104,8 @@ export function holdsPreSale(lines: readonly OrderLine[], shown: readonly CartLi
 
 export type PlaceOutcome =
   | { kind: 'credit'; creditLine: number; leftLine: number }
+  /** a code-200 reply that names no order: nothing to show as placed */
+  | { kind: 'unnamed' }
   | {
       kind: 'placed'
       orderId: number | string | null
@@ -119,6 +121,8 @@ export function readPlaceReply(data: unknown): PlaceOutcome {
   if (isNumber(d.creditLine) && isNumber(d.leftLine)) return { kind: 'credit', creditLine: d.creditLine, leftLine: d.leftLine }
   const order = d.order && typeof d.order === 'object' ? d.order : null
   const pre = d.preOrder && typeof d.preOrder === 'object' ? d.preOrder : null
+  const named = (id: unknown) => id !== undefined && id !== null && id !== ''
+  if (!named(order?.id) && !named(pre?.id)) return { kind: 'unnamed' }
   const wait = order?.orderWaitPaymentInfo ?? {}
   const amount = Number(wait.waitPaymentAmount)
   return {

@@ -80,6 +80,11 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
         credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
         return
       }
+      if (outcome.kind === 'unnamed') {
+        // no order number to show: not reported as placed, the cart stays as it is
+        showToast({ title: t('Lang_ServerError'), icon: 'none' })
+        return
+      }
       const sent = (request.orderDetailList as OrderLine[] | undefined) ?? []
       // the detail screen must not open an earlier order when this reply names none
       useStorage(STORAGE_KEYS.detailId, outcome.orderId)
