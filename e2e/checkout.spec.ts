@@ -164,7 +164,7 @@ test('a shop near its pending limit sees the limit', async ({ page, server }) =>
 
   const popup = page.locator('[data-test=pending-popup]')
   await expect(popup).toHaveText('The amount pending payment must not exceed:\u00a020000\u00a0SR')
-  await expect(popup.locator('[data-test=pending-limit]')).toHaveCSS('color', 'rgb(230, 67, 64)')
+  await expect(popup.locator('[data-test=pending-limit]')).toHaveCSS('color', 'rgb(198, 40, 40)')
   await page.screenshot({ path: '/tmp/checkout-pending-en.png' })
   await page.locator('[data-test=pending-ok]').click()
   await expect(popup).toHaveCount(0)
@@ -190,6 +190,10 @@ test('a barred shop is refused whatever the cart holds', async ({ page, server }
   server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(SHOPS.barred)
   await page.goto('/pages/cart/indexView')
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
-  await page.locator('[data-test=checkout]').click()
+  // marked aria-disabled (there is nothing to order), yet a tap still reaches the shop's status
+  const dimmed = page.locator('[data-test=checkout]')
+  await expect(dimmed).toHaveAttribute('aria-disabled', 'true')
+  await expect(dimmed).toBeVisible()
+  await dimmed.click({ force: true })
   await expect(refusal).toBeVisible()
 })

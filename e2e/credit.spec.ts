@@ -42,7 +42,7 @@ test.describe('credit rating', () => {
     await expect(screen.locator('.credit-lines__line--next .credit-lines__title')).toHaveText(`${week} amount due：`)
     await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveText(`${payments.nextPayAmount.toFixed(2)} SR`)
     // overdue on red, the coming week on green
-    await expect(screen.locator('.credit-lines__line--overdue .credit-lines__field')).toHaveCSS('background-color', 'rgb(229, 57, 53)')
+    await expect(screen.locator('.credit-lines__line--overdue .credit-lines__field')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
     await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveCSS('background-color', 'rgb(46, 125, 50)')
     await expect(screen.locator('.credit-lines__total')).toHaveText(`${payments.totalAmount.toFixed(2)} SR`)
     await page.screenshot({ path: '/tmp/credit-en.png' })

@@ -108,7 +108,7 @@ test.describe('order list', () => {
     await notice.getByRole('button', { name: 'OK' }).click()
     const header = page.locator('.nav-page--active .nav-bar')
     await expect(header.getByRole('heading', { name: 'Pre-sale' })).toBeVisible()
-    await expect(header).toHaveCSS('background-color', 'rgb(138, 79, 216)')
+    await expect(header).toHaveCSS('background-color', 'rgb(122, 63, 200)')
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre'))
     await expect(page.getByRole('tab', { name: /^Manufacturing/ })).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-presale-en.png' })
@@ -121,7 +121,7 @@ test.describe('order list', () => {
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()
     await expect(detail.locator('.order-box__timeline li')).toHaveText([/^Applying: /, /^Manufacturing: /])
-    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(138, 79, 216)')
+    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(122, 63, 200)')
   })
 
   test('mirrors in Arabic', async ({ page }) => {
