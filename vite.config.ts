@@ -170,5 +170,14 @@ export default defineConfig({
   json: { stringify: true, namedExports: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/pavik-api': 'http://127.0.0.1:8080', '/pos': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/terms-ar.html': 'http://127.0.0.1:8080' } },
-  build: { outDir: 'dist', target: 'es2020', rollupOptions: { output: { manualChunks: homeChunk() } } },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    // every browser the app supports reads modulepreload; where one does not, it only loses the head start
+    modulePreload: { polyfill: false },
+    // the featured make pictures are files of their own: inlined they would sit in the entry
+    // chunk for every start, though only a Home tab without a shop shows them
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]makes[\\/]/.test(file) ? false : undefined),
+    rollupOptions: { output: { manualChunks: homeChunk() } },
+  },
 })

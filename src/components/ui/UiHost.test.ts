@@ -40,8 +40,6 @@ describe('overlays', () => {
   ])('a modal answers %s with %s', async (button, answer) => {
     const host = mount(UiHost, { attachTo: document.body })
     const result = showModal({ title: 'Tips', content: 'Sure?' })
-    // the dialogs' code loads on the first one
-    await vi.dynamicImportSettled()
     await flushPromises()
     expect(host.get('[role="alertdialog"]').attributes('aria-modal')).toBe('true')
     await host.get(button).trigger('click')
@@ -52,7 +50,6 @@ describe('overlays', () => {
   it('an action sheet answers the tapped index, or null when cancelled', async () => {
     const host = mount(UiHost)
     const picked = showActionSheet({ itemList: ['Camera', 'Album'] })
-    await vi.dynamicImportSettled()
     await flushPromises()
     await host.findAll('.ui-list__item')[1].trigger('click')
     expect(await picked).toBe(1)
