@@ -1,7 +1,7 @@
 import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs, loginScreen, demoAccount } from './support/signIn'
-import { FAULTS, active, adShownToday, expectOutcome, failOn, loading, toast, toastsGone, watchErrors, type FaultRow } from './support/faults'
+import { FAULTS, active, adShownToday, expectOutcome, failOn, loading, toast, watchErrors, type FaultRow } from './support/faults'
 
 const SHOP = 1
 const rows = (page: Page) => page.locator('.nav-page--active [data-test=goods-item]')
