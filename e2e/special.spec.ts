@@ -19,6 +19,8 @@ test.beforeEach(async ({ page, server }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   server.app.db.prepare('UPDATE activity SET weekly = 1, start_time = NULL, end_time = NULL WHERE id = 1').run()
   server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'special'").run(RIYADH_SHOP)
+  // earlier tests of this worker may have bought activity stock, which lowers the limits shown
+  server.app.db.prepare("UPDATE orders SET order_status = '7' WHERE shop_id = ? AND activity_id IS NOT NULL").run(RIYADH_SHOP)
   await adShownToday(page)
 })
 
