@@ -55,6 +55,7 @@ const routes: RouteDef[] = [
   route('/t/home', { tab: 0 }),
   route('/t/cart', { tab: 1 }),
   route('/p/titled', { platformTitle: '分包A' }),
+  { path: '/p/broken', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
   { path: '/p/slow', component: () => new Promise((r) => (deferred.slow = () => r({ default: screen('slow') }))) },
 ]
 const notFound = vi.fn()
@@ -135,6 +136,19 @@ describe('navigation stack', () => {
     navigateBack()
     await settle()
     expect(paths()).toEqual(['/t/home'])
+  })
+
+  it('a screen whose code fails to download loads the page at its address once, not in a loop', async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    sessionStorage.clear()
+    await startAt('/p/a')
+    expect(await navigateTo('/p/broken?id=1')).toBe(false)
+    expect(await navigateTo('/p/broken?id=1')).toBe(false)
+    expect(assign.mock.calls).toEqual([['/p/broken?id=1']])
+    expect(paths()).toEqual(['/p/a'])
+    assign.mockRestore()
+    errors.mockRestore()
   })
 
   it('redirect replaces the top screen and closes it', async () => {

@@ -139,11 +139,28 @@ function open(kind: Kind, url: string): Promise<boolean> {
       component = await loading
     } catch (err) {
       console.error(err)
+      reloadForMissingChunk(url)
       return false
     }
     apply(kind, def, url, query, component)
     return true
   })
+}
+
+const RELOADED_KEY = 'nav:reloaded-for'
+
+/** A screen's code that fails to download while online is most often a build replaced by a
+ *  newer deploy: a full load at that address fetches the new build. Once per address and tab
+ *  session, so a chunk that is really gone cannot start a reload loop. */
+function reloadForMissingChunk(url: string): void {
+  if (typeof location === 'undefined' || typeof navigator === 'undefined' || !navigator.onLine) return
+  try {
+    if (sessionStorage.getItem(RELOADED_KEY) === url) return
+    sessionStorage.setItem(RELOADED_KEY, url)
+  } catch {
+    return
+  }
+  location.assign(url)
 }
 
 function makeEntry(def: RouteDef, fullPath: string, query: Query, component: Component): PageEntry {
