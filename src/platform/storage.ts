@@ -151,11 +151,21 @@ function hasWebCrypto(): boolean {
   return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined'
 }
 
+/** A document without storage rights (a sandboxed frame, storage blocked by the user) throws
+ *  on the mere read of these globals; the app then runs on memory alone. */
+function usable(read: () => unknown): boolean {
+  try {
+    return read() != null
+  } catch {
+    return false
+  }
+}
+
 function defaultBackend(): StorageBackend {
   const native = isNativePlatform()
-  const store = native ? preferencesStore : typeof localStorage !== 'undefined' ? localStore : memoryKeyValueStore()
+  const store = native ? preferencesStore : usable(() => globalThis.localStorage) ? localStore : memoryKeyValueStore()
   let keyStore: KeyStore | null = null
-  if (hasWebCrypto()) keyStore = typeof indexedDB !== 'undefined' ? indexedDbKeyStore : memoryKeyStore()
+  if (hasWebCrypto()) keyStore = usable(() => globalThis.indexedDB) ? indexedDbKeyStore : memoryKeyStore()
   return { store, keyStore }
 }
 
