@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey } from './orderStatus'
-import { applyPage, firstPageState } from './orderPaging'
+import { applyPage, firstPageState, orderRows } from './orderPaging'
 
 describe('status labels by value', () => {
   it.each([
@@ -75,8 +75,18 @@ describe('paging', () => {
     expect(after).toEqual({ ...s, ended: true })
   })
 
-  it.each([[[]], [undefined]])('an empty first page shows no data (%j)', (items) => {
+  it.each([[[]], [undefined], [false], [true], ['<b>bold</b>'], [{ id: 1 }], [[null, 'x', 0, [{ id: 1 }]]]])('an empty first page shows no data (%j)', (items) => {
     expect(applyPage(firstPageState(), items)).toEqual({ pageNum: 2, orders: [], empty: true, ended: true })
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    ['null, text, number and list rows left out', [null, 'x', 3, [{ id: 2 }], { id: 1 }], [{ id: 1 }]],
+    ['lines that are not a list become none', [{ id: 1, orderDetailsList: 'x' }, { id: 2, orderDetailsList: { oe: 'A' } }], [{ id: 1, orderDetailsList: [] }, { id: 2, orderDetailsList: [] }]],
+    ['lines keep only objects', [{ id: 1, orderDetailsList: [null, { oe: 'A' }, 'x', []] }], [{ id: 1, orderDetailsList: [{ oe: 'A' }] }]],
+    ['an order without lines keeps its fields', [{ id: 1, orderNo: 'N1' }], [{ id: 1, orderNo: 'N1' }]],
+  ])('order rows: %s', (_name, items, rows) => {
+    expect(orderRows(items)).toEqual(rows)
+    expect(applyPage(firstPageState(), items).orders).toEqual(rows)
   })
 })
 

@@ -114,4 +114,45 @@ describe('order list flows', () => {
     expect(list.tabs.value).toEqual([{ label: 'Lang_All', value: '' }])
     expect(list.empty.value).toBe(true)
   })
+
+  // replies met by the malformed-reply suite; each must leave a list the screen can draw and a screen that still loads
+  it.each<[string, unknown, number[]]>([
+    ['data false', { code: 200, msg: null, data: false }, []],
+    ['data true', { code: 200, msg: { list: null }, data: true }, []],
+    ['data a text', { code: 200, data: '<b>bold</b>' }, []],
+    ['data a list', { code: 200, data: [null, 'x'] }, []],
+    ['items not a list', { code: 200, data: { items: { id: 1 } } }, []],
+    ['items with nulls, texts and lists', { code: 200, data: { items: [null, 'x', 3, [{ id: 9 }], { id: 1 }] } }, [1]],
+  ])('a page reply with %s leaves only order objects and the next tab still loads', async (_name, reply, ids) => {
+    api.getMessageBoardsList.mockResolvedValueOnce(reply)
+    const { list } = open()
+    await flushPromises()
+    expect(list.orders.value.map((o) => o.id)).toEqual(ids)
+    expect(list.empty.value).toBe(ids.length === 0)
+
+    api.getMessageBoardsList.mockResolvedValueOnce(page(1, 3))
+    list.selectTab(list.tabs.value[1])
+    await flushPromises()
+    expect(list.orders.value.map((o) => o.id)).toEqual([1, 2, 3])
+  })
+
+  it.each<[string, unknown]>([
+    ['a list', [{ amountRemaining: 150 }]],
+    ['a text', 'amountRemaining'],
+    ['unreadable amounts', { count: { n: 1 }, amountRemaining: 'x'.repeat(20_000) }],
+  ])('a notice reply of %s opens no notice', async (_name, data) => {
+    api.getMessageBoardsList.mockResolvedValue(page(1))
+    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok(data))
+    const { notice } = open()
+    await flushPromises()
+    expect(notice).not.toHaveBeenCalled()
+  })
+
+  it('a notice reply with an unreadable count opens the notice with a count of 0', async () => {
+    api.getMessageBoardsList.mockResolvedValue(page(1))
+    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: [null], amountRemaining: '150' }))
+    const { notice } = open()
+    await flushPromises()
+    expect(notice).toHaveBeenCalledWith({ count: 0, amountRemaining: 150 })
+  })
 })

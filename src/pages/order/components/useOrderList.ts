@@ -11,6 +11,7 @@ import {
 } from '@/api/OrderApi'
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '../orderStatus'
 import { applyPage, firstPageState, type PageState } from '../orderPaging'
+import { amountOf } from '@/utils/money'
 
 export interface OrderNoticeRecord {
   count?: number
@@ -37,7 +38,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     try {
       const reply = await CountApplyingOrdersAmountDue(id)
       const data = reply?.data
-      if (data && Number(data.amountRemaining) > 0) openNotice(data)
+      if (data && typeof data === 'object' && amountOf(data.amountRemaining) > 0) openNotice({ count: amountOf(data.count), amountRemaining: amountOf(data.amountRemaining) })
     } catch {
       // the notice is a courtesy; nothing to show when it cannot be had
     }
@@ -61,7 +62,9 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
         paymentMethod: '',
         orderStatus: tabs.value[position.value]?.value ?? '',
       })
-      if (gen === generation) page.value = applyPage(page.value, reply?.data?.items)
+      const data: unknown = reply?.data
+      const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined
+      if (gen === generation) page.value = applyPage(page.value, items)
     } catch {
       // the request layer has shown its toast; list and page number stay
     } finally {
