@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, sortNewestFirst, type QuestionRecord } from './questions'
+import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, questionRecords, sortNewestFirst, type QuestionRecord } from './questions'
 
 const q = (id: number, status: string | number, createTime = '2024-05-01 10:00:00'): QuestionRecord => ({ id, status, createTime, message: `q${id}` })
 
@@ -64,5 +64,17 @@ describe('content length', () => {
   ])('%j counts %i, in range %s', (text, n, ok) => {
     expect(contentLength(text)).toBe(n)
     expect(contentInRange(text)).toBe(ok)
+  })
+})
+
+describe('questionRecords', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['false', false, []],
+    ['null', null, []],
+    ['a text', 'x'.repeat(20_000), []],
+    ['an object', { id: 1, message: 'q1' }, []],
+    ['a list with nulls, texts, numbers and lists', [null, 'x', 0, [{ id: 2 }], { id: 1, status: '2' }], [{ id: 1, status: '2' }]],
+  ])('a reply of %s gives only the question objects', (_name, data, records) => {
+    expect(questionRecords(data)).toEqual(records)
   })
 })

@@ -18,6 +18,8 @@ vi.mock('@/utils/upload', () => upload)
 const { default: ServiceFrom } = await import('./components/serviceFrom.vue')
 const { default: ReplyForm } = await import('./components/replyForm.vue')
 const { useThread } = await import('./useThread')
+const { useServiceList } = await import('./useServiceList')
+const { default: AnswersView } = await import('./components/answersView.vue')
 const { takeThreadRead } = await import('./readSignal')
 const { useDeviceStore } = await import('@/store/modules/device')
 
@@ -118,5 +120,43 @@ describe('thread loading', () => {
     expect(api.getMessageBoardsDetail.mock.calls).toEqual([['7'], ['7']])
     expect(takeThreadRead()).toBe(true)
     expect(api.getUnreadMessageCount).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('question list', () => {
+  function openList() {
+    const ctx = createPageContext({})
+    let list!: ReturnType<typeof useServiceList>
+    const Host = defineComponent({
+      setup() {
+        list = useServiceList()
+        return () => h(AnswersView, { dataList: list.dataList.value })
+      },
+    })
+    const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.mounted()
+    return { wrapper, list }
+  }
+
+  // replies met by the malformed-reply suite: the list must still draw, and the next load must still run
+  it.each<[string, unknown, number]>([
+    ['data false', { code: 200, msg: null, data: false }, 0],
+    ['data an object', { code: 200, data: { id: 1, message: 'q' } }, 0],
+    ['rows of null, text and lists', { code: 200, data: [null, 'x', [null], { id: 1, message: 'q1', status: '2' }] }, 1],
+    ['rows with the same id and odd fields', { code: 200, data: [{ id: 1, createTime: { y: 1 } }, { id: 1, message: ['a'] }, { message: 'no id' }] }, 3],
+  ])('a list reply with %s draws only question rows and the next load still runs', async (_name, reply, rows) => {
+    const errors: unknown[] = []
+    useDeviceStore().MyShop = { id: 7 }
+    api.getMessageBoardsList.mockResolvedValueOnce(reply)
+    const { wrapper, list } = openList()
+    wrapper.vm.$.appContext.config.errorHandler = (e) => errors.push(e)
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=question-row]')).toHaveLength(rows)
+
+    api.getMessageBoardsList.mockResolvedValueOnce({ code: 200, msg: '', data: [{ id: 5, message: 'q5', status: '1' }] })
+    await list.load()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=question-row]')).toHaveLength(1)
+    expect(errors).toEqual([])
   })
 })
