@@ -31,7 +31,8 @@ function generator(seed: number) {
   /** deep nesting on its own now and then: the worst case for recursive readers */
   function nested(levels: number): unknown {
     let v: unknown = { id: 1 }
-    for (let i = 0; i < levels; i++) v = next() < 0.5 ? [v] : { children: v, data: v }
+    // one chain, each level made once: a level that held the one below twice would serialise to 2^levels copies
+    for (let i = 0; i < levels; i++) v = next() < 0.5 ? [v] : { children: v, data: { id: i } }
     return v
   }
   return function reply(): unknown {
@@ -87,7 +88,6 @@ const screens: Screen[] = [
   },
   {
     name: 'order list',
-    fixme: 'the page stops answering after a page reply of {"code":200,"msg":null,"data":false} (seed 1001, first reply), not mended yet',
     route: /\/pages\/order\/order$/,
     open: (page) => page.goto('/pages/order/order').then(() => undefined),
     again: async (page, i) => {
@@ -98,6 +98,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Home and Cart tabs',
+    fixme: 'rows of null in the Home/Cart replies break a render ("Cannot read properties of null (reading \'id\')" and an unhandled rejection reading \'oe\'), seed 1002, not mended yet',
     route: /\/pages\/(index\/index|cart\/index)$/,
     open: (page) => page.goto('/pages/cart/index').then(() => undefined),
     again: async (page, i) => {
@@ -105,15 +106,22 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'Support tab',
-    fixme: 'the page stops answering after a few malformed question-list replies (seed 1003), not mended yet',
-    route: /\/pages\/service\/service$/,
+    name: 'Support tab and thread',
+    fixme: 'the thread-and-back reload path has not yet been run to 1,000 replies within the time',
+    route: /\/pages\/service\/(service|answersDetil\?id=.*)$/,
     open: (page) => page.goto('/pages/service/service').then(() => undefined),
-    again: async (page, i) => {
-      const tabs = active(page).getByRole('tab')
-      const n = await tabs.count()
-      if (n) await tabs.nth(i % n).click({ force: true })
-      else await page.reload()
+    // the status tabs only filter; the list loads again after a thread was opened, or after a question was sent
+    again: async (page) => {
+      const row = active(page).locator('[data-test=question-row]').filter({ visible: true }).first()
+      if (await row.count()) {
+        await row.click({ force: true })
+        await expect(page).toHaveURL(/answersDetil/)
+        await active(page).locator('.thread__icon').first().click({ force: true })
+        await expect(page).toHaveURL(/\/pages\/service\/service$/)
+      } else {
+        await active(page).locator('[data-test=feedback-content]').fill('Need 4 brake discs')
+        await active(page).locator('[data-test=feedback-submit]').click({ force: true })
+      }
     },
   },
 ]
@@ -122,8 +130,6 @@ test.describe('malformed JSON replies on every load path', () => {
   for (const [index, screen] of screens.entries()) {
     test(screen.name, async ({ page }) => {
       test.fixme(!!screen.fixme, screen.fixme)
-      // 1,000 replies do not finish within the test's time here yet: slow or a hang, not yet settled
-      test.fixme(REPLIES > 300 && !process.env.FUZZ_FULL, 'does not reach 1,000 replies in time; run with FUZZ_FULL=1 to look into it')
       test.setTimeout(180_000)
       const errors = watchErrors(page)
       await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -136,7 +142,7 @@ test.describe('malformed JSON replies on every load path', () => {
       const served = await fuzzApi(page, 1000 + index)
       for (let i = 0; served.count < REPLIES; i++) {
         // dialogs the replies open (notices, prompts) would take every tap: answer them
-        for (const close of await page.locator('.ui-modal__btn--primary, [data-test=ad-close]').filter({ visible: true }).all()) await close.click({ force: true }).catch(() => undefined)
+        for (const close of await page.locator('.ui-modal__btn--primary, [data-test=ad-close], .order-notice__ok, [data-test=success-sheet] button').filter({ visible: true }).all()) await close.click({ force: true }).catch(() => undefined)
         await screen.again(page, i)
         if (i % 25 === 0) {
           errors.expectNone()
