@@ -18,6 +18,11 @@ describe('cart snapshot', () => {
     expect(withCartQuantities(items, [{ oe: 'A', quantity: 3 }]).map((i) => [i.oe, i.quantity])).toEqual([['A', 3], ['C', 0]])
     expect(withCartQuantities(undefined, [])).toEqual([])
   })
+
+  it('drops rows of a malformed reply that are no product objects', () => {
+    const items = [null, 'x', 7, [], { oe: 'A' }]
+    expect(withCartQuantities(items, []).map((i) => i.oe)).toEqual(['A'])
+  })
 })
 
 describe('paging', () => {

@@ -44,7 +44,9 @@ export function cartSnapshot(data: unknown): CartLine[] {
 export function withCartQuantities(items: unknown, snapshot: CartLine[]): Product[] {
   if (!Array.isArray(items)) return []
   const byOe = new Map(snapshot.map((line) => [line.oe, Number(line.quantity) || 0]))
-  return (items as Product[]).map((item) => ({ ...item, quantity: byOe.get(item.oe) ?? 0 }))
+  // replies are untrusted: a row that is no product object cannot be drawn
+  const products = items.filter((item): item is Product => !!item && typeof item === 'object' && !Array.isArray(item))
+  return products.map((item) => ({ ...item, quantity: byOe.get(item.oe) ?? 0 }))
 }
 
 /** Page 1 replaces the list; later pages are appended. */

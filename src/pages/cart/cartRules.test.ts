@@ -26,6 +26,10 @@ describe('selecting a group', () => {
     expect(readGroups(data)).toBeNull()
   })
 
+  it('keeps only line objects of a malformed group', () => {
+    expect(readGroups({ a: [null, 'x', 3, [], { id: 1, oe: 'A' }], b: 'text' })).toEqual({ a: [{ id: 1, oe: 'A' }], b: [] })
+  })
+
   it('a reload keeps the position: the second group stays selected with its new lines', () => {
     const before = selectAt(readGroups(groups), 1)
     const after = selectAt(readGroups({ 'In stock': stock, 'Pre-sale': [...pre, line(4, '15208-65F0E', 5, 0)] }), 1)

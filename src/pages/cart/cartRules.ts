@@ -34,7 +34,9 @@ export interface Totals {
 export function readGroups(data: unknown): CartGroups | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const out: CartGroups = {}
-  for (const [name, lines] of Object.entries(data as Record<string, unknown>)) out[name] = Array.isArray(lines) ? (lines as CartLine[]) : []
+  // replies are untrusted: only line objects are kept, so a null or text row cannot break the draw
+  const isLine = (line: unknown): line is CartLine => !!line && typeof line === 'object' && !Array.isArray(line)
+  for (const [name, lines] of Object.entries(data as Record<string, unknown>)) out[name] = Array.isArray(lines) ? lines.filter(isLine) : []
   return out
 }
 
