@@ -98,7 +98,7 @@ const screens: Screen[] = [
   },
   {
     name: 'Home and Cart tabs',
-    fixme: 'rows of null in the Home/Cart replies break a render ("Cannot read properties of null (reading \'id\')" and an unhandled rejection reading \'oe\'), seed 1002, not mended yet',
+    fixme: 'the null-row crash is mended; the run still taps its way onto the Support tab, so the reload loop needs its taps aimed before it runs',
     route: /\/pages\/(index\/index|cart\/index)$/,
     open: (page) => page.goto('/pages/cart/index').then(() => undefined),
     again: async (page, i) => {
