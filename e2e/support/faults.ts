@@ -77,5 +77,8 @@ export async function failOn(page: Page, path: RegExp, reply: FaultRow['reply'])
 
 /** The advertisement shows once a day and covers the Home tab; mark it as shown. */
 export async function adShownToday(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await page.addInitScript(() => {
+    // init scripts run in every frame; a sandboxed one (the web viewer) has no storage
+    if (window.top === window) localStorage.setItem('adTime', JSON.stringify(Date.now()))
+  })
 }

@@ -45,6 +45,8 @@ let langCalls = 0
 export async function setLang(page: Page, lang: 'en-US' | 'Arab'): Promise<void> {
   const flag = `__e2e_lang_${++langCalls}`
   await page.addInitScript(({ value, flag }) => {
+    // init scripts run in every frame; a sandboxed one (the web viewer) has no storage
+    if (window.top !== window) return
     if (sessionStorage.getItem(flag)) return
     sessionStorage.setItem(flag, '1')
     localStorage.setItem('lang', JSON.stringify(value))
