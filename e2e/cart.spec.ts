@@ -1,6 +1,7 @@
 import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { DELETE_WIDTH, dragSideways, slideOffset } from './support/swipe'
 
 const AL_NOOR = 1
 const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
@@ -35,27 +36,9 @@ async function putInCart(server: DemoServer, lines: [string, number][]) {
 }
 
 /** Drags a cart line sideways by `dx` pixels with the mouse, as a finger would. */
-async function swipe(page: Page, oe: string, dx: number) {
-  await expect(page.locator('.ui-loading')).toHaveCount(0)
-  const box = (await cartLine(page, oe).boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
-  await page.mouse.up()
-}
-
-/** How far the line has slid off its delete button, in pixels (negative: to the left). */
-async function lineShift(page: Page, oe: string): Promise<number> {
-  return cartLine(page, oe).evaluate((el) => {
-    const content = el.closest('.ui-swipe__content')!.getBoundingClientRect()
-    const frame = el.closest('.ui-swipe')!.getBoundingClientRect()
-    return Math.round(content.left - frame.left)
-  })
-}
-// 162 layout units of the 390px wide test screen
-const W = Math.round((162 * 390) / 750)
+const swipe = (page: Page, oe: string, dx: number) => dragSideways(page, cartLine(page, oe), dx)
+const lineShift = (page: Page, oe: string) => slideOffset(cartLine(page, oe))
+const W = DELETE_WIDTH
 
 test.beforeEach(async ({ page, server }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })

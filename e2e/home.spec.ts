@@ -1,6 +1,7 @@
 import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { DELETE_WIDTH, dragSideways, slideOffset } from './support/swipe'
 
 const RIYADH_SHOP = 1
 
@@ -14,28 +15,9 @@ function row(page: Page, oe: string) {
 }
 
 /** Drags a row sideways by `dx` pixels with the mouse, as a finger would. */
-async function swipeRow(page: Page, oe: string, dx: number) {
-  // a running request's loading indicator would take the touch
-  await expect(page.locator('.ui-loading')).toHaveCount(0)
-  const box = (await row(page, oe).boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
-  await page.mouse.up()
-}
-
-/** How far the row has slid off its delete button, in pixels (negative: to the left). */
-async function rowShift(page: Page, oe: string): Promise<number> {
-  return row(page, oe).evaluate((el) => {
-    const content = el.closest('.ui-swipe__content')!.getBoundingClientRect()
-    const frame = el.closest('.ui-swipe')!.getBoundingClientRect()
-    return Math.round(content.left - frame.left)
-  })
-}
-// 162 layout units of the 390px wide test screen
-const W = Math.round((162 * 390) / 750)
+const swipeRow = (page: Page, oe: string, dx: number) => dragSideways(page, row(page, oe), dx)
+const rowShift = (page: Page, oe: string) => slideOffset(row(page, oe))
+const W = DELETE_WIDTH
 
 /** No activity running: while one runs its banner heads the Home tab in place of the header. */
 async function noActivity(page: Page) {
