@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { workboxOptions } from './src/platform/pwaRoutes'
+import { startCataloguePlugin } from './src/locale/startKeys'
+import { SHELL_CSS, SHELL_FLAG, shellScript, shellTexts } from './src/platform/launchShellMarkup'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
@@ -76,8 +78,8 @@ function launchPreload(): Plugin {
           return out
         }
         const list = {
-          en: files('/src/locale/en.json'),
-          ar: files('/src/locale/ar.json'),
+          en: files('virtual:start-catalogue/en'),
+          ar: files('virtual:start-catalogue/ar'),
           home: files('/src/pages/index/index.vue'),
           entry: files('/src/pages/index/home.vue'),
         }
@@ -86,7 +88,8 @@ function launchPreload(): Plugin {
         const script = `(function(){try{var s=localStorage,p=location.pathname,f=${JSON.stringify(list)},` +
           `l=s.getItem('lang'),u=f[l==='"en-US"'?'en':'ar'],m=JSON.parse(s.getItem('MyShop')||'null'),` +
           `n=s.getItem('__sealed__:refreshToken')!==null,h=m&&m.id!==undefined&&m.id!==null&&m.id!=='';` +
-          `if(p==='/'||p==='/pages/index/index')u=u.concat(n?(h?f.home:[]):p==='/'?f.entry:[]);` +
+          `if(p==='/'||p==='/pages/index/index'){u=u.concat(n?(h?f.home:[]):p==='/'?f.entry:[]);` +
+          `if(n&&h)document.documentElement.setAttribute('${SHELL_FLAG}',l==='"en-US"'?'en':'ar')}` +
           `u.forEach(function(x){var k=document.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
           `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;document.head.appendChild(k)})}catch(e){}})()`
         config.logger.info(`launch-preload: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
@@ -94,6 +97,51 @@ function launchPreload(): Plugin {
         // stylesheet would wait for it
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
         return html.replace(MARKER, `<script>${script}</script>`)
+      },
+    },
+  }
+}
+
+const svgData = (file: string) =>
+  'data:image/svg+xml,' +
+  readFileSync(new URL(`./src/static/${file}`, import.meta.url), 'utf8')
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/"/g, "'")
+    .replace(/[<>#%]/g, encodeURIComponent)
+
+/**
+ * The first paint without a second round trip: the entry's stylesheet goes into index.html
+ * (it is small, and a linked one would hold the first paint back until it arrived), and
+ * with a stored session the page draws the Home tab itself until the app takes it over
+ * (src/platform/launchShellMarkup.ts).
+ */
+function launchShell(): Plugin {
+  const MARKER = '<!-- launch-shell -->'
+  const script = shellScript(
+    { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) },
+    { logo: svgData('logo.svg'), tabs: [svgData('tabbar/index_HL.svg'), svgData('tabbar/cart.svg'), svgData('tabbar/service.svg'), svgData('tabbar/user.svg')] },
+  )
+  let config: ResolvedConfig
+  return {
+    name: 'launch-shell',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        if (!html.includes(MARKER)) throw new Error(`launch-shell: index.html lacks ${MARKER}`)
+        config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+        const out = html.replace(MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const asset = bundle[href.slice(config.base.length)]
+          if (asset?.type !== 'asset') return tag
+          // the disabled link is not fetched; it tells the chunk loader the sheet is there
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="${href}" disabled>`
+        })
+        return out.replace('</head>', `<style>${SHELL_CSS}</style></head>`)
       },
     },
   }
@@ -133,8 +181,10 @@ function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { impor
 export default defineConfig({
   plugins: [
     vue(),
+    startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),
+    launchShell(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,

@@ -9,14 +9,14 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { startServer } from './serve'
+import { distDir, startServer } from './serve'
 
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
 const lang = process.argv.includes('--ar') ? 'Arab' : 'en-US'
 
 async function main() {
   const sizes = new Map<string, number>()
-  for (const f of readdirSync('dist/assets')) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join('dist/assets', f))).length)
+  for (const f of readdirSync(join(distDir(), 'assets'))) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(distDir(), 'assets', f))).length)
   const server = await startServer(process.cwd())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {

@@ -11,8 +11,8 @@
  */
 import { chromium } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
 import { buildServer } from '../server/app'
+import { distDir } from './serve'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -42,7 +42,7 @@ function stats(values: number[]) {
 }
 
 async function main() {
-  const app = await buildServer({ dbFile: ':memory:', staticDir: join(process.cwd(), 'dist'), testMode: true, logger: false })
+  const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(), testMode: true, logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })

@@ -1,8 +1,8 @@
 /**
  * Start-up, size, request and memory benchmark of the built client:  npm run bench
- * (add --no-build to measure the dist/ that is there).
+ * (builds into node_modules/.cache/bench-dist; add --no-build to measure the dist/ that is there).
  *
- * Serves dist/ with the demo backend on loopback and drives the system Chromium at a
+ * Serves that build with the demo backend on loopback and drives the system Chromium at a
  * phone viewport with the CPU slowed 4x and DevTools' "Slow 4G" network, five cold runs
  * (median), and prints one table with the targets beside the figures.
  */
@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { startServer, STATIC_HOME } from './serve'
+import { distDir, startServer, STATIC_HOME } from './serve'
 
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
@@ -31,10 +31,16 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (v: number) => `${Math.round(v)} ms`
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
+/** key of the scripts and styles written into index.html itself */
+const INLINE = 'index.html inline'
+
 function gzSizes(): Map<string, number> {
-  const dir = join(ROOT, 'dist/assets')
+  const dir = join(distDir(ROOT), 'assets')
   const sizes = new Map<string, number>()
   for (const f of readdirSync(dir)) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(dir, f))).length)
+  const html = readFileSync(join(distDir(ROOT), 'index.html'), 'utf8')
+  const inline = [...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')
+  sizes.set(INLINE, gzipSync(inline).length)
   return sizes
 }
 
@@ -94,7 +100,9 @@ const PROBE = `(() => {
   // the OE search field is on a shown screen and takes input
   const poll = () => {
     const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
-    if (el) window.__homeInteractive = performance.now()
+    if (el && window.__homeInteractive === undefined) window.__homeInteractive = performance.now()
+    // the app's own field: the page's drawing of the Home tab has been taken over
+    if (el && !el.closest('#launch-shell')) window.__homeReady = performance.now()
     else requestAnimationFrame(poll)
   }
   requestAnimationFrame(poll)
@@ -117,23 +125,25 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('[data-test=oe-field]').waitFor()
 }
 
-interface Load { fcp: number; interactive: number; firstScreenGz: number; launch?: ReturnType<typeof summarise>; search?: ReturnType<typeof summarise> }
+interface Load { fcp: number; interactive: number; ready: number; firstScreenGz: number; launch?: ReturnType<typeof summarise>; search?: ReturnType<typeof summarise> }
 
 /** One throttled load of `path`; FCP and interactive in the page's own clock. */
 async function measureLoad(page: Page, path: string, sizes: Map<string, number>, withRequests: boolean): Promise<Load> {
   await throttle(page)
   const api = recordApi(page)
   await page.goto(path)
-  await page.waitForFunction(() => (window as unknown as { __homeInteractive?: number }).__homeInteractive !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
+  await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
     throw new Error(`${path} never showed the OE search field; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
   })
   const timing = await page.evaluate(() => {
-    const interactive = (window as unknown as { __homeInteractive: number }).__homeInteractive
+    const w = window as unknown as { __homeInteractive: number; __homeReady: number }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const assets = performance.getEntriesByType('resource').filter((e) => e.startTime <= interactive).map((e) => new URL(e.name).pathname)
-    return { interactive, fcp, assets }
+    // what the app's Home tab needed, not only what the field needed
+    const assets = performance.getEntriesByType('resource').filter((e) => e.startTime <= w.__homeReady).map((e) => new URL(e.name).pathname)
+    return { interactive: w.__homeInteractive, ready: w.__homeReady, fcp, assets, html: location.pathname }
   })
-  const load: Load = { fcp: timing.fcp, interactive: timing.interactive, firstScreenGz: timing.assets.reduce((s, p) => s + (sizes.get(p) ?? 0), 0) }
+  const firstScreenGz = timing.assets.reduce((s, p) => s + (sizes.get(p) ?? 0), 0) + (path === STATIC_HOME ? 0 : (sizes.get(INLINE) ?? 0))
+  const load: Load = { fcp: timing.fcp, interactive: timing.interactive, ready: timing.ready, firstScreenGz }
   if (!withRequests) return load
   await api.idle()
   load.launch = summarise(api.log)
@@ -238,7 +248,10 @@ function goodsListBench(): { p95: number; max: number; slowFrames: number; produ
 let baseURL = ''
 
 async function main() {
-  if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (!process.argv.includes('--no-build')) {
+    process.env.BENCH_DIST ??= join(ROOT, 'node_modules/.cache/bench-dist')
+    execSync(`npx vite build --outDir ${JSON.stringify(process.env.BENCH_DIST)} --emptyOutDir`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
+  }
   const sizes = gzSizes()
   const server = await startServer(ROOT)
   baseURL = server.baseURL
@@ -295,6 +308,7 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
   const refTti = median(reference.map((l) => l.interactive))
   const fcp = (ls: Load[]) => median(ls.map((l) => l.fcp))
   const tti = (ls: Load[]) => median(ls.map((l) => l.interactive))
+  const ready = (ls: Load[]) => median(ls.map((l) => l.ready))
   const launch = firstVisit[firstVisit.length - 1].launch!
   const search = firstVisit[firstVisit.length - 1].search!
   const twiceAtLaunch = [...new Set([...installed, ...firstVisit].flatMap((l) => l.launch!.twice))]
@@ -304,8 +318,10 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Static Home page: FCP / interactive', `${ms(refFcp)} / ${ms(refTti)}`, 'reference', null],
     ['First visit: FCP (× static)', `${ms(fcp(firstVisit))} (${(fcp(firstVisit) / refFcp).toFixed(2)}×)`, '', null],
     ['First visit: Home interactive (× static)', `${ms(tti(firstVisit))} (${(tti(firstVisit) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(firstVisit) / refTti <= 1.5],
+    ['First visit: app took the Home tab over (× static)', `${ms(ready(firstVisit))} (${(ready(firstVisit) / refTti).toFixed(2)}×)`, '', null],
     ['Installed start: FCP (× static)', `${ms(fcp(installed))} (${(fcp(installed) / refFcp).toFixed(2)}×)`, '', null],
     ['Installed start: Home interactive (× static)', `${ms(tti(installed))} (${(tti(installed) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(installed) / refTti <= 1.5],
+    ['Installed start: app took the Home tab over (× static)', `${ms(ready(installed))} (${(ready(installed) / refTti).toFixed(2)}×)`, '', null],
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],

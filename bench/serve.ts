@@ -11,8 +11,12 @@ import { buildServer } from '../server/app'
 
 export const STATIC_HOME = '/__bench/static-home'
 
+/** The build the benchmarks serve: run.ts builds its own (BENCH_DIST), so editing and
+ *  rebuilding dist/ meanwhile cannot change what a run measures. */
+export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(root, 'dist')
+
 export async function startServer(root: string): Promise<{ app: FastifyInstance; baseURL: string }> {
-  const app = await buildServer({ dbFile: ':memory:', staticDir: join(root, 'dist'), testMode: true, logger: false })
+  const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(root), testMode: true, logger: false })
   const staticHome = readFileSync(join(root, 'bench/static-home.html'))
   app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(staticHome))
   app.addHook('onSend', async (req, reply, payload) => {

@@ -5,3 +5,8 @@ declare module '*.vue' {
   export default component
 }
 declare const __APP_VERSION__: string
+
+declare module 'virtual:start-catalogue/*' {
+  const catalogue: Record<string, string>
+  export default catalogue
+}

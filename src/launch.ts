@@ -1,4 +1,5 @@
-import { initialUrl, reLaunch, startAt, switchTab } from '@/platform/navigation'
+import { currentRoute, initialUrl, reLaunch, startAt, switchTab } from '@/platform/navigation'
+import { dropLaunchShell } from '@/platform/launchShell'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/utils/storage'
@@ -15,6 +16,16 @@ function hasShopId(shop: ShopRecord | null): boolean {
  * before this decides, so the user never sees a screen flash by.
  */
 export async function launch(): Promise<void> {
+  try {
+    await openFirstScreen()
+  } finally {
+    // the Home tab takes over the page's own drawing of it when it mounts; any other screen
+    // would lie beneath it
+    if (currentRoute()?.split('?')[0] !== HOME_ROUTE) dropLaunchShell()
+  }
+}
+
+async function openFirstScreen(): Promise<void> {
   installGuard()
   const auth = useAuthStore()
   const device = useDeviceStore()

@@ -77,6 +77,20 @@ describe('built-in catalogues', () => {
     expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
   })
 
+  it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    await storage.setItem('lang', 'en-US')
+    const locale: Locale = await import('./index')
+    await locale.installLocale({ config: { globalProperties: {} } } as never)
+    expect(locale.t('Lang_OESearch')).toBe(en.Lang_OESearch)
+    expect(locale.t('Lang_OrderDetails')).toBe('Lang_OrderDetails')
+    await locale.loadCatalogue('en-US')
+    expect(locale.t('Lang_OrderDetails')).toBe(en.Lang_OrderDetails)
+    await locale.installLocale({ config: { globalProperties: {} } } as never)
+    expect(locale.t('Lang_OrderDetails')).toBe(en.Lang_OrderDetails)
+  })
+
   it('never replace a remote copy that arrived first', async () => {
     vi.resetModules()
     const storage = await import('@/platform/storage')

@@ -21,10 +21,16 @@ export function isArabic(id: unknown): boolean {
 }
 
 // Each built-in catalogue is its own chunk: a start needs only the start locale's, since
-// that is also the fallback; the other is fetched when the user switches to it.
+// that is also the fallback; the other is fetched when the user switches to it. The start
+// itself waits only for the few keys its first screen shows (built from the code those
+// screens import), and the whole catalogue follows once that screen is up.
 const BUILT_IN: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   'en-US': () => import('./en.json'),
   Arab: () => import('./ar.json'),
+}
+const START: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
+  'en-US': () => import('virtual:start-catalogue/en'),
+  Arab: () => import('virtual:start-catalogue/ar'),
 }
 
 const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
@@ -33,6 +39,7 @@ const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
 }
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
+const whole = new Set<LocaleId>()
 
 const active: Ref<LocaleId> = ref('Arab')
 /** The locale active at start-up stays the fallback for the whole run. */
@@ -69,6 +76,7 @@ export function loadCatalogue(id: LocaleId): Promise<void> {
   start()
   loading[id] ??= BUILT_IN[id]().then(
     (module) => {
+      whole.add(id)
       if (!replaced.has(id)) catalogues[id].value = module.default
     },
     (err: unknown) => {
@@ -151,12 +159,22 @@ export function fetchRemoteCatalogues(): Promise<void> {
   return Promise.all([fetchOne('Arab'), fetchOne('en-US')]).then(() => undefined)
 }
 
-/** Resolves once the start locale's catalogue is there, so the first screen draws in its words. */
+/** The start locale's first-screen keys; never rejects (the whole catalogue follows). */
+function loadStartKeys(id: LocaleId): Promise<void> {
+  return START[id]().then(
+    (module) => {
+      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = module.default
+    },
+    (err: unknown) => console.error('start catalogue not loaded', id, err),
+  )
+}
+
+/** Resolves once the first screen's words are there; `loadCatalogue` brings the rest. */
 export function installLocale(app: App): Promise<void> {
   start()
   void fetchRemoteCatalogues()
   app.config.globalProperties.$t = t
-  return loadCatalogue(fallback)
+  return loadStartKeys(fallback)
 }
 
 declare module 'vue' {

@@ -1,0 +1,87 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/signIn'
+
+// the start's requests must reach the route layer, not a service worker
+test.use({ serviceWorkers: 'block' })
+
+const OE = '04465-02220'
+
+/** Reloads the signed-in app with its entry script held back until `release()`. */
+async function startWithCodeHeld(page: Page) {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const shell = page.locator('#launch-shell')
+  await expect(shell).toBeVisible()
+  return { shell, release }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top === window) localStorage.setItem('adTime', JSON.stringify(Date.now()))
+  })
+})
+
+test('the page draws the Home tab before the code arrives; typed text and a tapped Search carry over', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'oneShop')
+  const { shell, release } = await startWithCodeHeld(page)
+  await expect(shell.getByRole('heading', { name: 'OE search' })).toBeVisible()
+  await shell.locator('textarea').pressSequentially(OE)
+  await shell.getByRole('button', { name: 'Search' }).click()
+  release()
+
+  await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+  await expect(page.locator('.nav-page--active [data-test=goods-item]').first()).toBeVisible()
+  await expect(shell).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator('.nav-page--active [data-test=oe-field]')).toHaveValue(OE)
+})
+
+test('in Arabic the drawn tab mirrors, and the app keeps the focus and goes on with the typing', async ({ page }) => {
+  await setLang(page, 'Arab')
+  await signInAs(page, 'oneShop')
+  const { shell, release } = await startWithCodeHeld(page)
+  await expect(shell).toHaveAttribute('dir', 'rtl')
+  const field = shell.locator('textarea')
+  const box = await field.boundingBox()
+  const go = await shell.locator('[data-act=search]').boundingBox()
+  // Search sits at the left end in a right-to-left row
+  expect(go!.x).toBeLessThan(box!.x + box!.width / 2)
+  await field.pressSequentially('0446')
+  release()
+
+  const appField = page.locator('.nav-page--active [data-test=oe-field]')
+  await expect(shell).toHaveCount(0)
+  await expect(appField).toHaveValue('0446')
+  await expect(appField).toBeFocused()
+  await page.keyboard.type('5-02220')
+  await expect(appField).toHaveValue(OE)
+  await expect(page.locator('.nav-page--active .index-search__title')).toHaveText('البحث برقم OE')
+})
+
+test('a tab tapped before the code arrives opens once it is there', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'oneShop')
+  const { shell, release } = await startWithCodeHeld(page)
+  await shell.getByRole('button', { name: 'Cart' }).click()
+  release()
+  await expect(page).toHaveURL(/\/pages\/cart\/index$/)
+  await expect(shell).toHaveCount(0)
+})
+
+test('a start that opens another screen draws nothing over it', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/home$/)
+  await expect(page.locator('#launch-shell')).toHaveCount(0)
+  await signInAs(page, 'oneShop')
+  await page.goto('/pages/order/order')
+  await expect(page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).first()).toBeVisible()
+  await expect(page.locator('#launch-shell')).toHaveCount(0)
+})

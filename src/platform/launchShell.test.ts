@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import en from '@/locale/en.json'
+import ar from '@/locale/ar.json'
+import { SHELL_FLAG, SHELL_ID, shellScript, shellTexts } from './launchShellMarkup'
+import { dropLaunchShell, takeLaunchShell } from './launchShell'
+
+const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo', tabs: ['data:a', 'data:b', 'data:c', 'data:d'] })
+
+/** What index.html does at the top of the body. */
+function drawShell(lang: string | null): HTMLElement | null {
+  if (lang) document.documentElement.setAttribute(SHELL_FLAG, lang)
+  new Function(script)()
+  return document.getElementById(SHELL_ID)
+}
+
+const field = () => document.querySelector<HTMLTextAreaElement>(`#${SHELL_ID} textarea`)!
+const button = (selector: string) => document.querySelector<HTMLButtonElement>(`#${SHELL_ID} ${selector}`)!
+
+afterEach(() => {
+  document.documentElement.removeAttribute(SHELL_FLAG)
+  document.body.innerHTML = ''
+})
+
+describe('the page-drawn Home tab', () => {
+  it('is drawn only when the start opens the Home tab, in the language chosen', () => {
+    expect(drawShell(null)).toBeNull()
+    expect(drawShell('xx')).toBeNull()
+    const shell = drawShell('ar')!
+    expect(shell.getAttribute('dir')).toBe('rtl')
+    expect(shell.querySelector('h2')!.textContent).toBe(ar.Lang_OESearch)
+    expect(field().placeholder).toBe(ar.Lang_pholder1.replace(/\\n/g, '\n'))
+    expect([...shell.querySelectorAll('.ls-tab span')].map((s) => s.textContent)).toEqual([ar.Lang_Home, ar.Lang_Cart, ar.Lang_Support, ar.Lang_Setting])
+  })
+
+  it('hands over typed text, focus and caret, and is gone afterwards', () => {
+    drawShell('en')
+    field().focus()
+    field().value = '04465-02220\n90915'
+    field().setSelectionRange(3, 5)
+    expect(field().placeholder).toBe('')
+    expect(takeLaunchShell()).toEqual({ text: '04465-02220\n90915', focused: true, selection: [3, 5], search: false, tab: '' })
+    expect(document.getElementById(SHELL_ID)).toBeNull()
+    expect(takeLaunchShell()).toBeNull()
+  })
+
+  it.each([
+    ['Search', '[data-act=search]', { search: true, tab: '' }],
+    ['a tab', '[data-tab="/pages/cart/index"]', { search: false, tab: '/pages/cart/index' }],
+    ['the tab already shown', '[data-tab="/pages/index/index"]', { search: false, tab: '' }],
+  ])('remembers a tap on %s for the app to carry out', (_name, selector, expected) => {
+    drawShell('en')
+    field().value = 'ABC'
+    button(selector).click()
+    expect(takeLaunchShell()).toMatchObject({ text: 'ABC', ...expected })
+  })
+
+  it('clears the field on Clear all and ignores a tab it does not know', () => {
+    drawShell('en')
+    field().value = 'ABC'
+    button('[data-act=clear]').click()
+    document.getElementById(SHELL_ID)!.setAttribute('data-tab', 'javascript:alert(1)')
+    expect(takeLaunchShell()).toMatchObject({ text: '', tab: '' })
+  })
+
+  it('is dropped when the start ends on another screen', () => {
+    drawShell('en')
+    dropLaunchShell()
+    expect(document.getElementById(SHELL_ID)).toBeNull()
+  })
+})

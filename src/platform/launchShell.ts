@@ -1,0 +1,33 @@
+import { SHELL_ID, SHELL_TABS } from './launchShellMarkup'
+
+/** What the user did on the page's own Home tab before the app's code had arrived. */
+export interface ShellHandOver {
+  text: string
+  focused: boolean
+  selection: [number, number]
+  /** Search was tapped */
+  search: boolean
+  /** a tab was tapped: its route */
+  tab: string
+}
+
+/** Takes the shell away and hands over its state; null when the start drew none (or it is gone). */
+export function takeLaunchShell(doc: Document = document): ShellHandOver | null {
+  const shell = doc.getElementById(SHELL_ID)
+  if (!shell) return null
+  const field = shell.querySelector('textarea')
+  const handOver: ShellHandOver = {
+    text: field?.value ?? '',
+    focused: !!field && doc.activeElement === field,
+    selection: [field?.selectionStart ?? 0, field?.selectionEnd ?? 0],
+    search: shell.hasAttribute('data-search'),
+    tab: (SHELL_TABS as readonly string[]).find((t) => t === shell.getAttribute('data-tab')) ?? '',
+  }
+  shell.remove()
+  return handOver
+}
+
+/** The start ended somewhere else than the Home tab: the shell would only hide it. */
+export function dropLaunchShell(doc: Document = document): void {
+  doc.getElementById(SHELL_ID)?.remove()
+}
