@@ -119,7 +119,7 @@ function launchShell(): Plugin {
   const MARKER = '<!-- launch-shell -->'
   const script = shellScript(
     { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) },
-    { logo: svgData('logo.svg'), tabs: [svgData('tabbar/index_HL.svg'), svgData('tabbar/cart.svg'), svgData('tabbar/service.svg'), svgData('tabbar/user.svg')] },
+    { logo: svgData('logo.svg') },
   )
   let config: ResolvedConfig
   return {

@@ -20,8 +20,6 @@ vi.mock('@/platform/navigation', () => ({
 }))
 
 import Tabbar from './Tabbar.vue'
-import serviceHL from '@/static/tabbar/service_HL.svg'
-import indexPlain from '@/static/tabbar/index.svg'
 
 const entry = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))!
 
@@ -47,14 +45,14 @@ describe('Tabbar', () => {
     expect(entry(wrapper, 'Lang_Cart').find('[data-test=badge]').text()).toBe('99+')
   })
 
-  it('marks the entry of the current route, query ignored, with its highlighted icon', () => {
+  it('marks the entry of the current route, query ignored, with its glyph', () => {
     nav.route = '/pages/service/service?x=1'
     const wrapper = mount(Tabbar)
     const active = wrapper.findAll('.tabbar__item--active')
     expect(active.map((b) => b.text())).toEqual(['Lang_Support'])
     expect(active[0].attributes('aria-current')).toBe('page')
-    expect(active[0].find('img').attributes('src')).toBe(serviceHL)
-    expect(entry(wrapper, 'Lang_Home').find('img').attributes('src')).toBe(indexPlain)
+    expect(active[0].find('svg rect').exists()).toBe(true)
+    expect(entry(wrapper, 'Lang_Home').find('svg .tb-on').exists()).toBe(true)
   })
 
   it('lays out right to left in Arabic so Home sits at the right end', () => {

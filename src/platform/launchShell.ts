@@ -1,4 +1,7 @@
-import { SHELL_ID, SHELL_TABS } from './launchShellMarkup'
+export const SHELL_ID = 'launch-shell'
+/** Set on <html> by the head script when the start opens the Home tab: the language to draw. */
+export const SHELL_FLAG = 'data-launch-home'
+export const SHELL_TABS = ['/pages/index/index', '/pages/cart/index', '/pages/service/service', '/pages/user/user'] as const
 
 /** What the user did on the page's own Home tab before the app's code had arrived. */
 export interface ShellHandOver {

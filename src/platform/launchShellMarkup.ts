@@ -7,10 +7,10 @@
  * Built at build time from the start catalogues, so the markup is a constant of the build
  * and only text of our own goes into it.
  */
+import { glyphSvg, type TabGlyph } from '../components/tabbarIcons'
+import { SHELL_FLAG, SHELL_ID, SHELL_TABS } from './launchShell'
 
-export const SHELL_ID = 'launch-shell'
-/** Set on <html> by the head script when the start opens the Home tab: the language to draw. */
-export const SHELL_FLAG = 'data-launch-home'
+export { SHELL_FLAG, SHELL_ID }
 
 export interface ShellTexts {
   title: string
@@ -23,10 +23,9 @@ export interface ShellTexts {
 
 export interface ShellIcons {
   logo: string
-  tabs: [string, string, string, string]
 }
 
-export const SHELL_TABS = ['/pages/index/index', '/pages/cart/index', '/pages/service/service', '/pages/user/user'] as const
+const GLYPHS: TabGlyph[] = ['home', 'cart', 'service', 'user']
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
@@ -46,7 +45,7 @@ function markup(t: ShellTexts, icons: ShellIcons, lang: 'en' | 'ar'): string {
   const tabs = SHELL_TABS.map(
     (path, i) =>
       `<button type="button" class="ls-tab${i === 0 ? ' ls-tab--on' : ''}" data-tab="${path}"${i === 0 ? ' aria-current="page"' : ''}>` +
-      `<img src="${escape(icons.tabs[i])}" alt="" width="24" height="24"><span>${escape(t.tabs[i])}</span></button>`,
+      `${glyphSvg(GLYPHS[i], 'ls-glyph')}<span>${escape(t.tabs[i])}</span></button>`,
   ).join('')
   return (
     `<div id="${SHELL_ID}" lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">` +
@@ -77,7 +76,10 @@ export const SHELL_CSS =
   `#${SHELL_ID}[data-search] .ls-btn--go{opacity:.7}` +
   `#${SHELL_ID} .ls-tabs{position:fixed;inset-inline:0;bottom:0;display:flex;padding-block-end:env(safe-area-inset-bottom);border-top:1px solid #eee;background:#fff}` +
   `#${SHELL_ID} .ls-tab{display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-height:50px;padding-block:4px;border:0;background:none;color:#6e6e6e;font:inherit;font-size:11px}` +
-  `#${SHELL_ID} .ls-tab--on{color:#2f7d0f}`
+  `#${SHELL_ID} .ls-tab--on{color:#2f7d0f}` +
+  `#${SHELL_ID} .ls-glyph{display:block;color:#999}#${SHELL_ID} .tb-fill{fill:none}#${SHELL_ID} .tb-on{display:none}` +
+  `#${SHELL_ID} .ls-tab--on .ls-glyph{color:#5ac725}#${SHELL_ID} .ls-tab--on .tb-fill{fill:currentColor;fill-opacity:.18}` +
+  `#${SHELL_ID} .ls-tab--on .tb-strong{fill-opacity:.35}#${SHELL_ID} .ls-tab--on .tb-on{display:inline}`
 
 /**
  * The body script: draws the shell in the language the head script chose (nothing when the

@@ -7,7 +7,7 @@ const fake = vi.hoisted(() => ({
   stored: {} as Record<string, unknown>,
 }))
 vi.mock('@/platform/http', () => ({ downloadFile: fake.downloadFile }))
-vi.mock('@/platform/device', () => ({ saveAndOpenFile: fake.saveAndOpenFile }))
+vi.mock('@/platform/system', () => ({ saveAndOpenFile: fake.saveAndOpenFile }))
 vi.mock('@/platform/ui', () => ({ showToast: fake.showToast }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_File.Download.Fail' ? 'Download failed' : key) }))
 vi.mock('@/utils/storage', () => ({ useStorage: (key: string) => fake.stored[key] ?? null }))

@@ -1,5 +1,5 @@
 import { downloadFile } from '@/platform/http'
-import { saveAndOpenFile } from '@/platform/device'
+import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { useStorage } from '@/utils/storage'

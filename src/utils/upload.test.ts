@@ -7,7 +7,7 @@ const fake = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   stored: {} as Record<string, unknown>,
 }))
-vi.mock('@/platform/device', () => ({ chooseImage: fake.chooseImage }))
+vi.mock('@/platform/system', () => ({ chooseImage: fake.chooseImage }))
 vi.mock('@/platform/http', () => ({ uploadFile: fake.uploadFile }))
 vi.mock('@/platform/ui', () => ({ showLoading: fake.showLoading, hideLoading: fake.hideLoading }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_Uploading' ? 'Uploading' : key) }))

@@ -1,4 +1,4 @@
-import { chooseImage } from '@/platform/device'
+import { chooseImage } from '@/platform/system'
 import { uploadFile } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { t } from '@/locale/index'

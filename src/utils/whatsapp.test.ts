@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const openURL = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('@/platform/device', () => ({ openURL }))
+vi.mock('@/platform/system', () => ({ openURL }))
 vi.mock('@/settings', () => ({ whatsAppBase: 'https://api.whatsapp.com', supportPhoneIntl: '966551234567' }))
 
 import { openWhatsAppChat, whatsAppChatLink } from './whatsapp'

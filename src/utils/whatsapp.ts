@@ -1,4 +1,4 @@
-import { openURL } from '@/platform/device'
+import { openURL } from '@/platform/system'
 import { supportPhoneIntl, whatsAppBase } from '@/settings'
 
 /**

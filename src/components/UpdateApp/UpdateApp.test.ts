@@ -5,8 +5,8 @@ const device = vi.hoisted(() => ({ system: 'android' as string, version: '1.0.9'
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ appVersion: device.version, systemName: device.system, statusBarHeight: 0, screenWidth: 375, safeAreaBottom: 0 }),
-  openURL: device.openURL,
 }))
+vi.mock('@/platform/system', () => ({ openURL: device.openURL }))
 
 import UpdateApp from './UpdateApp.vue'
 import { defaultUpdateLinks } from '@/settings'

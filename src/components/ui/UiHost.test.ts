@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import UiHost from './UiHost.vue'
 import CodeCells from './CodeCells.vue'
 import { __resetUiForTests, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 
+// the dialogs' code loads on first use; here it is loaded before the first test
+beforeAll(() => import('./UiDialogs.vue'))
 beforeEach(() => __resetUiForTests())
 afterEach(() => vi.useRealTimers())
 
