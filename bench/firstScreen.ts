@@ -24,7 +24,9 @@ async function main() {
     await context.addInitScript(`(() => {
       const poll = () => {
         const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
-        if (el) window.__homeInteractive = performance.now()
+        if (el && window.__homeInteractive === undefined) window.__homeInteractive = performance.now()
+        // the app's own field: the page's drawing of the Home tab has been taken over
+        if (el && !el.closest('#launch-shell')) window.__homeInteractive = window.__homeReady = performance.now()
         else requestAnimationFrame(poll)
       }
       requestAnimationFrame(poll)
@@ -47,9 +49,9 @@ async function main() {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await page.goto('/')
-    await page.waitForFunction(() => (window as unknown as { __homeInteractive?: number }).__homeInteractive !== undefined, undefined, { timeout: 60000, polling: 50 })
+    await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 })
     const r = await page.evaluate(() => {
-      const interactive = (window as unknown as { __homeInteractive: number }).__homeInteractive
+      const interactive = (window as unknown as { __homeReady: number }).__homeReady
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
       const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))
       return { interactive, fcp, entries }
@@ -61,7 +63,7 @@ async function main() {
       if (before) total += gz
       console.log(`${before ? ' ' : '+'} ${String(e.start).padStart(5)}–${String(e.end).padStart(5)}  ${(gz / 1024).toFixed(1).padStart(5)} KB  ${e.path}`)
     }
-    console.log(`FCP ${Math.round(r.fcp)} ms, interactive ${Math.round(r.interactive)} ms, first screen ${(total / 1024).toFixed(1)} KB`)
+    console.log(`FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${(total / 1024).toFixed(1)} KB (files; index.html's inline code not counted)`)
   } finally {
     await browser.close()
     await server.app.close()

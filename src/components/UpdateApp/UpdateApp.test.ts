@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 const device = vi.hoisted(() => ({ system: 'android' as string, version: '1.0.9', openURL: vi.fn(async () => {}) }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 vi.mock('@/platform/device', () => ({
+  reducedMotion: () => true,
   getSystemInfo: () => ({ appVersion: device.version, systemName: device.system, statusBarHeight: 0, screenWidth: 375, safeAreaBottom: 0 }),
 }))
 vi.mock('@/platform/system', () => ({ openURL: device.openURL }))

@@ -50,7 +50,7 @@ describe('advertisement pop-up', () => {
     // sanitising is RichText's, checked in a real browser
     expect(ad.querySelector('.rich-text')?.textContent).toContain('Pads')
     ;(document.querySelector('[data-test=ad-close]') as HTMLElement).click()
-    await w.vm.$nextTick()
-    expect(document.querySelector('[data-test=ad]')).toBeNull()
+    // gone once its closing fade has played
+    await vi.waitFor(() => expect(document.querySelector('[data-test=ad]')).toBeNull())
   })
 })
