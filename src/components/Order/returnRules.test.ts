@@ -31,6 +31,12 @@ describe('type summary', () => {
   it('reads a reply without items as empty', () => {
     expect(readReturnReply({ data: null })).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
   })
+  it('keeps only return orders and lines that are objects', () => {
+    const reply = { data: { items: [null, 'x', [{ vat: 9 }], { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [null, { oe: 'A1' }, 'y', []] }, { id: 2 }] } }
+    const { items, summary } = readReturnReply(reply)
+    expect(items).toEqual([{ id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] }, { id: 2 }])
+    expect(summary).toEqual({ refundItemsCount: 0, vat: 1, totalRefundAmount: 2 })
+  })
 })
 
 describe('return order figures', () => {

@@ -28,9 +28,18 @@ const num = (v: unknown) => {
   return v === null || v === '' || !Number.isFinite(n) ? 0 : n
 }
 
-/** The list reply: items in `data.items`; the count from `data.total`, else a top-level `total`, else 0. */
+const isRow = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The list reply: items in `data.items`; the count from `data.total`, else a top-level `total`, else 0.
+ * Replies are untrusted: only return-order objects are kept, each with only its line objects, so a
+ * null or text row cannot break the draw.
+ */
 export function readReturnReply(reply: any): { items: any[]; summary: ReturnSummary } {
-  const items: any[] = Array.isArray(reply?.data?.items) ? reply.data.items : []
+  const rows: unknown[] = Array.isArray(reply?.data?.items) ? reply.data.items : []
+  const items = rows
+    .filter(isRow)
+    .map((r) => (Array.isArray(r.returnDetailVoList) ? { ...r, returnDetailVoList: r.returnDetailVoList.filter(isRow) } : r))
   const total = reply?.data?.total ?? reply?.total
   return {
     items,
