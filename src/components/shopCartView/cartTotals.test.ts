@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineTotals, mergeLines, orderLinesOf, specialTotals } from './cartTotals'
+import { lineTotals, mergeLines, orderLinesOf, readActivityLines, specialTotals } from './cartTotals'
 
 describe('lineTotals', () => {
   it.each([
@@ -52,5 +52,27 @@ describe('mergeLines and orderLinesOf', () => {
       { oe: 'A', quantity: 2 },
       { oe: 'B', quantity: 1 },
     ])
+  })
+})
+
+describe('readActivityLines', () => {
+  it('takes the special cart, then the page without the OE numbers already listed', () => {
+    const cart = { productCartList: [{ oe: 'A', quantity: '2' }, { oe: 'B', quantity: 'x' }] }
+    const page = { items: [{ oe: 'B', quantity: 9 }, { oe: 'C', quantity: 9 }] }
+    expect(readActivityLines(cart, page)).toEqual([
+      { oe: 'A', quantity: 2 },
+      { oe: 'B', quantity: 0 },
+      { oe: 'C', quantity: 0 },
+    ])
+  })
+
+  it.each([
+    ['a cart list that is text', { productCartList: 'x'.repeat(50) }, null, []],
+    ['a cart list that is an object', { productCartList: { oe: 'A' } }, { items: {} }, []],
+    ['no data', null, undefined, []],
+    ['null, text, list and nameless rows', { productCartList: [null, 'A', [{ oe: 'A' }], { quantity: 1 }, { oe: { id: 1 } }, { oe: 7, quantity: 1 }] }, { items: [null, 3, { oe: 'D' }] }, [{ oe: 7, quantity: 1 }, { oe: 'D', quantity: 0 }]],
+    ['an OE number twice in the cart', { productCartList: [{ oe: 'A', quantity: 1 }, { oe: 'A', quantity: 5 }] }, null, [{ oe: 'A', quantity: 1 }]],
+  ])('reads %s', (_, cart, page, lines) => {
+    expect(readActivityLines(cart, page)).toEqual(lines)
   })
 })

@@ -5,7 +5,7 @@ import { onHide, onLoad, onReady, onShow } from '@/platform/navigation'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/utils/storage'
-import { mergeLines } from '@/components/shopCartView/cartTotals'
+import { readActivityLines } from '@/components/shopCartView/cartTotals'
 import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/pages/user/addressRules'
 
 export interface CartLine {
@@ -57,9 +57,7 @@ export function useActivityCart() {
     ])
     // a newer load (another filter) has the last word; a failed cart load keeps what is shown
     if (mine !== seq || cart.status === 'rejected') return
-    const cartLines = ((cart.value.data?.productCartList ?? []) as CartLine[]).map((l) => ({ ...l, quantity: Number(l.quantity) || 0 }))
-    const items = page.status === 'fulfilled' && page.value && Array.isArray(page.value.data?.items) ? (page.value.data.items as CartLine[]) : []
-    lines.value = mergeLines(cartLines, items)
+    lines.value = readActivityLines(cart.value.data, page.status === 'fulfilled' ? page.value?.data : null) as CartLine[]
   }
 
   function arrive(): void {
