@@ -102,13 +102,6 @@ function launchPreload(): Plugin {
   }
 }
 
-const svgData = (file: string) =>
-  'data:image/svg+xml,' +
-  readFileSync(new URL(`./src/static/${file}`, import.meta.url), 'utf8')
-    .replace(/\s*\n\s*/g, ' ')
-    .replace(/"/g, "'")
-    .replace(/[<>#%]/g, encodeURIComponent)
-
 /**
  * The first paint without a second round trip: the entry's stylesheet goes into index.html
  * (it is small, and a linked one would hold the first paint back until it arrived), and
@@ -117,10 +110,7 @@ const svgData = (file: string) =>
  */
 function launchShell(): Plugin {
   const MARKER = '<!-- launch-shell -->'
-  const script = shellScript(
-    { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) },
-    { logo: svgData('logo.svg') },
-  )
+  const texts = { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) }
   let config: ResolvedConfig
   return {
     name: 'launch-shell',
@@ -134,6 +124,10 @@ function launchShell(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         if (!html.includes(MARKER)) throw new Error(`launch-shell: index.html lacks ${MARKER}`)
+        // the logo file the Home tab shows too, so the start fetches it once
+        const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
+        if (!logo) throw new Error('launch-shell: the build has no logo file')
+        const script = shellScript(texts, { logo: config.base + logo.fileName })
         config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
         const out = html.replace(MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
           const asset = bundle[href.slice(config.base.length)]
@@ -225,9 +219,10 @@ export default defineConfig({
     target: 'es2020',
     // every browser the app supports reads modulepreload; where one does not, it only loses the head start
     modulePreload: { polyfill: false },
-    // the featured make pictures are files of their own: inlined they would sit in the entry
-    // chunk for every start, though only a Home tab without a shop shows them
-    assetsInlineLimit: (file) => (/[\\/]static[\\/]makes[\\/]/.test(file) ? false : undefined),
+    // files of their own rather than inlined into the code: the featured make pictures (only a
+    // Home tab without a shop shows them), the activity pictures (only while one runs) and the
+    // logo (shown by many screens and by index.html, and then fetched once)
+    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)/.test(file) ? false : undefined),
     rollupOptions: { output: { manualChunks: homeChunk() } },
   },
 })

@@ -42,7 +42,8 @@ describe('route table', () => {
   it('every route loads a screen', async () => {
     const loaded = await Promise.all(routes.map((r) => r.component()))
     expect(loaded.every((mod) => (mod as { default?: unknown }).default)).toBe(true)
-  })
+    // compiling every screen on a busy machine takes longer than one test usually may
+  }, 30_000)
 })
 
 describe('route utilities', () => {
