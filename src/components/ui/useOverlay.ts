@@ -1,5 +1,6 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 import { rememberFocus, trapTab } from '@/platform/document'
+import { overlayClosed, overlayOpened } from './overlayStack'
 
 /** Focus into the panel while open and back where it was when closed; Esc closes; Tab stays inside. */
 export function useOverlay(show: Ref<boolean>, panel: Ref<HTMLElement | null>, close: () => void) {
@@ -7,6 +8,8 @@ export function useOverlay(show: Ref<boolean>, panel: Ref<HTMLElement | null>, c
   watch(
     show,
     async (open) => {
+      if (open) overlayOpened(close)
+      else overlayClosed(close)
       if (open) {
         restore ??= rememberFocus()
         await nextTick()
@@ -19,7 +22,10 @@ export function useOverlay(show: Ref<boolean>, panel: Ref<HTMLElement | null>, c
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => restore?.())
+  onBeforeUnmount(() => {
+    overlayClosed(close)
+    restore?.()
+  })
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape') {
       e.stopPropagation()
