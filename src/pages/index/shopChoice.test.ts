@@ -11,6 +11,10 @@ describe('onlyShop', () => {
     [[], null],
     [null, null],
     [{ shopName: 'North' }, null],
+    // a record without an id is no shop to take
+    [[{}], null],
+    [[{ shopName: 'North', id: null }], null],
+    [[{ shopName: 'North' }, north], north],
   ])('%j → %j', (data, shop) => {
     expect(onlyShop(data)).toEqual(shop)
   })

@@ -6,8 +6,11 @@ export interface ShopRow {
 }
 
 /** The shops of a `getMyShop` reply; anything but a list counts as none. */
+/** Shop records of a reply: a record without an id cannot be ordered for, so it is no shop. */
 export function shopsOf(data: unknown): ShopRecord[] {
-  return Array.isArray(data) ? data.filter((s): s is ShopRecord => !!s && typeof s === 'object') : []
+  return Array.isArray(data)
+    ? data.filter((s): s is ShopRecord => !!s && typeof s === 'object' && (s as ShopRecord).id !== undefined && (s as ShopRecord).id !== null && (s as ShopRecord).id !== '')
+    : []
 }
 
 /** The shop to take without asking: only when the user has exactly one. */
