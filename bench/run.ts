@@ -237,10 +237,17 @@ async function memorySession(browser: Browser) {
 
 // ---------------------------------------------------------------- list scrolling
 
-function goodsListBench(): { p95: number; max: number; slowFrames: number; productsLoaded: number } {
-  const out = execSync('npx tsx bench/goodsList.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
-  const json = JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as { productsLoaded: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
-  return { ...json.scrollFrameMs, slowFrames: json.slowFrames, productsLoaded: json.productsLoaded }
+const SCROLL_RUNS = 3
+
+/** The run with the median count of slow frames, out of three: one run's count swings with the machine's other work. */
+function goodsListBench(): { p95: number; max: number; slowFrames: number; productsLoaded: number; counts: number[] } {
+  const runs = Array.from({ length: SCROLL_RUNS }, () => {
+    const out = execSync('npx tsx bench/goodsList.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+    const json = JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as { productsLoaded: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
+    return { ...json.scrollFrameMs, slowFrames: json.slowFrames, productsLoaded: json.productsLoaded }
+  })
+  const mid = [...runs].sort((a, b) => a.slowFrames - b.slowFrames)[Math.floor(SCROLL_RUNS / 2)]
+  return { ...mid, productsLoaded: Math.min(...runs.map((r) => r.productsLoaded)), counts: runs.map((r) => r.slowFrames) }
 }
 
 // ---------------------------------------------------------------- main
@@ -325,7 +332,7 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
-    [`Scrolling ${scroll.productsLoaded} rows: frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames}`, '0 frames > 50 ms', scroll.slowFrames === 0],
+    [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, '0 frames > 50 ms', scroll.slowFrames === 0],
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]

@@ -151,6 +151,27 @@ test('the warehouse sheet in Arabic', async ({ page }) => {
   await expect(page.locator('[data-test=warehouse-sheet]')).toHaveCount(0)
 })
 
+test('the warehouse list takes the focus, keeps it, and gives it back to the switch', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await adShownToday(page)
+  await noActivity(page)
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+  const switcher = page.locator('[data-test=warehouse-switch]')
+  const sheet = page.locator('[data-test=warehouse-sheet]')
+  const inside = () => sheet.evaluate((el) => el.contains(document.activeElement))
+  await switcher.focus()
+  await page.keyboard.press('Enter')
+  await expect(sheet).toBeVisible()
+  await expect.poll(inside).toBe(true)
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    expect(await inside(), `focus stays inside after ${key}`).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(switcher).toBeFocused()
+})
+
 test('the daily advertisement shows once and the Home tab shows the shop makes', async ({ page }) => {
   await setLang(page, 'en-US')
   await signInAs(page, 'oneShop')
