@@ -96,11 +96,14 @@ function launchPreload(): Plugin {
         // in place of the marker, ahead of the stylesheet link: an inline script after a
         // stylesheet would wait for it
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
-        return html.replace(MARKER, `<script>${script}</script>`)
+        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config)
       },
     },
   }
 }
+
+const SHELL_MARKER = '<!-- launch-shell -->'
+const shellTextsOfBuild = { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) }
 
 /**
  * The first paint without a second round trip: the entry's stylesheet goes into index.html
@@ -108,37 +111,20 @@ function launchPreload(): Plugin {
  * with a stored session the page draws the Home tab itself until the app takes it over
  * (src/platform/launchShellMarkup.ts).
  */
-function launchShell(): Plugin {
-  const MARKER = '<!-- launch-shell -->'
-  const texts = { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) }
-  let config: ResolvedConfig
-  return {
-    name: 'launch-shell',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        if (!html.includes(MARKER)) throw new Error(`launch-shell: index.html lacks ${MARKER}`)
-        // the logo file the Home tab shows too, so the start fetches it once
-        const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
-        if (!logo) throw new Error('launch-shell: the build has no logo file')
-        const script = shellScript(texts, { logo: config.base + logo.fileName })
-        config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
-        const out = html.replace(MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
-          const asset = bundle[href.slice(config.base.length)]
-          if (asset?.type !== 'asset') return tag
-          // the disabled link is not fetched; it tells the chunk loader the sheet is there
-          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="${href}" disabled>`
-        })
-        return out.replace('</head>', `<style>${SHELL_CSS}</style></head>`)
-      },
-    },
-  }
+function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig): string {
+  if (!html.includes(SHELL_MARKER)) throw new Error(`launch-shell: index.html lacks ${SHELL_MARKER}`)
+  // the logo file the Home tab shows too, so the start fetches it once
+  const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
+  if (!logo) throw new Error('launch-shell: the build has no logo file')
+  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName })
+  config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+  const out = html.replace(SHELL_MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+    const asset = bundle[href.slice(config.base.length)]
+    if (asset?.type !== 'asset') return tag
+    // the disabled link is not fetched; it tells the chunk loader the sheet is there
+    return `<style>${String(asset.source)}</style><link rel="stylesheet" href="${href}" disabled>`
+  })
+  return out.replace('</head>', `<style>${SHELL_CSS}</style></head>`)
 }
 
 /**
@@ -178,7 +164,6 @@ export default defineConfig({
     startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),
-    launchShell(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,
