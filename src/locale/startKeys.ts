@@ -12,10 +12,10 @@ export const START_SCREENS = ['main.ts', 'pages/index/index.vue', 'pages/index/h
 
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g
 
-function resolveImport(srcRoot: string, from: string, spec: string): string | undefined {
+function resolveImport(srcRoot: string, from: string, specifier: string): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(srcRoot, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(srcRoot, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return undefined
   base = base.replace(/\?.*$/, '')
   for (const file of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) if (/\.(ts|vue)$/.test(file) && existsSync(file)) return file
