@@ -68,6 +68,8 @@ describe('built-in catalogues', () => {
     vi.resetModules()
     const storage = await import('@/platform/storage')
     await storage.setItem('lang', 'en-US')
+    // no remote catalogue in these tests: each copy would replace a built-in one
+    ;(await import('@/utils/testing/fakeHttp')).fakeHttp(() => ({ status: 404 }))
     const locale: Locale = await import('./index')
     await locale.installLocale({ config: { globalProperties: {} } } as never)
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
@@ -81,6 +83,8 @@ describe('built-in catalogues', () => {
     vi.resetModules()
     const storage = await import('@/platform/storage')
     await storage.setItem('lang', 'en-US')
+    // no remote catalogue in these tests: each copy would replace a built-in one
+    ;(await import('@/utils/testing/fakeHttp')).fakeHttp(() => ({ status: 404 }))
     const locale: Locale = await import('./index')
     await locale.installLocale({ config: { globalProperties: {} } } as never)
     expect(locale.t('Lang_OESearch')).toBe(en.Lang_OESearch)
