@@ -9,9 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { distDir, startServer } from './serve'
+import { distDir, homeProbe, SLOW_4G, startServer } from './serve'
 
-const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
 const lang = process.argv.includes('--ar') ? 'Arab' : 'en-US'
 
 async function main() {
@@ -21,18 +20,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const context = await browser.newContext({ baseURL: server.baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    await context.addInitScript(`(() => {
-      const poll = () => {
-        const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
-        if (el && window.__homeInteractive === undefined) window.__homeInteractive = performance.now()
-        // the app's own field: the page's drawing of the Home tab has been taken over
-        if (el && !el.closest('#launch-shell')) window.__homeInteractive = window.__homeReady = performance.now()
-        else requestAnimationFrame(poll)
-      }
-      requestAnimationFrame(poll)
-      if (!localStorage.getItem('lang')) localStorage.setItem('lang', JSON.stringify('${lang}'))
-      localStorage.setItem('adTime', JSON.stringify(Date.now()))
-    })()`)
+    await context.addInitScript(homeProbe(lang))
     const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
     const s = await context.newPage()
     await s.goto('/pages/login/login')

@@ -13,13 +13,11 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { distDir, startServer, STATIC_HOME } from './serve'
+import { distDir, homeProbe, SLOW_4G, startServer, STATIC_HOME } from './serve'
 
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
-// Chrome DevTools' "Slow 4G" preset
-const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 const OE = '04465-02220'
 const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
@@ -96,23 +94,10 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-const PROBE = `(() => {
-  // the OE search field is on a shown screen and takes input
-  const poll = () => {
-    const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
-    if (el && window.__homeInteractive === undefined) window.__homeInteractive = performance.now()
-    // the app's own field: the page's drawing of the Home tab has been taken over
-    if (el && !el.closest('#launch-shell')) window.__homeReady = performance.now()
-    else requestAnimationFrame(poll)
-  }
-  requestAnimationFrame(poll)
-  if (!localStorage.getItem('lang')) localStorage.setItem('lang', JSON.stringify('en-US'))
-  localStorage.setItem('adTime', JSON.stringify(Date.now()))
-})()`
 
 async function newPhone(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options, baseURL })
-  await context.addInitScript(PROBE)
+  await context.addInitScript(homeProbe('en-US'))
   return context
 }
 

@@ -11,6 +11,24 @@ import { buildServer } from '../server/app'
 
 export const STATIC_HOME = '/__bench/static-home'
 
+// Chrome DevTools' "Slow 4G" preset
+export const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
+
+/** Init script: notes when the OE field first takes input (`__homeInteractive`, the page's own
+ *  drawing counts) and when the app's own field is there (`__homeReady`); starts in `lang`
+ *  unless one is stored, and keeps the daily advertisement away. */
+export const homeProbe = (lang: 'en-US' | 'Arab') => `(() => {
+  const poll = () => {
+    const el = [...document.querySelectorAll('[data-test=oe-field]')].find((e) => e.offsetParent !== null && !e.disabled && !e.readOnly)
+    if (el && window.__homeInteractive === undefined) window.__homeInteractive = performance.now()
+    if (el && !el.closest('#launch-shell')) window.__homeReady = performance.now()
+    else requestAnimationFrame(poll)
+  }
+  requestAnimationFrame(poll)
+  if (!localStorage.getItem('lang')) localStorage.setItem('lang', JSON.stringify('${lang}'))
+  localStorage.setItem('adTime', JSON.stringify(Date.now()))
+})()`
+
 /** The build the benchmarks serve: run.ts builds its own (BENCH_DIST), so editing and
  *  rebuilding dist/ meanwhile cannot change what a run measures. */
 export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(root, 'dist')

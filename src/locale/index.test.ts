@@ -64,14 +64,19 @@ describe('lookup', () => {
 })
 
 describe('built-in catalogues', () => {
-  it('are there for the start locale once installed; the other arrives on a switch, meanwhile in the start language', async () => {
+  /** A fresh locale module installed as at a start in English, with no remote catalogue to replace the built-in one. */
+  async function installedInEnglish(): Promise<Locale> {
     vi.resetModules()
     const storage = await import('@/platform/storage')
     await storage.setItem('lang', 'en-US')
-    // no remote catalogue in these tests: each copy would replace a built-in one
     ;(await import('@/utils/testing/fakeHttp')).fakeHttp(() => ({ status: 404 }))
     const locale: Locale = await import('./index')
     await locale.installLocale({ config: { globalProperties: {} } } as never)
+    return locale
+  }
+
+  it('are there for the start locale once installed; the other arrives on a switch, meanwhile in the start language', async () => {
+    const locale = await installedInEnglish()
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
@@ -80,13 +85,7 @@ describe('built-in catalogues', () => {
   })
 
   it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {
-    vi.resetModules()
-    const storage = await import('@/platform/storage')
-    await storage.setItem('lang', 'en-US')
-    // no remote catalogue in these tests: each copy would replace a built-in one
-    ;(await import('@/utils/testing/fakeHttp')).fakeHttp(() => ({ status: 404 }))
-    const locale: Locale = await import('./index')
-    await locale.installLocale({ config: { globalProperties: {} } } as never)
+    const locale = await installedInEnglish()
     expect(locale.t('Lang_OESearch')).toBe(en.Lang_OESearch)
     expect(locale.t('Lang_OrderDetails')).toBe('Lang_OrderDetails')
     await locale.loadCatalogue('en-US')

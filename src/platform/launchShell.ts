@@ -1,7 +1,9 @@
+// relative, not '@/': vite.config.ts reads this module through launchShellMarkup.ts
+import { TABS } from '../components/tabs'
+
 export const SHELL_ID = 'launch-shell'
 /** Set on <html> by the head script when the start opens the Home tab: the language to draw. */
 export const SHELL_FLAG = 'data-launch-home'
-export const SHELL_TABS = ['/pages/index/index', '/pages/cart/index', '/pages/service/service', '/pages/user/user'] as const
 
 /** What the user did on the page's own Home tab before the app's code had arrived. */
 export interface ShellHandOver {
@@ -24,7 +26,7 @@ export function takeLaunchShell(doc: Document = document): ShellHandOver | null 
     focused: !!field && doc.activeElement === field,
     selection: [field?.selectionStart ?? 0, field?.selectionEnd ?? 0],
     search: shell.hasAttribute('data-search'),
-    tab: (SHELL_TABS as readonly string[]).find((t) => t === shell.getAttribute('data-tab')) ?? '',
+    tab: TABS.find((t) => t.route === shell.getAttribute('data-tab'))?.route ?? '',
   }
   shell.remove()
   return handOver

@@ -7,8 +7,9 @@
  * Built at build time from the start catalogues, so the markup is a constant of the build
  * and only text of our own goes into it.
  */
-import { glyphSvg, type TabGlyph } from '../components/tabbarIcons'
-import { SHELL_FLAG, SHELL_ID, SHELL_TABS } from './launchShell'
+import { glyphSvg } from '../components/tabbarIcons'
+import { TABS } from '../components/tabs'
+import { SHELL_FLAG, SHELL_ID } from './launchShell'
 
 export { SHELL_FLAG, SHELL_ID }
 
@@ -18,14 +19,13 @@ export interface ShellTexts {
   placeholder: string
   clearAll: string
   go: string
-  tabs: [string, string, string, string]
+  /** in the order of TABS */
+  tabs: string[]
 }
 
 export interface ShellIcons {
   logo: string
 }
-
-const GLYPHS: TabGlyph[] = ['home', 'cart', 'service', 'user']
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
@@ -37,15 +37,15 @@ export function shellTexts(cat: Record<string, string>): ShellTexts {
     placeholder: cat.Lang_pholder1.replace(/\\n/g, '\n'),
     clearAll: cat.Lang_ClearAll,
     go: cat.Lang_Search,
-    tabs: [cat.Lang_Home, cat.Lang_Cart, cat.Lang_Support, cat.Lang_Setting],
+    tabs: TABS.map((tab) => cat[tab.text]),
   }
 }
 
 function markup(t: ShellTexts, icons: ShellIcons, lang: 'en' | 'ar'): string {
-  const tabs = SHELL_TABS.map(
-    (path, i) =>
-      `<button type="button" class="ls-tab${i === 0 ? ' ls-tab--on' : ''}" data-tab="${path}"${i === 0 ? ' aria-current="page"' : ''}>` +
-      `${glyphSvg(GLYPHS[i], 'ls-glyph')}<span>${escape(t.tabs[i])}</span></button>`,
+  const tabs = TABS.map(
+    (tab, i) =>
+      `<button type="button" class="ls-tab${i === 0 ? ' ls-tab--on' : ''}" data-tab="${tab.route}"${i === 0 ? ' aria-current="page"' : ''}>` +
+      `${glyphSvg(tab.glyph, 'ls-glyph')}<span>${escape(t.tabs[i])}</span></button>`,
   ).join('')
   return (
     `<div id="${SHELL_ID}" lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">` +
