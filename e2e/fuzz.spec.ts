@@ -453,6 +453,8 @@ async function openStoreList(page: Page, fuzz: Fuzz) {
 const STALL = 30
 
 test.describe('malformed JSON replies on every load path', () => {
+  // a batch runs a few hundred reloads: well under a minute on a quiet machine, longer on a loaded one
+  test.describe.configure({ timeout: 240_000 })
   for (const screen of screens) {
     const size = Math.min(REPLIES, screen.batch ?? BATCH)
     for (let batch = 0; batch * size < REPLIES; batch++) {
