@@ -108,7 +108,15 @@ async function answerDialogs(page: Page) {
 /** A tap where a user's finger would land: waits for the target to hold still and be the one hit. */
 const tap = (target: Locator) => target.click({ timeout: 10_000 })
 const back = (page: Page) => tap(active(page).getByRole('button', { name: 'Back', exact: true }).first())
-const tab = (page: Page, name: 'Home' | 'Cart' | 'Support' | 'Setting') => tap(active(page).locator('.tabbar__item').filter({ hasText: name }))
+const TAB_ROUTES = { Home: 'pages/index/index', Cart: 'pages/cart/index', Support: 'pages/service/service', Setting: 'pages/user/user' }
+/**
+ * A tab tap, done once that tab is on top: a tab opened the first time waits for its code, and a
+ * tap meanwhile would aim at the screen still showing and miss when the new one covers it.
+ */
+async function tab(page: Page, name: keyof typeof TAB_ROUTES) {
+  await tap(active(page).locator('.tabbar__item').filter({ hasText: name }))
+  await expect(active(page)).toHaveAttribute('data-route', TAB_ROUTES[name])
+}
 const entry = (page: Page, id: string) => tap(active(page).locator(`.index-view__entry--${id}`))
 
 /** The screen on top still shows something: not blank, not a dead page. */
