@@ -25,6 +25,11 @@ export default tseslint.config(
     },
   },
   {
+    // tests define small host components next to the cases that mount them
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // the one sanctioned place for v-html: it sanitises first
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
