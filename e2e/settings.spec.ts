@@ -110,8 +110,10 @@ test.describe('Settings tab', () => {
 
     // the Home tab, created anew, is in English too
     await active(page).locator('.tabbar__item').nth(0).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(active(page).locator('.tabbar__item').nth(0)).toHaveText('Home')
     await active(page).locator('.tabbar__item').nth(3).click()
+    await expect(page).toHaveURL(/\/pages\/user\/user$/)
 
     await entry(page, 'switchLanguage').click()
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
