@@ -175,6 +175,8 @@ for (const { lang, html, dir } of LANGS) {
     })
 
     test(`every signed-in screen (${lang})`, async ({ page, server, baseURL }) => {
+      // one sweep over some thirty screens: well under a minute here, longer on a slower machine
+      test.setTimeout(180_000)
       const found = freshFindings()
       await prepare(page, lang)
       await signIn(page, found, { html, dir }, lang === 'Arab' ? 'النور' : 'Al Noor')

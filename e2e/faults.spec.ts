@@ -237,6 +237,8 @@ const flows: Flow[] = [
 let placedBefore = 0
 
 test.describe('every failure of the request layer, on every key flow', () => {
+  // each flow runs once per row of the failure table
+  test.describe.configure({ timeout: 180_000 })
   for (const flow of flows) {
     test(flow.name, async ({ page, server }) => {
       const watch = watchErrors(page)
