@@ -41,7 +41,8 @@ test('an unknown route shows "Page Not Found" and its back icon opens the Home t
 test('a screen opened at its address, with nothing beneath, goes back to the Home tab', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('lang', '"en-US"'))
   await signInAs(page, 'oneShop')
-  await page.goto('/pages/order/order')
+  // a screen that opens no notice of its own: the order list's pending notice depends on orders other tests place
+  await page.goto('/pages/user/creditRating')
   await expect(page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).first()).toBeVisible()
   await page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).first().click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
