@@ -1,6 +1,7 @@
 import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Locator, Page, Route } from '@playwright/test'
 import { addHistory, createOrder } from '../server/orders'
+import { TABS } from '../src/components/tabs'
 import { signInAs } from './support/signIn'
 import { active, adShownToday, loading, watchErrors } from './support/faults'
 
@@ -108,14 +109,14 @@ async function answerDialogs(page: Page) {
 /** A tap where a user's finger would land: waits for the target to hold still and be the one hit. */
 const tap = (target: Locator) => target.click({ timeout: 10_000 })
 const back = (page: Page) => tap(active(page).getByRole('button', { name: 'Back', exact: true }).first())
-const TAB_ROUTES = { Home: 'pages/index/index', Cart: 'pages/cart/index', Support: 'pages/service/service', Setting: 'pages/user/user' }
 /**
  * A tab tap, done once that tab is on top: a tab opened the first time waits for its code, and a
  * tap meanwhile would aim at the screen still showing and miss when the new one covers it.
  */
-async function tab(page: Page, name: keyof typeof TAB_ROUTES) {
+async function tab(page: Page, name: 'Home' | 'Cart' | 'Support' | 'Setting') {
+  const { route } = TABS.find((t) => t.text === `Lang_${name}`)!
   await tap(active(page).locator('.tabbar__item').filter({ hasText: name }))
-  await expect(active(page)).toHaveAttribute('data-route', TAB_ROUTES[name])
+  await expect(active(page)).toHaveAttribute('data-route', route.slice(1))
 }
 const entry = (page: Page, id: string) => tap(active(page).locator(`.index-view__entry--${id}`))
 
