@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { staffOf } from '../auth'
 import { ApiError, Codes, fileUrl, ok } from '../http'
 import { setting } from '../db'
+import { route } from '../contract'
+import { lastVersion } from '../../contract'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
 
@@ -16,7 +18,7 @@ export function imageKind(head: Buffer): 'png' | 'jpg' | null {
 export async function commonRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.get('/common/lastVersion', async (req) => ok(req, {
+  route(api, lastVersion, (req) => ok(req, {
     dictValue: setting(db, 'lastVersion') ?? '1.0.0',
     attribute1: setting(db, 'androidUrl') ?? '',
     attribute2: setting(db, 'iosUrl') ?? '',

@@ -1,3 +1,5 @@
+import { send } from './call'
+import { lastVersion } from '../../contract'
 import { get, post, type ResponseEnvelope } from '@/utils/request'
 import { currentShopId, segment, withWarehouse } from './context'
 
@@ -16,4 +18,4 @@ export const getMyActivityDetails = () =>
 
 export const homepageAds = () => get('/advertisement/homepageAds/2')
 
-export const checkAppVersion = () => get('/common/lastVersion')
+export const checkAppVersion = () => send(lastVersion, {})

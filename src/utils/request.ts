@@ -31,9 +31,11 @@ export interface RequestOptions {
   headers?: Record<string, string>
   timeout?: number
   custom?: RequestCustom
+  /** decodes the envelope's `data` on code 200; a reply that does not decode fails like a server fault */
+  decode?: (data: unknown) => { ok: true; value: unknown } | { ok: false }
 }
 
-export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method'>
+export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method' | 'decode'>
 
 export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
@@ -129,7 +131,14 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     if (custom.reqType === 'file') return reply.data as ResponseEnvelope<T>
 
     const envelope = parseEnvelope(reply.data)
-    if (envelope.code === 200) return envelope as ResponseEnvelope<T>
+    if (envelope.code === 200) {
+      if (!options.decode) return envelope as ResponseEnvelope<T>
+      const decoded = options.decode(envelope.data)
+      if (decoded.ok) return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
+      const message = t('Lang_ServerError')
+      toastText(message)
+      throw new Error(message)
+    }
     if (envelope.code === 401) {
       await signOutAndOpenLogin()
       throw new Error(envelope.msg || 'access token invalid')

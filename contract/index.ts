@@ -1,0 +1,2 @@
+// Every backend operation, by group. Client and server import from here.
+export * from './common'

@@ -1,0 +1,122 @@
+import * as v from 'valibot'
+
+/**
+ * One backend operation, declared once: the client's `call` and the server's `route` are
+ * both built from it. Bodies and queries are checked by the server against their schemas;
+ * replies (the envelope's `data`) are decoded by the client's request layer.
+ */
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type AnySchema = v.GenericSchema<any, any>
+
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never
+
+/** `{ type, shopId }` for `/cart/myCart/:type/:shopId`. */
+export type PathParams<P extends string> = { [K in ParamNames<P>]: string | number }
+
+export interface OperationSpec {
+  /** JSON body (POST/PUT/DELETE) */
+  body?: AnySchema
+  /** query string: a flat object of scalars */
+  query?: AnySchema
+  /** the envelope's `data` */
+  reply: AnySchema
+  /** callable without a session */
+  public?: boolean
+}
+
+export type Operation<M extends Method = Method, P extends string = string, S extends OperationSpec = OperationSpec> = {
+  readonly method: M
+  readonly path: P
+} & Readonly<S>
+
+export function op<M extends Method, P extends string, S extends OperationSpec>(method: M, path: P, spec: S): Operation<M, P, S> {
+  return { method, path, ...spec }
+}
+
+type HasParams<P extends string> = [ParamNames<P>] extends [never] ? false : true
+type SchemaIn<S> = S extends AnySchema ? v.InferInput<S> : never
+type SchemaOut<S> = S extends AnySchema ? v.InferOutput<S> : never
+
+/** What a caller hands to an operation: path parameters, body and query as each is declared. */
+export type CallInput<O extends Operation> = (HasParams<O['path']> extends true ? { params: PathParams<O['path']> } : { params?: undefined }) &
+  (O['body'] extends AnySchema ? { body: SchemaIn<O['body']> } : { body?: undefined }) &
+  (O['query'] extends AnySchema ? { query?: SchemaIn<O['query']> } : { query?: undefined })
+
+/** What a server handler receives, already checked. */
+export interface HandlerInput<O extends Operation> {
+  params: { [K in ParamNames<O['path']>]: string }
+  body: O['body'] extends AnySchema ? SchemaOut<O['body']> : undefined
+  query: O['query'] extends AnySchema ? SchemaOut<O['query']> : undefined
+}
+
+export type ReplyOf<O extends Operation> = v.InferOutput<O['reply']>
+/** What a handler may answer with: the reply before decoding. */
+export type ReplyIn<O extends Operation> = v.InferInput<O['reply']>
+
+/** `/cart/myCart/normal/12` from `/cart/myCart/:type/:shopId`; every segment encoded. */
+export function fillPath(path: string, params: Record<string, string | number> | undefined): string {
+  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => {
+    const value = params?.[name]
+    if (value === undefined || value === null || value === '') throw new Error(`missing path parameter ${name}`)
+    return encodeURIComponent(String(value))
+  })
+}
+
+/** The first issue of a failed check as a dotted field path (`orderDetailList.0.oe`), for the 400's text. */
+export function issueField(issues: readonly v.BaseIssue<unknown>[]): string {
+  const path = issues[0]?.path
+  if (!path?.length) return 'body'
+  return path.map((item) => String(item.key)).join('.')
+}
+
+// ---- shared building blocks ----
+
+/** A record id as the backend and older replies give it: a number or digits. */
+export const id = v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^\d+$/))])
+/** Text that may arrive as a number. */
+export const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))])
+/** Text, with null and absence read as ''. */
+export const maybeText = v.optional(v.nullable(text), '')
+
+/**
+ * A list reply that keeps the rows that decode and drops the rest: one malformed row
+ * must not take the whole screen down. Anything that is not a list reads as an empty one.
+ */
+export function listOf<S extends AnySchema>(row: S) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): v.InferOutput<S>[] => {
+      if (!Array.isArray(value)) return []
+      const out: v.InferOutput<S>[] = []
+      for (const item of value) {
+        const result = v.safeParse(row, item)
+        if (result.success) out.push(result.output)
+      }
+      return out
+    }),
+  )
+}
+
+/** Like `listOf` for a reply that must be a list; anything else fails the decode. */
+export function rowsOf<S extends AnySchema>(row: S) {
+  return v.pipe(v.array(v.unknown()), v.transform((items): v.InferOutput<S>[] => {
+    const out: v.InferOutput<S>[] = []
+    for (const item of items) {
+      const result = v.safeParse(row, item)
+      if (result.success) out.push(result.output)
+    }
+    return out
+  }))
+}
+
+/** Decodes an envelope's `data`; `undefined` when it cannot be read at all. */
+export function decode<S extends AnySchema>(schema: S, data: unknown): { ok: true; value: v.InferOutput<S> } | { ok: false } {
+  const result = v.safeParse(schema, data)
+  return result.success ? { ok: true, value: result.output } : { ok: false }
+}
+
+export { v }
