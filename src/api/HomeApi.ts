@@ -10,7 +10,7 @@ export const getHomeSearch = (data: Record<string, any>) =>
 export function getHomeMyActivity(): Promise<ResponseEnvelope<any[]>> {
   const shopId = currentShopId()
   if (shopId === undefined) return Promise.resolve({ code: 200, msg: '', data: [] })
-  return get(`/productInfos/myActivity/${segment(shopId)}`, undefined, { custom: { loading: true } })
+  return get(`/productInfos/myActivity/${segment(shopId)}`, undefined, { custom: { loading: true, offlineCopy: true } })
 }
 
 export const getMyActivityDetails = () =>

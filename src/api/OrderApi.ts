@@ -5,12 +5,14 @@ import { segment, warehouseQuery, withWarehouse } from './context'
 
 type Id = string | number
 const loading: ExtraOptions = { custom: { loading: true } }
+const loadingKept: ExtraOptions = { custom: { loading: true, offlineCopy: true } }
+const kept: ExtraOptions = { custom: { offlineCopy: true } }
 
 /** The ordinary order list (not the support list of the same name). */
-export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
+export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loadingKept) =>
   post('/order/queryPageList', data, options)
 
-export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
+export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loadingKept) =>
   post('/orderPrepare/queryPageList', data, options)
 
 export const postPlaceOrder = (data: Record<string, any> = {}) => post('/order/placeOrder', data, loading)
@@ -19,15 +21,15 @@ export const postPlaceOrder = (data: Record<string, any> = {}) => post('/order/p
 export const postPlaceOrderV2 = (data: Record<string, any> = {}) =>
   post('/order/v2/placeOrder', withWarehouse(data), { custom: { loading: true, toast: true } })
 
-export const getOrderDetails = (id: Id) => get(`/order/details/${segment(id)}`, undefined, loading)
+export const getOrderDetails = (id: Id) => get(`/order/details/${segment(id)}`, undefined, loadingKept)
 
-export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => get(`/orderPrepare/details/${segment(id)}`, query)
+export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => get(`/orderPrepare/details/${segment(id)}`, query, kept)
 
 export const getReturnTypeNum = (data: { orderId: Id; shopId: Id }) =>
-  post('/returnOrder/returnTypeNum', { shopId: data.shopId, orderId: data.orderId })
+  post('/returnOrder/returnTypeNum', { shopId: data.shopId, orderId: data.orderId }, kept)
 
 export const getRefundOrderApi = (data: { saleOrderNo: string; refundType: Id }) =>
-  post('/returnOrder/queryPageList', { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 })
+  post('/returnOrder/queryPageList', { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 }, kept)
 
 export const downloadInvoiceApi = (id: Id) => get(`/order/getInvoiceUrl/${segment(id)}`)
 
@@ -36,14 +38,14 @@ export const rebuyCart = (id: Id) => post(`/order/rebuyCart/${segment(id)}${ware
 export const cancelOrder = (data: Record<string, any>) => post('/order/cancel', data, loading)
 
 export const getOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
-  get(`/order/getOrderStatusAndSum/${segment(shopId)}`, query)
+  get(`/order/getOrderStatusAndSum/${segment(shopId)}`, query, kept)
 
 export const getPreOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
-  get(`/orderPrepare/getOrderStatusAndSum/${segment(shopId)}`, query)
+  get(`/orderPrepare/getOrderStatusAndSum/${segment(shopId)}`, query, kept)
 
-export const CountApplyingOrdersAmountDue = (shopId: Id) => get(`/order/CountApplyingOrdersAmountDue/${segment(shopId)}`)
+export const CountApplyingOrdersAmountDue = (shopId: Id) => get(`/order/CountApplyingOrdersAmountDue/${segment(shopId)}`, undefined, kept)
 
-export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => get('/order/getOrderOperateHistory', query)
+export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => get('/order/getOrderOperateHistory', query, kept)
 
 /** Only the address: the caller downloads the file itself. */
 export const downloadOrderExcelApi = (id: Id, orderNo: string): string =>

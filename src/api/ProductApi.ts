@@ -12,7 +12,7 @@ export const getlabelList = () => get('/productInfos/list', undefined, loading)
 export const getCategoryList = () => get('/productCategory/treeStructure', undefined, loading)
 
 export const getmyCartList = (type: CartType | string, shopId: Id, data: Record<string, any> = {}) =>
-  post(`/cart/myCart/${segment(type)}/${segment(shopId)}`, withWarehouse({ type, ...data }), loading)
+  post(`/cart/myCart/${segment(type)}/${segment(shopId)}`, withWarehouse({ type, ...data }), { custom: { loading: true, offlineCopy: true } })
 
 export const getDetails = (id: Id, query: Record<string, any> = {}) => get(`/productInfos/details/${segment(id)}`, query, loading)
 
@@ -24,6 +24,6 @@ export const clearCart = (data: { type: CartType | string; shopId: Id }) =>
   post(`/cart/clearMyCart/${segment(data.type)}`, withWarehouse({ shopId: data.shopId }), loading)
 
 export const getCartTotal = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
-  post(`/order/calculateAmount/${segment(shopId)}${warehouseQuery()}`, lines, loading)
+  post(`/order/calculateAmount/${segment(shopId)}${warehouseQuery()}`, lines, { custom: { loading: true, offlineCopy: true } })
 
 export const shopAddressManages = (data: Record<string, any>) => post('/shopAddressManages/list', data, loading)

@@ -1,4 +1,7 @@
 import { httpRequest } from '@/platform/http'
+import { reportReachable } from '@/platform/connection'
+import { copyShown } from './connectionState'
+import { copyScopeNow, readCopy, saveCopy } from './offlineRequests'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { getSystemInfo } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
@@ -22,6 +25,8 @@ export interface RequestCustom {
   toast?: boolean
   /** 'file': the raw reply body is handed back without envelope handling */
   reqType?: 'file'
+  /** a read whose last good reply is kept and shown when the network is gone */
+  offlineCopy?: boolean
 }
 
 export interface RequestOptions {
@@ -99,6 +104,21 @@ async function signOutAndOpenLogin(): Promise<void> {
   await redirectTo(`${LOGIN_PATH}?redirect=${encodeURIComponent(current ?? '')}`)
 }
 
+/** The kept reply of a read, decoded like a fresh one; null when there is none that decodes. */
+async function fromCopy<T>(key: string | null, scope: string | null, decode: RequestOptions['decode']): Promise<ResponseEnvelope<T> | null> {
+  if (!key || !scope) return null
+  const copy = await readCopy(scope, key)
+  if (!copy) return null
+  let data = copy.value
+  if (decode) {
+    const decoded = decode(data)
+    if (!decoded.ok) return null
+    data = decoded.value
+  }
+  copyShown(copy.at)
+  return { code: 200, msg: '', data: data as T }
+}
+
 /**
  * One backend call. Resolves with the whole envelope on code 200; otherwise
  * rejects, usually after a toast (see the `custom` switches).
@@ -106,6 +126,17 @@ async function signOutAndOpenLogin(): Promise<void> {
 export async function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const custom = options.custom ?? {}
   const method = (options.method || 'GET').toUpperCase()
+  const copyKey = custom.offlineCopy ? `${method} ${options.url} ${method === 'GET' ? JSON.stringify(options.data ?? null) : JSON.stringify(options.data ?? {})}` : null
+  const scope = copyKey ? copyScopeNow() : null
+  // the system knows it is offline: a read shows its copy, anything else is not sent (never queued)
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    const copy = await fromCopy<T>(copyKey, scope, options.decode)
+    if (copy) return copy
+    const message = t('Lang_OfflineNotSent')
+    // a read in the background (version, advertisement) fails quietly; what the user asked for says why
+    if (method !== 'GET') toastText(message)
+    throw new Error(message)
+  }
   if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? true })
   try {
     let reply: { status: number; data: unknown }
@@ -119,9 +150,13 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         responseType: custom.reqType === 'file' ? 'arraybuffer' : 'json',
       })
     } catch (failure) {
+      reportReachable(false)
+      const copy = await fromCopy<T>(copyKey, scope, options.decode)
+      if (copy) return copy
       toastText(t('Lang_NetworkError'))
       throw failure
     }
+    reportReachable(true)
 
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
@@ -132,9 +167,15 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
 
     const envelope = parseEnvelope(reply.data)
     if (envelope.code === 200) {
-      if (!options.decode) return envelope as ResponseEnvelope<T>
+      if (!options.decode) {
+        if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
+        return envelope as ResponseEnvelope<T>
+      }
       const decoded = options.decode(envelope.data)
-      if (decoded.ok) return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
+      if (decoded.ok) {
+        if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
+        return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
+      }
       const message = t('Lang_ServerError')
       toastText(message)
       throw new Error(message)

@@ -19,6 +19,7 @@ import {
 import { orderKindOf, statusDetailKey } from '@/pages/order/orderStatus'
 import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm, type DueInfo, type TimelineLine } from './orderRules'
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
+import { onReconnect } from '@/composables/onReconnect'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {
@@ -92,6 +93,11 @@ export function useOrderDetail() {
     form.value = orderKindOf(query.type)
     const stored = useStorage<string | number>('detail-id')
     orderId.value = stored === null || stored === undefined || stored === '' ? null : stored
+  })
+  onReconnect(() => {
+    void loadOrder()
+    void loadTimeline()
+    void loadReturnTypes()
   })
   onReady(() => {
     void loadOrder()

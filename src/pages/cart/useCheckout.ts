@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { connection } from '@/utils/connectionState'
 import { shopAddressManages } from '@/api/ProductApi'
 import { postPlaceOrderV2 } from '@/api/OrderApi'
 import { t } from '@/locale/index'
@@ -43,6 +44,11 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   const placing = ref(false)
 
   function start(): void {
+    // a check-out is never sent, nor queued, without a connection
+    if (!connection.online.value) {
+      showToast({ title: t('Lang_NeedsConnection'), icon: 'none' })
+      return
+    }
     const step = checkoutStep(device.MyShop, cart.orderLines.value)
     if (step === 'refuse') refusedShown.value = true
     else if (step === 'deliver') void openSheet()

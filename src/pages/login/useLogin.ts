@@ -9,6 +9,7 @@ import { t } from '@/locale/index'
 import { onlyShop } from '@/pages/index/shopChoice'
 import { redirectTarget } from './redirect'
 import type { LoginForm } from './loginRules'
+import { dropCopies } from '@/utils/offlineRequests'
 
 export function useLogin() {
   const auth = useAuthStore()
@@ -62,6 +63,8 @@ export function useLogin() {
       return
     }
     plainWrite(STORAGE_KEYS.userPhone, form.username)
+    // another account on this phone never sees the copies of the one before
+    void dropCopies(form.username)
     showToast({ title: t('Lang_LoginSuccess'), icon: 'success' })
     void chooseShop()
     try {

@@ -4,6 +4,7 @@ import { onLoad, onShow } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { questionRecords, type QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
+import { onReconnect } from '@/composables/onReconnect'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useServiceList() {
@@ -28,6 +29,7 @@ export function useServiceList() {
   onShow(() => {
     if (takeThreadRead()) void load()
   })
+  onReconnect(() => void load())
 
   return { dataList, load }
 }

@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { markThreadRead } from './readSignal'
 import { threadEntries, type ThreadRecord } from './thread'
+import { onReconnect } from '@/composables/onReconnect'
 
 /** One feedback thread: loading it (which marks it read) and filing follow-ups. */
 export function useThread() {
@@ -49,6 +50,7 @@ export function useThread() {
     id.value = query.id ?? ''
     void load()
   })
+  onReconnect(() => void load())
 
   return { id, thread, entries, load, reply }
 }

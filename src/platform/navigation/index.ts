@@ -53,4 +53,5 @@ export {
   onPullDownRefresh,
   stopPullDownRefresh,
   usePageVisible,
+  PAGE_BANNER,
 } from './lifecycle'

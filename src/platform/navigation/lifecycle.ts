@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, onUnmounted, ref, type Component, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './index'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDown'
@@ -27,6 +27,8 @@ export interface PageContext {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+/** A component the app draws at the top of the screen on top (it decides itself when to show). */
+export const PAGE_BANNER: InjectionKey<Component> = Symbol('page-banner')
 
 const refreshingPages = new Set<PageContext>()
 

@@ -4,6 +4,7 @@ import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/utils/storage
 import { signIn as signInApi, type Credentials } from '@/api/AuthApi'
 import { getMyShop as getMyShopApi } from '@/api/ShopApi'
 import type { ResponseEnvelope } from '@/utils/request'
+import { dropCopies } from '@/utils/offlineRequests'
 
 export interface SignInData {
   token?: string
@@ -47,6 +48,8 @@ export const useAuthStore = defineStore('auth', () => {
   function signOut(): void {
     accessToken.value = ''
     refreshToken.value = ''
+    // what this account last saw is not for whoever signs in next
+    void dropCopies()
   }
 
   function getMyShop() {

@@ -9,6 +9,7 @@ import { buildMakeTiles, featuredMakes, type MakeTile } from './makeTiles'
 import { latestVersionOf } from '@/components/UpdateApp/version'
 import makeFirst from './images/make-first.svg'
 import makeOther from './images/make-other.svg'
+import { onReconnect } from '@/composables/onReconnect'
 
 const PLACEHOLDERS = { first: makeFirst, other: makeOther }
 
@@ -62,6 +63,10 @@ export function useHome(
     } else {
       carList.value = buildMakeTiles(featuredMakes(featuredMakePictures), PLACEHOLDERS)
     }
+  })
+
+  onReconnect(() => {
+    if (device.MyShop) void getSetting()
   })
 
   function onChangeWarehouse(): void {

@@ -12,6 +12,7 @@ import {
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '../orderStatus'
 import { applyPage, firstPageState, type PageState } from '../orderPaging'
 import { amountOf } from '@/utils/money'
+import { onReconnect } from '@/composables/onReconnect'
 
 export interface OrderNoticeRecord {
   count?: number
@@ -106,6 +107,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     void checkNotice()
   })
   onShow(() => void refresh())
+  onReconnect(() => void refresh())
   onReachBottom(() => void loadPage(false))
 
   return {

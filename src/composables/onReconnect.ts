@@ -1,0 +1,7 @@
+import { onBeforeUnmount } from 'vue'
+import { whenReconnected } from '@/utils/connectionState'
+
+/** Loads the screen again when the network is back (it may be showing a kept copy). */
+export function onReconnect(fn: () => void): void {
+  onBeforeUnmount(whenReconnected(fn))
+}
