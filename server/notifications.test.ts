@@ -36,7 +36,7 @@ describe('notifications', () => {
     expect([await count(owner, 1), await count(owner, 2), await count(other, 3)]).toEqual([before[0] + 1, before[1], before[2]])
     const mine = (await list(owner, 1)).rows[0]
     expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Unpaid` })
-    expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب ${o.order_no}: غير مدفوع`)
+    expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب \u2066${o.order_no}\u2069: غير مدفوع`)
 
     const subBefore = await count(sub, 1)
     expect((await owner('POST', '/notification/read', { shopId: 1, ids: [mine.id] })).data.count).toBe(1)
@@ -89,7 +89,7 @@ describe('notifications', () => {
     await app.notifier.settled()
     expect(pushed.map((p) => p.endpoint).sort()).toEqual(['https://push.example/gone', 'https://push.example/owner'])
     const toOwner = pushed.find((p) => p.endpoint.endsWith('owner'))!.message
-    expect(toOwner.title).toBe(`الطلب ${o.order_no}: غير مدفوع`)
+    expect(toOwner.title).toBe(`الطلب \u2066${o.order_no}\u2069: غير مدفوع`)
     expect(toOwner.url).toBe(`/pages/order/orderDetail?id=${o.id}&shopId=1`)
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM push_subscription WHERE endpoint LIKE '%gone'").get()).toEqual({ n: 0 })
   })

@@ -127,7 +127,12 @@ interface OrderFacts { id: number; order_no: string; shop_id: number; kind: stri
 
 /** The same text in both languages, from one key of the server's catalogue. */
 function both(key: string, params: Record<string, string | number> = {}): { en: string; ar: string } {
-  return { en: t('en', key, params), ar: t('ar', key, params) }
+  return { en: t('en', key, params), ar: t('ar', key, isolated(params)) }
+}
+
+/** Order numbers, amounts and times keep their left-to-right order inside Arabic text. */
+function isolated(params: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([k, value]) => [k, `\u2066${value}\u2069`]))
 }
 
 function texts(title: { en: string; ar: string }, body: { en: string; ar: string }): Texts {
@@ -141,9 +146,9 @@ export function orderStatusNotice(o: OrderFacts): NewNotification {
   return {
     shopId: o.shop_id, kind: 'order', refId: o.id,
     title_en: t('en', 'noticeOrderTitle', { orderNo, status: label.en }),
-    title_ar: t('ar', 'noticeOrderTitle', { orderNo, status: label.ar }),
+    title_ar: t('ar', 'noticeOrderTitle', { ...isolated({ orderNo }), status: label.ar }),
     body_en: t('en', 'noticeOrderBody', { orderNo, status: label.en }),
-    body_ar: t('ar', 'noticeOrderBody', { orderNo, status: label.ar }),
+    body_ar: t('ar', 'noticeOrderBody', { ...isolated({ orderNo }), status: label.ar }),
   }
 }
 
