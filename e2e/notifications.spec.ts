@@ -74,8 +74,9 @@ test('a push message shows a notification in the service worker; opening it open
     registrationId,
     data: JSON.stringify({ title: 'Order SO1: Shipped', body: 'Your order SO1 is now: Shipped.', url, tag: 'n1' }),
   })
+  type Shown = { title: string; data: { url: string } }
   await expect.poll(() => worker.evaluate(async () =>
-    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({ title: n.title, url: (n.data as { url: string }).url })),
+    (await (self as unknown as { registration: { getNotifications(): Promise<Shown[]> } }).registration.getNotifications()).map((n) => ({ title: n.title, url: n.data.url })),
   )).toEqual([{ title: 'Order SO1: Shipped', url }])
 
   // what a tap on it does, as the worker's click handler runs it
