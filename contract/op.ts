@@ -80,7 +80,7 @@ export const id = v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v
 /** Text that may arrive as a number. */
 export const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))])
 /** Text, with null and absence read as ''. */
-export const maybeText = v.optional(v.nullable(text), '')
+export const maybeText = v.optional(v.pipe(v.nullable(text), v.transform((value): string => value ?? '')), '')
 
 /**
  * A list reply that keeps the rows that decode and drops the rest: one malformed row

@@ -15,6 +15,8 @@ import { orderRoutes } from './routes/orders'
 import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
+import { notificationRoutes } from './routes/notifications'
+import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -28,6 +30,8 @@ export interface BuildOptions {
   logger?: boolean
   testMode?: boolean
   now?: () => number
+  /** push delivery; tests pass a fake, `null` sends none */
+  pushSender?: PushSender | null
 }
 
 declare module 'fastify' {
@@ -36,6 +40,7 @@ declare module 'fastify' {
     now: () => number
     testOutbox?: TestOutbox
     testMode: boolean
+    notifier: Notifier
   }
   interface FastifyRequest {
     lang: Lang
@@ -57,14 +62,26 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
+  db.exec(notificationSchema)
   if (!isSeeded(db)) seed(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
+  const notifier = new Notifier(db, opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db)) : opts.pushSender, (text) => app.log.warn(text))
+  app.decorate('notifier', notifier)
+  if (!opts.testMode) {
+    // payments fall due while nobody asks: look once an hour as well
+    const timer = setInterval(() => scanPayments(db, notifier, now()), 3_600_000)
+    timer.unref()
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
   if (opts.testMode) app.decorate('testOutbox', { sms: [], passwords: [], mails: [] } satisfies TestOutbox)
   app.decorateRequest('lang', 'en')
   app.decorateRequest('staff', null)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await notifier.settled()
+    db.close()
+  })
 
   // An empty JSON body (the client sends one for rebuyCart) reads as {}.
   app.removeContentTypeParser('application/json')
@@ -109,6 +126,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await orderRoutes(api)
     await messageRoutes(api)
     await commonRoutes(api)
+    await notificationRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -44,7 +44,9 @@ async function openFirstScreen(): Promise<void> {
 
   // a reload or a shared link: same context, then the address asked for (through the guard)
   if (opened) {
-    if (hasSession && shopHeld) void device.refreshBadges()
+    // a notification or a shared link of another shop of this account opens in that shop
+    if (hasSession && /[?&]shopId=/.test(opened)) await (await import('@/composables/shopTarget')).takeShopOf(opened)
+    if (hasSession && hasShopId(device.MyShop)) void device.refreshBadges()
     // a refused address opens the 404 or sign-in screen through the guard itself
     await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
     if (hasSession) startAnalytics()

@@ -29,4 +29,6 @@ export const workboxOptions = {
   skipWaiting: false,
   clientsClaim: false,
   runtimeCaching: [],
+  // push messages and their taps (public/push-sw.js)
+  importScripts: ['push-sw.js'],
 }

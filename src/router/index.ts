@@ -22,6 +22,7 @@ const table: TableRow[] = [
   { path: '/pages/index/index', component: () => import('@/pages/index/index.vue'), tab: 0 },
   { path: '/pages/user/user', component: () => import('@/pages/user/user.vue'), tab: 3 },
   { path: '/pages/user/creditRating', component: () => import('@/pages/user/creditRating.vue') },
+  { path: '/pages/user/notifications', component: () => import('@/pages/user/notifications.vue'), needLogin: true },
   { path: '/pages/user/accountInfo/index', component: () => import('@/pages/user/accountInfo/index.vue') },
   { path: '/pages/user/accountManage/index', component: () => import('@/pages/user/accountManage/index.vue') },
   { path: '/pages/user/userDetail', component: () => import('@/pages/user/userDetail.vue') },

@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   address: 'address',
   detailId: 'detail-id',
   shopId: 'shopId',
+  /** the notification offer after an order was made once on this phone */
+  pushOffered: 'pushOffered',
 } as const
 
 export interface ExpiringRecord<T = unknown> {

@@ -91,8 +91,10 @@ export function useOrderDetail() {
 
   onLoad((query) => {
     form.value = orderKindOf(query.type)
+    // the address names the order; older callers only stored it
+    const fromRoute = typeof query.id === 'string' && query.id !== '' ? query.id : null
     const stored = useStorage<string | number>('detail-id')
-    orderId.value = stored === null || stored === undefined || stored === '' ? null : stored
+    orderId.value = fromRoute ?? (stored === null || stored === undefined || stored === '' ? null : stored)
   })
   onReconnect(() => {
     void loadOrder()

@@ -88,7 +88,7 @@ describe('order placed screen', () => {
     await nextTick()
     await w.find('[data-test=pre-detail]').trigger('click')
     expect(stored.values.get('detail-id')).toBe(id)
-    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/order/orderDetail?type=pre-sale')
+    expect(nav.redirectTo).toHaveBeenCalledWith(`/pages/order/orderDetail?type=pre-sale&id=${id}`)
   })
 
   it('Home falls back to opening the route when switching tabs fails', async () => {

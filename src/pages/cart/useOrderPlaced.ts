@@ -7,6 +7,7 @@ import { replacePlaceholders } from '@/utils/replacement'
 import { STORAGE_KEYS, useStorage } from '@/utils/storage'
 import { money } from './cartRules'
 import { readPlacedQuery, type PlacedView } from './orderPlaced'
+import { detailRoute } from '@/pages/order/orderStatus'
 
 /** The order placed screen: its query, the due countdown and the ways out. */
 export function useOrderPlaced() {
@@ -43,13 +44,13 @@ export function useOrderPlaced() {
 
   function checkDetail(): void {
     if (orderId.value !== null && orderId.value !== '') useStorage(STORAGE_KEYS.detailId, orderId.value)
-    void redirectTo('/pages/order/orderDetail')
+    void redirectTo(detailRoute('regular', orderId.value as string | number | null))
   }
   function preSaleDetail(): void {
     // the reply names the pre-sale order on its own; without one the order's id stands for it
     const id = view.value.preOrderId ?? orderId.value
     if (id !== null && id !== '') useStorage(STORAGE_KEYS.detailId, id)
-    void redirectTo('/pages/order/orderDetail?type=pre-sale')
+    void redirectTo(detailRoute('pre-sale', id as string | number | null))
   }
   async function goHome(): Promise<void> {
     if (!(await switchTab('/pages/index/index'))) void navigateTo('/pages/index/index')

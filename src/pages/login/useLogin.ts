@@ -8,6 +8,7 @@ import { startAnalytics } from '@/utils/analytics'
 import { t } from '@/locale/index'
 import { onlyShop } from '@/pages/index/shopChoice'
 import { redirectTarget } from './redirect'
+import { shopIdOf, shopWithId } from '@/composables/shopTarget'
 import type { LoginForm } from './loginRules'
 import { dropCopies } from '@/utils/offlineRequests'
 
@@ -36,7 +37,9 @@ export function useLogin() {
   async function chooseShop(): Promise<void> {
     let shop = null
     try {
-      shop = onlyShop((await auth.getMyShop()).data)
+      const shops = (await auth.getMyShop()).data
+      const named = redirect ? shopIdOf(redirect) : null
+      shop = (named ? shopWithId(shops, named) : null) ?? onlyShop(shops)
     } catch {
       // the shop selection screen asks again itself
     }

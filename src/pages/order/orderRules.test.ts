@@ -44,6 +44,12 @@ describe('order kind', () => {
     expect(orderKindOf(type)).toBe(kind)
     expect(detailRoute(orderKindOf(type))).toBe(route)
   })
+  it.each([
+    ['regular', 12, '/pages/order/orderDetail?id=12'],
+    ['pre-sale', '7', '/pages/order/orderDetail?type=pre-sale&id=7'],
+    ['regular', 'a&b=c', '/pages/order/orderDetail?id=a%26b%3Dc'],
+    ['regular', '', '/pages/order/orderDetail'],
+  ] as const)('%s order %j has its id in the address', (kind, id, route) => expect(detailRoute(kind, id)).toBe(route))
 })
 
 describe('status tabs from the sums reply', () => {

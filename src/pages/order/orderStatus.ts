@@ -66,8 +66,10 @@ export function orderKindOf(type: unknown): OrderKind {
 
 export const KIND_COLOURS: Record<OrderKind, string> = { regular: '#2f7d0f', 'pre-sale': '#7a3fc8' }
 
-export function detailRoute(kind: OrderKind): string {
-  return kind === 'pre-sale' ? '/pages/order/orderDetail?type=pre-sale' : '/pages/order/orderDetail'
+/** The order detail's address; with the order's id, so a reload or a shared link opens that order. */
+export function detailRoute(kind: OrderKind, id?: string | number | null): string {
+  const query = [kind === 'pre-sale' ? 'type=pre-sale' : '', id === undefined || id === null || id === '' ? '' : `id=${encodeURIComponent(String(id))}`].filter(Boolean)
+  return `/pages/order/orderDetail${query.length ? `?${query.join('&')}` : ''}`
 }
 
 export interface StatusTab {

@@ -34,6 +34,8 @@ export const useDeviceStore = defineStore('device', () => {
   const updateBadge = ref(false)
   const unreadCount = ref(0)
   const cartCount = ref(0)
+  /** unread notifications of the current shop */
+  const notificationCount = ref(0)
   const lang = ref<string>('en-US')
   const tabbarHeight = ref(0)
   const safeAreaHeight = ref(getSystemInfo().safeAreaBottom || 0)
@@ -74,9 +76,26 @@ export const useDeviceStore = defineStore('device', () => {
 
     const shopId = MyShop.value?.id
     if (shopId === undefined || shopId === null || shopId === '') return
+    void refreshNotificationCount()
     try {
       const reply = await getmyCartList('normal', shopId, { shopId })
       if (reply.code === 200 && reply.data && typeof reply.data === 'object') cartCount.value = countDistinctOe(reply.data)
+    } catch {
+      // the count keeps its last value
+    }
+  }
+
+  /** The unread count of the current shop; its code loads only when a shop is chosen. */
+  async function refreshNotificationCount(): Promise<void> {
+    const shopId = MyShop.value?.id
+    if (shopId === undefined || shopId === null || shopId === '') {
+      notificationCount.value = 0
+      return
+    }
+    try {
+      const { getNotificationUnread, syncPushSubscription } = await import('@/api/NotificationApi')
+      notificationCount.value = (await getNotificationUnread(shopId)).count
+      void syncPushSubscription()
     } catch {
       // the count keeps its last value
     }
@@ -99,6 +118,7 @@ export const useDeviceStore = defineStore('device', () => {
     updateBadge,
     unreadCount,
     cartCount,
+    notificationCount,
     lang,
     tabbarHeight,
     safeAreaHeight,
@@ -107,5 +127,6 @@ export const useDeviceStore = defineStore('device', () => {
     setLang,
     setTabbarHeight,
     refreshBadges,
+    refreshNotificationCount,
   }
 })

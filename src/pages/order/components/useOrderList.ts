@@ -99,7 +99,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
 
   function openDetail(order: Record<string, any>) {
     useStorage('detail-id', order.id)
-    void navigateTo(detailRoute(kind.value))
+    void navigateTo(detailRoute(kind.value, order.id))
   }
 
   onLoad((query) => {

@@ -1,0 +1,82 @@
+import { id, listOf, maybeText, op, v } from './op'
+
+export const notificationKinds = ['order', 'payment', 'support', 'activity'] as const
+export type NotificationKind = (typeof notificationKinds)[number]
+
+/** What a notification opens. */
+export interface NotificationTarget {
+  kind: NotificationKind
+  /** the order or question it is about; 0 where there is none */
+  refId: number
+  shopId: number
+}
+
+/**
+ * The app address a notification opens, also written into push payloads so the service
+ * worker can open it without the app's code.
+ */
+export function notificationPath(target: NotificationTarget): string {
+  const shop = `shopId=${encodeURIComponent(target.shopId)}`
+  switch (target.kind) {
+    case 'order':
+      return `/pages/order/orderDetail?id=${encodeURIComponent(target.refId)}&${shop}`
+    case 'payment':
+      return `/pages/user/creditRating?${shop}`
+    case 'support':
+      return `/pages/service/answersDetil?id=${encodeURIComponent(target.refId)}&${shop}`
+    case 'activity':
+      return `/pages/index/special?${shop}`
+  }
+}
+
+const notification = v.object({
+  id: v.number(),
+  kind: v.picklist(notificationKinds),
+  refId: v.number(),
+  shopId: v.number(),
+  title: maybeText,
+  body: maybeText,
+  createTime: maybeText,
+  read: v.boolean(),
+})
+export type NotificationItem = v.InferOutput<typeof notification>
+
+const shopQuery = v.object({ shopId: id })
+
+export const notificationList = op('GET', '/notification/list', {
+  query: v.object({ shopId: id, pageNum: v.optional(id), pageSize: v.optional(id) }),
+  reply: v.object({ rows: listOf(notification), total: v.number(), unread: v.number() }),
+})
+
+export const notificationUnreadCount = op('GET', '/notification/unreadCount', {
+  query: shopQuery,
+  reply: v.object({ count: v.number() }),
+})
+
+export const notificationRead = op('POST', '/notification/read', {
+  body: v.object({ shopId: id, ids: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.minLength(1), v.maxLength(500)) }),
+  reply: v.object({ count: v.number() }),
+})
+
+export const notificationReadAll = op('POST', '/notification/readAll', {
+  body: shopQuery,
+  reply: v.object({ count: v.number() }),
+})
+
+/** The server's VAPID public key, for the browser's push subscription. */
+export const pushKey = op('GET', '/notification/pushKey', {
+  reply: v.object({ publicKey: v.string() }),
+})
+
+const endpoint = v.pipe(v.string(), v.url(), v.startsWith('https://'), v.maxLength(1000))
+const key = v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]+=*$/), v.maxLength(200))
+
+export const pushSubscribe = op('POST', '/notification/subscribe', {
+  body: v.object({ endpoint, keys: v.object({ p256dh: key, auth: key }) }),
+  reply: v.null(),
+})
+
+export const pushUnsubscribe = op('POST', '/notification/unsubscribe', {
+  body: v.object({ endpoint }),
+  reply: v.null(),
+})

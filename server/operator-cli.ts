@@ -1,0 +1,76 @@
+// The back office stand-in: `npm run demo:operator -- <command> …` against the demo database.
+import { join } from 'node:path'
+import { openDb } from './db'
+import { ROOT } from './paths'
+import { ApiError } from './http'
+import { t } from './i18n'
+import { Notifier, notificationSchema, scanPayments, webPushSender } from './notifications'
+import { advanceOrder, answerQuestion, setPrice, setStock, startActivity } from './operator'
+
+const USAGE = `Usage: npm run demo:operator -- <command>
+
+  orders                          the latest orders with their status
+  questions                       support questions waiting for an answer
+  advance <orderNo|id> [status]   move an order to its next status (or to the given code)
+  answer <messageId> <text…>      answer a support question
+  price <oe> <SAR>                change a product's base price
+  stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse
+  activity                        tell the A-grade shops that the weekly activity has started
+  payments                        raise the notices of payments due within 3 days or overdue`
+
+const [command, ...args] = process.argv.slice(2)
+if (!command || command === 'help' || command === '--help') {
+  console.log(USAGE)
+  process.exit(command ? 0 : 1)
+}
+
+const db = openDb(process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite'))
+db.exec(notificationSchema)
+const notifier = new Notifier(db, webPushSender(db))
+const now = Date.now()
+
+function need(value: string | undefined, what: string): string {
+  if (value === undefined || value === '') {
+    console.error(`Missing ${what}.\n\n${USAGE}`)
+    process.exit(1)
+  }
+  return value
+}
+
+try {
+  switch (command) {
+    case 'orders':
+      console.table(db.prepare('SELECT id, order_no AS orderNo, shop_id AS shop, kind, order_status AS status FROM orders ORDER BY id DESC LIMIT 20').all())
+      break
+    case 'questions':
+      console.table(db.prepare("SELECT id, shop_id AS shop, substr(message, 1, 60) AS message FROM message WHERE status = '1' ORDER BY id DESC LIMIT 20").all())
+      break
+    case 'advance':
+      console.log(advanceOrder(db, notifier, need(args[0], 'the order number'), now, args[1]))
+      break
+    case 'answer':
+      console.log(answerQuestion(db, notifier, Number(need(args[0], 'the message id')), need(args.slice(1).join(' ').trim() || undefined, 'the answer text'), now))
+      break
+    case 'price':
+      console.log(setPrice(db, need(args[0], 'the OE number'), Number(need(args[1], 'the price'))))
+      break
+    case 'stock':
+      console.log(setStock(db, need(args[0], 'the OE number'), Number(need(args[1], 'the warehouse id')), Number(need(args[2], 'the quantity'))))
+      break
+    case 'activity':
+      console.log(startActivity(db, notifier, now))
+      break
+    case 'payments':
+      console.log({ notices: scanPayments(db, notifier, now) })
+      break
+    default:
+      console.error(`Unknown command "${command}".\n\n${USAGE}`)
+      process.exit(1)
+  }
+  await notifier.settled()
+} catch (err) {
+  console.error(err instanceof ApiError ? t('en', err.key, err.params) : (err as Error).message)
+  process.exitCode = 1
+} finally {
+  db.close()
+}

@@ -1,0 +1,82 @@
+import type { DB } from './db'
+import { ApiError, Codes } from './http'
+import { addHistory, orderRow } from './orders'
+import { currentActivity } from './activity'
+import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from './notifications'
+
+/**
+ * The back office's moves, for demos and tests: each writes through the same tables the
+ * API reads and raises the notification a real back office would.
+ */
+const NEXT: Record<'regular' | 'pre', Record<string, string>> = {
+  // applying → unpaid → packing → shipped → signed → completed
+  regular: { '1': '2', '2': '3', '3': '4', '4': '5', '5': '6' },
+  // applying → manufacturing → in transit → in warehouse → order placed
+  pre: { '1': '2', '2': '3', '3': '4', '4': '5' },
+}
+
+export function findOrder(db: DB, ref: string | number) {
+  const row = /^\d+$/.test(String(ref))
+    ? orderRow(db, Number(ref))
+    : (db.prepare('SELECT * FROM orders WHERE order_no = ?').get(String(ref)) as ReturnType<typeof orderRow>)
+  if (!row) throw new ApiError(Codes.notFound, 'orderNotFound')
+  return row
+}
+
+/** Moves the order one status on (or to `to`); cancelled and finished orders stay. */
+export function advanceOrder(db: DB, notifier: Notifier, ref: string | number, now: number, to?: string) {
+  const o = findOrder(db, ref)
+  const next = to ?? NEXT[o.kind][o.order_status]
+  if (!next || !(o.order_status in NEXT[o.kind]) || (to !== undefined && !Object.values(NEXT[o.kind]).includes(to))) {
+    throw new ApiError(Codes.conflict, 'fieldInvalid', { field: 'orderStatus' })
+  }
+  db.transaction(() => {
+    db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(next, o.id)
+    addHistory(db, o.id, next, now, null)
+  })()
+  notifier.notify(orderStatusNotice({ ...o, order_status: next }), now)
+  return { id: o.id, orderNo: o.order_no, status: next }
+}
+
+/** Answers the newest unanswered message of a thread (given by any of its messages). */
+export function answerQuestion(db: DB, notifier: Notifier, messageId: number, answer: string, now: number, by = 'Support') {
+  const m = db.prepare('SELECT * FROM message WHERE id = ?').get(messageId) as { id: number; parent_id: number | null; shop_id: number; message: string } | undefined
+  if (!m) throw new ApiError(Codes.notFound, 'messageNotFound')
+  const rootId = m.parent_id ?? m.id
+  const root = db.prepare('SELECT * FROM message WHERE id = ?').get(rootId) as { id: number; shop_id: number; message: string }
+  const open = db.prepare("SELECT id FROM message WHERE (id = ? OR parent_id = ?) AND status = '1' ORDER BY create_time DESC, id DESC LIMIT 1").get(rootId, rootId) as { id: number } | undefined
+  const target = open?.id ?? rootId
+  db.transaction(() => {
+    db.prepare("UPDATE message SET status = '2', remark = ?, update_by = ?, update_time = ? WHERE id = ?").run(answer, by, now, target)
+    db.prepare("UPDATE message SET status = '2', update_time = ? WHERE id = ? AND status <> '2'").run(now, rootId)
+  })()
+  notifier.notify(answerNotice(root), now)
+  return { id: target, threadId: rootId }
+}
+
+export function setPrice(db: DB, oe: string, priceSar: number) {
+  const halalas = Math.round(priceSar * 100)
+  if (!Number.isSafeInteger(halalas) || halalas <= 0) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'price' })
+  const info = db.prepare('UPDATE product SET price_b = ? WHERE oe = ?').run(halalas, oe)
+  if (!info.changes) throw new ApiError(Codes.notFound, 'productNotFound')
+  return { oe, priceB: halalas / 100 }
+}
+
+export function setStock(db: DB, oe: string, warehouseId: number, qty: number) {
+  if (!Number.isSafeInteger(qty) || qty < 0) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'qty' })
+  const p = db.prepare('SELECT id FROM product WHERE oe = ?').get(oe) as { id: number } | undefined
+  if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
+  db.prepare('INSERT INTO stock (product_id, warehouse_id, qty) VALUES (?, ?, ?) ON CONFLICT(product_id, warehouse_id) DO UPDATE SET qty = excluded.qty')
+    .run(p.id, warehouseId, qty)
+  return { oe, warehouseId, qty }
+}
+
+/** Tells every shop the running activity is open to (A grade) that it has started. */
+export function startActivity(db: DB, notifier: Notifier, now: number) {
+  const a = currentActivity(db, now)
+  if (!a) throw new ApiError(Codes.conflict, 'activityNotRunning')
+  const shops = db.prepare("SELECT id FROM shop WHERE shop_grade = 'A'").all() as { id: number }[]
+  let told = 0
+  for (const s of shops) if (notifier.notify(activityNotice(s.id, a), now) !== null) told++
+  return { activityId: a.id, shops: told }
+}

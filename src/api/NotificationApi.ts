@@ -1,0 +1,39 @@
+import { call } from './call'
+import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract'
+import type { WebPushSubscription } from '@/platform/push'
+
+type Id = number | string
+
+export const getNotifications = (shopId: Id, pageNum: number, pageSize = 20) =>
+  call(notificationList, { query: { shopId, pageNum, pageSize } })
+
+// the badge refresh is quiet: no spinner, no toast of its own beyond the request layer's
+export const getNotificationUnread = (shopId: Id) => call(notificationUnreadCount, { query: { shopId } })
+
+export const markNotificationsRead = (shopId: Id, ids: number[]) => call(notificationRead, { body: { shopId, ids } })
+
+export const markAllNotificationsRead = (shopId: Id) => call(notificationReadAll, { body: { shopId } }, { custom: { loading: true } })
+
+export const getPushKey = () => call(pushKey, {})
+
+export const subscribePush = (subscription: WebPushSubscription) =>
+  call(pushSubscribe, { body: { endpoint: subscription.endpoint, keys: subscription.keys } })
+
+export const unsubscribePush = (endpoint: string) => call(pushUnsubscribe, { body: { endpoint } })
+
+let synced = false
+/**
+ * Once a run, a browser that already allowed notifications tells the server its
+ * subscription again, so the owner and the language of the messages stay current.
+ */
+export async function syncPushSubscription(): Promise<void> {
+  if (synced) return
+  synced = true
+  try {
+    const { currentSubscription } = await import('@/platform/push')
+    const sub = await currentSubscription()
+    if (sub) await subscribePush(sub)
+  } catch {
+    synced = false
+  }
+}

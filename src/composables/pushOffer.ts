@@ -1,0 +1,27 @@
+import { ref } from 'vue'
+import { pushState, enablePush } from '@/platform/push'
+import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { getPushKey, subscribePush } from '@/api/NotificationApi'
+
+/**
+ * After an order is placed the offer to notify makes sense: shown once per phone, never at
+ * start, and never in the way (no dialog); the notification list offers it at any time.
+ */
+export function usePushOffer() {
+  const shown = ref(pushState() === 'default' && !plainRead<boolean>(STORAGE_KEYS.pushOffered))
+  if (shown.value) plainWrite(STORAGE_KEYS.pushOffered, true)
+
+  async function accept(): Promise<void> {
+    shown.value = false
+    try {
+      const sub = await enablePush((await getPushKey()).publicKey)
+      if (sub) await subscribePush(sub)
+    } catch {
+      // the list shows the state and offers it again
+    }
+  }
+  function decline(): void {
+    shown.value = false
+  }
+  return { shown, accept, decline }
+}

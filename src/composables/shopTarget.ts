@@ -1,0 +1,48 @@
+import { useAuthStore } from '@/store/modules/auth'
+import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { navigateTo } from '@/platform/navigation'
+
+/** `shopId` of an app address, when it names one. */
+export function shopIdOf(url: string): string | null {
+  const at = url.indexOf('?')
+  if (at < 0) return null
+  const value = new URLSearchParams(url.slice(at + 1)).get('shopId')
+  return value && /^\d+$/.test(value) ? value : null
+}
+
+/** The account's shop with that id, from a shop list reply. */
+export function shopWithId(shops: unknown, shopId: string): ShopRecord | null {
+  if (!Array.isArray(shops)) return null
+  return (shops.find((s) => !!s && typeof s === 'object' && String((s as ShopRecord).id) === shopId) as ShopRecord | undefined) ?? null
+}
+
+/**
+ * An address that names a shop (a notification, a shared link) is about that shop: when it
+ * is another shop of the signed-in account, that shop becomes the current one first.
+ * Resolves false when the shop is none of the account's, so the caller can stay put.
+ */
+export async function takeShopOf(url: string): Promise<boolean> {
+  const shopId = shopIdOf(url)
+  const device = useDeviceStore()
+  const auth = useAuthStore()
+  if (!shopId || String(device.MyShop?.id ?? '') === shopId || !auth.isLoggedIn) return true
+  let shop: ShopRecord | null = null
+  try {
+    shop = shopWithId((await auth.getMyShop()).data, shopId)
+  } catch {
+    return false
+  }
+  if (!shop) return false
+  device.setShop(shop)
+  // the old shop's warehouse may not serve this one: Home picks the new shop's default
+  device.setWarehouse(null)
+  device.updateCart = true
+  device.updateBadge = true
+  return true
+}
+
+/** Opens an app address from a notification on top of what is shown. */
+export async function openAppAddress(url: string): Promise<void> {
+  if (!url.startsWith('/') || url.startsWith('//')) return
+  if (await takeShopOf(url)) await navigateTo(url)
+}

@@ -1,0 +1,81 @@
+import { ref } from 'vue'
+import { getNotifications, getPushKey, markAllNotificationsRead, markNotificationsRead, subscribePush } from '@/api/NotificationApi'
+import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
+import { enablePush, pushState, type PushState } from '@/platform/push'
+import { useDeviceStore } from '@/store/modules/device'
+import { notificationPath, type NotificationItem } from '../../../contract/notifications'
+import { openAppAddress } from '@/composables/shopTarget'
+import { appendPage, withRead } from './notificationRules'
+
+const PAGE = 20
+
+export function useNotifications() {
+  const device = useDeviceStore()
+  const rows = ref<NotificationItem[]>([])
+  const total = ref(0)
+  const loaded = ref(false)
+  const push = ref<PushState>(pushState())
+  let page = 0
+  let busy = false
+
+  async function load(first: boolean): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '' || busy) return
+    if (!first && rows.value.length >= total.value) return
+    busy = true
+    try {
+      const next = first ? 1 : page + 1
+      const reply = await getNotifications(shopId, next, PAGE)
+      rows.value = first ? reply.rows : appendPage(rows.value, reply.rows)
+      total.value = reply.total
+      device.notificationCount = reply.unread
+      page = next
+      loaded.value = true
+    } catch {
+      // the request layer said why; what is shown stays
+    } finally {
+      busy = false
+    }
+  }
+
+  async function open(n: NotificationItem): Promise<void> {
+    if (!n.read) {
+      rows.value = withRead(rows.value, [n.id])
+      device.notificationCount = Math.max(0, device.notificationCount - 1)
+      // the mark is not worth holding the user up for
+      void markNotificationsRead(n.shopId, [n.id]).catch(() => undefined)
+    }
+    await openAppAddress(notificationPath(n))
+  }
+
+  async function readAll(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '') return
+    try {
+      await markAllNotificationsRead(shopId)
+    } catch {
+      return
+    }
+    rows.value = withRead(rows.value, 'all')
+    device.notificationCount = 0
+  }
+
+  async function turnOnPush(): Promise<void> {
+    try {
+      const sub = await enablePush((await getPushKey()).publicKey)
+      if (sub) await subscribePush(sub)
+    } catch {
+      // the state below tells what came of it
+    }
+    push.value = pushState()
+  }
+
+  onLoad(() => void load(true))
+  onShow(() => {
+    push.value = pushState()
+    if (loaded.value) void load(true)
+  })
+  onReachBottom(() => void load(false))
+
+  return { rows, total, loaded, push, open, readAll, turnOnPush }
+}
