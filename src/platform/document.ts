@@ -67,3 +67,9 @@ export function onUnhandledRejection(fn: (reason: unknown) => void): () => void 
   window.addEventListener('unhandledrejection', listener)
   return () => window.removeEventListener('unhandledrejection', listener)
 }
+
+/** A length every screen's fixed parts take into account (e.g. a notice above the headers). */
+export function setRootLength(name: `--${string}`, value: string | null): void {
+  if (value === null) document.documentElement.style.removeProperty(name)
+  else document.documentElement.style.setProperty(name, value)
+}
