@@ -90,7 +90,7 @@ test('a cash order with the default address and a note lands on the order placed
   expect(sent[0]).toMatchObject({ shopId: 3, orderType: '0', orderDetailList: [{ oe: BRAKE_PADS, quantity: 2 }] })
 
   await page.locator('[data-test=check-detail]').click()
-  await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
+  await expect(page).toHaveURL(/\/pages\/order\/orderDetail(\?id=\d+)?$/)
   const orderNo = server.app.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(orders[0].id) as { order_no: string }
   await expect(page.getByText(orderNo.order_no)).toBeVisible()
   // the ordered lines left the cart
@@ -124,7 +124,7 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
   const orders = ordersOf(server, 'twoShops', before)
   expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([['regular', 'Abdullah Al-Harbi'], ['pre', 'Abdullah Al-Harbi']])
   await page.locator('[data-test=pre-detail]').click()
-  await expect(page).toHaveURL(/\/pages\/order\/orderDetail\?type=pre-sale$/)
+  await expect(page).toHaveURL(/\/pages\/order\/orderDetail\?type=pre-sale(&id=\d+)?$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('detail-id') ?? 'null'))
   expect(String(stored.value)).toBe(String(orders[1].id))
   const preNo = server.app.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(orders[1].id) as { order_no: string }

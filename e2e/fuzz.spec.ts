@@ -294,7 +294,7 @@ const screens: Screen[] = [
   },
   {
     name: 'order detail',
-    route: /\/pages\/order\/orderDetail$/,
+    route: /\/pages\/order\/orderDetail(\?id=\d+)?$/,
     paths: /^(GET \/order\/details\/|GET \/order\/getOrderOperateHistory|POST \/returnOrder\/)/,
     open: async (page) => {
       await openOrderList(page)
@@ -307,7 +307,7 @@ const screens: Screen[] = [
   {
     name: 'returns of an order',
     batch: 125,
-    route: /\/pages\/order\/orderDetail$/,
+    route: /\/pages\/order\/orderDetail(\?id=\d+)?$/,
     paths: /^POST \/returnOrder\/queryPageList$/,
     setup: orderWithReturns,
     open: async (page, { fixture }) => {

@@ -66,7 +66,7 @@ test.describe('order list', () => {
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
     await row.getByRole('button', { name: /Ckeck Details/ }).click()
 
-    await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
+    await expect(page).toHaveURL(/\/pages\/order\/orderDetail(\?id=\d+)?$/)
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Completed' })).toBeVisible()
     await expect(detail.locator('.order-box')).toContainText(orderNo)
@@ -92,7 +92,7 @@ test.describe('order list', () => {
     await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
 
     await page.reload()
-    await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
+    await expect(page).toHaveURL(/\/pages\/order\/orderDetail(\?id=\d+)?$/)
     await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
 
     await page.goBack()
@@ -117,7 +117,7 @@ test.describe('order list', () => {
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre', '2'))
     await expect(page.locator('.order-item__status').first()).toHaveText('Manufacturing')
     await page.locator('.order-item').first().getByRole('button', { name: /Ckeck Details/ }).click()
-    await expect(page).toHaveURL(/orderDetail\?type=pre-sale$/)
+    await expect(page).toHaveURL(/orderDetail\?type=pre-sale(&id=\d+)?$/)
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()
     await expect(detail.locator('.order-box__timeline li')).toHaveText([/^Applying: /, /^Manufacturing: /])
