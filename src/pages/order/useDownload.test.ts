@@ -12,6 +12,8 @@ const shop = vi.hoisted(() => ({ sendMail: vi.fn() }))
 vi.mock('@/api/ShopApi', () => shop)
 const download = vi.hoisted(() => ({ downloadAndOpen: vi.fn() }))
 vi.mock('@/utils/download', () => download)
+const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: navigation.navigateTo }))
 
 const { useDownload } = await import('./useDownload')
 const { useDeviceStore } = await import('@/store/modules/device')
@@ -62,14 +64,9 @@ describe('documents screen', () => {
     expect(api.downloadInvoiceApi).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [{ code: 200, data: '/files/documents/x.pdf' }, ['/files/documents/x.pdf']],
-    [{ code: 200, data: '' }, []],
-  ])('opens the invoice address only when there is one (%j)', async (reply, opened) => {
-    api.downloadInvoiceApi.mockResolvedValue(reply)
+  it('shows the invoice in the document viewer', async () => {
     await open('Pdf').download()
-    await flushPromises()
-    expect(api.downloadInvoiceApi).toHaveBeenCalledWith('41')
-    expect(download.downloadAndOpen.mock.calls.map(([url]) => url)).toEqual(opened)
+    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/document/viewer?kind=invoice&id=41')
+    expect(download.downloadAndOpen).not.toHaveBeenCalled()
   })
 })

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
 import { t } from '@/locale/index'
-import { onLoad } from '@/platform/navigation'
+import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
 import { isValidEmail } from '@/utils/email'
-import { downloadInvoiceApi, downloadOrderExcelApi } from '@/api/OrderApi'
+import { downloadOrderExcelApi } from '@/api/OrderApi'
+import { documentPath } from '@/pages/document/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
 
@@ -32,12 +33,7 @@ export function useDownload() {
       await downloadAndOpen(downloadOrderExcelApi(id, orderNo))
       return
     }
-    try {
-      const reply = await downloadInvoiceApi(id)
-      if (reply?.code === 200 && reply.data) await downloadAndOpen(String(reply.data))
-    } catch {
-      // the request layer has shown its toast
-    }
+    await navigateTo(documentPath({ kind: 'invoice', orderId: id }))
   }
 
   async function send() {
