@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { __resetUiForTests, __uiLog } from '@/platform/ui'
