@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { __resetUiForTests, __uiLog } from '@/platform/ui'
-import { t } from '@/locale/index'
+import { setActiveLocale, t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn(), downloadOrderExcelApi: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
 vi.mock('@/api/OrderApi', () => api)
@@ -58,9 +58,10 @@ describe('documents screen', () => {
     expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: t('Lang_EmailFormatError'), icon: 'none' }])
   })
 
-  it('downloads the export address of the order for Excel', async () => {
+  it('downloads the export address of the order for Excel, in the app language', async () => {
+    setActiveLocale('Arab')
     await open('Excel').download()
-    expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041')
+    expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041', { Language: 'ar-SA' })
     expect(api.downloadInvoiceApi).not.toHaveBeenCalled()
   })
 

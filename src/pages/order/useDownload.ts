@@ -6,6 +6,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
 import { isValidEmail } from '@/utils/email'
 import { downloadOrderExcelApi } from '@/api/OrderApi'
+import { LANGUAGE, languageTag } from '@/utils/request'
 import { documentPath } from '@/pages/document/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
@@ -30,7 +31,8 @@ export function useDownload() {
     if (!id) return
     if (!kind.value.invoice) {
       // the export goes past the request layer; downloadAndOpen sends the token and reports failures
-      await downloadAndOpen(downloadOrderExcelApi(id, orderNo))
+      // in the app's language: the sheet's headers and direction follow it
+      await downloadAndOpen(downloadOrderExcelApi(id, orderNo), { [LANGUAGE]: languageTag() })
       return
     }
     await navigateTo(documentPath({ kind: 'invoice', orderId: id }))
