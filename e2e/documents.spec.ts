@@ -2,6 +2,7 @@ import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import type { Database } from 'better-sqlite3'
 import { readFile } from 'node:fs/promises'
+import ExcelJS from 'exceljs'
 import { signInAs } from './support/signIn'
 
 const active = (page: Page) => page.locator('.nav-page--active')
@@ -116,4 +117,14 @@ test('in Arabic the invoice and the statement open with Arabic titles and a mirr
   await openStatement(page)
   await expect(active(page).getByRole('heading', { name: 'كشف حساب' })).toBeVisible()
   await page.screenshot({ path: '/tmp/viewer-statement-ar.png' })
+})
+
+test('in Arabic the order export arrives with Arabic headers', async ({ page, server }) => {
+  const o = shippedOrder(server.app.db)
+  await page.goto(`/pages/order/download?id=${o.id}&orderNo=${o.order_no}&type=Excel`)
+  const download = page.waitForEvent('download')
+  await active(page).getByRole('button', { name: 'تنزيل', exact: true }).click()
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.readFile((await (await download).path())!)
+  expect(book.worksheets[0].getRow(1).values).toEqual([undefined, 'م', 'رقم القطعة', 'المنتج', 'الكمية', 'السعر (ر.س)', 'المبلغ (ر.س)'])
 })
