@@ -146,6 +146,8 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['order list', () => '/pages/order/order'],
   ['pre-sale list', () => '/pages/order/order?type=pre-sale'],
   ['documents', (s) => { const o = anOrder(s, 'regular'); return `/pages/order/download?id=${o.id}&orderNo=${o.orderNo}&type=Pdf` }],
+  ['document viewer', (s) => `/pages/document/viewer?kind=invoice&id=${(s.app.db.prepare("SELECT id FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number }).id}`],
+  ['document viewer, failed', () => '/pages/document/viewer?kind=statement&url=%2Ffiles%2Fdocuments%2Fgone.pdf'],
   ['order placed', () => `/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=${Date.now() + 86_400_000}&waitPaymentAmount=1250`],
   ['order placed (pre-sale)', () => '/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=0&waitPaymentAmount=0&preOrderId=1'],
   ['stand-alone cart', () => '/pages/cart/indexView'],

@@ -47,12 +47,16 @@ test.describe('credit rating', () => {
     await expect(screen.locator('.credit-lines__total')).toHaveText(`${payments.totalAmount.toFixed(2)} SR`)
     await page.screenshot({ path: '/tmp/credit-en.png' })
 
-    const download = page.waitForEvent('download')
     await screen.locator('.statement__doc').click()
+    await expect(active(page).getByRole('heading', { name: 'Account statement' })).toBeVisible()
+    const download = page.waitForEvent('download')
+    await active(page).getByRole('button', { name: 'Download', exact: true }).click()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.pdf$/)
     const bytes = await (await import('node:fs/promises')).readFile((await file.path())!)
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
+    await active(page).getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/\/pages\/user\/creditRating$/)
 
     // a malformed address is refused on the phone: nothing reaches the server
     const mails = server.app.testOutbox!.mails

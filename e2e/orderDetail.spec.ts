@@ -88,12 +88,16 @@ test('ordering a cancelled order again fills the cart and opens the Cart tab', a
   for (const oe of o.oes) await expect(page.locator('.nav-page--active').getByText(oe).first()).toBeVisible()
 })
 
-test('a shipped order downloads its invoice from the sheet and from the documents screen', async ({ page, server }) => {
+test('a shipped order shows its invoice from the sheet and from the documents screen', async ({ page, server }) => {
   const o = freshOrder(server.app.db, '4')
   const detail = await openDetail(page, o.id)
-  const fromSheet = page.waitForEvent('download')
   await choose(page, 'Download')
+  const viewer = page.locator('.nav-page--active')
+  await expect(viewer.getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
+  const fromSheet = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: 'Download', exact: true }).click()
   expect((await fromSheet).suggestedFilename()).toMatch(/\.pdf$/)
+  await viewer.getByRole('button', { name: 'Back' }).click()
 
   await detail.getByRole('button', { name: 'Sales invoice' }).click()
   await expect(page).toHaveURL(new RegExp(`/pages/order/download\\?id=${o.id}&orderNo=${o.orderNo}&type=Pdf$`))
@@ -101,10 +105,14 @@ test('a shipped order downloads its invoice from the sheet and from the document
   await expect(docs.getByRole('heading', { name: 'PDF' })).toBeVisible()
   await expect(docs.getByText('Sales invoice')).toBeVisible()
   await page.screenshot({ path: '/tmp/documents-pdf-en.png' })
-  const download = page.waitForEvent('download')
   await docs.getByRole('button', { name: 'Download', exact: true }).click()
+  await expect(page.locator('.nav-page--active').getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
+  const download = page.waitForEvent('download')
+  await page.locator('.nav-page--active').getByRole('button', { name: 'Download', exact: true }).click()
   const pdf = await readFile((await (await download).path())!)
   expect(pdf.subarray(0, 5).toString()).toBe('%PDF-')
+  await page.locator('.nav-page--active').getByRole('button', { name: 'Back' }).click()
+  await expect(page).toHaveURL(/\/pages\/order\/download\?/)
 
   // a bad address is refused here; one with blanks around it goes out without them
   const field = docs.locator('input[type="email"]')

@@ -5,6 +5,9 @@ import type { DB } from './db'
 import { dateTime, sr } from './http'
 import type { OrderRow } from './orders'
 import type { ShopRow } from './shops'
+import { line, ltr, registerFonts, type TextStyle } from './pdfText'
+import { drawQr, tlvBase64 } from './invoiceQr'
+import { SELLER, type Seller } from './seller'
 
 /**
  * Documents are fetched by the device's downloader, which sends no token, so each one
@@ -18,131 +21,300 @@ export function documentToken(db: DB, kind: 'invoice' | 'return' | 'statement', 
   return token
 }
 
-interface Line { oe: string; name: string; price: number; qty: number }
+interface Line { oe: string; nameEn: string; nameAr: string; price: number; qty: number }
 
-const money = (halalas: number) => `${sr(halalas).toFixed(2)} SR`
+/** SAR with two decimals from whole halalas, so no float rounding reaches a printed figure. */
+export function sar(halalas: number): string {
+  const sign = halalas < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(halalas))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
 
-function pdf(build: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+/** Time stamp as the QR code and the page both show it: ISO 8601 in UTC, whole seconds. */
+export const isoTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
+
+export const invoiceNumber = (orderNo: string) => `INV-${orderNo}`
+
+/**
+ * Spreads the document's VAT over its lines by largest remainder, so the line figures add up
+ * to the VAT charged on the whole (which is rounded once).
+ */
+export function lineVat(amounts: number[], vatTotal: number): number[] {
+  const exact = amounts.map((a) => a * 0.15)
+  const vats = exact.map(Math.floor)
+  let left = vatTotal - vats.reduce((a, b) => a + b, 0)
+  if (left < 0 || left > amounts.length) return amounts.map((a) => Math.round(a * 0.15))
+  const byRemainder = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0])
+  for (const [, i] of byRemainder) { if (left-- <= 0) break; vats[i]++ }
+  return vats
+}
+
+const GREEN = '#004B41'
+const GREY = '#555'
+const LEFT = 36
+const WIDTH = 523
+const HALF = 255
+const BOTTOM = 790
+
+function pdf(title: string, build: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: 'Korvane document', Author: 'Korvane' } })
+    const doc = new PDFDocument({ size: 'A4', margin: LEFT, lang: 'ar', info: { Title: title, Author: SELLER.nameEn } })
     const chunks: Buffer[] = []
     doc.on('data', (c: Buffer) => chunks.push(c))
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
+    registerFonts(doc)
     build(doc)
     doc.end()
   })
 }
 
-function header(doc: PDFKit.PDFDocument, title: string, shop: ShopRow, rows: [string, string][]) {
-  doc.fontSize(20).fillColor('#004B41').text('Korvane', { continued: true }).fillColor('#333').fontSize(12).text('   wholesale auto parts')
-  doc.moveDown(0.5).fontSize(16).fillColor('#000').text(title)
-  doc.moveDown(0.5).fontSize(10)
-  doc.text(`${shop.company_name ?? shop.name_en}  ·  VAT no. ${shop.vat ?? '-'}`)
-  doc.text([shop.street, shop.neighborhood, shop.city, shop.zip].filter(Boolean).join(', '))
-  for (const [k, v] of rows) doc.text(`${k}: ${v}`)
-  doc.moveDown()
+/** One row: English on the left half, Arabic on the right half. */
+function pair(doc: PDFKit.PDFDocument, y: number, en: string, ar: string, style: TextStyle = { size: 9 }): number {
+  line(doc, en, LEFT, y, HALF, style, 'ltr')
+  line(doc, ar, LEFT + WIDTH - HALF, y, HALF, style, 'rtl')
+  return y + style.size + 6
 }
 
-function table(doc: PDFKit.PDFDocument, lines: Line[]) {
-  const cols = [48, 170, 380, 440, 500]
-  const y0 = doc.y
-  doc.fontSize(9).fillColor('#555')
-  ;['OE', 'Product', 'Qty', 'Price', 'Amount'].forEach((h, i) => doc.text(h, cols[i], y0, { lineBreak: false }))
-  doc.moveTo(48, y0 + 12).lineTo(547, y0 + 12).strokeColor('#ccc').stroke()
-  let y = y0 + 18
-  doc.fillColor('#000')
-  for (const l of lines) {
-    if (y > 760) { doc.addPage(); y = 48 }
-    doc.text(l.oe, cols[0], y, { width: 118, lineBreak: false })
-    doc.text(l.name, cols[1], y, { width: 200, height: 12, ellipsis: true })
-    doc.text(String(l.qty), cols[2], y, { lineBreak: false })
-    doc.text(sr(l.price).toFixed(2), cols[3], y, { lineBreak: false })
-    doc.text(sr(l.price * l.qty).toFixed(2), cols[4], y, { lineBreak: false })
+function rule(doc: PDFKit.PDFDocument, y: number, color = '#ccc') {
+  doc.moveTo(LEFT, y).lineTo(LEFT + WIDTH, y).lineWidth(0.6).strokeColor(color).stroke()
+}
+
+function sellerBlock(doc: PDFKit.PDFDocument, s: Seller): number {
+  let y = LEFT
+  y = pair(doc, y, s.nameEn, s.nameAr, { size: 12, bold: true, color: GREEN }) + 2
+  y = pair(doc, y, s.addressEn, s.addressAr)
+  y = pair(doc, y, `VAT number: ${s.vat}`, `الرقم الضريبي: ${ltr(s.vat)}`)
+  rule(doc, y + 2, GREEN)
+  return y + 10
+}
+
+function titleBlock(doc: PDFKit.PDFDocument, y: number, en: string, ar: string): number {
+  return pair(doc, y, en, ar, { size: 16, bold: true }) + 6
+}
+
+function buyerBlock(doc: PDFKit.PDFDocument, y: number, shop: ShopRow): number {
+  y = pair(doc, y, 'Buyer', 'المشتري', { size: 10, bold: true, color: GREEN })
+  y = pair(doc, y, shop.company_name || shop.name_en, shop.name_ar)
+  if (shop.vat) y = pair(doc, y, `VAT number: ${shop.vat}`, `الرقم الضريبي: ${ltr(shop.vat)}`)
+  const address = [shop.street, shop.neighborhood, shop.city, shop.zip].filter(Boolean).join(', ')
+  if (address) y = pair(doc, y, `Address: ${address}`, `العنوان: ${ltr(address)}`)
+  return y + 6
+}
+
+interface Column { ar: string; en: string; width: number; cell: (l: Line, i: number) => [string, string?] }
+
+/** Columns from the right edge to the left, as an Arabic reader meets them. */
+function lineColumns(vats: number[]): Column[] {
+  return [
+    { ar: 'م', en: '#', width: 20, cell: (_l, i) => [String(i + 1)] },
+    { ar: 'المنتج', en: 'Product', width: 168, cell: (l) => [l.nameAr, l.nameEn] },
+    { ar: 'رقم القطعة', en: 'OE', width: 92, cell: (l) => [l.oe] },
+    { ar: 'الكمية', en: 'Qty', width: 38, cell: (l) => [String(l.qty)] },
+    { ar: 'سعر الوحدة', en: 'Unit price', width: 65, cell: (l) => [sar(l.price)] },
+    { ar: `الضريبة ${ltr('15%')}`, en: 'VAT 15%', width: 60, cell: (_l, i) => [sar(vats[i])] },
+    { ar: 'الإجمالي', en: 'Line total', width: 80, cell: (l, i) => [sar(l.price * l.qty + vats[i])] },
+  ]
+}
+
+function grid<T>(doc: PDFKit.PDFDocument, y: number, cols: { ar: string; en: string; width: number; cell: (row: T, i: number) => [string, string?] }[], rows: T[]): number {
+  const head = (top: number) => {
+    let right = LEFT + WIDTH
+    doc.rect(LEFT, top, WIDTH, 26).fill('#EEF3F1')
+    for (const c of cols) {
+      const x = right - c.width
+      line(doc, c.ar, x + 2, top + 3, c.width - 4, { size: 8, bold: true }, 'rtl', 'center')
+      line(doc, c.en, x + 2, top + 14, c.width - 4, { size: 7, color: GREY }, 'ltr', 'center')
+      right = x
+    }
+    return top + 30
+  }
+  y = head(y)
+  rows.forEach((row, i) => {
+    const cells = cols.map((c) => c.cell(row, i))
+    const tall = cells.some((c) => c[1] !== undefined)
+    const height = tall ? 24 : 14
+    if (y + height > BOTTOM) { doc.addPage(); y = head(LEFT) }
+    let right = LEFT + WIDTH
+    cols.forEach((c, j) => {
+      const x = right - c.width
+      const [first, second] = cells[j]
+      const rtl = /[\u0600-\u06FF]/.test(first)
+      line(doc, first, x + 2, y, c.width - 4, { size: 8 }, rtl ? 'rtl' : 'ltr', rtl ? 'start' : 'center')
+      if (second !== undefined) line(doc, second, x + 2, y + 11, c.width - 4, { size: 7, color: GREY }, 'ltr', 'end')
+      right = x
+    })
+    rule(doc, y + height - 2, '#e4e4e4')
+    y += height
+  })
+  return y + 6
+}
+
+/** Figures with English label on the left, the amount, and the Arabic label on the right. */
+function totals(doc: PDFKit.PDFDocument, y: number, rows: [string, string, number][], x = LEFT, width = WIDTH): number {
+  for (const [en, ar, halalas] of rows) {
+    const third = width / 3
+    const bold = en.startsWith('Total with') || en.startsWith('Closing')
+    const style: TextStyle = { size: 10, bold }
+    line(doc, en, x, y, third, style, 'ltr')
+    line(doc, `${sar(halalas)} SAR`, x + third, y, third, style, 'ltr', 'center')
+    line(doc, ar, x + 2 * third, y, third, style, 'rtl')
     y += 16
   }
-  doc.x = 48
-  doc.y = y + 8
+  return y
 }
 
-function sums(doc: PDFKit.PDFDocument, rows: [string, number][]) {
-  doc.fontSize(11)
-  for (const [k, v] of rows) doc.text(`${k}: ${money(v)}`, 48, doc.y, { align: 'right' })
+function qrBlock(doc: PDFKit.PDFDocument, y: number, issued: number, total: number, vat: number) {
+  drawQr(doc, tlvBase64({ seller: SELLER.nameAr, vat: SELLER.vat, time: isoTime(issued), total: sar(total), vatTotal: sar(vat) }), LEFT, y, 110)
 }
 
 export function orderLinesForDoc(db: DB, orderId: number): Line[] {
-  return (db.prepare('SELECT p.oe, p.name_en, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(orderId) as
-    { oe: string; name_en: string; product_price: number; quantity: number }[]).map((r) => ({ oe: r.oe, name: r.name_en, price: r.product_price, qty: r.quantity }))
+  return (db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(orderId) as
+    { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]).map((r) => ({ oe: r.oe, nameEn: r.name_en, nameAr: r.name_ar, price: r.product_price, qty: r.quantity }))
+}
+
+/** An invoice is issued when the order ships; one shipped before any record falls back to its order time. */
+export function invoiceIssuedAt(db: DB, o: OrderRow): number {
+  const row = db.prepare("SELECT MIN(create_time) AS at FROM order_history WHERE order_id = ? AND order_status IN ('4', '5', '6')").get(o.id) as { at: number | null }
+  return row.at ?? o.created_at
+}
+
+function taxDocument(doc: PDFKit.PDFDocument, shop: ShopRow, opts: {
+  titleEn: string; titleAr: string; facts: [string, string][]; lines: Line[]; net: number; vat: number; total: number; issued: number
+}) {
+  let y = sellerBlock(doc, SELLER)
+  y = titleBlock(doc, y, opts.titleEn, opts.titleAr)
+  for (const [en, ar] of opts.facts) y = pair(doc, y, en, ar)
+  y = buyerBlock(doc, y + 6, shop)
+  const vats = lineVat(opts.lines.map((l) => l.price * l.qty), opts.vat)
+  y = grid(doc, y, lineColumns(vats), opts.lines)
+  if (y + 120 > BOTTOM) { doc.addPage(); y = LEFT }
+  qrBlock(doc, y, opts.issued, opts.total, opts.vat)
+  totals(doc, y + 8, [
+    ['Total without VAT', 'الإجمالي غير شامل الضريبة', opts.net],
+    ['VAT 15%', `ضريبة القيمة المضافة ${ltr('15%')}`, opts.vat],
+    ['Total with VAT', 'الإجمالي شامل الضريبة', opts.total],
+  ], LEFT + 130, WIDTH - 130)
 }
 
 export function invoicePdf(db: DB, o: OrderRow, shop: ShopRow): Promise<Buffer> {
-  return pdf((doc) => {
-    header(doc, 'Tax invoice', shop, [['Invoice for order', o.order_no], ['Order date', dateTime(o.created_at)], ['Payment', o.payment_method === '0' ? 'Cash' : 'Credit'], ['Receiver', `${o.receiver_name} ${o.receiver_phone}`.trim() || '-']])
-    table(doc, orderLinesForDoc(db, o.id))
-    sums(doc, [['Products', o.total_product_amount], ['VAT 15%', o.vat_amount], ['Total', o.total_amount]])
-  })
+  const issued = invoiceIssuedAt(db, o)
+  const cash = o.payment_method === '0'
+  return pdf(`Tax invoice ${invoiceNumber(o.order_no)}`, (doc) => taxDocument(doc, shop, {
+    titleEn: 'Tax invoice', titleAr: 'فاتورة ضريبية',
+    facts: [
+      [`Invoice number: ${invoiceNumber(o.order_no)}`, `رقم الفاتورة: ${ltr(invoiceNumber(o.order_no))}`],
+      [`Issue time: ${isoTime(issued)}`, `تاريخ الإصدار: ${ltr(isoTime(issued))}`],
+      [`Order number: ${o.order_no}`, `رقم الطلب: ${ltr(o.order_no)}`],
+      [`Payment: ${cash ? 'Cash' : 'Credit'}`, `طريقة الدفع: ${cash ? 'نقدًا' : 'آجل'}`],
+    ],
+    lines: orderLinesForDoc(db, o.id), net: o.total_product_amount, vat: o.vat_amount, total: o.total_amount, issued,
+  }))
 }
 
 export function returnInvoicePdf(db: DB, returnId: number, shop: ShopRow): Promise<Buffer> {
   const r = db.prepare('SELECT r.*, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(returnId) as
     { refund_order_no: string; order_no: string; product_amount: number; vat: number; total_refund_amount: number; created_at: number }
-  const lines = (db.prepare('SELECT p.oe, p.name_en, l.product_price, l.quantity FROM return_line l JOIN product p ON p.id = l.product_id WHERE l.return_id = ?').all(returnId) as
-    { oe: string; name_en: string; product_price: number; quantity: number }[]).map((x) => ({ oe: x.oe, name: x.name_en, price: x.product_price, qty: x.quantity }))
-  return pdf((doc) => {
-    header(doc, 'Credit note (return invoice)', shop, [['Return order', r.refund_order_no], ['Sales order', r.order_no], ['Date', dateTime(r.created_at)]])
-    table(doc, lines)
-    sums(doc, [['Products', r.product_amount], ['VAT 15%', r.vat], ['Total refund', r.total_refund_amount]])
-  })
+  const lines = (db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM return_line l JOIN product p ON p.id = l.product_id WHERE l.return_id = ? ORDER BY l.id').all(returnId) as
+    { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]).map((x) => ({ oe: x.oe, nameEn: x.name_en, nameAr: x.name_ar, price: x.product_price, qty: x.quantity }))
+  const original = invoiceNumber(r.order_no)
+  return pdf(`Credit note ${r.refund_order_no}`, (doc) => taxDocument(doc, shop, {
+    titleEn: 'Credit note', titleAr: 'إشعار دائن',
+    facts: [
+      [`Credit note number: ${r.refund_order_no}`, `رقم الإشعار: ${ltr(r.refund_order_no)}`],
+      [`Issue time: ${isoTime(r.created_at)}`, `تاريخ الإصدار: ${ltr(isoTime(r.created_at))}`],
+      [`Original invoice: ${original}`, `الفاتورة الأصلية: ${ltr(original)}`],
+      [`Reason: goods returned`, `السبب: إرجاع بضاعة`],
+    ],
+    lines, net: r.product_amount, vat: r.vat, total: r.total_refund_amount, issued: r.created_at,
+  }))
+}
+
+interface Entry { at: number; ar: string; en: string; ref: string; debit: number; credit: number }
+
+export const STATEMENT_DAYS = 90
+
+/**
+ * The shop's account over the last days: what it owed before, each order it was charged
+ * and each payment it made, and what it owes at the end. Cancelled orders are not charged.
+ */
+export function statementEntries(db: DB, shopId: number, now: number) {
+  const from = now - STATEMENT_DAYS * 86_400_000
+  const orders = db.prepare(`SELECT order_no, created_at, total_amount FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status <> '7'`).all(shopId) as
+    { order_no: string; created_at: number; total_amount: number }[]
+  const payments = db.prepare('SELECT amount, paid_at, reference FROM payment WHERE shop_id = ?').all(shopId) as { amount: number; paid_at: number; reference: string }[]
+  const all: Entry[] = [
+    ...orders.map((o) => ({ at: o.created_at, ar: 'طلب', en: 'Order', ref: o.order_no, debit: o.total_amount, credit: 0 })),
+    ...payments.map((p) => ({ at: p.paid_at, ar: 'دفعة', en: 'Payment', ref: p.reference, debit: 0, credit: p.amount })),
+  ].filter((e) => e.at <= now).sort((a, b) => a.at - b.at || b.debit - a.debit)
+  const before = all.filter((e) => e.at < from)
+  const opening = before.reduce((n, e) => n + e.debit - e.credit, 0)
+  const entries = all.filter((e) => e.at >= from)
+  const closing = entries.reduce((n, e) => n + e.debit - e.credit, opening)
+  return { from, to: now, opening, entries, closing }
 }
 
 export function statementPdf(db: DB, shop: ShopRow, now: number): Promise<Buffer> {
-  const rows = db.prepare(
-    `SELECT order_no, created_at, total_amount, paid_amount, wait_payment_amount, min_payment_time FROM orders
-     WHERE shop_id = ? AND kind = 'regular' AND order_status <> '7' ORDER BY created_at`,
-  ).all(shop.id) as { order_no: string; created_at: number; total_amount: number; paid_amount: number; wait_payment_amount: number; min_payment_time: number | null }[]
-  return pdf((doc) => {
-    header(doc, 'Account statement', shop, [['Date', dateTime(now)], ['Credit limit', money(shop.credit_limit)]])
-    doc.fontSize(9)
-    let due = 0
-    for (const r of rows) {
-      const open = Math.max(r.wait_payment_amount - r.paid_amount, 0)
-      due += open
-      doc.text(`${r.order_no}   ${dateTime(r.created_at)}   total ${money(r.total_amount)}   paid ${money(r.paid_amount)}   open ${money(open)}   due ${dateTime(r.min_payment_time) || '-'}`)
-    }
-    doc.moveDown()
-    sums(doc, [['Total amount due', due]])
+  const s = statementEntries(db, shop.id, now)
+  const day = (ms: number) => dateTime(ms).slice(0, 10)
+  return pdf('Account statement', (doc) => {
+    let y = sellerBlock(doc, SELLER)
+    y = titleBlock(doc, y, 'Account statement', 'كشف حساب')
+    y = pair(doc, y, `Period: ${day(s.from)} – ${day(s.to)}`, `الفترة: من ${ltr(day(s.from))} إلى ${ltr(day(s.to))}`)
+    y = pair(doc, y, `Issue time: ${isoTime(now)}`, `تاريخ الإصدار: ${ltr(isoTime(now))}`)
+    y = buyerBlock(doc, y + 6, shop)
+    y = totals(doc, y, [['Opening balance', 'الرصيد الافتتاحي', s.opening]]) + 4
+    let balance = s.opening
+    const rows = s.entries.map((e) => ({ ...e, balance: (balance += e.debit - e.credit) }))
+    y = grid(doc, y, [
+      { ar: 'التاريخ', en: 'Date', width: 70, cell: (e) => [day(e.at)] },
+      { ar: 'البيان', en: 'Description', width: 90, cell: (e) => [e.ar, e.en] },
+      { ar: 'المرجع', en: 'Reference', width: 110, cell: (e) => [e.ref] },
+      { ar: 'مدين', en: 'Debit', width: 80, cell: (e) => [e.debit ? sar(e.debit) : '–'] },
+      { ar: 'دائن', en: 'Credit', width: 80, cell: (e) => [e.credit ? sar(e.credit) : '–'] },
+      { ar: 'الرصيد', en: 'Balance', width: 93, cell: (e) => [sar(e.balance)] },
+    ], rows)
+    if (!rows.length) y = pair(doc, y, 'No orders or payments in this period', 'لا طلبات ولا دفعات في هذه الفترة') + 4
+    if (y + 40 > BOTTOM) { doc.addPage(); y = LEFT }
+    totals(doc, y, [['Closing balance', 'الرصيد الختامي', s.closing]])
   })
 }
 
 export async function orderWorkbook(db: DB, o: OrderRow, lang: 'en' | 'ar'): Promise<Buffer> {
+  const ar = lang === 'ar'
   const wb = new ExcelJS.Workbook()
-  wb.creator = 'Korvane'
-  const ws = wb.addWorksheet(o.order_no, { views: [{ rightToLeft: lang === 'ar' }] })
+  wb.creator = SELLER.nameEn
+  const ws = wb.addWorksheet(o.order_no, { views: [{ rightToLeft: ar }] })
   ws.columns = [
-    { header: '#', key: 'n', width: 5 },
-    { header: 'OE', key: 'oe', width: 18 },
-    { header: lang === 'ar' ? 'المنتج' : 'Product', key: 'name', width: 44 },
-    { header: lang === 'ar' ? 'الكمية' : 'Quantity', key: 'qty', width: 10 },
-    { header: lang === 'ar' ? 'السعر' : 'Price (SR)', key: 'price', width: 12 },
-    { header: lang === 'ar' ? 'المبلغ' : 'Amount (SR)', key: 'amount', width: 14 },
+    { header: ar ? 'م' : '#', key: 'n', width: 5 },
+    { header: ar ? 'رقم القطعة' : 'OE', key: 'oe', width: 18 },
+    { header: ar ? 'المنتج' : 'Product', key: 'name', width: 44 },
+    { header: ar ? 'الكمية' : 'Quantity', key: 'qty', width: 10 },
+    { header: ar ? 'السعر (ر.س)' : 'Price (SAR)', key: 'price', width: 12 },
+    { header: ar ? 'المبلغ (ر.س)' : 'Amount (SAR)', key: 'amount', width: 14 },
   ]
   const rows = db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(o.id) as
     { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]
-  rows.forEach((r, i) => ws.addRow({ n: i + 1, oe: r.oe, name: lang === 'ar' ? r.name_ar : r.name_en, qty: r.quantity, price: sr(r.product_price), amount: sr(r.product_price * r.quantity) }))
+  rows.forEach((r, i) => ws.addRow({ n: i + 1, oe: r.oe, name: ar ? r.name_ar : r.name_en, qty: r.quantity, price: sr(r.product_price), amount: sr(r.product_price * r.quantity) }))
   ws.addRow({})
-  ws.addRow({ name: lang === 'ar' ? 'المنتجات' : 'Products', amount: sr(o.total_product_amount) })
-  ws.addRow({ name: lang === 'ar' ? 'ضريبة القيمة المضافة 15%' : 'VAT 15%', amount: sr(o.vat_amount) })
-  ws.addRow({ name: lang === 'ar' ? 'الإجمالي' : 'Total', amount: sr(o.total_amount) })
+  ws.addRow({ name: ar ? 'الإجمالي غير شامل الضريبة' : 'Total without VAT', amount: sr(o.total_product_amount) })
+  ws.addRow({ name: ar ? 'ضريبة القيمة المضافة 15%' : 'VAT 15%', amount: sr(o.vat_amount) })
+  ws.addRow({ name: ar ? 'الإجمالي شامل الضريبة' : 'Total with VAT', amount: sr(o.total_amount) })
   ws.getRow(1).font = { bold: true }
   return Buffer.from(await wb.xlsx.writeBuffer())
 }
 
-export async function priceListWorkbook(db: DB): Promise<Buffer> {
+export async function priceListWorkbook(db: DB, lang: 'en' | 'ar' = 'en'): Promise<Buffer> {
+  const ar = lang === 'ar'
   const wb = new ExcelJS.Workbook()
-  const ws = wb.addWorksheet('Price list')
-  ws.columns = [{ header: 'OE', key: 'oe', width: 18 }, { header: 'Product', key: 'name', width: 44 }, { header: 'Price B (SR)', key: 'price', width: 14 }]
-  for (const r of db.prepare('SELECT oe, name_en, price_b FROM product WHERE make_id = 2 ORDER BY oe').all() as { oe: string; name_en: string; price_b: number }[]) {
-    ws.addRow({ oe: r.oe, name: r.name_en, price: sr(r.price_b) })
+  const ws = wb.addWorksheet(ar ? 'قائمة الأسعار' : 'Price list', { views: [{ rightToLeft: ar }] })
+  ws.columns = [
+    { header: ar ? 'رقم القطعة' : 'OE', key: 'oe', width: 18 },
+    { header: ar ? 'المنتج' : 'Product', key: 'name', width: 44 },
+    { header: ar ? 'سعر الفئة B (ر.س)' : 'Price B (SAR)', key: 'price', width: 14 },
+  ]
+  for (const r of db.prepare('SELECT oe, name_en, name_ar, price_b FROM product WHERE make_id = 2 ORDER BY oe').all() as { oe: string; name_en: string; name_ar: string; price_b: number }[]) {
+    ws.addRow({ oe: r.oe, name: ar ? r.name_ar : r.name_en, price: sr(r.price_b) })
   }
   return Buffer.from(await wb.xlsx.writeBuffer())
 }

@@ -284,6 +284,8 @@ function seedOrders(db: DB, now: number) {
   const some = (db.prepare('SELECT id FROM product WHERE sale_status = 1 ORDER BY id LIMIT 60').all() as { id: number }[]).map((p) => p.id)
   const pre = (db.prepare('SELECT id FROM product WHERE sale_status = 0 ORDER BY id LIMIT 5').all() as { id: number }[]).map((p) => p.id)
 
+  const pay = (shopId: number, orderId: number, amount: number, at: number) =>
+    db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)').run(shopId, orderId, amount, Math.round(at), `TRX-${884200 + orderId}`)
   const place = (shopId: number, grade: string, pm: '0' | '1', picks: [number, number][], ageDays: number, status: string, warehouseId = 1, accountDays = 30) => {
     const at = now - ageDays * day
     const { order, preOrder } = createOrder(db, {
@@ -291,7 +293,12 @@ function seedOrders(db: DB, now: number) {
       lines: linesFor(db, grade, picks), now: at, accountDays,
     })
     advance(db, order.id, status, at, Math.max(Math.floor((ageDays * day) / 8), 3_600_000))
-    if (status === '6') db.prepare('UPDATE orders SET paid_amount = wait_payment_amount WHERE id = ?').run(order.id)
+    // every paid amount comes with its payment, so the statement's balance matches what is due
+    if (status === '6') {
+      db.prepare('UPDATE orders SET paid_amount = wait_payment_amount WHERE id = ?').run(order.id)
+      const paid = (db.prepare('SELECT wait_payment_amount AS n FROM orders WHERE id = ?').get(order.id) as { n: number }).n
+      pay(shopId, order.id, paid, at + (ageDays * day) / 2)
+    }
     if (preOrder && status === '7') db.prepare("UPDATE orders SET order_status = '6' WHERE id = ?").run(preOrder.id)
     return { order, preOrder }
   }
@@ -313,6 +320,7 @@ function seedOrders(db: DB, now: number) {
   ]
   // The status-1 credit order is partly due and the shipped one overdue, so the credit screen has figures.
   db.prepare('UPDATE orders SET paid_amount = CAST(wait_payment_amount / 2 AS INTEGER) WHERE id = ?').run(s1[4].order.id)
+  pay(1, s1[4].order.id, (db.prepare('SELECT paid_amount AS n FROM orders WHERE id = ?').get(s1[4].order.id) as { n: number }).n, now - 15 * day)
   db.prepare('UPDATE orders SET min_payment_time = ? WHERE id = ?').run(now - 2 * day, s1[4].order.id)
   db.prepare('UPDATE orders SET min_payment_time = ? WHERE id = ?').run(now + 3 * day, s1[3].order.id)
   // Pre-sale orders in their own stages.
@@ -339,7 +347,6 @@ function seedOrders(db: DB, now: number) {
   addReturn(s1[5].order.id, '2', 2, 4, 27)
   addReturn(s1[4].order.id, '2', 0, 2, 10)
 
-  db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)').run(1, s1[5].order.id, (db.prepare('SELECT total_amount FROM orders WHERE id = ?').get(s1[5].order.id) as { total_amount: number }).total_amount, now - 32 * day, 'TRX-884201')
 
   // Shop 3: a couple of cash orders.
   place(3, 'B', '0', [[toyotaPad, 2], [toyotaOil, 10]], 4, '3')

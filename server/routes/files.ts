@@ -49,7 +49,7 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   app.get('/files/samples/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file
     if (file === 'price-list.xlsx') {
-      return reply.header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet').send(await priceListWorkbook(db))
+      return reply.header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet').send(await priceListWorkbook(db, req.lang))
     }
     const titles: Record<string, [string, string]> = {
       'delivery-note.svg': ['Delivery note', 'SO-20260102 · 2 items missing'],

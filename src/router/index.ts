@@ -31,6 +31,7 @@ const table: TableRow[] = [
   { path: '/pages/index/storeList', component: () => import('@/pages/index/storeList.vue') },
   { path: '/pages/order/order', component: () => import('@/pages/order/order.vue') },
   { path: '/pages/order/download', component: () => import('@/pages/order/download.vue') },
+  { path: '/pages/document/viewer', component: () => import('@/pages/document/viewer.vue') },
   { path: '/pages/cart/index', component: () => import('@/pages/cart/index.vue'), tab: 1 },
   { path: '/pages/cart/indexView', component: () => import('@/pages/cart/indexView.vue') },
   { path: '/pages/cart/cartSuccess', component: () => import('@/pages/cart/cartSuccess.vue') },

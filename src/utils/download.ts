@@ -23,12 +23,13 @@ function describe(err: unknown): string {
  * viewer. The token goes along when one is held: the order export answers 401
  * without it. Every failure ends in one toast; nothing is opened then.
  */
-export async function downloadAndOpen(url: string): Promise<void> {
+export async function downloadAndOpen(url: string, extraHeaders?: Record<string, string>): Promise<void> {
   const token = useStorage<string>('accessToken')
+  const headers = { ...(token ? { Authorization: token } : {}), ...extraHeaders }
   try {
     const reply = await downloadFile({
       url,
-      headers: token ? { Authorization: token } : undefined,
+      headers: Object.keys(headers).length ? headers : undefined,
       timeout: DOWNLOAD_TIMEOUT,
     })
     if (reply.status !== 200 || !reply.file) {

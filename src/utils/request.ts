@@ -48,7 +48,8 @@ export const DEFAULT_LANGUAGE = 'en-US'
 export const SILENT_CODE = 4004
 export const LOGIN_PATH = '/pages/login/login'
 
-function languageTag(): string {
+/** The Language header's value for the app's current language. */
+export function languageTag(): string {
   const locale = activeLocale()
   if (locale === 'Arab') return 'ar-SA'
   return locale || DEFAULT_LANGUAGE

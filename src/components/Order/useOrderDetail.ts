@@ -1,15 +1,14 @@
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
 import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
+import { documentPath } from '@/pages/document/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
 import { useDeviceStore } from '@/store/modules/device'
 import { useStorage } from '@/utils/storage'
-import { downloadAndOpen } from '@/utils/download'
 import { openWhatsAppChat } from '@/utils/whatsapp'
 import {
   cancelOrder,
-  downloadInvoiceApi,
   getOrderDetails,
   getOrderOperateHistoryApi,
   getOrderPrepare,
@@ -134,8 +133,7 @@ export function useOrderDetail() {
 
   async function downloadInvoice() {
     if (!order.value) return
-    const reply = await downloadInvoiceApi(order.value.id)
-    if (reply?.code === 200 && reply.data) await downloadAndOpen(String(reply.data))
+    await navigateTo(documentPath({ kind: 'invoice', orderId: String(order.value.id) }))
   }
 
   function openDocuments(type: 'Excel' | 'Pdf') {

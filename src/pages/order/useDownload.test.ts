@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { __resetUiForTests, __uiLog } from '@/platform/ui'
-import { t } from '@/locale/index'
+import { setActiveLocale, t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn(), downloadOrderExcelApi: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
 vi.mock('@/api/OrderApi', () => api)
@@ -12,6 +12,8 @@ const shop = vi.hoisted(() => ({ sendMail: vi.fn() }))
 vi.mock('@/api/ShopApi', () => shop)
 const download = vi.hoisted(() => ({ downloadAndOpen: vi.fn() }))
 vi.mock('@/utils/download', () => download)
+const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: navigation.navigateTo }))
 
 const { useDownload } = await import('./useDownload')
 const { useDeviceStore } = await import('@/store/modules/device')
@@ -56,20 +58,16 @@ describe('documents screen', () => {
     expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: t('Lang_EmailFormatError'), icon: 'none' }])
   })
 
-  it('downloads the export address of the order for Excel', async () => {
+  it('downloads the export address of the order for Excel, in the app language', async () => {
+    setActiveLocale('Arab')
     await open('Excel').download()
-    expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041')
+    expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041', { Language: 'ar-SA' })
     expect(api.downloadInvoiceApi).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [{ code: 200, data: '/files/documents/x.pdf' }, ['/files/documents/x.pdf']],
-    [{ code: 200, data: '' }, []],
-  ])('opens the invoice address only when there is one (%j)', async (reply, opened) => {
-    api.downloadInvoiceApi.mockResolvedValue(reply)
+  it('shows the invoice in the document viewer', async () => {
     await open('Pdf').download()
-    await flushPromises()
-    expect(api.downloadInvoiceApi).toHaveBeenCalledWith('41')
-    expect(download.downloadAndOpen.mock.calls.map(([url]) => url)).toEqual(opened)
+    expect(navigation.navigateTo).toHaveBeenCalledWith('/pages/document/viewer?kind=invoice&id=41')
+    expect(download.downloadAndOpen).not.toHaveBeenCalled()
   })
 })

@@ -1,11 +1,13 @@
 import { computed, ref } from 'vue'
 import { t } from '@/locale/index'
-import { onLoad } from '@/platform/navigation'
+import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
 import { isValidEmail } from '@/utils/email'
-import { downloadInvoiceApi, downloadOrderExcelApi } from '@/api/OrderApi'
+import { downloadOrderExcelApi } from '@/api/OrderApi'
+import { LANGUAGE, languageTag } from '@/utils/request'
+import { documentPath } from '@/pages/document/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
 
@@ -29,15 +31,11 @@ export function useDownload() {
     if (!id) return
     if (!kind.value.invoice) {
       // the export goes past the request layer; downloadAndOpen sends the token and reports failures
-      await downloadAndOpen(downloadOrderExcelApi(id, orderNo))
+      // in the app's language: the sheet's headers and direction follow it
+      await downloadAndOpen(downloadOrderExcelApi(id, orderNo), { [LANGUAGE]: languageTag() })
       return
     }
-    try {
-      const reply = await downloadInvoiceApi(id)
-      if (reply?.code === 200 && reply.data) await downloadAndOpen(String(reply.data))
-    } catch {
-      // the request layer has shown its toast
-    }
+    await navigateTo(documentPath({ kind: 'invoice', orderId: id }))
   }
 
   async function send() {

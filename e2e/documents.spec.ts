@@ -1,0 +1,130 @@
+import { test, expect, setLang } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import type { Database } from 'better-sqlite3'
+import { readFile } from 'node:fs/promises'
+import ExcelJS from 'exceljs'
+import { signInAs } from './support/signIn'
+
+const active = (page: Page) => page.locator('.nav-page--active')
+
+function shippedOrder(db: Database): { id: number; order_no: string } {
+  return db.prepare("SELECT id, order_no FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get() as { id: number; order_no: string }
+}
+
+async function openInvoice(page: Page, db: Database, more: string) {
+  const o = shippedOrder(db)
+  await page.evaluate((value) => localStorage.setItem('detail-id', JSON.stringify({ value, ttl: 0 })), o.id)
+  await page.goto('/pages/order/orderDetail')
+  await expect(active(page).locator('.order-box')).toBeVisible()
+  await active(page).getByRole('button', { name: more }).click()
+  await page.locator('[data-action="Download"]').click()
+  await expect(page).toHaveURL(new RegExp(`/pages/document/viewer\\?kind=invoice&id=${o.id}$`))
+  return o
+}
+
+async function openStatement(page: Page) {
+  await page.goto('/pages/index/index')
+  await active(page).locator('.tabbar__item').nth(3).click()
+  await active(page).locator('.head__due').click()
+  await expect(page).toHaveURL(/\/pages\/user\/creditRating$/)
+  await active(page).locator('.statement__doc').click()
+  await expect(page).toHaveURL(/\/pages\/document\/viewer\?kind=statement&url=/)
+}
+
+test.beforeEach(async ({ page }, info) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  const arabic = info.title.includes('Arabic')
+  await setLang(page, arabic ? 'Arab' : 'en-US')
+  await signInAs(page, 'twoShops', { shop: arabic ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
+})
+
+test('an invoice opens in the app and downloads where the system cannot share files', async ({ page, server }) => {
+  const o = await openInvoice(page, server.app.db, 'More')
+  const viewer = active(page)
+  await expect(viewer.getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
+  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
+  await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/viewer-invoice-en.png' })
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: 'Download', exact: true }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe(`invoice-${o.order_no}.pdf`)
+  expect((await readFile((await file.path())!)).subarray(0, 5).toString()).toBe('%PDF-')
+
+  await viewer.getByRole('button', { name: 'Back' }).click()
+  await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
+})
+
+test('an invoice goes to the share sheet as a PDF file where the system takes files', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] }
+    w.__shared = []
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => !!data.files?.length && data.files.every((f) => f.type === 'application/pdf'),
+      share: async (data: { files: File[]; title: string }) => {
+        const f = data.files[0]
+        const head = new TextDecoder().decode(await f.slice(0, 5).arrayBuffer())
+        w.__shared.push({ name: f.name, type: f.type, head, title: data.title })
+      },
+    })
+  })
+  const o = await openInvoice(page, server.app.db, 'More')
+  const viewer = active(page)
+  await viewer.getByRole('button', { name: 'Share' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ name: `invoice-${o.order_no}.pdf`, type: 'application/pdf', head: '%PDF-', title: 'Tax invoice' }])
+})
+
+test('a document that fails to download says so and comes on Retry', async ({ page, server }) => {
+  let refuse = true
+  await page.route('**/files/documents/**', (route) => (refuse ? route.fulfill({ status: 503, body: 'busy' }) : route.continue()))
+  await openInvoice(page, server.app.db, 'More')
+  const viewer = active(page)
+  await expect(viewer.getByRole('alert')).toHaveText(/The document could not be downloaded/)
+  await expect(viewer.locator('.viewer__frame')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/viewer-failed-en.png' })
+  refuse = false
+  await viewer.getByRole('button', { name: 'Retry' }).click()
+  await expect(viewer.getByRole('alert')).toHaveCount(0)
+  await expect(viewer.getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+})
+
+test('the statement opens in the app', async ({ page }) => {
+  await openStatement(page)
+  const viewer = active(page)
+  await expect(viewer.getByRole('heading', { name: 'Account statement' })).toBeVisible()
+  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: 'Download', exact: true }).click()
+  expect((await download).suggestedFilename()).toMatch(/^statement-\d+\.pdf$/)
+})
+
+test('in Arabic the invoice and the statement open with Arabic titles and a mirrored bar', async ({ page, server }) => {
+  await openInvoice(page, server.app.db, 'المزيد')
+  const viewer = active(page)
+  await expect(viewer.getByRole('heading', { name: 'فاتورة ضريبية' })).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+  // the back arrow sits at the right edge
+  const back = await viewer.getByRole('button', { name: 'رجوع' }).boundingBox()
+  expect(back!.x).toBeGreaterThan(300)
+  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
+  await page.screenshot({ path: '/tmp/viewer-invoice-ar.png' })
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: 'تنزيل', exact: true }).click()
+  expect((await download).suggestedFilename()).toMatch(/^invoice-.*\.pdf$/)
+
+  await openStatement(page)
+  await expect(active(page).getByRole('heading', { name: 'كشف حساب' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/viewer-statement-ar.png' })
+})
+
+test('in Arabic the order export arrives with Arabic headers', async ({ page, server }) => {
+  const o = shippedOrder(server.app.db)
+  await page.goto(`/pages/order/download?id=${o.id}&orderNo=${o.order_no}&type=Excel`)
+  const download = page.waitForEvent('download')
+  await active(page).getByRole('button', { name: 'تنزيل', exact: true }).click()
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.readFile((await (await download).path())!)
+  expect(book.worksheets[0].getRow(1).values).toEqual([undefined, 'م', 'رقم القطعة', 'المنتج', 'الكمية', 'السعر (ر.س)', 'المبلغ (ر.س)'])
+})

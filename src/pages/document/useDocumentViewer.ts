@@ -1,0 +1,81 @@
+import { computed, ref, shallowRef } from 'vue'
+import { t } from '@/locale/index'
+import { onLoad, onUnload } from '@/platform/navigation'
+import { downloadFile, type DownloadedFile } from '@/platform/http'
+import { canShareFile, fileAddress, releaseAddress, shareFile, showsPdfInline } from '@/platform/share'
+import { saveAndOpenFile } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { downloadInvoiceApi } from '@/api/OrderApi'
+import { DOWNLOAD_TIMEOUT } from '@/utils/download'
+import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from './documentRoute'
+
+export type ViewerState = 'loading' | 'ready' | 'failed'
+
+/** Fetches the document once, keeps it for showing, sharing and saving, and lets a failure be retried. */
+export function useDocumentViewer() {
+  const request = ref<DocumentRequest | null>(null)
+  const state = ref<ViewerState>('loading')
+  const file = shallowRef<DownloadedFile | null>(null)
+  const address = ref('')
+  const shareable = ref(false)
+  const inline = showsPdfInline()
+  const title = computed(() => t(request.value ? DOCUMENT_TITLES[request.value.kind] : 'Lang_Doc_Document'))
+
+  async function documentUrl(req: DocumentRequest): Promise<string | null> {
+    if (req.kind !== 'invoice') return req.url
+    try {
+      const reply = await downloadInvoiceApi(req.orderId)
+      const url = reply?.code === 200 ? String(reply.data ?? '') : ''
+      return isDocumentUrl(url) ? url : null
+    } catch {
+      // the request layer has shown its toast
+      return null
+    }
+  }
+
+  async function load() {
+    const req = request.value
+    state.value = 'loading'
+    if (!req) { state.value = 'failed'; return }
+    const url = await documentUrl(req)
+    try {
+      const reply = url ? await downloadFile({ url, timeout: DOWNLOAD_TIMEOUT }) : null
+      // a page in place of the PDF (an error page, a login form) is a failure, never shown
+      if (!reply || reply.status !== 200 || !reply.file || !/pdf/i.test(reply.file.mime)) { state.value = 'failed'; return }
+      const pdf = { ...reply.file, mime: 'application/pdf' }
+      releaseAddress(address.value)
+      file.value = pdf
+      address.value = fileAddress(pdf)
+      shareable.value = await canShareFile(pdf).catch(() => false)
+      state.value = 'ready'
+    } catch {
+      state.value = 'failed'
+    }
+  }
+
+  async function share() {
+    if (!file.value) return
+    try {
+      await shareFile(file.value, title.value)
+    } catch {
+      showToast({ title: t('Lang_Doc_ShareFailed'), icon: 'none' })
+    }
+  }
+
+  async function save() {
+    if (!file.value) return
+    try {
+      await saveAndOpenFile(file.value)
+    } catch {
+      showToast({ title: t('Lang_File.Download.Fail'), icon: 'none' })
+    }
+  }
+
+  onLoad((q) => {
+    request.value = documentRequest(q)
+    void load()
+  })
+  onUnload(() => releaseAddress(address.value))
+
+  return { request, state, file, address, shareable, inline, title, load, share, save }
+}
