@@ -38,6 +38,8 @@ for (const lang of ['en-US', 'Arab'] as const) {
     const otherToken = `${other.data.tokenType} ${other.data.token}`
 
     await active(page).locator('.tabbar__item').nth(3).click()
+    await expect(entry(page, 'changePassword')).toBeVisible()
+    await page.screenshot({ path: `/tmp/change-password-entry-${lang}.png` })
     await entry(page, 'changePassword').click()
     await expect(page).toHaveURL(/\/pages\/user\/changePassword$/)
     const form = active(page).locator('[data-test=change-password]')
@@ -68,6 +70,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await form.locator('[data-test=password-submit]').click()
     const notice = page.getByRole('alertdialog')
     await expect(notice).toContainText(text.done)
+    await page.screenshot({ path: `/tmp/change-password-done-${lang}.png` })
     await notice.getByRole('button').last().click()
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     expect(changes).toHaveLength(2)

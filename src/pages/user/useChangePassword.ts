@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { changePassword } from '@/api/AccountApi'
 import { t } from '@/locale/index'
 import { navigateBack } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
+import { hideToast, showModal, showToast } from '@/platform/ui'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { passwordFormError, rememberedAfterChange, strengthHint, type PasswordFields } from './changePasswordRules'
 
@@ -30,6 +30,8 @@ export function useChangePassword() {
     const remembered = rememberedAfterChange(plainRead(STORAGE_KEYS.loginForm), phone(), fields.next)
     if (remembered) plainWrite(STORAGE_KEYS.loginForm, remembered)
     Object.assign(fields, { current: '', next: '', confirm: '' })
+    // a refusal from a try before must not sit over the success notice
+    hideToast()
     await showModal({ title: t('Lang_Password.Changed.Suc'), content: t('Lang_Password.Changed.Suc.Content'), showCancel: false, confirmText: t('Lang_OK') })
     busy.value = false
     await navigateBack()
