@@ -142,6 +142,7 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['sub-accounts', () => '/pages/user/accountManage/index'],
   ['financial information', () => '/pages/user/userDetail'],
   ['delivery address', () => '/pages/user/addressDeit'],
+  ['change password', () => '/pages/user/changePassword'],
   ['links page', () => '/pages/index/indexOne'],
   ['order list', () => '/pages/order/order'],
   ['pre-sale list', () => '/pages/order/order?type=pre-sale'],

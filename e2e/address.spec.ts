@@ -19,7 +19,7 @@ test('delivery address: the checks in order, then saved and shown again', async 
     ['StoreName', 'Riyadh Spare Center', 'Please enter a name'],
     ['name', 'Khalid', 'The phone number is incorrect'],
     ['phone', '05123456789', 'The phone number is incorrect'],
-    ['phone', '0512345678', 'Please enter the address'],
+    ['phone', '+٩٦٦ (٥١) ٢٣٤-٥٦٧٨', 'Please enter the address'],
   ]
   for (const [field, value, message] of steps) {
     if (field) await page.locator(`[data-test=address-${field}]`).fill(value)
@@ -33,7 +33,8 @@ test('delivery address: the checks in order, then saved and shown again', async 
 
   await page.reload()
   await expect(page.locator('[data-test=address-StoreName]')).toHaveValue('Riyadh Spare Center')
-  await expect(page.locator('[data-test=address-phone]')).toHaveValue('0512345678')
+  // kept in national form, shown grouped
+  await expect(page.locator('[data-test=address-phone]')).toHaveValue('051 234 5678')
   await expect(page.locator('[data-test=address-address]')).toHaveValue('Olaya Street, shop 4')
 
   // going back without saving keeps the stored record

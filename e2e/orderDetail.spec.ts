@@ -62,6 +62,7 @@ test('an Applying order shows its due banner and can be cancelled', async ({ pag
   await expect(detail.locator('.due-banner')).toContainText(/Please pay [\d.]+ SR before the deadline/)
   await expect(detail.locator('.due-banner__clock')).toHaveText(/^(00:59|01:00):\d\d$/)
   await expect(detail.locator('.receiver-box__badge')).toHaveText('Jeddah')
+  await expect(detail.locator('.receiver-box bdi[dir=ltr]')).toHaveText('055 111 2233')
   await page.screenshot({ path: '/tmp/detail-applying-en.png' })
 
   await detail.getByRole('button', { name: 'More' }).click()

@@ -49,7 +49,7 @@ test.describe('Settings tab', () => {
     await expect(entry(page, 'orders').locator('.index-view__side')).toHaveText(String(orders))
     await expect(entry(page, 'presale').locator('.index-view__side')).toHaveText(String(presale))
     // a main account with two shops sees every entry
-    for (const id of ['account', 'subAccount', 'switchStore', 'switchLanguage', 'clearCache', 'logOut']) await expect(entry(page, id)).toBeVisible()
+    for (const id of ['account', 'changePassword', 'subAccount', 'switchStore', 'switchLanguage', 'clearCache', 'logOut']) await expect(entry(page, id)).toBeVisible()
     await expect(entry(page, 'clearCache').locator('.index-view__side')).toHaveText(/^\d+(\.\d+)?(B|KB|MB)$/)
     await page.screenshot({ path: '/tmp/settings-en.png' })
 
@@ -70,7 +70,7 @@ test.describe('Settings tab', () => {
     const head = active(page).locator('.head')
     await expect(head.locator('.head__shop')).toHaveText('Riyadh Spare Center')
     await expect(head.locator('.head__tier')).toHaveAttribute('data-grade', 'B')
-    await expect(head.locator('.head__account')).toHaveText('503456789')
+    await expect(head.locator('.head__account')).toHaveText('050 345 6789')
     await expect(head.locator('.head__due')).toBeVisible()
     await expect(entry(page, 'subAccount')).toBeVisible()
     // the counts are in by now, and the shop list asked at the same time

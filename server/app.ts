@@ -17,6 +17,7 @@ import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
 import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
+import { accountRoutes } from './routes/account'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -127,6 +128,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await messageRoutes(api)
     await commonRoutes(api)
     await notificationRoutes(api)
+    await accountRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -27,6 +27,7 @@ const table: TableRow[] = [
   { path: '/pages/user/accountManage/index', component: () => import('@/pages/user/accountManage/index.vue') },
   { path: '/pages/user/userDetail', component: () => import('@/pages/user/userDetail.vue') },
   { path: '/pages/user/addressDeit', component: () => import('@/pages/user/addressDeit.vue') },
+  { path: '/pages/user/changePassword', component: () => import('@/pages/user/changePassword.vue'), needLogin: true },
   { path: '/pages/index/indexOne', component: () => import('@/pages/index/indexOne.vue') },
   { path: '/pages/index/storeList', component: () => import('@/pages/index/storeList.vue') },
   { path: '/pages/order/order', component: () => import('@/pages/order/order.vue') },

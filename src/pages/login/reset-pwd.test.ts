@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { __uiLog } from '@/platform/ui'
+import { t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), retrieve: vi.fn() }))
 vi.mock('@/api/AuthApi', () => api)
@@ -57,6 +59,27 @@ describe('password reset', () => {
     await flushPromises()
     expect(api.sendCode).toHaveBeenCalledTimes(2)
     expect(sendButton().text()).toBe('Retry after 60s')
+  })
+
+  it.each([
+    ['+٩٦٦ ٥٠-١٢٣-٤٥٦٧', '501234567'],
+    ['(050) 123 4567', '501234567'],
+  ])('sends %s as the national number and checks the code for it', async (typed, national) => {
+    await typePhone(typed)
+    await sendButton().trigger('click')
+    await flushPromises()
+    expect(api.sendCode).toHaveBeenCalledWith(national)
+    await typeCode('123456')
+    expect(api.retrieve).toHaveBeenCalledWith({ username: national, code: '123456' })
+  })
+
+  it('refuses a number that is not a Saudi mobile before asking the server', async () => {
+    await typePhone('+971 50 123 4567')
+    await sendButton().trigger('click')
+    await flushPromises()
+    expect(api.sendCode).not.toHaveBeenCalled()
+    expect(__uiLog.some((c) => c.kind === 'showToast' && (c.args[0] as { title: string }).title === t('Lang_invalidPhoneNumber'))).toBe(true)
+    expect(wrapper.find('.ui-code').exists()).toBe(false)
   })
 
   it('a refused send keeps the phone step and Next', async () => {

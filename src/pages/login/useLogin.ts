@@ -5,6 +5,7 @@ import { showToast } from '@/platform/ui'
 import { HOME_ROUTE, LOGIN_ROUTE, STORE_LIST_ROUTE, isTabRoute, routeList, stripQuery } from '@/router/index'
 import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { startAnalytics } from '@/utils/analytics'
+import { saudiMobile } from '@/utils/phone'
 import { t } from '@/locale/index'
 import { onlyShop } from '@/pages/index/shopChoice'
 import { redirectTarget } from './redirect'
@@ -54,8 +55,13 @@ export function useLogin() {
   }
 
   async function handleLogIns(form: LoginForm): Promise<void> {
+    const phone = saudiMobile(form.username)
+    if (!phone) {
+      showToast({ title: t('Lang_invalidPhoneNumber'), icon: 'none' })
+      return
+    }
     try {
-      await auth.signIn({ username: form.username, password: form.password })
+      await auth.signIn({ username: phone, password: form.password })
     } catch {
       // the request layer has shown the server's message; the form stays as it is
       return
@@ -65,9 +71,9 @@ export function useLogin() {
       showToast({ title: t('Lang_ServerError'), icon: 'none' })
       return
     }
-    plainWrite(STORAGE_KEYS.userPhone, form.username)
+    plainWrite(STORAGE_KEYS.userPhone, phone)
     // another account on this phone never sees the copies of the one before
-    void dropCopies(form.username)
+    void dropCopies(phone)
     showToast({ title: t('Lang_LoginSuccess'), icon: 'success' })
     void chooseShop()
     try {

@@ -2,6 +2,8 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { retrieve, sendCode } from '@/api/AuthApi'
 import { onUnload } from '@/platform/navigation'
 import { t } from '@/locale/index'
+import { showToast } from '@/platform/ui'
+import { saudiMobile } from '@/utils/phone'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
 
 export function useResetPwd() {
@@ -16,6 +18,8 @@ export function useResetPwd() {
 
   // one timer for the countdown; it never outlives the screen
   let timer: ReturnType<typeof setInterval> | undefined
+  // the code belongs to the number it was sent to, whatever the field shows now
+  let sentTo = ''
   function stopTimer() {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
@@ -25,14 +29,20 @@ export function useResetPwd() {
 
   async function send(): Promise<void> {
     if (!canSend.value) return
+    const national = saudiMobile(phone.value)
+    if (!national) {
+      showToast({ title: t('Lang_invalidPhoneNumber'), icon: 'none' })
+      return
+    }
     let reply
     try {
-      reply = await sendCode(phone.value)
+      reply = await sendCode(national)
     } catch {
       // the request layer has shown why; the step stays as it is
       return
     }
     if (reply.code !== 200) return
+    sentTo = national
     stopTimer()
     wait.value = startCooldown()
     codeStep.value = true
@@ -45,7 +55,7 @@ export function useResetPwd() {
   async function check(digits: string): Promise<void> {
     if (!/^[0-9]{6}$/.test(digits)) return
     try {
-      const reply = await retrieve({ username: phone.value, code: digits })
+      const reply = await retrieve({ username: sentTo, code: digits })
       if (reply.code === 200) succeeded.value = true
     } catch {
       // a wrong code: the toast says so and the digits stay for correcting

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressError, isValidPhone, readAddress } from './addressRules'
+import { addressError, addressToKeep, isValidPhone, readAddress } from './addressRules'
 
 const full = { StoreName: 'Al Noor', name: 'Ali', phone: '0512345678', address: 'Olaya St' }
 
@@ -27,9 +27,17 @@ describe('isValidPhone', () => {
     ['0412345678', false],
     ['51234567', false],
     ['5123456a8', false],
+    ['+٩٦٦ ٥١-٢٣٤-٥٦٧٨', true],
+    // only a whole Saudi number counts, not any text that ends in one
+    ['1234 512345678', false],
+    ['+971512345678', false],
   ])('%s → %s', (phone, ok) => {
     expect(isValidPhone(phone)).toBe(ok)
   })
+})
+
+it('keeps the phone in its national form', () => {
+  expect(addressToKeep({ ...full, phone: '+٩٦٦ ٥١-٢٣٤-٥٦٧٨' })).toEqual({ ...full, phone: '512345678' })
 })
 
 describe('readAddress', () => {

@@ -1,4 +1,5 @@
 /** The locally kept delivery contact and its checks. No Vue. */
+import { saudiMobile } from '@/utils/phone'
 
 export interface AddressRecord {
   StoreName: string
@@ -9,9 +10,14 @@ export interface AddressRecord {
 
 export const EMPTY_ADDRESS: AddressRecord = { StoreName: '', name: '', phone: '', address: '' }
 
-/** Only the last nine characters count: 5 and eight digits, so 05…, 5…, 966… and +966 … all pass. */
+/** A Saudi mobile number in any form people type it (05…, 5…, 966…, +966 …, Arabic digits). */
 export function isValidPhone(phone: string): boolean {
-  return /^5\d{8}$/.test(phone.slice(-9))
+  return saudiMobile(phone) !== null
+}
+
+/** The record as it is kept: the phone in its national form, so every later reader gets one form. */
+export function addressToKeep(record: AddressRecord): AddressRecord {
+  return { ...record, phone: saudiMobile(record.phone) ?? record.phone }
 }
 
 /** The first failing check as its message key, in the order the form is read; null when all pass. Blanks count as filled. */

@@ -35,7 +35,7 @@ describe('hub entries', () => {
   it('keeps the four groups in screen order for a main account with two shops', () => {
     expect(hubEntries({ accountType: 1, shopCount: 2 })).toEqual([
       ['orders', 'presale', 'notifications'],
-      ['account', 'subAccount'],
+      ['account', 'changePassword', 'subAccount'],
       ['switchStore', 'switchLanguage'],
       ['clearCache', 'logOut'],
     ])

@@ -1,6 +1,6 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'notifications' | 'account' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId = 'orders' | 'presale' | 'notifications' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
@@ -18,7 +18,7 @@ export function isMainAccountType(accountType: unknown): boolean {
 export function hubEntries({ accountType, shopCount }: EntryContext): EntryId[][] {
   return [
     ['orders', 'presale', 'notifications'],
-    isMainAccountType(accountType) ? ['account', 'subAccount'] : ['account'],
+    isMainAccountType(accountType) ? ['account', 'changePassword', 'subAccount'] : ['account', 'changePassword'],
     shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
     ['clearCache', 'logOut'],
   ]

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { __uiLog } from '@/platform/ui'
 
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 
@@ -30,6 +31,25 @@ describe('FormPopup', () => {
     await typeInto(w, 'name', 'Bob')
     await w.find('.form-popup__button--save').trigger('click')
     expect(w.emitted('submit')).toEqual([[{ name: 'Bob', phone: '' }]])
+  })
+
+  it.each([
+    ['+٩٦٦ ٥٠-١٢٣-٤٥٦٧', '501234567'],
+    ['050 123 4567', '501234567'],
+  ])('a phone typed as %s goes out in its national form', async (typed, national) => {
+    const w = mount(FormPopup, { props: { visible: true, formConfig: TWO } })
+    await typeInto(w, 'phone', typed)
+    await w.find('.form-popup__button--save').trigger('click')
+    expect(w.emitted('submit')).toEqual([[{ name: '', phone: national }]])
+  })
+
+  it('a phone that is no Saudi mobile stops the Save with the invalid-number text', async () => {
+    __uiLog.length = 0
+    const w = mount(FormPopup, { props: { visible: true, formConfig: TWO } })
+    await typeInto(w, 'phone', '0412345678')
+    await w.find('.form-popup__button--save').trigger('click')
+    expect(w.emitted('submit')).toBeUndefined()
+    expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)).toEqual(['Lang_EnterValidPhone'])
   })
 
   it.each([

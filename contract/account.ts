@@ -1,0 +1,11 @@
+import { op, v } from './op'
+
+/**
+ * Changes the signed-in staff's password. The current password is checked (with the
+ * sign-in's throttling); every other session of the account ends, this one stays.
+ * The policy of the new one is in `passwordPolicy.ts`; the server answers why it refuses.
+ */
+export const changePassword = op('POST', '/account/password', {
+  body: v.object({ oldPassword: v.pipe(v.string(), v.maxLength(200)), newPassword: v.pipe(v.string(), v.maxLength(200)) }),
+  reply: v.nullish(v.unknown(), null),
+})

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify'
+import { changePassword } from '../../contract/account'
+import { passwordProblem } from '../../contract/passwordPolicy'
+import { hashPassword, sha256, staffOf, verifyPassword } from '../auth'
+import { route } from '../contract'
+import { ApiError, Codes, ok } from '../http'
+import { assertNotLocked, clearFailures, recordFailure } from '../throttle'
+
+const PROBLEM_KEYS = { short: 'passwordShort', long: 'passwordLong', weak: 'passwordWeak' } as const
+
+/** The token of this request as it is kept (hashed), so its own session survives. */
+function currentTokenHash(header: unknown): string {
+  return sha256(String(header ?? '').trim().replace(/^Bearer\s+/i, ''))
+}
+
+export async function accountRoutes(api: FastifyInstance) {
+  const { db } = api
+
+  route(api, changePassword, (req, { body }) => {
+    const me = staffOf(req)
+    const now = api.now()
+    assertNotLocked(db, me.phone, now)
+    const row = db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(me.id) as { password_hash: string }
+    if (!body.oldPassword || !verifyPassword(body.oldPassword, row.password_hash)) {
+      recordFailure(db, me.phone, now)
+      throw new ApiError(Codes.badInput, 'passwordWrong')
+    }
+    const problem = passwordProblem(body.newPassword, me.phone)
+    if (problem) throw new ApiError(Codes.badInput, PROBLEM_KEYS[problem])
+    if (body.newPassword === body.oldPassword) throw new ApiError(Codes.badInput, 'passwordUnchanged')
+    db.transaction(() => {
+      db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), me.id)
+      // whoever else holds a session of this account has to sign in with the new password
+      db.prepare('DELETE FROM session_token WHERE staff_id = ? AND token_hash <> ?').run(me.id, currentTokenHash(req.headers.authorization))
+      clearFailures(db, me.phone)
+    })()
+    return ok(req, null, 'passwordChanged')
+  })
+}
