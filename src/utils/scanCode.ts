@@ -75,7 +75,7 @@ function asRetail(digits: string): ScanOutcome {
  */
 export function scanOutcome(raw: string, format: ScanFormat): ScanOutcome {
   // GS1 data in Code 128 / Data Matrix: the group separator and a leading "]C1"/"]d2" symbology id
-  const text = raw.replace(/^\][A-Za-z]\d/, '').replace(/\u001d/g, '').trim()
+  const text = raw.replace(/^\][A-Za-z]\d/, '').replaceAll(String.fromCharCode(0x1d), '').trim()
   if (text === '') return { kind: 'unknown', text: '' }
   if (RETAIL.has(format)) {
     if (format === 'upc_e' && /^\d{8}$/.test(text)) return { kind: 'barcode', value: text }
