@@ -31,6 +31,7 @@ export function useScanner(from: () => 'home' | 'results') {
   const busy = ref(false)
   let stopWatching: (() => void) | null = null
   let done = false
+  let hidden = false
 
   const problemText = computed(() => (problem.value ? t(PROBLEM_TEXT[problem.value]) : ''))
 
@@ -73,16 +74,29 @@ export function useScanner(from: () => 'home' | 'results') {
     return false
   }
 
-  async function start(): Promise<void> {
-    if (native || done || session.value || !video.value) return
+  let starting: Promise<void> | null = null
+  /** Opens the camera once, however often the screen asks (mount and first show both do). */
+  function start(): Promise<void> {
+    if (native || done || session.value || !video.value) return Promise.resolve()
+    starting ??= open(video.value).finally(() => {
+      starting = null
+    })
+    return starting
+  }
+
+  async function open(el: HTMLVideoElement): Promise<void> {
     problem.value = null
+    let opened: CameraSession
     try {
-      session.value = await openCamera(video.value)
+      opened = await openCamera(el)
     } catch (err) {
       problem.value = err instanceof CameraError ? err.problem : 'failed'
       return
     }
-    stopWatching = watchCodes(video.value, (codes) => void take(codes), () => {
+    // the screen went away while the camera was starting
+    if (done || hidden) return opened.stop()
+    session.value = opened
+    stopWatching = watchCodes(el, (codes) => void take(codes), () => {
       problem.value = 'reader'
       stop()
     })
@@ -133,7 +147,15 @@ export function useScanner(from: () => 'home' | 'results') {
 
   return {
     native, video, session, problem, problemText, notice, torchOn, collect, list, busy,
-    start, stop, toggleTorch, scanWithShell, pickPhoto, remove,
+    start: () => {
+      hidden = false
+      return start()
+    },
+    stop: () => {
+      hidden = true
+      stop()
+    },
+    toggleTorch, scanWithShell, pickPhoto, remove,
     searchAll: () => finish(list.value),
   }
 }
