@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js'
+import bwipjs from 'bwip-js/node'
 
 /** A grey picture, one byte of luma per pixel, 255 = white. */
 export interface Luma {

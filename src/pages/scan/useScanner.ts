@@ -24,7 +24,8 @@ export function useScanner(from: () => 'home' | 'results') {
   const video = ref<HTMLVideoElement | null>(null)
   const session = shallowRef<CameraSession | null>(null)
   const problem = ref<CameraProblem | 'reader' | null>(null)
-  const notice = ref('')
+  /** a line under the picture; `code` is shown left to right after the text */
+  const notice = ref<{ text: string; code?: string } | null>(null)
   const torchOn = ref(false)
   const collect = ref(false)
   const list = ref<string[]>([])
@@ -66,11 +67,11 @@ export function useScanner(from: () => 'home' | 'results') {
       if (!list.value.includes(outcome.value)) {
         list.value = addScanned(list.value, outcome.value)
         vibrateShort()
-        notice.value = t('Lang_ScanAdded', { value: outcome.value })
+        notice.value = { text: t('Lang_ScanAdded'), code: outcome.value }
       }
       return true
     }
-    if (unknown) notice.value = t('Lang_ScanUnknown')
+    if (unknown) notice.value = { text: t('Lang_ScanUnknown') }
     return false
   }
 
@@ -120,7 +121,7 @@ export function useScanner(from: () => 'home' | 'results') {
     problem.value = null
     try {
       const codes = await scanNatively()
-      if (codes.length && !take(codes) && !notice.value) notice.value = t('Lang_ScanUnknown')
+      if (codes.length && !take(codes) && !notice.value) notice.value = { text: t('Lang_ScanUnknown') }
     } catch (err) {
       problem.value = err instanceof CameraError ? err.problem : 'failed'
     }
@@ -129,10 +130,10 @@ export function useScanner(from: () => 'home' | 'results') {
   async function pickPhoto(file: File | undefined): Promise<void> {
     if (!file || busy.value) return
     busy.value = true
-    notice.value = ''
+    notice.value = null
     try {
       const codes = await decodePicture(file)
-      if (!codes.length) notice.value = t('Lang_ScanNothingInPhoto')
+      if (!codes.length) notice.value = { text: t('Lang_ScanNothingInPhoto') }
       else take(codes)
     } catch {
       problem.value = 'reader'
