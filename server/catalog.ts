@@ -29,6 +29,7 @@ export interface ProductRow {
   max_qty: number | null
   sale_status: number
   pic_count: number
+  barcode: string | null
   car_make?: string
   classification_id?: number
 }
@@ -51,6 +52,7 @@ export function productReply(req: FastifyRequest, p: ProductRow, grade: string, 
   return {
     id: p.id,
     oe: p.oe,
+    barcode: p.barcode ?? '',
     productName: productName(p, req.lang),
     productPrice: sr(tierPrice(p.price_b, grade)),
     saleStatus: p.sale_status,

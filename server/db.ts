@@ -117,7 +117,35 @@ export function openDb(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(schema)
+  addBarcodes(db)
   return db
+}
+
+/**
+ * The demo product barcode: an EAN-13 in the Saudi GS1 range, "6287" and the product id in
+ * eight digits, then the check digit, so the same product has the same barcode in every database.
+ */
+export function productBarcode(id: number): string {
+  const body = '6287' + String(id).padStart(8, '0')
+  let sum = 0
+  for (let i = 0; i < 12; i++) sum += Number(body[i]) * (i % 2 ? 3 : 1)
+  return body + ((10 - (sum % 10)) % 10)
+}
+
+/** Databases made before products had barcodes gain the column and their products' barcodes. */
+function addBarcodes(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(product)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'barcode')) db.exec('ALTER TABLE product ADD COLUMN barcode TEXT')
+  fillBarcodes(db)
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS product_barcode ON product(barcode)')
+}
+
+/** Gives every product still without a barcode its own. */
+export function fillBarcodes(db: DB): void {
+  const rows = db.prepare('SELECT id FROM product WHERE barcode IS NULL').all() as { id: number }[]
+  if (!rows.length) return
+  const set = db.prepare('UPDATE product SET barcode = ? WHERE id = ?')
+  db.transaction(() => rows.forEach((r) => set.run(productBarcode(r.id), r.id)))()
 }
 
 export function isSeeded(db: DB): boolean {

@@ -1,5 +1,5 @@
 import type { DB } from './db'
-import { setSetting } from './db'
+import { fillBarcodes, setSetting } from './db'
 import { hashPassword } from './auth'
 import { normaliseOe, tierPrice } from './catalog'
 import { addHistory, createOrder, type NewLine } from './orders'
@@ -180,6 +180,7 @@ export function seed(db: DB, now: number): void {
       })
     })
 
+    fillBarcodes(db)
     seedShops(db, now)
     seedActivity(db)
     seedOrders(db, now)

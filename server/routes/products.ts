@@ -59,6 +59,8 @@ export async function productRoutes(api: FastifyInstance) {
       for (const term of terms) {
         const norm = normaliseOe(term)
         if (norm) { any.push("p.oe_norm LIKE ? ESCAPE '\\'"); args.push(likeEscape(norm) + '%') }
+        // a scanned box label: its EAN-13 (or UPC-A, the same number without the leading 0)
+        if (/^\d{8}$|^\d{12,13}$/.test(norm)) { any.push('p.barcode = ?'); args.push(norm.length === 12 ? '0' + norm : norm) }
         if (term.length >= 3 && /\p{L}/u.test(term)) {
           any.push("(p.name_en LIKE ? ESCAPE '\\' OR p.name_ar LIKE ? ESCAPE '\\')")
           args.push(`%${likeEscape(term)}%`, `%${likeEscape(term)}%`)

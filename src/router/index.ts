@@ -50,6 +50,7 @@ const table: TableRow[] = [
   { path: '/pages/carModel/tabs', component: () => import('@/pages/carModel/tabs.vue') },
   { path: '/pages/carMark/index', component: () => import('@/pages/carMark/index.vue') },
   { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
+  { path: '/pages/scan/scan', component: () => import('@/pages/scan/scan.vue') },
   { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
 ]
 

@@ -13,6 +13,8 @@ export interface Product {
   firstPicture?: string
   carModel?: string
   year?: string
+  /** the EAN-13 on the product's box */
+  barcode?: string
   /** set here: the quantity of this `oe` in the normal cart, 0 when none */
   quantity: number
   [field: string]: unknown
