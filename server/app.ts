@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
+import { indexProductNames } from './search'
 import { langOf, t, type Lang } from './i18n'
 import { ApiError, Codes, envelopeOf } from './http'
 import { staffOfToken, type Staff } from './auth'
@@ -58,6 +59,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   if (!isSeeded(db)) seed(db, now())
+  indexProductNames(db)
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)

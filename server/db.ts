@@ -111,12 +111,35 @@ CREATE TABLE IF NOT EXISTS document (token TEXT PRIMARY KEY, kind TEXT NOT NULL,
 CREATE TABLE IF NOT EXISTS mail_outbox (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, mail TEXT NOT NULL, shop_id INTEGER NOT NULL, staff_id INTEGER NOT NULL, order_id INTEGER, subject TEXT NOT NULL, document_url TEXT NOT NULL, created_at INTEGER NOT NULL);
 `
 
+/** Indexes for every lookup a request makes, so none reads a whole table as the data grows. */
+const indexes = `
+CREATE INDEX IF NOT EXISTS product_make ON product(make_id, oe);
+CREATE INDEX IF NOT EXISTS stock_warehouse ON stock(warehouse_id, product_id);
+CREATE INDEX IF NOT EXISTS orders_shop_time ON orders(shop_id, kind, created_at, id);
+CREATE INDEX IF NOT EXISTS orders_parent ON orders(parent_id, kind);
+CREATE INDEX IF NOT EXISTS orders_activity ON orders(shop_id, activity_id, created_at);
+CREATE INDEX IF NOT EXISTS order_line_order ON order_line(order_id, product_id);
+CREATE INDEX IF NOT EXISTS order_history_order ON order_history(order_id, create_time);
+CREATE INDEX IF NOT EXISTS return_order_order ON return_order(order_id, refund_type);
+CREATE INDEX IF NOT EXISTS return_line_return ON return_line(return_id);
+CREATE INDEX IF NOT EXISTS message_shop ON message(shop_id, parent_id);
+CREATE INDEX IF NOT EXISTS message_parent ON message(parent_id);
+CREATE INDEX IF NOT EXISTS document_ref ON document(kind, ref_id);
+CREATE INDEX IF NOT EXISTS session_staff ON session_token(staff_id);
+CREATE INDEX IF NOT EXISTS session_expiry ON session_token(expires_at);
+CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, id);
+CREATE INDEX IF NOT EXISTS upload_staff ON upload(staff_id);
+CREATE INDEX IF NOT EXISTS payment_shop ON payment(shop_id);
+CREATE VIRTUAL TABLE IF NOT EXISTS product_name USING fts5(name_en, name_ar, content='product', content_rowid='id', tokenize='trigram');
+`
+
 export function openDb(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(schema)
+  db.exec(indexes)
   return db
 }
 

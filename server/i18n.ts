@@ -27,6 +27,8 @@ const texts: Texts = {
   qtyMin: { en: 'The minimum quantity of {oe} is {value}', ar: 'الحد الأدنى لكمية {oe} هو {value}' },
   qtyMultiple: { en: 'The quantity of {oe} must be a multiple of {value}', ar: 'يجب أن تكون كمية {oe} من مضاعفات {value}' },
   qtyMax: { en: 'The maximum quantity of {oe} is {value}', ar: 'الحد الأقصى لكمية {oe} هو {value}' },
+  searchTooMany: { en: 'Search for at most {value} numbers at a time', ar: 'يمكن البحث عن {value} رقماً كحد أقصى في المرة الواحدة' },
+  searchTermLong: { en: 'A search term may be at most {value} characters long', ar: 'يجب ألا يتجاوز طول عبارة البحث {value} حرفاً' },
   cartType: { en: 'Unknown cart type', ar: 'نوع السلة غير معروف' },
   notInActivity: { en: 'OE {value} is not part of the running activity', ar: 'رقم OE {value} ليس ضمن العرض الحالي' },
   activityNotRunning: { en: 'The activity is not running', ar: 'العرض غير متاح حالياً' },
