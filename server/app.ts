@@ -5,6 +5,7 @@ import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
 import { indexProductNames } from './search'
+import { purgeExpired } from './throttle'
 import { langOf, t, type Lang } from './i18n'
 import { ApiError, Codes, envelopeOf } from './http'
 import { staffOfToken, type Staff } from './auth'
@@ -16,6 +17,7 @@ import { orderRoutes } from './routes/orders'
 import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
+import { sessionRoutes } from './routes/session'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -60,6 +62,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   if (!isSeeded(db)) seed(db, now())
   indexProductNames(db)
+  purgeExpired(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
@@ -111,6 +114,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await orderRoutes(api)
     await messageRoutes(api)
     await commonRoutes(api)
+    await sessionRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -15,8 +15,10 @@ CREATE TABLE IF NOT EXISTS session_token (
   token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_failure (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS login_failure_phone ON login_failure(phone, at);
+CREATE TABLE IF NOT EXISTS sign_in_failure (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, address TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_in_failure_pair ON sign_in_failure(phone, address, at);
+CREATE INDEX IF NOT EXISTS sign_in_failure_address ON sign_in_failure(address, at);
+CREATE INDEX IF NOT EXISTS sign_in_failure_at ON sign_in_failure(at);
 CREATE TABLE IF NOT EXISTS sms_code (
   id INTEGER PRIMARY KEY, phone TEXT NOT NULL, salt TEXT NOT NULL, code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0,
@@ -128,6 +130,8 @@ CREATE INDEX IF NOT EXISTS document_ref ON document(kind, ref_id);
 CREATE INDEX IF NOT EXISTS session_staff ON session_token(staff_id);
 CREATE INDEX IF NOT EXISTS session_expiry ON session_token(expires_at);
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, id);
+CREATE INDEX IF NOT EXISTS sms_code_time ON sms_code(phone, created_at);
+CREATE INDEX IF NOT EXISTS sms_code_created ON sms_code(created_at);
 CREATE INDEX IF NOT EXISTS upload_staff ON upload(staff_id);
 CREATE INDEX IF NOT EXISTS payment_shop ON payment(shop_id);
 CREATE VIRTUAL TABLE IF NOT EXISTS product_name USING fts5(name_en, name_ar, content='product', content_rowid='id', tokenize='trigram');

@@ -57,6 +57,8 @@ const texts: Texts = {
   loginLocked: { en: 'Too many failed attempts, please try again in {value} minutes', ar: 'محاولات فاشلة كثيرة، يرجى المحاولة بعد {value} دقيقة' },
   phoneInvalid: { en: 'The phone number is incorrect', ar: 'رقم الجوال غير صحيح' },
   phoneUnknown: { en: 'This phone number is not registered', ar: 'رقم الجوال غير مسجل' },
+  smsDailyCap: { en: 'Too many codes for this number today, please try again tomorrow', ar: 'تم إرسال عدد كبير من الرموز لهذا الرقم اليوم، يرجى المحاولة غداً' },
+  loggedOut: { en: 'Signed out', ar: 'تم تسجيل الخروج' },
   smsTooSoon: { en: 'Please wait {value} seconds before requesting a new code', ar: 'يرجى الانتظار {value} ثانية قبل طلب رمز جديد' },
   smsSent: { en: 'The verification code has been sent', ar: 'تم إرسال رمز التحقق' },
   codeWrong: { en: 'The verification code is wrong', ar: 'رمز التحقق غير صحيح' },
