@@ -134,6 +134,11 @@ CREATE INDEX IF NOT EXISTS sms_code_time ON sms_code(phone, created_at);
 CREATE INDEX IF NOT EXISTS sms_code_created ON sms_code(created_at);
 CREATE INDEX IF NOT EXISTS upload_staff ON upload(staff_id);
 CREATE INDEX IF NOT EXISTS payment_shop ON payment(shop_id);
+CREATE TABLE IF NOT EXISTS idempotent_reply (
+  shop_id INTEGER NOT NULL, operation TEXT NOT NULL, key TEXT NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, operation, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_reply_time ON idempotent_reply(created_at);
 CREATE VIRTUAL TABLE IF NOT EXISTS product_name USING fts5(name_en, name_ar, content='product', content_rowid='id', tokenize='trigram');
 `
 

@@ -284,10 +284,20 @@ function seedOrders(db: DB, now: number) {
   const some = (db.prepare('SELECT id FROM product WHERE sale_status = 1 ORDER BY id LIMIT 60').all() as { id: number }[]).map((p) => p.id)
   const pre = (db.prepare('SELECT id FROM product WHERE sale_status = 0 ORDER BY id LIMIT 5').all() as { id: number }[]).map((p) => p.id)
 
+  // An order goes to one of its own shop's addresses, never to another account's people.
+  const receiverOf = (shopId: number) => {
+    const a = db.prepare('SELECT * FROM shop_address WHERE shop_id = ? ORDER BY is_default DESC, id LIMIT 1').get(shopId) as
+      { recipient_name: string; recipient_phone: string; recipient_address: string; recipient_city: string; transportation_company: string } | undefined
+    if (!a) {
+      const owner = db.prepare('SELECT s.name, s.phone FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE l.shop_id = ? ORDER BY s.account_type, s.id LIMIT 1').get(shopId) as { name: string; phone: string } | undefined
+      return owner ? { ...rcv, name: owner.name, phone: owner.phone } : rcv
+    }
+    return { name: a.recipient_name, phone: a.recipient_phone, province: `${a.recipient_city} Province`, city: a.recipient_city, region: '', address: a.recipient_address, freight: a.transportation_company }
+  }
   const place = (shopId: number, grade: string, pm: '0' | '1', picks: [number, number][], ageDays: number, status: string, warehouseId = 1, accountDays = 30) => {
     const at = now - ageDays * day
     const { order, preOrder } = createOrder(db, {
-      shopId, warehouseId, staffId: null, paymentMethod: pm, grade, remark: '', receiver: rcv,
+      shopId, warehouseId, staffId: null, paymentMethod: pm, grade, remark: '', receiver: receiverOf(shopId),
       lines: linesFor(db, grade, picks), now: at, accountDays,
     })
     advance(db, order.id, status, at, Math.max(Math.floor((ageDays * day) / 8), 3_600_000))

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, ok, optId, record, reqId } from '../http'
 import type { DB } from '../db'
+import { once } from '../idempotency'
 
 interface MessageRow {
   id: number
@@ -78,6 +79,11 @@ export async function messageRoutes(api: FastifyInstance) {
   })
 
   api.post('/messageBoards', async (req) => {
+    const scope = scopeShops(req, record(req.body).shopId)[0] ?? 0
+    return once(db, req, 'postMessage', scope, api.now(), () => postMessage(req))
+  })
+
+  const postMessage = (req: FastifyRequest) => {
     const body = record(req.body)
     const me = staffOf(req)
     const text = typeof body.message === 'string' ? body.message.trim() : ''
@@ -103,7 +109,7 @@ export async function messageRoutes(api: FastifyInstance) {
       return Number(info.lastInsertRowid)
     })()
     return ok(req, { id })
-  })
+  }
 
   api.get('/messageBoards/category', async (req) => {
     const shops = scopeShops(req, record(req.query).shopId)

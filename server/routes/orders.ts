@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optText, paging, record, reqId, sr } from '../http'
 import { preStatusLabels, returnTypeLabels, statusLabels } from '../i18n'
-import { checkQuantity, isStocked, productByOe, productPics, tierPrice, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, productByOe, productPics, stockQty, tierPrice, withinCeiling, type ProductRow } from '../catalog'
 import { outstanding, resolveWarehouse, shopRow } from '../shops'
 import { createOrder, orderDetail, orderListItem, orderRow, totals, addHistory, type NewLine, type OrderRow } from '../orders'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { documentToken, orderWorkbook } from '../documents'
+import { once } from '../idempotency'
 import type { DB } from '../db'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -74,15 +75,17 @@ export async function orderRoutes(api: FastifyInstance) {
     const lines = body.map((v) => {
       const l = record(v)
       const p = productByOe(db, l.oe)
-      const q = typeof l.quantity === 'string' && /^\d+$/.test(l.quantity) ? Number(l.quantity) : l.quantity
-      if (typeof q !== 'number' || !Number.isSafeInteger(q) || q < 1) throw new ApiError(Codes.badInput, 'qtyWhole')
-      return { price: tierPrice(p.price_b, shop.shop_grade), quantity: q }
+      return { price: tierPrice(p.price_b, shop.shop_grade), quantity: withinCeiling(p, l.quantity) }
     })
     const sum = totals(lines)
     return ok(req, { totalNumber: sum.number, totalProductAmount: sr(sum.product), vat: sr(sum.vat), vatRate: 0.15, totalAmount: sr(sum.total) })
   })
 
   const place = (special: boolean) => async (req: FastifyRequest) => {
+    const shopId = requireShop(req, record(req.body).shopId)
+    return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeOrder(req, special))
+  }
+  const placeOrder = (req: FastifyRequest, special: boolean) => {
     const body = record(req.body)
     const me = staffOf(req)
     const shop = shopRow(db, requireShop(req, body.shopId))
@@ -107,7 +110,7 @@ export async function orderRoutes(api: FastifyInstance) {
     const lines: (NewLine & { p: ProductRow })[] = input.map(({ oe, quantity }) => {
       const p = productByOe(db, oe)
       if (!isStocked(db, p.id, warehouseId)) throw new ApiError(Codes.badInput, 'notStocked', { value: p.oe })
-      if (!special) return { p, productId: p.id, price: tierPrice(p.price_b, shop.shop_grade), quantity: checkQuantity(p, quantity), saleStatus: p.sale_status }
+      if (!special) return { p, productId: p.id, price: tierPrice(p.price_b, shop.shop_grade), quantity: checkQuantity(p, quantity, stockQty(db, p.id, warehouseId)), saleStatus: p.sale_status }
       const promo = activityProduct(db, activity!.id, p.id)
       if (!promo) throw new ApiError(Codes.badInput, 'notInActivity', { value: p.oe })
       const q = typeof quantity === 'string' && /^\d+$/.test(quantity) ? Number(quantity) : quantity
