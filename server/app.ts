@@ -6,6 +6,7 @@ import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
 import { indexProductNames } from './search'
 import { purgeExpired } from './throttle'
+import { listenOrigin, publicBase, type Links } from './links'
 import { langOf, t, type Lang } from './i18n'
 import { ApiError, Codes, envelopeOf } from './http'
 import { staffOfToken, type Staff } from './auth'
@@ -39,6 +40,7 @@ declare module 'fastify' {
     now: () => number
     testOutbox?: TestOutbox
     testMode: boolean
+    links: Links
   }
   interface FastifyRequest {
     lang: Lang
@@ -66,6 +68,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
+  const configured = publicBase()
+  app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
+  if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })
   if (opts.testMode) app.decorate('testOutbox', { sms: [], passwords: [], mails: [] } satisfies TestOutbox)
   app.decorateRequest('lang', 'en')
   app.decorateRequest('staff', null)

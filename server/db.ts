@@ -134,6 +134,7 @@ CREATE INDEX IF NOT EXISTS sms_code_time ON sms_code(phone, created_at);
 CREATE INDEX IF NOT EXISTS sms_code_created ON sms_code(created_at);
 CREATE INDEX IF NOT EXISTS upload_staff ON upload(staff_id);
 CREATE INDEX IF NOT EXISTS payment_shop ON payment(shop_id);
+CREATE INDEX IF NOT EXISTS mail_outbox_shop ON mail_outbox(shop_id, created_at);
 CREATE TABLE IF NOT EXISTS idempotent_reply (
   shop_id INTEGER NOT NULL, operation TEXT NOT NULL, key TEXT NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
   PRIMARY KEY (shop_id, operation, key)

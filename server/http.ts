@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { t, type Lang } from './i18n'
+import { linkBase } from './links'
 
 /**
  * Reply codes of the envelope. Business outcomes always travel with HTTP 200.
@@ -101,6 +102,6 @@ export function ymd(ms: number): string {
 
 /** Absolute address of a file served by this server, so native shells can fetch it too. */
 export function fileUrl(req: FastifyRequest, path: string): string {
-  const base = process.env.PUBLIC_URL?.replace(/\/$/, '') || `${req.protocol}://${req.host}`
-  return base + path
+  // never from the Host header: a forged one would end up in stored mails and handed-out links
+  return linkBase(req) + path
 }

@@ -58,6 +58,7 @@ const texts: Texts = {
   phoneInvalid: { en: 'The phone number is incorrect', ar: 'رقم الجوال غير صحيح' },
   phoneUnknown: { en: 'This phone number is not registered', ar: 'رقم الجوال غير مسجل' },
   smsDailyCap: { en: 'Too many codes for this number today, please try again tomorrow', ar: 'تم إرسال عدد كبير من الرموز لهذا الرقم اليوم، يرجى المحاولة غداً' },
+  mailTooMany: { en: 'A shop may send at most {value} mails an hour, please try again later', ar: 'يمكن للمتجر إرسال {value} رسائل بريد كحد أقصى في الساعة، يرجى المحاولة لاحقاً' },
   loggedOut: { en: 'Signed out', ar: 'تم تسجيل الخروج' },
   smsTooSoon: { en: 'Please wait {value} seconds before requesting a new code', ar: 'يرجى الانتظار {value} ثانية قبل طلب رمز جديد' },
   smsSent: { en: 'The verification code has been sent', ar: 'تم إرسال رمز التحقق' },

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
-import { ApiError, Codes, dateTime, ok, optId, record, reqId } from '../http'
+import { ApiError, Codes, dateTime, fileUrl, ok, optId, record, reqId } from '../http'
 import type { DB } from '../db'
 import { once } from '../idempotency'
 
@@ -24,7 +24,7 @@ interface MessageRow {
 /** Seeded and uploaded files live on this server; stored as paths, answered as full addresses. */
 function urls(req: FastifyRequest, json: string): string[] {
   const list = JSON.parse(json) as string[]
-  return list.map((u) => (u.startsWith('/') ? `${process.env.PUBLIC_URL?.replace(/\/$/, '') || `${req.protocol}://${req.host}`}${u}` : u))
+  return list.map((u) => (u.startsWith('/') ? fileUrl(req, u) : u))
 }
 
 function messageReply(req: FastifyRequest, m: MessageRow) {
