@@ -6,6 +6,7 @@ import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
 import { indexProductNames } from './search'
 import { purgeExpired } from './throttle'
+import { securityHeaders } from './headers'
 import { listenOrigin, publicBase, type Links } from './links'
 import { langOf, t, type Lang } from './i18n'
 import { ApiError, Codes, envelopeOf } from './http'
@@ -111,6 +112,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   const staticDir = opts.staticDir ?? join(ROOT, 'dist')
+  securityHeaders(app, { indexFile: join(staticDir, 'index.html'), filesOrigin: () => app.links.base })
   await app.register(async (api) => {
     await authRoutes(api)
     await shopRoutes(api)

@@ -6,6 +6,7 @@ import { ApiError, Codes, envelopeOf } from '../http'
 import { bannerSvg, makeSvg, productSvg } from '../pictures'
 import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
 import { readDocumentLink, type DocumentKind } from '../links'
+import { inlineScriptHashes, pagePolicy } from '../headers'
 import type { DB } from '../db'
 import { orderRow } from '../orders'
 import { shopRow } from '../shops'
@@ -108,7 +109,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   app.get('/terms-ar.html', async (_req, reply) => {
     if (!existsSync(termsFile)) return notFound(reply)
-    return reply.header('Content-Type', 'text/html; charset=utf-8').send(readFileSync(termsFile))
+    const html = readFileSync(termsFile, 'utf8')
+    // shown inside the app's web viewer, so this page alone may sit in a frame of the app
+    return reply.header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', pagePolicy(inlineScriptHashes(html), new URL(app.links.base).origin, "'self'"))
+      .send(html)
   })
 
   // Registered even before a build exists: a later build (or a rebuild that briefly empties dist/) is picked up as it lands.
