@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { join } from 'node:path'
 import { API, ROOT } from './paths'
@@ -31,6 +31,8 @@ export interface BuildOptions {
   dbFile?: string
   staticDir?: string
   logger?: boolean
+  /** a logger of its own (the plain-text one of `npm start`) instead of Fastify's */
+  loggerInstance?: FastifyBaseLogger
   testMode?: boolean
   now?: () => number
 }
@@ -42,6 +44,8 @@ declare module 'fastify' {
     testOutbox?: TestOutbox
     testMode: boolean
     links: Links
+    /** what the demo prints instead of sending an SMS or a mail; silent in tests */
+    notice: (text: string) => void
   }
   interface FastifyRequest {
     lang: Lang
@@ -57,7 +61,7 @@ const isPublic = (path: string) => PUBLIC.has(path) || /^\/sendCode\/[^/]*$/.tes
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...(opts.loggerInstance ? { loggerInstance: opts.loggerInstance } : { logger: opts.logger ?? false }),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   })
@@ -69,6 +73,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
+  app.decorate('notice', (text: string) => { if (!opts.testMode) console.log(text) })
   const configured = publicBase()
   app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
   if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })

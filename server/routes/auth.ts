@@ -25,7 +25,8 @@ export async function authRoutes(api: FastifyInstance) {
     if (wait > 0) throw new ApiError(Codes.tooMany, 'loginLocked', { value: Math.max(1, Math.ceil(wait / 60_000)) })
     const staff = db.prepare('SELECT * FROM staff WHERE phone = ?').get(phone) as StaffRow | undefined
     const password = body.password.slice(0, 200)
-    if (!(staff ? verifyPassword(password, staff.password_hash) : verifyNobody(password))) {
+    if (!staff || !verifyPassword(password, staff.password_hash)) {
+      if (!staff) verifyNobody(password)
       recordSignInFailure(db, phone, req.ip, now)
       throw new ApiError(Codes.badInput, 'loginFailed')
     }
@@ -58,7 +59,7 @@ export async function authRoutes(api: FastifyInstance) {
     if (!known) return ok(req, null, 'smsSent')
     api.testOutbox?.sms.push({ phone, code, at: now })
     // The demo has no SMS gateway: the log stands in for the text message.
-    if (!api.testMode) req.log.info(`[demo SMS] to +966${phone}: your verification code is ${code} (valid 5 minutes)`)
+    api.notice(`[demo SMS] to +966${phone}: your verification code is ${code} (valid 5 minutes)`)
     return ok(req, null, 'smsSent')
   })
 
@@ -92,7 +93,7 @@ export async function authRoutes(api: FastifyInstance) {
       clearSignInFailures(db, phone)
     })()
     api.testOutbox?.passwords.push({ phone, password, at: now })
-    if (!api.testMode) req.log.info(`[demo SMS] to +966${phone}: your new password is ${password}`)
+    api.notice(`[demo SMS] to +966${phone}: your new password is ${password}`)
     return ok(req, null, 'passwordSent')
   })
 

@@ -338,7 +338,7 @@ export async function orderRoutes(api: FastifyInstance) {
     db.prepare('INSERT INTO mail_outbox (kind, mail, shop_id, staff_id, order_id, subject, document_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(kind, mail, shopId, staffOf(req).id, orderId, subject, url, now)
     api.testOutbox?.mails.push({ kind, mail, shopId, subject, documentUrl: url, at: now })
-    if (!api.testMode) req.log.info(`[demo mail] "${subject}" to ${mail}`)
+    api.notice(`[demo mail] "${subject}" to ${mail}`)
     return ok(req, null, 'mailSent', { value: mail })
   })
 }
