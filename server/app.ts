@@ -35,6 +35,8 @@ export interface BuildOptions {
   loggerInstance?: FastifyBaseLogger
   testMode?: boolean
   now?: () => number
+  /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
+  seedScale?: number
 }
 
 declare module 'fastify' {
@@ -67,7 +69,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
-  if (!isSeeded(db)) seed(db, now())
+  if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
   app.decorate('db', db)

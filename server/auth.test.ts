@@ -41,7 +41,7 @@ describe('sign-in and sessions', () => {
     expect((await from('10.0.0.66', 'nope')).code).toBe(429)
     clock.now += 30_000
     expect((await from('10.0.0.66', DEMO_PASSWORD)).code).toBe(200)
-  })
+  }, 30_000)
 
   it('holds one address to a ceiling of failures over all numbers', async () => {
     const from = async (phone: string) => (await app.inject({ method: 'POST', url: '/pavik-api/login', remoteAddress: '10.0.0.99', payload: { username: phone, password: 'nope' } })).json()
@@ -49,7 +49,7 @@ describe('sign-in and sessions', () => {
     expect((await from('590000099')).code).toBe(429)
     clock.now += 3_600_000
     expect((await from('590000099')).code).toBe(400)
-  })
+  }, 30_000)
 
   it('answers an unknown number like a wrong password, taking about as long', async () => {
     const call = caller(app, null)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer, type Call } from './testing'
 import { MAX_TERMS } from './search'
+import { fullScans, recordReads } from './plans'
 
 let app: FastifyInstance
 let call: Call
@@ -42,24 +43,9 @@ describe('OE search under heavy input', () => {
   })
 })
 
-/** Tables that grow with the shops' business; small fixed tables (makes, warehouses) may be read whole. */
-const GROWING = ['product', 'stock', 'orders', 'order_line', 'order_history', 'return_order', 'return_line', 'cart_line', 'message', 'session_token', 'product_label', 'document']
-
 describe('query plans', () => {
   it('reads growing tables only through an index on the busy paths', async () => {
-    const seen: { sql: string; args: unknown[] }[] = []
-    const prepare = app.db.prepare.bind(app.db)
-    app.db.prepare = ((sql: string) => {
-      const stmt = prepare(sql)
-      if (!/^\s*(SELECT|WITH)/i.test(sql)) return stmt
-      return new Proxy(stmt, {
-        get(target, key) {
-          const value = Reflect.get(target, key)
-          if (key !== 'get' && key !== 'all') return typeof value === 'function' ? value.bind(target) : value
-          return (...args: unknown[]) => { seen.push({ sql, args }); return value.apply(target, args) }
-        },
-      })
-    }) as typeof app.db.prepare
+    const { seen, stop } = recordReads(app.db)
     try {
       const order = app.db.prepare("SELECT o.id, o.order_no FROM orders o WHERE o.shop_id = 1 AND kind = 'regular' AND EXISTS (SELECT 1 FROM orders c WHERE c.parent_id = o.id) LIMIT 1").get() as { id: number; order_no: string }
       seen.length = 0
@@ -81,26 +67,9 @@ describe('query plans', () => {
       await call('GET', '/order/getOrderStatusAndSum/1')
       await call('POST', '/messageBoards/list', { shopId: 1 })
     } finally {
-      app.db.prepare = prepare
+      stop()
     }
     expect(seen.length).toBeGreaterThan(20)
-    const scans: string[] = []
-    for (const { sql, args } of seen) {
-      const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]
-      for (const { detail } of plan) {
-        const m = /^SCAN (\w+)(?: AS (\w+))?/.exec(detail)
-        if (!m || detail.includes('VIRTUAL TABLE')) continue
-        const table = tableOf(sql, m[1])
-        if (GROWING.includes(table)) scans.push(`${detail} in ${sql.replace(/\s+/g, ' ').slice(0, 160)}`)
-      }
-    }
-    expect(scans).toEqual([])
+    expect(fullScans(app.db, seen)).toEqual([])
   })
 })
-
-/** The table behind an alias of the statement ("FROM product p" → product). */
-function tableOf(sql: string, alias: string): string {
-  if (GROWING.includes(alias)) return alias
-  const m = new RegExp(`(?:FROM|JOIN)\\s+(\\w+)\\s+(?:AS\\s+)?${alias}\\b`, 'i').exec(sql)
-  return m ? m[1] : alias
-}

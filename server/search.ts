@@ -55,22 +55,46 @@ export function termsCondition(terms: string[]): { sql: string; args: unknown[] 
   const any: string[] = []
   const args: unknown[] = []
   if (prefixes.length) {
-    any.push('p.id IN (SELECT q.id FROM json_each(?) j JOIN product q ON q.oe_norm >= j.value AND q.oe_norm < j.value || ?)')
+    any.push('SELECT q.id FROM json_each(?) j CROSS JOIN product q ON q.oe_norm >= j.value AND q.oe_norm < j.value || ?')
     args.push(JSON.stringify(prefixes), TOP)
   }
   if (words.length) {
-    any.push('p.id IN (SELECT rowid FROM product_name WHERE product_name MATCH ?)')
+    any.push('SELECT rowid FROM product_name WHERE product_name MATCH ?')
     args.push(words.map(phrase).join(' OR '))
   }
-  return { sql: any.length ? `(${any.join(' OR ')})` : '0', args }
+  // one list of ids, so the query starts from the matches instead of the warehouse's stock
+  return { sql: any.length ? `p.id IN (${any.join(' UNION ALL ')})` : '0', args }
 }
 
-/** Runs a page query that also carries `COUNT(*) OVER ()`, so the total needs no second pass. */
-export function pageWithTotal<T>(db: DB, select: string, from: string, order: string, args: unknown[], limit: number, offset: number): { rows: T[]; total: number } {
-  const rows = db.prepare(`${select}, COUNT(*) OVER () AS total_rows ${from} ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as (T & { total_rows: number })[]
-  // Past the last page the rows carry no total; only then count on their own.
-  const total = rows.length ? rows[0].total_rows : offset === 0 ? 0 : (db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 ${from})`).get(...args) as { n: number }).n
-  return { rows: rows.map(({ total_rows: _, ...rest }) => rest as T), total }
+const counts = new WeakMap<DB, Map<string, number>>()
+const MAX_COUNTS = 2000
+
+/**
+ * One page of a catalogue query and the number of all its rows. The page stops at its last
+ * row (the order follows an index); the total comes from the page itself when the page is
+ * the last one, else from a count kept per query: products and stock do not change while
+ * the server runs, so a count once made stays right. Whatever writes them must call
+ * `catalogueChanged`.
+ */
+export function catalogPage<T>(db: DB, select: string, from: string, order: string, args: unknown[], limit: number, offset: number): { rows: T[]; total: number } {
+  const rows = db.prepare(`${select} ${from} ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as T[]
+  if (rows.length && rows.length < limit) return { rows, total: offset + rows.length }
+  if (!rows.length && offset === 0) return { rows, total: 0 }
+  let known = counts.get(db)
+  if (!known) counts.set(db, (known = new Map()))
+  const key = `${from}\n${JSON.stringify(args)}`
+  let total = known.get(key)
+  if (total === undefined) {
+    total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
+    if (known.size >= MAX_COUNTS) known.delete(known.keys().next().value!)
+    known.set(key, total)
+  }
+  return { rows, total }
+}
+
+/** Forgets the kept catalogue counts after products or stock changed. */
+export function catalogueChanged(db: DB): void {
+  counts.delete(db)
 }
 
 /** Keeps the trigram index of product names in step with the product table. */

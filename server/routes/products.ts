@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, record, reqId, sr } from '../http'
 import { productReply, productSelect, stockQty, type ProductRow } from '../catalog'
-import { pageWithTotal, searchTerms, termsCondition } from '../search'
+import { catalogPage, searchTerms, termsCondition } from '../search'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 
@@ -21,7 +21,7 @@ export async function productRoutes(api: FastifyInstance) {
     const where = ['s.warehouse_id = ?']
     const args: unknown[] = [warehouseId]
     const carMake = optId(body.carMake, 'carMake')
-    if (carMake !== undefined) { where.push('m.classification_id = ?'); args.push(carMake) }
+    if (carMake !== undefined) { where.push('p.make_id = (SELECT id FROM make WHERE classification_id = ?)'); args.push(carMake) }
     const second = optId(body.categorySecondId, 'categorySecondId')
     if (second !== undefined) { where.push('p.category_second_id = ?'); args.push(second) }
     const third = optId(body.categoryThirdId, 'categoryThirdId')
@@ -38,7 +38,7 @@ export async function productRoutes(api: FastifyInstance) {
       args.push(...match.args)
     }
     const from = `FROM product p JOIN make m ON m.id = p.make_id JOIN stock s ON s.product_id = p.id WHERE ${where.join(' AND ')}`
-    const { rows, total } = pageWithTotal<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY m.id, p.oe', args, pageSize, offset)
+    const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY p.make_id, p.oe', args, pageSize, offset)
     return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, { stock: p.stock })), total, pageNum, pageSize })
   })
 
