@@ -2,3 +2,4 @@
 export * from './common'
 export * from './notifications'
 export * from './account'
+export * from './session'

@@ -120,3 +120,30 @@ test('three taps on the activity check-out place one order', async ({ page, serv
   expect(held.sent.count).toBe(1)
   expect(orders(server, 1)).toBe(before + 1)
 })
+
+test('a retry after the reply was lost on the way reuses the attempt key and places no second order', async ({ page, server }) => {
+  await fillCart(server, 'twoShops', 1, [['90915-YZZE1', 10]])
+  await start(page, 'twoShops', 'Al Noor Auto Parts')
+  const before = orders(server, 1)
+  await openCheckout(page)
+  const keys: string[] = []
+  let lose = true
+  await page.route((url) => url.pathname === '/pavik-api/order/v2/placeOrder', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'])
+    // the backend takes the order, but its answer never reaches the phone
+    const reply = await route.fetch()
+    if (lose) { lose = false; await route.abort('connectionreset'); return }
+    await route.fulfill({ response: reply })
+  })
+  await page.locator('[data-test=delivery-confirm]').click()
+  await expect.poll(() => keys.length).toBe(1)
+  expect(orders(server, 1)).toBe(before + 1)
+  await expect(page).toHaveURL(/\/pages\/cart\/index/)
+  await page.locator('.nav-page--active [data-test=checkout]').click()
+  await page.locator('[data-test=delivery-confirm]').click()
+  await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess/)
+  expect(keys).toHaveLength(2)
+  expect(keys[1]).toBe(keys[0])
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+  expect(orders(server, 1)).toBe(before + 1)
+})

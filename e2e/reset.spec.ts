@@ -11,6 +11,13 @@ test.describe('password reset', () => {
     const outbox = server.app.testOutbox!
     try {
       await setLang(page, 'en-US')
+      // a number the backend does not know is answered like a known one, and nothing is sent
+      await page.goto('/pages/login/reset-pwd')
+      await page.locator('.reset input').fill('599999990')
+      await page.locator('.reset__send').click()
+      await expect(page.getByRole('heading', { name: 'Enter Verification Code' })).toBeVisible()
+      expect(outbox.sms.filter((m) => m.phone === '599999990')).toHaveLength(0)
+
       await page.goto('/pages/login/login')
       await page.getByRole('button', { name: 'Forgot password?' }).click()
       await expect(page).toHaveURL(/\/pages\/login\/reset-pwd$/)
@@ -22,11 +29,6 @@ test.describe('password reset', () => {
       await send.click({ force: true })
       expect(outbox.sms.filter((m) => m.phone === account.phone)).toHaveLength(0)
 
-      // a number the backend does not know: its message, and the phone step stays
-      await page.locator('.reset input').fill('599999990')
-      await send.click()
-      await expect(page.getByText('This phone number is not registered')).toBeVisible()
-      await expect(send).toHaveText('Next')
 
       await page.locator('.reset input').fill(account.phone)
       await send.click()

@@ -156,8 +156,12 @@ test.describe('Settings tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('MyShop'))).not.toBeNull()
   })
 
-  test('logs out only after confirming, and stays signed out after a reload', async ({ page }) => {
+  test('logs out only after confirming, ends the session, keeps the number, forgets the password, and stays signed out after a reload', async ({ page, server }) => {
+    let token = ''
+    page.on('request', (r) => { token = r.headers().authorization ?? token })
     await openSettings(page, 'twoShops', 'en-US', 'Al Noor Auto Parts')
+    const myShop = async () => (await server.app.inject({ method: 'GET', url: '/pavik-api/app/getMyShop', headers: { Authorization: token } })).json().code
+    expect(await myShop()).toBe(200)
     await entry(page, 'logOut').click()
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toContainText('Do you want to log out')
@@ -172,10 +176,12 @@ test.describe('Settings tab', () => {
     const stored = await page.evaluate(() => ['accessToken', 'refreshToken', 'MyShop', 'userPhone'].map((k) => localStorage.getItem(k)))
     expect(stored).toEqual([null, null, null, null])
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
+    expect(await myShop()).toBe(401)
 
     await page.reload()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
-    await expect(page.locator('input[autocomplete="username"]')).toBeVisible()
+    await expect(page.locator('input[autocomplete="username"]')).toHaveValue('501234567')
+    await expect(page.locator('input[autocomplete="current-password"]')).toHaveValue('')
     // a protected route asks for the sign-in again
     await page.goto('/pagesA/test/test')
     await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=/)

@@ -1,9 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { join } from 'node:path'
 import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
+import { indexProductNames } from './search'
+import { purgeExpired } from './throttle'
+import { securityHeaders } from './headers'
+import { listenOrigin, publicBase, type Links } from './links'
 import { langOf, t, type Lang } from './i18n'
 import { ApiError, Codes, envelopeOf } from './http'
 import { staffOfToken, type Staff } from './auth'
@@ -18,6 +22,7 @@ import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
 import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
 import { accountRoutes } from './routes/account'
+import { sessionRoutes } from './routes/session'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -29,10 +34,14 @@ export interface BuildOptions {
   dbFile?: string
   staticDir?: string
   logger?: boolean
+  /** a logger of its own (the plain-text one of `npm start`) instead of Fastify's */
+  loggerInstance?: FastifyBaseLogger
   testMode?: boolean
   now?: () => number
   /** push delivery; tests pass a fake, `null` sends none */
   pushSender?: PushSender | null
+  /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
+  seedScale?: number
 }
 
 declare module 'fastify' {
@@ -42,6 +51,9 @@ declare module 'fastify' {
     testOutbox?: TestOutbox
     testMode: boolean
     notifier: Notifier
+    links: Links
+    /** what the demo prints instead of sending an SMS or a mail; silent in tests */
+    notice: (text: string) => void
   }
   interface FastifyRequest {
     lang: Lang
@@ -57,17 +69,23 @@ const isPublic = (path: string) => PUBLIC.has(path) || /^\/sendCode\/[^/]*$/.tes
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...(opts.loggerInstance ? { loggerInstance: opts.loggerInstance } : { logger: opts.logger ?? false }),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   })
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
-  if (!isSeeded(db)) seed(db, now())
+  if (!isSeeded(db)) seed(db, now(), opts.seedScale)
+  indexProductNames(db)
+  purgeExpired(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
+  app.decorate('notice', (text: string) => { if (!opts.testMode) console.log(text) })
+  const configured = publicBase()
+  app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
+  if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })
   const notifier = new Notifier(db, opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db)) : opts.pushSender, (text) => app.log.warn(text))
   app.decorate('notifier', notifier)
   if (!opts.testMode) {
@@ -119,6 +137,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   const staticDir = opts.staticDir ?? join(ROOT, 'dist')
+  securityHeaders(app, { indexFile: join(staticDir, 'index.html'), filesOrigin: () => app.links.base })
   await app.register(async (api) => {
     await authRoutes(api)
     await shopRoutes(api)
@@ -129,6 +148,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await commonRoutes(api)
     await notificationRoutes(api)
     await accountRoutes(api)
+    await sessionRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -22,16 +22,61 @@ describe('sign-in and sessions', () => {
     expect(rows.map((x) => x.token_hash)).not.toContain(r.data.token)
   })
 
-  it('refuses a wrong password in the request language and locks the phone after 10 failures', async () => {
+  it('refuses a wrong password in the request language; failures slow only that number from that address, with growing waits', async () => {
+    const from = async (address: string, password: string, phone = phoneOf('oneShop')) =>
+      (await app.inject({ method: 'POST', url: '/pavik-api/login', remoteAddress: address, payload: { username: phone, password } })).json()
     const call = caller(app, null)
     const wrong = await call('POST', '/login', { username: phoneOf('oneShop'), password: 'nope' }, 'ar-SA')
     expect(wrong.code).toBe(400)
     expect(wrong.msg).toBe('رقم الجوال أو كلمة المرور غير صحيحة')
-    for (let i = 0; i < 9; i++) await call('POST', '/login', { username: phoneOf('oneShop'), password: 'nope' })
-    const locked = await call('POST', '/login', { username: phoneOf('oneShop'), password: DEMO_PASSWORD })
-    expect(locked.code).toBe(429)
-    clock.now += 10 * 60_000 + 1
-    expect((await call('POST', '/login', { username: phoneOf('oneShop'), password: DEMO_PASSWORD })).code).toBe(200)
+    for (let i = 0; i < 20; i++) await from('10.0.0.66', 'nope')
+    // the stranger's failures do not lock the owner out
+    expect((await from('10.0.0.7', DEMO_PASSWORD)).code).toBe(200)
+    app.db.prepare('DELETE FROM sign_in_failure').run()
+    for (let i = 0; i < 5; i++) expect((await from('10.0.0.66', 'nope')).code).toBe(400)
+    expect((await from('10.0.0.66', DEMO_PASSWORD)).code).toBe(429)
+    clock.now += 30_000
+    expect((await from('10.0.0.66', 'nope')).code).toBe(400)
+    clock.now += 30_000
+    expect((await from('10.0.0.66', 'nope')).code).toBe(429)
+    clock.now += 30_000
+    expect((await from('10.0.0.66', DEMO_PASSWORD)).code).toBe(200)
+  }, 30_000)
+
+  it('holds one address to a ceiling of failures over all numbers', async () => {
+    const from = async (phone: string) => (await app.inject({ method: 'POST', url: '/pavik-api/login', remoteAddress: '10.0.0.99', payload: { username: phone, password: 'nope' } })).json()
+    for (let i = 0; i < 50; i++) expect((await from(`5900000${String(i).padStart(2, '0')}`)).code).toBe(400)
+    expect((await from('590000099')).code).toBe(429)
+    clock.now += 3_600_000
+    expect((await from('590000099')).code).toBe(400)
+  }, 30_000)
+
+  it('answers an unknown number like a wrong password, taking about as long', async () => {
+    const call = caller(app, null)
+    const time = async (username: string) => {
+      const started = performance.now()
+      const r = await call('POST', '/login', { username, password: 'nope' })
+      return { r, ms: performance.now() - started }
+    }
+    await time('599999990')
+    const known = await time(phoneOf('oneShop'))
+    const unknown = await time('599999991')
+    expect(unknown.r).toEqual(known.r)
+    expect(unknown.ms).toBeGreaterThan(known.ms / 4)
+  })
+
+  it('signs out: the token stops working at once; expired tokens and old failures are purged', async () => {
+    const token = await login(app, 'oneShop')
+    const other = await login(app, 'oneShop')
+    const out = await caller(app, token)('POST', '/logout')
+    expect(out).toMatchObject({ code: 200, msg: 'Signed out' })
+    expect((await caller(app, token)('GET', '/app/getMyShop')).code).toBe(401)
+    expect((await caller(app, other)('GET', '/app/getMyShop')).code).toBe(200)
+    await caller(app, null)('POST', '/login', { username: phoneOf('barred'), password: 'nope' })
+    clock.now += 31 * 86_400_000
+    await login(app, 'sub')
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM session_token').get()).toEqual({ n: 1 })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failure').get()).toEqual({ n: 0 })
   })
 
   it.each([
@@ -93,11 +138,25 @@ describe('password reset by SMS code', () => {
     expect((await call('GET', `/sendCode/${phone()}`)).code).toBe(200)
   })
 
-  it('refuses unknown and malformed numbers', async () => {
+  it('answers an unknown number like a known one without sending anything, and refuses malformed numbers', async () => {
     const call = caller(app, null)
-    expect((await call('GET', '/sendCode/599999990')).msg).toBe('This phone number is not registered')
+    const unknown = await call('GET', '/sendCode/599999990')
+    expect(unknown).toEqual(await call('GET', `/sendCode/${phone()}`))
+    expect(await call('GET', '/sendCode/599999990')).toMatchObject({ code: 429 })
+    expect((await call('POST', '/retrieve', { username: '599999990', code: '123456' })).msg).toBe('The verification code is wrong')
     expect((await call('GET', '/sendCode/12ab')).code).toBe(400)
-    expect(app.testOutbox!.sms).toHaveLength(0)
+    expect(app.testOutbox!.sms.map((s) => s.phone)).toEqual([phone()])
+  })
+
+  it('sends at most five codes a day to one number', async () => {
+    const call = caller(app, null)
+    for (let i = 0; i < 5; i++) {
+      expect((await call('GET', `/sendCode/${phone()}`)).code).toBe(200)
+      clock.now += 61_000
+    }
+    expect(await call('GET', `/sendCode/${phone()}`)).toMatchObject({ code: 429, msg: 'Too many codes for this number today, please try again tomorrow' })
+    clock.now += 86_400_000
+    expect((await call('GET', `/sendCode/${phone()}`)).code).toBe(200)
   })
 
   it('lets a code expire after five minutes', async () => {

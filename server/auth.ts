@@ -29,6 +29,14 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected)
 }
 
+let dummyHash: string | undefined
+/** Checks a password for a number without an account as long as for one with, so timing tells nothing. */
+export function verifyNobody(password: string): false {
+  dummyHash ??= hashPassword('no account has this password')
+  verifyPassword(password, dummyHash)
+  return false
+}
+
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 export function issueToken(db: DB, staffId: number, now: number): string {
@@ -36,6 +44,13 @@ export function issueToken(db: DB, staffId: number, now: number): string {
   db.prepare('INSERT INTO session_token (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), staffId, now, now + TOKEN_DAYS * 86_400_000)
   return token
+}
+
+/** Ends the session the header names; answers whether one was ended. */
+export function revokeToken(db: DB, header: unknown): boolean {
+  if (typeof header !== 'string' || !header.trim()) return false
+  const token = header.trim().replace(/^Bearer\s+/i, '')
+  return db.prepare('DELETE FROM session_token WHERE token_hash = ?').run(sha256(token)).changes > 0
 }
 
 /** Reads "Bearer <token>" (or the bare token) and returns the signed-in staff, or null. */

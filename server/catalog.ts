@@ -78,14 +78,30 @@ export function productByOe(db: DB, oe: unknown): ProductRow {
   return row
 }
 
-/** Checks a quantity against the product's minimum (also its step) and maximum. */
-export function checkQuantity(p: ProductRow, quantity: unknown): number {
+/** The most of one product a line may hold when neither its maximum nor its stock says. */
+export const QUANTITY_CAP = 9999
+
+/** A line's ceiling: the product's maximum, else the warehouse's stock, else the global cap. */
+export function quantityCeiling(p: ProductRow, stock = 0): number {
+  if (p.max_qty && p.max_qty > 0) return p.max_qty
+  return stock > 0 ? Math.min(stock, QUANTITY_CAP) : QUANTITY_CAP
+}
+
+/** A whole quantity of at least 1 up to the product's ceiling. */
+export function withinCeiling(p: ProductRow, quantity: unknown, stock = 0): number {
   const q = typeof quantity === 'string' && /^\d+$/.test(quantity) ? Number(quantity) : quantity
   if (typeof q !== 'number' || !Number.isSafeInteger(q) || q < 1) throw new ApiError(Codes.badInput, 'qtyWhole')
+  const max = quantityCeiling(p, stock)
+  if (q > max) throw new ApiError(Codes.badInput, 'qtyMax', { oe: p.oe, value: max })
+  return q
+}
+
+/** Checks a quantity against the product's minimum (also its step) and its ceiling. */
+export function checkQuantity(p: ProductRow, quantity: unknown, stock = 0): number {
+  const q = withinCeiling(p, quantity, stock)
   const min = p.min_qty && p.min_qty > 0 ? p.min_qty : 1
   if (q < min) throw new ApiError(Codes.badInput, 'qtyMin', { oe: p.oe, value: min })
   if (q % min !== 0) throw new ApiError(Codes.badInput, 'qtyMultiple', { oe: p.oe, value: min })
-  if (p.max_qty && p.max_qty > 0 && q > p.max_qty) throw new ApiError(Codes.badInput, 'qtyMax', { oe: p.oe, value: p.max_qty })
   return q
 }
 

@@ -15,8 +15,10 @@ CREATE TABLE IF NOT EXISTS session_token (
   token_hash TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id),
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_failure (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS login_failure_phone ON login_failure(phone, at);
+CREATE TABLE IF NOT EXISTS sign_in_failure (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, address TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_in_failure_pair ON sign_in_failure(phone, address, at);
+CREATE INDEX IF NOT EXISTS sign_in_failure_address ON sign_in_failure(address, at);
+CREATE INDEX IF NOT EXISTS sign_in_failure_at ON sign_in_failure(at);
 CREATE TABLE IF NOT EXISTS sms_code (
   id INTEGER PRIMARY KEY, phone TEXT NOT NULL, salt TEXT NOT NULL, code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0,
@@ -111,6 +113,36 @@ CREATE TABLE IF NOT EXISTS document (token TEXT PRIMARY KEY, kind TEXT NOT NULL,
 CREATE TABLE IF NOT EXISTS mail_outbox (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, mail TEXT NOT NULL, shop_id INTEGER NOT NULL, staff_id INTEGER NOT NULL, order_id INTEGER, subject TEXT NOT NULL, document_url TEXT NOT NULL, created_at INTEGER NOT NULL);
 `
 
+/** Indexes for every lookup a request makes, so none reads a whole table as the data grows. */
+const indexes = `
+CREATE INDEX IF NOT EXISTS product_make ON product(make_id, oe);
+CREATE INDEX IF NOT EXISTS stock_warehouse ON stock(warehouse_id, product_id);
+CREATE INDEX IF NOT EXISTS orders_shop_time ON orders(shop_id, kind, created_at, id);
+CREATE INDEX IF NOT EXISTS orders_parent ON orders(parent_id, kind);
+CREATE INDEX IF NOT EXISTS orders_activity ON orders(shop_id, activity_id, created_at);
+CREATE INDEX IF NOT EXISTS order_line_order ON order_line(order_id, product_id);
+CREATE INDEX IF NOT EXISTS order_history_order ON order_history(order_id, create_time);
+CREATE INDEX IF NOT EXISTS return_order_order ON return_order(order_id, refund_type);
+CREATE INDEX IF NOT EXISTS return_line_return ON return_line(return_id);
+CREATE INDEX IF NOT EXISTS message_shop ON message(shop_id, parent_id);
+CREATE INDEX IF NOT EXISTS message_parent ON message(parent_id);
+CREATE INDEX IF NOT EXISTS document_ref ON document(kind, ref_id);
+CREATE INDEX IF NOT EXISTS session_staff ON session_token(staff_id);
+CREATE INDEX IF NOT EXISTS session_expiry ON session_token(expires_at);
+CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code(phone, id);
+CREATE INDEX IF NOT EXISTS sms_code_time ON sms_code(phone, created_at);
+CREATE INDEX IF NOT EXISTS sms_code_created ON sms_code(created_at);
+CREATE INDEX IF NOT EXISTS upload_staff ON upload(staff_id);
+CREATE INDEX IF NOT EXISTS payment_shop ON payment(shop_id);
+CREATE INDEX IF NOT EXISTS mail_outbox_shop ON mail_outbox(shop_id, created_at);
+CREATE TABLE IF NOT EXISTS idempotent_reply (
+  shop_id INTEGER NOT NULL, operation TEXT NOT NULL, key TEXT NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, operation, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_reply_time ON idempotent_reply(created_at);
+CREATE VIRTUAL TABLE IF NOT EXISTS product_name USING fts5(name_en, name_ar, content='product', content_rowid='id', tokenize='trigram');
+`
+
 export function openDb(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
@@ -118,6 +150,7 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.exec(schema)
   addBarcodes(db)
+  db.exec(indexes)
   return db
 }
 

@@ -98,8 +98,9 @@ describe('credit note and statement', () => {
   it('words a return as a credit note that names the original invoice', async () => {
     const r = db().prepare('SELECT r.id, r.refund_order_no, r.total_refund_amount, r.vat, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id ORDER BY r.id LIMIT 1').get() as
       { id: number; refund_order_no: string; total_refund_amount: number; vat: number; order_no: string }
-    const { documentToken } = await import('./documents')
-    const file = await fetchPdf(`http://x/files/documents/${documentToken(db(), 'return', r.id, 1, now)}.pdf`, 'credit.pdf')
+    const { documentPath } = await import('./links')
+    // a link signed by the shop's owner (staff 1)
+    const file = await fetchPdf(`http://x${documentPath(db(), 1, 'return', r.id, 'en', now)}`, 'credit.pdf')
     const text = textOf(file)
     expect(text).toContain('إشعار دائن')
     expect(text).toContain('Credit note')

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import PDFDocument from 'pdfkit'
 import ExcelJS from 'exceljs'
 import type { DB } from './db'
@@ -8,18 +7,6 @@ import type { ShopRow } from './shops'
 import { line, ltr, registerFonts, type TextStyle } from './pdfText'
 import { drawQr, tlvBase64 } from './invoiceQr'
 import { SELLER, type Seller } from './seller'
-
-/**
- * Documents are fetched by the device's downloader, which sends no token, so each one
- * gets an unguessable address of its own instead.
- */
-export function documentToken(db: DB, kind: 'invoice' | 'return' | 'statement', refId: number, shopId: number, now: number): string {
-  const found = db.prepare('SELECT token FROM document WHERE kind = ? AND ref_id = ?').get(kind, refId) as { token: string } | undefined
-  if (found) return found.token
-  const token = randomBytes(24).toString('base64url')
-  db.prepare('INSERT INTO document (token, kind, ref_id, shop_id, created_at) VALUES (?, ?, ?, ?, ?)').run(token, kind, refId, shopId, now)
-  return token
-}
 
 interface Line { oe: string; nameEn: string; nameAr: string; price: number; qty: number }
 

@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { caller, login, testServer, type Call } from './testing'
+import { UPLOAD_QUOTA } from './uploads'
 
 let app: FastifyInstance
 let token: string
@@ -18,8 +19,9 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
+// the smallest real pictures: one pixel each
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFQ3AAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=', 'base64')
 
 function upload(content: Buffer, filename: string, type: string, field = 'file', auth: string | null = token) {
   const boundary = '----pavik' + Math.random().toString(16).slice(2)
@@ -47,6 +49,9 @@ describe('image upload', () => {
   it.each([
     ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
     ['a GIF', Buffer.from('GIF89a....'), 'x.gif', 'image/gif', 'Please upload a PNG, JPG or JPEG image'],
+    ['a PNG signature with a page behind it', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
+    ['a real PNG with a page appended', Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
+    ['a JPEG signature alone', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), 'x.jpg', 'image/jpeg', 'Please upload a PNG, JPG or JPEG image'],
     ['an empty file', Buffer.alloc(0), 'x.png', 'image/png', 'Please choose an image file'],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png', 'Image size must be less than 5MB!'],
   ])('refuses %s', async (_k, content, name, type, msg) => {
@@ -54,6 +59,22 @@ describe('image upload', () => {
     const r = (await upload(content, name, type)).json()
     expect(r).toMatchObject({ code: 400, msg })
     expect((app.db.prepare('SELECT COUNT(*) AS n FROM upload').get() as { n: number }).n).toBe(before)
+  })
+
+  it('answers 400 to a body cut off on the way', async () => {
+    const boundary = '----cut'
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1').slice(0, 20)}`
+    const r = await app.inject({ method: 'POST', url: '/pavik-api/common/upload', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.from(body, 'latin1') })
+    expect(r.statusCode).toBe(200)
+    expect(r.json()).toMatchObject({ code: 400, msg: 'The upload arrived incomplete, please try again' })
+  })
+
+  it('bounds what one account keeps', async () => {
+    const staffId = (app.db.prepare("SELECT id FROM staff WHERE phone = '501234567'").get() as { id: number }).id
+    app.db.prepare("INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES ('big-old.png', 'image/png', ?, x'00', ?, 0)").run(UPLOAD_QUOTA - 10, staffId)
+    expect((await upload(PNG, 'a.png', 'image/png')).json()).toMatchObject({ code: 400, msg: 'Your pictures may take at most 50 MB; remove some before adding more' })
+    app.db.prepare("DELETE FROM upload WHERE name = 'big-old.png'").run()
+    expect((await upload(PNG, 'a.png', 'image/png')).json().code).toBe(200)
   })
 
   it('needs the file field and a session', async () => {
@@ -79,9 +100,39 @@ describe('support messages', () => {
     ['four characters', { message: 'abcd' }, 400],
     ['201 characters', { message: 'x'.repeat(201) }, 400],
     ['a script address as picture', { message: 'Hello support', picUrl: ['javascript:alert(1)'] }, 400],
-    ['five characters and a picture', { message: 'abcde', picUrl: ['/files/uploads/0123456789abcdef0123456789abcdef.png'] }, 200],
+    ['an outside picture', { message: 'Hello support', picUrl: ['https://tracker.example/pixel.png'] }, 400],
+    ['a picture this server never stored', { message: 'Hello support', picUrl: ['/files/uploads/0123456789abcdef0123456789abcdef.png'] }, 400],
+    ['five characters and an uploaded picture', { message: 'abcde', picUrl: ['uploaded'] }, 200],
   ])('a question of %s answers %i', async (_k, body, code) => {
-    expect((await call('POST', '/messageBoards', body)).code).toBe(code)
+    const uploaded = (await upload(PNG, 'a.png', 'image/png')).json().data as string
+    const pics = (body as { picUrl?: string[] }).picUrl?.map((u) => (u === 'uploaded' ? uploaded : u))
+    const r = await call('POST', '/messageBoards', { ...body, picUrl: pics })
+    expect(r.code).toBe(code)
+    if (code === 200) expect((await call('GET', `/messageBoards/query/${r.data.id}`)).data.picUrl).toEqual([uploaded])
+  })
+
+  it.each([
+    ['a NUL', 'Abdullah\u0000'],
+    ['a bell', 'Abd\u0007ullah'],
+    ['a lone high surrogate', 'Abdullah \uD83D'],
+    ['a lone low surrogate', '\uDE00 Abdullah'],
+    ['a right-to-left override', 'Invoice \u202Egnp.exe'],
+    ['a bidi isolate', '\u2067Abdullah'],
+  ])('refuses %s in names, phones, remarks and questions with a clear 400', async (_k, bad) => {
+    const before = (app.db.prepare('SELECT (SELECT COUNT(*) FROM orders) + (SELECT COUNT(*) FROM message) AS n').get() as { n: number }).n
+    const order = (extra: object) => call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 0, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], ...extra })
+    expect(await order({ orderReceiverAddressDto: { receiverName: bad } })).toMatchObject({ code: 400, msg: 'The field receiverName holds characters that are not allowed' })
+    expect((await order({ orderReceiverAddressDto: { receiverPhone: bad } })).code).toBe(400)
+    expect((await order({ remark: bad })).code).toBe(400)
+    expect((await call('POST', '/messageBoards', { message: `Question ${bad}` })).msg).toBe('The field message holds characters that are not allowed')
+    expect((app.db.prepare('SELECT (SELECT COUNT(*) FROM orders) + (SELECT COUNT(*) FROM message) AS n').get() as { n: number }).n).toBe(before)
+  })
+
+  it('keeps Arabic text, emoji, line breaks and the marks that set direction', async () => {
+    const text = 'مرحبا 👋\nالطلب SO-1\u200F جاهز؟'
+    const r = await call('POST', '/messageBoards', { message: text })
+    expect(r.code).toBe(200)
+    expect((await call('GET', `/messageBoards/query/${r.data.id}`)).data.message).toBe(text)
   })
 
   it('counts by status, marks only answers read, and shows follow-ups in the thread', async () => {

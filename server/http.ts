@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { t, type Lang } from './i18n'
+import { linkBase } from './links'
 
 /**
  * Reply codes of the envelope. Business outcomes always travel with HTTP 200.
@@ -64,12 +65,26 @@ export function reqId(value: unknown, field: string): number {
   return n
 }
 
+/**
+ * Characters no typed text holds: controls other than tab and line breaks, halves of a
+ * surrogate pair standing alone, and the bidi overrides and isolates that can make a
+ * name or a number on an invoice read differently from what is stored.
+ */
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** Refuses text with forbidden characters with a clear 400 naming the field. */
+export function checkText(value: string, field: string): string {
+  if (FORBIDDEN.test(value)) throw new ApiError(Codes.badInput, 'textInvalid', { field })
+  return value
+}
+
 export function optText(value: unknown, field: string, max = 500): string | undefined {
   if (value === undefined || value === null) return undefined
   if (typeof value === 'number') return String(value)
   if (typeof value !== 'string') throw bad(field)
   if (value.length > max) throw bad(field)
-  return value
+  return checkText(value, field)
 }
 
 export function record(value: unknown): Record<string, unknown> {
@@ -101,6 +116,6 @@ export function ymd(ms: number): string {
 
 /** Absolute address of a file served by this server, so native shells can fetch it too. */
 export function fileUrl(req: FastifyRequest, path: string): string {
-  const base = process.env.PUBLIC_URL?.replace(/\/$/, '') || `${req.protocol}://${req.host}`
-  return base + path
+  // never from the Host header: a forged one would end up in stored mails and handed-out links
+  return linkBase(req) + path
 }

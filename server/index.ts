@@ -1,27 +1,56 @@
 import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
 import { buildServer } from './app'
 import { DEMO_ACCOUNTS } from './seed'
 import { ROOT } from './paths'
+import { plainLogger } from './log'
+import { acquireLock, releaseLock, watchDbFile } from './lock'
 
-const port = Number(process.env.PORT || 8080)
+const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST || '127.0.0.1'
 const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
+const onDisk = dbFile !== ':memory:'
 
-const app = await buildServer({ dbFile, logger: true })
+const stop = (message: string): never => {
+  console.error(message)
+  if (onDisk) releaseLock(dbFile)
+  process.exit(1)
+}
+
+if (onDisk) {
+  try {
+    acquireLock(dbFile)
+  } catch (err) {
+    stop(`Cannot start: ${(err as Error).message}`)
+  }
+}
+const app = await buildServer({ dbFile, loggerInstance: plainLogger(process.env.LOG_LEVEL) })
 try {
   await app.listen({ port, host })
 } catch (err) {
-  app.log.error(err)
-  process.exit(1)
+  const e = err as NodeJS.ErrnoException
+  if (e.code === 'EADDRINUSE') stop(`port ${port} is in use; set PORT`)
+  if (e.code === 'EACCES') stop(`port ${port} needs more rights than this user has; set PORT above 1024`)
+  stop(`Cannot start: ${e.message}`)
 }
+const listening = (app.server.address() as AddressInfo).port
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
-console.log(`\nKorvane demo is running at http://${shown}:${port}/  (data: ${dbFile})\n`)
+console.log(`\nKorvane demo is running at http://${shown}:${listening}/  (data: ${dbFile})\n`)
 console.log('Demo accounts (phone without +966 / password):')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password}   ${a.key}: ${a.description}`)
-console.log('')
+console.log(process.env.LOG_LEVEL === 'info' ? '\nLogging every request.\n' : '\nOnly warnings and errors are shown from here on (LOG_LEVEL=info shows every request).\n')
+
+if (onDisk) {
+  watchDbFile(dbFile, () => {
+    stop(`The database file ${dbFile} was deleted or replaced while the server ran. Stopping, so that no order is written to a file nobody can open. Start the server again (a missing database is seeded anew).`)
+  }, Number(process.env.DB_WATCH_MS) || 2000)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().finally(() => process.exit(0))
+    app.close().finally(() => {
+      if (onDisk) releaseLock(dbFile)
+      process.exit(0)
+    })
   })
 }

@@ -2,6 +2,7 @@ import type { DB } from './db'
 import { ApiError, Codes } from './http'
 import { addHistory, orderRow } from './orders'
 import { currentActivity } from './activity'
+import { catalogueChanged } from './search'
 import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from './notifications'
 
 /**
@@ -59,6 +60,7 @@ export function setPrice(db: DB, oe: string, priceSar: number) {
   if (!Number.isSafeInteger(halalas) || halalas <= 0) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'price' })
   const info = db.prepare('UPDATE product SET price_b = ? WHERE oe = ?').run(halalas, oe)
   if (!info.changes) throw new ApiError(Codes.notFound, 'productNotFound')
+  catalogueChanged(db)
   return { oe, priceB: halalas / 100 }
 }
 
@@ -68,6 +70,8 @@ export function setStock(db: DB, oe: string, warehouseId: number, qty: number) {
   if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
   db.prepare('INSERT INTO stock (product_id, warehouse_id, qty) VALUES (?, ?, ?) ON CONFLICT(product_id, warehouse_id) DO UPDATE SET qty = excluded.qty')
     .run(p.id, warehouseId, qty)
+  // a server in another process keeps its own counts; they only say how many rows a list has
+  catalogueChanged(db)
   return { oe, warehouseId, qty }
 }
 

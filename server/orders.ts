@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
-import { dateTime, sr, vatOf, ymd } from './http'
+import { ApiError, Codes, dateTime, sr, vatOf, ymd } from './http'
 import { makeLogo, productPics, productSelect, type ProductRow } from './catalog'
 
 export interface NewLine {
@@ -65,6 +65,8 @@ export interface OrderRow {
 
 export function totals(lines: { price: number; quantity: number }[]) {
   const product = lines.reduce((sum, l) => sum + l.price * l.quantity, 0)
+  // Halalas stay whole numbers; a sum past exact integers would turn the money column into floats.
+  if (!Number.isSafeInteger(product)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'quantity' })
   const vat = vatOf(product)
   return { number: lines.reduce((n, l) => n + l.quantity, 0), product, vat, total: product + vat }
 }

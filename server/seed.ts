@@ -125,7 +125,14 @@ const yearRange = (r: () => number) => {
   return `${from}-${from + 3 + Math.floor(r() * 5)}`
 }
 
-export function seed(db: DB, now: number): void {
+/** How many times the seed's products and orders are repeated: `SEED_SCALE` (1 when unset). */
+export function seedScale(value = process.env.SEED_SCALE): number {
+  const n = Number(value || 1)
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`SEED_SCALE must be a whole number from 1 to 1000, not "${value}"`)
+  return n
+}
+
+export function seed(db: DB, now: number, scale = seedScale()): void {
   const r = rng(20260105)
   const run = db.transaction(() => {
     MAKES.forEach((m, i) => db.prepare('INSERT INTO make (id, classification_id, car_make, name_ar, color) VALUES (?, ?, ?, ?, ?)').run(i + 1, m.cid, m.name, m.ar, m.color))
@@ -193,9 +200,38 @@ export function seed(db: DB, now: number): void {
     setSetting(db, 'lastVersion', process.env.APP_LATEST_VERSION || '1.0.0')
     setSetting(db, 'androidUrl', 'https://korvane.example.com/download')
     setSetting(db, 'iosUrl', 'https://apps.apple.com/app/korvane/id0000000000')
+    if (scale > 1) scaleUp(db, scale)
     setSetting(db, 'seeded', String(now))
   })
   run()
+}
+
+/**
+ * Repeats the products (with stock and labels) and every shop's orders (with lines and
+ * histories) `scale - 1` more times, for measuring how requests hold up as data grows.
+ * Copies get OE numbers of their own ("S2-04465-33450") and older dates, so searches and
+ * the newest orders of the plain seed still read the same.
+ */
+function scaleUp(db: DB, scale: number) {
+  const products = (db.prepare('SELECT MAX(id) AS n FROM product').get() as { n: number }).n
+  const orders = (db.prepare('SELECT MAX(id) AS n FROM orders').get() as { n: number }).n
+  const copies = 'WITH RECURSIVE k(n) AS (SELECT 2 UNION ALL SELECT n + 1 FROM k WHERE n < ?)'
+  db.prepare(`${copies} INSERT INTO product (id, oe, oe_norm, make_id, name_en, name_ar, car_model, year, category_second_id, category_third_id, price_b, min_qty, max_qty, sale_status, pic_count)
+    SELECT p.id + (k.n - 1) * ?, 'S' || k.n || '-' || p.oe, 'S' || k.n || p.oe_norm, p.make_id, p.name_en, p.name_ar, p.car_model, p.year, p.category_second_id, p.category_third_id,
+      p.price_b, p.min_qty, p.max_qty, p.sale_status, p.pic_count FROM product p, k WHERE p.id <= ?`).run(scale, products, products)
+  db.prepare(`${copies} INSERT INTO stock (product_id, warehouse_id, qty) SELECT s.product_id + (k.n - 1) * ?, s.warehouse_id, s.qty FROM stock s, k WHERE s.product_id <= ?`).run(scale, products, products)
+  db.prepare(`${copies} INSERT INTO product_label (product_id, label_id) SELECT l.product_id + (k.n - 1) * ?, l.label_id FROM product_label l, k WHERE l.product_id <= ?`).run(scale, products, products)
+  db.prepare(`${copies} INSERT INTO orders (id, order_no, kind, parent_id, shop_id, warehouse_id, staff_id, order_status, payment_method, shop_grade, activity_id, remark,
+      receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region, receiver_detail_address, freight_company,
+      total_number, total_product_amount, vat_amount, total_amount, wait_payment_amount, paid_amount, min_payment_time, created_at)
+    SELECT o.id + (k.n - 1) * ?, o.order_no || '-' || k.n, o.kind, o.parent_id + (k.n - 1) * ?, o.shop_id, o.warehouse_id, o.staff_id, o.order_status, o.payment_method, o.shop_grade,
+      o.activity_id, o.remark, o.receiver_name, o.receiver_phone, o.receiver_province, o.receiver_city, o.receiver_region, o.receiver_detail_address, o.freight_company,
+      o.total_number, o.total_product_amount, o.vat_amount, o.total_amount, o.paid_amount + (o.wait_payment_amount - o.paid_amount), o.wait_payment_amount, o.min_payment_time,
+      o.created_at - k.n * 86400000 * 30 FROM orders o, k WHERE o.id <= ?`).run(scale, orders, orders, orders)
+  db.prepare(`${copies} INSERT INTO order_line (order_id, product_id, product_price, quantity, sale_status)
+    SELECT l.order_id + (k.n - 1) * ?, l.product_id, l.product_price, l.quantity, l.sale_status FROM order_line l, k WHERE l.order_id <= ?`).run(scale, orders, orders)
+  db.prepare(`${copies} INSERT INTO order_history (order_id, order_status, create_time, staff_id)
+    SELECT h.order_id + (k.n - 1) * ?, h.order_status, h.create_time - k.n * 86400000 * 30, h.staff_id FROM order_history h, k WHERE h.order_id <= ?`).run(scale, orders, orders)
 }
 
 function seedShops(db: DB, now: number) {
@@ -287,10 +323,20 @@ function seedOrders(db: DB, now: number) {
 
   const pay = (shopId: number, orderId: number, amount: number, at: number) =>
     db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)').run(shopId, orderId, amount, Math.round(at), `TRX-${884200 + orderId}`)
+  // An order goes to one of its own shop's addresses, never to another account's people.
+  const receiverOf = (shopId: number) => {
+    const a = db.prepare('SELECT * FROM shop_address WHERE shop_id = ? ORDER BY is_default DESC, id LIMIT 1').get(shopId) as
+      { recipient_name: string; recipient_phone: string; recipient_address: string; recipient_city: string; transportation_company: string } | undefined
+    if (!a) {
+      const owner = db.prepare('SELECT s.name, s.phone FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE l.shop_id = ? ORDER BY s.account_type, s.id LIMIT 1').get(shopId) as { name: string; phone: string } | undefined
+      return owner ? { ...rcv, name: owner.name, phone: owner.phone } : rcv
+    }
+    return { name: a.recipient_name, phone: a.recipient_phone, province: `${a.recipient_city} Province`, city: a.recipient_city, region: '', address: a.recipient_address, freight: a.transportation_company }
+  }
   const place = (shopId: number, grade: string, pm: '0' | '1', picks: [number, number][], ageDays: number, status: string, warehouseId = 1, accountDays = 30) => {
     const at = now - ageDays * day
     const { order, preOrder } = createOrder(db, {
-      shopId, warehouseId, staffId: null, paymentMethod: pm, grade, remark: '', receiver: rcv,
+      shopId, warehouseId, staffId: null, paymentMethod: pm, grade, remark: '', receiver: receiverOf(shopId),
       lines: linesFor(db, grade, picks), now: at, accountDays,
     })
     advance(db, order.id, status, at, Math.max(Math.floor((ageDays * day) / 8), 3_600_000))

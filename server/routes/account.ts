@@ -4,7 +4,7 @@ import { passwordProblem } from '../../contract/passwordPolicy'
 import { hashPassword, sha256, staffOf, verifyPassword } from '../auth'
 import { route } from '../contract'
 import { ApiError, Codes, ok } from '../http'
-import { assertNotLocked, clearFailures, recordFailure } from '../throttle'
+import { clearSignInFailures, recordSignInFailure, signInWait } from '../throttle'
 
 const PROBLEM_KEYS = { short: 'passwordShort', long: 'passwordLong', weak: 'passwordWeak' } as const
 
@@ -19,10 +19,12 @@ export async function accountRoutes(api: FastifyInstance) {
   route(api, changePassword, (req, { body }) => {
     const me = staffOf(req)
     const now = api.now()
-    assertNotLocked(db, me.phone, now)
+    // guessing here counts with the sign-in's own failures, and waits as they do
+    const wait = signInWait(db, me.phone, req.ip, now)
+    if (wait > 0) throw new ApiError(Codes.tooMany, 'loginLocked', { value: Math.max(1, Math.ceil(wait / 60_000)) })
     const row = db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(me.id) as { password_hash: string }
     if (!body.oldPassword || !verifyPassword(body.oldPassword, row.password_hash)) {
-      recordFailure(db, me.phone, now)
+      recordSignInFailure(db, me.phone, req.ip, now)
       throw new ApiError(Codes.badInput, 'passwordWrong')
     }
     const problem = passwordProblem(body.newPassword, me.phone)
@@ -32,7 +34,7 @@ export async function accountRoutes(api: FastifyInstance) {
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), me.id)
       // whoever else holds a session of this account has to sign in with the new password
       db.prepare('DELETE FROM session_token WHERE staff_id = ? AND token_hash <> ?').run(me.id, currentTokenHash(req.headers.authorization))
-      clearFailures(db, me.phone)
+      clearSignInFailures(db, me.phone, req.ip)
     })()
     return ok(req, null, 'passwordChanged')
   })

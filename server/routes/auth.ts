@@ -1,10 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyPassword } from '../auth'
+import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody, verifyPassword } from '../auth'
+import { clearSignInFailures, codesToday, DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
 import { ApiError, Codes, ok, record } from '../http'
 
-const LOGIN_WINDOW = 10 * 60_000
-const LOGIN_MAX_FAILURES = 10
 const CODE_TTL = 5 * 60_000
 const CODE_COOLDOWN = 60_000
 const CODE_MAX_TRIES = 5
@@ -21,17 +20,17 @@ export async function authRoutes(api: FastifyInstance) {
     if (typeof body.password !== 'string' || !body.password) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'password' })
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const now = api.now()
-    const failures = (db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM login_failure WHERE phone = ? AND at > ?').get(phone, now - LOGIN_WINDOW) as { n: number; first: number | null })
-    if (failures.n >= LOGIN_MAX_FAILURES) {
-      const minutes = Math.max(1, Math.ceil(((failures.first ?? now) + LOGIN_WINDOW - now) / 60_000))
-      throw new ApiError(Codes.tooMany, 'loginLocked', { value: minutes })
-    }
+    purgeExpired(db, now)
+    const wait = signInWait(db, phone, req.ip, now)
+    if (wait > 0) throw new ApiError(Codes.tooMany, 'loginLocked', { value: Math.max(1, Math.ceil(wait / 60_000)) })
     const staff = db.prepare('SELECT * FROM staff WHERE phone = ?').get(phone) as StaffRow | undefined
-    if (!staff || !verifyPassword(body.password.slice(0, 200), staff.password_hash)) {
-      db.prepare('INSERT INTO login_failure (phone, at) VALUES (?, ?)').run(phone, now)
+    const password = body.password.slice(0, 200)
+    if (!staff || !verifyPassword(password, staff.password_hash)) {
+      if (!staff) verifyNobody(password)
+      recordSignInFailure(db, phone, req.ip, now)
       throw new ApiError(Codes.badInput, 'loginFailed')
     }
-    db.prepare('DELETE FROM login_failure WHERE phone = ?').run(phone)
+    clearSignInFailures(db, phone, req.ip)
     const token = issueToken(db, staff.id, now)
     return ok(req, {
       token,
@@ -43,21 +42,24 @@ export async function authRoutes(api: FastifyInstance) {
   api.get('/sendCode/:phone', async (req) => {
     const phone = normalisePhone((req.params as { phone: string }).phone)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
-    if (!db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone)) throw new ApiError(Codes.badInput, 'phoneUnknown')
     const now = api.now()
     const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
     if (last && now - last.created_at < CODE_COOLDOWN) {
       throw new ApiError(Codes.tooMany, 'smsTooSoon', { value: Math.ceil((last.created_at + CODE_COOLDOWN - now) / 1000) })
     }
+    if (codesToday(db, phone, now) >= DAILY_CODES) throw new ApiError(Codes.tooMany, 'smsDailyCap')
+    // A number without an account gets the same answer and a code nobody receives.
+    const known = !!db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(8).toString('hex')
     db.transaction(() => {
       db.prepare("UPDATE sms_code SET state = 'replaced' WHERE phone = ? AND state = 'open'").run(phone)
       db.prepare('INSERT INTO sms_code (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(phone, salt, sha256(salt + code), now, now + CODE_TTL)
     })()
+    if (!known) return ok(req, null, 'smsSent')
     api.testOutbox?.sms.push({ phone, code, at: now })
     // The demo has no SMS gateway: the log stands in for the text message.
-    if (!api.testMode) req.log.info(`[demo SMS] to +966${phone}: your verification code is ${code} (valid 5 minutes)`)
+    api.notice(`[demo SMS] to +966${phone}: your verification code is ${code} (valid 5 minutes)`)
     return ok(req, null, 'smsSent')
   })
 
@@ -81,16 +83,17 @@ export async function authRoutes(api: FastifyInstance) {
       throw new ApiError(Codes.badInput, tries >= CODE_MAX_TRIES ? 'codeExpired' : 'codeWrong')
     }
     const password = randomBytes(6).toString('base64url').replace(/[-_]/g, 'x')
-    const staff = db.prepare('SELECT id FROM staff WHERE phone = ?').get(phone) as { id: number }
+    const staff = db.prepare('SELECT id FROM staff WHERE phone = ?').get(phone) as { id: number } | undefined
+    if (!staff) throw new ApiError(Codes.badInput, 'codeWrong')
     db.transaction(() => {
       db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row.id)
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(password), staff.id)
       // A reset ends every session of the account.
       db.prepare('DELETE FROM session_token WHERE staff_id = ?').run(staff.id)
-      db.prepare('DELETE FROM login_failure WHERE phone = ?').run(phone)
+      clearSignInFailures(db, phone)
     })()
     api.testOutbox?.passwords.push({ phone, password, at: now })
-    if (!api.testMode) req.log.info(`[demo SMS] to +966${phone}: your new password is ${password}`)
+    api.notice(`[demo SMS] to +966${phone}: your new password is ${password}`)
     return ok(req, null, 'passwordSent')
   })
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, record, sr } from '../http'
 import { t } from '../i18n'
-import { checkQuantity, isStocked, makeLogo, productByOe, productReply, productSelect, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
@@ -98,7 +98,7 @@ export async function cartRoutes(api: FastifyInstance) {
     const checked = oes.map((oe) => {
       const p = productByOe(db, oe)
       if (!isStocked(db, p.id, warehouseId)) throw new ApiError(Codes.badInput, 'notStocked', { value: p.oe })
-      if (type === 'normal') return { p, quantity: checkQuantity(p, body.quantity) }
+      if (type === 'normal') return { p, quantity: checkQuantity(p, body.quantity, stockQty(db, p.id, warehouseId)) }
       const promo = activityProduct(db, activity!.id, p.id)
       if (!promo) throw new ApiError(Codes.badInput, 'notInActivity', { value: p.oe })
       const q = typeof body.quantity === 'string' && /^\d+$/.test(body.quantity) ? Number(body.quantity) : body.quantity

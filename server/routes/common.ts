@@ -5,15 +5,9 @@ import { ApiError, Codes, fileUrl, ok } from '../http'
 import { setting } from '../db'
 import { route } from '../contract'
 import { lastVersion } from '../../contract'
+import { checkQuota, imageKind } from '../uploads'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
-
-/** The file's own first bytes decide its type, never its name or declared type. */
-export function imageKind(head: Buffer): 'png' | 'jpg' | null {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
-  return null
-}
 
 export async function commonRoutes(api: FastifyInstance) {
   const { db } = api
@@ -48,7 +42,7 @@ export async function commonRoutes(api: FastifyInstance) {
       part = await req.file()
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_FILES_LIMIT' || (err as { code?: string }).code === 'FST_PARTS_LIMIT') throw new ApiError(Codes.badInput, 'uploadMissing')
-      throw err
+      throw brokenUpload(err)
     }
     if (!part || part.fieldname !== 'file') {
       if (part) part.file.resume()
@@ -59,15 +53,22 @@ export async function commonRoutes(api: FastifyInstance) {
       content = await part.toBuffer()
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(Codes.badInput, 'uploadSize')
-      throw err
+      throw brokenUpload(err)
     }
     if (part.file.truncated || content.length > MAX_UPLOAD) throw new ApiError(Codes.badInput, 'uploadSize')
     if (!content.length) throw new ApiError(Codes.badInput, 'uploadMissing')
     const kind = imageKind(content)
     if (!kind) throw new ApiError(Codes.badInput, 'uploadType')
+    checkQuota(db, me.id, content.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     db.prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(name, kind === 'png' ? 'image/png' : 'image/jpeg', content.length, content, me.id, api.now())
     return ok(req, fileUrl(req, `/files/uploads/${name}`))
   })
+}
+
+/** A body cut off or malformed on the way is bad input, not a server fault. */
+function brokenUpload(err: unknown): unknown {
+  if (err instanceof ApiError) return err
+  return new ApiError(Codes.badInput, 'uploadBroken')
 }

@@ -4,7 +4,10 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ApiError, Codes, envelopeOf } from '../http'
 import { bannerSvg, makeSvg, productSvg } from '../pictures'
-import { invoicePdf, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
+import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
+import { readDocumentLink, type DocumentKind } from '../links'
+import { inlineScriptHashes, pagePolicy } from '../headers'
+import type { DB } from '../db'
 import { orderRow } from '../orders'
 import { shopRow } from '../shops'
 import { buildCatalogues } from '../catalogues'
@@ -69,19 +72,28 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   })
 
   app.get('/files/documents/:file', async (req, reply) => {
-    const token = stem((req.params as { file: string }).file, '.pdf')
-    const doc = token ? db.prepare('SELECT kind, ref_id, shop_id FROM document WHERE token = ?').get(token) as { kind: string; ref_id: number; shop_id: number } | undefined : undefined
-    if (!doc) return notFound(reply)
-    const shop = shopRow(db, doc.shop_id)
+    const link = readDocumentLink(db, (req.params as { file: string }).file, app.now())
+    const shopId = link ? documentShop(db, link.kind, link.refId) : undefined
+    // the link's signer must still reach the shop the document belongs to
+    if (!link || shopId === undefined || !db.prepare('SELECT 1 FROM staff_shop WHERE staff_id = ? AND shop_id = ?').get(link.staffId, shopId)) return notFound(reply)
+    const shop = shopRow(db, shopId)
     let body: Buffer
     let name: string
-    if (doc.kind === 'invoice') {
-      const o = orderRow(db, doc.ref_id)!
+    if (link.kind === 'items') {
+      const o = orderRow(db, link.refId)!
+      return reply
+        .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('Content-Disposition', `attachment; filename="${o.order_no}.xlsx"`)
+        .header('Cache-Control', 'no-store')
+        .send(await orderWorkbook(db, o, link.lang))
+    }
+    if (link.kind === 'invoice') {
+      const o = orderRow(db, link.refId)!
       body = await invoicePdf(db, o, shop)
       name = `invoice-${o.order_no}.pdf`
-    } else if (doc.kind === 'return') {
-      body = await returnInvoicePdf(db, doc.ref_id, shop)
-      name = `return-invoice-${doc.ref_id}.pdf`
+    } else if (link.kind === 'return') {
+      body = await returnInvoicePdf(db, link.refId, shop)
+      name = `return-invoice-${link.refId}.pdf`
     } else {
       body = await statementPdf(db, shop, app.now())
       name = `statement-${shop.id}.pdf`
@@ -97,7 +109,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   app.get('/terms-ar.html', async (_req, reply) => {
     if (!existsSync(termsFile)) return notFound(reply)
-    return reply.header('Content-Type', 'text/html; charset=utf-8').send(readFileSync(termsFile))
+    const html = readFileSync(termsFile, 'utf8')
+    // shown inside the app's web viewer, so this page alone may sit in a frame of the app
+    return reply.header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', pagePolicy(inlineScriptHashes(html), new URL(app.links.base).origin, "'self'"))
+      .send(html)
   })
 
   // Registered even before a build exists: a later build (or a rebuild that briefly empties dist/) is picked up as it lands.
@@ -125,4 +141,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
     }
     return reply.status(404).send(envelopeOf(req.lang, new ApiError(Codes.notFound, 'notFoundPath')))
   })
+}
+
+/** The shop a document belongs to; undefined when its record is gone. */
+function documentShop(db: DB, kind: DocumentKind, refId: number): number | undefined {
+  if (kind === 'statement') return refId
+  if (kind === 'return') return (db.prepare('SELECT o.shop_id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(refId) as { shop_id: number } | undefined)?.shop_id
+  return (db.prepare("SELECT shop_id FROM orders WHERE id = ? AND kind = 'regular'").get(refId) as { shop_id: number } | undefined)?.shop_id
 }

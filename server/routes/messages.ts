@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
-import { ApiError, Codes, dateTime, ok, optId, record, reqId } from '../http'
+import { ApiError, checkText, Codes, dateTime, fileUrl, ok, optId, record, reqId } from '../http'
+import { ownUploadPath } from '../uploads'
+import { linkBase } from '../links'
 import type { DB } from '../db'
+import { once } from '../idempotency'
 
 interface MessageRow {
   id: number
@@ -23,7 +26,7 @@ interface MessageRow {
 /** Seeded and uploaded files live on this server; stored as paths, answered as full addresses. */
 function urls(req: FastifyRequest, json: string): string[] {
   const list = JSON.parse(json) as string[]
-  return list.map((u) => (u.startsWith('/') ? `${process.env.PUBLIC_URL?.replace(/\/$/, '') || `${req.protocol}://${req.host}`}${u}` : u))
+  return list.map((u) => (u.startsWith('/') ? fileUrl(req, u) : u))
 }
 
 function messageReply(req: FastifyRequest, m: MessageRow) {
@@ -51,14 +54,15 @@ function ownMessage(db: DB, req: FastifyRequest, idValue: unknown): MessageRow {
   return m
 }
 
-/** Picture addresses must be web addresses or paths of this server; anything else is refused. */
-function picList(value: unknown): string[] {
+/** Pictures must be uploads kept by this server: an outside address could track whoever reads the thread. */
+function picList(db: DB, req: FastifyRequest, value: unknown): string[] {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value) || value.length > 9) throw new ApiError(Codes.badInput, 'picUrlInvalid')
-  for (const u of value) {
-    if (typeof u !== 'string' || u.length > 500 || !/^(https?:\/\/[^\s"'<>]+|\/files\/[\w\-./]+)$/.test(u)) throw new ApiError(Codes.badInput, 'picUrlInvalid')
-  }
-  return value as string[]
+  return value.map((u) => {
+    const path = ownUploadPath(db, u, linkBase(req))
+    if (!path) throw new ApiError(Codes.badInput, 'picUrlInvalid')
+    return path
+  })
 }
 
 /** Shops whose questions a request covers: the named one (checked), else all of the staff's shops. */
@@ -78,11 +82,16 @@ export async function messageRoutes(api: FastifyInstance) {
   })
 
   api.post('/messageBoards', async (req) => {
+    const scope = scopeShops(req, record(req.body).shopId)[0] ?? 0
+    return once(db, req, 'postMessage', scope, api.now(), () => postMessage(req))
+  })
+
+  const postMessage = (req: FastifyRequest) => {
     const body = record(req.body)
     const me = staffOf(req)
-    const text = typeof body.message === 'string' ? body.message.trim() : ''
+    const text = typeof body.message === 'string' ? checkText(body.message, 'message').trim() : ''
     if ([...text].length < 5 || [...text].length > 200) throw new ApiError(Codes.badInput, 'messageLength')
-    const pics = picList(body.picUrl)
+    const pics = picList(db, req, body.picUrl)
     const parentId = optId(body.parentId, 'parentId')
     let shopId: number
     if (parentId !== undefined) {
@@ -103,7 +112,7 @@ export async function messageRoutes(api: FastifyInstance) {
       return Number(info.lastInsertRowid)
     })()
     return ok(req, { id })
-  })
+  }
 
   api.get('/messageBoards/category', async (req) => {
     const shops = scopeShops(req, record(req.query).shopId)

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optText, paging, record, reqId, sr } from '../http'
 import { preStatusLabels, returnTypeLabels, statusLabels } from '../i18n'
-import { checkQuantity, isStocked, productByOe, productPics, tierPrice, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, productByOe, productPics, stockQty, tierPrice, withinCeiling, type ProductRow } from '../catalog'
 import { outstanding, resolveWarehouse, shopRow } from '../shops'
 import { createOrder, orderDetail, orderListItem, orderRow, totals, addHistory, type NewLine, type OrderRow } from '../orders'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
-import { documentToken, orderWorkbook } from '../documents'
+import { orderWorkbook } from '../documents'
+import { documentPath, mailsLastHour, MAILS_PER_HOUR } from '../links'
+import { once } from '../idempotency'
 import type { DB } from '../db'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -74,15 +76,17 @@ export async function orderRoutes(api: FastifyInstance) {
     const lines = body.map((v) => {
       const l = record(v)
       const p = productByOe(db, l.oe)
-      const q = typeof l.quantity === 'string' && /^\d+$/.test(l.quantity) ? Number(l.quantity) : l.quantity
-      if (typeof q !== 'number' || !Number.isSafeInteger(q) || q < 1) throw new ApiError(Codes.badInput, 'qtyWhole')
-      return { price: tierPrice(p.price_b, shop.shop_grade), quantity: q }
+      return { price: tierPrice(p.price_b, shop.shop_grade), quantity: withinCeiling(p, l.quantity) }
     })
     const sum = totals(lines)
     return ok(req, { totalNumber: sum.number, totalProductAmount: sr(sum.product), vat: sr(sum.vat), vatRate: 0.15, totalAmount: sr(sum.total) })
   })
 
   const place = (special: boolean) => async (req: FastifyRequest) => {
+    const shopId = requireShop(req, record(req.body).shopId)
+    return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeOrder(req, special))
+  }
+  const placeOrder = (req: FastifyRequest, special: boolean) => {
     const body = record(req.body)
     const me = staffOf(req)
     const shop = shopRow(db, requireShop(req, body.shopId))
@@ -107,7 +111,7 @@ export async function orderRoutes(api: FastifyInstance) {
     const lines: (NewLine & { p: ProductRow })[] = input.map(({ oe, quantity }) => {
       const p = productByOe(db, oe)
       if (!isStocked(db, p.id, warehouseId)) throw new ApiError(Codes.badInput, 'notStocked', { value: p.oe })
-      if (!special) return { p, productId: p.id, price: tierPrice(p.price_b, shop.shop_grade), quantity: checkQuantity(p, quantity), saleStatus: p.sale_status }
+      if (!special) return { p, productId: p.id, price: tierPrice(p.price_b, shop.shop_grade), quantity: checkQuantity(p, quantity, stockQty(db, p.id, warehouseId)), saleStatus: p.sale_status }
       const promo = activityProduct(db, activity!.id, p.id)
       if (!promo) throw new ApiError(Codes.badInput, 'notInActivity', { value: p.oe })
       const q = typeof quantity === 'string' && /^\d+$/.test(quantity) ? Number(quantity) : quantity
@@ -240,7 +244,7 @@ export async function orderRoutes(api: FastifyInstance) {
   api.get('/order/getInvoiceUrl/:id', async (req) => {
     const o = ownOrder(db, req, (req.params as { id: string }).id)
     if (!['4', '5', '6'].includes(o.order_status) || o.kind !== 'regular') throw new ApiError(Codes.conflict, 'invoiceNotReady')
-    return ok(req, fileUrl(req, `/files/documents/${documentToken(db, 'invoice', o.id, o.shop_id, api.now())}.pdf`))
+    return ok(req, fileUrl(req, documentPath(db, staffOf(req).id, 'invoice', o.id, req.lang, api.now())))
   })
 
   api.get('/order/app/details/export', async (req, reply) => {
@@ -286,7 +290,7 @@ export async function orderRoutes(api: FastifyInstance) {
       vat: sr(r.vat),
       totalRefundAmount: sr(r.total_refund_amount),
       createTime: dateTime(r.created_at),
-      invoiceUrl: fileUrl(req, `/files/documents/${documentToken(db, 'return', r.id, o.shop_id, api.now())}.pdf`),
+      invoiceUrl: fileUrl(req, documentPath(db, staffOf(req).id, 'return', r.id, req.lang, api.now())),
       returnDetailVoList: (db.prepare(
         `SELECT l.product_price, l.quantity, p.id, p.oe, p.name_en, p.name_ar, p.car_model, p.pic_count, m.classification_id
          FROM return_line l JOIN product p ON p.id = l.product_id JOIN make m ON m.id = p.make_id WHERE l.return_id = ?`,
@@ -310,6 +314,7 @@ export async function orderRoutes(api: FastifyInstance) {
     const mail = typeof body.mail === 'string' ? body.mail.trim() : ''
     if (!EMAIL.test(mail) || mail.length > 254) throw new ApiError(Codes.badInput, 'emailInvalid')
     const now = api.now()
+    if (mailsLastHour(db, shopId, now) >= MAILS_PER_HOUR) throw new ApiError(Codes.tooMany, 'mailTooMany', { value: MAILS_PER_HOUR })
     let subject: string
     let url: string
     let orderId: number | null = null
@@ -321,19 +326,19 @@ export async function orderRoutes(api: FastifyInstance) {
       if (kind === '2') {
         if (!['4', '5', '6'].includes(o.order_status)) throw new ApiError(Codes.conflict, 'invoiceNotReady')
         subject = `Invoice of order ${o.order_no}`
-        url = fileUrl(req, `/files/documents/${documentToken(db, 'invoice', o.id, o.shop_id, now)}.pdf`)
+        url = fileUrl(req, documentPath(db, staffOf(req).id, 'invoice', o.id, req.lang, now))
       } else {
         subject = `Products of order ${o.order_no}`
-        url = fileUrl(req, `/pavik-api/order/app/details/export?orderHeadId=${o.id}&orderNo=${encodeURIComponent(o.order_no)}`)
+        url = fileUrl(req, documentPath(db, staffOf(req).id, 'items', o.id, req.lang, now))
       }
     } else if (kind === '4') {
       subject = 'Account statement'
-      url = fileUrl(req, `/files/documents/${documentToken(db, 'statement', shopId, shopId, now)}.pdf`)
+      url = fileUrl(req, documentPath(db, staffOf(req).id, 'statement', shopId, req.lang, now))
     } else throw new ApiError(Codes.badInput, 'mailKind')
     db.prepare('INSERT INTO mail_outbox (kind, mail, shop_id, staff_id, order_id, subject, document_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(kind, mail, shopId, staffOf(req).id, orderId, subject, url, now)
     api.testOutbox?.mails.push({ kind, mail, shopId, subject, documentUrl: url, at: now })
-    if (!api.testMode) req.log.info(`[demo mail] "${subject}" to ${mail}`)
+    api.notice(`[demo mail] "${subject}" to ${mail}`)
     return ok(req, null, 'mailSent', { value: mail })
   })
 }

@@ -1,34 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, record, reqId, sr } from '../http'
-import { normaliseOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { catalogPage, searchTerms, termsCondition } from '../search'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 
-/**
- * Each element of `listForOe` may hold several numbers separated by commas, semicolons or
- * line breaks. Blanks separate numbers only when every blank-separated piece is long enough
- * to be a number of its own; otherwise they sit inside one number ("04465 33450").
- */
-export function searchTerms(list: unknown): string[] {
-  const items = Array.isArray(list) ? list : typeof list === 'string' ? [list] : []
-  const terms: string[] = []
-  const add = (raw: string) => {
-    const term = raw.trim().slice(0, 60)
-    if (term && !terms.includes(term)) terms.push(term)
-  }
-  for (const item of items.slice(0, 200)) {
-    if (typeof item !== 'string' && typeof item !== 'number') continue
-    for (const piece of String(item).split(/[,，;؛\r\n]+/)) {
-      const words = piece.trim().split(/\s+/).filter(Boolean)
-      if (words.length > 1 && words.every((w) => normaliseOe(w).length >= 7)) words.forEach(add)
-      else add(piece)
-    }
-  }
-  return terms
-}
-
-const likeEscape = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c)
+export { searchTerms } from '../search'
 
 interface Tree { id: number; label: string; logo: string; children?: Tree[] }
 
@@ -43,7 +21,7 @@ export async function productRoutes(api: FastifyInstance) {
     const where = ['s.warehouse_id = ?']
     const args: unknown[] = [warehouseId]
     const carMake = optId(body.carMake, 'carMake')
-    if (carMake !== undefined) { where.push('m.classification_id = ?'); args.push(carMake) }
+    if (carMake !== undefined) { where.push('p.make_id = (SELECT id FROM make WHERE classification_id = ?)'); args.push(carMake) }
     const second = optId(body.categorySecondId, 'categorySecondId')
     if (second !== undefined) { where.push('p.category_second_id = ?'); args.push(second) }
     const third = optId(body.categoryThirdId, 'categoryThirdId')
@@ -55,23 +33,12 @@ export async function productRoutes(api: FastifyInstance) {
     if (labelId !== undefined) { where.push('EXISTS (SELECT 1 FROM product_label pl WHERE pl.product_id = p.id AND pl.label_id = ?)'); args.push(labelId) }
     const terms = searchTerms(body.listForOe)
     if (terms.length) {
-      const any: string[] = []
-      for (const term of terms) {
-        const norm = normaliseOe(term)
-        if (norm) { any.push("p.oe_norm LIKE ? ESCAPE '\\'"); args.push(likeEscape(norm) + '%') }
-        // a scanned box label: its EAN-13 (or UPC-A, the same number without the leading 0)
-        if (/^\d{8}$|^\d{12,13}$/.test(norm)) { any.push('p.barcode = ?'); args.push(norm.length === 12 ? '0' + norm : norm) }
-        if (term.length >= 3 && /\p{L}/u.test(term)) {
-          any.push("(p.name_en LIKE ? ESCAPE '\\' OR p.name_ar LIKE ? ESCAPE '\\')")
-          args.push(`%${likeEscape(term)}%`, `%${likeEscape(term)}%`)
-        }
-      }
-      where.push(any.length ? `(${any.join(' OR ')})` : '0')
+      const match = termsCondition(terms)
+      where.push(match.sql)
+      args.push(...match.args)
     }
     const from = `FROM product p JOIN make m ON m.id = p.make_id JOIN stock s ON s.product_id = p.id WHERE ${where.join(' AND ')}`
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT p.*, m.car_make, m.classification_id, s.qty AS stock ${from} ORDER BY m.id, p.oe LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as (ProductRow & { stock: number })[]
+    const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY p.make_id, p.oe', args, pageSize, offset)
     return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, { stock: p.stock })), total, pageNum, pageSize })
   })
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { fileUrl, ok, record, sr } from '../http'
 import { outstanding, shopRecord, shopRow } from '../shops'
-import { documentToken } from '../documents'
+import { documentPath } from '../links'
 
 export async function shopRoutes(api: FastifyInstance) {
   const { db } = api
@@ -50,7 +50,7 @@ export async function shopRoutes(api: FastifyInstance) {
       totalAmount: sr(total),
       overdueAmount: sr(overdue),
       nextPayAmount: sr(nextPay),
-      downUrl: total > 0 ? fileUrl(req, `/files/documents/${documentToken(db, 'statement', s.id, s.id, now)}.pdf`) : '',
+      downUrl: total > 0 ? fileUrl(req, documentPath(db, staffOf(req).id, 'statement', s.id, req.lang, now)) : '',
       orderPaymentRecords: payments.map((p) => ({ paymentAmount: sr(p.amount), paymentTime: new Date(p.paid_at).toISOString(), reference: p.reference })),
     })
   })

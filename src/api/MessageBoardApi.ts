@@ -1,11 +1,16 @@
 import { get, post, put } from '@/utils/request'
 import { segment } from './context'
 import { isOnline } from '@/platform/connection'
+import { randomKey } from '@/platform/device'
+import { attempts, sendOnce } from './attempts'
 
 export const getMessageBoardsList = (data: Record<string, any> = {}) =>
   post('/messageBoards/list', data, { custom: { loading: true, offlineCopy: true } })
 
-export const postMessageBoards = (data: Record<string, any> = {}) => post('/messageBoards', data, { custom: { loading: true } })
+const questions = attempts(randomKey)
+
+export const postMessageBoards = (data: Record<string, any> = {}) =>
+  sendOnce(questions, data, (headers) => post('/messageBoards', data, { custom: { loading: true }, headers }))
 
 export const getUnreadMessageCount = (query: Record<string, any> = {}) =>
   get('/messageBoards/category', query, { custom: { loading: true, offlineCopy: true } })

@@ -2,6 +2,8 @@ import { get, post, type ExtraOptions } from '@/utils/request'
 import { baseURL } from '@/settings'
 import { encodeQuery } from '@/utils/request'
 import { segment, warehouseQuery, withWarehouse } from './context'
+import { randomKey } from '@/platform/device'
+import { attempts, sendOnce } from './attempts'
 
 type Id = string | number
 const loading: ExtraOptions = { custom: { loading: true } }
@@ -15,11 +17,17 @@ export const getMessageBoardsList = (data: Record<string, any> = {}, options: Ex
 export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loadingKept) =>
   post('/orderPrepare/queryPageList', data, options)
 
-export const postPlaceOrder = (data: Record<string, any> = {}) => post('/order/placeOrder', data, loading)
+const activityOrders = attempts(randomKey)
+const orders = attempts(randomKey)
+
+export const postPlaceOrder = (data: Record<string, any> = {}) =>
+  sendOnce(activityOrders, data, (headers) => post('/order/placeOrder', data, { ...loading, headers }))
 
 /** The caller reads refusal codes itself. */
-export const postPlaceOrderV2 = (data: Record<string, any> = {}) =>
-  post('/order/v2/placeOrder', withWarehouse(data), { custom: { loading: true, toast: true } })
+export const postPlaceOrderV2 = (data: Record<string, any> = {}) => {
+  const body = withWarehouse(data)
+  return sendOnce(orders, body, (headers) => post('/order/v2/placeOrder', body, { custom: { loading: true, toast: true }, headers }))
+}
 
 export const getOrderDetails = (id: Id) => get(`/order/details/${segment(id)}`, undefined, loadingKept)
 

@@ -65,3 +65,8 @@ export function exitApp(): void {
   if (!native()) return
   void import('@capacitor/app').then(({ App }) => App.exitApp())
 }
+
+/** 128 random bits as hex, for keys that must not repeat across devices. */
+export function randomKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}

@@ -18,7 +18,7 @@ export const DOCUMENT_TITLES: Record<DocumentKind, string> = {
 export function isDocumentUrl(url: string): boolean {
   try {
     const u = new URL(url, 'http://local/')
-    return (u.protocol === 'http:' || u.protocol === 'https:') && /^\/files\/documents\/[\w-]+\.pdf$/.test(u.pathname)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^\/files\/documents\/[\w.-]+\.pdf$/.test(u.pathname)
   } catch {
     return false
   }

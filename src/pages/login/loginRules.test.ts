@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canSignIn, formToRemember, restoredFields } from './loginRules'
+import { canSignIn, forgetPassword, formToRemember, restoredFields } from './loginRules'
 
 describe('canSignIn', () => {
   it.each([
@@ -37,5 +37,12 @@ describe('restoredFields', () => {
     [{ username: 5, password: null }, { username: '', password: '' }],
   ])('stored %j → %j', (stored, fields) => {
     expect(restoredFields(stored)).toEqual(fields)
+  })
+})
+
+describe('forgetPassword', () => {
+  it('keeps the number and drops the password of the remembered form', () => {
+    expect(forgetPassword({ username: '0551234567', password: 'secret', passwordType: false })).toEqual({ username: '0551234567', password: '', passwordType: true })
+    expect(forgetPassword(null)).toBeNull()
   })
 })

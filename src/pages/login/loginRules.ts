@@ -35,3 +35,9 @@ export function restoredFields(stored: unknown): Pick<LoginForm, 'username' | 'p
   const record = stored as Partial<Record<keyof LoginForm, unknown>>
   return { username: trimField(record.username), password: trimField(record.password) }
 }
+
+/** The remembered form after signing out: the number stays, the password is forgotten. */
+export function forgetPassword(stored: unknown): LoginForm | null {
+  const fields = restoredFields(stored)
+  return fields ? { username: fields.username, password: '', passwordType: true } : null
+}

@@ -8,7 +8,9 @@ import { getPaymentList } from '@/api/UserApi'
 import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
-import { plainRemove, STORAGE_KEYS } from '@/utils/storage'
+import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { signOutSession } from '@/api/AuthApi'
+import { forgetPassword } from '@/pages/login/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { amountOf, formatCacheSize, hubEntries } from './userRules'
 
@@ -102,6 +104,12 @@ export function useSettingsHub() {
   async function askLogOut(): Promise<void> {
     const ok = await showModal({ title: t('Tip'), content: t('Do you want to log out'), cancelText: t('Cancel'), confirmText: t('Confirm') })
     if (!ok) return
+    try {
+      await signOutSession()
+    } catch {
+      // the phone signs out all the same; the session then ends by its expiry
+    }
+    plainWrite(STORAGE_KEYS.loginForm, forgetPassword(plainRead(STORAGE_KEYS.loginForm)))
     device.setShop(null)
     auth.signOut()
     // the account type and language stay for the next sign-in
