@@ -82,12 +82,18 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
     await page.goBack()
 
+    // the remembered form holds the new password (the sign-in screen shows it while it is kept)
+    const screen = loginScreen(page)
+    await page.goto('/pages/login/login')
+    await expect(screen.password).toHaveValue(NEW)
+    await page.goto('/pages/user/user')
+
+    // log-out forgets the password; the new one signs in
     await entry(page, 'logOut').click()
     await page.getByRole('alertdialog').getByRole('button').last().click()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
-    // the remembered form holds the new password
-    const screen = loginScreen(page)
-    await expect(screen.password).toHaveValue(NEW)
+    await expect(screen.password).toHaveValue('')
+    await screen.password.fill(NEW)
     await screen.submit.click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
 
