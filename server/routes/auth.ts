@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyPassword } from '../auth'
-import { ApiError, Codes, ok, record } from '../http'
+import { ApiError, Codes, ok } from '../http'
+import { route } from '../contract'
+import { retrieve, sendCode, signIn, userList } from '../../contract'
 
 const LOGIN_WINDOW = 10 * 60_000
 const LOGIN_MAX_FAILURES = 10
@@ -14,8 +16,7 @@ interface StaffRow { id: number; phone: string; name: string; password_hash: str
 export async function authRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/login', async (req) => {
-    const body = record(req.body)
+  route(api, signIn, async (req, { body }) => {
     const phone = normalisePhone(body.username)
     if (typeof body.username !== 'string' && typeof body.username !== 'number') throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'username' })
     if (typeof body.password !== 'string' || !body.password) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'password' })
@@ -40,8 +41,8 @@ export async function authRoutes(api: FastifyInstance) {
     })
   })
 
-  api.get('/sendCode/:phone', async (req) => {
-    const phone = normalisePhone((req.params as { phone: string }).phone)
+  route(api, sendCode, async (req, { params }) => {
+    const phone = normalisePhone(params.phone)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     if (!db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone)) throw new ApiError(Codes.badInput, 'phoneUnknown')
     const now = api.now()
@@ -61,8 +62,7 @@ export async function authRoutes(api: FastifyInstance) {
     return ok(req, null, 'smsSent')
   })
 
-  api.post('/retrieve', async (req) => {
-    const body = record(req.body)
+  route(api, retrieve, async (req, { body }) => {
     const phone = normalisePhone(body.username)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const code = typeof body.code === 'number' ? String(body.code).padStart(6, '0') : body.code
@@ -94,7 +94,7 @@ export async function authRoutes(api: FastifyInstance) {
     return ok(req, null, 'passwordSent')
   })
 
-  api.get('/user/list', async (req) => {
+  route(api, userList, async (req) => {
     const me = staffOf(req)
     const owner = me.parentId ?? me.id
     const rows = (me.accountType === 1

@@ -1,18 +1,18 @@
-import { get, post, put } from '@/utils/request'
-import { segment } from './context'
+import { send } from './call'
+import { markRead, postQuestion, questionCounts, questionList, questionThread } from '../../contract'
 
-export const getMessageBoardsList = (data: Record<string, any> = {}) =>
-  post('/messageBoards/list', data, { custom: { loading: true } })
+const loading = { custom: { loading: true } }
 
-export const postMessageBoards = (data: Record<string, any> = {}) => post('/messageBoards', data, { custom: { loading: true } })
+export const getMessageBoardsList = (data: Record<string, any> = {}) => send(questionList, { body: data }, loading)
 
-export const getUnreadMessageCount = (query: Record<string, any> = {}) =>
-  get('/messageBoards/category', query, { custom: { loading: true } })
+export const postMessageBoards = (data: Record<string, any> = {}) => send(postQuestion, { body: data }, loading)
 
-export const setMessageBoardsRead = (id: string | number) => put('/messageBoards', { id, status: 3 })
+export const getUnreadMessageCount = (query: { shopId?: string | number | null } = {}) => send(questionCounts, { query }, loading)
+
+export const setMessageBoardsRead = (id: string | number) => send(markRead, { body: { id, status: 3 } })
 
 /** Marks the message read first; a failed mark means no detail. */
 export async function getMessageBoardsDetail(id: string | number) {
   await setMessageBoardsRead(id)
-  return get(`/messageBoards/query/${segment(id)}`)
+  return send(questionThread, { params: { id } })
 }

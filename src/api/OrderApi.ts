@@ -1,50 +1,51 @@
-import { get, post, type ExtraOptions } from '@/utils/request'
+import { send } from './call'
+import {
+  amountDue, cancelOrder as cancelOrderOp, filePaths, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums,
+  placeActivityOrder, placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums,
+} from '../../contract'
+import type { ExtraOptions } from '@/utils/request'
 import { baseURL } from '@/settings'
 import { encodeQuery } from '@/utils/request'
-import { segment, warehouseQuery, withWarehouse } from './context'
+import { currentWarehouseId, withWarehouse } from './context'
 
 type Id = string | number
 const loading: ExtraOptions = { custom: { loading: true } }
 
 /** The ordinary order list (not the support list of the same name). */
-export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
-  post('/order/queryPageList', data, options)
+export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loading) => send(orderList, { body: data }, options)
 
-export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loading) =>
-  post('/orderPrepare/queryPageList', data, options)
+export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loading) => send(preOrderList, { body: data }, options)
 
-export const postPlaceOrder = (data: Record<string, any> = {}) => post('/order/placeOrder', data, loading)
+export const postPlaceOrder = (data: Record<string, any> = {}) => send(placeActivityOrder, { body: data }, loading)
 
 /** The caller reads refusal codes itself. */
 export const postPlaceOrderV2 = (data: Record<string, any> = {}) =>
-  post('/order/v2/placeOrder', withWarehouse(data), { custom: { loading: true, toast: true } })
+  send(placeOrder, { body: withWarehouse(data) }, { custom: { loading: true, toast: true } })
 
-export const getOrderDetails = (id: Id) => get(`/order/details/${segment(id)}`, undefined, loading)
+export const getOrderDetails = (id: Id) => send(orderDetails, { params: { id } }, loading)
 
-export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => get(`/orderPrepare/details/${segment(id)}`, query)
+export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => send(preOrderDetails, { params: { id }, query })
 
 export const getReturnTypeNum = (data: { orderId: Id; shopId: Id }) =>
-  post('/returnOrder/returnTypeNum', { shopId: data.shopId, orderId: data.orderId })
+  send(returnTypeSums, { body: { shopId: data.shopId, orderId: data.orderId } })
 
 export const getRefundOrderApi = (data: { saleOrderNo: string; refundType: Id }) =>
-  post('/returnOrder/queryPageList', { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 })
+  send(returnList, { body: { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 } })
 
-export const downloadInvoiceApi = (id: Id) => get(`/order/getInvoiceUrl/${segment(id)}`)
+export const downloadInvoiceApi = (id: Id) => send(invoiceUrl, { params: { id } })
 
-export const rebuyCart = (id: Id) => post(`/order/rebuyCart/${segment(id)}${warehouseQuery()}`, {}, loading)
+export const rebuyCart = (id: Id) => send(rebuyOrder, { params: { id }, query: { warehouseId: currentWarehouseId() } }, loading)
 
-export const cancelOrder = (data: Record<string, any>) => post('/order/cancel', data, loading)
+export const cancelOrder = (data: Record<string, any>) => send(cancelOrderOp, { body: data }, loading)
 
-export const getOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
-  get(`/order/getOrderStatusAndSum/${segment(shopId)}`, query)
+export const getOrderStatusAndSum = (shopId: Id) => send(orderStatusSums, { params: { shopId } })
 
-export const getPreOrderStatusAndSum = (shopId: Id, query: Record<string, any> = {}) =>
-  get(`/orderPrepare/getOrderStatusAndSum/${segment(shopId)}`, query)
+export const getPreOrderStatusAndSum = (shopId: Id) => send(preOrderStatusSums, { params: { shopId } })
 
-export const CountApplyingOrdersAmountDue = (shopId: Id) => get(`/order/CountApplyingOrdersAmountDue/${segment(shopId)}`)
+export const CountApplyingOrdersAmountDue = (shopId: Id) => send(amountDue, { params: { shopId } })
 
-export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => get('/order/getOrderOperateHistory', query)
+export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => send(orderHistory, { query })
 
 /** Only the address: the caller downloads the file itself. */
 export const downloadOrderExcelApi = (id: Id, orderNo: string): string =>
-  `${baseURL}/order/app/details/export?${encodeQuery({ orderHeadId: id, orderNo })}`
+  `${baseURL}${filePaths.orderExcel}?${encodeQuery({ orderHeadId: id, orderNo })}`

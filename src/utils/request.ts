@@ -7,6 +7,7 @@ import { useStorage, STORAGE_KEYS } from '@/utils/storage'
 import { redirectTo } from '@/platform/navigation'
 import { useAuthStore } from '@/store/modules/auth'
 import { getCurrentPagePath, stripQuery } from '@/router/index'
+import { encodeQuery } from '../../contract/op'
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -59,14 +60,7 @@ function buildHeaders(extra?: Record<string, string>): Record<string, string> {
   return headers
 }
 
-/** `a=1&b=x%20y`; fields without a value are left out rather than sent as "undefined". */
-export function encodeQuery(data?: Record<string, any>): string {
-  if (!data) return ''
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
+export { encodeQuery }
 
 function buildUrl(url: string, method: string, data: RequestOptions['data']): string {
   const address = url.startsWith('http') ? url : baseURL + url
