@@ -33,7 +33,7 @@ export type Operation<M extends Method = Method, P extends string = string, S ex
   readonly path: P
 } & Readonly<S>
 
-// @__NO_SIDE_EFFECTS__
+/*@__NO_SIDE_EFFECTS__*/
 export function op<M extends Method, P extends string, S extends OperationSpec>(method: M, path: P, spec: S): Operation<M, P, S> {
   return { method, path, ...spec }
 }
@@ -96,7 +96,7 @@ export const maybeText = v.optional(v.nullable(text, ''), '')
  * A list reply that keeps the rows that decode and drops the rest: one malformed row
  * must not take the whole screen down. Anything that is not a list reads as an empty one.
  */
-// @__NO_SIDE_EFFECTS__
+/*@__NO_SIDE_EFFECTS__*/
 export function listOf<S extends AnySchema>(row: S) {
   return v.pipe(
     v.unknown(),
@@ -113,7 +113,7 @@ export function listOf<S extends AnySchema>(row: S) {
 }
 
 /** Like `listOf` for a reply that must be a list; anything else fails the decode. */
-// @__NO_SIDE_EFFECTS__
+/*@__NO_SIDE_EFFECTS__*/
 export function rowsOf<S extends AnySchema>(row: S) {
   return v.pipe(v.array(v.unknown()), v.transform((items): v.InferOutput<S>[] => {
     const out: v.InferOutput<S>[] = []
@@ -137,7 +137,7 @@ export { v }
  * An object that keeps the fields it does not declare: declared fields are typed and checked,
  * the rest pass through for the screens that show them as they come.
  */
-// @__NO_SIDE_EFFECTS__
+/*@__NO_SIDE_EFFECTS__*/
 export function loose<E extends v.ObjectEntries>(entries: E) {
   return v.looseObject(entries) as unknown as v.GenericSchema<
     v.InferInput<v.ObjectSchema<E, undefined>> & Record<string, unknown>,

@@ -1,5 +1,5 @@
 import { send } from './call'
-import { retrieve as retrieveOp, sendCode as sendCodeOp, signIn as signInOp } from '../../contract'
+import { retrieve as retrieveOp, sendCode as sendCodeOp, signIn as signInOp } from '../../contract/auth'
 
 export interface Credentials {
   username: string

@@ -1,5 +1,6 @@
 import { send } from './call'
-import { activityProducts, homepageAd, lastVersion, myActivity, productSearch } from '../../contract'
+import { activityProducts, myActivity, productSearch } from '../../contract/products'
+import { homepageAd, lastVersion } from '../../contract/common'
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentShopId, withWarehouse } from './context'

@@ -1,5 +1,5 @@
 import { send } from './call'
-import { markRead, postQuestion, questionCounts, questionList, questionThread } from '../../contract'
+import { markRead, postQuestion, questionCounts, questionList, questionThread } from '../../contract/messages'
 
 const loading = { custom: { loading: true } }
 

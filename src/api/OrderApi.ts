@@ -1,8 +1,9 @@
 import { send } from './call'
 import {
-  amountDue, cancelOrder as cancelOrderOp, filePaths, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums,
-  placeActivityOrder, placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums,
-} from '../../contract'
+  amountDue, cancelOrder as cancelOrderOp, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
+  placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums,
+} from '../../contract/orders'
+import { filePaths } from '../../contract/common'
 import type { ExtraOptions } from '@/utils/request'
 import { baseURL } from '@/settings'
 import { encodeQuery } from '@/utils/request'

@@ -1,8 +1,7 @@
 import { send } from './call'
-import {
-  addresses, addToCart, cartTotal, categoryTree, clearCart as clearCartOp, labelTree, normalCart, productDetails, productSearch,
-  removeFromCart, specialCart, type CartType,
-} from '../../contract'
+import { addresses } from '../../contract/shop'
+import { addToCart, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
+import { categoryTree, labelTree, productDetails, productSearch } from '../../contract/products'
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'

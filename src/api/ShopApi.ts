@@ -1,5 +1,5 @@
 import { send } from './call'
-import { myShops, sendMail as sendMailOp } from '../../contract'
+import { myShops, sendMail as sendMailOp } from '../../contract/shop'
 
 const loading = { custom: { loading: true } }
 

@@ -1,5 +1,6 @@
 import { send } from './call'
-import { leftCredit as leftCreditOp, paymentList, shop, shopInfo, userList } from '../../contract'
+import { leftCredit as leftCreditOp, paymentList, shop, shopInfo } from '../../contract/shop'
+import { userList } from '../../contract/auth'
 import { currentShopId } from './context'
 
 const loading = { custom: { loading: true } }
