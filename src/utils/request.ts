@@ -4,9 +4,6 @@ import { getSystemInfo } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
-import { redirectTo } from '@/platform/navigation'
-import { useAuthStore } from '@/store/modules/auth'
-import { getCurrentPagePath, stripQuery } from '@/router/index'
 import { encodeQuery } from '../../contract/op'
 
 export interface ResponseEnvelope<T = any> {
@@ -42,7 +39,6 @@ export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
 export const DEFAULT_LANGUAGE = 'en-US'
 export const SILENT_CODE = 4004
-export const LOGIN_PATH = '/pages/login/login'
 
 function languageTag(): string {
   const locale = activeLocale()
@@ -86,11 +82,14 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-async function signOutAndOpenLogin(): Promise<void> {
-  useAuthStore().signOut()
-  const current = getCurrentPagePath()
-  if (stripQuery(current ?? '') === LOGIN_PATH) return
-  await redirectTo(`${LOGIN_PATH}?redirect=${encodeURIComponent(current ?? '')}`)
+let onUnauthorized: () => void | Promise<void> = () => undefined
+
+/**
+ * What a refused session (code 401) does besides failing the call: the app installs signing out
+ * and opening sign-in at start, so this layer needs neither the stores nor the router.
+ */
+export function setUnauthorizedHandler(handler: () => void | Promise<void>): void {
+  onUnauthorized = handler
 }
 
 /**
@@ -134,7 +133,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
       throw new Error(message)
     }
     if (envelope.code === 401) {
-      await signOutAndOpenLogin()
+      await onUnauthorized()
       throw new Error(envelope.msg || 'access token invalid')
     }
     if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))
