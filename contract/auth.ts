@@ -4,14 +4,12 @@ import { given, loose, maybeText, op, v, id, text, listOf } from './op'
 export const signIn = op('POST', '/login', {
   public: true,
   body: v.object({ username: given, password: given }),
-  reply: v.fallback(
-    loose({
-      token: maybeText,
-      tokenType: maybeText,
-      staffInfoVo: v.optional(v.nullable(loose({ accountType: v.optional(v.nullable(v.union([v.number(), v.string()]))) })), null),
-    }),
-    { token: '', tokenType: '', staffInfoVo: null },
-  ),
+  // a reply without a token is no session: it fails like a reply that cannot be read
+  reply: v.object({
+    token: v.pipe(v.string(), v.nonEmpty()),
+    tokenType: maybeText,
+    staffInfoVo: v.optional(v.nullable(loose({ accountType: v.optional(v.nullable(v.union([v.number(), v.string()]))) })), null),
+  }),
 })
 
 /** Sends a verification code by text message to a registered phone. */

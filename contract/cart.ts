@@ -19,7 +19,7 @@ const cartBody = v.object({ type: v.optional(v.string()), shopId: given, warehou
 export const normalCart = op('POST', '/cart/myCart/:type/:shopId', {
   body: cartBody,
   reply: v.pipe(
-    v.record(v.string(), v.unknown()),
+    v.custom<Record<string, unknown>>((groups) => !!groups && typeof groups === 'object' && !Array.isArray(groups)),
     v.transform((groups) => Object.fromEntries(Object.entries(groups).map(([name, lines]) => [name, v.parse(listOf(cartLine), lines)]))),
   ),
 })

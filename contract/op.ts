@@ -133,13 +133,16 @@ export function decode<S extends AnySchema>(schema: S, data: unknown): { ok: tru
 
 export { v }
 
+const isRecord = (value: unknown) => !!value && typeof value === 'object' && !Array.isArray(value)
+
 /**
  * An object that keeps the fields it does not declare: declared fields are typed and checked,
  * the rest pass through for the screens that show them as they come.
  */
 /*@__NO_SIDE_EFFECTS__*/
 export function loose<E extends v.ObjectEntries>(entries: E) {
-  return v.looseObject(entries) as unknown as v.GenericSchema<
+  // a list is no record, though it is an object to JavaScript
+  return v.pipe(v.custom<object>(isRecord), v.looseObject(entries)) as unknown as v.GenericSchema<
     v.InferInput<v.ObjectSchema<E, undefined>> & Record<string, unknown>,
     v.InferOutput<v.ObjectSchema<E, undefined>> & Record<string, any>
   >

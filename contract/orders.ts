@@ -63,7 +63,7 @@ const labelCodes = v.fallback(v.record(v.string(), text), {})
 export const returnTypeSums = op('POST', '/returnOrder/returnTypeNum', { body: v.object({ shopId: given, orderId: given }), reply: labelCodes })
 
 export const returnRecord = loose({
-  id,
+  id: v.optional(id),
   refundOrderNo: maybeText,
   refundType: maybeText,
   productAmount: figure,
@@ -76,7 +76,8 @@ export const returnRecord = loose({
 
 export const returnList = op('POST', '/returnOrder/queryPageList', {
   body: v.object({ saleOrderNo: given, refundType: given, pageSize: given, pageNum: given }),
-  reply: loose({ items: v.optional(listOf(returnRecord), []), total: v.optional(num, 0) }),
+  // the count of return orders: `total` here, or beside the envelope's data from older servers
+  reply: loose({ items: v.optional(listOf(returnRecord), []), total: v.optional(num) }),
 })
 
 /** The invoice's address (a PDF served under /files). */

@@ -56,11 +56,6 @@ export function useLogin() {
       // the request layer has shown the server's message; the form stays as it is
       return
     }
-    // a success reply that carries no token is no session: saying "signed in" would be a lie
-    if (!auth.isLoggedIn) {
-      showToast({ title: t('Lang_ServerError'), icon: 'none' })
-      return
-    }
     plainWrite(STORAGE_KEYS.userPhone, form.username)
     showToast({ title: t('Lang_LoginSuccess'), icon: 'success' })
     void chooseShop()
