@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getMessageBoardsList } from '@/api/MessageBoardApi'
 import { onLoad, onShow } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
-import { questionRecords, type QuestionRecord } from './questions'
+import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
@@ -14,7 +14,7 @@ export function useServiceList() {
     if (!device.MyShop?.id) return
     try {
       const reply = await getMessageBoardsList({})
-      dataList.value = questionRecords(reply?.data)
+      dataList.value = reply.data
     } catch {
       // the request layer has shown why; the previous list stays
     }
