@@ -1,6 +1,7 @@
 import { given, id, listOf, loose, maybeText, num, op, v } from './op'
 
-const warehouse = loose({ warehouseId: v.optional(v.nullable(v.union([v.number(), v.string()]))) })
+// a warehouse without its id cannot be ordered from
+const warehouse = loose({ warehouseId: id })
 const make = loose({ classificationId: v.optional(v.nullable(v.union([v.number(), v.string()]))), carMake: maybeText, classificationUrl: maybeText })
 
 /** A shop as every shop reply gives it; a record without an id is no shop. */

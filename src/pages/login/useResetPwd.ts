@@ -25,14 +25,12 @@ export function useResetPwd() {
 
   async function send(): Promise<void> {
     if (!canSend.value) return
-    let reply
     try {
-      reply = await sendCode(phone.value)
+      await sendCode(phone.value)
     } catch {
       // the request layer has shown why; the step stays as it is
       return
     }
-    if (reply.code !== 200) return
     stopTimer()
     wait.value = startCooldown()
     codeStep.value = true
@@ -45,8 +43,8 @@ export function useResetPwd() {
   async function check(digits: string): Promise<void> {
     if (!/^[0-9]{6}$/.test(digits)) return
     try {
-      const reply = await retrieve({ username: phone.value, code: digits })
-      if (reply.code === 200) succeeded.value = true
+      await retrieve({ username: phone.value, code: digits })
+      succeeded.value = true
     } catch {
       // a wrong code: the toast says so and the digits stay for correcting
     }

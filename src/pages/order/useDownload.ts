@@ -33,8 +33,8 @@ export function useDownload() {
       return
     }
     try {
-      const reply = await downloadInvoiceApi(id)
-      if (reply?.code === 200 && reply.data) await downloadAndOpen(String(reply.data))
+      const url = (await downloadInvoiceApi(id)).data
+      if (url) await downloadAndOpen(url)
     } catch {
       // the request layer has shown its toast
     }
@@ -47,13 +47,13 @@ export function useDownload() {
       return
     }
     try {
-      const reply = await sendMail(kind.value.mailType, {
+      await sendMail(kind.value.mailType, {
         orderNo: query.value.orderNo,
         orderHeadId: query.value.id,
         mail,
         shopId: device.MyShop?.id ?? '',
       })
-      if (reply?.code === 200) sent.value = true
+      sent.value = true
     } catch {
       // the request layer has shown its toast
     }

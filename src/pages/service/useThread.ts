@@ -34,13 +34,11 @@ export function useThread() {
   /** Files a follow-up; true when it was accepted (the thread has been reloaded then). */
   async function reply(message: string, picUrl: string[]): Promise<boolean> {
     if (!id.value) return false
-    let answer: { code?: number }
     try {
-      answer = await postMessageBoards({ message, picUrl: [...picUrl], parentId: id.value })
+      await postMessageBoards({ message, picUrl: [...picUrl], parentId: id.value })
     } catch {
       return false
     }
-    if (answer.code !== 200) return false
     await load()
     return true
   }

@@ -39,12 +39,11 @@ export function useCreditRating(today: () => Date = () => new Date()) {
     if (id === undefined || id === null || id === '') return
     void getShop(id)
       .then((reply) => {
-        if (reply.code === 200) storeCredit.value = reply.data?.storeCredit ?? 0
+        storeCredit.value = reply.data.storeCredit
       })
       .catch(() => undefined)
     void getPaymentList({ shopId: id })
       .then((reply) => {
-        if (reply.code !== 200) return
         summary.value = paymentSummary(reply.data)
         nextPayDate.value = paymentWindow(today())
       })
@@ -63,8 +62,8 @@ export function useCreditRating(today: () => Date = () => new Date()) {
       return
     }
     try {
-      const reply = await sendMail('4', { mail: mail.value, shopId: shopId.value })
-      if (reply.code === 200) sent.value = true
+      await sendMail('4', { mail: mail.value, shopId: shopId.value })
+      sent.value = true
     } catch {
       // the request layer has shown why; the address stays for another try
     }
