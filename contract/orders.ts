@@ -40,7 +40,19 @@ const placeBody = v.object({
   orderReceiverAddressDto: v.optional(v.nullable(loose({}))),
 })
 const placed = loose({
-  order: v.optional(v.nullable(loose({ id, orderNo: maybeText, orderStatus: maybeText, paymentMethod: maybeText, totalAmount: figure })), null),
+  order: v.optional(
+    v.nullable(
+      loose({
+        id,
+        orderNo: maybeText,
+        orderStatus: maybeText,
+        paymentMethod: maybeText,
+        totalAmount: figure,
+        orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+      }),
+    ),
+    null,
+  ),
   preOrder: v.optional(v.nullable(loose({ id, orderNo: maybeText })), null),
   /** without `order`: the credit was short, these say by how much */
   creditLine: figure,

@@ -19,7 +19,7 @@ export function useThread() {
     showLoading({ title: t('Lang_Loading') })
     try {
       const reply = await getMessageBoardsDetail(id.value)
-      if (reply.data && typeof reply.data === 'object') thread.value = reply.data as ThreadRecord
+      thread.value = reply.data
     } catch {
       // the request layer has said why; what was shown stays
     } finally {
