@@ -1,4 +1,4 @@
-import { given, id, listOf, loose, maybeText, op, text, v } from './op'
+import { given, id, listOf, loose, maybeText, op, recordOf, text, v } from './op'
 
 const messageEntries = {
   id,
@@ -24,7 +24,7 @@ export const postQuestion = op('POST', '/messageBoards', {
 /** Question counts by status ("0" all, "2" answered and unread). */
 export const questionCounts = op('GET', '/messageBoards/category', {
   query: v.object({ shopId: given }),
-  reply: v.fallback(v.record(v.string(), v.fallback(v.number(), 0)), {}),
+  reply: v.fallback(recordOf(v.fallback(v.number(), 0)), {}),
 })
 
 export const markRead = op('PUT', '/messageBoards', { body: v.object({ id: given, status: given }), reply: v.unknown() })

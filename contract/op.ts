@@ -171,3 +171,9 @@ export function isOperation(value: unknown): value is Operation {
 export function operationsOf(exports: Record<string, unknown>): [string, Operation][] {
   return Object.entries(exports).filter((entry): entry is [string, Operation] => isOperation(entry[1]))
 }
+
+/** A map from text keys (a list is no map, though JavaScript lets it pass for one). */
+/*@__NO_SIDE_EFFECTS__*/
+export function recordOf<S extends AnySchema>(value: S) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), value))
+}

@@ -1,4 +1,4 @@
-import { figure, given, id, listOf, loose, maybeText, num, op, text, v } from './op'
+import { figure, given, id, listOf, loose, maybeText, num, op, recordOf, text, v } from './op'
 
 export const orderLine = loose({ oe: text, productName: maybeText, productPrice: figure, productQuantity: figure })
 
@@ -70,7 +70,7 @@ export const orderDetails = op('GET', '/order/details/:id', { reply: orderDetail
 export const preOrderDetails = op('GET', '/orderPrepare/details/:id', { query: v.object({ shopId: given }), reply: orderDetailRecord })
 
 /** Status label (with its count) → status code, "All" first. */
-const labelCodes = v.fallback(v.record(v.string(), text), {})
+const labelCodes = v.fallback(recordOf(text), {})
 
 export const returnTypeSums = op('POST', '/returnOrder/returnTypeNum', { body: v.object({ shopId: given, orderId: given }), reply: labelCodes })
 
