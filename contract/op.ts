@@ -125,7 +125,7 @@ export function rowsOf<S extends AnySchema>(row: S) {
   }))
 }
 
-/** Decodes an envelope's `data`; `undefined` when it cannot be read at all. */
+/** Decodes an envelope's `data`; `{ ok: false }` when it cannot be read at all. */
 export function decode<S extends AnySchema>(schema: S, data: unknown): { ok: true; value: v.InferOutput<S> } | { ok: false } {
   const result = v.safeParse(schema, data)
   return result.success ? { ok: true, value: result.output } : { ok: false }
