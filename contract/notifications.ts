@@ -44,11 +44,13 @@ export type NotificationItem = v.InferOutput<typeof notification>
 const shopQuery = v.object({ shopId: id })
 
 export const notificationList = op('GET', '/notification/list', {
+  offline: true,
   query: v.object({ shopId: id, pageNum: v.optional(id), pageSize: v.optional(id) }),
   reply: v.object({ rows: listOf(notification), total: v.number(), unread: v.number() }),
 })
 
 export const notificationUnreadCount = op('GET', '/notification/unreadCount', {
+  offline: true,
   query: shopQuery,
   reply: v.object({ count: v.number() }),
 })

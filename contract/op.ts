@@ -26,6 +26,8 @@ export interface OperationSpec {
   reply: AnySchema
   /** callable without a session */
   public?: boolean
+  /** a read whose last good reply the app keeps for reading without a network */
+  offline?: boolean
 }
 
 export type Operation<M extends Method = Method, P extends string = string, S extends OperationSpec = OperationSpec> = {
@@ -33,6 +35,7 @@ export type Operation<M extends Method = Method, P extends string = string, S ex
   readonly path: P
 } & Readonly<S>
 
+/*@__NO_SIDE_EFFECTS__*/
 export function op<M extends Method, P extends string, S extends OperationSpec>(method: M, path: P, spec: S): Operation<M, P, S> {
   return { method, path, ...spec }
 }
@@ -66,6 +69,15 @@ export function fillPath(path: string, params: Record<string, string | number> |
   })
 }
 
+/** `a=1&b=x%20y`; fields without a value are left out rather than sent as "undefined". */
+export function encodeQuery(data?: Record<string, unknown>): string {
+  if (!data) return ''
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
 /** The first issue of a failed check as a dotted field path (`orderDetailList.0.oe`), for the 400's text. */
 export function issueField(issues: readonly v.BaseIssue<unknown>[]): string {
   const path = issues[0]?.path
@@ -80,12 +92,13 @@ export const id = v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v
 /** Text that may arrive as a number. */
 export const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))])
 /** Text, with null and absence read as ''. */
-export const maybeText = v.optional(v.pipe(v.nullable(text), v.transform((value): string => value ?? '')), '')
+export const maybeText = v.optional(v.nullable(text, ''), '')
 
 /**
  * A list reply that keeps the rows that decode and drops the rest: one malformed row
  * must not take the whole screen down. Anything that is not a list reads as an empty one.
  */
+/*@__NO_SIDE_EFFECTS__*/
 export function listOf<S extends AnySchema>(row: S) {
   return v.pipe(
     v.unknown(),
@@ -102,6 +115,7 @@ export function listOf<S extends AnySchema>(row: S) {
 }
 
 /** Like `listOf` for a reply that must be a list; anything else fails the decode. */
+/*@__NO_SIDE_EFFECTS__*/
 export function rowsOf<S extends AnySchema>(row: S) {
   return v.pipe(v.array(v.unknown()), v.transform((items): v.InferOutput<S>[] => {
     const out: v.InferOutput<S>[] = []
@@ -113,10 +127,55 @@ export function rowsOf<S extends AnySchema>(row: S) {
   }))
 }
 
-/** Decodes an envelope's `data`; `undefined` when it cannot be read at all. */
+/** Decodes an envelope's `data`; `{ ok: false }` when it cannot be read at all. */
 export function decode<S extends AnySchema>(schema: S, data: unknown): { ok: true; value: v.InferOutput<S> } | { ok: false } {
   const result = v.safeParse(schema, data)
   return result.success ? { ok: true, value: result.output } : { ok: false }
 }
 
 export { v }
+
+const isRecord = (value: unknown) => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * An object that keeps the fields it does not declare: declared fields are typed and checked,
+ * the rest pass through for the screens that show them as they come.
+ */
+/*@__NO_SIDE_EFFECTS__*/
+export function loose<E extends v.ObjectEntries>(entries: E) {
+  // a list is no record, though it is an object to JavaScript
+  return v.pipe(v.custom<object>(isRecord), v.looseObject(entries)) as unknown as v.GenericSchema<
+    v.InferInput<v.ObjectSchema<E, undefined>> & Record<string, unknown>,
+    v.InferOutput<v.ObjectSchema<E, undefined>> & Record<string, any>
+  >
+}
+
+/** A figure as replies give it: a number or numeric text; anything else reads as 0. */
+export const num = v.fallback(
+  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number))]),
+  0,
+)
+
+/** A field a client sends that the handler itself checks (number or text; absent allowed). */
+export const given = v.optional(v.nullable(v.union([v.number(), v.string()])))
+
+/** A figure that may be missing or null (a price not set): numeric text reads as its number. */
+export const figure = v.optional(v.nullable(num))
+
+/** The body an operation takes, as a caller writes it. */
+export type BodyIn<O extends Operation> = O['body'] extends AnySchema ? v.InferInput<O['body']> : never
+
+export function isOperation(value: unknown): value is Operation {
+  return typeof value === 'object' && value !== null && 'method' in value && 'path' in value && 'reply' in value
+}
+
+/** The operations among a module's exports, by export name. */
+export function operationsOf(exports: Record<string, unknown>): [string, Operation][] {
+  return Object.entries(exports).filter((entry): entry is [string, Operation] => isOperation(entry[1]))
+}
+
+/** A map from text keys (a list is no map, though JavaScript lets it pass for one). */
+/*@__NO_SIDE_EFFECTS__*/
+export function recordOf<S extends AnySchema>(value: S) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), value))
+}

@@ -235,7 +235,9 @@ const screens: Screen[] = [
   {
     name: 'order list',
     route: /\/pages\/order\/order$/,
-    open: (page) => page.goto('/pages/order/order').then(() => undefined),
+    // the notice the real data opens is answered first: its reply, asked for before the fuzzing
+    // starts, could otherwise open it in the middle of a tap
+    open: openOrderList,
     again: async (page, i) => {
       const tabs = active(page).getByRole('tab')
       const n = await tabs.count()

@@ -23,6 +23,8 @@ import { notificationRoutes } from './routes/notifications'
 import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
 import { accountRoutes } from './routes/account'
 import { sessionRoutes } from './routes/session'
+import * as contract from '../contract'
+import { operationsOf } from '../contract/op'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -63,9 +65,10 @@ declare module 'fastify' {
 
 export { API, ROOT }
 
-/** Paths a visitor without a session may call: sign-in, password reset, and what the Home tab needs. */
-const PUBLIC = new Set(['/login', '/retrieve', '/common/lastVersion', '/advertisement/homepageAds/2'])
-const isPublic = (path: string) => PUBLIC.has(path) || /^\/sendCode\/[^/]*$/.test(path)
+/** Routes a visitor without a session may call: the operations the contract marks public. */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(
+  operationsOf(contract).filter(([, operation]) => operation.public).map(([, operation]) => API + operation.path),
+)
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -122,7 +125,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const route = req.routeOptions?.url
     if (!path.startsWith(API + '/') || !route || !route.startsWith(API + '/')) return
     req.staff = staffOfToken(db, req.headers.authorization, now())
-    if (!req.staff && !isPublic(path.slice(API.length))) throw new ApiError(Codes.unauthorized, 'unauthorized')
+    if (!req.staff && !PUBLIC_ROUTES.has(route)) throw new ApiError(Codes.unauthorized, 'unauthorized')
   })
 
   app.setErrorHandler((err, req, reply) => {

@@ -27,3 +27,6 @@ export function route<O extends Operation>(api: FastifyInstance, operation: O, h
     },
   })
 }
+
+/** The checked body a handler of the operation receives. */
+export type HandlerBody<O extends Operation> = HandlerInput<O>['body']

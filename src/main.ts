@@ -4,13 +4,15 @@ import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
 import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
 import { installLocale } from '@/locale/index'
-import { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound } from '@/router/index'
+import { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound, signOutToSignIn } from '@/router/index'
+import { setUnauthorizedHandler } from '@/utils/request'
 import App from './App.vue'
 import './styles/base.css'
 
 // Static imports, so the browser fetches the launch code in one go with the entry. No module
 // may read storage while it loads: the in-memory copy is only filled by hydrateStorage() below.
 async function main(): Promise<void> {
+  setUnauthorizedHandler(signOutToSignIn)
   const [updating] = await Promise.all([applyWaitingUpdate(), hydrateStorage()])
   if (updating) return
   const app = createApp(App)

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody, verifyPassword } from '../auth'
 import { clearSignInFailures, codesToday, DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
 import { ApiError, Codes, ok, record } from '../http'
+import { route } from '../contract'
+import { retrieve, sendCode, signIn, userList } from '../../contract'
 
 const CODE_TTL = 5 * 60_000
 const CODE_COOLDOWN = 60_000
@@ -13,8 +15,7 @@ interface StaffRow { id: number; phone: string; name: string; password_hash: str
 export async function authRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/login', async (req) => {
-    const body = record(req.body)
+  route(api, signIn, async (req, { body }) => {
     const phone = normalisePhone(body.username)
     if (typeof body.username !== 'string' && typeof body.username !== 'number') throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'username' })
     if (typeof body.password !== 'string' || !body.password) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'password' })
@@ -39,8 +40,8 @@ export async function authRoutes(api: FastifyInstance) {
     })
   })
 
-  api.get('/sendCode/:phone', async (req) => {
-    const phone = normalisePhone((req.params as { phone: string }).phone)
+  route(api, sendCode, async (req, { params }) => {
+    const phone = normalisePhone(params.phone)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const now = api.now()
     const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
@@ -63,8 +64,7 @@ export async function authRoutes(api: FastifyInstance) {
     return ok(req, null, 'smsSent')
   })
 
-  api.post('/retrieve', async (req) => {
-    const body = record(req.body)
+  route(api, retrieve, async (req, { body }) => {
     const phone = normalisePhone(body.username)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const code = typeof body.code === 'number' ? String(body.code).padStart(6, '0') : body.code
@@ -97,7 +97,7 @@ export async function authRoutes(api: FastifyInstance) {
     return ok(req, null, 'passwordSent')
   })
 
-  api.get('/user/list', async (req) => {
+  route(api, userList, async (req) => {
     const me = staffOf(req)
     const owner = me.parentId ?? me.id
     const rows = (me.accountType === 1

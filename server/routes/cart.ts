@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireShop } from '../auth'
-import { ApiError, Codes, ok, record, sr } from '../http'
+import { ApiError, Codes, ok, sr } from '../http'
 import { t } from '../i18n'
 import { checkQuantity, isStocked, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
+import { route } from '../contract'
+import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
 
 type CartType = 'normal' | 'special'
 
@@ -14,7 +16,7 @@ export function cartType(value: unknown): CartType {
   return value
 }
 
-function oeList(body: Record<string, unknown>): string[] {
+function oeList(body: { oeList?: unknown[] | null }): string[] {
   const list = body.oeList
   if (!Array.isArray(list) || !list.length) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'oeList' })
   if (list.length > 100 || list.some((x) => typeof x !== 'string' || !x.trim() || x.length > 60)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'oeList' })
@@ -46,10 +48,8 @@ function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: n
 export async function cartRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/cart/myCart/:type/:shopId', async (req) => {
-    const params = req.params as { type: string; shopId: string }
+  route(api, normalCart, async (req, { params, body }) => {
     const type = cartType(params.type)
-    const body = record(req.body)
     const shop = shopRow(db, requireShop(req, params.shopId))
     if (body.shopId !== undefined && body.shopId !== '') requireShop(req, body.shopId)
     const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
@@ -73,18 +73,16 @@ export async function cartRoutes(api: FastifyInstance) {
     return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
   })
 
-  api.post('/cart/clearMyCart/:type', async (req) => {
-    const type = cartType((req.params as { type: string }).type)
-    const body = record(req.body)
+  route(api, clearCart, async (req, { params, body }) => {
+    const type = cartType(params.type)
     const shopId = requireShop(req, body.shopId)
     const warehouseId = resolveWarehouse(db, shopId, body.warehouseId)
     const info = db.prepare('DELETE FROM cart_line WHERE shop_id = ? AND warehouse_id = ? AND type = ?').run(shopId, warehouseId, type)
     return ok(req, { removed: info.changes })
   })
 
-  api.post('/cart/:type', async (req) => {
-    const type = cartType((req.params as { type: string }).type)
-    const body = record(req.body)
+  route(api, addToCart, async (req, { params, body }) => {
+    const type = cartType(params.type)
     const shop = shopRow(db, requireShop(req, body.shopId))
     const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
     const oes = oeList(body)
@@ -117,9 +115,8 @@ export async function cartRoutes(api: FastifyInstance) {
     return ok(req, null)
   })
 
-  api.delete('/cart/:type', async (req) => {
-    const type = cartType((req.params as { type: string }).type)
-    const body = record(req.body)
+  route(api, removeFromCart, async (req, { params, body }) => {
+    const type = cartType(params.type)
     const shopId = requireShop(req, body.shopId)
     const warehouseId = resolveWarehouse(db, shopId, body.warehouseId)
     const products = oeList(body).map((oe) => productByOe(db, oe))

@@ -4,7 +4,7 @@ import { staffOf } from '../auth'
 import { ApiError, Codes, fileUrl, ok } from '../http'
 import { setting } from '../db'
 import { route } from '../contract'
-import { lastVersion } from '../../contract'
+import { filePaths, homepageAd, lastVersion } from '../../contract'
 import { checkQuota, imageKind } from '../uploads'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
@@ -18,7 +18,7 @@ export async function commonRoutes(api: FastifyInstance) {
     attribute2: setting(db, 'iosUrl') ?? '',
   }))
 
-  api.get('/advertisement/homepageAds/2', async (req) => {
+  route(api, homepageAd, async (req) => {
     const ad = db.prepare("SELECT * FROM advertisement WHERE position = 2 AND data_status = '1' ORDER BY id DESC LIMIT 1").get() as
       { id: number; category: number; data_status: string; title_en: string; title_ar: string; description_en: string; description_ar: string; cover: string; jump_value: string } | undefined
     if (!ad) return ok(req, null)
@@ -34,7 +34,7 @@ export async function commonRoutes(api: FastifyInstance) {
     })
   })
 
-  api.post('/common/upload', async (req) => {
+  api.post(filePaths.upload, async (req) => {
     const me = staffOf(req)
     if (!req.isMultipart()) throw new ApiError(Codes.badInput, 'uploadMissing')
     let part

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
-import { ApiError, checkText, Codes, dateTime, fileUrl, ok, optId, record, reqId } from '../http'
+import { ApiError, checkText, Codes, dateTime, fileUrl, ok, optId, reqId } from '../http'
 import { ownUploadPath } from '../uploads'
 import { linkBase } from '../links'
 import type { DB } from '../db'
 import { once } from '../idempotency'
+import { route, type HandlerBody } from '../contract'
+import { markRead, postQuestion, questionCounts, questionList, questionThread } from '../../contract'
 
 interface MessageRow {
   id: number
@@ -74,20 +76,19 @@ function scopeShops(req: FastifyRequest, value: unknown): number[] {
 export async function messageRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/messageBoards/list', async (req) => {
-    const shops = scopeShops(req, record(req.body).shopId)
+  route(api, questionList, async (req, { body }) => {
+    const shops = scopeShops(req, body.shopId)
     if (!shops.length) return ok(req, [])
     const rows = db.prepare(`SELECT * FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) ORDER BY create_time DESC, id DESC`).all(...shops) as MessageRow[]
     return ok(req, rows.map((m) => messageReply(req, m)))
   })
 
-  api.post('/messageBoards', async (req) => {
-    const scope = scopeShops(req, record(req.body).shopId)[0] ?? 0
-    return once(db, req, 'postMessage', scope, api.now(), () => postMessage(req))
+  route(api, postQuestion, async (req, { body }) => {
+    const scope = scopeShops(req, body.shopId)[0] ?? 0
+    return once(db, req, 'postMessage', scope, api.now(), () => postMessage(req, body))
   })
 
-  const postMessage = (req: FastifyRequest) => {
-    const body = record(req.body)
+  const postMessage = (req: FastifyRequest, body: HandlerBody<typeof postQuestion>) => {
     const me = staffOf(req)
     const text = typeof body.message === 'string' ? checkText(body.message, 'message').trim() : ''
     if ([...text].length < 5 || [...text].length > 200) throw new ApiError(Codes.badInput, 'messageLength')
@@ -114,8 +115,8 @@ export async function messageRoutes(api: FastifyInstance) {
     return ok(req, { id })
   }
 
-  api.get('/messageBoards/category', async (req) => {
-    const shops = scopeShops(req, record(req.query).shopId)
+  route(api, questionCounts, async (req, { query }) => {
+    const shops = scopeShops(req, query.shopId)
     const out: Record<string, number> = { '0': 0, '1': 0, '2': 0, '3': 0 }
     if (shops.length) {
       const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) GROUP BY status`).all(...shops) as { status: string; n: number }[]
@@ -124,8 +125,7 @@ export async function messageRoutes(api: FastifyInstance) {
     return ok(req, out)
   })
 
-  api.put('/messageBoards', async (req) => {
-    const body = record(req.body)
+  route(api, markRead, async (req, { body }) => {
     if (String(body.status) !== '3') throw new ApiError(Codes.badInput, 'readStatusOnly')
     const m = ownMessage(db, req, body.id)
     // Only an answer can be read; an unanswered question stays unanswered.
@@ -133,8 +133,8 @@ export async function messageRoutes(api: FastifyInstance) {
     return ok(req, null)
   })
 
-  api.get('/messageBoards/query/:id', async (req) => {
-    const m = ownMessage(db, req, (req.params as { id: string }).id)
+  route(api, questionThread, async (req, { params }) => {
+    const m = ownMessage(db, req, params.id)
     const root = m.parent_id === null ? m : ownMessage(db, req, m.parent_id)
     const sons = db.prepare('SELECT * FROM message WHERE parent_id = ? ORDER BY create_time, id').all(root.id) as MessageRow[]
     return ok(req, { ...messageReply(req, root), sonMessage: sons.map((s) => messageReply(req, s)) })

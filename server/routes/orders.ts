@@ -10,6 +10,12 @@ import { orderWorkbook } from '../documents'
 import { documentPath, mailsLastHour, MAILS_PER_HOUR } from '../links'
 import { once } from '../idempotency'
 import type { DB } from '../db'
+import { route, type Handler, type HandlerBody } from '../contract'
+import { API } from '../paths'
+import {
+  amountDue, cancelOrder, cartTotal, filePaths, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
+  placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums, sendMail,
+} from '../../contract'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -67,14 +73,11 @@ function statusSums(db: DB, shopId: number, kind: 'regular' | 'pre', labels: Rec
 export async function orderRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/order/calculateAmount/:shopId', async (req) => {
-    const shop = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
-    resolveWarehouse(db, shop.id, record(req.query).warehouseId)
-    const body = req.body
-    if (!Array.isArray(body)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
+  route(api, cartTotal, async (req, { params, query, body }) => {
+    const shop = shopRow(db, requireShop(req, params.shopId))
+    resolveWarehouse(db, shop.id, query.warehouseId)
     if (body.length > 300) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
-    const lines = body.map((v) => {
-      const l = record(v)
+    const lines = body.map((l) => {
       const p = productByOe(db, l.oe)
       return { price: tierPrice(p.price_b, shop.shop_grade), quantity: withinCeiling(p, l.quantity) }
     })
@@ -82,12 +85,11 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, { totalNumber: sum.number, totalProductAmount: sr(sum.product), vat: sr(sum.vat), vatRate: 0.15, totalAmount: sr(sum.total) })
   })
 
-  const place = (special: boolean) => async (req: FastifyRequest) => {
-    const shopId = requireShop(req, record(req.body).shopId)
-    return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeOrder(req, special))
+  const place = (special: boolean): Handler<typeof placeOrder> => async (req, input) => {
+    const shopId = requireShop(req, input.body.shopId)
+    return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeNow(req, input.body, special))
   }
-  const placeOrder = (req: FastifyRequest, special: boolean) => {
-    const body = record(req.body)
+  const placeNow = async (req: FastifyRequest, body: HandlerBody<typeof placeOrder>, special: boolean) => {
     const me = staffOf(req)
     const shop = shopRow(db, requireShop(req, body.shopId))
     if (shop.shop_status === '2') throw new ApiError(Codes.forbidden, 'shopBarred')
@@ -157,11 +159,10 @@ export async function orderRoutes(api: FastifyInstance) {
       preOrder: placed.preOrder ? { id: placed.preOrder.id, orderNo: placed.preOrder.orderNo } : null,
     }, 'orderPlaced')
   }
-  api.post('/order/v2/placeOrder', place(false))
-  api.post('/order/placeOrder', place(true))
+  route(api, placeOrder, place(false))
+  route(api, placeActivityOrder, place(true))
 
-  const pageList = (kind: 'regular' | 'pre') => async (req: FastifyRequest) => {
-    const body = record(req.body)
+  const pageList = (kind: 'regular' | 'pre'): Handler<typeof orderList> => async (req, { body }) => {
     const shopId = requireShop(req, body.shopId)
     const { pageNum, pageSize, offset } = paging(body, 100)
     const status = optText(body.orderStatus, 'orderStatus', 2) ?? ''
@@ -174,20 +175,20 @@ export async function orderRoutes(api: FastifyInstance) {
     const rows = db.prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[]
     return ok(req, { items: rows.map((o) => orderListItem(db, req, o)), total, pageNum, pageSize })
   }
-  api.post('/order/queryPageList', pageList('regular'))
-  api.post('/orderPrepare/queryPageList', pageList('pre'))
+  route(api, orderList, pageList('regular'))
+  route(api, preOrderList, pageList('pre'))
 
-  api.get('/order/getOrderStatusAndSum/:shopId', async (req) => {
-    const shopId = requireShop(req, (req.params as { shopId: string }).shopId)
+  route(api, orderStatusSums, async (req, { params }) => {
+    const shopId = requireShop(req, params.shopId)
     return ok(req, statusSums(db, shopId, 'regular', statusLabels, req.lang))
   })
-  api.get('/orderPrepare/getOrderStatusAndSum/:shopId', async (req) => {
-    const shopId = requireShop(req, (req.params as { shopId: string }).shopId)
+  route(api, preOrderStatusSums, async (req, { params }) => {
+    const shopId = requireShop(req, params.shopId)
     return ok(req, statusSums(db, shopId, 'pre', preStatusLabels, req.lang))
   })
 
-  api.get('/order/CountApplyingOrdersAmountDue/:shopId', async (req) => {
-    const shopId = requireShop(req, (req.params as { shopId: string }).shopId)
+  route(api, amountDue, async (req, { params }) => {
+    const shopId = requireShop(req, params.shopId)
     const row = db.prepare(
       `SELECT COUNT(*) AS count, COALESCE(SUM(wait_payment_amount - paid_amount), 0) AS due FROM orders
        WHERE shop_id = ? AND kind = 'regular' AND order_status IN ('1', '2') AND wait_payment_amount > paid_amount`,
@@ -195,18 +196,16 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, { count: row.count, amountRemaining: sr(row.due) })
   })
 
-  api.get('/order/details/:id', async (req) => ok(req, orderDetail(db, req, ownOrder(db, req, (req.params as { id: string }).id))))
-  api.get('/orderPrepare/details/:id', async (req) => ok(req, orderDetail(db, req, ownPreOrder(db, req, (req.params as { id: string }).id))))
+  route(api, orderDetails, async (req, { params }) => ok(req, orderDetail(db, req, ownOrder(db, req, params.id))))
+  route(api, preOrderDetails, async (req, { params }) => ok(req, orderDetail(db, req, ownPreOrder(db, req, params.id))))
 
-  api.get('/order/getOrderOperateHistory', async (req) => {
-    const q = record(req.query)
+  route(api, orderHistory, async (req, { query: q }) => {
     const o = q.orderType === '0' || q.orderType === 0 ? ownPreOrder(db, req, q.id) : ownOrder(db, req, q.id)
     const rows = db.prepare('SELECT order_status, create_time FROM order_history WHERE order_id = ? ORDER BY create_time, id').all(o.id) as { order_status: string; create_time: number }[]
     return ok(req, rows.map((h) => ({ orderStatus: h.order_status, createTime: dateTime(h.create_time) })))
   })
 
-  api.post('/order/cancel', async (req) => {
-    const body = record(req.body)
+  route(api, cancelOrder, async (req, { body }) => {
     if (body.orderStatus !== undefined && String(body.orderStatus) !== '7') throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'orderStatus' })
     const o = ownOrder(db, req, body.id)
     if (o.order_status !== '1' && o.order_status !== '2') throw new ApiError(Codes.conflict, 'cancelNotAllowed')
@@ -226,9 +225,9 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, null)
   })
 
-  api.post('/order/rebuyCart/:id', async (req) => {
-    const o = ownOrder(db, req, (req.params as { id: string }).id)
-    const warehouseId = resolveWarehouse(db, o.shop_id, record(req.query).warehouseId)
+  route(api, rebuyOrder, async (req, { params, query }) => {
+    const o = ownOrder(db, req, params.id)
+    const warehouseId = resolveWarehouse(db, o.shop_id, query.warehouseId)
     const lines = db.prepare('SELECT product_id, quantity FROM order_line WHERE order_id = ?').all(o.id) as { product_id: number; quantity: number }[]
     const usable = lines.filter((l) => isStocked(db, l.product_id, warehouseId))
     if (!usable.length) throw new ApiError(Codes.conflict, 'rebuyNothing')
@@ -241,13 +240,13 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, { added: usable.length, skipped: lines.length - usable.length })
   })
 
-  api.get('/order/getInvoiceUrl/:id', async (req) => {
-    const o = ownOrder(db, req, (req.params as { id: string }).id)
+  route(api, invoiceUrl, async (req, { params }) => {
+    const o = ownOrder(db, req, params.id)
     if (!['4', '5', '6'].includes(o.order_status) || o.kind !== 'regular') throw new ApiError(Codes.conflict, 'invoiceNotReady')
     return ok(req, fileUrl(req, documentPath(db, staffOf(req).id, 'invoice', o.id, req.lang, api.now())))
   })
 
-  api.get('/order/app/details/export', async (req, reply) => {
+  api.get(filePaths.orderExcel, async (req, reply) => {
     const q = record(req.query)
     const o = ownOrder(db, req, q.orderHeadId)
     if (q.orderNo !== undefined && q.orderNo !== '' && q.orderNo !== o.order_no) throw new ApiError(Codes.notFound, 'orderNotFound')
@@ -258,8 +257,7 @@ export async function orderRoutes(api: FastifyInstance) {
       .send(file)
   })
 
-  api.post('/returnOrder/returnTypeNum', async (req) => {
-    const body = record(req.body)
+  route(api, returnTypeSums, async (req, { body }) => {
     const o = ownOrder(db, req, body.orderId)
     if (body.shopId !== undefined && body.shopId !== '' && body.shopId !== null) requireShop(req, body.shopId)
     const counts = new Map((db.prepare('SELECT refund_type AS t, COUNT(*) AS n FROM return_order WHERE order_id = ? GROUP BY refund_type').all(o.id) as { t: string; n: number }[]).map((r) => [r.t, r.n]))
@@ -268,8 +266,7 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, out)
   })
 
-  api.post('/returnOrder/queryPageList', async (req) => {
-    const body = record(req.body)
+  route(api, returnList, async (req, { body }) => {
     const orderNo = optText(body.saleOrderNo, 'saleOrderNo', 40)
     if (!orderNo) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'saleOrderNo' })
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
@@ -307,9 +304,8 @@ export async function orderRoutes(api: FastifyInstance) {
     return { ...ok(req, { items, total, pageNum, pageSize }), total }
   })
 
-  api.post('/common/sendMail/:kind', async (req) => {
-    const kind = (req.params as { kind: string }).kind
-    const body = record(req.body)
+  route(api, sendMail, async (req, { params, body }) => {
+    const kind = params.kind
     const shopId = requireShop(req, body.shopId)
     const mail = typeof body.mail === 'string' ? body.mail.trim() : ''
     if (!EMAIL.test(mail) || mail.length > 254) throw new ApiError(Codes.badInput, 'emailInvalid')

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, record, reqId, sr } from '../http'
-import { productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { normaliseOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
 import { catalogPage, searchTerms, termsCondition } from '../search'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
+import { route } from '../contract'
+import { activityProducts, categoryTree, labelTree, myActivity, productDetails, productSearch } from '../../contract'
 
 export { searchTerms } from '../search'
 
@@ -13,8 +15,7 @@ interface Tree { id: number; label: string; logo: string; children?: Tree[] }
 export async function productRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.post('/productInfos/v1/home', async (req) => {
-    const body = record(req.body)
+  route(api, productSearch, async (req, { body }) => {
     const shop = shopRow(db, requireShop(req, body.shopId))
     const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
     const { pageSize, offset, pageNum } = paging(body, 200)
@@ -42,9 +43,8 @@ export async function productRoutes(api: FastifyInstance) {
     return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, { stock: p.stock })), total, pageNum, pageSize })
   })
 
-  api.get('/productInfos/details/:id', async (req) => {
-    const id = reqId((req.params as { id: string }).id, 'id')
-    const q = record(req.query)
+  route(api, productDetails, async (req, { params, query: q }) => {
+    const id = reqId(params.id, 'id')
     const me = staffOf(req)
     const shopId = q.shopId !== undefined && q.shopId !== '' ? requireShop(req, q.shopId) : me.shopIds[0]
     const p = db.prepare(`${productSelect} WHERE p.id = ?`).get(id) as ProductRow | undefined
@@ -58,18 +58,18 @@ export async function productRoutes(api: FastifyInstance) {
     return ok(req, productReply(req, p, grade, { stock, promotionPrice: promo ? sr(promo.promotion_price) : null }))
   })
 
-  api.get('/productCategory/treeStructure', async (req) => {
+  route(api, categoryTree, async (req) => {
     const rows = db.prepare('SELECT id, parent_id, label_en, label_ar FROM category ORDER BY level, sort').all() as { id: number; parent_id: number | null; label_en: string; label_ar: string }[]
     return ok(req, buildTree(rows, req.lang))
   })
 
-  api.get('/productInfos/list', async (req) => {
+  route(api, labelTree, async (req) => {
     const rows = db.prepare('SELECT id, parent_id, label_en, label_ar FROM label ORDER BY sort, id').all() as { id: number; parent_id: number | null; label_en: string; label_ar: string }[]
     return ok(req, buildTree(rows, req.lang))
   })
 
-  api.get('/productInfos/myActivity/:shopId', async (req) => {
-    const shop = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
+  route(api, myActivity, async (req, { params }) => {
+    const shop = shopRow(db, requireShop(req, params.shopId))
     const a = currentActivity(db, api.now())
     if (!a || shop.shop_grade !== 'A') return ok(req, [])
     return ok(req, [{
@@ -81,8 +81,7 @@ export async function productRoutes(api: FastifyInstance) {
     }])
   })
 
-  api.get('/productInfos/myActivity/details/:activityId/:shopId', async (req) => {
-    const params = req.params as { activityId: string; shopId: string }
+  route(api, activityProducts, async (req, { params }) => {
     const shop = shopRow(db, requireShop(req, params.shopId))
     reqId(params.activityId, 'activityId')
     if (shop.shop_grade !== 'A') throw new ApiError(Codes.forbidden, 'activityGradeOnly')

@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
-import { fileUrl, ok, record, sr } from '../http'
+import { fileUrl, ok, sr } from '../http'
 import { outstanding, shopRecord, shopRow } from '../shops'
 import { documentPath } from '../links'
+import { route } from '../contract'
+import { addresses, leftCredit, myShops, paymentList, shop, shopInfo } from '../../contract'
 
 export async function shopRoutes(api: FastifyInstance) {
   const { db } = api
 
-  api.get('/app/getMyShop', async (req) => {
+  route(api, myShops, async (req) => {
     const ids = staffOf(req).shopIds
     return ok(req, ids.map((id) => shopRecord(db, req, shopRow(db, id))))
   })
 
-  api.get('/app/getShopInfo/:shopId', async (req) => {
-    const s = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
+  route(api, shopInfo, async (req, { params }) => {
+    const s = shopRow(db, requireShop(req, params.shopId))
     return ok(req, {
       ...shopRecord(db, req, s),
       nickName: s.nick_name ?? '',
@@ -29,14 +31,14 @@ export async function shopRoutes(api: FastifyInstance) {
     })
   })
 
-  api.get('/shop/leftCredit', async (req) => {
-    const s = shopRow(db, requireShop(req, record(req.query).shopId))
+  route(api, leftCredit, async (req, { query }) => {
+    const s = shopRow(db, requireShop(req, query.shopId))
     const used = outstanding(db, s.id, true)
     return ok(req, { creditLine: sr(s.credit_limit), usedLine: sr(used), leftLine: sr(s.credit_limit - used) })
   })
 
-  api.get('/shop/getPaymentList', async (req) => {
-    const s = shopRow(db, requireShop(req, record(req.query).shopId))
+  route(api, paymentList, async (req, { query }) => {
+    const s = shopRow(db, requireShop(req, query.shopId))
     const now = api.now()
     const rows = db.prepare(
       `SELECT id, order_no, wait_payment_amount - paid_amount AS due, min_payment_time FROM orders
@@ -55,8 +57,8 @@ export async function shopRoutes(api: FastifyInstance) {
     })
   })
 
-  api.get('/shop/:shopId', async (req) => {
-    const s = shopRow(db, requireShop(req, (req.params as { shopId: string }).shopId))
+  route(api, shop, async (req, { params }) => {
+    const s = shopRow(db, requireShop(req, params.shopId))
     const used = outstanding(db, s.id, true)
     return ok(req, {
       ...shopRecord(db, req, s),
@@ -67,8 +69,8 @@ export async function shopRoutes(api: FastifyInstance) {
     })
   })
 
-  api.post('/shopAddressManages/list', async (req) => {
-    const shopId = requireShop(req, record(req.body).shopId)
+  route(api, addresses, async (req, { body }) => {
+    const shopId = requireShop(req, body.shopId)
     const rows = db.prepare('SELECT * FROM shop_address WHERE shop_id = ? ORDER BY id').all(shopId) as Record<string, unknown>[]
     return ok(req, rows.map((a) => ({
       id: a.id,

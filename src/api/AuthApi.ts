@@ -1,18 +1,19 @@
-import { get, post } from '@/utils/request'
-import { segment } from './context'
-import { call } from './call'
-import { logout } from '../../contract'
+import { call, send } from './call'
+import { retrieve as retrieveOp, sendCode as sendCodeOp, signIn as signInOp } from '../../contract/auth'
+import { logout } from '../../contract/session'
 
 export interface Credentials {
   username: string
   password: string
 }
 
-export const signIn = (credentials: Credentials) => post('/login', { ...credentials }, { custom: { loading: true } })
+const loading = { custom: { loading: true } }
 
-export const sendCode = (phone: string) => get(`/sendCode/${segment(phone)}`, undefined, { custom: { loading: true } })
+export const signIn = (credentials: Credentials) => send(signInOp, { body: { ...credentials } }, loading)
 
-export const retrieve = (data: { username: string; code: string }) => post('/retrieve', data, { custom: { loading: true } })
+export const sendCode = (phone: string) => send(sendCodeOp, { params: { phone } }, loading)
+
+export const retrieve = (data: { username: string; code: string }) => send(retrieveOp, { body: data }, loading)
 
 /** Ends the session on the backend; a short wait, since signing the phone out never depends on it. */
 export const signOutSession = () => call(logout, {}, { custom: { toast: true }, timeout: 5000 })

@@ -1,21 +1,24 @@
 import { send } from './call'
-import { lastVersion } from '../../contract'
-import { get, post, type ResponseEnvelope } from '@/utils/request'
-import { currentShopId, segment, withWarehouse } from './context'
+import { activityProducts, myActivity, productSearch } from '../../contract/products'
+import { homepageAd, lastVersion } from '../../contract/common'
+import type { ResponseEnvelope } from '@/utils/request'
+import type { BodyIn, ReplyOf } from '../../contract/op'
+import { currentShopId, withWarehouse } from './context'
 
-export const getHomeSearch = (data: Record<string, any>) =>
-  post('/productInfos/v1/home', withWarehouse(data), { custom: { loading: true } })
+const loading = { custom: { loading: true } }
+
+/** The search of the Home tab: `listForOe` holds the OE numbers and words typed. */
+export const getHomeSearch = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
-export function getHomeMyActivity(): Promise<ResponseEnvelope<any[]>> {
+export function getHomeMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myActivity>>> {
   const shopId = currentShopId()
   if (shopId === undefined) return Promise.resolve({ code: 200, msg: '', data: [] })
-  return get(`/productInfos/myActivity/${segment(shopId)}`, undefined, { custom: { loading: true, offlineCopy: true } })
+  return send(myActivity, { params: { shopId } }, loading)
 }
 
-export const getMyActivityDetails = () =>
-  get(`/productInfos/myActivity/details/1/${segment(currentShopId() ?? '')}`, undefined, { custom: { loading: true } })
+export const getMyActivityDetails = () => send(activityProducts, { params: { activityId: 1, shopId: currentShopId() ?? '' } }, loading)
 
-export const homepageAds = () => get('/advertisement/homepageAds/2')
+export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})

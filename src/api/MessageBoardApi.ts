@@ -1,25 +1,26 @@
-import { get, post, put } from '@/utils/request'
-import { segment } from './context'
+import { send } from './call'
+import { markRead, postQuestion, questionCounts, questionList, questionThread } from '../../contract/messages'
 import { isOnline } from '@/platform/connection'
 import { randomKey } from '@/platform/device'
 import { attempts, sendOnce } from './attempts'
 
-export const getMessageBoardsList = (data: Record<string, any> = {}) =>
-  post('/messageBoards/list', data, { custom: { loading: true, offlineCopy: true } })
+const loading = { custom: { loading: true } }
+
+export const getMessageBoardsList = (data: Record<string, any> = {}) => send(questionList, { body: data }, loading)
 
 const questions = attempts(randomKey)
 
+/** One question per tap: a retry of the same text reuses its key, so the backend keeps one. */
 export const postMessageBoards = (data: Record<string, any> = {}) =>
-  sendOnce(questions, data, (headers) => post('/messageBoards', data, { custom: { loading: true }, headers }))
+  sendOnce(questions, data, (headers) => send(postQuestion, { body: data }, { ...loading, headers }))
 
-export const getUnreadMessageCount = (query: Record<string, any> = {}) =>
-  get('/messageBoards/category', query, { custom: { loading: true, offlineCopy: true } })
+export const getUnreadMessageCount = (query: { shopId?: string | number | null } = {}) => send(questionCounts, { query }, loading)
 
-export const setMessageBoardsRead = (id: string | number) => put('/messageBoards', { id, status: 3 })
+export const setMessageBoardsRead = (id: string | number) => send(markRead, { body: { id, status: 3 } })
 
 /** Marks the message read first; a failed mark means no detail. */
 export async function getMessageBoardsDetail(id: string | number) {
   // offline, the read mark waits for the next visit; the kept thread is shown
   if (isOnline()) await setMessageBoardsRead(id)
-  return get(`/messageBoards/query/${segment(id)}`, undefined, { custom: { offlineCopy: true } })
+  return send(questionThread, { params: { id } })
 }

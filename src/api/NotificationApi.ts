@@ -1,5 +1,5 @@
 import { call } from './call'
-import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract'
+import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract/notifications'
 import type { WebPushSubscription } from '@/platform/push'
 
 type Id = number | string

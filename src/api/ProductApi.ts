@@ -1,29 +1,40 @@
-import { del, get, post } from '@/utils/request'
-import { segment, warehouseQuery, withWarehouse } from './context'
+import { send } from './call'
+import { addresses } from '../../contract/shop'
+import { addToCart, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
+import { categoryTree, labelTree, productDetails, productSearch } from '../../contract/products'
+import type { ResponseEnvelope } from '@/utils/request'
+import type { BodyIn, ReplyOf } from '../../contract/op'
+import { currentWarehouseId, withWarehouse } from './context'
 
 type Id = string | number
-export type CartType = 'normal' | 'special'
+export type { CartType }
 const loading = { custom: { loading: true } }
 
-export const getProductList = (data: Record<string, any>) => post('/productInfos/v1/home', withWarehouse(data), loading)
+export const getProductList = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
 
-export const getlabelList = () => get('/productInfos/list', undefined, loading)
+export const getlabelList = () => send(labelTree, {}, loading)
 
-export const getCategoryList = () => get('/productCategory/treeStructure', undefined, loading)
+export const getCategoryList = () => send(categoryTree, {}, loading)
 
-export const getmyCartList = (type: CartType | string, shopId: Id, data: Record<string, any> = {}) =>
-  post(`/cart/myCart/${segment(type)}/${segment(shopId)}`, withWarehouse({ type, ...data }), { custom: { loading: true, offlineCopy: true } })
+/** The ordinary cart comes in groups, the activity cart as one list with its sums. */
+export function getmyCartList(type: 'special', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof specialCart>>>
+export function getmyCartList(type: 'normal', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof normalCart>>>
+export function getmyCartList(type: CartType, shopId: Id, data: Record<string, any> = {}) {
+  const body = withWarehouse({ type, ...data })
+  return type === 'special' ? send(specialCart, { params: { type, shopId }, body }, loading) : send(normalCart, { params: { type, shopId }, body }, loading)
+}
 
-export const getDetails = (id: Id, query: Record<string, any> = {}) => get(`/productInfos/details/${segment(id)}`, query, loading)
+export const getDetails = (id: Id, query: Record<string, any> = {}) => send(productDetails, { params: { id }, query }, loading)
 
-export const addCart = (data: Record<string, any>, type: CartType | string) => post(`/cart/${segment(type)}`, withWarehouse(data), loading)
+export const addCart = (data: Record<string, any>, type: CartType | string) => send(addToCart, { params: { type }, body: withWarehouse(data) }, loading)
 
-export const deleteCart = (data: Record<string, any>, type: CartType | string) => del(`/cart/${segment(type)}`, withWarehouse(data), loading)
+export const deleteCart = (data: Record<string, any>, type: CartType | string) =>
+  send(removeFromCart, { params: { type }, body: withWarehouse(data) }, loading)
 
 export const clearCart = (data: { type: CartType | string; shopId: Id }) =>
-  post(`/cart/clearMyCart/${segment(data.type)}`, withWarehouse({ shopId: data.shopId }), loading)
+  send(clearCartOp, { params: { type: data.type }, body: withWarehouse({ shopId: data.shopId }) }, loading)
 
 export const getCartTotal = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
-  post(`/order/calculateAmount/${segment(shopId)}${warehouseQuery()}`, lines, { custom: { loading: true, offlineCopy: true } })
+  send(cartTotal, { params: { shopId }, query: { warehouseId: currentWarehouseId() }, body: lines }, loading)
 
-export const shopAddressManages = (data: Record<string, any>) => post('/shopAddressManages/list', data, loading)
+export const shopAddressManages = (data: Record<string, any>) => send(addresses, { body: data }, loading)

@@ -1,8 +1,9 @@
-import { get, post } from '@/utils/request'
-import { segment } from './context'
+import { send } from './call'
+import { myShops, sendMail as sendMailOp } from '../../contract/shop'
 
-export const getMyShop = (query: Record<string, any> = {}) => get('/app/getMyShop', query, { custom: { loading: true, offlineCopy: true } })
+const loading = { custom: { loading: true } }
+
+export const getMyShop = () => send(myShops, {}, loading)
 
 /** kind "1" order Excel, "2" order PDF, "4" account statement */
-export const sendMail = (kind: string, data: Record<string, any>) =>
-  post(`/common/sendMail/${segment(kind)}`, data, { custom: { loading: true } })
+export const sendMail = (kind: string, data: Record<string, any>) => send(sendMailOp, { params: { kind }, body: data }, loading)

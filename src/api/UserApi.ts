@@ -1,13 +1,16 @@
-import { get } from '@/utils/request'
-import { currentShopId, segment } from './context'
+import { send } from './call'
+import { leftCredit as leftCreditOp, paymentList, shop, shopInfo } from '../../contract/shop'
+import { userList } from '../../contract/auth'
+import { currentShopId } from './context'
 
-export const getUserList = (query: Record<string, any> = {}) => get('/user/list', query, { custom: { loading: true } })
+const loading = { custom: { loading: true } }
 
-export const getShop = (shopId: string | number) => get(`/shop/${segment(shopId)}`, undefined, { custom: { offlineCopy: true } })
+export const getUserList = () => send(userList, {}, loading)
 
-export const getSetting = (query: Record<string, any> = {}) =>
-  get(`/app/getShopInfo/${segment(currentShopId() ?? '')}`, query, { custom: { loading: true, offlineCopy: true } })
+export const getShop = (shopId: string | number) => send(shop, { params: { shopId } })
 
-export const leftCredit = (query: Record<string, any>) => get('/shop/leftCredit', query, { custom: { offlineCopy: true } })
+export const getSetting = () => send(shopInfo, { params: { shopId: currentShopId() ?? '' } }, loading)
 
-export const getPaymentList = (query: Record<string, any>) => get('/shop/getPaymentList', query, { custom: { offlineCopy: true } })
+export const leftCredit = (query: Record<string, any>) => send(leftCreditOp, { query })
+
+export const getPaymentList = (query: Record<string, any>) => send(paymentList, { query })

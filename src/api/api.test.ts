@@ -5,12 +5,17 @@ import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
 import * as AuthApi from './AuthApi'
+import * as NotificationApi from './NotificationApi'
+import * as AccountApi from './AccountApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
 import * as MessageBoardApi from './MessageBoardApi'
 import * as OrderApi from './OrderApi'
 import * as ProductApi from './ProductApi'
+import * as contract from '../../contract'
+import { cases, type Ids } from '../../contract/fixtures'
+import { fillPath, operationsOf } from '../../contract/op'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -26,64 +31,100 @@ beforeEach(async () => {
 afterEach(() => http.restore())
 
 const P = '/pavik-api'
-type Row = [string, () => Promise<unknown>, string, string, Record<string, string>, unknown, boolean]
+const ids: Ids = {
+  shopId: 12, warehouseId: 3, order: 5, orderNo: 'S1', shipped: 6, applying: 7, preOrder: 8, message: 9, product: 44,
+  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456',
+}
 
-// name, call, method, path, query, body, loading
-const rows: Row[] = [
-  ['signIn', () => AuthApi.signIn({ username: '551', password: 'pw' }), 'POST', '/login', {}, { username: '551', password: 'pw' }, true],
-  ['sendCode', () => AuthApi.sendCode('0551234567'), 'GET', '/sendCode/0551234567', {}, undefined, true],
-  ['retrieve', () => AuthApi.retrieve({ username: '551', code: '1234' }), 'POST', '/retrieve', {}, { username: '551', code: '1234' }, true],
-  ['getMyShop', () => ShopApi.getMyShop(), 'GET', '/app/getMyShop', {}, undefined, true],
-  ['sendMail', () => ShopApi.sendMail('1', { mail: 'a@b.sa', shopId: 12, orderNo: 'N1', orderHeadId: 9 }), 'POST', '/common/sendMail/1', {}, { mail: 'a@b.sa', shopId: 12, orderNo: 'N1', orderHeadId: 9 }, true],
-  ['getUserList', () => UserApi.getUserList(), 'GET', '/user/list', {}, undefined, true],
-  ['getShop', () => UserApi.getShop(12), 'GET', '/shop/12', {}, undefined, false],
-  ['getSetting', () => UserApi.getSetting(), 'GET', '/app/getShopInfo/12', {}, undefined, true],
-  ['leftCredit', () => UserApi.leftCredit({ shopId: 12 }), 'GET', '/shop/leftCredit', { shopId: '12' }, undefined, false],
-  ['getPaymentList', () => UserApi.getPaymentList({ shopId: 12 }), 'GET', '/shop/getPaymentList', { shopId: '12' }, undefined, false],
-  ['getHomeSearch', () => HomeApi.getHomeSearch({ shopId: 12, oeList: ['A'], pageNum: 1, pageSize: 10 }), 'POST', '/productInfos/v1/home', {}, { shopId: 12, oeList: ['A'], pageNum: 1, pageSize: 10, warehouseId: 3 }, true],
-  ['getHomeMyActivity', () => HomeApi.getHomeMyActivity(), 'GET', '/productInfos/myActivity/12', {}, undefined, true],
-  ['getMyActivityDetails', () => HomeApi.getMyActivityDetails(), 'GET', '/productInfos/myActivity/details/1/12', {}, undefined, true],
-  ['homepageAds', () => HomeApi.homepageAds(), 'GET', '/advertisement/homepageAds/2', {}, undefined, false],
-  ['checkAppVersion', () => HomeApi.checkAppVersion(), 'GET', '/common/lastVersion', {}, undefined, false],
-  ['support list', () => MessageBoardApi.getMessageBoardsList({ pageNum: 1 }), 'POST', '/messageBoards/list', {}, { pageNum: 1 }, true],
-  ['postMessageBoards', () => MessageBoardApi.postMessageBoards({ message: 'hi', picUrl: '', parentId: 4 }), 'POST', '/messageBoards', {}, { message: 'hi', picUrl: '', parentId: 4 }, true],
-  ['getUnreadMessageCount', () => MessageBoardApi.getUnreadMessageCount(), 'GET', '/messageBoards/category', {}, undefined, true],
-  ['setMessageBoardsRead', () => MessageBoardApi.setMessageBoardsRead(8), 'PUT', '/messageBoards', {}, { id: 8, status: 3 }, false],
-  ['order list', () => OrderApi.getMessageBoardsList({ orderStatus: '1' }), 'POST', '/order/queryPageList', {}, { orderStatus: '1' }, true],
-  ['order list, quiet', () => OrderApi.getMessageBoardsList({}, {}), 'POST', '/order/queryPageList', {}, {}, false],
-  ['getPreOrderList', () => OrderApi.getPreOrderList(), 'POST', '/orderPrepare/queryPageList', {}, {}, true],
-  ['postPlaceOrder', () => OrderApi.postPlaceOrder({ a: 1 }), 'POST', '/order/placeOrder', {}, { a: 1 }, true],
-  ['postPlaceOrderV2', () => OrderApi.postPlaceOrderV2({ note: 'n' }), 'POST', '/order/v2/placeOrder', {}, { note: 'n', warehouseId: 3 }, true],
-  ['getOrderDetails', () => OrderApi.getOrderDetails(5), 'GET', '/order/details/5', {}, undefined, true],
-  ['getOrderPrepare', () => OrderApi.getOrderPrepare(6, { shopId: 12 }), 'GET', '/orderPrepare/details/6', { shopId: '12' }, undefined, false],
-  ['getReturnTypeNum', () => OrderApi.getReturnTypeNum({ orderId: 5, shopId: 12 }), 'POST', '/returnOrder/returnTypeNum', {}, { shopId: 12, orderId: 5 }, false],
-  ['getRefundOrderApi', () => OrderApi.getRefundOrderApi({ saleOrderNo: 'S1', refundType: 2 }), 'POST', '/returnOrder/queryPageList', {}, { saleOrderNo: 'S1', refundType: 2, pageSize: 500, pageNum: 1 }, false],
-  ['downloadInvoiceApi', () => OrderApi.downloadInvoiceApi(5), 'GET', '/order/getInvoiceUrl/5', {}, undefined, false],
-  ['rebuyCart', () => OrderApi.rebuyCart(5), 'POST', '/order/rebuyCart/5', { warehouseId: '3' }, {}, true],
-  ['cancelOrder', () => OrderApi.cancelOrder({ orderStatus: '7', id: 5 }), 'POST', '/order/cancel', {}, { orderStatus: '7', id: 5 }, true],
-  ['getOrderStatusAndSum', () => OrderApi.getOrderStatusAndSum(12), 'GET', '/order/getOrderStatusAndSum/12', {}, undefined, false],
-  ['getPreOrderStatusAndSum', () => OrderApi.getPreOrderStatusAndSum(12, { y: 1 }), 'GET', '/orderPrepare/getOrderStatusAndSum/12', { y: '1' }, undefined, false],
-  ['CountApplyingOrdersAmountDue', () => OrderApi.CountApplyingOrdersAmountDue(12), 'GET', '/order/CountApplyingOrdersAmountDue/12', {}, undefined, false],
-  ['getOrderOperateHistoryApi', () => OrderApi.getOrderOperateHistoryApi({ id: 5, orderType: 1 }), 'GET', '/order/getOrderOperateHistory', { id: '5', orderType: '1' }, undefined, false],
-  ['getProductList', () => ProductApi.getProductList({ pageNum: 1 }), 'POST', '/productInfos/v1/home', {}, { pageNum: 1, warehouseId: 3 }, true],
-  ['getlabelList', () => ProductApi.getlabelList(), 'GET', '/productInfos/list', {}, undefined, true],
-  ['getCategoryList', () => ProductApi.getCategoryList(), 'GET', '/productCategory/treeStructure', {}, undefined, true],
-  ['getmyCartList', () => ProductApi.getmyCartList('normal', 12, { shopId: 12 }), 'POST', '/cart/myCart/normal/12', {}, { type: 'normal', shopId: 12, warehouseId: 3 }, true],
-  ['getDetails', () => ProductApi.getDetails(44, { shopId: 12 }), 'GET', '/productInfos/details/44', { shopId: '12' }, undefined, true],
-  ['addCart', () => ProductApi.addCart({ oe: 'A', quantity: 2 }, 'special'), 'POST', '/cart/special', {}, { oe: 'A', quantity: 2, warehouseId: 3 }, true],
-  ['deleteCart', () => ProductApi.deleteCart({ ids: [1] }, 'normal'), 'DELETE', '/cart/normal', {}, { ids: [1], warehouseId: 3 }, true],
-  ['clearCart', () => ProductApi.clearCart({ type: 'normal', shopId: 12 }), 'POST', '/cart/clearMyCart/normal', {}, { shopId: 12, warehouseId: 3 }, true],
-  ['getCartTotal', () => ProductApi.getCartTotal(12, [{ oe: 'A', quantity: 2 }]), 'POST', '/order/calculateAmount/12', { warehouseId: '3' }, [{ oe: 'A', quantity: 2 }], true],
-  ['shopAddressManages', () => ProductApi.shopAddressManages({ shopId: 12 }), 'POST', '/shopAddressManages/list', {}, { shopId: 12 }, true],
-]
+type Inputs = { [K in keyof typeof cases]: ReturnType<(typeof cases)[K]['input']> }
+const noWarehouse = <T extends object>(body: T) => {
+  const { warehouseId: _, ...rest } = body as T & { warehouseId?: unknown }
+  return rest
+}
 
-describe('backend operations', () => {
-  it.each(rows)('%s', async (_name, call, method, path, query, body, loading) => {
-    await call()
-    expect(http.sent).toHaveLength(1)
-    const [req] = http.sent
-    expect([req.method, req.path, req.query, req.json]).toEqual([method, P + path, query, body])
+/** How the app calls each operation, and whether the call shows the loading mask. */
+const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, boolean] } = {
+  lastVersion: [() => HomeApi.checkAppVersion(), false],
+  homepageAd: [() => HomeApi.homepageAds(), false],
+  signIn: [(i) => AuthApi.signIn(i.body as AuthApi.Credentials), true],
+  sendCode: [(i) => AuthApi.sendCode(String(i.params.phone)), true],
+  retrieve: [(i) => AuthApi.retrieve(i.body as { username: string; code: string }), true],
+  userList: [() => UserApi.getUserList(), true],
+  myShops: [() => ShopApi.getMyShop(), true],
+  shopInfo: [() => UserApi.getSetting(), true],
+  shop: [(i) => UserApi.getShop(i.params.shopId), false],
+  leftCredit: [(i) => UserApi.leftCredit(i.query!), false],
+  paymentList: [(i) => UserApi.getPaymentList(i.query!), false],
+  addresses: [(i) => ProductApi.shopAddressManages(i.body), true],
+  sendMail: [(i) => ShopApi.sendMail(String(i.params.kind), i.body), true],
+  productSearch: [(i) => HomeApi.getHomeSearch(noWarehouse(i.body)), true],
+  productDetails: [(i) => ProductApi.getDetails(i.params.id, i.query), true],
+  categoryTree: [() => ProductApi.getCategoryList(), true],
+  labelTree: [() => ProductApi.getlabelList(), true],
+  myActivity: [() => HomeApi.getHomeMyActivity(), true],
+  activityProducts: [() => HomeApi.getMyActivityDetails(), true],
+  normalCart: [(i) => ProductApi.getmyCartList('normal', i.params.shopId, { shopId: i.body.shopId }), true],
+  specialCart: [(i) => ProductApi.getmyCartList('special', i.params.shopId, { shopId: i.body.shopId }), true],
+  addToCart: [(i) => ProductApi.addCart(noWarehouse(i.body), String(i.params.type)), true],
+  removeFromCart: [(i) => ProductApi.deleteCart(noWarehouse(i.body), String(i.params.type)), true],
+  clearCart: [(i) => ProductApi.clearCart({ type: String(i.params.type), shopId: i.body.shopId! }), true],
+  cartTotal: [(i) => ProductApi.getCartTotal(i.params.shopId, i.body as { oe: string; quantity: number }[]), true],
+  orderList: [(i) => OrderApi.getMessageBoardsList(i.body), true],
+  preOrderList: [(i) => OrderApi.getPreOrderList(i.body), true],
+  placeActivityOrder: [(i) => OrderApi.postPlaceOrder(i.body), true],
+  placeOrder: [(i) => OrderApi.postPlaceOrderV2(noWarehouse(i.body)), true],
+  orderDetails: [(i) => OrderApi.getOrderDetails(i.params.id), true],
+  preOrderDetails: [(i) => OrderApi.getOrderPrepare(i.params.id, i.query), false],
+  returnTypeSums: [(i) => OrderApi.getReturnTypeNum({ orderId: i.body.orderId!, shopId: i.body.shopId! }), false],
+  returnList: [(i) => OrderApi.getRefundOrderApi({ saleOrderNo: String(i.body.saleOrderNo), refundType: i.body.refundType! }), false],
+  invoiceUrl: [(i) => OrderApi.downloadInvoiceApi(i.params.id), false],
+  rebuyOrder: [(i) => OrderApi.rebuyCart(i.params.id), true],
+  cancelOrder: [(i) => OrderApi.cancelOrder(i.body), true],
+  orderStatusSums: [(i) => OrderApi.getOrderStatusAndSum(i.params.shopId), false],
+  preOrderStatusSums: [(i) => OrderApi.getPreOrderStatusAndSum(i.params.shopId), false],
+  amountDue: [(i) => OrderApi.CountApplyingOrdersAmountDue(i.params.shopId), false],
+  orderHistory: [(i) => OrderApi.getOrderOperateHistoryApi(i.query), false],
+  questionList: [(i) => MessageBoardApi.getMessageBoardsList(i.body), true],
+  postQuestion: [(i) => MessageBoardApi.postMessageBoards(i.body), true],
+  questionCounts: [(i) => MessageBoardApi.getUnreadMessageCount(i.query), true],
+  markRead: [(i) => MessageBoardApi.setMessageBoardsRead(i.body.id!), false],
+  questionThread: [(i) => MessageBoardApi.getMessageBoardsDetail(i.params.id), false],
+  notificationList: [(i) => NotificationApi.getNotifications(i.query!.shopId, Number(i.query!.pageNum), Number(i.query!.pageSize)), false],
+  notificationUnreadCount: [(i) => NotificationApi.getNotificationUnread(i.query!.shopId), false],
+  notificationRead: [(i) => NotificationApi.markNotificationsRead(i.body.shopId, i.body.ids), false],
+  notificationReadAll: [(i) => NotificationApi.markAllNotificationsRead(i.body.shopId), true],
+  pushKey: [() => NotificationApi.getPushKey(), false],
+  pushSubscribe: [(i) => NotificationApi.subscribePush(i.body), false],
+  pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body.endpoint), false],
+  changePassword: [(i) => AccountApi.changePassword(i.body.oldPassword, i.body.newPassword), true],
+  logout: [() => AuthApi.signOutSession(), false],
+}
+
+const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))
+
+describe('every contract operation', () => {
+  it.each(operationsOf(contract))('%s goes out as the contract declares it and its reply decodes', async (name, operation) => {
+    const key = name as keyof Inputs
+    const input = cases[key].input(ids) as { params?: Record<string, string | number>; body?: unknown; query?: object }
+    http.restore()
+    http = fakeHttp(() => envelope(200, cases[key].reply))
+    const [invoke, loading] = callers[key] as [(input: unknown) => Promise<unknown>, boolean]
+    await expect(invoke(input)).resolves.toBeDefined()
+    const req = http.sent.at(-1)!
+    expect([req.method, req.path, req.query, req.json]).toEqual([
+      operation.method,
+      P + fillPath(operation.path, input.params),
+      strings(input.query),
+      operation.method === 'GET' ? undefined : input.body ?? {},
+    ])
     expect(__uiLog.some((c) => c.kind === 'showLoading')).toBe(loading)
+  })
+
+  it('the order list may go out without the loading mask', async () => {
+    http.restore()
+    http = fakeHttp(() => envelope(200, cases.orderList.reply))
+    await OrderApi.getMessageBoardsList({ orderStatus: '1' }, {})
+    expect(__uiLog.some((c) => c.kind === 'showLoading')).toBe(false)
   })
 })
 
@@ -108,7 +149,7 @@ describe('context rules', () => {
   it('getMessageBoardsDetail marks the message read, then fetches it', async () => {
     http.restore()
     http = fakeHttp((req) => (req.method === 'GET' ? envelope(200, { id: 8, message: 'q' }) : envelope(200)))
-    expect((await MessageBoardApi.getMessageBoardsDetail(8)).data).toEqual({ id: 8, message: 'q' })
+    expect((await MessageBoardApi.getMessageBoardsDetail(8)).data).toMatchObject({ id: 8, message: 'q', sonMessage: [] })
     expect(http.sent.map((r) => `${r.method} ${r.path}`)).toEqual([`PUT ${P}/messageBoards`, `GET ${P}/messageBoards/query/8`])
   })
 

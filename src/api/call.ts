@@ -8,6 +8,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
   if (query) url += `?${query}`
   return request<ReplyOf<O>>({
     ...options,
+    custom: operation.offline ? { ...options.custom, offlineCopy: true } : options.custom,
     url,
     method: operation.method,
     data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),

@@ -7,6 +7,8 @@ vi.mock('@/api/UserApi', () => ({ getSetting: fake.getSetting }))
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
 
 import { useShopSettings, warehouseToAdopt } from './useShopSettings'
+import { answer } from '@/utils/testing/answer'
+import { shopInfo } from '../../contract/shop'
 
 const riyadh = { warehouseId: 11, warehouseName: 'Riyadh' }
 const jeddah = { warehouseId: 12, warehouseName: 'Jeddah' }
@@ -33,29 +35,30 @@ describe('useShopSettings', () => {
   })
 
   it('keeps the settings and moves App state, not storage, to the shop\'s first warehouse', async () => {
-    const data = { shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
-    fake.getSetting.mockResolvedValue({ code: 200, msg: '', data })
+    const data = { id: 1, shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
+    fake.getSetting.mockImplementation(() => answer(shopInfo, data))
     const { settingInfo, getSetting } = useShopSettings()
     expect(settingInfo.value).toEqual({})
     await getSetting()
-    expect(settingInfo.value).toEqual(data)
+    expect(settingInfo.value).toMatchObject(data)
     expect(device.warehouse).toEqual(riyadh)
     expect(device.setWarehouse).not.toHaveBeenCalled()
   })
 
   it('keeps the last settings when a later load fails', async () => {
-    fake.getSetting.mockResolvedValueOnce({ code: 200, data: null })
+    // a reply the request layer cannot read fails there
+    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, null))
     const { settingInfo, getSetting } = useShopSettings()
     await getSetting()
     expect(settingInfo.value).toEqual({})
 
-    fake.getSetting.mockResolvedValueOnce({ code: 200, data: { taxNo: '1' } })
+    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { id: 1, taxNo: '1' }))
     await getSetting()
     fake.getSetting.mockRejectedValueOnce({ code: 500, msg: 'down' })
     await getSetting()
-    fake.getSetting.mockResolvedValueOnce({ code: 4004, data: { taxNo: 'other' } })
+    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { taxNo: 'no id' }))
     await getSetting()
-    expect(settingInfo.value).toEqual({ taxNo: '1' })
+    expect(settingInfo.value).toMatchObject({ id: 1, taxNo: '1' })
     expect(device.warehouse).toEqual({ warehouseId: 99 })
   })
 })

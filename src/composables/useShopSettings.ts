@@ -35,9 +35,7 @@ export function useShopSettings() {
 
   async function getSetting(): Promise<void> {
     try {
-      const reply = await fetchSetting()
-      if (reply?.code !== 200) return
-      const info = (reply.data ?? {}) as ShopSettingInfo
+      const info: ShopSettingInfo = (await fetchSetting()).data
       settingInfo.value = info
       const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse as WarehouseRef | null)
       // App state only: the stored warehouse changes when a screen calls setWarehouse

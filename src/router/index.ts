@@ -104,3 +104,11 @@ export function installGuard(): void {
 export function onPageNotFound(_url: string): void {
   void redirectTo(NOT_FOUND_ROUTE)
 }
+
+/** A refused session: signs out and opens sign-in with the current screen to come back to. */
+export async function signOutToSignIn(): Promise<void> {
+  useAuthStore().signOut()
+  const current = getCurrentPagePath()
+  if (stripQuery(current ?? '') === LOGIN_ROUTE) return
+  await redirectTo(`${LOGIN_ROUTE}?redirect=${encodeURIComponent(current ?? '')}`)
+}

@@ -4,7 +4,8 @@ import { __uiLog } from '@/platform/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
-import { request, get, post, del } from './request'
+import { request, get, post, del, setUnauthorizedHandler } from './request'
+import { signOutToSignIn } from '@/router/index'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
 
@@ -99,6 +100,7 @@ describe('reply handling', () => {
 
 describe('code 401', () => {
   beforeEach(() => {
+    setUnauthorizedHandler(signOutToSignIn)
     const auth = useAuthStore()
     auth.accessToken = 'Bearer t'
     auth.refreshToken = 'Bearer t'

@@ -7,9 +7,7 @@ import { getSystemInfo } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
-import { redirectTo } from '@/platform/navigation'
-import { useAuthStore } from '@/store/modules/auth'
-import { getCurrentPagePath, stripQuery } from '@/router/index'
+import { encodeQuery } from '../../contract/op'
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -46,7 +44,6 @@ export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
 export const DEFAULT_LANGUAGE = 'en-US'
 export const SILENT_CODE = 4004
-export const LOGIN_PATH = '/pages/login/login'
 
 /** The Language header's value for the app's current language. */
 export function languageTag(): string {
@@ -65,14 +62,7 @@ function buildHeaders(extra?: Record<string, string>): Record<string, string> {
   return headers
 }
 
-/** `a=1&b=x%20y`; fields without a value are left out rather than sent as "undefined". */
-export function encodeQuery(data?: Record<string, any>): string {
-  if (!data) return ''
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
+export { encodeQuery }
 
 function buildUrl(url: string, method: string, data: RequestOptions['data']): string {
   const address = url.startsWith('http') ? url : baseURL + url
@@ -98,11 +88,14 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-async function signOutAndOpenLogin(): Promise<void> {
-  useAuthStore().signOut()
-  const current = getCurrentPagePath()
-  if (stripQuery(current ?? '') === LOGIN_PATH) return
-  await redirectTo(`${LOGIN_PATH}?redirect=${encodeURIComponent(current ?? '')}`)
+let onUnauthorized: () => void | Promise<void> = () => undefined
+
+/**
+ * What a refused session (code 401) does besides failing the call: the app installs signing out
+ * and opening sign-in at start, so this layer needs neither the stores nor the router.
+ */
+export function setUnauthorizedHandler(handler: () => void | Promise<void>): void {
+  onUnauthorized = handler
 }
 
 /** The kept reply of a read, decoded like a fresh one; null when there is none that decodes. */
@@ -182,7 +175,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
       throw new Error(message)
     }
     if (envelope.code === 401) {
-      await signOutAndOpenLogin()
+      await onUnauthorized()
       throw new Error(envelope.msg || 'access token invalid')
     }
     if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))

@@ -4,6 +4,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { baseURL } from '@/settings'
 import { useStorage } from '@/utils/storage'
+import { filePaths } from '../../contract/common'
 
 /** Reply of the upload: `data` is the address of the stored picture when `code` is 200. */
 export interface UploadReply {
@@ -34,7 +35,7 @@ export async function uploadImage(): Promise<UploadReply | undefined> {
   try {
     const token = useStorage<string>('accessToken')
     const reply = await uploadFile({
-      url: baseURL + '/common/upload',
+      url: baseURL + filePaths.upload,
       file,
       name: 'file',
       fileName: file.name || undefined,

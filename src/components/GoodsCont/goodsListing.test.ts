@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { addIcon, cartSnapshot, createLoadGate, mergePage, priceText, refreshRange, rowTone, withCartQuantities, type Product } from './goodsListing'
+import { normalCart } from '../../../contract/cart'
+import { productSearch } from '../../../contract/products'
+import { decode } from '../../../contract/op'
+
+// replies as the request layer hands them over: decoded by the contract, or refused
+const groups = (data: unknown) => {
+  const read = decode(normalCart.reply, data)
+  return read.ok ? read.value : null
+}
+const productRows = (list: unknown) => {
+  const read = decode(productSearch.reply, { items: list })
+  return read.ok ? read.value.items : []
+}
 
 const p = (oe: string, extra: Partial<Product> = {}): Product => ({ oe, quantity: 0, ...extra })
 
@@ -9,19 +22,23 @@ describe('cart snapshot', () => {
     expect(cartSnapshot(data)).toEqual([{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 1 }])
   })
 
-  it.each([[null], ['x'], [{ normal: null }], [[]]])('reads %j as an empty cart', (data) => {
-    expect(cartSnapshot(data)).toEqual([])
+  it.each([[null], ['x'], [[]]])('refuses %j as a cart reply', (data) => {
+    expect(groups(data)).toBeNull()
+  })
+
+  it('reads a group that is no list as an empty group', () => {
+    expect(cartSnapshot(groups({ normal: null, presale: [{ oe: 'A', quantity: '2' }, { oe: 'B', quantity: 1 }] })!)).toMatchObject([{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 1 }])
   })
 
   it('gives each item the cart quantity of its OE, others 0, even when the reply says otherwise', () => {
     const items = [{ oe: 'A', quantity: 5 }, { oe: 'C' }]
     expect(withCartQuantities(items, [{ oe: 'A', quantity: 3 }]).map((i) => [i.oe, i.quantity])).toEqual([['A', 3], ['C', 0]])
-    expect(withCartQuantities(undefined, [])).toEqual([])
+    expect(withCartQuantities(productRows(undefined), [])).toEqual([])
   })
 
   it('drops rows of a malformed reply that are no product objects', () => {
-    const items = [null, 'x', 7, [], { oe: 'A' }]
-    expect(withCartQuantities(items, []).map((i) => i.oe)).toEqual(['A'])
+    const rows = [null, 'x', 7, [], { oe: 'A' }, { id: 2, oe: 'B' }, { id: 3 }]
+    expect(withCartQuantities(productRows(rows), []).map((i) => i.oe)).toEqual(['B'])
   })
 })
 

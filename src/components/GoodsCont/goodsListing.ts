@@ -27,14 +27,12 @@ export interface CartLine {
 }
 
 /** All lines of the cart groups in one list, keeping the first line of each distinct `oe`. */
-export function cartSnapshot(data: unknown): CartLine[] {
-  if (!data || typeof data !== 'object') return []
+export function cartSnapshot(groups: Readonly<Record<string, readonly CartLine[]>>): CartLine[] {
   const seen = new Set<string>()
   const lines: CartLine[] = []
-  for (const group of Object.values(data as Record<string, unknown>)) {
-    if (!Array.isArray(group)) continue
-    for (const line of group as CartLine[]) {
-      if (!line || typeof line !== 'object' || seen.has(line.oe)) continue
+  for (const group of Object.values(groups)) {
+    for (const line of group) {
+      if (seen.has(line.oe)) continue
       seen.add(line.oe)
       lines.push(line)
     }
@@ -43,12 +41,9 @@ export function cartSnapshot(data: unknown): CartLine[] {
 }
 
 /** The reply's items, each with the cart's quantity of its `oe` (0 when not in the cart). */
-export function withCartQuantities(items: unknown, snapshot: CartLine[]): Product[] {
-  if (!Array.isArray(items)) return []
-  const byOe = new Map(snapshot.map((line) => [line.oe, Number(line.quantity) || 0]))
-  // replies are untrusted: a row that is no product object cannot be drawn
-  const products = items.filter((item): item is Product => !!item && typeof item === 'object' && !Array.isArray(item))
-  return products.map((item) => ({ ...item, quantity: byOe.get(item.oe) ?? 0 }))
+export function withCartQuantities<T extends { oe: string }>(items: readonly T[], snapshot: readonly CartLine[]): (T & { quantity: number })[] {
+  const byOe = new Map(snapshot.map((line) => [line.oe, line.quantity]))
+  return items.map((item) => ({ ...item, quantity: byOe.get(item.oe) ?? 0 }))
 }
 
 /** Page 1 replaces the list; later pages are appended. */

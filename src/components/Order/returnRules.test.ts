@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildReturnTabs, createReturnLoader, readReturnReply, returnFigures } from './returnRules'
+import { buildReturnTabs, createReturnLoader, readReturnReply, returnFigures, type ReturnPage } from './returnRules'
+import { returnList, returnTypeSums } from '../../../contract/orders'
+import { v } from '../../../contract/op'
+
+// replies as the request layer hands them over: decoded by the contract
+const tabs = (data: unknown) => buildReturnTabs(v.parse(returnTypeSums.reply, data))
+const decoded = (reply: { data: unknown; total?: unknown }) => ({ ...reply, data: v.parse(returnList.reply, reply.data) })
 
 describe('return type tabs from the counts', () => {
   it('keeps key order and only positive counts', () => {
-    expect(buildReturnTabs({ 'Quality (0)': '1', 'Wrong part (3)': '2', 'Damaged(12) (1)': 3 })).toEqual([
+    expect(tabs({ 'Quality (0)': '1', 'Wrong part (3)': '2', 'Damaged(12) (1)': 3 })).toEqual([
       { key: 'Wrong part (3)', label: 'Wrong part (3)', type: '2', value: 3 },
       { key: 'Damaged(12) (1)', label: 'Damaged(12) (1)', type: '3', value: 12 },
     ])
   })
 
   it.each([[{ 'Quality (0)': '1', Other: '2', 'Bad ()': '3', 'Odd (x)': '4' }], [{}], [null], [[]]])('gives no tab for %j', (data) => {
-    expect(buildReturnTabs(data)).toEqual([])
+    expect(tabs(data)).toEqual([])
   })
 })
 
@@ -26,15 +32,15 @@ describe('type summary', () => {
     ['data total wins', { data: { items, total: 2 }, total: 9 }, 2],
     ['no total', { data: { items } }, 0],
   ])('%s', (_, reply, count) => {
-    expect(readReturnReply(reply).summary).toEqual({ refundItemsCount: count, vat: 4.5, totalRefundAmount: 34.5 })
+    expect(readReturnReply(decoded(reply)).summary).toEqual({ refundItemsCount: count, vat: 4.5, totalRefundAmount: 34.5 })
   })
   it('reads a reply without items as empty', () => {
-    expect(readReturnReply({ data: null })).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
+    expect(readReturnReply(decoded({ data: {} }))).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
   })
   it('keeps only return orders and lines that are objects', () => {
     const reply = { data: { items: [null, 'x', [{ vat: 9 }], { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [null, { oe: 'A1' }, 'y', []] }, { id: 2 }] } }
-    const { items, summary } = readReturnReply(reply)
-    expect(items).toEqual([{ id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] }, { id: 2 }])
+    const { items, summary } = readReturnReply(decoded(reply))
+    expect(items).toMatchObject([{ id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] }, { id: 2, returnDetailVoList: [] }])
     expect(summary).toEqual({ refundItemsCount: 0, vat: 1, totalRefundAmount: 2 })
   })
 })
@@ -48,7 +54,7 @@ describe('return order figures', () => {
 })
 
 describe('return loader cache', () => {
-  const reply = (n: number) => ({ code: 200, data: { items: [{ id: n, vat: n, totalRefundAmount: n }], total: 1 } })
+  const reply = (n: number) => decoded({ data: { items: [{ id: n, vat: n, totalRefundAmount: n }], total: 1 } })
 
   it('switching A → B → A requests each type once and shows the cached A', async () => {
     const fetch = vi.fn(async (type: string) => reply(Number(type)))
@@ -74,8 +80,8 @@ describe('return loader cache', () => {
   })
 
   it('a late reply of a type the user left is cached but not shown', async () => {
-    let answerA!: (v: unknown) => void
-    const fetch = vi.fn((type: string) => (type === 'A' ? new Promise((r) => (answerA = r)) : Promise.resolve(reply(2))))
+    let answerA!: (value: { data: ReturnPage }) => void
+    const fetch = vi.fn((type: string) => (type === 'A' ? new Promise<{ data: ReturnPage }>((r) => (answerA = r)) : Promise.resolve(reply(2))))
     const show = vi.fn()
     const loader = createReturnLoader(fetch, show)
     const a = loader.select('A')

@@ -1,3 +1,6 @@
+import type { returnList } from '../../../contract/orders'
+import type { ReplyOf } from '../../../contract/op'
+
 export interface ReturnTypeTab {
   key: string
   label: string
@@ -8,12 +11,11 @@ export interface ReturnTypeTab {
 }
 
 /** Tabs from the counts reply: the count is the number in the key's first parentheses; only positive counts stay. */
-export function buildReturnTabs(data: unknown): ReturnTypeTab[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).flatMap(([key, type]) => {
+export function buildReturnTabs(data: Readonly<Record<string, string>>): ReturnTypeTab[] {
+  return Object.entries(data).flatMap(([key, type]) => {
     const m = /\(([^)]*)\)/.exec(key)
     const value = m && m[1].trim() !== '' ? Number(m[1]) : NaN
-    return Number.isFinite(value) && value > 0 ? [{ key, label: key, type: String(type ?? ''), value }] : []
+    return Number.isFinite(value) && value > 0 ? [{ key, label: key, type, value }] : []
   })
 }
 
@@ -28,25 +30,18 @@ const num = (v: unknown) => {
   return v === null || v === '' || !Number.isFinite(n) ? 0 : n
 }
 
-const isRow = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+export type ReturnPage = ReplyOf<typeof returnList>
+export type ReturnRecord = ReturnPage['items'][number]
 
-/**
- * The list reply: items in `data.items`; the count from `data.total`, else a top-level `total`, else 0.
- * Replies are untrusted: only return-order objects are kept, each with only its line objects, so a
- * null or text row cannot break the draw.
- */
-export function readReturnReply(reply: any): { items: any[]; summary: ReturnSummary } {
-  const rows: unknown[] = Array.isArray(reply?.data?.items) ? reply.data.items : []
-  const items = rows
-    .filter(isRow)
-    .map((r) => (Array.isArray(r.returnDetailVoList) ? { ...r, returnDetailVoList: r.returnDetailVoList.filter(isRow) } : r))
-  const total = reply?.data?.total ?? reply?.total
+/** The list reply: the count from `data.total`, else a `total` beside the data, else 0. */
+export function readReturnReply(reply: { data: ReturnPage; total?: unknown }): ReturnTypeResult {
+  const items = reply.data.items
   return {
     items,
     summary: {
-      refundItemsCount: num(total),
-      vat: items.reduce((sum, r) => sum + num(r?.vat), 0),
-      totalRefundAmount: items.reduce((sum, r) => sum + num(r?.totalRefundAmount), 0),
+      refundItemsCount: num(reply.data.total ?? reply.total),
+      vat: items.reduce((sum, r) => sum + num(r.vat), 0),
+      totalRefundAmount: items.reduce((sum, r) => sum + num(r.totalRefundAmount), 0),
     },
   }
 }
@@ -66,7 +61,7 @@ export function returnFigures(order: Record<string, any>): { count: string; prod
 }
 
 export interface ReturnTypeResult {
-  items: any[]
+  items: ReturnRecord[]
   summary: ReturnSummary
 }
 
@@ -74,7 +69,7 @@ export interface ReturnTypeResult {
  * Loads each return type once per screen life. A failed load caches nothing; a reply
  * that arrives after the user moved on to another type is kept but not shown.
  */
-export function createReturnLoader(fetch: (type: string) => Promise<unknown>, show: (result: ReturnTypeResult) => void) {
+export function createReturnLoader(fetch: (type: string) => Promise<{ data: ReturnPage; total?: unknown }>, show: (result: ReturnTypeResult) => void) {
   const cache = new Map<string, ReturnTypeResult>()
   const pending = new Set<string>()
   let selected: string | null = null

@@ -59,7 +59,7 @@ export function useOrderDetail() {
     showLoading({ title: t('Lang_Loading') })
     try {
       const reply = form.value === 'pre-sale' ? await getOrderPrepare(orderId.value) : await getOrderDetails(orderId.value)
-      order.value = reply?.data && typeof reply.data === 'object' ? reply.data : null
+      order.value = reply.data
       startCountdown(dueInfo(order.value, Date.now()))
     } catch {
       // the request layer has shown its toast; the body stays empty
@@ -72,7 +72,7 @@ export function useOrderDetail() {
     if (orderId.value === null) return
     try {
       const reply = await getOrderOperateHistoryApi({ id: orderId.value, orderType: form.value === 'pre-sale' ? '0' : '1' })
-      timeline.value = buildTimeline(reply?.data, form.value)
+      timeline.value = buildTimeline(reply.data, form.value)
     } catch {
       timeline.value = []
     }
@@ -82,7 +82,7 @@ export function useOrderDetail() {
     if (orderId.value === null) return
     try {
       const reply = await getReturnTypeNum({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
-      returnTabs.value = buildReturnTabs(reply?.data)
+      returnTabs.value = buildReturnTabs(reply.data)
     } catch {
       returnTabs.value = []
     }
@@ -115,16 +115,14 @@ export function useOrderDetail() {
     try {
       if (type === 'EditOrder' || type === 'ContactUs') openWhatsAppChat()
       else if (type === 'CancelOrder' && o) {
-        const reply = await cancelOrder({ orderStatus: '7', id: o.id })
-        if (reply?.code === 200) await loadOrder()
+        await cancelOrder({ orderStatus: '7', id: o.id })
+        await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
-        const reply = await rebuyCart(o.id)
-        if (reply?.code === 200) {
-          device.updateCart = true
-          device.updateBadge = true
-          await switchTab('/pages/cart/index')
-        }
+        await rebuyCart(o.id)
+        device.updateCart = true
+        device.updateBadge = true
+        await switchTab('/pages/cart/index')
       }
     } catch {
       // the request layer has shown its toast

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { lineTotals, mergeLines, orderLinesOf, readActivityLines, specialTotals } from './cartTotals'
+import { activityLines, lineTotals, mergeLines, orderLinesOf, specialTotals, type PricedLine } from './cartTotals'
+import { specialCart } from '../../../contract/cart'
+import { productSearch } from '../../../contract/products'
+import { decode } from '../../../contract/op'
+
+/** The lines from the replies as the request layer decodes them; a reply it refuses counts as none. */
+function readActivityLines(cart: unknown, page: unknown) {
+  const c = decode(specialCart.reply, cart)
+  const p = decode(productSearch.reply, page)
+  return activityLines<PricedLine>(c.ok ? c.value.productCartList : [], p.ok ? p.value.items : [])
+}
 
 describe('lineTotals', () => {
   it.each([
@@ -58,8 +68,8 @@ describe('mergeLines and orderLinesOf', () => {
 describe('readActivityLines', () => {
   it('takes the special cart, then the page without the OE numbers already listed', () => {
     const cart = { productCartList: [{ oe: 'A', quantity: '2' }, { oe: 'B', quantity: 'x' }] }
-    const page = { items: [{ oe: 'B', quantity: 9 }, { oe: 'C', quantity: 9 }] }
-    expect(readActivityLines(cart, page)).toEqual([
+    const page = { items: [{ id: 1, oe: 'B', quantity: 9 }, { id: 2, oe: 'C', quantity: 9 }] }
+    expect(readActivityLines(cart, page)).toMatchObject([
       { oe: 'A', quantity: 2 },
       { oe: 'B', quantity: 0 },
       { oe: 'C', quantity: 0 },
@@ -70,9 +80,9 @@ describe('readActivityLines', () => {
     ['a cart list that is text', { productCartList: 'x'.repeat(50) }, null, []],
     ['a cart list that is an object', { productCartList: { oe: 'A' } }, { items: {} }, []],
     ['no data', null, undefined, []],
-    ['null, text, list and nameless rows', { productCartList: [null, 'A', [{ oe: 'A' }], { quantity: 1 }, { oe: { id: 1 } }, { oe: 7, quantity: 1 }] }, { items: [null, 3, { oe: 'D' }] }, [{ oe: 7, quantity: 1 }, { oe: 'D', quantity: 0 }]],
+    ['null, text, list and nameless rows', { productCartList: [null, 'A', [{ oe: 'A' }], { quantity: 1 }, { oe: { id: 1 } }, { oe: 7, quantity: 1 }] }, { items: [null, 3, { id: 4, oe: 'D' }, { oe: 'E' }] }, [{ oe: '7', quantity: 1 }, { oe: 'D', quantity: 0 }]],
     ['an OE number twice in the cart', { productCartList: [{ oe: 'A', quantity: 1 }, { oe: 'A', quantity: 5 }] }, null, [{ oe: 'A', quantity: 1 }]],
   ])('reads %s', (_, cart, page, lines) => {
-    expect(readActivityLines(cart, page)).toEqual(lines)
+    expect(readActivityLines(cart, page)).toMatchObject(lines)
   })
 })

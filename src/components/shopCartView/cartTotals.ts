@@ -56,25 +56,12 @@ export function mergeLines<T extends PricedLine>(cartLines: T[], pageItems: T[])
   return [...cartLines, ...rest]
 }
 
-const isLine = (v: unknown): v is PricedLine & Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && ['string', 'number'].includes(typeof (v as { oe?: unknown }).oe)
-
-function linesOf(data: unknown, field: string): (PricedLine & Record<string, unknown>)[] {
-  const list = data && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined
-  return Array.isArray(list) ? list.filter(isLine) : []
-}
-
 /**
- * The activity cart's lines from its replies: the special cart's `productCartList` (quantities as
- * numbers), then the product page's `items`, one line per OE number. Replies are untrusted: only
- * line objects with an OE number are kept, so a null, text or nameless row cannot break the draw.
+ * The activity cart's lines from its decoded replies: the special cart's lines, then the product
+ * page's items, one line per OE number.
  */
-export function readActivityLines(cart: unknown, page: unknown): (PricedLine & Record<string, unknown>)[] {
+export function activityLines<T extends PricedLine>(cart: readonly T[], page: readonly T[]): T[] {
   const seen = new Set<string>()
-  const cartLines = linesOf(cart, 'productCartList').flatMap((l) => {
-    if (seen.has(String(l.oe))) return []
-    seen.add(String(l.oe))
-    return [{ ...l, quantity: Number(l.quantity) || 0 }]
-  })
-  return mergeLines(cartLines, linesOf(page, 'items'))
+  const cartLines = cart.filter((l) => !seen.has(l.oe) && !!seen.add(l.oe))
+  return mergeLines(cartLines, [...page])
 }

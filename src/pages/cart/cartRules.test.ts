@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { barFigures, barShown, money, readGroups, selectAt, tabsScroll, toOrderLines, type CartLine } from './cartRules'
+import { barFigures, barShown, money, selectAt, tabsScroll, toOrderLines, type CartLine } from './cartRules'
+import { normalCart } from '../../../contract/cart'
+import { decode } from '../../../contract/op'
+
+/** The groups as the request layer hands them over, or null for a reply it refuses. */
+function readGroups(data: unknown) {
+  const read = decode(normalCart.reply, data)
+  return read.ok ? read.value : null
+}
 
 const line = (id: number, oe: string, quantity: number, saleStatus: string | number = '1'): CartLine => ({ id, oe, quantity, saleStatus })
 const stock = [line(1, '04465-02220', 2), line(2, '90915-YZZE1', 10)]
@@ -22,12 +30,12 @@ describe('selecting a group', () => {
     expect(s.empty).toBe(empty)
   })
 
-  it.each([[[]], ['text'], [[stock]]])('reads %j as no cart', (data) => {
+  it.each([[[]], ['text'], [[stock]], [null]])('refuses %j as a cart reply', (data) => {
     expect(readGroups(data)).toBeNull()
   })
 
   it('keeps only line objects of a malformed group', () => {
-    expect(readGroups({ a: [null, 'x', 3, [], { id: 1, oe: 'A' }], b: 'text' })).toEqual({ a: [{ id: 1, oe: 'A' }], b: [] })
+    expect(readGroups({ a: [null, 'x', 3, [], { id: 1, oe: 'A' }, { id: 2 }], b: 'text' })).toMatchObject({ a: [{ id: 1, oe: 'A', quantity: 0 }], b: [] })
   })
 
   it('a reload keeps the position: the second group stays selected with its new lines', () => {

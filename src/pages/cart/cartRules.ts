@@ -1,8 +1,9 @@
 /** Cart screen rules: groups of the cart reply, the selected group, order lines and the bar. No Vue. */
 import { money } from '@/utils/money'
 
+/** What the cart rules read of a line the contract decoded. */
 export interface CartLine {
-  id: number | string
+  id?: number | string
   oe: string
   productName?: string
   firstPicture?: string
@@ -10,7 +11,7 @@ export interface CartLine {
   marketPrice?: string
   make?: string
   year?: string | number
-  productPrice?: number | string
+  productPrice?: number | string | null
   quantity: number
   /** "0" (or 0) marks a pre-sale line */
   saleStatus?: string | number
@@ -28,16 +29,6 @@ export interface Totals {
   vat?: number | string | null
   totalAmount?: number | string | null
   [field: string]: unknown
-}
-
-/** A cart reply's `data` as groups; anything that is not a plain object counts as no cart. */
-export function readGroups(data: unknown): CartGroups | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const out: CartGroups = {}
-  // replies are untrusted: only line objects are kept, so a null or text row cannot break the draw
-  const isLine = (line: unknown): line is CartLine => !!line && typeof line === 'object' && !Array.isArray(line)
-  for (const [name, lines] of Object.entries(data as Record<string, unknown>)) out[name] = Array.isArray(lines) ? lines.filter(isLine) : []
-  return out
 }
 
 export interface Selection {

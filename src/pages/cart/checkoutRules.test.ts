@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { placeOrder } from '../../../contract/orders'
+import { decode } from '../../../contract/op'
 import {
   checkoutStep,
   defaultAddressIndex,
@@ -99,12 +101,15 @@ describe('place-order reply', () => {
     ['credit pair', { creditLine: 5000, leftLine: 200, totalAmount: 690 }, { kind: 'credit', creditLine: 5000, leftLine: 200 }],
     ['credit pair of zeros', { creditLine: 0, leftLine: 0 }, { kind: 'credit', creditLine: 0, leftLine: 0 }],
     ['only creditLine is a number', { creditLine: 5000, order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
-    ['leftLine as text', { creditLine: 5000, leftLine: '200', order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
-    ['no data', null, { kind: 'unnamed' }],
-    ['an order without an id', { order: { orderNo: 'SO1' }, preOrder: null }, { kind: 'unnamed' }],
+    ['a credit pair beside a placed order', { creditLine: 5000, leftLine: '200', order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    ['neither an order nor a credit pair', { creditLine: 5000 }, { kind: 'unnamed' }],
+    // the request layer refuses these: the cart stays with its toast
+    ['no data', null, 'refused'],
+    ['an order without an id', { order: { orderNo: 'SO1' }, preOrder: null }, 'refused'],
     ['only a pre-sale order', { order: null, preOrder: { id: 9 } }, { kind: 'placed', orderId: null, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
   ])('%s', (_, data, outcome) => {
-    expect(readPlaceReply(data)).toEqual(outcome)
+    const read = decode(placeOrder.reply, data)
+    expect(read.ok ? readPlaceReply(read.value) : 'refused').toEqual(outcome)
   })
 })
 

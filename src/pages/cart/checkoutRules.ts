@@ -1,3 +1,5 @@
+import type { placeOrder } from '../../../contract/orders'
+import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { parseLocalDateTime } from '@/utils/countdown'
 import { isPreSale, type CartLine, type OrderLine } from './cartRules'
@@ -30,7 +32,7 @@ export interface AddressRecord {
   recipientAddress?: string
   recipientCity?: string
   transportationCompany?: string
-  isDefault?: number | string
+  isDefault?: number | string | boolean | null
   [field: string]: unknown
 }
 
@@ -115,22 +117,19 @@ export type PlaceOutcome =
       dueAmount: number
     }
 
-/** Reads a code-200 reply of `postPlaceOrderV2`. */
-export function readPlaceReply(data: unknown): PlaceOutcome {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, any>
-  if (isNumber(d.creditLine) && isNumber(d.leftLine)) return { kind: 'credit', creditLine: d.creditLine, leftLine: d.leftLine }
-  const order = d.order && typeof d.order === 'object' ? d.order : null
-  const pre = d.preOrder && typeof d.preOrder === 'object' ? d.preOrder : null
-  const named = (id: unknown) => id !== undefined && id !== null && id !== ''
-  if (!named(order?.id) && !named(pre?.id)) return { kind: 'unnamed' }
-  const wait = order?.orderWaitPaymentInfo ?? {}
-  const amount = Number(wait.waitPaymentAmount)
+/** Reads a code-200 reply of `postPlaceOrderV2`: a named order first, else the credit pair, else nothing placed. */
+export function readPlaceReply(d: ReplyOf<typeof placeOrder>): PlaceOutcome {
+  const { order, preOrder } = d
+  if (!order && !preOrder) {
+    return isNumber(d.creditLine) && isNumber(d.leftLine) ? { kind: 'credit', creditLine: d.creditLine, leftLine: d.leftLine } : { kind: 'unnamed' }
+  }
+  const wait = order?.orderWaitPaymentInfo
   return {
     kind: 'placed',
     orderId: order?.id ?? null,
-    preOrderId: pre?.id ?? null,
-    dueTime: parseLocalDateTime(wait.orderMinPaymentTime) ?? 0,
-    dueAmount: wait.waitPaymentAmount == null || wait.waitPaymentAmount === '' || !Number.isFinite(amount) ? 0 : amount,
+    preOrderId: preOrder?.id ?? null,
+    dueTime: parseLocalDateTime(wait?.orderMinPaymentTime) ?? 0,
+    dueAmount: wait?.waitPaymentAmount ?? 0,
   }
 }
 

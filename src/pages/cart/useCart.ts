@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
 import { useDeviceStore } from '@/store/modules/device'
-import { readGroups, selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
+import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
@@ -33,7 +33,7 @@ export function useCart() {
     const seq = ++totalsSeq
     try {
       const reply = await getCartTotal(id, orderLines.value)
-      if (seq === totalsSeq && reply.data && typeof reply.data === 'object') totals.value = reply.data
+      if (seq === totalsSeq) totals.value = reply.data
     } catch {
       // the totals stay as they were; the request layer has told the user
     }
@@ -51,15 +51,12 @@ export function useCart() {
     }
     device.updateBadge = false
     if (seq !== loadSeq) return
-    const read = reply.code === 200 ? readGroups(reply.data) : null
-    groups.value = read
-    const shown = selectAt(read, position.value)
+    groups.value = reply.data
+    const shown = selectAt(reply.data, position.value)
     names.value = shown.names
     lines.value = shown.lines
     empty.value = shown.empty
-    if (read) void requestTotals()
-    // no cart: nothing may be checked out
-    else orderLines.value = []
+    void requestTotals()
   }
 
   function selectTab(index: number): void {
@@ -78,12 +75,11 @@ export function useCart() {
     }
   }
 
-  async function mutate(call: () => Promise<{ code: number }>): Promise<void> {
+  async function mutate(call: () => Promise<unknown>): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
-      const reply = await call()
-      if (reply.code !== 200) return
+      await call()
       device.updateCart = true
       device.updateBadge = true
     } catch {

@@ -67,7 +67,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     sheetShown.value = true
     try {
       const reply = await shopAddressManages({ shopId: device.MyShop?.id })
-      const list = Array.isArray(reply.data) ? (reply.data as AddressRecord[]) : []
+      const list: AddressRecord[] = reply.data
       addresses.value = list
       if (list.length) selectAddress(defaultAddressIndex(list), false)
     } catch {

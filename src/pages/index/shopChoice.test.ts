@@ -9,12 +9,6 @@ describe('onlyShop', () => {
     [[north], north],
     [[north, south], null],
     [[], null],
-    [null, null],
-    [{ shopName: 'North' }, null],
-    // a record without an id is no shop to take
-    [[{}], null],
-    [[{ shopName: 'North', id: null }], null],
-    [[{ shopName: 'North' }, north], north],
   ])('%j → %j', (data, shop) => {
     expect(onlyShop(data)).toEqual(shop)
   })

@@ -18,15 +18,15 @@ export function useStoreList() {
   }
 
   async function load(): Promise<void> {
-    let data: unknown
+    let shops: ShopRecord[]
     try {
-      data = (await auth.getMyShop()).data
+      shops = (await auth.getMyShop()).data
     } catch {
       // the toast has been shown; the header stays without rows
       return
     }
-    rows.value = toRows(data)
-    const single = onlyShop(data)
+    rows.value = toRows(shops)
+    const single = onlyShop(shops)
     if (single) await choose(single)
   }
 

@@ -66,11 +66,6 @@ export function useLogin() {
       // the request layer has shown the server's message; the form stays as it is
       return
     }
-    // a success reply that carries no token is no session: saying "signed in" would be a lie
-    if (!auth.isLoggedIn) {
-      showToast({ title: t('Lang_ServerError'), icon: 'none' })
-      return
-    }
     plainWrite(STORAGE_KEYS.userPhone, phone)
     // another account on this phone never sees the copies of the one before
     void dropCopies(phone)

@@ -34,14 +34,12 @@ export function useResetPwd() {
       showToast({ title: t('Lang_invalidPhoneNumber'), icon: 'none' })
       return
     }
-    let reply
     try {
-      reply = await sendCode(national)
+      await sendCode(national)
     } catch {
       // the request layer has shown why; the step stays as it is
       return
     }
-    if (reply.code !== 200) return
     sentTo = national
     stopTimer()
     wait.value = startCooldown()
@@ -55,8 +53,8 @@ export function useResetPwd() {
   async function check(digits: string): Promise<void> {
     if (!/^[0-9]{6}$/.test(digits)) return
     try {
-      const reply = await retrieve({ username: sentTo, code: digits })
-      if (reply.code === 200) succeeded.value = true
+      await retrieve({ username: sentTo, code: digits })
+      succeeded.value = true
     } catch {
       // a wrong code: the toast says so and the digits stay for correcting
     }

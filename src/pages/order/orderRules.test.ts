@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey } from './orderStatus'
-import { applyPage, firstPageState, orderRows } from './orderPaging'
+import { applyPage, firstPageState } from './orderPaging'
+import { orderList, orderStatusSums } from '../../../contract/orders'
+import { v } from '../../../contract/op'
+
+// replies as the request layer hands them over: decoded by the contract
+const sums = (data: unknown) => buildStatusTabs(v.parse(orderStatusSums.reply, data))
+const orderRows = (items: unknown) => v.parse(orderList.reply, { items }).items
 
 describe('status labels by value', () => {
   it.each([
@@ -54,14 +60,14 @@ describe('order kind', () => {
 
 describe('status tabs from the sums reply', () => {
   it('keeps key order, labels as received and values as status codes', () => {
-    expect(buildStatusTabs({ 'All(12)': '', 'Applying(3)': '1', Unpaid: 2 })).toEqual([
+    expect(sums({ 'All(12)': '', 'Applying(3)': '1', Unpaid: 2 })).toEqual([
       { label: 'All(12)', value: '' },
       { label: 'Applying(3)', value: '1' },
       { label: 'Unpaid', value: '2' },
     ])
   })
   it.each([[{}], [undefined], [null], [[]], ['x']])('falls back to the single All tab for %j', (data) => {
-    expect(buildStatusTabs(data)).toEqual([{ label: 'Lang_All', value: '' }])
+    expect(sums(data)).toEqual([{ label: 'Lang_All', value: '' }])
   })
 })
 
@@ -82,7 +88,7 @@ describe('paging', () => {
   })
 
   it.each([[[]], [undefined], [false], [true], ['<b>bold</b>'], [{ id: 1 }], [[null, 'x', 0, [{ id: 1 }]]]])('an empty first page shows no data (%j)', (items) => {
-    expect(applyPage(firstPageState(), items)).toEqual({ pageNum: 2, orders: [], empty: true, ended: true })
+    expect(applyPage(firstPageState(), orderRows(items))).toEqual({ pageNum: 2, orders: [], empty: true, ended: true })
   })
 
   it.each<[string, unknown, unknown[]]>([
@@ -91,8 +97,8 @@ describe('paging', () => {
     ['lines keep only objects', [{ id: 1, orderDetailsList: [null, { oe: 'A' }, 'x', []] }], [{ id: 1, orderDetailsList: [{ oe: 'A' }] }]],
     ['an order without lines keeps its fields', [{ id: 1, orderNo: 'N1' }], [{ id: 1, orderNo: 'N1' }]],
   ])('order rows: %s', (_name, items, rows) => {
-    expect(orderRows(items)).toEqual(rows)
-    expect(applyPage(firstPageState(), items).orders).toEqual(rows)
+    expect(orderRows(items)).toMatchObject(rows)
+    expect(applyPage(firstPageState(), orderRows(items)).orders).toMatchObject(rows)
   })
 })
 

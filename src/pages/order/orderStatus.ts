@@ -78,12 +78,9 @@ export interface StatusTab {
 }
 
 /** Tabs from the status sums reply: key = label as received, value = status; key order kept. */
-export function buildStatusTabs(data: unknown): StatusTab[] {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const tabs = Object.entries(data as Record<string, unknown>).map(([label, value]) => ({ label, value: statusCode(value) }))
-    if (tabs.length) return tabs
-  }
-  return [{ label: 'Lang_All', value: '' }]
+export function buildStatusTabs(data: Readonly<Record<string, string>> = {}): StatusTab[] {
+  const tabs = Object.entries(data).map(([label, value]) => ({ label, value: statusCode(value) }))
+  return tabs.length ? tabs : [{ label: 'Lang_All', value: '' }]
 }
 
 export { money } from '@/utils/money'

@@ -45,13 +45,13 @@ export function useDownload() {
       return
     }
     try {
-      const reply = await sendMail(kind.value.mailType, {
+      await sendMail(kind.value.mailType, {
         orderNo: query.value.orderNo,
         orderHeadId: query.value.id,
         mail,
         shopId: device.MyShop?.id ?? '',
       })
-      if (reply?.code === 200) sent.value = true
+      sent.value = true
     } catch {
       // the request layer has shown its toast
     }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, questionRecords, sortNewestFirst, type QuestionRecord } from './questions'
+import { questionList } from '../../../contract/messages'
+import { decode } from '../../../contract/op'
+import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, sortNewestFirst, type QuestionRecord } from './questions'
 
 const q = (id: number, status: string | number, createTime = '2024-05-01 10:00:00'): QuestionRecord => ({ id, status, createTime, message: `q${id}` })
 
@@ -67,7 +69,7 @@ describe('content length', () => {
   })
 })
 
-describe('questionRecords', () => {
+describe('the question list reply', () => {
   it.each<[string, unknown, unknown[]]>([
     ['false', false, []],
     ['null', null, []],
@@ -75,6 +77,6 @@ describe('questionRecords', () => {
     ['an object', { id: 1, message: 'q1' }, []],
     ['a list with nulls, texts, numbers and lists', [null, 'x', 0, [{ id: 2 }], { id: 1, status: '2' }], [{ id: 1, status: '2' }]],
   ])('a reply of %s gives only the question objects', (_name, data, records) => {
-    expect(questionRecords(data)).toEqual(records)
+    expect(decode(questionList.reply, data)).toMatchObject({ ok: true, value: records })
   })
 })

@@ -23,12 +23,6 @@ export type StatusCounts = Record<StatusCode, number>
 
 export const emptyCounts = (): StatusCounts => ({ '0': 0, '1': 0, '2': 0, '3': 0 })
 
-/** The question list of a reply: only objects are questions; anything else in an untrusted reply is left out. */
-export function questionRecords(data: unknown): QuestionRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((record): record is QuestionRecord => !!record && typeof record === 'object' && !Array.isArray(record))
-}
-
 /** The status as its text code, so 2 and "2" land in the same tab. */
 export function statusOf(record: QuestionRecord): string {
   return record.status === undefined || record.status === null ? '' : String(record.status).trim()

@@ -22,6 +22,8 @@ const { useServiceList } = await import('./useServiceList')
 const { default: AnswersView } = await import('./components/answersView.vue')
 const { takeThreadRead } = await import('./readSignal')
 const { useDeviceStore } = await import('@/store/modules/device')
+const { answer } = await import('@/utils/testing/answer')
+const { questionList } = await import('../../../contract/messages')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -138,16 +140,17 @@ describe('question list', () => {
     return { wrapper, list }
   }
 
-  // replies met by the malformed-reply suite: the list must still draw, and the next load must still run
+  // replies met by the malformed-reply suite, as the request layer decodes them: the list must
+  // still draw, and the next load must still run
   it.each<[string, unknown, number]>([
     ['data false', { code: 200, msg: null, data: false }, 0],
     ['data an object', { code: 200, data: { id: 1, message: 'q' } }, 0],
     ['rows of null, text and lists', { code: 200, data: [null, 'x', [null], { id: 1, message: 'q1', status: '2' }] }, 1],
-    ['rows with the same id and odd fields', { code: 200, data: [{ id: 1, createTime: { y: 1 } }, { id: 1, message: ['a'] }, { message: 'no id' }] }, 3],
+    ['rows with the same id, and rows that cannot be read', { code: 200, data: [{ id: 1, message: 'a' }, { id: 1, message: 'b', status: 2 }, { id: 2, createTime: { y: 1 } }, { id: 3, message: ['a'] }, { message: 'no id' }] }, 2],
   ])('a list reply with %s draws only question rows and the next load still runs', async (_name, reply, rows) => {
     const errors: unknown[] = []
     useDeviceStore().MyShop = { id: 7 }
-    api.getMessageBoardsList.mockResolvedValueOnce(reply)
+    api.getMessageBoardsList.mockImplementationOnce(() => answer(questionList, (reply as { data: unknown }).data))
     const { wrapper, list } = openList()
     wrapper.vm.$.appContext.config.errorHandler = (e) => errors.push(e)
     await flushPromises()

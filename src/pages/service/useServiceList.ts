@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getMessageBoardsList } from '@/api/MessageBoardApi'
 import { onLoad, onShow } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
-import { questionRecords, type QuestionRecord } from './questions'
+import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
 
@@ -15,7 +15,7 @@ export function useServiceList() {
     if (!device.MyShop?.id) return
     try {
       const reply = await getMessageBoardsList({})
-      dataList.value = questionRecords(reply?.data)
+      dataList.value = reply.data
     } catch {
       // the request layer has shown why; the previous list stays
     }

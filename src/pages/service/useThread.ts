@@ -20,7 +20,7 @@ export function useThread() {
     showLoading({ title: t('Lang_Loading') })
     try {
       const reply = await getMessageBoardsDetail(id.value)
-      if (reply.data && typeof reply.data === 'object') thread.value = reply.data as ThreadRecord
+      thread.value = reply.data
     } catch {
       // the request layer has said why; what was shown stays
     } finally {
@@ -35,13 +35,11 @@ export function useThread() {
   /** Files a follow-up; true when it was accepted (the thread has been reloaded then). */
   async function reply(message: string, picUrl: string[]): Promise<boolean> {
     if (!id.value) return false
-    let answer: { code?: number }
     try {
-      answer = await postMessageBoards({ message, picUrl: [...picUrl], parentId: id.value })
+      await postMessageBoards({ message, picUrl: [...picUrl], parentId: id.value })
     } catch {
       return false
     }
-    if (answer.code !== 200) return false
     await load()
     return true
   }

@@ -5,7 +5,7 @@ import { getPaymentList, getShop, leftCredit } from '@/api/UserApi'
 import { sendMail } from '@/api/ShopApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { isValidEmail } from '@/utils/email'
-import { amountOf, paymentWindow } from './userRules'
+import { paymentWindow } from './userRules'
 
 export interface PaymentSummary {
   totalAmount: number
@@ -14,21 +14,12 @@ export interface PaymentSummary {
   downUrl: string
 }
 
-/** Missing or unusable fields read as 0 and "". */
-export function paymentSummary(data: unknown): PaymentSummary {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  return {
-    totalAmount: amountOf(d.totalAmount),
-    overdueAmount: amountOf(d.overdueAmount),
-    nextPayAmount: amountOf(d.nextPayAmount),
-    downUrl: typeof d.downUrl === 'string' ? d.downUrl : '',
-  }
-}
+const NO_PAYMENTS: PaymentSummary = { totalAmount: 0, overdueAmount: 0, nextPayAmount: 0, downUrl: '' }
 
 export function useCreditRating(today: () => Date = () => new Date()) {
   const device = useDeviceStore()
   const storeCredit = ref<unknown>(0)
-  const summary = ref<PaymentSummary>(paymentSummary(null))
+  const summary = ref<PaymentSummary>(NO_PAYMENTS)
   const nextPayDate = ref('')
   const mail = ref('')
   const sent = ref(false)
@@ -39,13 +30,13 @@ export function useCreditRating(today: () => Date = () => new Date()) {
     if (id === undefined || id === null || id === '') return
     void getShop(id)
       .then((reply) => {
-        if (reply.code === 200) storeCredit.value = reply.data?.storeCredit ?? 0
+        storeCredit.value = reply.data.storeCredit
       })
       .catch(() => undefined)
     void getPaymentList({ shopId: id })
       .then((reply) => {
-        if (reply.code !== 200) return
-        summary.value = paymentSummary(reply.data)
+        const { totalAmount, overdueAmount, nextPayAmount, downUrl } = reply.data
+        summary.value = { totalAmount, overdueAmount, nextPayAmount, downUrl }
         nextPayDate.value = paymentWindow(today())
       })
       .catch(() => undefined)
@@ -63,8 +54,8 @@ export function useCreditRating(today: () => Date = () => new Date()) {
       return
     }
     try {
-      const reply = await sendMail('4', { mail: mail.value, shopId: shopId.value })
-      if (reply.code === 200) sent.value = true
+      await sendMail('4', { mail: mail.value, shopId: shopId.value })
+      sent.value = true
     } catch {
       // the request layer has shown why; the address stays for another try
     }

@@ -12,7 +12,7 @@ import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storag
 import { signOutSession } from '@/api/AuthApi'
 import { forgetPassword } from '@/pages/login/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
-import { amountOf, formatCacheSize, hubEntries } from './userRules'
+import { formatCacheSize, hubEntries } from './userRules'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 
@@ -25,8 +25,7 @@ export function useAmountDue() {
     const shopId = device.MyShop?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
-      const reply = await getPaymentList({ shopId })
-      if (reply.code === 200) totalAmount.value = amountOf(reply.data?.totalAmount)
+      totalAmount.value = (await getPaymentList({ shopId })).data.totalAmount
     } catch {
       // the request layer has told the user
     }
@@ -48,8 +47,7 @@ export function useSettingsHub() {
 
   async function loadShops(): Promise<void> {
     try {
-      const reply = await auth.getMyShop()
-      shopCount.value = reply.code === 200 && Array.isArray(reply.data) ? reply.data.length : 0
+      shopCount.value = (await auth.getMyShop()).data.length
     } catch {
       shopCount.value = 0
     }
@@ -60,11 +58,8 @@ export function useSettingsHub() {
     if (shopId === undefined || shopId === null || shopId === '') return
     const quiet = { custom: { loading: false } }
     try {
-      const orders = await getMessageBoardsList({ shopId, paymentMethod: '', orderType: 0, pageSize: 1 }, quiet)
-      if (orders.code !== 200) return
-      orderCount.value = amountOf(orders.data?.total)
-      const pre = await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)
-      if (pre.code === 200) presaleCount.value = amountOf(pre.data?.total)
+      orderCount.value = (await getMessageBoardsList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
+      presaleCount.value = (await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
     } catch {
       // counts keep their last values
     }

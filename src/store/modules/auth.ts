@@ -3,14 +3,7 @@ import { computed, ref, watch } from 'vue'
 import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/utils/storage'
 import { signIn as signInApi, type Credentials } from '@/api/AuthApi'
 import { getMyShop as getMyShopApi } from '@/api/ShopApi'
-import type { ResponseEnvelope } from '@/utils/request'
 import { dropCopies } from '@/utils/offlineRequests'
-
-export interface SignInData {
-  token?: string
-  tokenType?: string
-  staffInfoVo?: { accountType?: number | string; [field: string]: any }
-}
 
 /** The Authorization value: "<type> <token>", or the token alone when there is no type. */
 export function formatToken(token: string | undefined, tokenType: string | undefined): string {
@@ -34,9 +27,9 @@ export const useAuthStore = defineStore('auth', () => {
   watch(accessToken, (value) => persist(STORAGE_KEYS.accessToken, value), { flush: 'sync' })
   watch(refreshToken, (value) => persist(STORAGE_KEYS.refreshToken, value), { flush: 'sync' })
 
-  async function signIn(credentials: Credentials): Promise<ResponseEnvelope<SignInData>> {
+  async function signIn(credentials: Credentials) {
     const reply = await signInApi(credentials)
-    const data: SignInData = reply.data ?? {}
+    const data = reply.data
     accountType.value = data.staffInfoVo?.accountType ?? ''
     plainWrite(STORAGE_KEYS.accountType, accountType.value)
     const token = formatToken(data.token, data.tokenType)

@@ -20,8 +20,6 @@ describe('countDistinctOe', () => {
     ['three lines, two sharing an OE', { a: [{ oe: 'X' }, { oe: 'Y' }], b: [{ oe: 'X' }] }, 2],
     ['an empty object', {}, 0],
     ['empty groups', { a: [], b: [] }, 0],
-    ['a group that is no list', { a: [{ oe: 'X' }], b: null }, 1],
-    ['no data', null, 0],
   ])('%s gives %i', (_what, data, count) => {
     expect(countDistinctOe(data)).toBe(count)
   })

@@ -4,6 +4,7 @@ import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { getUnreadMessageCount } from '@/api/MessageBoardApi'
 import { getmyCartList } from '@/api/ProductApi'
+import { setContextSource } from '@/api/context'
 import { isArabic } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
 
@@ -40,6 +41,8 @@ export const useDeviceStore = defineStore('device', () => {
   const tabbarHeight = ref(0)
   const safeAreaHeight = ref(getSystemInfo().safeAreaBottom || 0)
   const isAr = computed(() => isArabic(lang.value))
+  // calls read the shop and warehouse current when they go out
+  setContextSource(() => ({ shopId: MyShop.value?.id, warehouseId: warehouse.value?.warehouseId }))
 
   function setShop(shop: ShopRecord | null) {
     MyShop.value = shop
@@ -62,24 +65,22 @@ export const useDeviceStore = defineStore('device', () => {
 
   /** Recounts both tab badges. Screens don't call it; they set `updateBadge`. */
   async function refreshBadges(): Promise<void> {
-    let counts: Record<string, unknown>
+    let counts: Record<string, number>
     try {
-      const reply = await getUnreadMessageCount()
-      counts = reply.data && typeof reply.data === 'object' ? reply.data : { 2: 0 }
+      counts = (await getUnreadMessageCount()).data
     } catch {
       // cleared anyway, so one failed call doesn't block every later refresh
       updateBadge.value = false
       return
     }
     updateBadge.value = false
-    unreadCount.value = Number(counts[2]) || 0
+    unreadCount.value = counts[2] ?? 0
 
     const shopId = MyShop.value?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     void refreshNotificationCount()
     try {
-      const reply = await getmyCartList('normal', shopId, { shopId })
-      if (reply.code === 200 && reply.data && typeof reply.data === 'object') cartCount.value = countDistinctOe(reply.data)
+      cartCount.value = countDistinctOe((await getmyCartList('normal', shopId, { shopId })).data)
     } catch {
       // the count keeps its last value
     }

@@ -5,14 +5,14 @@ import { onHide, onLoad, onReady, onShow } from '@/platform/navigation'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/utils/storage'
-import { readActivityLines } from '@/components/shopCartView/cartTotals'
+import { activityLines } from '@/components/shopCartView/cartTotals'
 import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/pages/user/addressRules'
 
 export interface CartLine {
-  id: number | string
+  id?: number | string
   oe: string
   productName?: string
-  productPrice?: number
+  productPrice?: number | null
   quantity: number
   [field: string]: unknown
 }
@@ -57,7 +57,8 @@ export function useActivityCart() {
     ])
     // a newer load (another filter) has the last word; a failed cart load keeps what is shown
     if (mine !== seq || cart.status === 'rejected') return
-    lines.value = readActivityLines(cart.value.data, page.status === 'fulfilled' ? page.value?.data : null) as CartLine[]
+    const items = page.status === 'fulfilled' ? (page.value?.data.items ?? []) : []
+    lines.value = activityLines<CartLine>(cart.value.data.productCartList, items.map((item) => ({ ...item, quantity: 0 })))
   }
 
   function arrive(): void {

@@ -33,10 +33,8 @@ export function useHome(
 
   onLoad(() => {
     checkAppVersion()
-      .then((reply) => {
-        if (reply.code !== 200) return
-        const data = (reply.data ?? {}) as { attribute1?: string; attribute2?: string }
-        updateApp.value?.open(latestVersionOf(reply.data as never), data.attribute1, data.attribute2)
+      .then(({ data }) => {
+        updateApp.value?.open(latestVersionOf(data), data?.attribute1, data?.attribute2)
       })
       .catch(() => {})
     homepageAds()

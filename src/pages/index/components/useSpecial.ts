@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { getMyActivityDetails } from '@/api/HomeApi'
+import type { activityProducts } from '../../../../contract'
+import type { ReplyOf } from '../../../../contract/op'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
@@ -9,17 +11,7 @@ import { specialTotals } from '@/components/shopCartView/cartTotals'
 import { activityStateOf, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
 
-export interface ActivityProduct {
-  oe: string
-  productName?: string
-  year?: string
-  firstPicture?: string
-  productPrice?: number
-  promotionPrice?: number | null
-  businessPurchaseLimit?: number
-  quantity: number
-  [field: string]: unknown
-}
+export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
 
 /** The special-offer screen: the stored activity, its products and the shop's choices. */
 export function useSpecial() {
@@ -39,8 +31,7 @@ export function useSpecial() {
     start(decided.target)
     getMyActivityDetails()
       .then((reply) => {
-        const list = Array.isArray(reply.data) ? (reply.data as ActivityProduct[]) : []
-        products.value = list.map((p) => ({ ...p, quantity: 0 }))
+        products.value = reply.data.map((p) => ({ ...p, quantity: 0 }))
       })
       .catch(() => {})
   })

@@ -14,6 +14,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/OrderApi', () => api)
 
 const { useOrderList } = await import('./useOrderList')
+const { answer } = await import('@/utils/testing/answer')
+const { amountDue, orderList } = await import('../../../../contract/orders')
 const { useDeviceStore } = await import('@/store/modules/device')
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -116,19 +118,20 @@ describe('order list flows', () => {
   })
 
   // replies met by the malformed-reply suite; each must leave a list the screen can draw and a screen that still loads
-  it.each<[string, unknown, number[]]>([
-    ['data false', { code: 200, msg: null, data: false }, []],
-    ['data true', { code: 200, msg: { list: null }, data: true }, []],
-    ['data a text', { code: 200, data: '<b>bold</b>' }, []],
-    ['data a list', { code: 200, data: [null, 'x'] }, []],
+  // a page that cannot be read fails in the request layer (null): nothing is drawn, not even "no data"
+  it.each<[string, unknown, number[] | null]>([
+    ['data false', { code: 200, msg: null, data: false }, null],
+    ['data true', { code: 200, msg: { list: null }, data: true }, null],
+    ['data a text', { code: 200, data: '<b>bold</b>' }, null],
+    ['data a list', { code: 200, data: [null, 'x'] }, null],
     ['items not a list', { code: 200, data: { items: { id: 1 } } }, []],
     ['items with nulls, texts and lists', { code: 200, data: { items: [null, 'x', 3, [{ id: 9 }], { id: 1 }] } }, [1]],
-  ])('a page reply with %s leaves only order objects and the next tab still loads', async (_name, reply, ids) => {
-    api.getMessageBoardsList.mockResolvedValueOnce(reply)
+  ])('a page reply with %s leaves only order objects (or fails in the request layer) and the next tab still loads', async (_name, reply, ids) => {
+    api.getMessageBoardsList.mockImplementationOnce(() => answer(orderList, (reply as { data?: unknown }).data))
     const { list } = open()
     await flushPromises()
-    expect(list.orders.value.map((o) => o.id)).toEqual(ids)
-    expect(list.empty.value).toBe(ids.length === 0)
+    expect(list.orders.value.map((o) => o.id)).toEqual(ids ?? [])
+    expect(list.empty.value).toBe(ids?.length === 0)
 
     api.getMessageBoardsList.mockResolvedValueOnce(page(1, 3))
     list.selectTab(list.tabs.value[1])
@@ -142,7 +145,7 @@ describe('order list flows', () => {
     ['unreadable amounts', { count: { n: 1 }, amountRemaining: 'x'.repeat(20_000) }],
   ])('a notice reply of %s opens no notice', async (_name, data) => {
     api.getMessageBoardsList.mockResolvedValue(page(1))
-    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok(data))
+    api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, data))
     const { notice } = open()
     await flushPromises()
     expect(notice).not.toHaveBeenCalled()
@@ -150,7 +153,7 @@ describe('order list flows', () => {
 
   it('a notice reply with an unreadable count opens the notice with a count of 0', async () => {
     api.getMessageBoardsList.mockResolvedValue(page(1))
-    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: [null], amountRemaining: '150' }))
+    api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, { count: [null], amountRemaining: '150' }))
     const { notice } = open()
     await flushPromises()
     expect(notice).toHaveBeenCalledWith({ count: 0, amountRemaining: 150 })

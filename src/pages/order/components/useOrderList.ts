@@ -13,6 +13,10 @@ import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusT
 import { applyPage, firstPageState, type PageState } from '../orderPaging'
 import { amountOf } from '@/utils/money'
 import { onReconnect } from '@/composables/onReconnect'
+import type { orderRecord } from '../../../../contract/orders'
+import type { InferOutput } from 'valibot'
+
+type OrderRecord = InferOutput<typeof orderRecord>
 
 export interface OrderNoticeRecord {
   count?: number
@@ -24,9 +28,9 @@ const PAGE_SIZE = 10
 export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   const device = useDeviceStore()
   const kind = ref<OrderKind>('regular')
-  const tabs = ref<StatusTab[]>(buildStatusTabs(null))
+  const tabs = ref<StatusTab[]>(buildStatusTabs())
   const position = ref(0)
-  const page = ref<PageState<Record<string, any>>>(firstPageState())
+  const page = ref<PageState<OrderRecord>>(firstPageState())
   let busy = false
   // bumped by every fresh first page, so a late reply of an earlier tab is dropped
   let generation = 0
@@ -37,9 +41,8 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     const id = shopId()
     if (id === undefined || id === null || id === '') return
     try {
-      const reply = await CountApplyingOrdersAmountDue(id)
-      const data = reply?.data
-      if (data && typeof data === 'object' && amountOf(data.amountRemaining) > 0) openNotice({ count: amountOf(data.count), amountRemaining: amountOf(data.amountRemaining) })
+      const { count, amountRemaining } = (await CountApplyingOrdersAmountDue(id)).data
+      if (amountRemaining > 0) openNotice({ count, amountRemaining })
     } catch {
       // the notice is a courtesy; nothing to show when it cannot be had
     }
@@ -63,9 +66,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
         paymentMethod: '',
         orderStatus: tabs.value[position.value]?.value ?? '',
       })
-      const data: unknown = reply?.data
-      const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined
-      if (gen === generation) page.value = applyPage(page.value, items)
+      if (gen === generation) page.value = applyPage(page.value, reply.data.items)
     } catch {
       // the request layer has shown its toast; list and page number stay
     } finally {
@@ -83,7 +84,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     const sums = kind.value === 'pre-sale' ? getPreOrderStatusAndSum : getOrderStatusAndSum
     try {
       const reply = await sums(id)
-      tabs.value = buildStatusTabs(reply?.data)
+      tabs.value = buildStatusTabs(reply.data)
     } catch {
       return
     }

@@ -1,0 +1,134 @@
+import type * as contract from './index'
+import type { CallInput, Operation } from './op'
+
+/** Records the requests name: the server test passes seeded ones, the client test any. */
+export interface Ids {
+  shopId: number
+  warehouseId: number
+  /** an order with returns */
+  order: number
+  orderNo: string
+  /** a shipped order (invoice, rebuy) */
+  shipped: number
+  /** an order still applying (cancel) */
+  applying: number
+  preOrder: number
+  message: number
+  product: number
+  /** OE number of a stocked product, and of one in the running activity */
+  oe: string
+  activityOe: string
+  phone: string
+  password: string
+  /** the last verification code sent */
+  readonly code: string
+}
+
+type Operations = { [K in keyof typeof contract as (typeof contract)[K] extends Operation ? K : never]: (typeof contract)[K] }
+
+export interface Case<O extends Operation> {
+  /** a valid request */
+  input: (ids: Ids) => CallInput<O>
+  /** a small reply of the shape the operation answers with */
+  reply: unknown
+}
+
+/**
+ * One valid request per operation, for the operation tests of both sides: the server answers
+ * each with code 200 and a reply that decodes; the client sends each where the contract says.
+ */
+export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
+  lastVersion: { input: () => ({}), reply: { dictValue: '1.0.0', attribute1: '', attribute2: '' } },
+  homepageAd: { input: () => ({}), reply: null },
+  signIn: { input: (i) => ({ body: { username: i.phone, password: i.password } }), reply: { token: 't', tokenType: 'Bearer' } },
+  sendCode: { input: (i) => ({ params: { phone: i.phone } }), reply: null },
+  retrieve: { input: (i) => ({ body: { username: i.phone, code: i.code } }), reply: null },
+  userList: { input: () => ({}), reply: [{ id: 1, phone: '5', name: 'a', accountType: 1 }] },
+  myShops: { input: () => ({}), reply: [{ id: 1, shopName: 'S' }] },
+  shopInfo: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { id: 1 } },
+  shop: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { storeCredit: 5 } },
+  leftCredit: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
+  paymentList: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
+  addresses: { input: (i) => ({ body: { shopId: i.shopId } }), reply: [] },
+  sendMail: {
+    input: (i) => ({ params: { kind: '1' }, body: { mail: 'a@b.sa', shopId: i.shopId, orderNo: i.orderNo, orderHeadId: i.order } }),
+    reply: null,
+  },
+  productSearch: {
+    input: (i) => ({ body: { shopId: i.shopId, pageNum: 1, pageSize: 10, listForOe: [i.oe], warehouseId: i.warehouseId } }),
+    reply: { items: [], total: 0 },
+  },
+  productDetails: { input: (i) => ({ params: { id: i.product }, query: { shopId: i.shopId, warehouseId: i.warehouseId } }), reply: { id: 1, oe: 'A' } },
+  categoryTree: { input: () => ({}), reply: [{ id: 1, label: 'a', children: [{ id: 2, label: 'b' }] }] },
+  labelTree: { input: () => ({}), reply: [] },
+  myActivity: { input: (i) => ({ params: { shopId: i.shopId } }), reply: [] },
+  activityProducts: { input: (i) => ({ params: { activityId: 1, shopId: i.shopId } }), reply: [] },
+  normalCart: {
+    input: (i) => ({ params: { type: 'normal', shopId: i.shopId }, body: { type: 'normal', shopId: i.shopId, warehouseId: i.warehouseId } }),
+    reply: {},
+  },
+  specialCart: {
+    input: (i) => ({ params: { type: 'special', shopId: i.shopId }, body: { type: 'special', shopId: i.shopId, warehouseId: i.warehouseId } }),
+    reply: {},
+  },
+  addToCart: {
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, oeList: [i.oe], quantity: 2, warehouseId: i.warehouseId } }),
+    reply: null,
+  },
+  removeFromCart: {
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, oeList: [i.oe], quantity: 0, warehouseId: i.warehouseId } }),
+    reply: null,
+  },
+  clearCart: { input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId } }), reply: { removed: 0 } },
+  cartTotal: {
+    input: (i) => ({ params: { shopId: i.shopId }, query: { warehouseId: i.warehouseId }, body: [{ oe: i.oe, quantity: 2 }] }),
+    reply: {},
+  },
+  orderList: {
+    input: (i) => ({ body: { pageSize: 10, pageNum: 1, shopId: i.shopId, paymentMethod: '', orderStatus: '' } }),
+    reply: { items: [], total: 0 },
+  },
+  preOrderList: {
+    input: (i) => ({ body: { pageSize: 10, pageNum: 1, shopId: i.shopId, paymentMethod: '', orderStatus: '' } }),
+    reply: { items: [], total: 0 },
+  },
+  placeActivityOrder: {
+    input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, remark: '', orderDetailList: [{ oe: i.activityOe, quantity: 1 }], orderReceiverAddressDto: {} } }),
+    reply: { order: { id: 1, orderNo: 'N' } },
+  },
+  placeOrder: {
+    input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {}, warehouseId: i.warehouseId } }),
+    reply: { order: { id: 1, orderNo: 'N' }, preOrder: null },
+  },
+  orderDetails: { input: (i) => ({ params: { id: i.order } }), reply: { id: 1 } },
+  preOrderDetails: { input: (i) => ({ params: { id: i.preOrder }, query: { shopId: i.shopId } }), reply: { id: 1 } },
+  returnTypeSums: { input: (i) => ({ body: { shopId: i.shopId, orderId: i.order } }), reply: { 'All (0)': '' } },
+  returnList: {
+    input: (i) => ({ body: { saleOrderNo: i.orderNo, refundType: '1', pageSize: 500, pageNum: 1 } }),
+    reply: { items: [], total: 0 },
+  },
+  invoiceUrl: { input: (i) => ({ params: { id: i.shipped } }), reply: 'https://example.sa/files/documents/x.pdf' },
+  rebuyOrder: { input: (i) => ({ params: { id: i.shipped }, query: { warehouseId: i.warehouseId } }), reply: { added: 1, skipped: 0 } },
+  cancelOrder: { input: (i) => ({ body: { orderStatus: '7', id: i.applying } }), reply: null },
+  orderStatusSums: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { 'All (2)': '' } },
+  preOrderStatusSums: { input: (i) => ({ params: { shopId: i.shopId } }), reply: {} },
+  amountDue: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { count: 1, amountRemaining: 5 } },
+  orderHistory: { input: (i) => ({ query: { id: i.order, orderType: '1' } }), reply: [] },
+  questionList: { input: () => ({ body: {} }), reply: [] },
+  postQuestion: { input: () => ({ body: { message: 'Is 04465-33450 in stock?', picUrl: [] } }), reply: { id: 1 } },
+  questionCounts: { input: () => ({ query: {} }), reply: { 0: 1, 2: 1 } },
+  markRead: { input: (i) => ({ body: { id: i.message, status: 3 } }), reply: null },
+  questionThread: { input: (i) => ({ params: { id: i.message } }), reply: { id: 1, sonMessage: [] } },
+  notificationList: {
+    input: (i) => ({ query: { shopId: i.shopId, pageNum: 1, pageSize: 20 } }),
+    reply: { rows: [{ id: 1, kind: 'order', refId: 2, shopId: 1, title: 't', body: '', createTime: '', read: false }], total: 1, unread: 1 },
+  },
+  notificationUnreadCount: { input: (i) => ({ query: { shopId: i.shopId } }), reply: { count: 0 } },
+  notificationRead: { input: (i) => ({ body: { shopId: i.shopId, ids: [1] } }), reply: { count: 0 } },
+  notificationReadAll: { input: (i) => ({ body: { shopId: i.shopId } }), reply: { count: 0 } },
+  pushKey: { input: () => ({}), reply: { publicKey: 'BExample' } },
+  pushSubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
+  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1' } }), reply: null },
+  changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
+  logout: { input: () => ({}), reply: null },
+}

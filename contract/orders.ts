@@ -1,0 +1,120 @@
+import { figure, given, id, listOf, loose, maybeText, num, op, recordOf, text, v } from './op'
+
+export const orderLine = loose({ oe: text, productName: maybeText, productPrice: figure, productQuantity: figure })
+
+const orderEntries = {
+  id,
+  orderNo: maybeText,
+  orderStatus: maybeText,
+  paymentMethod: maybeText,
+  totalAmount: figure,
+  createTime: maybeText,
+  orderDetailsList: v.optional(listOf(orderLine), []),
+}
+/** An order as the lists give it. */
+export const orderRecord = loose(orderEntries)
+
+/** An order with its address, payment and sums, as the detail gives it. */
+export const orderDetailRecord = loose({
+  ...orderEntries,
+  remark: maybeText,
+  orderReceiverAddress: v.optional(v.nullable(loose({})), null),
+  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+  totalNumber: figure,
+  vatAmount: figure,
+  totalProductAmount: figure,
+})
+
+const pageBody = v.object({ shopId: given, pageNum: given, pageSize: given, orderStatus: given, paymentMethod: given })
+const orderPage = loose({ items: v.optional(listOf(orderRecord), []), total: v.optional(num, 0) })
+
+export const orderList = op('POST', '/order/queryPageList', { offline: true, body: pageBody, reply: orderPage })
+export const preOrderList = op('POST', '/orderPrepare/queryPageList', { offline: true, body: pageBody, reply: orderPage })
+
+const placeBody = v.object({
+  shopId: given,
+  warehouseId: given,
+  paymentMethod: given,
+  remark: given,
+  orderDetailList: v.optional(v.nullable(v.array(v.unknown()))),
+  orderReceiverAddressDto: v.optional(v.nullable(loose({}))),
+})
+const placed = loose({
+  order: v.optional(
+    v.nullable(
+      loose({
+        id,
+        orderNo: maybeText,
+        orderStatus: maybeText,
+        paymentMethod: maybeText,
+        totalAmount: figure,
+        orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+      }),
+    ),
+    null,
+  ),
+  preOrder: v.optional(v.nullable(loose({ id, orderNo: maybeText })), null),
+  /** without `order`: the credit was short, these say by how much */
+  creditLine: figure,
+  leftLine: figure,
+  totalAmount: figure,
+})
+
+/** Places an activity order. */
+export const placeActivityOrder = op('POST', '/order/placeOrder', { body: placeBody, reply: placed })
+/** Places an ordinary order; refusals (206 pending limit and the rest) come back to the caller. */
+export const placeOrder = op('POST', '/order/v2/placeOrder', { body: placeBody, reply: placed })
+
+export const orderDetails = op('GET', '/order/details/:id', { offline: true, reply: orderDetailRecord })
+/** A pre-sale order, also by the id of the order it belongs to. */
+export const preOrderDetails = op('GET', '/orderPrepare/details/:id', { offline: true, query: v.object({ shopId: given }), reply: orderDetailRecord })
+
+/** Status label (with its count) → status code, "All" first. */
+const labelCodes = v.fallback(recordOf(text), {})
+
+export const returnTypeSums = op('POST', '/returnOrder/returnTypeNum', { offline: true, body: v.object({ shopId: given, orderId: given }), reply: labelCodes })
+
+export const returnRecord = loose({
+  id: v.optional(id),
+  refundOrderNo: maybeText,
+  refundType: maybeText,
+  productAmount: figure,
+  vat: figure,
+  totalRefundAmount: figure,
+  createTime: maybeText,
+  invoiceUrl: maybeText,
+  returnDetailVoList: v.optional(listOf(loose({ oe: text, productName: maybeText, productPrice: figure, productQuantity: figure })), []),
+})
+
+export const returnList = op('POST', '/returnOrder/queryPageList', {
+  offline: true,
+  body: v.object({ saleOrderNo: given, refundType: given, pageSize: given, pageNum: given }),
+  // the count of return orders: `total` here, or beside the envelope's data from older servers
+  reply: loose({ items: v.optional(listOf(returnRecord), []), total: v.optional(num) }),
+})
+
+/** The invoice's address (a PDF served under /files). */
+export const invoiceUrl = op('GET', '/order/getInvoiceUrl/:id', { reply: v.string() })
+
+/** Puts an order's lines back into the ordinary cart. */
+export const rebuyOrder = op('POST', '/order/rebuyCart/:id', {
+  query: v.object({ warehouseId: given }),
+  reply: v.fallback(loose({ added: v.optional(num, 0), skipped: v.optional(num, 0) }), { added: 0, skipped: 0 }),
+})
+
+export const cancelOrder = op('POST', '/order/cancel', { body: v.object({ id: given, orderStatus: given }), reply: v.unknown() })
+
+export const orderStatusSums = op('GET', '/order/getOrderStatusAndSum/:shopId', { offline: true, reply: labelCodes })
+export const preOrderStatusSums = op('GET', '/orderPrepare/getOrderStatusAndSum/:shopId', { offline: true, reply: labelCodes })
+
+/** Orders still applying and the amount they leave due. */
+export const amountDue = op('GET', '/order/CountApplyingOrdersAmountDue/:shopId', {
+  offline: true,
+  reply: loose({ count: v.optional(num, 0), amountRemaining: v.optional(num, 0) }),
+})
+
+export const orderHistory = op('GET', '/order/getOrderOperateHistory', {
+  offline: true,
+  query: v.object({ id: given, orderType: given }),
+  reply: listOf(loose({ orderStatus: maybeText, createTime: maybeText })),
+})

@@ -1,0 +1,74 @@
+import { figure, given, id, listOf, loose, maybeText, num, op, text, v } from './op'
+
+export const productEntries = {
+  id,
+  oe: text,
+  productName: maybeText,
+  productPrice: figure,
+  saleStatus: maybeText,
+  minQty: figure,
+  maxQty: figure,
+  firstPicture: maybeText,
+  promotionPrice: figure,
+}
+/** A product as lists, details and cart lines give it. */
+export const productRecord = loose(productEntries)
+
+export const productPage = loose({
+  items: v.optional(listOf(productRecord), []),
+  total: v.optional(num, 0),
+})
+
+/**
+ * The product list and search. `listForOe` holds what was typed into the search: each item may
+ * hold several OE numbers or words.
+ */
+export const productSearch = op('POST', '/productInfos/v1/home', {
+  body: v.object({
+    shopId: given,
+    warehouseId: given,
+    pageNum: given,
+    pageSize: given,
+    carMake: given,
+    categorySecondId: given,
+    categoryThirdId: given,
+    productLabelId: given,
+    listForOe: v.optional(v.nullable(v.union([v.string(), v.array(v.unknown())]))),
+  }),
+  reply: productPage,
+})
+
+export const productDetails = op('GET', '/productInfos/details/:id', {
+  query: v.object({ shopId: given, warehouseId: given }),
+  reply: productRecord,
+})
+
+/** A node of the category and label trees. */
+export interface TreeNode {
+  id: number | string
+  label: string
+  logo: string
+  children: TreeNode[]
+}
+const treeNode: v.GenericSchema<unknown, TreeNode> = v.pipe(
+  loose({
+    id,
+    label: maybeText,
+    logo: maybeText,
+    children: v.optional(v.lazy(() => listOf(treeNode)), []),
+  }),
+  v.transform((node): TreeNode => node as TreeNode),
+)
+
+export const categoryTree = op('GET', '/productCategory/treeStructure', { reply: listOf(treeNode) })
+export const labelTree = op('GET', '/productInfos/list', { reply: listOf(treeNode) })
+
+export const activityRecord = loose({ id, activityName: maybeText, homepageImage: maybeText, startActivityTime: maybeText, dactivityTime: maybeText })
+
+/** The activity the shop may take part in (at most one); empty for shops that may not. */
+export const myActivity = op('GET', '/productInfos/myActivity/:shopId', { offline: true, reply: listOf(activityRecord) })
+
+export const activityProducts = op('GET', '/productInfos/myActivity/details/:activityId/:shopId', {
+  reply: listOf(loose({ ...productEntries, businessPurchaseLimit: figure, activityId: figure })),
+})
+

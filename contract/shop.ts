@@ -1,0 +1,66 @@
+import { given, id, listOf, loose, maybeText, num, op, v } from './op'
+
+// a warehouse without its id cannot be ordered from
+const warehouse = loose({ warehouseId: id })
+const make = loose({ classificationId: v.optional(v.nullable(v.union([v.number(), v.string()]))), carMake: maybeText, classificationUrl: maybeText })
+
+/** A shop as every shop reply gives it; a record without an id is no shop. */
+export const shopRecord = loose({
+  id,
+  shopName: maybeText,
+  shopStatus: maybeText,
+  shopGrade: maybeText,
+  shopBackgroundColor: maybeText,
+  bankAccountNumber: maybeText,
+  shopClassificationRelationList: v.optional(listOf(make), []),
+  shopStockRelationList: v.optional(listOf(warehouse), []),
+})
+
+export const myShops = op('GET', '/app/getMyShop', { offline: true, reply: listOf(shopRecord) })
+
+export const shopInfo = op('GET', '/app/getShopInfo/:shopId', { offline: true, reply: shopRecord })
+
+export const shop = op('GET', '/shop/:shopId', {
+  offline: true,
+  reply: loose({ storeCredit: v.optional(num, 0), leftCredit: v.optional(num, 0), creditLimit: v.optional(num, 0) }),
+})
+
+const shopQuery = v.object({ shopId: given })
+
+export const leftCredit = op('GET', '/shop/leftCredit', {
+  offline: true,
+  query: shopQuery,
+  reply: loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }),
+})
+
+export const paymentRecord = loose({ paymentAmount: v.optional(num, 0), paymentTime: maybeText, reference: maybeText })
+
+export const paymentList = op('GET', '/shop/getPaymentList', {
+  offline: true,
+  query: shopQuery,
+  reply: loose({
+    totalAmount: v.optional(num, 0),
+    overdueAmount: v.optional(num, 0),
+    nextPayAmount: v.optional(num, 0),
+    downUrl: maybeText,
+    orderPaymentRecords: v.optional(listOf(paymentRecord), []),
+  }),
+})
+
+export const addressRecord = loose({
+  id,
+  isDefault: v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()]))),
+  recipientName: maybeText,
+  recipientPhone: maybeText,
+  recipientAddress: maybeText,
+  recipientCity: maybeText,
+  transportationCompany: maybeText,
+})
+
+export const addresses = op('POST', '/shopAddressManages/list', { offline: true, body: v.object({ shopId: given }), reply: listOf(addressRecord) })
+
+/** kind "1" order Excel, "2" order PDF, "4" account statement */
+export const sendMail = op('POST', '/common/sendMail/:kind', {
+  body: v.object({ mail: given, shopId: given, orderNo: given, orderHeadId: given }),
+  reply: v.unknown(),
+})
