@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody, verifyPassword } from '../auth'
 import { clearSignInFailures, codesToday, DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
-import { ApiError, Codes, ok, record } from '../http'
+import { ApiError, Codes, ok } from '../http'
 import { route } from '../contract'
 import { retrieve, sendCode, signIn, userList } from '../../contract'
 

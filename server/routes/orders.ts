@@ -11,7 +11,6 @@ import { documentPath, mailsLastHour, MAILS_PER_HOUR } from '../links'
 import { once } from '../idempotency'
 import type { DB } from '../db'
 import { route, type Handler, type HandlerBody } from '../contract'
-import { API } from '../paths'
 import {
   amountDue, cancelOrder, cartTotal, filePaths, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
   placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums, sendMail,

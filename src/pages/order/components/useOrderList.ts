@@ -11,7 +11,6 @@ import {
 } from '@/api/OrderApi'
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '../orderStatus'
 import { applyPage, firstPageState, type PageState } from '../orderPaging'
-import { amountOf } from '@/utils/money'
 import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../../contract/orders'
 import type { InferOutput } from 'valibot'
