@@ -563,8 +563,8 @@ describe('built-in catalogues', () => {
     expect(EN.Lang_CountryCode).toBe('+966')
     expect(EN.Lang_frontNumber).toBe('+966')
     expect(AR.Lang_frontNumber).toBe('966+')
-    expect(EN.Lang_CurrencySAR).toBe('SR')
-    expect(AR.Lang_CurrencySAR).toBe('ريال\u200E')
+    expect(EN.Lang_CurrencySAR).toBe('SAR')
+    expect(AR.Lang_CurrencySAR).toBe('ر.س')
     expect(EN.Lang_loginTitle).toBe('Korvane')
     expect(AR.Lang_loginTitle).toBe('كورفان')
     expect(EN.Lang_Lang_Logo).toBe('Korvane')
@@ -577,8 +577,17 @@ describe('built-in catalogues', () => {
     expect(AR.Lang_NoteMinLengthWarning).toContain('5')
     expect(EN.Lang_SAR).toBe('SAR')
     expect(AR.Lang_SAR).toBe('ر.س')
-    expect(EN.Lang_SR).toBe('SR')
+    expect(EN.Lang_SR).toBe('SAR')
     expect(AR.Lang_SR).toBe('ر.س')
+  })
+
+  it('give every counted text all six plural forms with its count', () => {
+    for (const base of ['Lang_CountLines', 'Lang_CountUnits', 'Lang_CountOrders']) {
+      for (const form of ['zero', 'one', 'two', 'few', 'many', 'other']) {
+        expect(EN[`${base}_${form}`], `${base}_${form}`).toContain('{n}')
+        expect(AR[`${base}_${form}`], `${base}_${form}`).toContain('{n}')
+      }
+    }
   })
 
   it('keep the empty texts empty in both languages', () => {

@@ -3,6 +3,7 @@ import { getItem } from '@/platform/storage'
 import { httpRequest } from '@/platform/http'
 import { setDocumentDirection } from '@/platform/document'
 import { catalogueHost, requestTimeout } from '@/settings'
+import { countKey, priced } from '@/utils/money'
 
 export type LocaleId = 'en-US' | 'Arab'
 export type Catalogue = Record<string, string>
@@ -114,9 +115,21 @@ export function t(key: string, args?: MessageArgs): string {
   return fill(text, args)
 }
 
+/** An amount with the active language's currency text after it: "1,928.63 SAR", "1,928.63 ر.س". */
+export function sar(value: unknown): string {
+  return priced(value, t('Lang_SAR'))
+}
+
+/** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
+ *  the key `Lang_CountUnits_few` in Arabic, `Lang_CountUnits_other` in English, with `{n}` filled. */
+export function tc(base: string, count: number, args?: MessageArgs): string {
+  start()
+  return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })
+}
+
 export function useI18n() {
   start()
-  return { t, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
+  return { t, sar, tc, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
 }
 
 /** Replaces a catalogue as a whole; used for the remote copies. */

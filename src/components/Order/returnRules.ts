@@ -1,3 +1,4 @@
+import { priced } from '@/utils/money'
 export interface ReturnTypeTab {
   key: string
   label: string
@@ -52,10 +53,10 @@ export function readReturnReply(reply: any): { items: any[]; summary: ReturnSumm
 }
 
 const isNone = (v: unknown) => v === null || v === undefined || v === ''
-const fixed = (v: unknown) => Number(v).toFixed(2)
 
-/** Figures of one return order's info line; dashes where the order carries no figure. */
-export function returnFigures(order: Record<string, any>): { count: string; productAmount: string; vat: string; total: string } {
+/** Figures of one return order's info line, each amount with its currency; dashes where the order carries no figure. */
+export function returnFigures(order: Record<string, any>, currency: string): { count: string; productAmount: string; vat: string; total: string } {
+  const fixed = (v: unknown) => priced(v, currency)
   const lines = order.returnDetailVoList
   return {
     count: Array.isArray(lines) && lines.length ? String(lines.length) : '-',
