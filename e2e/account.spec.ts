@@ -66,7 +66,7 @@ test.describe('account screens', () => {
     await active(page).locator('.index-view__entry--subAccount').click()
     await expect(page).toHaveURL(/\/pages\/user\/accountManage\/index$/)
     await expect(active(page).getByRole('heading', { name: 'SubAccount' })).toBeVisible()
-    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
 
     await active(page).getByRole('button', { name: 'Add account' }).click()
     const popup = page.locator('.form-popup')
@@ -77,7 +77,7 @@ test.describe('account screens', () => {
     await popup.getByRole('button', { name: 'Save' }).click()
     await expect(popup).toHaveCount(0)
     await expect(page.locator('.ui-toast')).toHaveCount(0)
-    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
 
     // reopened, it starts empty; a tap on the dimmed layer closes it
     await active(page).getByRole('button', { name: 'Add account' }).click()

@@ -2,6 +2,7 @@ import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import type { Database } from 'better-sqlite3'
 import { signInAs } from './support/signIn'
+import { sarEn } from './support/money'
 
 const SHOP = 1
 
@@ -40,7 +41,7 @@ test.describe('order list', () => {
     await expect(rows).toHaveCount(10)
 
     // an order with three lines shows two of them and the count
-    const three = rows.filter({ hasText: '3 items' }).first()
+    const three = rows.filter({ hasText: '3 lines' }).first()
     await expect(three.locator('.order-item__line')).toHaveCount(2)
     await page.screenshot({ path: '/tmp/orders-list-en.png' })
 
@@ -76,7 +77,7 @@ test.describe('order list', () => {
     await expect(detail.locator('.order-box__timeline li')).toHaveCount(6)
     await expect(detail.locator('.order-box__timeline li').first()).toHaveText(/^Applying: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await expect(detail.locator('.products-box__line')).toHaveCount(lines)
-    await expect(detail.locator('.order-info__total')).toHaveText(`SAR ${(o.total_amount / 100).toFixed(2)}`)
+    await expect(detail.locator('.order-info__total')).toHaveText(sarEn(o.total_amount / 100))
 
     await detail.getByRole('button', { name: 'Back' }).first().click()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)

@@ -48,7 +48,7 @@ describe('lookup', () => {
     ['Lang_ImportSuccess', { count: 3 }, 'Successfully imported 3 records!'],
     ['Lang_Send({value}s)', { value: 59 }, 'Send(59s)'],
     ['Lang_ShowMoreItems', { value: 2 }, 'Show More({count} items'],
-    ['Lang_NoData', undefined, 'No  data'],
+    ['Lang_NoData', undefined, 'No data'],
     ['Reset Password', undefined, 'Reset Password'],
     ['Lang_NoSuchKey.Anywhere', undefined, 'Lang_NoSuchKey.Anywhere'],
     ['toString', undefined, 'toString'],

@@ -127,6 +127,11 @@ export function tc(base: string, count: number, args?: MessageArgs): string {
   return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })
 }
 
+/** The short day/hour/minute/second words of the active language, for countdowns. */
+export function shortUnits(): { d: string; h: string; m: string; s: string } {
+  return { d: t('Lang_DaysShort'), h: t('Lang_HoursShort'), m: t('Lang_MinutesShort'), s: t('Lang_SecondsShort') }
+}
+
 export function useI18n() {
   start()
   return { t, sar, tc, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }

@@ -10,6 +10,7 @@ const device = vi.hoisted(() => ({ value: null as any }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...nav }))
 vi.mock('@/locale/index', () => ({
   t: (key: string) => ({ Lang_OrderDueAmountTips: 'Please pay {value} before the deadline. Time left:', Lang_SAR: 'SAR' })[key] ?? key,
+  shortUnits: () => ({ d: 'd', h: 'h', m: 'm', s: 's' }),
   sar: (value: number) => `${value.toLocaleString('en', { minimumFractionDigits: 2 })}\u00a0SAR`,
 }))
 vi.mock('@/utils/storage', () => ({

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { sar, t } from '@/locale/index'
+import { sar, shortUnits, t } from '@/locale/index'
 import { navigateTo, onLoad, onUnload, redirectTo, switchTab } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { countdownText } from '@/utils/countdown'
@@ -37,7 +37,7 @@ export function useOrderPlaced() {
   onUnload(stop)
   onBeforeUnmount(stop)
 
-  const clock = computed(() => countdownText(view.value.dueTime, now.value))
+  const clock = computed(() => countdownText(view.value.dueTime, now.value, shortUnits()))
   const dueText = computed(() => replacePlaceholders(t('Lang_OrderDueAmountTips'), sar(view.value.dueAmount)))
 
   function checkDetail(): void {
