@@ -75,13 +75,18 @@ describe('built-in catalogues', () => {
     return locale
   }
 
-  it('are there for the start locale once installed; the other arrives on a switch, meanwhile in the start language', async () => {
+  it('are there for the start locale once installed; on a switch no text shows in the other language meanwhile', async () => {
     const locale = await installedInEnglish()
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    expect(locale.t('Lang_NetworkError')).toBe(en.Lang_NetworkError)
     locale.setActiveLocale('Arab')
-    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    expect(locale.t('Lang_Cart')).toBe('')
+    expect(locale.t('Lang_NetworkError')).toBe('')
+    // the start keys (the request layer's among them) come before the whole catalogue
+    await vi.waitFor(() => expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError))
     await locale.loadCatalogue('Arab')
     expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
+    expect(locale.t('Lang_OrderDetails')).toBe(ar.Lang_OrderDetails)
   })
 
   it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {

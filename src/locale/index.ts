@@ -41,6 +41,8 @@ const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 const whole = new Set<LocaleId>()
+/** Locales whose built-in catalogue has arrived or failed: only then may a lookup leave them. */
+const settled = new Set<LocaleId>()
 
 const active: Ref<LocaleId> = ref('Arab')
 /** The locale active at start-up stays the fallback for the whole run. */
@@ -78,22 +80,28 @@ export function loadCatalogue(id: LocaleId): Promise<void> {
   loading[id] ??= BUILT_IN[id]().then(
     (module) => {
       whole.add(id)
+      settled.add(id)
       if (!replaced.has(id)) catalogues[id].value = module.default
     },
     (err: unknown) => {
       delete loading[id]
+      settled.add(id)
+      // the lookups that waited for it fall back from now on
+      catalogues[id].value = { ...catalogues[id].value }
       console.error('built-in catalogue not loaded', id, err)
     },
   )
   return loading[id]
 }
 
-/** Only `switchLang` calls this; it also stores the choice. Texts missing until the
- *  catalogue arrives show in the start-up language. */
+/** Only `switchLang` calls this; it also stores the choice. The new language's start keys
+ *  (the request layer's and the pop-ups' among them) come first, the whole catalogue after;
+ *  until it is there a missing text stays empty rather than show in the other language. */
 export function setActiveLocale(id: LocaleId): void {
   start()
   active.value = id
   applyDirection(id)
+  if (!whole.has(id) && !replaced.has(id)) void loadStartKeys(id)
   void loadCatalogue(id)
 }
 
@@ -108,11 +116,16 @@ function lookup(catalogue: Catalogue, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(catalogue, key) && typeof catalogue[key] === 'string' ? catalogue[key] : undefined
 }
 
-/** Text of a message key in the active language; a key no catalogue holds shows as itself. */
+/** Text of a message key in the active language; a key no catalogue holds shows as itself.
+ *  While the active language's catalogue is still on its way a key it lacks reads empty (the
+ *  catalogues are reactive, so the text appears when it arrives): never the other language. */
 export function t(key: string, args?: MessageArgs): string {
   start()
-  const text = lookup(catalogues[active.value].value, key) ?? lookup(catalogues[fallback].value, key) ?? key
-  return fill(text, args)
+  const id = active.value
+  const own = lookup(catalogues[id].value, key)
+  if (own !== undefined) return fill(own, args)
+  if (!settled.has(id) && !replaced.has(id) && loading[id]) return ''
+  return fill(lookup(catalogues[fallback].value, key) ?? key, args)
 }
 
 /** An amount with the active language's currency text after it: "1,928.63 SAR", "1,928.63 ر.س". */
@@ -121,7 +134,7 @@ export function sar(value: unknown): string {
 }
 
 /** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
- *  the key `Lang_CountUnits_few` in Arabic, `Lang_CountUnits_other` in English, with `{n}` filled. */
+ *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled. */
 export function tc(base: string, count: number, args?: MessageArgs): string {
   start()
   return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })

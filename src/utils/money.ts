@@ -36,7 +36,7 @@ export function pluralForm(count: number, lang: PluralLang): PluralForm {
   return rules[lang].select(Number.isFinite(count) ? count : 0) as PluralForm
 }
 
-/** The message key for a count: `Lang_CountUnits` + 3 in Arabic → `Lang_CountUnits_few`. */
+/** The message key for a count: a base and 3 in Arabic → the base's "_few" key. */
 export function countKey(base: string, count: number, lang: PluralLang): string {
   return `${base}_${pluralForm(count, lang)}`
 }
