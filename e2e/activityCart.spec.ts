@@ -109,7 +109,7 @@ test('a category or a tab chosen from the activity cart reloads it with that fil
   expect(await cart).not.toHaveProperty('productLabelId')
   expect(await products).toMatchObject({ shopId: RIYADH_SHOP, categorySecondId: 10, categoryThirdId: 11 })
   await expect(page.locator('[data-test=cart-category]')).toHaveText('Brake pads')
-  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tags')
   // the special lines keep their place and quantities; the brake pads follow once each, none chosen
   await expect.poll(() => lines.count()).toBeGreaterThan(2)
   const padOes = await lines.locator('bdi[dir=ltr]').allTextContents()
@@ -147,7 +147,7 @@ test('a category or a tab chosen from the activity cart reloads it with that fil
   await page.getByRole('button', { name: 'Back' }).click()
   const unfiltered = await cart
   for (const field of ['categorySecondId', 'categoryThirdId', 'productLabelId']) expect(unfiltered).not.toHaveProperty(field)
-  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tags')
   await expect(lines.locator('bdi[dir=ltr]')).toHaveText(specialOes)
   expect(pageCalls.length).toBe(pagesBefore)
 })

@@ -111,7 +111,11 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await tabs.first().click()
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await page.locator('[data-test=clear-cart]').click()
-  await expect(page.getByRole('alertdialog')).toContainText('Empty purchase quantity')
+  const ask = page.getByRole('alertdialog')
+  await expect(ask).toContainText('Remove all items from the cart?')
+  // the destructive choice looks like one
+  await expect(ask.locator('[data-test=clear-confirm]')).toHaveText('Remove all')
+  await expect(ask.locator('[data-test=clear-confirm]')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
   await page.screenshot({ path: '/tmp/mycart-clear-en.png' })
   await page.locator('[data-test=clear-confirm]').click()
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')

@@ -31,7 +31,7 @@ test.describe('credit rating', () => {
     await openCreditRating(page, 'en-US')
     const screen = active(page)
 
-    await expect(screen.getByRole('heading', { name: 'Pricing level' })).toBeVisible()
+    await expect(screen.getByRole('heading', { name: 'Credit and payments' })).toBeVisible()
     await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating ： ${sarEn(shop.storeCredit)}`)
     await expect(screen.locator('.credit-lines__line--overdue')).toHaveText(`Overdue amount${sarEn(payments.overdueAmount)}`)
     const week = await page.evaluate(() => {

@@ -75,7 +75,7 @@ test.describe('order list', () => {
     const lines = (server.app.db.prepare('SELECT COUNT(*) AS n FROM order_line WHERE order_id = ?').get(o.id) as { n: number }).n
     // every stage from Applying to Completed has a time
     await expect(detail.locator('.order-box__timeline li')).toHaveCount(6)
-    await expect(detail.locator('.order-box__timeline li').first()).toHaveText(/^Applying: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect(detail.locator('.order-box__timeline li').first()).toHaveText(/^Applying: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await expect(detail.locator('.products-box__line')).toHaveCount(lines)
     await expect(detail.locator('.order-info__total')).toHaveText(sarEn(o.total_amount / 100))
 
@@ -109,7 +109,7 @@ test.describe('order list', () => {
     await notice.getByRole('button', { name: 'OK' }).click()
     const header = page.locator('.nav-page--active .nav-bar')
     await expect(header.getByRole('heading', { name: 'Pre-sale' })).toBeVisible()
-    await expect(header).toHaveCSS('background-color', 'rgb(122, 63, 200)')
+    await expect(header).toHaveCSS('background-color', 'rgb(0, 75, 65)')
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre'))
     await expect(page.getByRole('tab', { name: /^Manufacturing/ })).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-presale-en.png' })
@@ -122,7 +122,7 @@ test.describe('order list', () => {
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()
     await expect(detail.locator('.order-box__timeline li')).toHaveText([/^Applying: /, /^Manufacturing: /])
-    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(122, 63, 200)')
+    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(0, 75, 65)')
   })
 
   test('mirrors in Arabic', async ({ page }) => {

@@ -105,7 +105,7 @@ test.describe('Settings tab', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     await expect(entry(page, 'switchLanguage')).toHaveText(/Switch language/)
-    await expect(active(page).locator('.tabbar__item').nth(3)).toHaveText('Setting')
+    await expect(active(page).locator('.tabbar__item').nth(3)).toHaveText('Settings')
     // the stack was restarted: nothing to go back to
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
 

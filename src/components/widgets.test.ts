@@ -64,7 +64,7 @@ describe('NavBar', () => {
   })
 
   it.each([
-    [true, '#0062CC'],
+    [true, 'var(--c-brand)'],
     [false, '#fff'],
   ])('dark %s paints the background %s', (dark, colour) => {
     const w = mount(NavBar, { props: { dark } })
