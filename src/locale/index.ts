@@ -124,7 +124,8 @@ export function t(key: string, args?: MessageArgs): string {
   const id = active.value
   const own = lookup(catalogues[id].value, key)
   if (own !== undefined) return fill(own, args)
-  if (!settled.has(id) && !replaced.has(id) && loading[id]) return ''
+  // only a switched-to language can wait: the start language is its own fallback
+  if (id !== fallback && !settled.has(id) && !replaced.has(id) && loading[id]) return ''
   return fill(lookup(catalogues[fallback].value, key) ?? key, args)
 }
 
