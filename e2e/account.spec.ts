@@ -107,7 +107,7 @@ test('the financial information layout shows the tier tip of the shop and its sa
   await openSettings(page)
   await page.goto('/pages/user/userDetail')
   const screen = active(page)
-  await expect(screen.getByRole('heading', { name: 'My financial information' })).toBeVisible()
+  await expect(screen.getByRole('heading', { name: 'My financial information', level: 1 })).toBeVisible()
   // grade B: the served catalogue corrects the misspelt tip
   await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
   await expect(screen.locator('.user-detail__table tbody tr')).toHaveCount(2)

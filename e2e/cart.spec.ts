@@ -121,6 +121,9 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
   await expect(tabs).toHaveCount(0)
   expect(cartRows(server)).toEqual([])
+  // the empty cart offers the next step
+  await page.locator('[data-test=cart-empty-action]').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
 test('Arabic cart: the first group stands at the right, highlighted, with its lines; a line swipes the other way', async ({ page, server }) => {

@@ -177,10 +177,10 @@ test('a barred shop is refused whatever the cart holds', async ({ page, server }
   await openCart(page, 'barred', 'Arab')
   await page.locator('[data-test=checkout]').click()
   const refusal = page.locator('[data-test=stop-order]')
-  // fixed English texts, also in Arabic
-  await expect(refusal).toContainText('Notice')
-  await expect(refusal).toContainText('Ordering is prohibited! Please contact customer service!')
-  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'WhatsApp' })).toBeVisible()
+  // in Arabic like every other text, the WhatsApp button too
+  await expect(refusal).toContainText('تنبيه')
+  await expect(refusal).toContainText('الطلب موقوف لهذا المتجر! يرجى التواصل مع خدمة العملاء.')
+  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'واتساب' })).toBeVisible()
   await expect(page.locator('[data-test=delivery-sheet]')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/checkout-barred-ar.png' })
   await page.locator('[data-test=stop-ok]').click()

@@ -65,7 +65,7 @@ test.describe('order list', () => {
     await page.getByRole('tab', { name: /^Completed/ }).click()
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
-    await row.getByRole('button', { name: /Ckeck Details/ }).click()
+    await row.getByRole('button', { name: /Check details/ }).click()
 
     await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
     const detail = page.locator('.nav-page--active')
@@ -89,7 +89,7 @@ test.describe('order list', () => {
     await notice.getByRole('button', { name: 'OK' }).click()
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
-    await row.getByRole('button', { name: /Ckeck Details/ }).click()
+    await row.getByRole('button', { name: /Check details/ }).click()
     await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
 
     await page.reload()
@@ -117,7 +117,7 @@ test.describe('order list', () => {
     await page.getByRole('tab', { name: /^Manufacturing/ }).click()
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre', '2'))
     await expect(page.locator('.order-item__status').first()).toHaveText('Manufacturing')
-    await page.locator('.order-item').first().getByRole('button', { name: /Ckeck Details/ }).click()
+    await page.locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
     await expect(page).toHaveURL(/orderDetail\?type=pre-sale$/)
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()
