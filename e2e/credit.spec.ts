@@ -32,7 +32,7 @@ test.describe('credit rating', () => {
     const screen = active(page)
 
     await expect(screen.getByRole('heading', { name: 'Credit and payments' })).toBeVisible()
-    await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating ： ${sarEn(shop.storeCredit)}`)
+    await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating: ${sarEn(shop.storeCredit)}`)
     await expect(screen.locator('.credit-lines__line--overdue')).toHaveText(`Overdue amount${sarEn(payments.overdueAmount)}`)
     const week = await page.evaluate(() => {
       const two = (n: number) => String(n).padStart(2, '0')
@@ -40,7 +40,7 @@ test.describe('credit rating', () => {
       const e = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 7)
       return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}-${two(e.getMonth() + 1)}.${two(e.getDate())}`
     })
-    await expect(screen.locator('.credit-lines__line--next .credit-lines__title')).toHaveText(`${week} amount due：`)
+    await expect(screen.locator('.credit-lines__line--next .credit-lines__title')).toHaveText(`${week} amount due:`)
     await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveText(sarEn(payments.nextPayAmount))
     // overdue on red, the coming week on green
     await expect(screen.locator('.credit-lines__line--overdue .credit-lines__field')).toHaveCSS('background-color', 'rgb(198, 40, 40)')

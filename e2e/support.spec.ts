@@ -158,7 +158,7 @@ test.describe('support tab', () => {
     const second = thread.locator('[data-test=thread-entry]').nth(1)
     await expect(second).toContainText('#2')
     await expect(second).toContainText(followUp)
-    await expect(second).toContainText('We will reply to you as soon as possible：）')
+    await expect(second).toContainText('We will reply to you as soon as possible :)')
     await expect(box).toHaveValue('')
     await expect(error).toHaveText('')
   })
