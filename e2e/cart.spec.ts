@@ -85,6 +85,10 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   // a new quantity through the quantity sheet
   await cartLine(page, SPARK_PLUG).click()
   await expect(qty).toBeVisible()
+  // the sheet says what one costs and how many are already in the cart
+  await expect(page.locator('[data-test=unit-price]')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}\u00a0SAR$/)
+  await expect(page.locator('[data-test=in-cart]')).toHaveText('3 units')
+  await page.screenshot({ path: '/tmp/qty-sheet-en.png' })
   await qty.fill('')
   await qty.pressSequentially('6')
   await page.locator('[data-test=model-confirm]').click()
