@@ -235,7 +235,8 @@ const screens: Screen[] = [
   {
     name: 'order list',
     route: /\/pages\/order\/order$/,
-    open: (page) => page.goto('/pages/order/order').then(() => undefined),
+    // the notice comes with the first load; answered here, it cannot land over a later tap
+    open: (page) => openOrderList(page),
     again: async (page, i) => {
       const tabs = active(page).getByRole('tab')
       const n = await tabs.count()
