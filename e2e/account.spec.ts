@@ -31,7 +31,7 @@ test.describe('account screens', () => {
       /Neighborhood\s*Al Sulay/,
       /City\s*Riyadh/,
       /Province\s*Riyadh Province/,
-      /Buiding Number\s*8830/,
+      /Building number\s*8830/,
       /Additional number\s*2291/,
       /Zip\s*14322/,
     ])
@@ -66,7 +66,7 @@ test.describe('account screens', () => {
     await active(page).locator('.index-view__entry--subAccount').click()
     await expect(page).toHaveURL(/\/pages\/user\/accountManage\/index$/)
     await expect(active(page).getByRole('heading', { name: 'SubAccount' })).toBeVisible()
-    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
 
     await active(page).getByRole('button', { name: 'Add account' }).click()
     const popup = page.locator('.form-popup')
@@ -77,7 +77,7 @@ test.describe('account screens', () => {
     await popup.getByRole('button', { name: 'Save' }).click()
     await expect(popup).toHaveCount(0)
     await expect(page.locator('.ui-toast')).toHaveCount(0)
-    await expect(active(page).locator('.no-data__text')).toHaveText('No  data')
+    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
 
     // reopened, it starts empty; a tap on the dimmed layer closes it
     await active(page).getByRole('button', { name: 'Add account' }).click()
@@ -107,7 +107,7 @@ test('the financial information layout shows the tier tip of the shop and its sa
   await openSettings(page)
   await page.goto('/pages/user/userDetail')
   const screen = active(page)
-  await expect(screen.getByRole('heading', { name: 'My fnancial information' })).toBeVisible()
+  await expect(screen.getByRole('heading', { name: 'My financial information', level: 1 })).toBeVisible()
   // grade B: the served catalogue corrects the misspelt tip
   await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
   await expect(screen.locator('.user-detail__table tbody tr')).toHaveCount(2)
@@ -141,7 +141,7 @@ test.describe('links page', () => {
     await page.goBack()
 
     // the test route needs a session: the guard sends the user to sign in
-    await active(page).getByRole('button', { name: '路由跳转(拦截)' }).click()
+    await active(page).getByRole('button', { name: 'Go to a page (guarded)' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=/)
   })
 
@@ -151,10 +151,10 @@ test.describe('links page', () => {
     await setLang(page, 'en-US')
     await signInAs(page, 'oneShop')
     await page.goto('/pages/index/indexOne')
-    const out = active(page).getByRole('button', { name: '注销' })
+    const out = active(page).getByRole('button', { name: 'Sign out' })
     await expect(out).toBeVisible()
     const list = page.waitForResponse((r) => r.url().includes('/pavik-api/user/list'))
-    await active(page).getByRole('button', { name: '请求数据' }).click()
+    await active(page).getByRole('button', { name: 'Request data' }).click()
     expect((await list).status()).toBe(200)
     await out.click()
     await expect(out).toHaveCount(0)

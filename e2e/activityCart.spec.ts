@@ -34,11 +34,11 @@ function lastOrder(server: DemoServer) {
 test('activity cart: lines once each, a changed quantity, the address, the order placed', async ({ page, server }) => {
   await intoActivityCart(page, 'en-US')
   const lines = page.locator('[data-test=cart-line]')
-  const oes = await lines.locator('bdi').allTextContents()
+  const oes = await lines.locator('bdi[dir=ltr]').allTextContents()
   expect(new Set(oes).size).toBe(oes.length)
   await expect(lines.nth(0).locator('[data-test=line-qty]')).toHaveText('2')
   await expect(lines.nth(1).locator('[data-test=line-qty]')).toHaveText('1')
-  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 items')
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 units')
 
   // the second line to 3 (its stock within the activity limit allows it)
   await lines.nth(1).click()
@@ -47,7 +47,7 @@ test('activity cart: lines once each, a changed quantity, the address, the order
   await sheet.getByRole('button', { name: 'Increase quantity' }).click()
   await sheet.locator('[data-test=model-confirm]').click()
   await expect(lines.nth(1).locator('[data-test=line-qty]')).toHaveText('3')
-  await expect(page.locator('[data-test=cart-count]')).toHaveText('5 items')
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('5 units')
 
   // no address yet: edit it, a bad phone first
   await page.locator('[data-test=cart-checkout]').click()
@@ -93,7 +93,7 @@ test('a category or a tab chosen from the activity cart reloads it with that fil
   await intoActivityCart(page, 'en-US')
   const lines = page.locator('[data-test=cart-line]')
   await expect(lines).toHaveCount(2)
-  const specialOes = await lines.locator('bdi').allTextContents()
+  const specialOes = await lines.locator('bdi[dir=ltr]').allTextContents()
   const pageCalls: Record<string, unknown>[] = []
   page.on('request', (r) => {
     if (isProductPage(r)) pageCalls.push(r.postDataJSON())
@@ -111,17 +111,17 @@ test('a category or a tab chosen from the activity cart reloads it with that fil
   expect(await cart).not.toHaveProperty('productLabelId')
   expect(await products).toMatchObject({ shopId: RIYADH_SHOP, categorySecondId: 10, categoryThirdId: 11 })
   await expect(page.locator('[data-test=cart-category]')).toHaveText('Brake pads')
-  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tags')
   // the special lines keep their place and quantities; the brake pads follow once each, none chosen
   await expect.poll(() => lines.count()).toBeGreaterThan(2)
-  const padOes = await lines.locator('bdi').allTextContents()
+  const padOes = await lines.locator('bdi[dir=ltr]').allTextContents()
   expect(padOes.slice(0, 2)).toEqual(specialOes)
   expect(new Set(padOes).size).toBe(padOes.length)
   await expect(lines.locator('[data-test=line-qty]').nth(0)).toHaveText('2')
   await expect(lines.locator('[data-test=line-qty]').nth(1)).toHaveText('1')
   for (const qty of (await lines.locator('[data-test=line-qty]').allTextContents()).slice(2)) expect(qty).toBe('0')
   await expect(lines.nth(2)).toContainText(/brake pad/i)
-  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 items')
+  await expect(page.locator('[data-test=cart-count]')).toHaveText('3 units')
 
   // a tab replaces the category
   await page.locator('[data-test=cart-tabs]').click()
@@ -149,8 +149,8 @@ test('a category or a tab chosen from the activity cart reloads it with that fil
   await page.getByRole('button', { name: 'Back' }).click()
   const unfiltered = await cart
   for (const field of ['categorySecondId', 'categoryThirdId', 'productLabelId']) expect(unfiltered).not.toHaveProperty(field)
-  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tabs')
-  await expect(lines.locator('bdi')).toHaveText(specialOes)
+  await expect(page.locator('[data-test=cart-tabs]')).toHaveText('Tags')
+  await expect(lines.locator('bdi[dir=ltr]')).toHaveText(specialOes)
   expect(pageCalls.length).toBe(pagesBefore)
 })
 

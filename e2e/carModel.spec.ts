@@ -58,7 +58,7 @@ test('a make, then category → second level → third level, then a tab, each r
   await page.getByRole('button', { name: 'Back' }).click()
   const none = await cleared
   expect(none).not.toHaveProperty('categoryThirdId')
-  await expect(page.locator('[data-test=tab-filter]')).toHaveText('Tabs')
+  await expect(page.locator('[data-test=tab-filter]')).toHaveText('Tags')
 })
 
 test('"All" filters by the second level alone', async ({ page }) => {

@@ -70,7 +70,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await expect(cartLine(page, SPARK_PLUG)).toHaveCount(0)
   const figures = page.locator('[data-test=cart-figures]')
-  await expect(figures).toContainText(/^\s*1 items, VAT: \d+\.\d{2} SAR\s*Total: \d+\.\d{2} SAR\s*$/)
+  await expect(figures).toContainText(/^\s*1 line · VAT: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*Total: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*$/)
   const firstTotal = await figures.textContent()
   await page.screenshot({ path: '/tmp/mycart-en.png' })
 
@@ -85,6 +85,10 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   // a new quantity through the quantity sheet
   await cartLine(page, SPARK_PLUG).click()
   await expect(qty).toBeVisible()
+  // the sheet says what one costs and how many are already in the cart
+  await expect(page.locator('[data-test=unit-price]')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}\u00a0SAR$/)
+  await expect(page.locator('[data-test=in-cart]')).toHaveText('3 units')
+  await page.screenshot({ path: '/tmp/qty-sheet-en.png' })
   await qty.fill('')
   await qty.pressSequentially('6')
   await page.locator('[data-test=model-confirm]').click()
@@ -111,12 +115,19 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await tabs.first().click()
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await page.locator('[data-test=clear-cart]').click()
-  await expect(page.getByRole('alertdialog')).toContainText('Empty purchase quantity')
+  const ask = page.getByRole('alertdialog')
+  await expect(ask).toContainText('Remove all items from the cart?')
+  // the destructive choice looks like one
+  await expect(ask.locator('[data-test=clear-confirm]')).toHaveText('Remove all')
+  await expect(ask.locator('[data-test=clear-confirm]')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
   await page.screenshot({ path: '/tmp/mycart-clear-en.png' })
   await page.locator('[data-test=clear-confirm]').click()
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
   await expect(tabs).toHaveCount(0)
   expect(cartRows(server)).toEqual([])
+  // the empty cart offers the next step
+  await page.locator('[data-test=cart-empty-action]').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
 test('Arabic cart: the first group stands at the right, highlighted, with its lines; a line swipes the other way', async ({ page, server }) => {
@@ -131,7 +142,7 @@ test('Arabic cart: the first group stands at the right, highlighted, with its li
   expect(first.x).toBeGreaterThan(second.x)
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
-  await expect(page.locator('[data-test=cart-figures]')).toContainText('1 عناصر')
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(/1 صنف · .*: \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س/)
   await page.screenshot({ path: '/tmp/mycart-ar.png' })
 
   await swipe(page, BRAKE_PADS, W / 2 + 10)
@@ -145,7 +156,7 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
   await page.goto('/pages/cart/indexView')
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
   await expect(page.locator('[data-test=cart-tabs]')).toHaveCount(0)
-  await expect(page.locator('[data-test=cart-figures]')).toContainText(/^\s*0 items, VAT: 0\.00 SAR\s*Total: 0\.00 SAR\s*$/)
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(/^\s*0 lines · VAT: 0\.00\u00a0SAR\s*Total: 0\.00\u00a0SAR\s*$/)
   await expect(page.locator('[data-test=checkout]')).toHaveCSS('opacity', '0.5')
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
   await expect(page.locator('.tabbar')).toHaveCount(0)

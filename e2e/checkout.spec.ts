@@ -75,7 +75,7 @@ test('a cash order with the default address and a note lands on the order placed
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=1&/)
   await expect(page.getByText('Your order was placed successfully!')).toBeVisible()
   const due = page.locator('[data-test=due-line]')
-  await expect(due).toContainText(/^Please pay \d+\.\d{2} SAR before the deadline, or the order will be cancelled\. Time left: 2[34]:\d{2}:\d{2}$/)
+  await expect(due).toContainText(/^Please pay \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR before the deadline, or the order will be cancelled\. Time left: 2[34]:\d{2}:\d{2}$/)
   const clock = page.locator('[data-test=due-clock]')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!)
@@ -118,7 +118,7 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
   await page.locator('[data-test=delivery-confirm]').click()
 
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=0&/)
-  await expect(page.locator('[data-test=due-line]')).toContainText(/^يرجى دفع \d+\.\d{2} ر\.س قبل الموعد النهائي، وإلا سيتم إلغاء الطلب\. الوقت المتبقي: \d{2,}:\d{2}:\d{2}$/)
+  await expect(page.locator('[data-test=due-line]')).toContainText(/^يرجى دفع \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س قبل الموعد النهائي، وإلا سيتم إلغاء الطلب\. الوقت المتبقي: (\d+ ي \d+ س|\d{2}:\d{2}:\d{2})$/)
   await page.screenshot({ path: '/tmp/checkout-placed-ar.png' })
 
   const orders = ordersOf(server, 'twoShops', before)
@@ -142,8 +142,8 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
 
   const popup = page.locator('[data-test=credit-popup]')
   await expect(popup).toContainText('Due to outstanding debt. Please check')
-  await expect(popup.locator('[data-test=credit-line]')).toHaveText('5000')
-  await expect(popup.locator('[data-test=left-line]')).toHaveText('200')
+  await expect(popup.locator('[data-test=credit-line]')).toHaveText('5,000.00\u00a0SAR')
+  await expect(popup.locator('[data-test=left-line]')).toHaveText('200.00\u00a0SAR')
   await page.screenshot({ path: '/tmp/checkout-credit-en.png' })
   expect(ordersOf(server, 'creditShort', before)).toEqual([])
 
@@ -163,7 +163,7 @@ test('a shop near its pending limit sees the limit', async ({ page, server }) =>
   await page.locator('[data-test=delivery-confirm]').click()
 
   const popup = page.locator('[data-test=pending-popup]')
-  await expect(popup).toHaveText('The amount pending payment must not exceed:\u00a020000\u00a0SR')
+  await expect(popup).toHaveText('The amount pending payment must not exceed:\u00a020,000.00\u00a0SAR')
   await expect(popup.locator('[data-test=pending-limit]')).toHaveCSS('color', 'rgb(198, 40, 40)')
   await page.screenshot({ path: '/tmp/checkout-pending-en.png' })
   await page.locator('[data-test=pending-ok]').click()
@@ -177,10 +177,10 @@ test('a barred shop is refused whatever the cart holds', async ({ page, server }
   await openCart(page, 'barred', 'Arab')
   await page.locator('[data-test=checkout]').click()
   const refusal = page.locator('[data-test=stop-order]')
-  // fixed English texts, also in Arabic
-  await expect(refusal).toContainText('Notice')
-  await expect(refusal).toContainText('Ordering is prohibited! Please contact customer service!')
-  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'WhatsApp' })).toBeVisible()
+  // in Arabic like every other text, the WhatsApp button too
+  await expect(refusal).toContainText('تنبيه')
+  await expect(refusal).toContainText('الطلب موقوف لهذا المتجر! يرجى التواصل مع خدمة العملاء.')
+  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'واتساب' })).toBeVisible()
   await expect(page.locator('[data-test=delivery-sheet]')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/checkout-barred-ar.png' })
   await page.locator('[data-test=stop-ok]').click()

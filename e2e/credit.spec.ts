@@ -1,6 +1,7 @@
 import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { sarEn } from './support/money'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 
@@ -30,21 +31,21 @@ test.describe('credit rating', () => {
     await openCreditRating(page, 'en-US')
     const screen = active(page)
 
-    await expect(screen.getByRole('heading', { name: 'Pricing level' })).toBeVisible()
-    await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating ： ${shop.storeCredit} SR`)
-    await expect(screen.locator('.credit-lines__line--overdue')).toHaveText(`Overdue amount${payments.overdueAmount.toFixed(2)} SR`)
+    await expect(screen.getByRole('heading', { name: 'Credit and payments' })).toBeVisible()
+    await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating: ${sarEn(shop.storeCredit)}`)
+    await expect(screen.locator('.credit-lines__line--overdue')).toHaveText(`Overdue amount${sarEn(payments.overdueAmount)}`)
     const week = await page.evaluate(() => {
       const two = (n: number) => String(n).padStart(2, '0')
       const d = new Date()
       const e = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 7)
       return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}-${two(e.getMonth() + 1)}.${two(e.getDate())}`
     })
-    await expect(screen.locator('.credit-lines__line--next .credit-lines__title')).toHaveText(`${week} amount due：`)
-    await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveText(`${payments.nextPayAmount.toFixed(2)} SR`)
+    await expect(screen.locator('.credit-lines__line--next .credit-lines__title')).toHaveText(`${week} amount due:`)
+    await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveText(sarEn(payments.nextPayAmount))
     // overdue on red, the coming week on green
     await expect(screen.locator('.credit-lines__line--overdue .credit-lines__field')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
     await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveCSS('background-color', 'rgb(46, 125, 50)')
-    await expect(screen.locator('.credit-lines__total')).toHaveText(`${payments.totalAmount.toFixed(2)} SR`)
+    await expect(screen.locator('.credit-lines__total')).toHaveText(sarEn(payments.totalAmount))
     await page.screenshot({ path: '/tmp/credit-en.png' })
 
     await screen.locator('.statement__doc').click()

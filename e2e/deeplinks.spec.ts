@@ -94,7 +94,7 @@ test('unknown and path-walking routes end on the not-found screen; a protected r
   await setLang(page, 'en-US')
   for (const path of ['/pages/../../etc/passwd', '/pages/index/index/../../../x', '/%2e%2e/%2e%2e/etc', '/pages/webview/webview.vue', '/pagesA/nope']) {
     await page.goto(path)
-    await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible()
+    await expect(page.getByText('Page not found', { exact: true })).toBeVisible()
   }
   await page.goto('/pagesA/test/test?x=' + encodeURIComponent('<script>window.__pwned=1</script>'))
   await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=%2FpagesA%2Ftest%2Ftest/)

@@ -180,7 +180,7 @@ const flows: Flow[] = [
     },
     act: async (page) => {
       await active(page).locator('[data-test=checkout]').click()
-      const sheet = page.getByRole('dialog', { name: 'Remark' })
+      const sheet = page.getByRole('dialog', { name: 'Delivery and note' })
       await expect(sheet).toBeVisible()
       await expect(loading(page)).toHaveCount(0)
       await sheet.locator('[data-test=order-note]').fill('Leave at the back door')

@@ -31,9 +31,9 @@ test('a first launch opens the entry screen in Arabic and remembers the language
   await expect.poll(() => storedLang(page)).toEqual([{ key, value: '"en-US"' }])
 })
 
-test('an unknown route shows "Page Not Found" and its back icon opens the Home tab', async ({ page }) => {
+test('an unknown route says so in the start language (Arabic) and its back icon opens the Home tab', async ({ page }) => {
   await page.goto('/pages/nope/nope')
-  await expect(page.getByText('Page Not Found', { exact: true })).toBeVisible()
+  await expect(page.getByText('الصفحة غير موجودة', { exact: true })).toBeVisible()
   await page.locator('.not-found__back').click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })

@@ -50,7 +50,7 @@ async function openCheckout(page: Page) {
   await expect(page.locator('.nav-page--active [data-test=cart-line]').first()).toBeVisible()
   await expect(page.locator('.ui-loading')).toHaveCount(0)
   await page.locator('.nav-page--active [data-test=checkout]').click()
-  await expect(page.getByRole('dialog', { name: 'Remark' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'Delivery and note' })).toBeVisible()
   await expect(page.locator('.ui-loading')).toHaveCount(0)
 }
 

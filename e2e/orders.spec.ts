@@ -2,6 +2,7 @@ import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import type { Database } from 'better-sqlite3'
 import { signInAs } from './support/signIn'
+import { sarEn } from './support/money'
 
 const SHOP = 1
 
@@ -40,7 +41,7 @@ test.describe('order list', () => {
     await expect(rows).toHaveCount(10)
 
     // an order with three lines shows two of them and the count
-    const three = rows.filter({ hasText: '3 items' }).first()
+    const three = rows.filter({ hasText: '3 lines' }).first()
     await expect(three.locator('.order-item__line')).toHaveCount(2)
     await page.screenshot({ path: '/tmp/orders-list-en.png' })
 
@@ -64,7 +65,7 @@ test.describe('order list', () => {
     await page.getByRole('tab', { name: /^Completed/ }).click()
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
-    await row.getByRole('button', { name: /Ckeck Details/ }).click()
+    await row.getByRole('button', { name: /Check details/ }).click()
 
     await expect(page).toHaveURL(/\/pages\/order\/orderDetail(\?id=\d+)?$/)
     const detail = page.locator('.nav-page--active')
@@ -74,9 +75,9 @@ test.describe('order list', () => {
     const lines = (server.app.db.prepare('SELECT COUNT(*) AS n FROM order_line WHERE order_id = ?').get(o.id) as { n: number }).n
     // every stage from Applying to Completed has a time
     await expect(detail.locator('.order-box__timeline li')).toHaveCount(6)
-    await expect(detail.locator('.order-box__timeline li').first()).toHaveText(/^Applying: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect(detail.locator('.order-box__timeline li').first()).toHaveText(/^Applying: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await expect(detail.locator('.products-box__line')).toHaveCount(lines)
-    await expect(detail.locator('.order-info__total')).toHaveText(`SAR ${(o.total_amount / 100).toFixed(2)}`)
+    await expect(detail.locator('.order-info__total')).toHaveText(sarEn(o.total_amount / 100))
 
     await detail.getByRole('button', { name: 'Back' }).first().click()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
@@ -88,7 +89,7 @@ test.describe('order list', () => {
     await notice.getByRole('button', { name: 'OK' }).click()
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
-    await row.getByRole('button', { name: /Ckeck Details/ }).click()
+    await row.getByRole('button', { name: /Check details/ }).click()
     await expect(page.locator('.nav-page--active .order-box')).toContainText(orderNo)
 
     await page.reload()
@@ -108,7 +109,7 @@ test.describe('order list', () => {
     await notice.getByRole('button', { name: 'OK' }).click()
     const header = page.locator('.nav-page--active .nav-bar')
     await expect(header.getByRole('heading', { name: 'Pre-sale' })).toBeVisible()
-    await expect(header).toHaveCSS('background-color', 'rgb(122, 63, 200)')
+    await expect(header).toHaveCSS('background-color', 'rgb(0, 75, 65)')
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre'))
     await expect(page.getByRole('tab', { name: /^Manufacturing/ })).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-presale-en.png' })
@@ -116,12 +117,12 @@ test.describe('order list', () => {
     await page.getByRole('tab', { name: /^Manufacturing/ }).click()
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre', '2'))
     await expect(page.locator('.order-item__status').first()).toHaveText('Manufacturing')
-    await page.locator('.order-item').first().getByRole('button', { name: /Ckeck Details/ }).click()
+    await page.locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
     await expect(page).toHaveURL(/orderDetail\?type=pre-sale(&id=\d+)?$/)
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()
     await expect(detail.locator('.order-box__timeline li')).toHaveText([/^Applying: /, /^Manufacturing: /])
-    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(122, 63, 200)')
+    await expect(detail.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(0, 75, 65)')
   })
 
   test('mirrors in Arabic', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs, type AccountKey } from './support/signIn'
+import { sarEn } from './support/money'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 const entry = (page: Page, id: string) => active(page).locator(`.index-view__entry--${id}`)
@@ -42,7 +43,7 @@ test.describe('Settings tab', () => {
     const payments = await apiGet(server, 'twoShops', '/shop/getPaymentList?shopId=1')
     expect(payments.totalAmount).toBeGreaterThan(0)
     await expect(head.locator('.head__due')).toContainText('Total Amount Due')
-    await expect(head.locator('.head__due-amount')).toHaveText(`${payments.totalAmount.toFixed(2)} SR`)
+    await expect(head.locator('.head__due-amount')).toHaveText(sarEn(payments.totalAmount))
 
     const orders = count(server, 1, 'regular')
     const presale = count(server, 1, 'pre')
@@ -104,7 +105,7 @@ test.describe('Settings tab', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     await expect(entry(page, 'switchLanguage')).toHaveText(/Switch language/)
-    await expect(active(page).locator('.tabbar__item').nth(3)).toHaveText('Setting')
+    await expect(active(page).locator('.tabbar__item').nth(3)).toHaveText('Settings')
     // the stack was restarted: nothing to go back to
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
 

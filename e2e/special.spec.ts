@@ -34,9 +34,8 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(banner).toBeVisible()
     await expect(page.locator('.home-header')).toHaveCount(0)
     const countdown = banner.locator('[data-test=activity-countdown]')
-    await expect(countdown).toHaveText(/^26h : [34]m : \d{1,2}s$/)
-    const first = await countdown.textContent()
-    await expect(countdown).not.toHaveText(first!)
+    // more than a day ahead: days and hours, in the active language's short units
+    await expect(countdown).toHaveText(lang === 'en-US' ? '1 d 2 h' : '1 ي 2 س')
     if (lang === 'en-US') await expect(banner).toContainText('Time to start')
     else await expect(page.locator('.home')).toHaveAttribute('dir', 'rtl')
     await page.screenshot({ path: `/tmp/banner-${lang}.png` })
@@ -56,7 +55,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
     await page.locator('[data-test=activity-banner] button').first().click()
     await expect(page).toHaveURL(/\/pages\/index\/special$/)
-    await expect(page.locator('[data-test=special-countdown]')).toHaveText(/^\d+h : \d+m : \d+s$/)
+    await expect(page.locator('[data-test=special-countdown]')).toHaveText(lang === 'en-US' ? /^(\d+ h \d+ m \d+ s|\d+ d \d+ h)$/ : /^(\d+ س \d+ د \d+ ث|\d+ ي \d+ س)$/)
 
     const rows = page.locator('[data-test=special-row]')
     await expect(rows).toHaveCount(8)

@@ -158,7 +158,7 @@ test.describe('support tab', () => {
     const second = thread.locator('[data-test=thread-entry]').nth(1)
     await expect(second).toContainText('#2')
     await expect(second).toContainText(followUp)
-    await expect(second).toContainText('We will reply to you as soon as possible：）')
+    await expect(second).toContainText('We will reply to you as soon as possible :)')
     await expect(box).toHaveValue('')
     await expect(error).toHaveText('')
   })
@@ -169,7 +169,7 @@ test.describe('support tab', () => {
     await openSupport(page, 'Arab')
     const screen = active(page)
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
-    await expect(screen.locator('.service__title')).toHaveText('المدير متصل')
+    await expect(screen.locator('.service__title')).toHaveText('محادثة الدعم')
     await expect(screen.locator('.service-form__title')).toHaveText('الملاحظات')
     // an empty box puts its Arabic placeholder at the right; typed Latin text still reads left to right
     const content = screen.locator('[data-test=feedback-content]')

@@ -82,7 +82,7 @@ test('server and user text in every slot shows as text; rich text keeps its mark
       const ok = p.locator('.order-notice__ok')
       if (await ok.isVisible().catch(() => false)) await ok.click()
       await p.getByRole('dialog').getByRole('button').last().click().catch(() => undefined)
-      await active(p).locator('.order-item').first().getByRole('button', { name: /Ckeck Details/ }).click()
+      await active(p).locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
       await expect(active(p).locator('.order-box')).toBeVisible()
       await expect(active(p)).toContainText('<iframe')
     }],

@@ -178,7 +178,7 @@ export function scanPayments(db: DB, notifier: Notifier, now: number): number {
   let made = 0
   for (const o of rows) {
     const overdue = o.min_payment_time < now
-    const amount = (o.due / 100).toFixed(2)
+    const amount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(o.due / 100)
     const when = dateTime(o.min_payment_time).slice(0, 16)
     const params = { amount, orderNo: o.order_no, time: when }
     const n: NewNotification = {

@@ -5,6 +5,9 @@ import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
 import { activeLocale } from '@/locale/index'
 import { launch } from './launch'
+// loaded up front: the badge refresh imports it on demand, and a slow first import would
+// let one test's unread-count request land in the next test
+import '@/api/NotificationApi'
 
 const nav = vi.hoisted(() => ({
   opened: undefined as string | undefined,

@@ -7,7 +7,7 @@ vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ appVersion: '1.0.0', systemName: 'web', statusBarHeight: 20, screenWidth: 375, safeAreaBottom: 0 }),
 }))
 vi.mock('@/locale/index', () => ({
-  t: (key: string) => ({ Lang_NoData: 'No  data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
+  t: (key: string) => ({ Lang_NoData: 'No data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
 }))
 
 import Tab from './tab.vue'
@@ -43,8 +43,8 @@ describe('tab strip', () => {
 
 describe('NoData', () => {
   it.each([
-    [undefined, 'No  data'],
-    ['Lang_NoData', 'No  data'],
+    [undefined, 'No data'],
+    ['Lang_NoData', 'No data'],
     ['Nothing ordered yet', 'Nothing ordered yet'],
   ])('content %s shows %j', (content, text) => {
     const w = mount(NoData, { props: content === undefined ? {} : { content } })
@@ -64,7 +64,7 @@ describe('NavBar', () => {
   })
 
   it.each([
-    [true, '#0062CC'],
+    [true, 'var(--c-brand)'],
     [false, '#fff'],
   ])('dark %s paints the background %s', (dark, colour) => {
     const w = mount(NavBar, { props: { dark } })

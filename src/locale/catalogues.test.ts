@@ -487,9 +487,8 @@ const TYPO_KEYS: Record<string, string> = {
     'Upgrade to A and all prices will decrease by 15%! Upgrade to A, and you can participate in the weekly Saturday special sale event!',
 }
 
-/** Arabic texts that legitimately hold no Arabic letter (numbers and codes). */
-// the refused-shop notice is fixed English in both languages
-const LATIN_IN_ARABIC = new Set<string>(["Notice", "Ordering is prohibited! Please contact customer service!", "WhatsApp"])
+/** Plain keys whose English text corrects or replaces the key's own wording. */
+const WORDED_PLAIN_KEYS = new Set<string>([' My fnanclal information ', '切换语言', '路由跳转(拦截)', '请求数据', '注销', 'Tabs', 'Address&Remark'])
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/
 const LATIN_LETTER = /[A-Za-z]/
@@ -536,7 +535,6 @@ describe('built-in catalogues', () => {
   it('leave no Arabic text in English by mistake', () => {
     const suspicious: string[] = []
     for (const [key, text] of Object.entries(AR)) {
-      if (LATIN_IN_ARABIC.has(key)) continue
       const seen = visible(text)
       if (LATIN_LETTER.test(seen) && !ARABIC_LETTER.test(seen)) suspicious.push(key)
       if (LATIN_LETTER.test(seen) && text === EN[key]) suspicious.push(key)
@@ -549,7 +547,7 @@ describe('built-in catalogues', () => {
   })
 
   it('hold the texts that the app relies on', () => {
-    expect(EN.Lang_NoData).toBe('No  data')
+    expect(EN.Lang_NoData).toBe('No data')
     expect(EN.Lang_Loading).toBe('Loading')
     expect(EN.Lang_NotFound).toBe('Not found')
     expect(EN.Lang_ServerError).toBe('Server Error')
@@ -563,8 +561,8 @@ describe('built-in catalogues', () => {
     expect(EN.Lang_CountryCode).toBe('+966')
     expect(EN.Lang_frontNumber).toBe('+966')
     expect(AR.Lang_frontNumber).toBe('966+')
-    expect(EN.Lang_CurrencySAR).toBe('SR')
-    expect(AR.Lang_CurrencySAR).toBe('ريال\u200E')
+    expect(EN.Lang_CurrencySAR).toBe('SAR')
+    expect(AR.Lang_CurrencySAR).toBe('ر.س')
     expect(EN.Lang_loginTitle).toBe('Korvane')
     expect(AR.Lang_loginTitle).toBe('كورفان')
     expect(EN.Lang_Lang_Logo).toBe('Korvane')
@@ -577,8 +575,17 @@ describe('built-in catalogues', () => {
     expect(AR.Lang_NoteMinLengthWarning).toContain('5')
     expect(EN.Lang_SAR).toBe('SAR')
     expect(AR.Lang_SAR).toBe('ر.س')
-    expect(EN.Lang_SR).toBe('SR')
+    expect(EN.Lang_SR).toBe('SAR')
     expect(AR.Lang_SR).toBe('ر.س')
+  })
+
+  it('give every counted text all six plural forms with its count', () => {
+    for (const base of ['Lang_CountLines', 'Lang_CountUnits', 'Lang_CountOrders']) {
+      for (const form of ['zero', 'one', 'two', 'few', 'many', 'other']) {
+        expect(EN[`${base}_${form}`], `${base}_${form}`).toContain('{n}')
+        expect(AR[`${base}_${form}`], `${base}_${form}`).toContain('{n}')
+      }
+    }
   })
 
   it('keep the empty texts empty in both languages', () => {
@@ -636,6 +643,7 @@ describe('texts served by the demo backend', () => {
       expect(XEN[key], key).toBeDefined()
       // camel-case identifiers (searchPl) would show raw, so they carry a wording; dotted test-page keys may go either way
       if (/^[a-z]+[A-Z]/.test(key)) expect(XEN[key], key).not.toBe(key)
+      else if (WORDED_PLAIN_KEYS.has(key)) expect(XEN[key], key).not.toBe(key)
       else if (!key.includes('.')) expect(XEN[key], key).toBe(key)
       expect(ARABIC_LETTER.test(XAR[key]), key).toBe(true)
       expect(EN[key], key).toBeUndefined()

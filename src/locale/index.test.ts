@@ -48,7 +48,7 @@ describe('lookup', () => {
     ['Lang_ImportSuccess', { count: 3 }, 'Successfully imported 3 records!'],
     ['Lang_Send({value}s)', { value: 59 }, 'Send(59s)'],
     ['Lang_ShowMoreItems', { value: 2 }, 'Show More({count} items'],
-    ['Lang_NoData', undefined, 'No  data'],
+    ['Lang_NoData', undefined, 'No data'],
     ['Reset Password', undefined, 'Reset Password'],
     ['Lang_NoSuchKey.Anywhere', undefined, 'Lang_NoSuchKey.Anywhere'],
     ['toString', undefined, 'toString'],
@@ -75,13 +75,18 @@ describe('built-in catalogues', () => {
     return locale
   }
 
-  it('are there for the start locale once installed; the other arrives on a switch, meanwhile in the start language', async () => {
+  it('are there for the start locale once installed; on a switch no text shows in the other language meanwhile', async () => {
     const locale = await installedInEnglish()
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    expect(locale.t('Lang_NetworkError')).toBe(en.Lang_NetworkError)
     locale.setActiveLocale('Arab')
-    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    expect(locale.t('Lang_Cart')).toBe('')
+    expect(locale.t('Lang_NetworkError')).toBe('')
+    // the start keys (the request layer's among them) come before the whole catalogue
+    await vi.waitFor(() => expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError))
     await locale.loadCatalogue('Arab')
     expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
+    expect(locale.t('Lang_OrderDetails')).toBe(ar.Lang_OrderDetails)
   })
 
   it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {

@@ -3,6 +3,7 @@ import { getItem } from '@/platform/storage'
 import { httpRequest } from '@/platform/http'
 import { setDocumentDirection } from '@/platform/document'
 import { catalogueHost, requestTimeout } from '@/settings'
+import { countKey, priced } from '@/utils/money'
 
 export type LocaleId = 'en-US' | 'Arab'
 export type Catalogue = Record<string, string>
@@ -40,6 +41,8 @@ const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 const whole = new Set<LocaleId>()
+/** Locales whose built-in catalogue has arrived or failed: only then may a lookup leave them. */
+const settled = new Set<LocaleId>()
 
 const active: Ref<LocaleId> = ref('Arab')
 /** The locale active at start-up stays the fallback for the whole run. */
@@ -77,22 +80,28 @@ export function loadCatalogue(id: LocaleId): Promise<void> {
   loading[id] ??= BUILT_IN[id]().then(
     (module) => {
       whole.add(id)
+      settled.add(id)
       if (!replaced.has(id)) catalogues[id].value = module.default
     },
     (err: unknown) => {
       delete loading[id]
+      settled.add(id)
+      // the lookups that waited for it fall back from now on
+      catalogues[id].value = { ...catalogues[id].value }
       console.error('built-in catalogue not loaded', id, err)
     },
   )
   return loading[id]
 }
 
-/** Only `switchLang` calls this; it also stores the choice. Texts missing until the
- *  catalogue arrives show in the start-up language. */
+/** Only `switchLang` calls this; it also stores the choice. The new language's start keys
+ *  (the request layer's and the pop-ups' among them) come first, the whole catalogue after;
+ *  until it is there a missing text stays empty rather than show in the other language. */
 export function setActiveLocale(id: LocaleId): void {
   start()
   active.value = id
   applyDirection(id)
+  if (!whole.has(id) && !replaced.has(id)) void loadStartKeys(id)
   void loadCatalogue(id)
 }
 
@@ -107,16 +116,39 @@ function lookup(catalogue: Catalogue, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(catalogue, key) && typeof catalogue[key] === 'string' ? catalogue[key] : undefined
 }
 
-/** Text of a message key in the active language; a key no catalogue holds shows as itself. */
+/** Text of a message key in the active language; a key no catalogue holds shows as itself.
+ *  While the active language's catalogue is still on its way a key it lacks reads empty (the
+ *  catalogues are reactive, so the text appears when it arrives): never the other language. */
 export function t(key: string, args?: MessageArgs): string {
   start()
-  const text = lookup(catalogues[active.value].value, key) ?? lookup(catalogues[fallback].value, key) ?? key
-  return fill(text, args)
+  const id = active.value
+  const own = lookup(catalogues[id].value, key)
+  if (own !== undefined) return fill(own, args)
+  // only a switched-to language can wait: the start language is its own fallback
+  if (id !== fallback && !settled.has(id) && !replaced.has(id) && loading[id]) return ''
+  return fill(lookup(catalogues[fallback].value, key) ?? key, args)
+}
+
+/** An amount with the active language's currency text after it: "1,928.63 SAR", "1,928.63 ر.س". */
+export function sar(value: unknown): string {
+  return priced(value, t('Lang_SAR'))
+}
+
+/** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
+ *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled. */
+export function tc(base: string, count: number, args?: MessageArgs): string {
+  start()
+  return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })
+}
+
+/** The short day/hour/minute/second words of the active language, for countdowns. */
+export function shortUnits(): { d: string; h: string; m: string; s: string } {
+  return { d: t('Lang_DaysShort'), h: t('Lang_HoursShort'), m: t('Lang_MinutesShort'), s: t('Lang_SecondsShort') }
 }
 
 export function useI18n() {
   start()
-  return { t, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
+  return { t, sar, tc, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
 }
 
 /** Replaces a catalogue as a whole; used for the remote copies. */

@@ -17,7 +17,7 @@ describe('the start catalogue', () => {
 
   it('holds the keys the first screen and the request layer show, and few others', () => {
     const keys = startKeys(SRC, en)
-    expect(keys).toEqual(expect.arrayContaining(['Lang_OESearch', 'Lang_pholder1', 'Lang_Search', 'Lang_ClearAll', 'Lang_Home', 'Lang_Cart', 'Lang_NetworkError', 'Lang_ServerError', 'Lang_loginTitle']))
+    expect(keys).toEqual(expect.arrayContaining(['Lang_OESearch', 'Lang_pholder1', 'Lang_Search', 'Lang_ClearAll', 'Lang_Home', 'Lang_Cart', 'Lang_NetworkError', 'Lang_ServerError', 'Lang_NotFound', 'Lang_Loading', 'Lang_loginTitle', 'Lang_Cancel', 'Lang_Confirm', 'Lang_SAR', 'Lang_DaysShort']))
     expect(keys).not.toContain('Lang_OrderDetails')
     expect(keys.length).toBeLessThan(Object.keys(en).length / 5)
   })

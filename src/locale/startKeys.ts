@@ -8,7 +8,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-export const START_SCREENS = ['main.ts', 'pages/index/index.vue', 'pages/index/home.vue']
+// the dialogs load after the start but must speak the start language if one opens before the
+// whole catalogue is there (a failed launch's retry dialog)
+export const START_SCREENS = ['main.ts', 'pages/index/index.vue', 'pages/index/home.vue', 'components/ui/UiDialogs.vue']
 
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownText, formatHms, parseLocalDateTime, remainingMs } from './countdown'
+import { countdownText, formatDeadline, formatHms, parseLocalDateTime, remainingMs } from './countdown'
 
 describe('formatHms', () => {
   it.each([
@@ -55,5 +55,23 @@ describe('parseLocalDateTime', () => {
     [Number.NaN, null],
   ])('%j', (value, ms) => {
     expect(parseLocalDateTime(value)).toBe(ms)
+  })
+})
+
+describe('formatDeadline', () => {
+  const en = { d: 'd', h: 'h', m: 'm', s: 's' }
+  it.each([
+    [719 * 3_600_000 + 59 * 60_000 + 58_000, '29 d 23 h'],
+    [86_400_000, '1 d 0 h'],
+    [86_399_000, '23:59:59'],
+    [0, '00:00:00'],
+    [-1, '00:00:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(formatDeadline(ms, en)).toBe(text)
+  })
+
+  it('speaks the given language and stays HH:mm:ss without units', () => {
+    expect(formatDeadline(2 * 86_400_000 + 3_600_000, { d: 'ي', h: 'س', m: 'د', s: 'ث' })).toBe('2 ي 1 س')
+    expect(countdownText(3 * 86_400_000, 0)).toBe('72:00:00')
   })
 })

@@ -45,7 +45,24 @@ export function formatHms(ms: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
 }
 
+/** The short unit words of the active language ("d", "h", "m", "s" / "ي", "س", "د", "ث"). */
+export interface TimeUnits {
+  d: string
+  h: string
+  m: string
+  s: string
+}
+
+/** A deadline's remaining time: "29 d 23 h" when more than a day is left (the seconds of a
+ *  month-long wait say nothing), HH:mm:ss within the last day. */
+export function formatDeadline(ms: number, units: TimeUnits): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
+  if (total < 86_400) return formatHms(total * 1000)
+  return `${Math.floor(total / 86_400)} ${units.d} ${Math.floor((total % 86_400) / 3600)} ${units.h}`
+}
+
 /** HH:mm:ss left from `now` until `due` (epoch ms); a passed or missing due time gives 00:00:00. */
-export function countdownText(due: number | null | undefined, now: number): string {
-  return formatHms(remainingMs(due, now))
+export function countdownText(due: number | null | undefined, now: number, units?: TimeUnits): string {
+  const left = remainingMs(due, now)
+  return units ? formatDeadline(left, units) : formatHms(left)
 }

@@ -7,7 +7,11 @@ const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
-vi.mock('@/locale/index', () => ({ t: (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key) }))
+vi.mock('@/locale/index', () => ({
+  t: (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key),
+  sar: (value: unknown) => `${value} SAR`,
+  tc: (base: string, n: number) => `${base}:${n}`,
+}))
 vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))
 vi.mock('@/api/ProductApi', () => ({ getmyCartList: api.getmyCartList, addCart: api.addCart, deleteCart: api.deleteCart }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }))

@@ -1,3 +1,4 @@
+import { priced } from '@/utils/money'
 /** What the product list does with the search and cart replies. No Vue here. */
 
 export interface Product {
@@ -56,11 +57,10 @@ export function refreshRange(loadedCount: number): { pageNum: number; pageSize: 
   return { pageNum: 1, pageSize: loadedCount > 0 ? loadedCount : 10 }
 }
 
-/** "12.50 SAR"; "??.00 SAR" when the product has no price. */
+/** "1,212.50 SAR"; "??.00 SAR" when the product has no price. */
 export function priceText(price: unknown, currency: string): string {
   const n = Number(price)
-  const amount = price !== null && price !== '' && Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '??.00'
-  return `${amount}\u00a0${currency}`
+  return price !== null && price !== '' && Number.isFinite(n) && n !== 0 ? priced(n, currency) : `??.00\u00a0${currency}`
 }
 
 export type RowTone = 'sale' | 'presale' | 'plain'

@@ -23,7 +23,7 @@ describe('timeline', () => {
       ],
       'regular',
     )
-    expect(lines).toEqual([{ key: 'Lang_Applying', date: '2024-03-05', clock: '12:00:00' }])
+    expect(lines).toEqual([{ key: 'Lang_Applying', date: '2024-03-05', clock: '12:00' }])
   })
 
   it('shows stages in stage order, not history order, with padded date and 24-hour clock', () => {
@@ -35,8 +35,8 @@ describe('timeline', () => {
       'regular',
     )
     expect(lines).toEqual([
-      { key: 'Lang_Applying', date: '2024-01-02', clock: '03:04:05' },
-      { key: 'Lang_Shipped', date: '2024-11-20', clock: '21:05:09' },
+      { key: 'Lang_Applying', date: '2024-01-02', clock: '03:04' },
+      { key: 'Lang_Shipped', date: '2024-11-20', clock: '21:05' },
     ])
   })
 

@@ -15,8 +15,9 @@ export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
+/** 24-hour HH:mm: the seconds of an order's stage say nothing to the shop. */
 export function formatClock(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 export interface TimelineLine {

@@ -47,10 +47,11 @@ describe('type summary', () => {
 
 describe('return order figures', () => {
   it.each([
-    [{ returnDetailVoList: [{}, {}], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00', vat: '1.50', total: '11.50' }],
-    [{ productAmount: 0, vat: 0, totalRefundAmount: 0 }, { count: '-', productAmount: '-', vat: '--', total: '0.00' }],
+    [{ returnDetailVoList: [{}, {}], productAmount: 1234.5, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '1,234.50\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
+    [{ returnDetailVoList: [{}, {}], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
+    [{ productAmount: 0, vat: 0, totalRefundAmount: 0 }, { count: '-', productAmount: '-', vat: '--', total: '0.00\u00a0SAR' }],
     [{ returnDetailVoList: [] }, { count: '-', productAmount: '-', vat: '--', total: '-' }],
-  ])('%j', (order, figures) => expect(returnFigures(order)).toEqual(figures))
+  ])('%j', (order, figures) => expect(returnFigures(order, 'SAR')).toEqual(figures))
 })
 
 describe('return loader cache', () => {

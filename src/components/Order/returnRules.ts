@@ -1,5 +1,6 @@
 import type { returnList } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
+import { priced } from '@/utils/money'
 
 export interface ReturnTypeTab {
   key: string
@@ -47,10 +48,10 @@ export function readReturnReply(reply: { data: ReturnPage; total?: unknown }): R
 }
 
 const isNone = (v: unknown) => v === null || v === undefined || v === ''
-const fixed = (v: unknown) => Number(v).toFixed(2)
 
-/** Figures of one return order's info line; dashes where the order carries no figure. */
-export function returnFigures(order: Record<string, any>): { count: string; productAmount: string; vat: string; total: string } {
+/** Figures of one return order's info line, each amount with its currency; dashes where the order carries no figure. */
+export function returnFigures(order: Record<string, any>, currency: string): { count: string; productAmount: string; vat: string; total: string } {
+  const fixed = (v: unknown) => priced(v, currency)
   const lines = order.returnDetailVoList
   return {
     count: Array.isArray(lines) && lines.length ? String(lines.length) : '-',

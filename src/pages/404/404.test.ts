@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NotFound from './404.vue'
+import { activeLocale, loadCatalogue } from '@/locale/index'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -9,9 +10,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 describe('404 screen', () => {
-  it('shows the fixed text and its back icon switches to the Home tab', async () => {
+  it('shows its text in the active language and its back icon switches to the Home tab', async () => {
+    await loadCatalogue(activeLocale())
     const view = mount(NotFound)
-    expect(view.text()).toContain('Page Not Found')
+    expect(view.text()).toContain('الصفحة غير موجودة')
     await view.get('button').trigger('click')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
   })

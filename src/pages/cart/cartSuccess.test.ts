@@ -10,6 +10,8 @@ const device = vi.hoisted(() => ({ value: null as any }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...nav }))
 vi.mock('@/locale/index', () => ({
   t: (key: string) => ({ Lang_OrderDueAmountTips: 'Please pay {value} before the deadline. Time left:', Lang_SAR: 'SAR' })[key] ?? key,
+  shortUnits: () => ({ d: 'd', h: 'h', m: 'm', s: 's' }),
+  sar: (value: number) => `${value.toLocaleString('en', { minimumFractionDigits: 2 })}\u00a0SAR`,
 }))
 vi.mock('@/utils/storage', () => ({
   STORAGE_KEYS: { detailId: 'detail-id' },
@@ -47,7 +49,7 @@ describe('order placed screen', () => {
     const w = open({ saleStatus: '1', waitPaymentAmount: '345', orderMinPaymentTime: String(NOW + 3_600_000 + 2_000) })
     await nextTick()
     expect([device.value.updateCart, device.value.updateBadge]).toEqual([true, true])
-    expect(w.find('[data-test=due-line]').text()).toBe('Please pay 345.00 SAR before the deadline. Time left: 01:00:02')
+    expect(w.find('[data-test=due-line]').text()).toBe('Please pay 345.00\u00a0SAR before the deadline. Time left: 01:00:02')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test=due-clock]').text()).toBe('01:00:01')
     expect(w.find('[data-test=pre-detail]').exists()).toBe(false)

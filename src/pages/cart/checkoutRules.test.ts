@@ -3,6 +3,7 @@ import { placeOrder } from '../../../contract/orders'
 import { decode } from '../../../contract/op'
 import {
   checkoutStep,
+  checkoutSummary,
   defaultAddressIndex,
   emptyForm,
   formFromAddress,
@@ -146,5 +147,17 @@ describe('pre-sale detection', () => {
   it('goes to the order placed screen with saleStatus 0 only for pre-sale', () => {
     expect(placedUrl(true, 1700, 12.5, 9)).toBe('/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=1700&waitPaymentAmount=12.5&preOrderId=9')
     expect(placedUrl(false, 0, 0, null)).toBe('/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=0&waitPaymentAmount=0')
+  })
+})
+
+describe('check-out summary', () => {
+  const lines = [{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 3 }]
+  it.each([
+    ['cash shop', 0, { vat: 45.15, totalAmount: 346.15 }, { lines: 2, units: 5, net: 301, vat: 45.15, total: 346.15, method: 'cash' }],
+    ['credit shop, totals as texts', 1, { vat: '0.1', totalAmount: '0.3' }, { lines: 2, units: 5, net: 0.2, vat: 0.1, total: 0.3, method: 'credit' }],
+    ['cash or credit shop', 2, null, { lines: 2, units: 5, net: 0, vat: 0, total: 0, method: 'credit' }],
+    ['cash as text', '0', { vat: 1, totalAmount: 2 }, { lines: 2, units: 5, net: 1, vat: 1, total: 2, method: 'cash' }],
+  ])('%s', (_, method, totals, summary) => {
+    expect(checkoutSummary(lines, totals, method)).toEqual(summary)
   })
 })

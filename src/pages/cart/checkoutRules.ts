@@ -2,7 +2,8 @@ import type { placeOrder } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { parseLocalDateTime } from '@/utils/countdown'
-import { isPreSale, type CartLine, type OrderLine } from './cartRules'
+import { amountOf } from '@/utils/money'
+import { isPreSale, type CartLine, type OrderLine, type Totals } from './cartRules'
 
 export interface ShopLike {
   id?: number | string
@@ -156,4 +157,26 @@ export function placedUrl(preSale: boolean, dueTime: number, dueAmount: number, 
   const q = new URLSearchParams({ saleStatus: preSale ? '0' : '1', orderMinPaymentTime: String(dueTime), waitPaymentAmount: String(dueAmount) })
   if (preOrderId !== null && preOrderId !== '') q.set('preOrderId', String(preOrderId))
   return `/pages/cart/cartSuccess?${q.toString()}`
+}
+
+export interface CheckoutSummary {
+  lines: number
+  units: number
+  /** total without VAT */
+  net: number
+  vat: number
+  total: number
+  method: 'cash' | 'credit'
+}
+
+/** What the check-out sheet states before Confirm. The net is the total less VAT, in halalas so
+ *  it never reads 0.01 off; the shop's payment method 0 is cash, any other is credit (the server
+ *  decides the same way). */
+export function checkoutSummary(lines: readonly OrderLine[], totals: Totals | null, paymentMethod: unknown): CheckoutSummary {
+  const halalas = (v: unknown) => Math.round(amountOf(v) * 100)
+  const total = halalas(totals?.totalAmount)
+  const vat = halalas(totals?.vat)
+  const units = lines.reduce((sum, l) => sum + (Number.isFinite(Number(l.quantity)) ? Number(l.quantity) : 0), 0)
+  const cash = paymentMethod === 0 || paymentMethod === '0'
+  return { lines: lines.length, units, net: (total - vat) / 100, vat: vat / 100, total: total / 100, method: cash ? 'cash' : 'credit' }
 }

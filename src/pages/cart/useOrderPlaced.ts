@@ -1,11 +1,10 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { t } from '@/locale/index'
+import { sar, shortUnits, t } from '@/locale/index'
 import { navigateTo, onLoad, onUnload, redirectTo, switchTab } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { countdownText } from '@/utils/countdown'
 import { replacePlaceholders } from '@/utils/replacement'
 import { STORAGE_KEYS, useStorage } from '@/utils/storage'
-import { money } from './cartRules'
 import { readPlacedQuery, type PlacedView } from './orderPlaced'
 import { detailRoute } from '@/pages/order/orderStatus'
 
@@ -39,8 +38,8 @@ export function useOrderPlaced() {
   onUnload(stop)
   onBeforeUnmount(stop)
 
-  const clock = computed(() => countdownText(view.value.dueTime, now.value))
-  const dueText = computed(() => replacePlaceholders(t('Lang_OrderDueAmountTips'), `${money(view.value.dueAmount)} ${t('Lang_SAR')}`))
+  const clock = computed(() => countdownText(view.value.dueTime, now.value, shortUnits()))
+  const dueText = computed(() => replacePlaceholders(t('Lang_OrderDueAmountTips'), sar(view.value.dueAmount)))
 
   function checkDetail(): void {
     if (orderId.value !== null && orderId.value !== '') useStorage(STORAGE_KEYS.detailId, orderId.value)

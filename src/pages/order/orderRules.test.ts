@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey } from './orderStatus'
+import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey, statusTone } from './orderStatus'
 import { applyPage, firstPageState } from './orderPaging'
 import { orderList, orderStatusSums } from '../../../contract/orders'
 import { v } from '../../../contract/op'
@@ -111,4 +111,20 @@ describe('money', () => {
     ['', '0.00'],
     ['abc', '0.00'],
   ])('%j → %s', (v, text) => expect(money(v)).toBe(text))
+})
+
+describe('status tone', () => {
+  it.each([
+    ['1', 'regular', 'pending'],
+    [2, 'regular', 'pending'],
+    ['4', 'regular', 'progress'],
+    ['6', 'regular', 'done'],
+    ['7', 'regular', 'cancelled'],
+    ['5', 'pre-sale', 'done'],
+    ['6', 'pre-sale', 'cancelled'],
+    ['9', 'regular', 'unknown'],
+    [null, 'regular', 'unknown'],
+  ] as const)('%j (%s) is %s', (code, kind, tone) => {
+    expect(statusTone(code, kind)).toBe(tone)
+  })
 })

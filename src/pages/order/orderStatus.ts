@@ -59,12 +59,24 @@ export function statusDetailKey(value: unknown, kind: OrderKind = 'regular'): st
   return kind === 'pre-sale' ? preSaleKey(value) : (entryOf(value)?.detailKey ?? UNKNOWN_STATUS_KEY)
 }
 
+/** What a status means to the shop, for its colour: the same on every screen that shows one. */
+export type StatusTone = 'pending' | 'progress' | 'done' | 'cancelled' | 'unknown'
+
+const REGULAR_TONES: Record<string, StatusTone> = { '1': 'pending', '2': 'pending', '3': 'progress', '4': 'progress', '5': 'progress', '6': 'done', '7': 'cancelled' }
+const PRE_SALE_TONES: Record<string, StatusTone> = { '1': 'pending', '2': 'progress', '3': 'progress', '4': 'progress', '5': 'done', '6': 'cancelled' }
+
+export function statusTone(value: unknown, kind: OrderKind = 'regular'): StatusTone {
+  if (value === null || value === undefined) return 'unknown'
+  return (kind === 'pre-sale' ? PRE_SALE_TONES : REGULAR_TONES)[statusCode(value)] ?? 'unknown'
+}
+
 /** Any non-empty `type` selects the pre-sale kind. */
 export function orderKindOf(type: unknown): OrderKind {
   return typeof type === 'string' && type !== '' ? 'pre-sale' : 'regular'
 }
 
-export const KIND_COLOURS: Record<OrderKind, string> = { regular: '#2f7d0f', 'pre-sale': '#7a3fc8' }
+// one header family on every screen; the title tells the kinds apart
+export const KIND_COLOURS: Record<OrderKind, string> = { regular: 'var(--c-brand)', 'pre-sale': 'var(--c-brand)' }
 
 /** The order detail's address; with the order's id, so a reload or a shared link opens that order. */
 export function detailRoute(kind: OrderKind, id?: string | number | null): string {

@@ -41,7 +41,8 @@ export function useSettingsHub() {
   const shopCount = ref(0)
   const orderCount = ref(0)
   const presaleCount = ref(0)
-  const cacheSize = ref('0M')
+  const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
+  const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
   const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value }))
 
@@ -72,7 +73,7 @@ export function useSettingsHub() {
 
   async function measureCache(): Promise<void> {
     try {
-      cacheSize.value = formatCacheSize(await getCacheSize())
+      cacheSize.value = formatCacheSize(await getCacheSize(), sizeUnits())
     } catch (err) {
       console.error(err)
     }

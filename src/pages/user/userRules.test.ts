@@ -76,6 +76,12 @@ describe('cache size', () => {
   ])('%d bytes show as %s', (bytes, text) => {
     expect(formatCacheSize(bytes)).toBe(text)
   })
+
+  it('speaks the given units', () => {
+    const ar = { B: '{n} بايت', KB: '{n} ك.ب', MB: '{n} م.ب' }
+    expect(formatCacheSize(0, ar)).toBe('0 بايت')
+    expect(formatCacheSize(1.5 * 1024, ar)).toBe('1.5 ك.ب')
+  })
 })
 
 describe('payment window', () => {

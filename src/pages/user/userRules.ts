@@ -38,12 +38,15 @@ function cut2(value: number): string {
   return String(Math.floor(value * 100 + 1e-9) / 100)
 }
 
-/** Cache size as shown in the Clear cache entry: 512B, 1.5KB, 1.07KB, 1MB. */
-export function formatCacheSize(bytes: number): string {
+export type SizeUnit = 'B' | 'KB' | 'MB'
+const LATIN_UNITS: Record<SizeUnit, string> = { B: '{n}B', KB: '{n}KB', MB: '{n}MB' }
+
+/** Cache size as shown in the Clear cache entry: 512B, 1.5KB, 1.07KB, 1MB; `units` gives the
+ *  active language's pattern per unit ("{n} بايت"). */
+export function formatCacheSize(bytes: number, units: Record<SizeUnit, string> = LATIN_UNITS): string {
   const size = Number.isFinite(bytes) && bytes > 0 ? Math.floor(bytes) : 0
-  if (size < 1024) return `${size}B`
-  if (size < 1024 * 1024) return `${cut2(size / 1024)}KB`
-  return `${cut2(size / (1024 * 1024))}MB`
+  const [n, unit]: [string, SizeUnit] = size < 1024 ? [String(size), 'B'] : size < 1024 * 1024 ? [cut2(size / 1024), 'KB'] : [cut2(size / (1024 * 1024)), 'MB']
+  return units[unit].replace('{n}', n)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

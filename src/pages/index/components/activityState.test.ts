@@ -13,14 +13,15 @@ const local = (ms: number) => {
 
 describe('countdownTo', () => {
   it.each([
-    ['26 hours 4 minutes ahead', 26 * H + 4 * M, '26h : 4m : 0s'],
-    ['hours beyond a day keep counting', 100 * H + 59 * M + 59_999, '100h : 59m : 59s'],
-    ['30 minutes ahead', 30 * M, '0h : 30m : 0s'],
-    ['under a second', 999, '0h : 0m : 0s'],
-    ['exactly now', 0, '0h : 0m : 0s'],
-    ['in the past', -5 * M, '0h : 0m : 0s'],
+    ['26 hours 4 minutes ahead: days and hours', 26 * H + 4 * M, '1 d 2 h'],
+    ['a month ahead', 719 * H + 59 * M + 58_000, '29 d 23 h'],
+    ['23 hours 59 minutes ahead', 23 * H + 59 * M + 59_000, '23 h 59 m 59 s'],
+    ['30 minutes ahead', 30 * M, '0 h 30 m 0 s'],
+    ['under a second', 999, '0 h 0 m 0 s'],
+    ['exactly now', 0, '0 h 0 m 0 s'],
+    ['in the past', -5 * M, '0 h 0 m 0 s'],
   ])('%s', (_, ahead, shown) => {
-    expect(formatCountdown(countdownTo(now + ahead, now))).toBe(shown)
+    expect(formatCountdown(countdownTo(now + ahead, now), { d: 'd', h: 'h', m: 'm', s: 's' })).toBe(shown)
   })
 })
 

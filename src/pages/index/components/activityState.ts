@@ -1,6 +1,6 @@
 /** Activity timing: the state the server's times give and the countdown. No Vue. */
 
-import { parseLocalDateTime } from '@/utils/countdown'
+import { parseLocalDateTime, type TimeUnits } from '@/utils/countdown'
 
 export interface Countdown {
   Hour: number
@@ -35,9 +35,10 @@ export function isZero(c: Countdown): boolean {
   return c.Hour <= 0 && c.minute <= 0 && c.second <= 0
 }
 
-/** 26h : 4m : 9s — no leading zeros. */
-export function formatCountdown(c: Countdown): string {
-  return `${c.Hour}h : ${c.minute}m : ${c.second}s`
+/** "1 d 2 h" past a day, "26 h 4 m 9 s" → "2 h 4 m 9 s" within it; no leading zeros. */
+export function formatCountdown(c: Countdown, u: TimeUnits): string {
+  if (c.Hour >= 24) return `${Math.floor(c.Hour / 24)} ${u.d} ${c.Hour % 24} ${u.h}`
+  return `${c.Hour} ${u.h} ${c.minute} ${u.m} ${c.second} ${u.s}`
 }
 
 /** The state is decided once, when the record is read; the countdown runs to `target`. */
