@@ -1,2 +1,3 @@
 // Every backend operation, by group. Client and server import from here.
 export * from './common'
+export * from './bulk'

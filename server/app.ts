@@ -15,6 +15,7 @@ import { orderRoutes } from './routes/orders'
 import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
+import { bulkRoutes } from './routes/bulk'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -109,6 +110,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await orderRoutes(api)
     await messageRoutes(api)
     await commonRoutes(api)
+    await bulkRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app
