@@ -50,10 +50,10 @@ describe('a pasted list', () => {
     expect(parseLines(',5\n' + 'A'.repeat(61)).bad.map((b) => [b.line, b.problem])).toEqual([[1, 'oe'], [2, 'oe']])
   })
 
-  it('refuses more than 1,000 distinct numbers but not 1,000 lines of repeats', () => {
-    const many = Array.from({ length: 1001 }, (_, i) => `P-${i} 1`).join('\n')
-    expect(parseLines(many).tooMany).toBe(true)
-    expect(parseLines(Array.from({ length: 1500 }, () => 'P-1 1').join('\n'))).toMatchObject({ tooMany: false, lines: [{ oe: 'P-1', quantity: 1500 }] })
+  it('refuses more than 1,000 lines, counting blank lines out', () => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `P-${i % 7} 1`).join('\n\n')
+    expect(parseLines(lines(1001)).tooMany).toBe(true)
+    expect(parseLines(lines(1000))).toMatchObject({ tooMany: false, lines: expect.arrayContaining([{ oe: 'P-0', quantity: 143 }]) })
   })
 
   it('writes lines back as text that reads the same', () => {

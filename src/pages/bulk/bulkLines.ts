@@ -23,7 +23,7 @@ export interface BadLine {
 export interface ParsedList {
   lines: BulkLine[]
   bad: BadLine[]
-  /** more than MAX_LINES distinct numbers: nothing may be checked */
+  /** more than MAX_LINES lines: nothing may be checked */
   tooMany: boolean
 }
 
@@ -87,8 +87,7 @@ export function collectLines(rows: { line: number; text: string; oe: string; qua
     if (held) held.quantity = Math.min(held.quantity + quantity, MAX_QUANTITY)
     else byKey.set(key, { oe, quantity })
   }
-  const lines = [...byKey.values()]
-  return { lines, bad, tooMany: lines.length > MAX_LINES }
+  return { lines: [...byKey.values()], bad, tooMany: rows.length > MAX_LINES }
 }
 
 /** Reads a pasted list: one OE number per line, an optional quantity after it. */
