@@ -90,6 +90,6 @@ describe('bulk template', () => {
     await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
     const rows = wb.worksheets[0].getSheetValues().filter(Boolean) as unknown[][]
     expect(rows[0].slice(1)).toEqual(['OE / رقم OE', 'Quantity / الكمية'])
-    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([['04465-33450', 2], ['90915-YZZE1', 4]])
+    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([['04465-33450', 2], ['90915-YZZE1', 10]])
   })
 })

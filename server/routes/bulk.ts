@@ -82,7 +82,7 @@ export async function templateWorkbook(): Promise<Buffer> {
     { header: 'Quantity / الكمية', key: 'quantity', width: 18 },
   ]
   ws.addRow({ oe: '04465-33450', quantity: 2 })
-  ws.addRow({ oe: '90915-YZZE1', quantity: 4 })
+  ws.addRow({ oe: '90915-YZZE1', quantity: 10 })
   ws.getRow(1).font = { bold: true }
   return Buffer.from(await wb.xlsx.writeBuffer())
 }

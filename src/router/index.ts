@@ -47,6 +47,7 @@ const table: TableRow[] = [
   { path: '/pages/carModel/tabs', component: () => import('@/pages/carModel/tabs.vue') },
   { path: '/pages/carMark/index', component: () => import('@/pages/carMark/index.vue') },
   { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
+  { path: '/pages/bulk/index', component: () => import('@/pages/bulk/index.vue'), needLogin: true },
   { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
 ]
 
