@@ -11,14 +11,14 @@ const checked: CheckedRow[] = [
 ]
 
 describe('checked rows', () => {
-  it('send the product\'s own number with the corrected quantity; failed and unread lines stay out', () => {
+  it('come failed first; send the product\'s own number with the corrected quantity; failed and unread lines stay out', () => {
     const rows = toRows(checked, [{ line: 4, text: 'X 2.5', problem: 'quantity' }])
-    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([['0446533450', true, undefined], ['B-1', true, undefined], ['NOPE', false, 'notFound'], ['X 2.5', false, 'unreadable']])
+    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([['NOPE', false, 'notFound'], ['X 2.5', false, 'unreadable'], ['0446533450', true, undefined], ['B-1', true, undefined]])
     expect(goodLines(rows)).toEqual([{ oe: '04465-33450', quantity: 2 }, { oe: 'B-1', quantity: 3 }])
     // summed in halalas: 2 × 141.53 + 3 × 0.10
     expect(totals(rows)).toEqual({ lines: 2, units: 5, amount: 283.36 })
-    expect(ruleNote(rows[0])).toEqual({ key: 'Bulk.Rule.multiple', args: { from: 3, to: 2, step: 2 } })
-    expect(ruleNote(rows[1])).toBeNull()
+    expect(ruleNote(rows[2])).toEqual({ key: 'Bulk.Rule.multiple', args: { from: 3, to: 2, step: 2 } })
+    expect(ruleNote(rows[3])).toBeNull()
   })
 
   it.each([
@@ -29,13 +29,13 @@ describe('checked rows', () => {
     ['0', false, 0, ''],
     ['', false, 0, ''],
   ])('take an edited quantity %j under the same rules', (typed, ok, quantity, rule) => {
-    const edited = editQuantity(toRows(checked)[0], typed)
+    const edited = editQuantity(toRows(checked)[1], typed)
     expect([edited.ok, edited.quantity, edited.rule]).toEqual([ok, quantity, rule])
     if (!ok) expect(edited.reason).toBe('quantity')
   })
 
   it('leave a line that was not found failed whatever quantity is typed', () => {
-    expect(editQuantity(toRows(checked)[2], '4').ok).toBe(false)
+    expect(editQuantity(toRows(checked)[0], '4').ok).toBe(false)
   })
 
   it('count the lines that failed before the add with the ones the add refused', () => {

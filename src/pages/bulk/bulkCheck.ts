@@ -20,7 +20,7 @@ export interface BulkRow {
 let nextKey = 0
 const key = () => `r${++nextKey}`
 
-/** The server's answer for every line, then the lines that could not be read at all. */
+/** The server's answer for every line and the lines that could not be read at all; the failed ones first, where they are seen. */
 export function toRows(checked: readonly CheckedRow[], bad: readonly BadLine[] = []): BulkRow[] {
   const rows: BulkRow[] = checked.map((c) => ({
     key: key(),
@@ -33,7 +33,7 @@ export function toRows(checked: readonly CheckedRow[], bad: readonly BadLine[] =
     product: c.product,
   }))
   for (const b of bad) rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason: b.problem === 'oe' ? 'noOe' : 'unreadable', product: null })
-  return rows
+  return [...rows.filter((r) => !r.ok), ...rows.filter((r) => r.ok)]
 }
 
 /**
