@@ -16,6 +16,7 @@ import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { bulkRoutes } from './routes/bulk'
+import { listRoutes } from './routes/lists'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -111,6 +112,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await messageRoutes(api)
     await commonRoutes(api)
     await bulkRoutes(api)
+    await listRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app
