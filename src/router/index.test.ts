@@ -24,8 +24,8 @@ beforeEach(async () => {
 })
 
 describe('route table', () => {
-  it('holds the 31 routes, entry first, four tabs at positions 0 to 3', () => {
-    expect(routes).toHaveLength(31)
+  it('holds the 33 routes, entry first, four tabs at positions 0 to 3', () => {
+    expect(routes).toHaveLength(33)
     expect(routes[0].path).toBe('/pages/index/home')
     expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.tab, r.path]).sort()).toEqual([
       [0, '/pages/index/index'],
@@ -33,7 +33,7 @@ describe('route table', () => {
       [2, '/pages/service/service'],
       [3, '/pages/user/user'],
     ])
-    expect(routeList.filter((r) => r.needLogin).map((r) => r.path)).toEqual(['/pages/bulk/index', '/pagesA/test/test'])
+    expect(routeList.filter((r) => r.needLogin).map((r) => r.path)).toEqual(['/pages/bulk/index', '/pages/lists/index', '/pages/lists/detail', '/pagesA/test/test'])
     expect(whitelist).toHaveLength(30)
     expect(whitelist[0]).toBe('/')
     expect(whitelist).not.toContain('/pagesA/test/test')
