@@ -3,11 +3,18 @@ import { op, v, id, text, maybeText, rowsOf } from './op'
 /** At most this many lines are checked or added in one call. */
 export const BULK_MAX_LINES = 1000
 
-/** Bulk operations work on the normal cart only: activity lines have their own limits. */
-export const bulkCartType = v.literal('normal')
+// Few and small valibot parts only: the schemas share the module with the Home tab's, which
+// the start loads, so every further validator kind would be paid for there.
+
+/** Text of 1 to `max` characters once trimmed. */
+export const trimmed = (max: number) => v.pipe(v.string(), v.transform((s) => s.trim()), v.check((s) => s.length >= 1 && s.length <= max))
+/** One of the given texts. */
+export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x) => typeof x === 'string' && (values as readonly string[]).includes(x))
+/** A list of `min` to `max` rows. */
+export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
 
 const bulkLine = v.object({
-  oe: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(60)),
+  oe: trimmed(60),
   // checked line by line on the server, so one bad quantity fails its line and not the list
   quantity: v.union([v.number(), v.string()]),
 })
@@ -15,11 +22,11 @@ const bulkLine = v.object({
 export const bulkBody = v.object({
   shopId: id,
   warehouseId: v.optional(id),
-  lines: v.pipe(v.array(bulkLine), v.minLength(1), v.maxLength(BULK_MAX_LINES)),
+  lines: arrayOf(bulkLine, 1, BULK_MAX_LINES),
 })
 
 /** Why a line cannot go into the cart. */
-export const bulkReason = v.picklist(['notFound', 'notSold', 'quantity', 'rules', 'duplicate'])
+export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'duplicate'] as const)
 
 const bulkProduct = v.object({
   id,
@@ -36,13 +43,13 @@ const bulkProduct = v.object({
 
 const checkedRow = v.object({
   oe: text,
-  status: v.picklist(['ok', 'failed']),
+  status: oneOf(['ok', 'failed'] as const),
   reason: v.optional(bulkReason),
   /** the quantity as asked; null when it was no whole number */
   asked: v.nullable(v.number()),
   /** the quantity after the product's rules (0 for a failed line) */
   quantity: v.number(),
-  rule: v.picklist(['', 'min', 'multiple', 'max']),
+  rule: oneOf(['', 'min', 'multiple', 'max'] as const),
   product: v.nullable(bulkProduct),
 })
 
@@ -54,7 +61,7 @@ export const checkBulk = op('POST', '/cart/batch/check/:type', {
 
 const addedRow = v.object({
   oe: text,
-  status: v.picklist(['added', 'failed']),
+  status: oneOf(['added', 'failed'] as const),
   reason: v.optional(bulkReason),
   /** the quantity the cart now holds (0 for a failed line) */
   quantity: v.number(),

@@ -1,14 +1,15 @@
 import { op, v, id, text, rowsOf } from './op'
+import { arrayOf, trimmed } from './bulk'
 
 /** A saved list holds at most as many lines as one bulk check takes. */
 export const LIST_MAX_LINES = 1000
 
-const listName = v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(60))
+const listName = trimmed(60)
 const listLine = v.object({
-  oe: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(60)),
-  quantity: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(99999)),
+  oe: trimmed(60),
+  quantity: v.pipe(v.number(), v.check((n) => Number.isInteger(n) && n >= 1 && n <= 99999)),
 })
-const listLines = v.pipe(v.array(listLine), v.minLength(1), v.maxLength(LIST_MAX_LINES))
+const listLines = arrayOf(listLine, 1, LIST_MAX_LINES)
 
 const listSummary = v.object({
   id,
@@ -39,11 +40,11 @@ export const createList = op('POST', '/lists', {
 /** Renames a list and/or replaces its lines (edited quantities, lines taken out). */
 export const updateList = op('PUT', '/lists/:id', {
   body: v.object({ name: v.optional(listName), lines: v.optional(listLines) }),
-  reply: v.null(),
+  reply: v.unknown(),
 })
 
 export const deleteList = op('DELETE', '/lists/:id', {
-  reply: v.null(),
+  reply: v.unknown(),
 })
 
 export type ListSummary = v.InferOutput<typeof listSummary>

@@ -1,5 +1,6 @@
 import { send } from './call'
-import { lastVersion } from '../../contract'
+// the group file, not the index: the index would bring every group's schemas into the Home tab
+import { lastVersion } from '../../contract/common'
 import { get, post, type ResponseEnvelope } from '@/utils/request'
 import { currentShopId, segment, withWarehouse } from './context'
 
