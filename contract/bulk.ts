@@ -36,7 +36,6 @@ const bulkProduct = v.object({
   saleStatus: v.number(),
   minQty: v.nullable(v.number()),
   maxQty: v.nullable(v.number()),
-  firstPicture: maybeText,
   /** units on hand in the warehouse */
   stock: v.number(),
 })

@@ -5,7 +5,7 @@ import { correctQuantity, type QuantityRule } from '../../src/components/GoodsMo
 import { route } from '../contract'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'
-import { checkQuantity, normaliseOe, productName, productPics, productSelect, tierPrice, type ProductRow } from '../catalog'
+import { checkQuantity, normaliseOe, productName, productSelect, tierPrice, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import type { DB } from '../db'
 
@@ -65,7 +65,6 @@ function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: nu
     saleStatus: p.sale_status,
     minQty: p.min_qty,
     maxQty: p.max_qty,
-    firstPicture: productPics(req, p)[0] ?? '',
     stock,
   }
 }

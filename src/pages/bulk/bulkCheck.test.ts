@@ -3,7 +3,7 @@ import type { CheckedRow } from '../../../contract/bulk'
 import { editQuantity, goodLines, outcome, ruleNote, toRows, totals } from './bulkCheck'
 
 const product = (oe: string, price: number, minQty: number | null, maxQty: number | null) =>
-  ({ id: 1, oe, productName: oe, productPrice: price, saleStatus: 1, minQty, maxQty, firstPicture: '', stock: 5 })
+  ({ id: 1, oe, productName: oe, productPrice: price, saleStatus: 1, minQty, maxQty, stock: 5 })
 const checked: CheckedRow[] = [
   { oe: '0446533450', status: 'ok', asked: 3, quantity: 2, rule: 'multiple', product: product('04465-33450', 141.53, 2, 20) },
   { oe: 'B-1', status: 'ok', asked: 3, quantity: 3, rule: '', product: product('B-1', 0.1, null, null) },
