@@ -15,6 +15,7 @@ import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
 import { distDir, homeProbe, SLOW_4G, startServer, STATIC_HOME } from './serve'
 
+
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
@@ -235,6 +236,51 @@ function goodsListBench(): { p95: number; max: number; slowFrames: number; produ
   return { ...mid, productsLoaded: Math.min(...runs.map((r) => r.productsLoaded)), counts: runs.map((r) => r.slowFrames) }
 }
 
+// ---------------------------------------------------------------- bulk ordering
+
+const BULK_LINES = 500
+/** the rows the bulk screen draws at once (ROWS_AT_ONCE in its composable); more follow as it is scrolled */
+const ROWS_AT_ONCE = 60
+
+/** A pasted list of 500 lines: from the tap on Search to the checked list drawn (its first rows and the totals of all lines), in the page's own clock. */
+async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise> }> {
+  const context = await newPhone(browser)
+  const page = await context.newPage()
+  await signIn(page)
+  await page.locator('[data-test=bulk-entry]').click()
+  const field = page.locator('.nav-page--active [data-test=bulk-field]')
+  await field.fill(oes.map((oe, i) => `${oe} ${2 + (i % 5) * 2}`).join('\n'))
+  await throttle(page)
+  const api = recordApi(page)
+  const took = await page.evaluate((count) => new Promise<number>((resolve) => {
+    const start = performance.now()
+    // no named helpers in here: the page has not got the bundler's name shim
+    const watch = new MutationObserver(() => {
+      if (document.querySelectorAll('.nav-page--active [data-test=bulk-row]').length < count || !document.querySelector('.nav-page--active [data-test=bulk-lines]')) return
+      watch.disconnect()
+      // the frame that shows them
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    document.querySelector<HTMLButtonElement>('.nav-page--active [data-test=bulk-search]')!.click()
+  }), Math.min(oes.length, ROWS_AT_ONCE))
+  await api.idle(500)
+  const drawnRows = await page.locator('.nav-page--active [data-test=bulk-row]').count()
+  // the part no client code can shorten: the check's request on the slowed network, first to last byte
+  const network = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/cart/batch/check/')) as PerformanceResourceTiming | undefined
+    return entry ? entry.responseEnd - entry.startTime : NaN
+  })
+  await context.close()
+  return { ms: took, network, drawnRows, check: summarise(api.log) }
+}
+
+/** 500 numbers as a shop would paste them: most carried by its warehouse, some not, some unknown. */
+function bulkNumbers(db: import('../server/db').DB): string[] {
+  const known = (db.prepare('SELECT oe FROM product ORDER BY id').all() as { oe: string }[]).map((r) => r.oe)
+  return Array.from({ length: BULK_LINES }, (_, i) => known[i] ?? `BENCH-${i}`)
+}
+
 // ---------------------------------------------------------------- main
 
 let baseURL = ''
@@ -280,20 +326,24 @@ async function main() {
       reference.push(await measureLoad(ref, STATIC_HOME, sizes, false))
       await bare.close()
     }
+    progress('bulk ordering')
+    const numbers = bulkNumbers(server.app.db)
+    const bulk: Awaited<ReturnType<typeof bulkPaste>>[] = []
+    for (let run = 0; run < 3; run++) bulk.push(await bulkPaste(browser, numbers))
     progress('memory session')
     const memory = await memorySession(browser)
     await browser.close()
     await server.app.close()
     progress('list scrolling')
     const scroll = goodsListBench()
-    report(sizes, installed, firstVisit, reference, memory, scroll)
+    report(sizes, installed, firstVisit, reference, memory, scroll, bulk)
   } finally {
     await browser.close().catch(() => undefined)
     await server.app.close().catch(() => undefined)
   }
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>) {
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>, bulk: Awaited<ReturnType<typeof bulkPaste>>[]) {
   const all = [...sizes.values()].reduce((s, v) => s + v, 0)
   const firstScreen = Math.max(...firstVisit.map((l) => l.firstScreenGz))
   const refFcp = median(reference.map((l) => l.fcp))
@@ -318,6 +368,7 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
     [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, '0 frames > 50 ms', scroll.slowFrames === 0],
+    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (first ${ROWS_AT_ONCE} rows, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows === ROWS_AT_ONCE && b.check.roundTrips === 1)],
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]

@@ -22,6 +22,8 @@ export interface Ids {
   password: string
   /** the last verification code sent */
   readonly code: string
+  /** a saved part list of the shop */
+  readonly list: number
 }
 
 type Operations = { [K in keyof typeof contract as (typeof contract)[K] extends Operation ? K : never]: (typeof contract)[K] }
@@ -131,4 +133,17 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1' } }), reply: null },
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
+  checkBulk: {
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [{ oe: i.oe, quantity: 4 }] } }),
+    reply: { lines: [] },
+  },
+  addBulk: {
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [{ oe: i.oe, quantity: 4 }] } }),
+    reply: { added: 0, failed: 0, lines: [] },
+  },
+  createList: { input: (i) => ({ body: { shopId: i.shopId, name: 'Weekly', lines: [{ oe: i.oe, quantity: 4 }] } }), reply: { id: 1 } },
+  myLists: { input: (i) => ({ query: { shopId: i.shopId } }), reply: [] },
+  listDetail: { input: (i) => ({ params: { id: i.list } }), reply: { id: 1, name: 'Weekly', shopId: 1, lines: [] } },
+  updateList: { input: (i) => ({ params: { id: i.list }, body: { name: 'Monday' } }), reply: null },
+  deleteList: { input: (i) => ({ params: { id: i.list } }), reply: null },
 }

@@ -160,6 +160,8 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['category chooser', () => '/pages/carModel/category?carMakeId=1'],
   ['label chooser', () => '/pages/carModel/tabs?carMakeId=1'],
   ['activity cart', () => '/pages/carMark/index'],
+  ['bulk ordering', () => '/pages/bulk/index'],
+  ['my lists', () => '/pages/lists/index'],
 ]
 
 for (const { lang, html, dir } of LANGS) {

@@ -25,6 +25,8 @@ import { accountRoutes } from './routes/account'
 import { sessionRoutes } from './routes/session'
 import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
+import { bulkRoutes } from './routes/bulk'
+import { listRoutes } from './routes/lists'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -152,6 +154,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await notificationRoutes(api)
     await accountRoutes(api)
     await sessionRoutes(api)
+    await bulkRoutes(api)
+    await listRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -20,6 +20,7 @@ const texts: Texts = {
   warehouseForbidden: { en: 'This warehouse does not serve your shop', ar: 'هذا المستودع لا يخدم متجرك' },
   orderNotFound: { en: 'Order not found', ar: 'الطلب غير موجود' },
   messageNotFound: { en: 'Message not found', ar: 'الرسالة غير موجودة' },
+  listNotFound: { en: 'List not found', ar: 'القائمة غير موجودة' },
   productNotFound: { en: 'Product not found', ar: 'المنتج غير موجود' },
   unknownOe: { en: 'Unknown OE number: {value}', ar: 'رقم OE غير معروف: {value}' },
   notStocked: { en: 'OE {value} is not carried by this warehouse', ar: 'رقم OE {value} غير متوفر في هذا المستودع' },

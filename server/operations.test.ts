@@ -32,6 +32,10 @@ beforeAll(async () => {
     get code() {
       return app.testOutbox!.sms.at(-1)!.code
     },
+    get list() {
+      const kept = (app.db.prepare('SELECT MAX(id) AS id FROM part_list').get() as { id: number | null }).id
+      return kept ?? Number(app.db.prepare("INSERT INTO part_list (shop_id, name, created_at, updated_at) VALUES (1, 'Kept', 0, 0)").run().lastInsertRowid)
+    },
   }
 })
 afterAll(() => app.close())

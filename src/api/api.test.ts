@@ -7,6 +7,8 @@ import { useDeviceStore } from '@/store/modules/device'
 import * as AuthApi from './AuthApi'
 import * as NotificationApi from './NotificationApi'
 import * as AccountApi from './AccountApi'
+import * as BulkApi from './BulkApi'
+import * as ListsApi from './ListsApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
@@ -33,7 +35,7 @@ afterEach(() => http.restore())
 const P = '/pavik-api'
 const ids: Ids = {
   shopId: 12, warehouseId: 3, order: 5, orderNo: 'S1', shipped: 6, applying: 7, preOrder: 8, message: 9, product: 44,
-  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456',
+  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456', list: 3,
 }
 
 type Inputs = { [K in keyof typeof cases]: ReturnType<(typeof cases)[K]['input']> }
@@ -98,6 +100,13 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body.endpoint), false],
   changePassword: [(i) => AccountApi.changePassword(i.body.oldPassword, i.body.newPassword), true],
   logout: [() => AuthApi.signOutSession(), false],
+  checkBulk: [(i) => BulkApi.checkBulkLines(i.body.shopId, i.body.lines as { oe: string; quantity: number }[]), true],
+  addBulk: [(i) => BulkApi.addBulkLines(i.body.shopId, i.body.lines as { oe: string; quantity: number }[]), true],
+  createList: [(i) => ListsApi.saveList(i.body.shopId, i.body.name, i.body.lines), true],
+  myLists: [(i) => ListsApi.getMyLists(i.query!.shopId), true],
+  listDetail: [(i) => ListsApi.getList(i.params.id), true],
+  updateList: [(i) => ListsApi.changeList(i.params.id, i.body), true],
+  deleteList: [(i) => ListsApi.removeList(i.params.id), true],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))

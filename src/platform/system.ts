@@ -10,11 +10,11 @@ import { getItem, setItem } from './storage'
 
 const native = isNativePlatform
 
-function pickOnWeb(): Promise<File | null> {
+function pickOnWeb(accept = 'image/png,image/jpeg'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/png,image/jpeg'
+    input.accept = accept
     input.style.display = 'none'
     let done = false
     const finish = (file: File | null) => {
@@ -48,6 +48,20 @@ async function pickOnNative(): Promise<File | null> {
 /** One picture from the album or camera; null when the user cancels. */
 export function chooseImage(): Promise<File | null> {
   return native() ? pickOnNative() : pickOnWeb()
+}
+
+export interface PickedFile {
+  name: string
+  size: number
+  /** the file's bytes; read only when asked, so an outsized file is refused unread */
+  bytes: () => Promise<Uint8Array>
+}
+
+/** One document (the system's file picker on web and in the native web view); null when the user cancels. */
+export async function chooseFile(accept: string): Promise<PickedFile | null> {
+  const file = await pickOnWeb(accept)
+  if (!file) return null
+  return { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) }
 }
 
 export async function setClipboard(text: string): Promise<void> {

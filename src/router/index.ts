@@ -51,6 +51,9 @@ const table: TableRow[] = [
   { path: '/pages/carMark/index', component: () => import('@/pages/carMark/index.vue') },
   { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
   { path: '/pages/scan/scan', component: () => import('@/pages/scan/scan.vue') },
+  { path: '/pages/bulk/index', component: () => import('@/pages/bulk/index.vue'), needLogin: true },
+  { path: '/pages/lists/index', component: () => import('@/pages/lists/index.vue'), needLogin: true },
+  { path: '/pages/lists/detail', component: () => import('@/pages/lists/detail.vue'), needLogin: true },
   { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
 ]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyQuantityRules, confirmedQuantity, type QuantityOutcome } from './quantityRules'
+import { applyQuantityRules, confirmedQuantity, correctQuantity, type QuantityOutcome } from './quantityRules'
 
 /** Types the keys one by one into the field, running the rules after every keystroke. */
 function typeKeys(keys: string, minQty: unknown, maxQty: unknown, start: string | null = null): QuantityOutcome {
@@ -90,5 +90,26 @@ describe('confirmed quantity', () => {
     ['abc', null],
   ])('field %j sends %j', (field, sent) => {
     expect(confirmedQuantity(field)).toBe(sent)
+  })
+})
+
+describe('correctQuantity', () => {
+  it.each([
+    // typed, min, max, after, rule
+    [3, 5, 20, 5, 'min'],
+    [7, 5, 20, 5, 'multiple'],
+    [10, 5, 20, 10, ''],
+    [25, 5, 20, 20, 'max'],
+    [23, 5, 20, 20, 'max'],
+    [20, 5, 20, 20, ''],
+    [4, null, null, 4, ''],
+    [4, 0, 3, 3, 'max'],
+  ])('%i with min %s max %s becomes %i (%s)', (typed, min, max, after, rule) => {
+    expect(correctQuantity(typed, min, max)).toEqual({ quantity: after, rule })
+  })
+
+  it('agrees with the sheet on every whole quantity', () => {
+    for (const [min, max] of [[5, 20], [2, 20], [0, 7], [3, 0], [4, 10]])
+      for (let q = 1; q <= 30; q++) expect(String(correctQuantity(q, min, max).quantity)).toBe(applyQuantityRules(String(q), min, max).field)
   })
 })

@@ -77,3 +77,23 @@ export function confirmedQuantity(field: string | null): number | null {
   if (v === null || v < 0 || !Number.isInteger(v)) return null
   return v
 }
+
+export type QuantityRule = '' | 'min' | 'multiple' | 'max'
+
+/**
+ * A whole quantity as the sheet would correct it — below the minimum or off its step it
+ * becomes the minimum, at or over the maximum it becomes the maximum — with the rule that
+ * changed it. Bulk checks (here and on the server) use it so a list and the sheet agree.
+ * @example correctQuantity(3, 5, 20) → { quantity: 5, rule: 'min' }
+ */
+export function correctQuantity(quantity: number, minQty: unknown, maxQty: unknown): { quantity: number; rule: QuantityRule } {
+  const min = setting(minQty)
+  const max = setting(maxQty)
+  const step = min || 1
+  let corrected = quantity
+  let rule: QuantityRule = ''
+  if (quantity < step) [corrected, rule] = [step, 'min']
+  else if (!Number.isInteger(quantity / step)) [corrected, rule] = [step, 'multiple']
+  if (max && quantity >= max && max !== corrected) [corrected, rule] = [max, 'max']
+  return { quantity: corrected, rule: corrected === quantity ? '' : rule }
+}

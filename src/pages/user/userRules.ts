@@ -1,6 +1,6 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'notifications' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId = 'orders' | 'presale' | 'notifications' | 'lists' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
@@ -17,7 +17,7 @@ export function isMainAccountType(accountType: unknown): boolean {
 /** Groups of the hub, in screen order, with only the entries this account may see. */
 export function hubEntries({ accountType, shopCount }: EntryContext): EntryId[][] {
   return [
-    ['orders', 'presale', 'notifications'],
+    ['orders', 'presale', 'notifications', 'lists'],
     isMainAccountType(accountType) ? ['account', 'changePassword', 'subAccount'] : ['account', 'changePassword'],
     shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
     ['clearCache', 'logOut'],

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { caller, login, testServer, type Call } from './testing'
+
+let app: FastifyInstance
+let clock: { now: number }
+let owner: Call
+let other: Call
+beforeAll(async () => {
+  ({ app, clock } = await testServer())
+  owner = caller(app, await login(app, 'twoShops'))
+  other = caller(app, await login(app, 'oneShop'))
+})
+afterAll(() => app.close())
+
+const lines = [{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 10 }]
+
+describe('saved lists', () => {
+  it('are saved per shop, listed latest first, renamed, edited and deleted', async () => {
+    const first = (await owner('POST', '/lists', { shopId: 1, name: '  Weekly brakes ', lines })).data.id
+    clock.now += 60_000
+    const second = (await owner('POST', '/lists', { shopId: 1, name: 'Oil', lines: [lines[1]] })).data.id
+    await owner('POST', '/lists', { shopId: 2, name: 'Other shop', lines })
+    expect((await owner('GET', '/lists?shopId=1')).data.map((l: { id: number }) => l.id)).toEqual([second, first])
+    expect((await owner('GET', '/lists?shopId=1')).data[1]).toMatchObject({ name: 'Weekly brakes', lineCount: 2, units: 14 })
+
+    clock.now += 60_000
+    expect((await owner('PUT', `/lists/${first}`, { name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 6 }] })).code).toBe(200)
+    expect((await owner('GET', `/lists/${first}`)).data).toMatchObject({ name: 'Brakes', shopId: 1, lines: [{ oe: '04465-33450', quantity: 6 }] })
+    expect((await owner('GET', '/lists?shopId=1')).data[0]).toMatchObject({ id: first, lineCount: 1, units: 6 })
+
+    expect((await owner('DELETE', `/lists/${first}`)).code).toBe(200)
+    expect((await owner('GET', `/lists/${first}`)).code).toBe(404)
+    expect((await owner('GET', '/lists?shopId=1')).data.map((l: { id: number }) => l.id)).toEqual([second])
+  })
+
+  it('are out of reach of another account: not listed, not read, not changed, not deleted, not saved under its shop', async () => {
+    const id = (await owner('POST', '/lists', { shopId: 1, name: 'Mine', lines })).data.id
+    expect((await other('GET', '/lists?shopId=1')).code).toBe(403)
+    expect((await other('GET', `/lists/${id}`)).code).toBe(403)
+    expect((await other('PUT', `/lists/${id}`, { name: 'Taken' })).code).toBe(403)
+    expect((await other('DELETE', `/lists/${id}`)).code).toBe(403)
+    expect((await other('POST', '/lists', { shopId: 1, name: 'Sneaky', lines })).code).toBe(403)
+    expect((await other('GET', '/lists?shopId=3')).data.map((l: { name: string }) => l.name)).toEqual([])
+    expect((await owner('GET', `/lists/${id}`)).data.name).toBe('Mine')
+    expect((await caller(app, null)('GET', '/lists?shopId=1')).code).toBe(401)
+  })
+
+  it.each([
+    ['an empty name', { name: '   ', lines }],
+    ['no lines', { name: 'x', lines: [] }],
+    ['a quantity of 0', { name: 'x', lines: [{ oe: 'A', quantity: 0 }] }],
+    ['a fractional quantity', { name: 'x', lines: [{ oe: 'A', quantity: 1.5 }] }],
+    ['a name over 60 characters', { name: 'n'.repeat(61), lines }],
+  ])('refuse %s', async (_name, body) => {
+    expect((await owner('POST', '/lists', { shopId: 1, ...body })).code).toBe(400)
+  })
+})

@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import ExcelJS from 'exceljs'
+import { addBulk, bulkTemplatePath, checkBulk, type BulkReason } from '../../contract/bulk'
+import { correctQuantity, type QuantityRule } from '../../src/components/GoodsModel/quantityRules'
+import { route } from '../contract'
+import { requireShop } from '../auth'
+import { ApiError, Codes, ok, sr } from '../http'
+import { checkQuantity, normaliseOe, productName, productSelect, tierPrice, type ProductRow } from '../catalog'
+import { resolveWarehouse, shopRow } from '../shops'
+import type { DB } from '../db'
+
+interface Checked {
+  oe: string
+  status: 'ok' | 'failed'
+  reason?: BulkReason
+  asked: number | null
+  quantity: number
+  rule: QuantityRule
+  product: ProductRow | null
+  stock: number
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null
+}
+
+/**
+ * Every line under the cart's own rules: the number must be known and carried by the
+ * warehouse, the quantity whole; then the product's minimum, step and maximum correct it
+ * as the quantity sheet does, and the result must pass the cart's check. The check and
+ * the add both run this, so what was shown is what is added.
+ */
+function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: unknown }[]): Checked[] {
+  const find = db.prepare(`${productSelect} WHERE p.oe_norm = ?`)
+  const stockOf = db.prepare('SELECT qty FROM stock WHERE product_id = ? AND warehouse_id = ?')
+  const seen = new Set<number>()
+  return lines.map(({ oe, quantity }) => {
+    const asked = wholeNumber(quantity)
+    const failed = (reason: BulkReason, product: ProductRow | null = null, stock = 0): Checked => ({ oe, status: 'failed', reason, asked, quantity: 0, rule: '', product, stock })
+    const p = find.get(normaliseOe(oe)) as ProductRow | undefined
+    if (!p) return failed('notFound')
+    const held = stockOf.get(p.id, warehouseId) as { qty: number } | undefined
+    if (!held) return failed('notSold', p)
+    if (seen.has(p.id)) return failed('duplicate', p, held.qty)
+    seen.add(p.id)
+    if (asked === null) return failed('quantity', p, held.qty)
+    const corrected = correctQuantity(asked, p.min_qty, p.max_qty)
+    try {
+      checkQuantity(p, corrected.quantity)
+    } catch {
+      // a product whose maximum is off its own step: no quantity passes
+      return failed('rules', p, held.qty)
+    }
+    return { oe, status: 'ok', asked, quantity: corrected.quantity, rule: corrected.rule, product: p, stock: held.qty }
+  })
+}
+
+function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number) {
+  return {
+    id: p.id,
+    oe: p.oe,
+    productName: productName(p, req.lang),
+    productPrice: sr(tierPrice(p.price_b, grade)),
+    saleStatus: p.sale_status,
+    minQty: p.min_qty,
+    maxQty: p.max_qty,
+    stock,
+  }
+}
+
+function normalOnly(type: string): void {
+  if (type !== 'normal') throw new ApiError(Codes.badInput, 'cartType')
+}
+
+export async function templateWorkbook(): Promise<Buffer> {
+  const wb = new ExcelJS.Workbook()
+  const ws = wb.addWorksheet('Lines')
+  ws.columns = [
+    { header: 'OE / رقم OE', key: 'oe', width: 24 },
+    { header: 'Quantity / الكمية', key: 'quantity', width: 18 },
+  ]
+  ws.addRow({ oe: '04465-33450', quantity: 2 })
+  ws.addRow({ oe: '90915-YZZE1', quantity: 10 })
+  ws.getRow(1).font = { bold: true }
+  return Buffer.from(await wb.xlsx.writeBuffer())
+}
+
+export async function bulkRoutes(api: FastifyInstance) {
+  const { db } = api
+
+  route(api, checkBulk, (req, { params, body }) => {
+    normalOnly(params.type)
+    const shop = shopRow(db, requireShop(req, body.shopId))
+    const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
+    const lines = checkLines(db, warehouseId, body.lines).map((c) => ({
+      oe: c.oe,
+      status: c.status,
+      ...(c.reason ? { reason: c.reason } : {}),
+      asked: c.asked,
+      quantity: c.quantity,
+      rule: c.rule,
+      product: c.product ? productOut(req, c.product, shop.shop_grade, c.stock) : null,
+    }))
+    return ok(req, { lines })
+  })
+
+  route(api, addBulk, (req, { params, body }) => {
+    normalOnly(params.type)
+    const shop = shopRow(db, requireShop(req, body.shopId))
+    const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
+    const now = api.now()
+    const upsert = db.prepare(
+      `INSERT INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, activity_id, created_at) VALUES (?, ?, 'normal', ?, ?, NULL, ?)
+       ON CONFLICT (shop_id, warehouse_id, type, product_id) DO UPDATE SET quantity = excluded.quantity`,
+    )
+    // checked and written in one transaction: no other change to the cart comes between
+    const lines = db.transaction(() =>
+      checkLines(db, warehouseId, body.lines).map((c) => {
+        if (c.status !== 'ok' || !c.product) return { oe: c.oe, status: 'failed' as const, reason: c.reason, quantity: 0 }
+        upsert.run(shop.id, warehouseId, c.product.id, c.quantity, now)
+        return { oe: c.oe, status: 'added' as const, quantity: c.quantity }
+      }),
+    )()
+    const added = lines.filter((l) => l.status === 'added').length
+    return ok(req, { added, failed: lines.length - added, lines })
+  })
+
+  api.get(bulkTemplatePath, async (_req, reply) => {
+    return reply
+      .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('Content-Disposition', 'attachment; filename="bulk-order-template.xlsx"')
+      .send(await templateWorkbook())
+  })
+}

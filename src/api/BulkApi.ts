@@ -1,0 +1,18 @@
+import { addBulk, bulkTemplatePath, checkBulk } from '../../contract/bulk'
+import { baseURL } from '@/settings'
+import { call } from './call'
+import { withWarehouse } from './context'
+
+type Id = string | number
+const loading = { custom: { loading: true } }
+
+/** Checks a list against the cart's rules; nothing is added. */
+export const checkBulkLines = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
+  call(checkBulk, { params: { type: 'normal' }, body: withWarehouse({ shopId, lines }) }, loading)
+
+/** Adds the lines to the normal cart in one call. */
+export const addBulkLines = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
+  call(addBulk, { params: { type: 'normal' }, body: withWarehouse({ shopId, lines }) }, loading)
+
+/** Address of the import template (downloaded with the session's token). */
+export const bulkTemplateUrl = () => baseURL + bulkTemplatePath

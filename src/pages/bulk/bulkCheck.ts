@@ -1,0 +1,108 @@
+/** The checked list as the bulk screen shows it: rows, quantity edits, totals, the result. No Vue. */
+import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/bulk'
+import { correctQuantity, type QuantityRule } from '@/components/GoodsModel/quantityRules'
+import { readQuantity, type BadLine, type BulkLine } from './bulkLines'
+
+export type RowReason = BulkReason | 'unreadable' | 'noOe'
+
+export interface BulkRow {
+  key: string
+  oe: string
+  /** the quantity as asked (null: none that reads) */
+  asked: number | null
+  quantity: number
+  rule: QuantityRule
+  ok: boolean
+  reason?: RowReason
+  product: CheckedRow['product']
+}
+
+let nextKey = 0
+const key = () => `r${++nextKey}`
+
+/** The server's answer for every line and the lines that could not be read at all; the failed ones first, where they are seen. */
+export function toRows(checked: readonly CheckedRow[], bad: readonly BadLine[] = []): BulkRow[] {
+  const rows: BulkRow[] = checked.map((c) => ({
+    key: key(),
+    oe: c.oe,
+    asked: c.asked,
+    quantity: c.quantity,
+    rule: c.rule,
+    ok: c.status === 'ok',
+    reason: c.reason,
+    product: c.product,
+  }))
+  for (const b of bad) rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason: b.problem === 'oe' ? 'noOe' : 'unreadable', product: null })
+  return [...rows.filter((r) => !r.ok), ...rows.filter((r) => r.ok)]
+}
+
+/**
+ * A quantity typed into a checked row, under the same rules as the check. A row whose
+ * product was not found or not sold stays failed whatever is typed.
+ */
+export function editQuantity(row: BulkRow, typed: string): BulkRow {
+  const p = row.product
+  if (!p || (row.reason && row.reason !== 'quantity')) return row
+  const n = readQuantity(typed)
+  if (n === null) return { ...row, asked: null, quantity: 0, rule: '', ok: false, reason: 'quantity' }
+  const corrected = correctQuantity(n, p.minQty, p.maxQty)
+  return { ...row, asked: n, quantity: corrected.quantity, rule: corrected.rule, ok: true, reason: undefined }
+}
+
+/** The lines that go into the cart. */
+export function goodLines(rows: readonly BulkRow[]): BulkLine[] {
+  return rows.filter((r) => r.ok && r.product).map((r) => ({ oe: r.product!.oe, quantity: r.quantity }))
+}
+
+export interface Totals {
+  lines: number
+  units: number
+  /** in SR, summed in halalas so it never drifts */
+  amount: number
+}
+
+export function totals(rows: readonly BulkRow[]): Totals {
+  let lines = 0
+  let units = 0
+  let halalas = 0
+  for (const r of rows) {
+    if (!r.ok || !r.product) continue
+    lines++
+    units += r.quantity
+    halalas += Math.round(r.product.productPrice * 100) * r.quantity
+  }
+  return { lines, units, amount: halalas / 100 }
+}
+
+/** The message key (and its values) that says how the rules changed a quantity; null when they did not. */
+export function ruleNote(row: BulkRow): { key: string; args: Record<string, number> } | null {
+  if (!row.ok || !row.rule || row.asked === null || !row.product) return null
+  const args = { from: row.asked, to: row.quantity, step: row.product.minQty ?? 1 }
+  return { key: `Bulk.Rule.${row.rule}`, args }
+}
+
+export type StockState = 'inStock' | 'preSale' | 'outOfStock'
+
+export function stockState(product: NonNullable<BulkRow['product']>): StockState {
+  if (product.saleStatus === 0) return 'preSale'
+  return product.stock > 0 ? 'inStock' : 'outOfStock'
+}
+
+export interface Outcome {
+  /** every line of the list, read or not */
+  total: number
+  added: number
+  failed: number
+  /** the numbers (or the unread lines' text) that did not go into the cart */
+  failedOe: string[]
+}
+
+/** What an add did to the whole list: the rows that failed before it count as failed too. */
+export function outcome(rows: readonly BulkRow[], reply: { lines: readonly AddedRow[] }): Outcome {
+  const addedOe = new Set(reply.lines.filter((l) => l.status === 'added').map((l) => l.oe))
+  const failedOe = [
+    ...rows.filter((r) => !r.ok || !r.product).map((r) => r.oe),
+    ...reply.lines.filter((l) => l.status !== 'added').map((l) => l.oe),
+  ]
+  return { total: rows.length, added: addedOe.size, failed: failedOe.length, failedOe }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { linesText, parseLines, splitLine } from './bulkLines'
+
+describe('a pasted line', () => {
+  it.each([
+    // line, OE, quantity text (null: none given)
+    ['04465-33450 3', '04465-33450', '3'],
+    ['04465-33450\t3', '04465-33450', '3'],
+    ['04465-33450,3', '04465-33450', '3'],
+    ['04465-33450 ; 3', '04465-33450', '3'],
+    ['04465-33450 x 3', '04465-33450', '3'],
+    ['04465-33450 X3', '04465-33450', '3'],
+    ['04465-33450×3', '04465-33450', '3'],
+    ['04465-33450، 3', '04465-33450', '3'],
+    ['04465-33450 ٣', '04465-33450', '3'],
+    ['04465-33450 ۱۲', '04465-33450', '12'],
+    ['  90915-YZZE1  ', '90915-YZZE1', null],
+    ['04465 33450', '04465 33450', null],
+    ['04465 33450 2', '04465 33450', '2'],
+    ['58101 2VA00', '58101 2VA00', null],
+    ['04465-33450\t4\t\t', '04465-33450', '4'],
+    ['04465-33450 2.5', '04465-33450', '2.5'],
+    ['04465-33450, abc', '04465-33450', 'abc'],
+    ['XX-123X', 'XX-123X', null],
+  ])('%j reads as %j × %j', (line, oe, quantity) => {
+    expect(splitLine(line)).toEqual({ oe, quantity })
+  })
+})
+
+describe('a pasted list', () => {
+  it('skips blank lines, merges the same number however it is written and adds the quantities', () => {
+    const parsed = parseLines('04465-33450 2\n\n   \r\n0446533450 3\n90915-yzze1\n90915-YZZE1\t4\r\n')
+    expect(parsed.lines).toEqual([{ oe: '04465-33450', quantity: 5 }, { oe: '90915-yzze1', quantity: 5 }])
+    expect(parsed.bad).toEqual([])
+  })
+
+  it.each([
+    ['04465-33450 0'],
+    ['04465-33450 -2'],
+    ['04465-33450 2.5'],
+    ['04465-33450, abc'],
+    ['04465-33450, 100000'],
+  ])('reports %j as a bad quantity with its line number, and keeps the good lines', (line) => {
+    const parsed = parseLines(`90915-YZZE1 2\n${line}`)
+    expect(parsed.lines).toEqual([{ oe: '90915-YZZE1', quantity: 2 }])
+    expect(parsed.bad).toEqual([{ line: 2, text: line, problem: 'quantity' }])
+  })
+
+  it('reports a line without a number and one too long to be one', () => {
+    expect(parseLines(',5\n' + 'A'.repeat(61)).bad.map((b) => [b.line, b.problem])).toEqual([[1, 'oe'], [2, 'oe']])
+  })
+
+  it('refuses more than 1,000 lines, counting blank lines out', () => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `P-${i % 7} 1`).join('\n\n')
+    expect(parseLines(lines(1001)).tooMany).toBe(true)
+    expect(parseLines(lines(1000))).toMatchObject({ tooMany: false, lines: expect.arrayContaining([{ oe: 'P-0', quantity: 143 }]) })
+  })
+
+  it('writes lines back as text that reads the same', () => {
+    const lines = [{ oe: '04465 33450', quantity: 1 }, { oe: 'A-1', quantity: 12 }]
+    expect(parseLines(linesText(lines)).lines).toEqual(lines)
+  })
+})

@@ -1,0 +1,154 @@
+import { computed, ref, shallowRef } from 'vue'
+import { addBulkLines, bulkTemplateUrl, checkBulkLines } from '@/api/BulkApi'
+import { t } from '@/locale/index'
+import { chooseFile, setClipboard } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+import { useDeviceStore } from '@/store/modules/device'
+import { downloadAndOpen } from '@/utils/download'
+import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
+import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
+
+export type Phase = 'input' | 'checked' | 'result'
+
+const SHEETS = '.xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv'
+const MAX_FILE_BYTES = 5 * 1024 * 1024
+export const ROWS_AT_ONCE = 60
+
+/** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
+export function useBulk() {
+  const device = useDeviceStore()
+  const text = ref('')
+  const phase = ref<Phase>('input')
+  // replaced whole on every change, so nothing in it needs to be deeply reactive
+  const rows = shallowRef<BulkRow[]>([])
+  /** how many rows are drawn: a long list grows as it is scrolled to its end */
+  const shown = ref(ROWS_AT_ONCE)
+  const result = shallowRef<Outcome | null>(null)
+  /** a message key about the list or file that stops it being checked */
+  const notice = ref('')
+  const busy = ref(false)
+
+  const sums = computed(() => totals(rows.value))
+  const visibleRows = computed(() => rows.value.slice(0, shown.value))
+  const more = () => {
+    if (shown.value < rows.value.length) shown.value += ROWS_AT_ONCE
+  }
+  const shopId = () => {
+    const id = device.MyShop?.id
+    return id === undefined || id === null || id === '' ? null : id
+  }
+
+  async function runCheck(lines: BulkLine[], bad: BadLine[] = []): Promise<void> {
+    const id = shopId()
+    if (id === null || busy.value) return
+    busy.value = true
+    try {
+      const checked = lines.length ? (await checkBulkLines(id, lines)).lines : []
+      rows.value = toRows(checked, bad)
+      shown.value = ROWS_AT_ONCE
+      phase.value = 'checked'
+    } catch {
+      // the request layer has said why; the list stays as typed
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function accept(list: ParsedList): boolean {
+    if (list.tooMany) {
+      notice.value = 'Bulk.TooMany'
+      return false
+    }
+    if (!list.lines.length && !list.bad.length) {
+      notice.value = 'Bulk.Nothing'
+      return false
+    }
+    notice.value = ''
+    return true
+  }
+
+  async function search(): Promise<void> {
+    const list = parseLines(text.value)
+    if (accept(list)) await runCheck(list.lines, list.bad)
+  }
+
+  /** Opens lines that come from elsewhere (a saved list) in the check, so nothing is added unchecked. */
+  async function open(lines: BulkLine[]): Promise<void> {
+    text.value = linesText(lines)
+    await search()
+  }
+
+  async function importFile(): Promise<void> {
+    const file = await chooseFile(SHEETS)
+    if (!file) return
+    if (!/\.(xlsx|csv)$/i.test(file.name)) {
+      notice.value = 'Lang_ImportParseFailed'
+      return
+    }
+    if (file.size > MAX_FILE_BYTES) {
+      notice.value = 'Bulk.TooLarge'
+      return
+    }
+    // the reader is its own chunk: it loads on the first pick, never with the screen
+    const [{ readSheet }, bytes] = await Promise.all([import('./sheetReader'), file.bytes()])
+    const read = readSheet(file.name, bytes)
+    if (read.kind !== 'ok') {
+      notice.value = { empty: 'Lang_FileEmptyWarning', unreadable: 'Lang_ImportParseFailed', tooLarge: 'Bulk.TooLarge' }[read.kind]
+      return
+    }
+    if (!accept(read.list)) return
+    text.value = linesText(read.list.lines)
+    await runCheck(read.list.lines, read.list.bad)
+  }
+
+  function setQuantity(key: string, typed: string): void {
+    rows.value = rows.value.map((r) => (r.key === key ? editQuantity(r, typed) : r))
+  }
+
+  function remove(key: string): void {
+    rows.value = rows.value.filter((r) => r.key !== key)
+    if (!rows.value.length) phase.value = 'input'
+  }
+
+  async function addAll(): Promise<void> {
+    const id = shopId()
+    const lines = goodLines(rows.value)
+    if (id === null || busy.value || !lines.length) return
+    busy.value = true
+    try {
+      const reply = await addBulkLines(id, lines)
+      result.value = outcome(rows.value, reply)
+      phase.value = 'result'
+      if (reply.added) device.updateBadge = true
+    } catch {
+      // nothing changed: the checked list stays as it was, to try again
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function edit(): void {
+    phase.value = 'input'
+  }
+
+  function restart(): void {
+    text.value = ''
+    rows.value = []
+    result.value = null
+    notice.value = ''
+    phase.value = 'input'
+  }
+
+  async function copyFailed(): Promise<void> {
+    try {
+      await setClipboard((result.value?.failedOe ?? []).join('\n'))
+      showToast({ title: t('Lang_Copy.Info.Success'), icon: 'none' })
+    } catch {
+      showToast({ title: t('Lang_Copy.Info.Failed'), icon: 'none' })
+    }
+  }
+
+  const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
+
+  return { text, phase, rows, visibleRows, more, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+}

@@ -1,0 +1,25 @@
+/** Editing a saved list's lines; no Vue. */
+import { toAsciiDigits } from '@/utils/digits'
+
+export interface EditLine {
+  oe: string
+  quantity: number
+  /** what the field holds; set when it is not a usable quantity */
+  typed?: string
+}
+
+/** A typed quantity: a whole number from 1 to 99,999 (Arabic-Indic digits too), else kept as typed and marked. */
+export function setQuantity(lines: readonly EditLine[], index: number, typed: string): EditLine[] {
+  const text = toAsciiDigits(typed).trim()
+  const n = /^\d+$/.test(text) ? Number(text) : NaN
+  return lines.map((l, i) => {
+    if (i !== index) return l
+    return n >= 1 && n <= 99999 ? { oe: l.oe, quantity: n } : { ...l, typed }
+  })
+}
+
+/** The lines as they may be saved; null while a field holds no usable quantity or nothing is left. */
+export function savable(lines: readonly EditLine[]): { oe: string; quantity: number }[] | null {
+  if (!lines.length || lines.some((l) => l.typed !== undefined)) return null
+  return lines.map((l) => ({ oe: l.oe, quantity: l.quantity }))
+}

@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import type { ListSummary } from '../../../contract/lists'
+import { changeList, getMyLists, removeList } from '@/api/ListsApi'
+import { t } from '@/locale/index'
+import { navigateTo } from '@/platform/navigation'
+import { showModal } from '@/platform/ui'
+import { useDeviceStore } from '@/store/modules/device'
+
+export const BULK_ROUTE = '/pages/bulk/index'
+
+/** "Add to cart" of a list: it opens in the bulk check, so current prices, stock and rules apply before anything is added. */
+export const addListToCart = (id: string | number) => navigateTo(`${BULK_ROUTE}?list=${encodeURIComponent(String(id))}`)
+
+/** The "My lists" screen: the shop's lists, renamed and deleted in place. */
+export function useLists() {
+  const device = useDeviceStore()
+  const lists = ref<ListSummary[] | null>(null)
+
+  async function load(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '') return
+    try {
+      lists.value = await getMyLists(shopId)
+    } catch {
+      lists.value ??= []
+    }
+  }
+
+  async function rename(id: ListSummary['id'], name: string): Promise<boolean> {
+    try {
+      await changeList(id, { name })
+    } catch {
+      return false
+    }
+    await load()
+    return true
+  }
+
+  async function remove(list: ListSummary): Promise<void> {
+    if (!(await showModal({ title: t('Lang_DeleteConfirmation'), content: t('Lists.DeleteConfirm', { name: list.name }) }))) return
+    try {
+      await removeList(list.id)
+    } catch {
+      return
+    }
+    await load()
+  }
+
+  return { lists, load, rename, remove }
+}
