@@ -121,6 +121,37 @@ describe('remote catalogues', () => {
     http.restore()
   })
 
+  it('revalidates the copy it holds: If-None-Match with its tag, a 304 keeps that copy', async () => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    let version = 1
+    const http = fakeHttp((req) => {
+      const tag = `"v${version}-${req.url.slice(-7, -5)}"`
+      if (req.headers?.['If-None-Match'] === tag) return { status: 304, data: '' }
+      return { data: { Lang_Home: `Home v${version}` }, headers: { etag: tag } }
+    })
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.map((r) => r.headers?.['If-None-Match'])).toEqual([undefined, undefined])
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.slice(2).map((r) => r.headers?.['If-None-Match'])).toEqual(['"v1-ar"', '"v1-en"'])
+    expect(locale.t('Lang_Home')).toBe('Home v1')
+    // a newer copy on the server replaces the held one and its tag
+    version = 2
+    await locale.fetchRemoteCatalogues()
+    expect(locale.t('Lang_Home')).toBe('Home v2')
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.slice(6).map((r) => r.headers?.['If-None-Match'])).toEqual(['"v2-ar"', '"v2-en"'])
+    http.restore()
+  })
+
+  it('a 304 with no copy held keeps the built-in catalogue', async () => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const http = fakeHttp(() => ({ status: 304, data: '' }))
+    await locale.fetchRemoteCatalogues()
+    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
+    http.restore()
+  })
+
   it('a key missing from the remote copy falls back to the start-up language', async () => {
     const { locale, fakeHttp, switchLang } = await startWith('Arab')
     const http = fakeHttp((req) => ({ data: req.url.endsWith('/en.json') ? { Lang_Home: 'Home' } : ar }))
