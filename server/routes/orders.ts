@@ -9,6 +9,9 @@ import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { documentToken, orderWorkbook } from '../documents'
 import type { DB } from '../db'
 
+/** A wholesale cart can run to thousands of lines; the cap only keeps a request's work bounded. */
+export const MAX_ORDER_LINES = 5000
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export function ownOrder(db: DB, req: FastifyRequest, idValue: unknown): OrderRow {
@@ -29,7 +32,7 @@ function ownPreOrder(db: DB, req: FastifyRequest, idValue: unknown): OrderRow {
 
 function orderLinesInput(value: unknown): { oe: string; quantity: unknown }[] {
   if (!Array.isArray(value) || !value.length) throw new ApiError(Codes.badInput, 'emptyOrder')
-  if (value.length > 300) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'orderDetailList' })
+  if (value.length > MAX_ORDER_LINES) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'orderDetailList' })
   const seen = new Set<string>()
   return value.map((v) => {
     const line = record(v)
@@ -70,7 +73,7 @@ export async function orderRoutes(api: FastifyInstance) {
     resolveWarehouse(db, shop.id, record(req.query).warehouseId)
     const body = req.body
     if (!Array.isArray(body)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
-    if (body.length > 300) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
+    if (body.length > MAX_ORDER_LINES) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
     const lines = body.map((v) => {
       const l = record(v)
       const p = productByOe(db, l.oe)
