@@ -5,8 +5,9 @@ describe('loading indicator', () => {
   beforeEach(() => __resetUiForTests())
 
   it('stays while any of several overlapping holders still runs', () => {
-    showLoading({ title: 'A' })
-    showLoading({ title: 'B', mask: false })
+    showLoading({ title: 'A', mask: true })
+    showLoading({ title: 'B' })
+    expect(uiState.loading).toEqual({ title: 'B', mask: false })
     hideLoading()
     expect(uiState.loading).toEqual({ title: 'A', mask: true })
     hideLoading()

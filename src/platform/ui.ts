@@ -77,7 +77,8 @@ const real: UiImpl = {
     nextToast()
   },
   showLoading(o) {
-    loadingHolders.push({ title: o.title, mask: o.mask !== false })
+    // a loading indicator leaves what is drawn usable; only an explicit mask takes the touches
+    loadingHolders.push({ title: o.title, mask: o.mask === true })
     uiState.loading = loadingHolders[loadingHolders.length - 1]
   },
   hideLoading() {

@@ -106,7 +106,7 @@ async function signOutAndOpenLogin(): Promise<void> {
 export async function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const custom = options.custom ?? {}
   const method = (options.method || 'GET').toUpperCase()
-  if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? true })
+  if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? false })
   try {
     let reply: { status: number; data: unknown }
     try {
