@@ -1,7 +1,6 @@
 import { getItem, setItem, removeItem, clearStorage } from '@/platform/storage'
 
 export { STORAGE_KEYS, hasShopId } from './storageKeys'
-import { STORAGE_KEYS } from './storageKeys'
 
 export interface ExpiringRecord<T = unknown> {
   value: T
