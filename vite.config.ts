@@ -89,10 +89,7 @@ function launchPreload(): Plugin {
         // in place of the marker, ahead of the stylesheet link: an inline script after a
         // stylesheet would wait for it
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
-        // a Search tapped on the drawn Home tab fetches the results screen's code at once
-        const home = new Set(list.home)
-        const results = files('/src/pages/index/homeSearchList.vue').filter((f) => !home.has(f))
-        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, results)
+        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config)
       },
     },
   }
@@ -107,12 +104,12 @@ const shellTextsOfBuild = { en: shellTexts(catalogue('en')), ar: shellTexts(cata
  * with a stored session the page draws the Home tab itself until the app takes it over
  * (src/platform/launchShellMarkup.ts).
  */
-function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig, results: string[]): string {
+function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig): string {
   if (!html.includes(SHELL_MARKER)) throw new Error(`launch-shell: index.html lacks ${SHELL_MARKER}`)
   // the logo file the Home tab shows too, so the start fetches it once
   const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
   if (!logo) throw new Error('launch-shell: the build has no logo file')
-  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName }, results)
+  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName })
   config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
   const out = html.replace(SHELL_MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
     const asset = bundle[href.slice(config.base.length)]

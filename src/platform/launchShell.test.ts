@@ -86,16 +86,6 @@ describe('the page-drawn Home tab', () => {
     localStorage.clear()
   })
 
-  it('a tapped Search fetches the results screen\'s code at once, once', () => {
-    document.documentElement.setAttribute(SHELL_FLAG, 'en')
-    new Function(shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, ['/r.js', '/r.css']))()
-    expect(document.head.querySelectorAll('link')).toHaveLength(0)
-    button('[data-act=search]').click()
-    button('[data-act=search]').click()
-    expect([...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)).toEqual(['modulepreload /r.js', 'preload /r.css'])
-    document.head.querySelectorAll('link').forEach((l) => l.remove())
-  })
-
   it('is dropped when the start ends on another screen', () => {
     drawShell('en')
     dropLaunchShell()

@@ -93,15 +93,12 @@ export const SHELL_CSS =
  * The body script: draws the shell in the language the head script chose (nothing when the
  * start opens another screen) and notes what the user does before the app is there.
  */
-export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons, resultsFiles: string[] = []): string {
+export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons): string {
   const html = { en: markup(texts.en, icons, 'en'), ar: markup(texts.ar, icons, 'ar') }
   return (
     `(function(){var d=document,l=d.documentElement.getAttribute('${SHELL_FLAG}'),h=${JSON.stringify(html)};` +
     `if(!h[l])return;var w=d.createElement('div');w.innerHTML=h[l];var s=w.firstChild;d.body.insertBefore(s,d.body.firstChild);` +
     `var f=s.querySelector('textarea'),p=f.placeholder;` +
-    // Search tapped: the results screen's code comes down beside the app's own, not after it
-    `function pre(){${JSON.stringify(resultsFiles)}.forEach(function(x){var k=d.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
-    `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;d.head.appendChild(k)})}` +
     // the shop's make tiles, from the shop the app itself stored; pictures set as properties, never as markup
     `try{var ms=JSON.parse(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.MyShop)})||'null'),ml=ms&&Array.isArray(ms.shopClassificationRelationList)?ms.shopClassificationRelationList:[];` +
     `if(ml.length){var layout=${makeTilesLayout.toString().replace(/\s*\n\s*/g, ' ')},ul=d.createElement('ul');ul.className='ls-makes ls-makes--'+layout(ml.length);` +
@@ -113,7 +110,7 @@ export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: Sh
     `f.addEventListener('focus',function(){f.placeholder=''});f.addEventListener('blur',function(){f.placeholder=p});` +
     `s.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('button');if(!b)return;` +
     `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab'),k=b.getAttribute('data-make');` +
-    `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search'){if(!s.hasAttribute('data-search'))pre();s.setAttribute('data-search','1')}` +
+    `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search')s.setAttribute('data-search','1');` +
     `else if(t&&!b.hasAttribute('aria-current'))s.setAttribute('data-tab',t)})})()`
   )
 }
