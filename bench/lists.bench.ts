@@ -106,6 +106,10 @@ async function main() {
     const cartFrames = await scrollFrames(page)
     process.stderr.write(`lists: cart drawn in ${cartDrawMs} ms\n`)
 
+    if (process.env.LISTS_ONLY === 'cart') {
+      console.log(JSON.stringify({ cart: { drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: cartFrames.filter((f) => f > 50).length } }))
+      return
+    }
     // ---- orders: paged from 200 to 5,000 orders; DOM nodes of the list and heap growth
     await page.locator('.tabbar__item:visible').nth(3).click()
     await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
