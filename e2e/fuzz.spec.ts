@@ -237,6 +237,9 @@ const screens: Screen[] = [
     route: /\/pages\/order\/order$/,
     open: (page) => page.goto('/pages/order/order').then(() => undefined),
     again: async (page, i) => {
+      // the pending-orders notice may pop up late over a list nothing else blocks: answer it first
+      const ok = page.locator('.order-notice__ok')
+      if (await ok.isVisible()) await tap(ok)
       const tabs = active(page).getByRole('tab')
       const n = await tabs.count()
       if (n) await tap(tabs.nth(i % n))
