@@ -7,7 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
-import { SHELL_CSS, SHELL_FLAG, shellScript, shellTexts } from './src/platform/launchShellMarkup'
+import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
+import { launchStartScript } from './src/platform/launchStart'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
@@ -83,15 +84,7 @@ function launchPreload(): Plugin {
           home: files('/src/pages/index/index.vue'),
           entry: files('/src/pages/index/home.vue'),
         }
-        // mirrors launch.ts: a stored session with a shop opens Home, no session the entry
-        // screen; an address of another screen preloads only the catalogue
-        const script = `(function(){try{var s=localStorage,p=location.pathname,f=${JSON.stringify(list)},` +
-          `l=s.getItem('lang'),u=f[l==='"en-US"'?'en':'ar'],m=JSON.parse(s.getItem('MyShop')||'null'),` +
-          `n=s.getItem('__sealed__:refreshToken')!==null,h=m&&m.id!==undefined&&m.id!==null&&m.id!=='';` +
-          `if(p==='/'||p==='/pages/index/index'){u=u.concat(n?(h?f.home:[]):p==='/'?f.entry:[]);` +
-          `if(n&&h)document.documentElement.setAttribute('${SHELL_FLAG}',l==='"en-US"'?'en':'ar')}` +
-          `u.forEach(function(x){var k=document.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
-          `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;document.head.appendChild(k)})}catch(e){}})()`
+        const script = launchStartScript(list)
         config.logger.info(`launch-preload: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
         // in place of the marker, ahead of the stylesheet link: an inline script after a
         // stylesheet would wait for it

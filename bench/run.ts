@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { distDir, homeProbe, SLOW_4G, startServer, STATIC_HOME } from './serve'
+import { distDir, homeProbe, resultsProbe, SLOW_4G, startServer, STATIC_HOME, STATIC_SEARCH } from './serve'
 
 
 const ROOT = process.cwd()
@@ -99,7 +99,57 @@ async function throttle(page: Page): Promise<CDPSession> {
 async function newPhone(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options, baseURL })
   await context.addInitScript(homeProbe('en-US'))
+  await context.addInitScript(resultsProbe)
+  if (searchRequest) await context.addInitScript(`window.__benchSearch = ${JSON.stringify(searchRequest)}`)
   return context
+}
+
+/** The OE search request exactly as the app sends it, for the plain page to send the same. */
+let searchRequest: { url: string; headers: Record<string, string>; body: string; oe: string } | undefined
+
+async function recordSearchRequest(page: Page): Promise<void> {
+  const sent = page.waitForRequest((r) => r.url().includes('/productInfos/v1/home') && (r.postData() ?? '').includes(OE))
+  await page.locator('[data-test=oe-field]').fill(OE)
+  await page.locator('[data-test=oe-search]').click()
+  const r = await sent
+  const all = await r.allHeaders()
+  const headers = Object.fromEntries(Object.entries(all).filter(([k]) => !k.startsWith(':') && !/^(host|origin|referer|user-agent|accept-encoding|content-length|connection|sec-)/i.test(k)))
+  searchRequest = { url: new URL(r.url()).pathname + new URL(r.url()).search, headers, body: r.postData() ?? '', oe: OE }
+  await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor()
+}
+
+/**
+ * One throttled start of `path`: the OE number typed as soon as a field takes it (not before
+ * `typeAt` ms) and Search tapped; the time the first result row is on screen, in the page's clock.
+ */
+async function measureSearch(page: Page, path: string, typeAt = 0): Promise<number> {
+  await throttle(page)
+  await page.goto(path)
+  await page.waitForFunction((at) => {
+    const w = window as unknown as { __homeInteractive?: number }
+    return w.__homeInteractive !== undefined && performance.now() >= at
+  }, typeAt, { timeout: 60000, polling: 'raf' })
+  await page.locator('[data-test=oe-field]:visible').first().fill(OE)
+  await page.locator('[data-test=oe-search]:visible').first().click()
+  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 })
+  return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt)
+}
+
+/** Installed, Home up and idle for a moment: the time from the Search tap to the search request leaving. */
+async function tapToRequest(page: Page): Promise<number> {
+  await throttle(page)
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 })
+  await page.waitForTimeout(2500)
+  await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
+  let sentAt = 0
+  page.on('request', (r) => {
+    if (!sentAt && r.url().includes('/productInfos/v1/home')) sentAt = Date.now()
+  })
+  const tapped = Date.now()
+  await page.locator('.nav-page--active [data-test=oe-search]').click()
+  await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor({ timeout: 60000 })
+  return sentAt - tapped
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -281,6 +331,17 @@ function bulkNumbers(db: import('../server/db').DB): string[] {
   return Array.from({ length: BULK_LINES }, (_, i) => known[i] ?? `BENCH-${i}`)
 }
 
+interface ListsFigures {
+  cart: { lines: number; drawMs: number; listNodes: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
+  orders: { loaded: number; listNodes: number; heapGrowthMb: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
+}
+
+/** The long-lists run (bench/lists.bench.ts), once. */
+function listsBench(): ListsFigures {
+  const out = execSync('npx tsx bench/lists.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  return JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as ListsFigures
+}
+
 // ---------------------------------------------------------------- main
 
 let baseURL = ''
@@ -297,7 +358,15 @@ async function main() {
   const installed: Load[] = []
   const firstVisit: Load[] = []
   const reference: Load[] = []
+  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[] }
   try {
+    {
+      const context = await newPhone(browser, { serviceWorkers: 'block' })
+      const page = await context.newPage()
+      await signIn(page)
+      await recordSearchRequest(page)
+      await context.close()
+    }
     for (let run = 0; run < RUNS; run++) {
       progress(`run ${run + 1} of ${RUNS}`)
       const context = await newPhone(browser)
@@ -310,6 +379,12 @@ async function main() {
       const page = await context.newPage()
       installed.push(await measureLoad(page, '/', sizes, true))
       await page.close()
+      const early = await context.newPage()
+      search.installed.push(await measureSearch(early, '/', 300))
+      await early.close()
+      const tap = await context.newPage()
+      search.tapToRequest.push(await tapToRequest(tap))
+      await tap.close()
 
       await context.close()
 
@@ -324,6 +399,17 @@ async function main() {
       const ref = await bare.newPage()
       await (await bare.newCDPSession(ref)).send('Network.clearBrowserCache')
       reference.push(await measureLoad(ref, STATIC_HOME, sizes, false))
+
+      // typed OE number → results: the app on a first visit, the plain page with one request
+      // uncached and served from the browser's cache
+      const typed = await bare.newPage()
+      await (await bare.newCDPSession(typed)).send('Network.clearBrowserCache')
+      search.firstVisit.push(await measureSearch(typed, '/'))
+      const plain = await bare.newPage()
+      await (await bare.newCDPSession(plain)).send('Network.clearBrowserCache')
+      search.plain.push(await measureSearch(plain, STATIC_SEARCH))
+      search.plainCached.push(await measureSearch(await bare.newPage(), STATIC_SEARCH, 300))
+      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${search.tapToRequest.at(-1)} ms`)
       await bare.close()
     }
     progress('bulk ordering')
@@ -336,14 +422,19 @@ async function main() {
     await server.app.close()
     progress('list scrolling')
     const scroll = goodsListBench()
-    report(sizes, installed, firstVisit, reference, memory, scroll, bulk)
+    progress('long lists')
+    const lists = listsBench()
+    report(sizes, installed, firstVisit, reference, memory, scroll, search, lists, bulk)
   } finally {
     await browser.close().catch(() => undefined)
     await server.app.close().catch(() => undefined)
   }
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>, bulk: Awaited<ReturnType<typeof bulkPaste>>[]) {
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>, typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest', number[]>, lists: ListsFigures, bulk: Awaited<ReturnType<typeof bulkPaste>>[]) {
+  const ratio = (a: number[], b: number[]) => median(a) / median(b)
+  const searchFirst = ratio(typing.firstVisit, typing.plain)
+  const searchInstalled = ratio(typing.installed, typing.plainCached)
   const all = [...sizes.values()].reduce((s, v) => s + v, 0)
   const firstScreen = Math.max(...firstVisit.map((l) => l.firstScreenGz))
   const refFcp = median(reference.map((l) => l.fcp))
@@ -364,10 +455,18 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Installed start: FCP (× static)', `${ms(fcp(installed))} (${(fcp(installed) / refFcp).toFixed(2)}×)`, '', null],
     ['Installed start: Home interactive (× static)', `${ms(tti(installed))} (${(tti(installed) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(installed) / refTti <= 1.5],
     ['Installed start: app took the Home tab over (× static)', `${ms(ready(installed))} (${(ready(installed) / refTti).toFixed(2)}×)`, '', null],
+    ['Plain page, one request: typed OE → results, uncached / cached', `${ms(median(typing.plain))} / ${ms(median(typing.plainCached))}`, 'reference', null],
+    ['First visit: typed OE → results (× plain page)', `${ms(median(typing.firstVisit))} (${searchFirst.toFixed(2)}×)`, '≤ 1.5×', searchFirst <= 1.5],
+    ['Installed start: typed at 300 ms → results (× plain page cached)', `${ms(median(typing.installed))} (${searchInstalled.toFixed(2)}×)`, '≤ 1.2×', searchInstalled <= 1.2],
+    ['Installed, Home idle: Search tap → search request sent', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
-    [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, '0 frames > 50 ms', scroll.slowFrames === 0],
+    [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`, scroll.counts.every((c) => c === 0)],
+    [`Cart of ${lists.cart.lines} lines: tap → drawn`, ms(lists.cart.drawMs), '≤ 1000 ms', lists.cart.drawMs <= 1000],
+    [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
+    [`Order list paged to ${lists.orders.loaded} orders: list DOM nodes`, String(lists.orders.listNodes), '≤ 2000', lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000],
+    [`Order list: heap growth from 200 to ${lists.orders.loaded} orders`, `${lists.orders.heapGrowthMb.toFixed(1)} MB`, '≤ 10 MB', lists.orders.heapGrowthMb <= 10],
     [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (first ${ROWS_AT_ONCE} rows, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows === ROWS_AT_ONCE && b.check.roundTrips === 1)],
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],

@@ -10,6 +10,19 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
 export const STATIC_HOME = '/__bench/static-home'
+/** The plain page of the Home tab whose Search runs the OE search with one request; cacheable,
+ *  so an installed start can be compared with it served from the browser's cache. */
+export const STATIC_SEARCH = '/__bench/static-search'
+
+/** Init script: notes when the first OE result row is on screen (`__resultsAt`), in the app or the plain page. */
+export const resultsProbe = `(() => {
+  const poll = () => {
+    const row = document.querySelector('.nav-page--active [data-test=goods-item], #static-results [data-test=goods-item]')
+    if (row && row.offsetParent !== null) window.__resultsAt = performance.now()
+    else requestAnimationFrame(poll)
+  }
+  requestAnimationFrame(poll)
+})()`
 
 // Chrome DevTools' "Slow 4G" preset
 export const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
@@ -37,6 +50,8 @@ export async function startServer(root: string): Promise<{ app: FastifyInstance;
   const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(root), testMode: true, logger: false })
   const staticHome = readFileSync(join(root, 'bench/static-home.html'))
   app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(staticHome))
+  const staticSearch = readFileSync(join(root, 'bench/static-search.html'))
+  app.get(STATIC_SEARCH, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'max-age=3600').send(staticSearch))
   app.addHook('onSend', async (req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!/gzip/.test(String(req.headers['accept-encoding'] ?? '')) || !/text|javascript|json|css|svg|manifest/.test(type) || reply.getHeader('content-encoding')) return payload

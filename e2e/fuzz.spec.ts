@@ -239,6 +239,9 @@ const screens: Screen[] = [
     // starts, could otherwise open it in the middle of a tap
     open: openOrderList,
     again: async (page, i) => {
+      // the pending-orders notice may pop up late over a list nothing else blocks: answer it first
+      const ok = page.locator('.order-notice__ok')
+      if (await ok.isVisible()) await tap(ok)
       const tabs = active(page).getByRole('tab')
       const n = await tabs.count()
       if (n) await tap(tabs.nth(i % n))

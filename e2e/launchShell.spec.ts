@@ -65,6 +65,45 @@ test('in Arabic the drawn tab mirrors, and the app keeps the focus and goes on w
   await expect(page.locator('.nav-page--active .index-search__title')).toHaveText('البحث برقم OE')
 })
 
+test('the drawn Home stands where the app draws it: header, make tiles and search block do not move', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'oneShop')
+  const { shell, release } = await startWithCodeHeld(page)
+  const boxes = async (root: string, tile: string, field: string) => ({
+    tile: await page.locator(`${root} ${tile}`).first().boundingBox(),
+    field: await page.locator(`${root} ${field}`).boundingBox(),
+    search: await page.locator(`${root} [data-test=oe-search]`).boundingBox(),
+    tiles: await page.locator(`${root} ${tile}`).count(),
+  })
+  const drawn = await boxes('#launch-shell', '.ls-tile', 'textarea')
+  expect(drawn.tiles).toBeGreaterThan(0)
+  await page.screenshot({ path: '/tmp/launch-shell-en.png' })
+  release()
+  await expect(shell).toHaveCount(0)
+  await expect(page.locator('.nav-page--active [data-test=make-tiles] button').first()).toBeVisible()
+  const app = await boxes('.nav-page--active', '[data-test=make-tiles] button', '[data-test=oe-field]')
+  await page.screenshot({ path: '/tmp/launch-app-en.png' })
+  expect(app.tiles).toBe(drawn.tiles)
+  for (const k of ['tile', 'field', 'search'] as const) {
+    expect(Math.abs(app[k]!.y - drawn[k]!.y), `${k} moved`).toBeLessThanOrEqual(2)
+    expect(Math.abs(app[k]!.height - drawn[k]!.height), `${k} resized`).toBeLessThanOrEqual(2)
+  }
+})
+
+test('a make tile tapped before the code arrives opens that make once it is there', async ({ page }) => {
+  await setLang(page, 'en-US')
+  await signInAs(page, 'oneShop')
+  const { shell, release } = await startWithCodeHeld(page)
+  const tile = shell.locator('.ls-tile').first()
+  const make = await tile.getAttribute('aria-label')
+  await tile.click()
+  // visibly taken, not yet carried out
+  await expect(shell).toHaveAttribute('data-make', '0')
+  release()
+  await expect(page).toHaveURL(new RegExp(`/pages/carModel/index\\?carMakeId=\\w+&carMake=${encodeURIComponent(make!)}$`))
+  await expect(shell).toHaveCount(0)
+})
+
 test('a tab tapped before the code arrives opens once it is there', async ({ page }) => {
   await setLang(page, 'en-US')
   await signInAs(page, 'oneShop')

@@ -38,7 +38,9 @@ test.describe('order list', () => {
     expect(all).toBeGreaterThan(10)
     await expect(page.getByRole('tab').first()).toHaveText(`All (${all})`)
     const rows = page.locator('.order-item')
-    await expect(rows).toHaveCount(10)
+    // the list draws only the rows near the screen; its size is what every row announces
+    const listSize = page.locator('.nav-page--active [role=listitem]').first()
+    await expect(listSize).toHaveAttribute('aria-setsize', '10')
 
     // an order with three lines shows two of them and the count
     const three = rows.filter({ hasText: '3 lines' }).first()
@@ -47,7 +49,7 @@ test.describe('order list', () => {
 
     await rows.last().scrollIntoViewIfNeeded()
     await page.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows).toHaveCount(Math.min(all, 20))
+    await expect(listSize).toHaveAttribute('aria-setsize', String(Math.min(all, 20)))
 
     const cancelled = orderCount(server.app.db, 'regular', '7')
     await page.getByRole('tab', { name: /^Cancelled/ }).click()

@@ -173,6 +173,14 @@ describe('static serving', () => {
     expect(en.statusCode).toBe(200)
     expect(typeof en.json()).toBe('object')
     expect((await app.inject({ method: 'GET', url: '/pos/pc/fr.json' })).statusCode).toBe(404)
+    // revalidation: the tag it was given brings a bodiless 304, another tag the whole copy
+    const etag = String(en.headers.etag)
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    for (const [sent, status] of [[etag, 304], [`W/${etag}`, 304], [`"other", ${etag}`, 304], ['"other"', 200]] as const) {
+      const again = await app.inject({ method: 'GET', url: '/pos/pc/en.json', headers: { 'if-none-match': sent } })
+      expect([sent, again.statusCode, again.body === '']).toEqual([sent, status, status === 304])
+    }
+    expect((await app.inject({ method: 'GET', url: '/pos/pc/ar.json', headers: { 'if-none-match': etag } })).statusCode).toBe(200)
     const terms = await app.inject({ method: 'GET', url: '/terms-ar.html' })
     expect(terms.headers['content-type']).toContain('text/html')
     expect(terms.body).toContain('Privacy policy')

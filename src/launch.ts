@@ -2,14 +2,10 @@ import { currentRoute, initialUrl, reLaunch, startAt, switchTab } from '@/platfo
 import { dropLaunchShell } from '@/platform/launchShell'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
-import { plainRead, STORAGE_KEYS } from '@/utils/storage'
+import { hasShopId, plainRead, STORAGE_KEYS } from '@/utils/storage'
 import { switchLang } from '@/locale/setLang'
 import { startAnalytics } from '@/utils/analytics'
 import { ENTRY_ROUTE, HOME_ROUTE, STORE_LIST_ROUTE, installGuard, isTabRoute } from '@/router/index'
-
-function hasShopId(shop: ShopRecord | null): boolean {
-  return !!shop && shop.id !== undefined && shop.id !== null && shop.id !== ''
-}
 
 /**
  * Restores the ordering context and opens the first screen. Nothing is shown

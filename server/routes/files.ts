@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { ApiError, Codes, envelopeOf } from '../http'
 import { bannerSvg, makeSvg, productSvg } from '../pictures'
 import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
@@ -18,11 +19,26 @@ const svg = (reply: FastifyReply, body: string) =>
 
 const stem = (file: string, ext: string) => (file.endsWith(ext) ? file.slice(0, -ext.length) : null)
 
+/** If-None-Match holds this tag (a list, weak forms and `*` included). */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  const value = Array.isArray(header) ? header.join(',') : header
+  if (!value) return false
+  return value.split(',').some((tag) => {
+    const t = tag.trim()
+    return t === '*' || t.replace(/^W\//, '') === etag
+  })
+}
+
 const notFound = (reply: FastifyReply) => reply.callNotFound()
 
 export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string }) {
   const { db } = app
-  const catalogues = buildCatalogues(ROOT)
+  const catalogueReplies = Object.fromEntries(
+    Object.entries(buildCatalogues(ROOT)).map(([lang, catalogue]) => {
+      const body = JSON.stringify(catalogue)
+      return [lang, { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` }]
+    }),
+  ) as Record<'en' | 'ar', { body: string; etag: string }>
   const termsFile = join(ROOT, 'server', 'static', 'terms-ar.html')
 
   app.get('/files/products/:id/:file', async (req, reply) => {
@@ -104,8 +120,16 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   app.get('/pos/pc/:file', async (req, reply) => {
     const lang = stem((req.params as { file: string }).file, '.json')
     if (lang !== 'en' && lang !== 'ar') return notFound(reply)
-    return reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').send(catalogues[lang])
+    // revalidated, not downloaded whole: a client holding this copy gets a bodiless 304
+    const { body, etag } = catalogueReplies[lang]
+    reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').header('Access-Control-Expose-Headers', 'ETag').header('ETag', etag)
+    if (matchesEtag(req.headers['if-none-match'], etag)) return reply.code(304).send()
+    return reply.type('application/json; charset=utf-8').send(body)
   })
+
+  // a catalogue host on another origin: the revalidating GET carries If-None-Match, so it is preflighted
+  app.options('/pos/pc/:file', async (_req, reply) =>
+    reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'GET').header('Access-Control-Allow-Headers', 'If-None-Match').header('Access-Control-Max-Age', '86400').send())
 
   app.get('/terms-ar.html', async (_req, reply) => {
     if (!existsSync(termsFile)) return notFound(reply)

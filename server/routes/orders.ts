@@ -16,6 +16,9 @@ import {
   placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums, sendMail,
 } from '../../contract'
 
+/** A wholesale cart can run to thousands of lines; the cap only keeps a request's work bounded. */
+export const MAX_ORDER_LINES = 5000
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export function ownOrder(db: DB, req: FastifyRequest, idValue: unknown): OrderRow {
@@ -36,7 +39,7 @@ function ownPreOrder(db: DB, req: FastifyRequest, idValue: unknown): OrderRow {
 
 function orderLinesInput(value: unknown): { oe: string; quantity: unknown }[] {
   if (!Array.isArray(value) || !value.length) throw new ApiError(Codes.badInput, 'emptyOrder')
-  if (value.length > 300) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'orderDetailList' })
+  if (value.length > MAX_ORDER_LINES) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'orderDetailList' })
   const seen = new Set<string>()
   return value.map((v) => {
     const line = record(v)
@@ -75,7 +78,7 @@ export async function orderRoutes(api: FastifyInstance) {
   route(api, cartTotal, async (req, { params, query, body }) => {
     const shop = shopRow(db, requireShop(req, params.shopId))
     resolveWarehouse(db, shop.id, query.warehouseId)
-    if (body.length > 300) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
+    if (body.length > MAX_ORDER_LINES) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'body' })
     const lines = body.map((l) => {
       const p = productByOe(db, l.oe)
       return { price: tierPrice(p.price_b, shop.shop_grade), quantity: withinCeiling(p, l.quantity) }

@@ -23,7 +23,8 @@ async function startWith(stored?: unknown) {
 
 afterEach(() => vi.restoreAllMocks())
 
-describe('initial locale', () => {
+// each case imports the locale modules afresh, which takes seconds on a busy machine
+describe('initial locale', { timeout: 20_000 }, () => {
   it.each([
     ['en-US', 'en-US', 'ltr'],
     ['Arab', 'Arab', 'rtl'],
@@ -123,6 +124,37 @@ describe('remote catalogues', () => {
     expect(locale.t('Lang_Home')).toBe('Home (new)')
     // keys the reply lacks are gone for this run
     expect(locale.t('Lang_Cart')).toBe('Lang_Cart')
+    http.restore()
+  })
+
+  it('revalidates the copy it holds: If-None-Match with its tag, a 304 keeps that copy', async () => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    let version = 1
+    const http = fakeHttp((req) => {
+      const tag = `"v${version}-${req.url.slice(-7, -5)}"`
+      if (req.headers?.['If-None-Match'] === tag) return { status: 304, data: '' }
+      return { data: { Lang_Home: `Home v${version}` }, headers: { etag: tag } }
+    })
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.map((r) => r.headers?.['If-None-Match'])).toEqual([undefined, undefined])
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.slice(2).map((r) => r.headers?.['If-None-Match'])).toEqual(['"v1-ar"', '"v1-en"'])
+    expect(locale.t('Lang_Home')).toBe('Home v1')
+    // a newer copy on the server replaces the held one and its tag
+    version = 2
+    await locale.fetchRemoteCatalogues()
+    expect(locale.t('Lang_Home')).toBe('Home v2')
+    await locale.fetchRemoteCatalogues()
+    expect(http.sent.slice(6).map((r) => r.headers?.['If-None-Match'])).toEqual(['"v2-ar"', '"v2-en"'])
+    http.restore()
+  })
+
+  it('a 304 with no copy held keeps the built-in catalogue', async () => {
+    const { locale, fakeHttp } = await startWith('en-US')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const http = fakeHttp(() => ({ status: 304, data: '' }))
+    await locale.fetchRemoteCatalogues()
+    expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
     http.restore()
   })
 

@@ -38,7 +38,7 @@ describe('the page-drawn Home tab', () => {
     field().value = '04465-02220\n90915'
     field().setSelectionRange(3, 5)
     expect(field().placeholder).toBe('')
-    expect(takeLaunchShell()).toEqual({ text: '04465-02220\n90915', focused: true, selection: [3, 5], search: false, tab: '' })
+    expect(takeLaunchShell()).toEqual({ text: '04465-02220\n90915', focused: true, selection: [3, 5], search: false, tab: '', make: -1 })
     expect(document.getElementById(SHELL_ID)).toBeNull()
     expect(takeLaunchShell()).toBeNull()
   })
@@ -60,6 +60,30 @@ describe('the page-drawn Home tab', () => {
     button('[data-act=clear]').click()
     document.getElementById(SHELL_ID)!.setAttribute('data-tab', 'javascript:alert(1)')
     expect(takeLaunchShell()).toMatchObject({ text: '', tab: '' })
+  })
+
+  it('draws the stored shop\'s make tiles in the app\'s layout; a tapped tile is remembered', () => {
+    localStorage.setItem('MyShop', JSON.stringify({ id: 1, shopClassificationRelationList: [
+      { carMake: 'TOYOTA', classificationUrl: '/files/makes/1.svg' },
+      { carMake: '<b>x</b>', classificationUrl: '' },
+    ] }))
+    const shell = drawShell('en')!
+    const tiles = [...shell.querySelectorAll<HTMLButtonElement>('.ls-tile')]
+    expect(shell.querySelector('.ls-makes')!.className).toBe('ls-makes ls-makes--stack')
+    expect(tiles.map((t) => [t.getAttribute('aria-label'), t.querySelector('img')?.getAttribute('src') ?? null])).toEqual([['TOYOTA', '/files/makes/1.svg'], ['<b>x</b>', null]])
+    // drawn above the search block, as the app draws them
+    expect(shell.querySelector('.ls-makes + .ls-search')).not.toBeNull()
+    tiles[1].click()
+    expect(takeLaunchShell()).toMatchObject({ make: 1, search: false, tab: '' })
+    localStorage.clear()
+  })
+
+  it.each([['no shop stored', null], ['a broken record', '{x'], ['no makes', JSON.stringify({ id: 1 })]])('%s: no tiles, the rest drawn', (_what, stored) => {
+    if (stored !== null) localStorage.setItem('MyShop', stored)
+    const shell = drawShell('en')!
+    expect(shell.querySelector('.ls-makes')).toBeNull()
+    expect(field()).not.toBeNull()
+    localStorage.clear()
   })
 
   it('is dropped when the start ends on another screen', () => {

@@ -14,6 +14,8 @@ export interface ShellHandOver {
   search: boolean
   /** a tab was tapped: its route */
   tab: string
+  /** a make tile was tapped: its place among the tiles, else -1 */
+  make: number
 }
 
 /** Takes the shell away and hands over its state; null when the start drew none (or it is gone). */
@@ -27,6 +29,7 @@ export function takeLaunchShell(doc: Document = document): ShellHandOver | null 
     selection: [field?.selectionStart ?? 0, field?.selectionEnd ?? 0],
     search: shell.hasAttribute('data-search'),
     tab: TABS.find((t) => t.route === shell.getAttribute('data-tab'))?.route ?? '',
+    make: /^\d{1,4}$/.test(shell.getAttribute('data-make') ?? '') ? Number(shell.getAttribute('data-make')) : -1,
   }
   shell.remove()
   return handOver

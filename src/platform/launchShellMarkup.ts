@@ -10,6 +10,8 @@
 import { glyphSvg } from '../components/tabbarIcons'
 import { TABS } from '../components/tabs'
 import { SHELL_FLAG, SHELL_ID } from './launchShell'
+import { STORAGE_KEYS } from '../utils/storageKeys'
+import { makeTilesLayout } from '../pages/index/components/makeTiles'
 
 export { SHELL_FLAG, SHELL_ID }
 
@@ -66,9 +68,15 @@ export const SHELL_CSS =
   `#${SHELL_ID} .ls-top{display:flex;align-items:center;justify-content:center;gap:calc(16*var(--u));height:calc(160*var(--u));background:#004b41;color:#fff;border-end-start-radius:calc(40*var(--u));border-end-end-radius:calc(40*var(--u));box-shadow:0 4px 12px rgb(0 0 0/25%);margin-block-end:calc(24*var(--u))}` +
   `#${SHELL_ID} .ls-top img{width:calc(72*var(--u));height:calc(72*var(--u));border-radius:calc(14*var(--u));background:#fff;object-fit:contain}` +
   `#${SHELL_ID} h1{margin:0;font-size:calc(40*var(--u));font-weight:700}` +
+  // the make tiles as IndexList lays them out, so the search block below stands where the app draws it
+  `#${SHELL_ID} .ls-makes{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:calc(20*var(--u));margin:calc(-24*var(--u)) 0 0;padding:calc(24*var(--u)) calc(30*var(--u));list-style:none}` +
+  `#${SHELL_ID} .ls-makes--stack{grid-template-columns:minmax(0,1fr)}` +
+  `#${SHELL_ID} .ls-tile{display:block;width:100%;padding:0;overflow:hidden;border:0;border-radius:calc(18*var(--u));background:#fff;box-shadow:0 2px 8px rgb(0 0 0/8%);aspect-ratio:1}` +
+  `#${SHELL_ID} .ls-makes--stack .ls-tile{aspect-ratio:2/1}#${SHELL_ID} .ls-tile img{display:block;width:100%;height:100%;object-fit:contain}` +
+  `#${SHELL_ID}[data-make] .ls-tile{opacity:.7}` +
   `#${SHELL_ID} .ls-search{margin-inline:calc(30*var(--u));margin-block:calc(10*var(--u)) calc(40*var(--u));padding:calc(30*var(--u));border-radius:calc(20*var(--u));background:#fff;box-shadow:0 2px 8px rgb(0 0 0/8%)}` +
   `#${SHELL_ID} h2{margin:0 0 calc(20*var(--u));color:#004b41;font-size:calc(32*var(--u))}` +
-  `#${SHELL_ID} textarea{display:block;width:100%;min-height:calc(300*var(--u));padding:calc(20*var(--u));border:1px solid #ddd;border-radius:calc(14*var(--u));font:inherit;font-size:calc(28*var(--u));color:inherit;resize:vertical}` +
+  `#${SHELL_ID} textarea{width:100%;vertical-align:baseline;min-height:calc(300*var(--u));padding:calc(20*var(--u));border:1px solid #ddd;border-radius:calc(14*var(--u));font:inherit;font-size:calc(28*var(--u));color:inherit;resize:vertical}` +
   `#${SHELL_ID} textarea:focus{border-color:#127b56;outline:none}` +
   `#${SHELL_ID} .ls-buttons{display:flex;gap:calc(20*var(--u));margin-block-start:calc(24*var(--u))}` +
   `#${SHELL_ID} .ls-btn{flex:1;min-height:44px;border:1px solid #127b56;border-radius:calc(44*var(--u));background:#fff;color:#127b56;font:inherit;font-size:calc(28*var(--u))}` +
@@ -91,11 +99,18 @@ export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: Sh
     `(function(){var d=document,l=d.documentElement.getAttribute('${SHELL_FLAG}'),h=${JSON.stringify(html)};` +
     `if(!h[l])return;var w=d.createElement('div');w.innerHTML=h[l];var s=w.firstChild;d.body.insertBefore(s,d.body.firstChild);` +
     `var f=s.querySelector('textarea'),p=f.placeholder;` +
+    // the shop's make tiles, from the shop the app itself stored; pictures set as properties, never as markup
+    `try{var ms=JSON.parse(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.MyShop)})||'null'),ml=ms&&Array.isArray(ms.shopClassificationRelationList)?ms.shopClassificationRelationList:[];` +
+    `if(ml.length){var layout=${makeTilesLayout.toString().replace(/\s*\n\s*/g, ' ')},ul=d.createElement('ul');ul.className='ls-makes ls-makes--'+layout(ml.length);` +
+    `ml.forEach(function(m,i){var li=d.createElement('li'),b=d.createElement('button'),u=m&&m.classificationUrl;b.type='button';b.className='ls-tile';` +
+    `b.setAttribute('data-make',String(i));b.setAttribute('aria-label',String(m&&m.carMake||''));` +
+    `if(typeof u==='string'&&u){var im=d.createElement('img');im.src=u;im.alt='';b.appendChild(im)}li.appendChild(b);ul.appendChild(li)});` +
+    `s.insertBefore(ul,s.querySelector('.ls-search'))}}catch(e){}` +
     // the app's field drops its placeholder while focused
     `f.addEventListener('focus',function(){f.placeholder=''});f.addEventListener('blur',function(){f.placeholder=p});` +
     `s.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('button');if(!b)return;` +
-    `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab');` +
-    `if(a==='clear')f.value='';else if(a==='search')s.setAttribute('data-search','1');` +
+    `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab'),k=b.getAttribute('data-make');` +
+    `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search')s.setAttribute('data-search','1');` +
     `else if(t&&!b.hasAttribute('aria-current'))s.setAttribute('data-tab',t)})})()`
   )
 }

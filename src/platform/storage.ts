@@ -8,9 +8,10 @@
  * (an insecure origin) they live in memory only, for the run.
  */
 import { isNativePlatform } from './native'
+import { encodeStored, SEALED_PREFIX } from './storageFormat'
 
 export const PROTECTED_KEYS: readonly string[] = ['accessToken', 'refreshToken', 'loginForm']
-export const SEALED_PREFIX = '__sealed__:'
+export { SEALED_PREFIX } from './storageFormat'
 
 /** The device's key-value store; values are text. */
 export interface KeyValueStore {
@@ -316,7 +317,7 @@ export function getItem(key: string): unknown {
 /** Memory changes at once; the promise settles when the device has the value. Undefined removes the key. */
 export function setItem(key: string, value: unknown): Promise<void> {
   if (value === undefined) return removeItem(key)
-  const json = JSON.stringify(value)
+  const json = encodeStored(value)
   memory.set(key, json)
   if (isProtected(key)) return enqueue(() => writeSealed(key, json))
   return enqueue(() => current().store.set(key, json))

@@ -42,6 +42,8 @@ export const uiState = reactive({
 })
 
 let seq = 1
+/** one entry per showLoading not yet matched by a hideLoading */
+let loadingHolders: { title: string; mask: boolean }[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 function nextToast(): void {
@@ -75,10 +77,14 @@ const real: UiImpl = {
     nextToast()
   },
   showLoading(o) {
-    uiState.loading = { title: o.title, mask: o.mask !== false }
+    // a loading indicator leaves what is drawn usable; only an explicit mask takes the touches
+    loadingHolders.push({ title: o.title, mask: o.mask === true })
+    uiState.loading = loadingHolders[loadingHolders.length - 1]
   },
   hideLoading() {
-    uiState.loading = null
+    // overlapping holders: the indicator stays until the last of them is done
+    loadingHolders.pop()
+    uiState.loading = loadingHolders[loadingHolders.length - 1] ?? null
   },
   showModal(o) {
     return openDialog<boolean>({
@@ -101,6 +107,7 @@ export function __resetUiForTests(): void {
   uiState.toast = null
   uiState.toastQueue = []
   uiState.loading = null
+  loadingHolders = []
   uiState.dialogs = []
 }
 export function __setUiForTests(fake: Partial<UiImpl> | null): void {

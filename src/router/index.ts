@@ -6,8 +6,9 @@ import {
 } from '@/platform/navigation'
 import { useAuthStore } from '@/store/modules/auth'
 
-export const ENTRY_ROUTE = '/pages/index/home'
-export const HOME_ROUTE = '/pages/index/index'
+import { ENTRY_ROUTE, HOME_ROUTE } from './startRoutes'
+
+export { ENTRY_ROUTE, HOME_ROUTE }
 export const LOGIN_ROUTE = '/pages/login/login'
 export const NOT_FOUND_ROUTE = '/pages/404/404'
 export const STORE_LIST_ROUTE = '/pages/index/storeList'

@@ -194,13 +194,14 @@ describe('loading indicator', () => {
     http = fakeHttp(() => reply)
     await outcome(get('/x', undefined, { custom: { loading: true } }))
     expect(uiKinds()).toEqual(['showLoading', 'hideLoading'])
-    expect(__uiLog[0].args[0]).toEqual({ title: 'Loading', mask: true })
+    // no mask: what is drawn stays usable while the request runs
+    expect(__uiLog[0].args[0]).toEqual({ title: 'Loading', mask: false })
   })
 
   it('takes its own text and mask, and stays off unless asked', async () => {
     http = fakeHttp()
-    await get('/x', undefined, { custom: { loading: true, loadingText: 'Uploading', loadingMask: false } })
+    await get('/x', undefined, { custom: { loading: true, loadingText: 'Uploading', loadingMask: true } })
     await get('/y')
-    expect(__uiLog.filter((c) => c.kind === 'showLoading').map((c) => c.args[0])).toEqual([{ title: 'Uploading', mask: false }])
+    expect(__uiLog.filter((c) => c.kind === 'showLoading').map((c) => c.args[0])).toEqual([{ title: 'Uploading', mask: true }])
   })
 })

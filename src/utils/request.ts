@@ -131,7 +131,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     if (method !== 'GET') toastText(message)
     throw new Error(message)
   }
-  if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? true })
+  if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? false })
   try {
     let reply: { status: number; data: unknown }
     try {

@@ -1,24 +1,6 @@
 import { getItem, setItem, removeItem, clearStorage } from '@/platform/storage'
 
-/** Every key this app keeps on the device. */
-export const STORAGE_KEYS = {
-  accessToken: 'accessToken',
-  refreshToken: 'refreshToken',
-  accountType: 'ACCOUNT_TYPE_KEY',
-  userPhone: 'userPhone',
-  loginForm: 'loginForm',
-  MyShop: 'MyShop',
-  warehouse: 'warehouse',
-  lang: 'lang',
-  adTime: 'adTime',
-  special: 'special',
-  search: 'search',
-  address: 'address',
-  detailId: 'detail-id',
-  shopId: 'shopId',
-  /** the notification offer after an order was made once on this phone */
-  pushOffered: 'pushOffered',
-} as const
+export { STORAGE_KEYS, hasShopId } from './storageKeys'
 
 export interface ExpiringRecord<T = unknown> {
   value: T

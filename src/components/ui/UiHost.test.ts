@@ -26,14 +26,14 @@ describe('overlays', () => {
     expect(region.text()).toBe('')
   })
 
-  it('a masked loading indicator takes the touches, an unmasked one does not', async () => {
+  it('a loading indicator leaves the screen usable unless a mask is asked for', async () => {
     const host = mount(UiHost)
     showLoading({ title: 'Loading' })
     await flushPromises()
-    expect(host.get('.ui-loading').classes()).toContain('ui-loading--mask')
-    showLoading({ title: 'Loading', mask: false })
-    await flushPromises()
     expect(host.get('.ui-loading').classes()).not.toContain('ui-loading--mask')
+    showLoading({ title: 'Loading', mask: true })
+    await flushPromises()
+    expect(host.get('.ui-loading').classes()).toContain('ui-loading--mask')
   })
 
   it.each([

@@ -42,6 +42,7 @@ export {
   currentRoute,
   startAt,
   initialUrl,
+  preloadScreen,
 } from './stack'
 export {
   onLoad,

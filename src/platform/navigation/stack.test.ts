@@ -13,6 +13,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  preloadScreen,
   redirectTo,
   reLaunch,
   setNavigationGuard,
@@ -55,6 +56,7 @@ const routes: RouteDef[] = [
   route('/t/home', { tab: 0 }),
   route('/t/cart', { tab: 1 }),
   route('/p/titled', { platformTitle: '分包A' }),
+  route('/p/preloaded'),
   { path: '/p/broken', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
   { path: '/p/slow', component: () => new Promise((r) => (deferred.slow = () => r({ default: screen('slow') }))) },
 ]
@@ -303,5 +305,24 @@ describe('browser history', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { navDepth: 1 } }))
     await settle()
     expect(paths()).toEqual(['/p/a'])
+  })
+})
+
+describe('preloadScreen', () => {
+  it('loads a screen\'s code once while idle; opening it then loads nothing more', async () => {
+    vi.useFakeTimers()
+    const def = routes.find((r) => r.path === '/p/preloaded')!
+    const load = vi.spyOn(def, 'component')
+    preloadScreen('/p/preloaded?x=1')
+    preloadScreen('/p/nowhere')
+    expect(load).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(load).toHaveBeenCalledTimes(1)
+    preloadScreen('/p/preloaded')
+    await startAt('/p/preloaded')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(host.find('.screen-preloaded').exists()).toBe(true)
   })
 })

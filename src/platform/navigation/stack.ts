@@ -96,6 +96,21 @@ function loadComponent(def: RouteDef): Promise<Component> {
   return p
 }
 
+/**
+ * Loads a screen's code once the page is idle, so the tap that opens it waits for no
+ * download. Nothing happens for an unknown address or where the code is already there.
+ */
+const PRELOAD_AFTER_MS = 1500
+
+export function preloadScreen(url: string): void {
+  const def = config?.routes.find((r) => r.path === parseUrl(url).path)
+  if (!def || componentCache.has(def.path)) return
+  const load = () => void loadComponent(def).catch(() => undefined)
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  // after the start's own work (the rest of the catalogue, the dialogs), never within it
+  setTimeout(() => (idle ? idle(load, { timeout: 2000 }) : load()), PRELOAD_AFTER_MS)
+}
+
 // Navigations apply in the order they were asked for, even when screens load at different speeds.
 let chain: Promise<unknown> = Promise.resolve()
 let pending = 0

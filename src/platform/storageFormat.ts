@@ -1,0 +1,5 @@
+// no imports: the build's start script in index.html reads the device's store in this form too
+/** Protected values are written sealed, under this prefix and their key. */
+export const SEALED_PREFIX = '__sealed__:'
+/** The text a plain value is written as. */
+export const encodeStored = (value: unknown): string => JSON.stringify(value)
