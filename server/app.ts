@@ -16,6 +16,8 @@ import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
+import { stockRoutes } from './routes/stock'
+import { stockSchema } from './stock'
 import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
 
 export interface TestOutbox {
@@ -64,6 +66,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
   if (!isSeeded(db)) seed(db, now())
+  stockSchema(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
@@ -127,6 +130,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await messageRoutes(api)
     await commonRoutes(api)
     await notificationRoutes(api)
+    await stockRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

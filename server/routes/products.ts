@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, record, reqId, sr } from '../http'
-import { normaliseOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { normaliseOe, productReply, productSelect, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
+import { stockFields } from '../stock'
 
 /**
  * Each element of `listForOe` may hold several numbers separated by commas, semicolons or
@@ -70,7 +71,7 @@ export async function productRoutes(api: FastifyInstance) {
     const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
     const rows = db.prepare(`SELECT p.*, m.car_make, m.classification_id, s.qty AS stock ${from} ORDER BY m.id, p.oe LIMIT ? OFFSET ?`)
       .all(...args, pageSize, offset) as (ProductRow & { stock: number })[]
-    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, { stock: p.stock })), total, pageNum, pageSize })
+    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, stockFields(db, p.id, warehouseId))), total, pageNum, pageSize })
   })
 
   api.get('/productInfos/details/:id', async (req) => {
@@ -81,12 +82,12 @@ export async function productRoutes(api: FastifyInstance) {
     const p = db.prepare(`${productSelect} WHERE p.id = ?`).get(id) as ProductRow | undefined
     if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
     const grade = shopId ? shopRow(db, shopId).shop_grade : 'B'
-    let stock = 0
-    if (shopId) stock = stockQty(db, p.id, resolveWarehouse(db, shopId, q.warehouseId))
+    const fields = stockFields(db, p.id, shopId ? resolveWarehouse(db, shopId, q.warehouseId) : null)
+    let stock = fields.stock
     const a = currentActivity(db, api.now())
     const promo = a ? activityProduct(db, a.id, p.id) : undefined
     if (promo && a && shopId) stock = Math.min(stock, Math.max(promo.purchase_limit - boughtInActivity(db, shopId, p.id, a), 0))
-    return ok(req, productReply(req, p, grade, { stock, promotionPrice: promo ? sr(promo.promotion_price) : null }))
+    return ok(req, productReply(req, p, grade, { ...fields, stock, promotionPrice: promo ? sr(promo.promotion_price) : null }))
   })
 
   api.get('/productCategory/treeStructure', async (req) => {
@@ -121,7 +122,9 @@ export async function productRoutes(api: FastifyInstance) {
     if (!a) return ok(req, [])
     const rows = db.prepare(`SELECT pp.*, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN (${productSelect}) pp ON pp.id = ap.product_id WHERE ap.activity_id = ? ORDER BY pp.id`)
       .all(a.id) as (ProductRow & { promotion_price: number; purchase_limit: number })[]
+    const warehouseId = resolveWarehouse(db, shop.id, record(req.query).warehouseId)
     return ok(req, rows.map((p) => productReply(req, p, shop.shop_grade, {
+      ...stockFields(db, p.id, warehouseId),
       promotionPrice: sr(p.promotion_price),
       businessPurchaseLimit: Math.max(p.purchase_limit - boughtInActivity(db, shop.id, p.id, a), 0),
       activityId: a.id,
