@@ -120,3 +120,27 @@ for (const lang of ['en-US', 'Arab'] as const) {
     })
   })
 }
+
+test('switching the warehouse in the Home header shows that warehouse\'s stock', async ({ page, server }) => {
+  setStock(server.app.db, BRAKE_PADS, 1, 0)
+  setStock(server.app.db, BRAKE_PADS, 2, 8)
+  try {
+    await page.route('**/pavik-api/productInfos/myActivity/*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: [] }) }))
+    await start(page, 'twoShops', 'en-US')
+    const chip = page.locator('.nav-page--active [data-test=goods-item] [data-test=stock-chip]')
+    await page.locator('[data-test=oe-field]').fill(BRAKE_PADS)
+    await page.locator('[data-test=oe-search]').click()
+    await expect(chip).toHaveText('Out of stock')
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await page.locator('[data-test=warehouse-switch]').click()
+    await page.locator('[data-test=warehouse-sheet]').getByRole('option', { name: 'Jeddah Warehouse' }).click()
+    await page.locator('[data-test=oe-field]').fill(BRAKE_PADS)
+    await page.locator('[data-test=oe-search]').click()
+    await expect(chip).toHaveText('Only 8 left')
+  } finally {
+    setStock(server.app.db, BRAKE_PADS, 1, 200)
+    setStock(server.app.db, BRAKE_PADS, 2, 200)
+  }
+})
