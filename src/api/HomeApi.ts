@@ -14,7 +14,7 @@ export function getHomeMyActivity(): Promise<ResponseEnvelope<any[]>> {
 }
 
 export const getMyActivityDetails = () =>
-  get(`/productInfos/myActivity/details/1/${segment(currentShopId() ?? '')}`, undefined, { custom: { loading: true } })
+  get(`/productInfos/myActivity/details/1/${segment(currentShopId() ?? '')}`, withWarehouse({}), { custom: { loading: true } })
 
 export const homepageAds = () => get('/advertisement/homepageAds/2')
 
