@@ -37,8 +37,8 @@ async function openCart(page: Page) {
 }
 
 const T = {
-  'en-US': { out: 'Out of stock', low: 'Only 5 left', latest: 'Latest price', changed: 'Your cart has changed', above: 'Only 0 in stock here' },
-  Arab: { out: 'غير متوفر في المخزون', low: 'متبقٍ 5 فقط', latest: 'أحدث سعر', changed: 'تغيّرت سلتك', above: 'المتوفر هنا 0 فقط' },
+  'en-US': { out: 'Out of stock', low: 'Only 5 left', latest: 'Latest price', changed: 'Your cart has changed', unavailable: 'Unavailable', above: 'Only 0 in stock here' },
+  Arab: { out: 'غير متوفر في المخزون', low: 'متبقٍ 5 فقط', latest: 'أحدث سعر', changed: 'تغيّرت سلتك', unavailable: 'غير متاح', above: 'المتوفر هنا 0 فقط' },
 } as const
 
 for (const lang of ['en-US', 'Arab'] as const) {
@@ -74,16 +74,21 @@ for (const lang of ['en-US', 'Arab'] as const) {
 
     test('a price changed between add and check-out is shown, and the new total confirmed before the order goes out', async ({ page, server }) => {
       const was = priceOf(server, BRAKE_PADS)
-      await putInCart(server, 'oneShop', [[BRAKE_PADS, 2]])
+      await putInCart(server, 'oneShop', [[BRAKE_PADS, 2], [REAR_PADS, 2]])
       setPrice(server.app.db, BRAKE_PADS, was + 10)
+      const wh = firstWarehouse(server, SHOPS.oneShop)
+      setStock(server.app.db, REAR_PADS, wh, 1)
       try {
         const placed: Record<string, unknown>[] = []
         page.on('request', (r) => { if (r.url().includes('/order/v2/placeOrder')) placed.push(r.postDataJSON()) })
         await start(page, 'oneShop', lang)
         await openCart(page)
         // grade B pays the base price
-        const mark = page.locator('[data-test=line-mark]')
+        const mark = page.locator('[data-test=cart-line]').filter({ hasText: BRAKE_PADS }).locator('[data-test=line-mark]')
+        // too few left: marked and kept out of the order
+        await expect(page.locator('[data-test=cart-line]').filter({ hasText: REAR_PADS }).locator('[data-test=line-mark]')).toContainText(T[lang].unavailable)
         await expect(mark).toContainText(T[lang].latest)
+        await expect(page.locator('[data-test=cart-figures]')).toContainText(lang === 'Arab' ? '1 عناصر' : '1 items')
         await expect(mark).toContainText(was.toFixed(2))
         await expect(mark).toContainText((was + 10).toFixed(2))
         await page.screenshot({ path: `/tmp/stock-latest-${lang}.png` })
@@ -98,10 +103,12 @@ for (const lang of ['en-US', 'Arab'] as const) {
         await page.locator('[data-test=delivery-confirm]').click()
         await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess/)
         expect(placed).toHaveLength(1)
+        expect(placed[0].orderDetailList).toEqual([{ oe: BRAKE_PADS, quantity: 2 }])
         const line = server.app.db.prepare('SELECT ol.product_price FROM order_line ol JOIN orders o ON o.id = ol.order_id WHERE o.shop_id = ? ORDER BY ol.id DESC LIMIT 1').get(SHOPS.oneShop) as { product_price: number }
         expect(line.product_price / 100).toBeCloseTo(was + 10, 2)
       } finally {
         setPrice(server.app.db, BRAKE_PADS, was)
+        setStock(server.app.db, REAR_PADS, wh, 200)
       }
     })
 
