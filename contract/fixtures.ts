@@ -64,7 +64,7 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   categoryTree: { input: () => ({}), reply: [{ id: 1, label: 'a', children: [{ id: 2, label: 'b' }] }] },
   labelTree: { input: () => ({}), reply: [] },
   myActivity: { input: (i) => ({ params: { shopId: i.shopId } }), reply: [] },
-  activityProducts: { input: (i) => ({ params: { activityId: 1, shopId: i.shopId } }), reply: [] },
+  activityProducts: { input: (i) => ({ params: { activityId: 1, shopId: i.shopId }, query: { warehouseId: i.warehouseId } }), reply: [] },
   normalCart: {
     input: (i) => ({ params: { type: 'normal', shopId: i.shopId }, body: { type: 'normal', shopId: i.shopId, warehouseId: i.warehouseId } }),
     reply: {},
@@ -146,4 +146,12 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   listDetail: { input: (i) => ({ params: { id: i.list } }), reply: { id: 1, name: 'Weekly', shopId: 1, lines: [] } },
   updateList: { input: (i) => ({ params: { id: i.list }, body: { name: 'Monday' } }), reply: null },
   deleteList: { input: (i) => ({ params: { id: i.list } }), reply: null },
+  cartRecheck: {
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId } }),
+    reply: { lines: [], total: 0, quantity: 0, count: 0, changed: false },
+  },
+  creditPanel: {
+    input: (i) => ({ query: { shopId: i.shopId } }),
+    reply: { paymentMethod: 2, creditLimit: 5000, used: 0, pending: 0, remaining: 5000, overdue: 0, overdueDeadline: '', pendingCount: 0, unpaid: 0, pendingLimit: null },
+  },
 }

@@ -69,6 +69,7 @@ export const activityRecord = loose({ id, activityName: maybeText, homepageImage
 export const myActivity = op('GET', '/productInfos/myActivity/:shopId', { offline: true, reply: listOf(activityRecord) })
 
 export const activityProducts = op('GET', '/productInfos/myActivity/details/:activityId/:shopId', {
+  query: v.object({ warehouseId: given }),
   reply: listOf(loose({ ...productEntries, businessPurchaseLimit: figure, activityId: figure })),
 })
 

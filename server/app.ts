@@ -20,6 +20,8 @@ import { messageRoutes } from './routes/messages'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
+import { stockRoutes } from './routes/stock'
+import { stockSchema } from './stock'
 import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
 import { accountRoutes } from './routes/account'
 import { sessionRoutes } from './routes/session'
@@ -84,6 +86,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
+  stockSchema(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
@@ -156,6 +159,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await sessionRoutes(api)
     await bulkRoutes(api)
     await listRoutes(api)
+    await stockRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'
 import { t } from '../i18n'
-import { checkQuantity, isStocked, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, tierPrice, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
 import { route } from '../contract'
 import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
+import { recordAddedPrice, stockFields } from '../stock'
 
 type CartType = 'normal' | 'special'
 
@@ -23,17 +24,17 @@ function oeList(body: { oeList?: unknown[] | null }): string[] {
   return list as string[]
 }
 
-type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number }
+type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number }
 
 export function cartRows(db: DB, shopId: number, warehouseId: number, type: CartType): CartRow[] {
   return db.prepare(
-    `SELECT pp.*, c.id AS cart_id, c.quantity FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
      WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
   ).all(shopId, warehouseId, type) as CartRow[]
 }
 
 function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: number) {
-  const base = productReply(req, r, grade)
+  const base = productReply(req, r, grade, stockFields(req.server.db, r.id, r.warehouse_id))
   return {
     ...base,
     id: r.id,
@@ -110,7 +111,11 @@ export async function cartRoutes(api: FastifyInstance) {
        ON CONFLICT (shop_id, warehouse_id, type, product_id) DO UPDATE SET quantity = excluded.quantity`,
     )
     db.transaction(() => {
-      for (const { p, quantity } of checked) upsert.run(shop.id, warehouseId, type, p.id, quantity, activity?.id ?? null, now)
+      for (const { p, quantity } of checked) {
+        upsert.run(shop.id, warehouseId, type, p.id, quantity, activity?.id ?? null, now)
+        const promo = activity ? activityProduct(db, activity.id, p.id) : undefined
+        recordAddedPrice(db, shop.id, warehouseId, type, p.id, promo ? promo.promotion_price : tierPrice(p.price_b, shop.shop_grade))
+      }
     })()
     return ok(req, null)
   })

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, reqId, sr } from '../http'
-import { productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { productReply, productSelect, type ProductRow } from '../catalog'
 import { catalogPage, searchTerms, termsCondition } from '../search'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { route } from '../contract'
 import { activityProducts, categoryTree, labelTree, myActivity, productDetails, productSearch } from '../../contract'
+import { stockFields } from '../stock'
 
 export { searchTerms } from '../search'
 
@@ -40,7 +41,7 @@ export async function productRoutes(api: FastifyInstance) {
     }
     const from = `FROM product p JOIN make m ON m.id = p.make_id JOIN stock s ON s.product_id = p.id WHERE ${where.join(' AND ')}`
     const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY p.make_id, p.oe', args, pageSize, offset)
-    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, { stock: p.stock })), total, pageNum, pageSize })
+    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, stockFields(db, p.id, warehouseId))), total, pageNum, pageSize })
   })
 
   route(api, productDetails, async (req, { params, query: q }) => {
@@ -50,12 +51,12 @@ export async function productRoutes(api: FastifyInstance) {
     const p = db.prepare(`${productSelect} WHERE p.id = ?`).get(id) as ProductRow | undefined
     if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
     const grade = shopId ? shopRow(db, shopId).shop_grade : 'B'
-    let stock = 0
-    if (shopId) stock = stockQty(db, p.id, resolveWarehouse(db, shopId, q.warehouseId))
+    const fields = stockFields(db, p.id, shopId ? resolveWarehouse(db, shopId, q.warehouseId) : null)
+    let stock = fields.stock
     const a = currentActivity(db, api.now())
     const promo = a ? activityProduct(db, a.id, p.id) : undefined
     if (promo && a && shopId) stock = Math.min(stock, Math.max(promo.purchase_limit - boughtInActivity(db, shopId, p.id, a), 0))
-    return ok(req, productReply(req, p, grade, { stock, promotionPrice: promo ? sr(promo.promotion_price) : null }))
+    return ok(req, productReply(req, p, grade, { ...fields, stock, promotionPrice: promo ? sr(promo.promotion_price) : null }))
   })
 
   route(api, categoryTree, async (req) => {
@@ -81,7 +82,7 @@ export async function productRoutes(api: FastifyInstance) {
     }])
   })
 
-  route(api, activityProducts, async (req, { params }) => {
+  route(api, activityProducts, async (req, { params, query }) => {
     const shop = shopRow(db, requireShop(req, params.shopId))
     reqId(params.activityId, 'activityId')
     if (shop.shop_grade !== 'A') throw new ApiError(Codes.forbidden, 'activityGradeOnly')
@@ -89,7 +90,9 @@ export async function productRoutes(api: FastifyInstance) {
     if (!a) return ok(req, [])
     const rows = db.prepare(`SELECT pp.*, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN (${productSelect}) pp ON pp.id = ap.product_id WHERE ap.activity_id = ? ORDER BY pp.id`)
       .all(a.id) as (ProductRow & { promotion_price: number; purchase_limit: number })[]
+    const warehouseId = resolveWarehouse(db, shop.id, query.warehouseId)
     return ok(req, rows.map((p) => productReply(req, p, shop.shop_grade, {
+      ...stockFields(db, p.id, warehouseId),
       promotionPrice: sr(p.promotion_price),
       businessPurchaseLimit: Math.max(p.purchase_limit - boughtInActivity(db, shop.id, p.id, a), 0),
       activityId: a.id,

@@ -17,7 +17,8 @@ export function getHomeMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myA
   return send(myActivity, { params: { shopId } }, loading)
 }
 
-export const getMyActivityDetails = () => send(activityProducts, { params: { activityId: 1, shopId: currentShopId() ?? '' } }, loading)
+export const getMyActivityDetails = () =>
+  send(activityProducts, { params: { activityId: 1, shopId: currentShopId() ?? '' }, query: withWarehouse({}) }, loading)
 
 export const homepageAds = () => send(homepageAd, {})
 

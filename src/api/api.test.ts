@@ -9,6 +9,7 @@ import * as NotificationApi from './NotificationApi'
 import * as AccountApi from './AccountApi'
 import * as BulkApi from './BulkApi'
 import * as ListsApi from './ListsApi'
+import * as StockApi from './StockApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
@@ -107,6 +108,8 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   listDetail: [(i) => ListsApi.getList(i.params.id), true],
   updateList: [(i) => ListsApi.changeList(i.params.id, i.body), true],
   deleteList: [(i) => ListsApi.removeList(i.params.id), true],
+  cartRecheck: [(i) => StockApi.recheckCart('normal', i.body.shopId), false],
+  creditPanel: [(i) => StockApi.getCreditPanel(i.query!.shopId), false],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))

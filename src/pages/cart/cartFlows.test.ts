@@ -8,6 +8,7 @@ const api = vi.hoisted(() => ({
   deleteCart: vi.fn(),
   shopAddressManages: vi.fn(),
   postPlaceOrderV2: vi.fn(),
+  recheckCart: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -15,6 +16,7 @@ const store = vi.hoisted(() => ({ useStorage: vi.fn() }))
 const device = vi.hoisted(() => ({ value: null as any }))
 
 vi.mock('@/api/ProductApi', () => api)
+vi.mock('@/api/StockApi', () => ({ recheckCart: api.recheckCart }))
 vi.mock('@/api/OrderApi', () => ({ postPlaceOrderV2: api.postPlaceOrderV2 }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('@/platform/ui', () => ui)
@@ -42,6 +44,29 @@ beforeEach(() => {
   vi.clearAllMocks()
   device.value = reactive({ MyShop: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' }, updateCart: false, updateBadge: true })
   api.getCartTotal.mockResolvedValue(ok({ vat: 15, totalAmount: 115 }))
+  api.recheckCart.mockResolvedValue({ lines: [], total: 0, quantity: 0, count: 0, changed: false })
+})
+
+describe('re-check on load', () => {
+  it('leaves gone and out-of-stock lines out of the totals and the order; a failed re-check keeps every line', async () => {
+    const lines = [{ ...brake, cartId: 11 }, { ...plug, cartId: 13, saleStatus: '1' }, { ...coil, cartId: 12, saleStatus: '1' }]
+    api.getmyCartList.mockResolvedValue(ok({ 'In stock': lines }))
+    const line = (cartId: number, status: string) => ({ cartId, productId: cartId, oe: '', quantity: 1, status, oldPrice: 1, newPrice: 1, stock: 0, saleStatus: 1 })
+    api.recheckCart.mockResolvedValueOnce({ lines: [line(11, 'priceChanged'), line(13, 'outOfStock'), line(12, 'gone')], total: 0, quantity: 0, count: 1, changed: true })
+    const cart = useCart()
+    await cart.load()
+    await flush()
+    expect(cart.orderLines.value).toEqual([{ oe: brake.oe, quantity: 2 }])
+    expect(api.getCartTotal).toHaveBeenLastCalledWith(7, [{ oe: brake.oe, quantity: 2 }])
+
+    api.recheckCart.mockRejectedValueOnce(new Error('offline'))
+    api.recheckCart.mockResolvedValueOnce({ lines: [], total: 0, quantity: 0, count: 0, changed: false })
+    await cart.recheckNow()
+    // the last re-check still holds
+    expect(cart.orderLines.value).toHaveLength(1)
+    await cart.recheckNow()
+    expect(cart.orderLines.value).toHaveLength(3)
+  })
 })
 
 describe('cart loading', () => {

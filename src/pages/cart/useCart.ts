@@ -2,6 +2,8 @@ import { computed, ref } from 'vue'
 import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
+import { recheckCart } from '@/api/StockApi'
+import { orderableLines, readChecks, type Checks } from './recheckRules'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
@@ -15,6 +17,8 @@ export function useCart() {
   const totals = ref<Totals | null>(null)
   /** an add, delete or clear is on its way: further taps wait for it */
   const busy = ref(false)
+  /** the latest re-check of the lines against today's price and stock */
+  const checks = ref<Checks>(new Map())
 
   const shopId = computed(() => {
     const id = device.MyShop?.id
@@ -29,8 +33,12 @@ export function useCart() {
   async function requestTotals(): Promise<void> {
     const id = shopId.value
     if (id === null) return
-    orderLines.value = toOrderLines(lines.value)
+    orderLines.value = toOrderLines(orderableLines(lines.value, checks.value))
     const seq = ++totalsSeq
+    if (!orderLines.value.length) {
+      totals.value = { vat: 0, totalAmount: 0 }
+      return
+    }
     try {
       const reply = await getCartTotal(id, orderLines.value)
       if (seq === totalsSeq) totals.value = reply.data
@@ -56,7 +64,29 @@ export function useCart() {
     names.value = shown.names
     lines.value = shown.lines
     empty.value = shown.empty
+    await recheck()
+    if (seq !== loadSeq) return
     void requestTotals()
+  }
+
+  /**
+   * Asks the backend to look at every line again; the totals and order lines follow.
+   * A failed re-check keeps the last one: the server still checks the order itself.
+   */
+  async function recheck(): Promise<void> {
+    const id = shopId.value
+    if (id === null) return
+    try {
+      checks.value = readChecks(await recheckCart('normal', id))
+    } catch {
+      // the request layer has told the user
+    }
+  }
+
+  /** The re-check just before Check out, with the totals of what is left to order. */
+  async function recheckNow(): Promise<void> {
+    await recheck()
+    await requestTotals()
   }
 
   function selectTab(index: number): void {
@@ -102,7 +132,7 @@ export function useCart() {
     return mutate(() => deleteCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: line.quantity }, 'normal'))
   }
 
-  return { groups, names, position, lines, empty, orderLines, totals, busy, load, selectTab, changeQuantity, deleteLine }
+  return { groups, names, position, lines, empty, orderLines, totals, busy, checks, recheckNow, load, selectTab, changeQuantity, deleteLine }
 }
 
 export type CartState = ReturnType<typeof useCart>

@@ -42,6 +42,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   const pendingLimit = ref<unknown>(null)
   /** a place-order request is on its way: Confirm and the cash conversion wait for it */
   const placing = ref(false)
+  /** the shop chose, before Check out, to pay this order as cash */
+  const payCash = ref(false)
 
   function start(): void {
     // a check-out is never sent, nor queued, without a connection
@@ -108,8 +110,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     sheetShown.value = false
     const shop = device.MyShop
     if (!shop || placing.value) return Promise.resolve()
-    return send(orderRequest(shop, delivery, cart.orderLines.value))
+    return send(orderRequest(shop, delivery, cart.orderLines.value, payCash.value ? 0 : shop.paymentMethod))
   }
 
-  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, start, selectAddress, confirm }
+  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, payCash, start, selectAddress, confirm }
 }
