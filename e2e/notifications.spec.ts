@@ -26,6 +26,10 @@ for (const [lang, texts] of [
     const order = orderOf(server, 3, '3')
     advanceOrder(server.app.db, server.app.notifier, order.order_no, Date.now())
 
+    // the Home header shows the unread count once the badges are counted again
+    await page.reload()
+    await expect(active(page).locator('[data-test=home-notifications] .home-header__count')).toHaveText(/^[1-9]\d*$/)
+
     await active(page).locator('.tabbar__item').nth(3).click()
     const entry = active(page).locator('.index-view__entry--notifications')
     await expect(entry).toContainText(texts.entry)
