@@ -104,3 +104,26 @@ test('a start offline with a session opens the Home tab; another account never s
   await context.setOffline(false)
   void server
 })
+
+test('offline, a question, a picture and a cancel wait for the connection and say so', async ({ page, context, server }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await setLang(page, 'en-US')
+  await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  const applying = server.app.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '1' LIMIT 1").get() as { id: number }
+  await visit(page, '/pages/service/service', '[data-test=feedback-submit]')
+  await visit(page, `/pages/order/orderDetail?id=${applying.id}`, '.order-box')
+
+  await context.setOffline(true)
+  await page.goto('/pages/service/service')
+  await expect(active(page).locator('[data-test=feedback-submit]')).toBeDisabled()
+  await expect(active(page).locator('[data-test=add-image]')).toBeDisabled()
+  await expect(active(page).locator('[data-test=offline-reason]').first()).toHaveText('You are offline: this needs a connection.')
+
+  await page.goto(`/pages/order/orderDetail?id=${applying.id}`)
+  await expect(active(page).locator('.order-box')).toBeVisible()
+  await active(page).getByRole('button', { name: 'More' }).click()
+  await expect(page.locator('[data-action=CancelOrder]:visible')).toBeDisabled()
+  await context.setOffline(false)
+})
