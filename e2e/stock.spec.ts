@@ -88,7 +88,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
         // too few left: marked and kept out of the order
         await expect(page.locator('[data-test=cart-line]').filter({ hasText: REAR_PADS }).locator('[data-test=line-mark]')).toContainText(T[lang].unavailable)
         await expect(mark).toContainText(T[lang].latest)
-        await expect(page.locator('[data-test=cart-figures]')).toContainText(lang === 'Arab' ? '1 عناصر' : '1 items')
+        await expect(page.locator('[data-test=cart-figures]')).toContainText(lang === 'Arab' ? '1 صنف' : '1 line')
         await expect(mark).toContainText(was.toFixed(2))
         await expect(mark).toContainText((was + 10).toFixed(2))
         await page.screenshot({ path: `/tmp/stock-latest-${lang}.png` })

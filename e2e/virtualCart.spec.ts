@@ -20,7 +20,8 @@ function fillCart(server: DemoServer): void {
     db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(AL_NOOR)
     for (let i = 1; i <= LINES; i++) {
       const oe = oeOf(i)
-      const id = Number(addProduct.run({ ...fields, oe, oe_norm: oe.replace(/[^A-Z0-9]/g, '') }).lastInsertRowid)
+      // the box barcode is unique: the copies have none
+      const id = Number(addProduct.run({ ...fields, oe, oe_norm: oe.replace(/[^A-Z0-9]/g, ''), ...('barcode' in fields ? { barcode: null } : {}) }).lastInsertRowid)
       addStock.run(id, _id)
       addLine.run(AL_NOOR, id, 1_700_000_000_000 + i)
     }
@@ -62,7 +63,7 @@ test(`a cart of ${LINES} lines draws only what is near the screen; quantity, swi
   await expect(rows.first()).toHaveAttribute('aria-posinset', '1')
   await expect(page.locator('.tabbar:visible .tabbar__item').nth(1).locator('[data-test=badge]')).toHaveText('99+')
   // the whole cart is totalled, not refused as too long
-  await expect(page.locator('[data-test=cart-figures]')).toContainText(`${LINES} items`)
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(`${LINES} lines`)
   await expect(page.locator('[data-test=cart-figures]')).not.toContainText('Total: 0.00')
 
   // the last line is reachable, in its place

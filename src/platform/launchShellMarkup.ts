@@ -18,6 +18,8 @@ export { SHELL_FLAG, SHELL_ID }
 export interface ShellTexts {
   title: string
   search: string
+  /** the bulk ordering entry beside the search title */
+  bulk: string
   placeholder: string
   clearAll: string
   go: string
@@ -36,6 +38,7 @@ export function shellTexts(cat: Record<string, string>): ShellTexts {
   return {
     title: cat.Lang_loginTitle,
     search: cat.Lang_OESearch,
+    bulk: cat.Lang_BulkOrdering,
     placeholder: cat.Lang_pholder1.replace(/\\n/g, '\n'),
     clearAll: cat.Lang_ClearAll,
     go: cat.Lang_Search,
@@ -52,7 +55,9 @@ function markup(t: ShellTexts, icons: ShellIcons, lang: 'en' | 'ar'): string {
   return (
     `<div id="${SHELL_ID}" lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">` +
     `<header class="ls-top"><img src="${escape(icons.logo)}" alt="" width="40" height="40"><h1>${escape(t.title)}</h1></header>` +
-    `<section class="ls-search" aria-labelledby="ls-search-title"><h2 id="ls-search-title">${escape(t.search)}</h2>` +
+    `<section class="ls-search" aria-labelledby="ls-search-title"><div class="ls-head"><h2 id="ls-search-title">${escape(t.search)}</h2>` +
+    // a real link: tapped before the app is there, the page opens the bulk screen itself
+    `<a class="ls-bulk" href="/pages/bulk/index">${escape(t.bulk)}</a></div>` +
     `<textarea data-test="oe-field" dir="auto" rows="6" autocapitalize="characters" autocomplete="off" spellcheck="false" ` +
     `aria-label="${escape(t.search)}" placeholder="${escape(t.placeholder)}"></textarea>` +
     `<div class="ls-buttons"><button type="button" class="ls-btn" data-act="clear">${escape(t.clearAll)}</button>` +
@@ -75,7 +80,9 @@ export const SHELL_CSS =
   `#${SHELL_ID} .ls-makes--stack .ls-tile{aspect-ratio:2/1}#${SHELL_ID} .ls-tile img{display:block;width:100%;height:100%;object-fit:contain}` +
   `#${SHELL_ID}[data-make] .ls-tile{opacity:.7}` +
   `#${SHELL_ID} .ls-search{margin-inline:calc(30*var(--u));margin-block:calc(10*var(--u)) calc(40*var(--u));padding:calc(30*var(--u));border-radius:calc(20*var(--u));background:#fff;box-shadow:0 2px 8px rgb(0 0 0/8%)}` +
-  `#${SHELL_ID} h2{margin:0 0 calc(20*var(--u));color:#004b41;font-size:calc(32*var(--u))}` +
+  `#${SHELL_ID} .ls-head{display:flex;align-items:center;justify-content:space-between;gap:calc(20*var(--u));margin-block-end:calc(20*var(--u))}` +
+  `#${SHELL_ID} h2{margin:0;color:#004b41;font-size:calc(32*var(--u))}` +
+  `#${SHELL_ID} .ls-bulk{display:inline-flex;align-items:center;min-height:44px;min-width:44px;color:#127b56;font-size:calc(26*var(--u))}` +
   `#${SHELL_ID} textarea{width:100%;vertical-align:baseline;min-height:calc(300*var(--u));padding:calc(20*var(--u));border:1px solid #ddd;border-radius:calc(14*var(--u));font:inherit;font-size:calc(28*var(--u));color:inherit;resize:vertical}` +
   `#${SHELL_ID} textarea:focus{border-color:#127b56;outline:none}` +
   `#${SHELL_ID} .ls-buttons{display:flex;gap:calc(20*var(--u));margin-block-start:calc(24*var(--u))}` +
