@@ -17,7 +17,7 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
 /** `{ type, shopId }` for `/cart/myCart/:type/:shopId`. */
 export type PathParams<P extends string> = { [K in ParamNames<P>]: string | number }
 
-export interface OperationSpec {
+export interface OperationDeclaration {
   /** JSON body (POST/PUT/DELETE) */
   body?: AnySchema
   /** query string: a flat object of scalars */
@@ -30,14 +30,14 @@ export interface OperationSpec {
   offline?: boolean
 }
 
-export type Operation<M extends Method = Method, P extends string = string, S extends OperationSpec = OperationSpec> = {
+export type Operation<M extends Method = Method, P extends string = string, S extends OperationDeclaration = OperationDeclaration> = {
   readonly method: M
   readonly path: P
 } & Readonly<S>
 
 /*@__NO_SIDE_EFFECTS__*/
-export function op<M extends Method, P extends string, S extends OperationSpec>(method: M, path: P, spec: S): Operation<M, P, S> {
-  return { method, path, ...spec }
+export function op<M extends Method, P extends string, S extends OperationDeclaration>(method: M, path: P, declared: S): Operation<M, P, S> {
+  return { method, path, ...declared }
 }
 
 type HasParams<P extends string> = [ParamNames<P>] extends [never] ? false : true

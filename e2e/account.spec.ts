@@ -50,7 +50,6 @@ test.describe('account screens', () => {
     await expect(popup.getByPlaceholder('Enter')).toHaveValue('')
     await expect(popup.getByText('Store name')).toBeVisible()
     await popup.getByPlaceholder('Enter').fill('Bob')
-    await page.screenshot({ path: '/tmp/account-edit-en.png' })
     await popup.getByRole('button', { name: 'Save' }).click()
     await expect(popup).toHaveCount(0)
     await expect(nick(page)).toHaveText('Bob')
@@ -73,7 +72,6 @@ test.describe('account screens', () => {
     await expect(popup.locator('.form-popup__label')).toHaveText(['Name', 'Phone'])
     await expect(popup.locator('.form-popup__prefix')).toHaveText('+966')
     await popup.locator('.form-popup__input--phone').fill('501112223')
-    await popup.locator('.form-popup__box').screenshot({ path: '/tmp/subaccount-add-en.png' })
     await popup.getByRole('button', { name: 'Save' }).click()
     await expect(popup).toHaveCount(0)
     await expect(page.locator('.ui-toast')).toHaveCount(0)
@@ -99,7 +97,6 @@ test.describe('account screens', () => {
     const label = await company.locator('.account-info__label').boundingBox()
     const value = await company.locator('.account-info__value bdi').boundingBox()
     expect(Math.abs(value!.x + value!.width - (label!.x + label!.width))).toBeLessThan(2)
-    await page.screenshot({ path: '/tmp/account-ar.png' })
   })
 })
 
@@ -112,7 +109,6 @@ test('the financial information layout shows the tier tip of the shop and its sa
   await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
   await expect(screen.locator('.user-detail__table tbody tr')).toHaveCount(2)
   await expect(screen.locator('.user-detail__table tbody tr').first()).toContainText('#p20241107103203')
-  await page.screenshot({ path: '/tmp/user-detail-en.png' })
 })
 
 test.describe('links page', () => {
@@ -133,7 +129,6 @@ test.describe('links page', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
     await expect(screen.getByRole('button', { name: 'Switch language' })).toBeVisible()
-    await page.screenshot({ path: '/tmp/links-en.png' })
 
     await screen.getByRole('button', { name: 'webview' }).click()
     await expect(page).toHaveURL(/\/pages\/webview\/webview\?url=/)

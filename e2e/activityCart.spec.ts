@@ -72,11 +72,9 @@ test('activity cart: lines once each, a changed quantity, the address, the order
   await expect(card).toContainText('Al Noor Olaya')
   await expect(card.locator('bdi[dir=ltr]')).toHaveText('051 234 5678')
   await page.locator('[data-test=address-remark]').fill('Call before delivery')
-  await page.screenshot({ path: '/tmp/activity-address-en.png' })
   await page.getByRole('dialog').locator('[data-test=model-confirm]').click()
 
   await expect(page.locator('[data-test=order-placed]')).toContainText('Successful!')
-  await page.screenshot({ path: '/tmp/activity-placed-en.png' })
   const order = lastOrder(server)
   expect(order.activity_id).toBe(1)
   expect(order.remark).toBe('Call before delivery')
@@ -176,8 +174,6 @@ test('check out without any quantity says so; the OE search sheet wants text', a
 test('the activity cart mirrors in Arabic', async ({ page }) => {
   await intoActivityCart(page, 'Arab')
   await expect(page.locator('.activity-cart')).toHaveAttribute('dir', 'rtl')
-  await page.screenshot({ path: '/tmp/activity-cart-ar.png' })
   await page.locator('[data-test=cart-checkout]').click()
   await expect(page.locator('[data-test=address-sheet]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/activity-address-ar.png' })
 })

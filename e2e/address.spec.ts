@@ -27,7 +27,6 @@ test('delivery address: the checks in order, then saved and shown again', async 
     await expect(toast).toHaveText(message)
   }
   await page.locator('[data-test=address-address]').fill('Olaya Street, shop 4')
-  await page.screenshot({ path: '/tmp/address-en.png' })
   await save.click()
   await expect(toast).toHaveText('Successfully saved')
 
@@ -50,5 +49,4 @@ test('delivery address mirrors in Arabic', async ({ page }) => {
   await expect(page.locator('.address-edit')).toHaveAttribute('dir', 'rtl')
   await page.locator('[data-test=address-save]').click()
   await expect(page.locator('.ui-toast__text')).toBeVisible()
-  await page.screenshot({ path: '/tmp/address-ar.png' })
 })

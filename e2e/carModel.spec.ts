@@ -22,7 +22,6 @@ test('a make, then category → second level → third level, then a tab, each r
   expect(first).not.toHaveProperty('categoryThirdId')
   await expect(page.locator('[data-test=make-title]')).toHaveText(/^TOYOTA-\(\d+\)$/)
   await expect(page.locator('[data-test=goods-item]:visible')).toHaveCount(10)
-  await page.screenshot({ path: '/tmp/make-en.png' })
 
   await page.locator('[data-test=category-filter]').click()
   await page.locator('[data-test=search-card]:visible', { hasText: 'Brakes' }).click()
@@ -31,7 +30,6 @@ test('a make, then category → second level → third level, then a tab, each r
   // the filter is case-sensitive
   await page.getByRole('searchbox').fill('p')
   await expect(page.locator('[data-test=search-card]:visible')).toHaveText(['Brake pads'])
-  await page.screenshot({ path: '/tmp/second-en.png' })
   const third = nextSearch(page)
   await page.locator('[data-test=search-card]:visible', { hasText: 'Brake pads' }).click()
   await expect(page).toHaveURL(/\/pages\/carModel\/index\?/)
@@ -76,10 +74,8 @@ test('"All" filters by the second level alone', async ({ page }) => {
 test('the make catalogue and its choosers in Arabic', async ({ page }) => {
   await toMake(page, 'Arab', 'TOYOTA')
   await expect(page.locator('[data-test=goods-item]:visible').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/make-ar.png' })
   await page.locator('[data-test=category-filter]').click()
   await expect(page.locator('[data-test=search-card]:visible').first()).toHaveText('الفرامل')
-  await page.screenshot({ path: '/tmp/category-ar.png' })
   await page.locator('[data-test=chooser-reset]').click()
   await expect(page).toHaveURL(/\/pages\/carModel\/index\?/)
   await expect(page.locator('[data-test=category-filter]')).toHaveText('الفئة')

@@ -72,7 +72,6 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   const figures = page.locator('[data-test=cart-figures]')
   await expect(figures).toContainText(/^\s*1 line · VAT: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*Total: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*$/)
   const firstTotal = await figures.textContent()
-  await page.screenshot({ path: '/tmp/mycart-en.png' })
 
   // the pre-sale group: its own lines and totals, OE and badge in purple
   await tabs.nth(1).click()
@@ -88,7 +87,6 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   // the sheet says what one costs and how many are already in the cart
   await expect(page.locator('[data-test=unit-price]')).toHaveText(/^\d{1,3}(,\d{3})*\.\d{2}\u00a0SAR$/)
   await expect(page.locator('[data-test=in-cart]')).toHaveText('3 units')
-  await page.screenshot({ path: '/tmp/qty-sheet-en.png' })
   await qty.fill('')
   await qty.pressSequentially('6')
   await page.locator('[data-test=model-confirm]').click()
@@ -102,7 +100,6 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(0)
   await swipe(page, SPARK_PLUG, -(W / 2 + 10))
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(-W)
-  await page.screenshot({ path: '/tmp/mycart-swiped-en.png' })
   await page.locator('[data-test=line-delete]').click()
 
   // the server drops the emptied group: the empty view stands under the remaining tab
@@ -120,7 +117,6 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   // the destructive choice looks like one
   await expect(ask.locator('[data-test=clear-confirm]')).toHaveText('Remove all')
   await expect(ask.locator('[data-test=clear-confirm]')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
-  await page.screenshot({ path: '/tmp/mycart-clear-en.png' })
   await page.locator('[data-test=clear-confirm]').click()
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
   await expect(tabs).toHaveCount(0)
@@ -143,11 +139,9 @@ test('Arabic cart: the first group stands at the right, highlighted, with its li
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await expect(page.locator('[data-test=cart-figures]')).toContainText(/1 صنف · .*: \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س/)
-  await page.screenshot({ path: '/tmp/mycart-ar.png' })
 
   await swipe(page, BRAKE_PADS, W / 2 + 10)
   await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
-  await page.screenshot({ path: '/tmp/mycart-swiped-ar.png' })
 })
 
 test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed', async ({ page }) => {
@@ -160,7 +154,6 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
   await expect(page.locator('[data-test=checkout]')).toHaveCSS('opacity', '0.5')
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
   await expect(page.locator('.tabbar')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/mycart-standalone-en.png' })
 })
 
 test('Arabic stand-alone cart from the search results: a deleted line is gone from the results on the way back', async ({ page, server }) => {
@@ -174,7 +167,6 @@ test('Arabic stand-alone cart from the search results: a deleted line is gone fr
   await expect(page).toHaveURL(/\/pages\/cart\/indexView$/)
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await expect(page.locator('.tabbar:visible')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/mycart-standalone-ar.png' })
   await swipe(page, BRAKE_PADS, W / 2 + 10)
   await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
   await page.locator('[data-test=line-delete]:visible').first().click()

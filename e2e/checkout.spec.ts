@@ -69,7 +69,6 @@ test('a cash order with the default address and a note lands on the order placed
   await expect(sheet).not.toContainText('Select delivery address')
   await expect(sheet.getByRole('radio')).toHaveCount(0)
   await page.locator('[data-test=order-note]').fill('Please call before delivery')
-  await page.screenshot({ path: '/tmp/checkout-sheet-en.png' })
   await page.locator('[data-test=delivery-confirm]').click()
 
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=1&/)
@@ -80,7 +79,6 @@ test('a cash order with the default address and a note lands on the order placed
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!)
   await expect(page.locator('[data-test=pre-detail]')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/checkout-placed-en.png' })
 
   const orders = ordersOf(server, 'oneShop', before)
   expect(orders).toEqual([
@@ -114,12 +112,10 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
   await expect(page.locator('[data-test=delivery-sheet]')).toContainText('اختر عنوان التوصيل')
   await radios.nth(0).click()
   await expect(radios.nth(0)).toHaveAttribute('aria-checked', 'true')
-  await page.screenshot({ path: '/tmp/checkout-sheet-ar.png' })
   await page.locator('[data-test=delivery-confirm]').click()
 
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=0&/)
   await expect(page.locator('[data-test=due-line]')).toContainText(/^يرجى دفع \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س قبل الموعد النهائي، وإلا سيتم إلغاء الطلب\. الوقت المتبقي: (\d+ ي \d+ س|\d{2}:\d{2}:\d{2})$/)
-  await page.screenshot({ path: '/tmp/checkout-placed-ar.png' })
 
   const orders = ordersOf(server, 'twoShops', before)
   expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([['regular', 'Abdullah Al-Harbi'], ['pre', 'Abdullah Al-Harbi']])
@@ -144,7 +140,6 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
   await expect(popup).toContainText('Due to outstanding debt. Please check')
   await expect(popup.locator('[data-test=credit-line]')).toHaveText('5,000.00\u00a0SAR')
   await expect(popup.locator('[data-test=left-line]')).toHaveText('200.00\u00a0SAR')
-  await page.screenshot({ path: '/tmp/checkout-credit-en.png' })
   expect(ordersOf(server, 'creditShort', before)).toEqual([])
 
   await page.locator('[data-test=to-cash]').click()
@@ -165,7 +160,6 @@ test('a shop near its pending limit sees the limit', async ({ page, server }) =>
   const popup = page.locator('[data-test=pending-popup]')
   await expect(popup).toHaveText('The amount pending payment must not exceed:\u00a020,000.00\u00a0SAR')
   await expect(popup.locator('[data-test=pending-limit]')).toHaveCSS('color', 'rgb(198, 40, 40)')
-  await page.screenshot({ path: '/tmp/checkout-pending-en.png' })
   await page.locator('[data-test=pending-ok]').click()
   await expect(popup).toHaveCount(0)
   await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -182,7 +176,6 @@ test('a barred shop is refused whatever the cart holds', async ({ page, server }
   await expect(refusal).toContainText('الطلب موقوف لهذا المتجر! يرجى التواصل مع خدمة العملاء.')
   await expect(page.getByRole('alertdialog').getByRole('button', { name: 'واتساب' })).toBeVisible()
   await expect(page.locator('[data-test=delivery-sheet]')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/checkout-barred-ar.png' })
   await page.locator('[data-test=stop-ok]').click()
   await expect(refusal).toHaveCount(0)
 

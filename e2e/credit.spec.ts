@@ -46,7 +46,6 @@ test.describe('credit rating', () => {
     await expect(screen.locator('.credit-lines__line--overdue .credit-lines__field')).toHaveCSS('background-color', 'rgb(198, 40, 40)')
     await expect(screen.locator('.credit-lines__line--next .credit-lines__field')).toHaveCSS('background-color', 'rgb(46, 125, 50)')
     await expect(screen.locator('.credit-lines__total')).toHaveText(sarEn(payments.totalAmount))
-    await page.screenshot({ path: '/tmp/credit-en.png' })
 
     await screen.locator('.statement__doc').click()
     await expect(active(page).getByRole('heading', { name: 'Account statement' })).toBeVisible()
@@ -74,7 +73,6 @@ test.describe('credit rating', () => {
     const sent = page.getByRole('dialog', { name: 'Sent successfully' })
     await expect(sent).toBeVisible()
     expect(mails.slice(before)).toEqual([expect.objectContaining({ kind: '4', mail: 'owner@alnoor.sa', shopId: 1 })])
-    await page.screenshot({ path: '/tmp/credit-sent-en.png' })
     await sent.getByRole('button', { name: 'OK' }).click()
     await expect(sent).toBeHidden()
     await expect(field).toHaveValue('')
@@ -89,7 +87,6 @@ test.describe('credit rating', () => {
     const title = await screen.locator('.credit-lines__line--total .credit-lines__title').boundingBox()
     // the title starts at the right edge in Arabic
     expect(title!.x + title!.width).toBeGreaterThan(line!.x + line!.width * 0.6)
-    await page.screenshot({ path: '/tmp/credit-ar.png' })
     await screen.getByRole('button', { name: 'رجوع' }).click()
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
   })

@@ -45,7 +45,6 @@ test('an invoice opens in the app and downloads where the system cannot share fi
   await expect(viewer.getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
   await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
   await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/viewer-invoice-en.png' })
   const download = page.waitForEvent('download')
   await viewer.getByRole('button', { name: 'Download', exact: true }).click()
   const file = await download
@@ -83,7 +82,6 @@ test('a document that fails to download says so and comes on Retry', async ({ pa
   const viewer = active(page)
   await expect(viewer.getByRole('alert')).toHaveText(/The document could not be downloaded/)
   await expect(viewer.locator('.viewer__frame')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/viewer-failed-en.png' })
   refuse = false
   await viewer.getByRole('button', { name: 'Retry' }).click()
   await expect(viewer.getByRole('alert')).toHaveCount(0)
@@ -109,14 +107,12 @@ test('in Arabic the invoice and the statement open with Arabic titles and a mirr
   const back = await viewer.getByRole('button', { name: 'رجوع' }).boundingBox()
   expect(back!.x).toBeGreaterThan(300)
   await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
-  await page.screenshot({ path: '/tmp/viewer-invoice-ar.png' })
   const download = page.waitForEvent('download')
   await viewer.getByRole('button', { name: 'تنزيل', exact: true }).click()
   expect((await download).suggestedFilename()).toMatch(/^invoice-.*\.pdf$/)
 
   await openStatement(page)
   await expect(active(page).getByRole('heading', { name: 'كشف حساب' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/viewer-statement-ar.png' })
 })
 
 test('in Arabic the order export arrives with Arabic headers', async ({ page, server }) => {

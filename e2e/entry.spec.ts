@@ -21,12 +21,10 @@ test.describe('language entry', () => {
     const english = page.getByRole('radio', { name: 'English' })
     await expect(arabic).toHaveAttribute('aria-checked', 'true')
     await expect(goArrow(page)).toHaveClass(/icon-arrow-left/)
-    await page.screenshot({ path: '/tmp/entry-ar.png' })
 
     await english.click()
     await expect(english).toHaveAttribute('aria-checked', 'true')
     await expect(goArrow(page)).toHaveClass(/icon-arrow-right/)
-    await page.screenshot({ path: '/tmp/entry-en.png' })
     await page.locator('.entry__go').click()
 
     await expect(page).toHaveURL(/\/pages\/index\/index$/)

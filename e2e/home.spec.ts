@@ -38,7 +38,6 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
 
   await page.locator('[data-test=oe-field]').fill('04465-02220\n90915-YZZE1')
-  await page.screenshot({ path: '/tmp/home-en.png' })
   await page.locator('[data-test=oe-search]').click()
 
   await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
@@ -55,7 +54,6 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await expect(qty).toHaveValue('10')
   await expect(qty).toHaveAttribute('inputmode', 'numeric')
   await expect(page.locator('[data-test=min-tips]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/sheet-en.png' })
   await page.locator('[data-test=model-confirm]').click()
 
   await expect(qty).toHaveCount(0)
@@ -64,7 +62,6 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart（1）')
   const line = server.app.db.prepare("SELECT quantity FROM cart_line WHERE shop_id = ? AND type = 'normal'").all(RIYADH_SHOP)
   expect(line).toEqual([{ quantity: 10 }])
-  await page.screenshot({ path: '/tmp/results-en.png' })
 
   // rows not in the cart do not move
   await swipeRow(page, '04465-02220', -150)
@@ -73,7 +70,6 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await swipeRow(page, '90915-YZZE1', -150)
   await expect.poll(() => rowShift(page, '90915-YZZE1')).toBe(-W)
   const del = page.locator('li', { has: row(page, '90915-YZZE1') }).locator('[data-test=swipe-delete]')
-  await page.screenshot({ path: '/tmp/swipe-en.png' })
   await del.click()
   await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'plain')
   await expect(page.locator('[data-test=check-cart]')).toHaveCount(0)
@@ -84,14 +80,12 @@ test('in Arabic the delete lies on the left and a swipe to the right opens it', 
   await setLang(page, 'Arab')
   await adShownToday(page)
   await signInAs(page, 'twoShops', { shop: 'النور لقطع غيار السيارات' })
-  await page.screenshot({ path: '/tmp/home-ar.png' })
 
   await page.locator('[data-test=oe-field]').fill('04465-02220')
   await page.locator('[data-test=oe-search]').click()
   await expect(row(page, '04465-02220')).toContainText('ر.س')
   await row(page, '04465-02220').click()
   await page.locator('[data-test=qty]').pressSequentially('4')
-  await page.screenshot({ path: '/tmp/sheet-ar.png' })
   await page.locator('[data-test=model-confirm]').click()
   await expect(row(page, '04465-02220')).toHaveAttribute('data-tone', 'sale')
 
@@ -102,7 +96,6 @@ test('in Arabic the delete lies on the left and a swipe to the right opens it', 
   const del = page.locator('li', { has: row(page, '04465-02220') }).locator('[data-test=swipe-delete]')
   const [rowBox, delBox] = [await row(page, '04465-02220').boundingBox(), await del.boundingBox()]
   expect(delBox!.x).toBeLessThan(rowBox!.x)
-  await page.screenshot({ path: '/tmp/swipe-ar.png' })
   await del.click()
   await expect(row(page, '04465-02220')).toHaveAttribute('data-tone', 'plain')
 })
@@ -127,7 +120,6 @@ test('switching the warehouse refreshes the cart badge and later searches use it
   const sheet = page.locator('[data-test=warehouse-sheet]')
   await expect(sheet.getByRole('option')).toHaveText(['Riyadh Central Warehouse', 'Jeddah Warehouse'])
   await expect(sheet.getByRole('option', { selected: true })).toHaveText('Riyadh Central Warehouse')
-  await page.screenshot({ path: '/tmp/warehouse-en.png' })
   await sheet.getByRole('option', { name: 'Jeddah Warehouse' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(switcher).toContainText('Jeddah Warehouse')
@@ -146,7 +138,6 @@ test('the warehouse sheet in Arabic', async ({ page }) => {
   await signInAs(page, 'twoShops', { shop: 'النور لقطع غيار السيارات' })
   await page.locator('[data-test=warehouse-switch]').click()
   await expect(page.locator('[data-test=warehouse-sheet]').getByRole('option')).toHaveText(['مستودع الرياض المركزي', 'مستودع جدة'])
-  await page.screenshot({ path: '/tmp/warehouse-ar.png' })
   await page.locator('[data-test=warehouse-switch]').click()
   await expect(page.locator('[data-test=warehouse-sheet]')).toHaveCount(0)
 })
@@ -177,7 +168,6 @@ test('the daily advertisement shows once and the Home tab shows the shop makes',
   await signInAs(page, 'oneShop')
   const ad = page.locator('[data-test=ad]')
   await expect(ad).toBeVisible()
-  await page.screenshot({ path: '/tmp/ad-en.png' })
   await page.locator('[data-test=ad-close]').click()
   await expect(ad).toHaveCount(0)
   // a shop with two makes: two full-width tiles, no warehouse switch

@@ -77,12 +77,10 @@ test('the drawn Home stands where the app draws it: header, make tiles and searc
   })
   const drawn = await boxes('#launch-shell', '.ls-tile', 'textarea')
   expect(drawn.tiles).toBeGreaterThan(0)
-  await page.screenshot({ path: '/tmp/launch-shell-en.png' })
   release()
   await expect(shell).toHaveCount(0)
   await expect(page.locator('.nav-page--active [data-test=make-tiles] button').first()).toBeVisible()
   const app = await boxes('.nav-page--active', '[data-test=make-tiles] button', '[data-test=oe-field]')
-  await page.screenshot({ path: '/tmp/launch-app-en.png' })
   expect(app.tiles).toBe(drawn.tiles)
   for (const k of ['tile', 'field', 'search'] as const) {
     expect(Math.abs(app[k]!.y - drawn[k]!.y), `${k} moved`).toBeLessThanOrEqual(2)

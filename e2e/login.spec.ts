@@ -85,7 +85,6 @@ test.describe('sign-in', () => {
     const closedRow = rows.filter({ hasText: closed.name })
     await expect(closedRow).toHaveClass(/is-closed/)
     await expect(closedRow.getByText('Closed', { exact: true })).toBeVisible()
-    await page.screenshot({ path: '/tmp/storelist-en.png' })
 
     // in Arabic the mark moves to the top right
     await setLang(page, 'Arab')
@@ -95,7 +94,6 @@ test.describe('sign-in', () => {
     await expect(closedAr.getByText('مغلق', { exact: true })).toBeVisible()
     const ribbon = await closedAr.locator('.shop-item__closed').boundingBox()
     expect(ribbon!.x).toBeGreaterThan(page.viewportSize()!.width / 2)
-    await page.screenshot({ path: '/tmp/storelist-ar.png' })
 
     await closedAr.click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
@@ -172,7 +170,6 @@ test.describe('sign-in', () => {
       expect(new URL(opened.url()).pathname).toBe('/terms-ar.html')
       await opened.close()
     }
-    await page.screenshot({ path: '/tmp/login-en.png' })
     await page.getByRole('button', { name: 'Close' }).click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })
@@ -188,7 +185,6 @@ test.describe('sign-in', () => {
     const width = page.viewportSize()!.width
     expect(close!.x + close!.width).toBeLessThan(width / 2)
     expect(close!.y).toBeLessThan(80)
-    await page.screenshot({ path: '/tmp/login-ar.png' })
 
     await screen.phone.fill(account.phone)
     await screen.password.fill(account.password)

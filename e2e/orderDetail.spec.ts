@@ -63,12 +63,10 @@ test('an Applying order shows its due banner and can be cancelled', async ({ pag
   await expect(detail.locator('.due-banner__clock')).toHaveText(/^(00:59|01:00):\d\d$/)
   await expect(detail.locator('.receiver-box__badge')).toHaveText('Jeddah')
   await expect(detail.locator('.receiver-box bdi[dir=ltr]')).toHaveText('055 111 2233')
-  await page.screenshot({ path: '/tmp/detail-applying-en.png' })
 
   await detail.getByRole('button', { name: 'More' }).click()
   const sheet = page.getByRole('dialog', { name: 'More' })
   await expect(sheet.getByRole('button')).toHaveText(['Edit order(Contact us)', 'Cancel order', 'Back'])
-  await page.screenshot({ path: '/tmp/detail-sheet-en.png' })
   await sheet.getByRole('button', { name: 'Cancel order' }).click()
 
   await expect(detail.getByRole('heading', { name: 'Cancelled' })).toBeVisible()
@@ -105,7 +103,6 @@ test('a shipped order shows its invoice from the sheet and from the documents sc
   const docs = page.locator('.nav-page--active')
   await expect(docs.getByRole('heading', { name: 'PDF' })).toBeVisible()
   await expect(docs.getByText('Sales invoice')).toBeVisible()
-  await page.screenshot({ path: '/tmp/documents-pdf-en.png' })
   await docs.getByRole('button', { name: 'Download', exact: true }).click()
   await expect(page.locator('.nav-page--active').getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
   const download = page.waitForEvent('download')
@@ -164,7 +161,6 @@ test('the returns block shows two return types and switches between them', async
   await expect(block.locator('.return-order')).toHaveCount(count('1'))
   await expect(block.locator('.return-info__sub')).toContainText(new RegExp(`^${count('1')} returns? · VAT: [\\d,]+\\.\\d{2}\u00a0SAR · Total amount: [\\d,]+\\.\\d{2}\u00a0SAR$`))
   await block.locator('.return-order').first().scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/detail-returns-en.png' })
 
   let requests = 0
   page.on('request', (r) => r.url().includes('/returnOrder/queryPageList') && requests++)
@@ -186,13 +182,10 @@ test('the detail mirrors in Arabic', async ({ page, server }) => {
   const badge = await detail.locator('.order-box__badge').boundingBox()
   // the payment badge sits at the row's end, the left side in Arabic
   expect(badge!.x).toBeLessThan(row!.x + row!.width / 2)
-  await page.screenshot({ path: '/tmp/detail-ar.png', fullPage: true })
   await detail.locator('.order-info__more').click()
   await expect(page.getByRole('dialog')).toBeVisible()
-  await page.screenshot({ path: '/tmp/detail-sheet-ar.png' })
   await page.getByRole('dialog').locator('[data-action="Back"]').click()
   await detail.locator('.products-box__icon').last().click()
   const docs = page.locator('.nav-page--active')
   await expect(docs.locator('.documents__caption')).toBeVisible()
-  await page.screenshot({ path: '/tmp/documents-ar.png' })
 })

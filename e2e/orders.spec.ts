@@ -29,7 +29,6 @@ test.describe('order list', () => {
     await expect(notice).toContainText('Pending orders notice')
     await expect(notice).toContainText('IBAN')
     await expect(notice.locator('b').first()).toContainText(/\d+\.\d\d/)
-    await page.screenshot({ path: '/tmp/orders-notice-en.png' })
     await notice.getByRole('button', { name: 'OK' }).click()
     await expect(notice).toBeHidden()
 
@@ -45,7 +44,6 @@ test.describe('order list', () => {
     // an order with three lines shows two of them and the count
     const three = rows.filter({ hasText: '3 lines' }).first()
     await expect(three.locator('.order-item__line')).toHaveCount(2)
-    await page.screenshot({ path: '/tmp/orders-list-en.png' })
 
     await rows.last().scrollIntoViewIfNeeded()
     await page.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -114,7 +112,6 @@ test.describe('order list', () => {
     await expect(header).toHaveCSS('background-color', 'rgb(0, 75, 65)')
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre'))
     await expect(page.getByRole('tab', { name: /^Manufacturing/ })).toBeVisible()
-    await page.screenshot({ path: '/tmp/orders-presale-en.png' })
 
     await page.getByRole('tab', { name: /^Manufacturing/ }).click()
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre', '2'))
@@ -129,7 +126,6 @@ test.describe('order list', () => {
 
   test('mirrors in Arabic', async ({ page }) => {
     const notice = await openOrders(page, '', 'Arab')
-    await page.screenshot({ path: '/tmp/orders-notice-ar.png' })
     await notice.locator('.order-notice__ok').click()
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     const row = page.locator('.order-item').first()
@@ -137,6 +133,5 @@ test.describe('order list', () => {
     const status = await row.locator('.order-item__status').boundingBox()
     // the status label sits at the end of the head, which is the left side in Arabic
     expect(status!.x).toBeLessThan(head!.x + head!.width / 2)
-    await page.screenshot({ path: '/tmp/orders-list-ar.png' })
   })
 })

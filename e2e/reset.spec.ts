@@ -37,7 +37,6 @@ test.describe('password reset', () => {
       await expect(send).toBeDisabled()
       await expect.poll(() => outbox.sms.filter((m) => m.phone === account.phone).length).toBe(1)
       const { code } = outbox.sms.filter((m) => m.phone === account.phone).at(-1)!
-      await page.screenshot({ path: '/tmp/reset-code-en.png' })
 
       const cells = page.locator('.ui-code input')
       const wrong = code === '000000' ? '000001' : '000000'
@@ -48,7 +47,6 @@ test.describe('password reset', () => {
       await cells.fill('')
       await cells.pressSequentially(code)
       await expect(page.getByText('Verification Successful!')).toBeVisible()
-      await page.screenshot({ path: '/tmp/reset-done-en.png' })
       await page.getByRole('button', { name: 'Return to Login' }).click()
       await expect(page).toHaveURL(/\/pages\/login\/login$/)
 
@@ -70,7 +68,6 @@ test.describe('password reset', () => {
     await page.goto('/pages/login/login')
     await page.locator('.login-form__link').click()
     await expect(page).toHaveURL(/\/pages\/login\/reset-pwd$/)
-    await page.screenshot({ path: '/tmp/reset-ar.png' })
     const back = await page.locator('.reset__back').boundingBox()
     expect(back!.x).toBeGreaterThan(page.viewportSize()!.width / 2)
     await page.locator('.reset__back').click()

@@ -52,7 +52,6 @@ test.describe('Settings tab', () => {
     // a main account with two shops sees every entry
     for (const id of ['account', 'changePassword', 'subAccount', 'switchStore', 'switchLanguage', 'clearCache', 'logOut']) await expect(entry(page, id)).toBeVisible()
     await expect(entry(page, 'clearCache').locator('.index-view__side')).toHaveText(/^\d+(\.\d+)?(B|KB|MB)$/)
-    await page.screenshot({ path: '/tmp/settings-en.png' })
 
     await entry(page, 'orders').click()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
@@ -99,7 +98,6 @@ test.describe('Settings tab', () => {
     await openSettings(page, 'oneShop', 'Arab')
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(entry(page, 'switchLanguage')).toHaveText(/تغيير اللغة/)
-    await page.screenshot({ path: '/tmp/settings-ar.png' })
 
     await entry(page, 'switchLanguage').click()
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')

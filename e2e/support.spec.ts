@@ -66,7 +66,6 @@ test.describe('support tab', () => {
     await expect(sheet).toContainText('We will respond within 24 Hours.')
     const ok = sheet.getByRole('button', { name: 'OK' })
     await expect(ok).toBeInViewport({ ratio: 1 })
-    await page.screenshot({ path: '/tmp/support-success-en.png' })
     await ok.click()
     await expect(sheet).toHaveCount(0)
     await expect(content).toHaveValue('')
@@ -76,7 +75,6 @@ test.describe('support tab', () => {
     await expect(screen.locator('[data-test=question-row]').first()).toContainText(text)
     const row = server.app.db.prepare('SELECT pic_url FROM message WHERE message = ?').get(text) as { pic_url: string }
     expect(JSON.parse(row.pic_url)).toHaveLength(2)
-    await page.screenshot({ path: '/tmp/support-list-en.png', fullPage: true })
   })
 
   test('reading an answered question drops the Unread count and the Support badge', async ({ page, server }) => {
@@ -107,7 +105,6 @@ test.describe('support tab', () => {
     const preview = page.locator('[data-test=picture-preview]')
     await expect(preview.locator('img')).toBeVisible()
     await expect(page.locator('.ui-loading')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/support-preview-en.png' })
     await preview.getByRole('button').click()
     await expect(preview).toHaveCount(0)
 
@@ -116,7 +113,6 @@ test.describe('support tab', () => {
     await answer.locator('[data-test=attachment-excel]').click()
     expect((await download).suggestedFilename()).toMatch(/\.xlsx$/)
     await expect(page.locator('.ui-loading')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/support-thread-en.png', fullPage: true })
 
     await thread.getByRole('button', { name: 'Back' }).first().click()
     await expect(page).toHaveURL(/\/pages\/service\/service$/)
@@ -178,7 +174,6 @@ test.describe('support tab', () => {
     await content.fill('brake pads')
     await expect.poll(direction).toBe('ltr')
     await content.fill('أحتاج إلى ممتص صدمات')
-    await page.screenshot({ path: '/tmp/support-form-ar.png', fullPage: true })
 
     // the form starts at the right edge
     const title = screen.locator('.service-form__title')
@@ -198,6 +193,5 @@ test.describe('support tab', () => {
     // the back arrow sits at the right end once the page has slid in
     const back = thread.getByRole('button', { name: 'رجوع' })
     await expect.poll(async () => (await back.boundingBox())?.x ?? 0).toBeGreaterThan(250)
-    await page.screenshot({ path: '/tmp/support-thread-ar.png', fullPage: true })
   })
 })

@@ -94,7 +94,6 @@ test(`a cart of ${LINES} lines draws only what is near the screen; quantity, swi
   await expect.poll(() => quantityOf(server, doomed)).toBeUndefined()
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(LINES - 1))
   await expect(line(page, oeOf(LINES))).toBeVisible()
-  await page.screenshot({ path: '/tmp/virtual-cart-en.png' })
 })
 
 test('Arabic long cart: the lines stand right to left and swipe the other way', async ({ page }) => {
@@ -109,5 +108,4 @@ test('Arabic long cart: the lines stand right to left and swipe the other way', 
   await middle.scrollIntoViewIfNeeded()
   await dragSideways(page, middle, DELETE_WIDTH / 2 + 10)
   await expect.poll(() => slideOffset(middle)).toBe(DELETE_WIDTH)
-  await page.screenshot({ path: '/tmp/virtual-cart-ar.png' })
 })
