@@ -1,7 +1,8 @@
-import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
 import { DELETE_WIDTH, dragSideways, slideOffset } from './support/swipe'
+import { cartRows, putInCart } from './support/cart'
 
 const AL_NOOR = 1
 const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
@@ -14,25 +15,6 @@ async function adShownToday(page: Page) {
 
 function cartLine(page: Page, oe: string) {
   return page.locator('[data-test=cart-line]').filter({ has: page.locator('[data-test=line-oe]', { hasText: new RegExp(`^${oe}$`) }) })
-}
-
-function cartRows(server: DemoServer) {
-  return server.app.db
-    .prepare("SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? AND c.type = 'normal' ORDER BY p.oe")
-    .all(AL_NOOR)
-}
-
-async function putInCart(server: DemoServer, lines: [string, number][]) {
-  const { token, tokenType } = await apiLogin(server, 'twoShops')
-  for (const [oe, quantity] of lines) {
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/pavik-api/cart/normal',
-      headers: { Authorization: `${tokenType} ${token}` },
-      payload: { shopId: AL_NOOR, oeList: [oe], quantity, warehouseId: 1 },
-    })
-    expect(reply.json().code).toBe(200)
-  }
 }
 
 /** Drags a cart line sideways by `dx` pixels with the mouse, as a finger would. */
@@ -60,7 +42,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
     await page.locator('[data-test=model-confirm]').click()
     await expect(qty).toHaveCount(0)
   }
-  await expect.poll(() => cartRows(server)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }, { oe: SPARK_PLUG, quantity: 3 }])
+  await expect.poll(() => cartRows(server, AL_NOOR)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }, { oe: SPARK_PLUG, quantity: 3 }])
 
   await page.getByRole('button', { name: 'Cart', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -91,7 +73,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await qty.pressSequentially('6')
   await page.locator('[data-test=model-confirm]').click()
   await expect(cartLine(page, SPARK_PLUG).locator('[data-test=line-qty]')).toHaveText('6')
-  expect(cartRows(server)).toContainEqual({ oe: SPARK_PLUG, quantity: 6 })
+  expect(cartRows(server, AL_NOOR)).toContainEqual({ oe: SPARK_PLUG, quantity: 6 })
   // the reload kept the selected group
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
 
@@ -106,7 +88,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
   await expect(tabs).toHaveText(['In stock'])
   await expect(page.locator('[data-test=checkout]')).toHaveCount(0)
-  expect(cartRows(server)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }])
+  expect(cartRows(server, AL_NOOR)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }])
   await expect(page.locator('.tabbar:visible .tabbar__item').nth(1).locator('[data-test=badge]')).toHaveText('1')
 
   await tabs.first().click()
@@ -120,14 +102,14 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await page.locator('[data-test=clear-confirm]').click()
   await expect(page.locator('[data-test=cart-empty]')).toContainText('Your cart is empty')
   await expect(tabs).toHaveCount(0)
-  expect(cartRows(server)).toEqual([])
+  expect(cartRows(server, AL_NOOR)).toEqual([])
   // the empty cart offers the next step
   await page.locator('[data-test=cart-empty-action]').click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
 test('Arabic cart: the first group stands at the right, highlighted, with its lines; a line swipes the other way', async ({ page, server }) => {
-  await putInCart(server, [[BRAKE_PADS, 2], [SPARK_PLUG, 1]])
+  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { warehouseId: 1 })
   await setLang(page, 'Arab')
   await signInAs(page, 'twoShops', { shop: 'النور' })
   await page.locator('.tabbar__item').nth(1).click()
@@ -157,7 +139,7 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
 })
 
 test('Arabic stand-alone cart from the search results: a deleted line is gone from the results on the way back', async ({ page, server }) => {
-  await putInCart(server, [[BRAKE_PADS, 2], [SPARK_PLUG, 1]])
+  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { warehouseId: 1 })
   await setLang(page, 'Arab')
   await signInAs(page, 'twoShops', { shop: 'النور' })
   await page.locator('[data-test=oe-field]').fill(`${BRAKE_PADS}\n${SPARK_PLUG}`)

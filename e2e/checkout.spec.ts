@@ -1,29 +1,15 @@
-import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs, type AccountKey } from './support/signIn'
+import { putInCart, SHOP_OF } from './support/cart'
 
-const SHOPS: Record<string, number> = { twoShops: 1, oneShop: 3, creditShort: 4, pending206: 5, barred: 6 }
+const SHOPS = SHOP_OF
 const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
 const SPARK_PLUG = '90919-DD747' // pre-sale
 const CRANKSHAFT = '16100-J5973' // 405 SR, stocked in Dammam
 
 async function adShownToday(page: Page) {
   await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
-}
-
-async function putInCart(server: DemoServer, key: AccountKey, lines: [string, number][]) {
-  const shopId = SHOPS[key]
-  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(shopId)
-  const { token, tokenType } = await apiLogin(server, key)
-  for (const [oe, quantity] of lines) {
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/pavik-api/cart/normal',
-      headers: { Authorization: `${tokenType} ${token}` },
-      payload: { shopId, oeList: [oe], quantity },
-    })
-    expect(reply.json().code, reply.json().msg).toBe(200)
-  }
 }
 
 function ordersOf(server: DemoServer, key: AccountKey, since: number) {
@@ -56,7 +42,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a cash order with the default address and a note lands on the order placed screen, counting down', async ({ page, server }) => {
-  await putInCart(server, 'oneShop', [[BRAKE_PADS, 2]])
+  await putInCart(server, 'oneShop', [[BRAKE_PADS, 2]], { fresh: true })
   const before = lastOrderId(server)
   const sent = placeRequests(page)
   await openCart(page, 'oneShop')
@@ -98,7 +84,7 @@ test('a cash order with the default address and a note lands on the order placed
 })
 
 test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button opens the pre-sale order', async ({ page, server }) => {
-  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]])
+  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { fresh: true })
   const before = lastOrderId(server)
   await openCart(page, 'twoShops', 'Arab')
   await page.locator('[data-test=cart-tabs] [role=tab]').nth(1).click()
@@ -128,7 +114,7 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
 })
 
 test('a credit-short shop paying by method 2 converts the order to a cash order', async ({ page, server }) => {
-  await putInCart(server, 'creditShort', [[BRAKE_PADS, 4]])
+  await putInCart(server, 'creditShort', [[BRAKE_PADS, 4]], { fresh: true })
   const before = lastOrderId(server)
   const sent = placeRequests(page)
   await openCart(page, 'creditShort')
@@ -151,7 +137,7 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
 })
 
 test('a shop near its pending limit sees the limit', async ({ page, server }) => {
-  await putInCart(server, 'pending206', [[CRANKSHAFT, 2]])
+  await putInCart(server, 'pending206', [[CRANKSHAFT, 2]], { fresh: true })
   const before = lastOrderId(server)
   await openCart(page, 'pending206')
   await page.locator('[data-test=checkout]').click()
@@ -167,7 +153,7 @@ test('a shop near its pending limit sees the limit', async ({ page, server }) =>
 })
 
 test('a barred shop is refused whatever the cart holds', async ({ page, server }) => {
-  await putInCart(server, 'barred', [[BRAKE_PADS, 2]])
+  await putInCart(server, 'barred', [[BRAKE_PADS, 2]], { fresh: true })
   await openCart(page, 'barred', 'Arab')
   await page.locator('[data-test=checkout]').click()
   const refusal = page.locator('[data-test=stop-order]')

@@ -1,28 +1,10 @@
-import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import { test, expect, setLang, apiLogin } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { cartRows, putInCart } from './support/cart'
 
 const AL_NOOR = 1
 const active = (page: Page) => page.locator('.nav-page--active')
-
-function cartRows(server: DemoServer) {
-  return server.app.db
-    .prepare("SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? AND c.type = 'normal' ORDER BY p.oe")
-    .all(AL_NOOR)
-}
-
-async function putInCart(server: DemoServer, lines: [string, number][]) {
-  const { token, tokenType } = await apiLogin(server, 'twoShops')
-  for (const [oe, quantity] of lines) {
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/pavik-api/cart/normal',
-      headers: { Authorization: `${tokenType} ${token}` },
-      payload: { shopId: AL_NOOR, oeList: [oe], quantity, warehouseId: 1 },
-    })
-    expect(reply.json().code).toBe(200)
-  }
-}
 
 test.beforeEach(async ({ page, server }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -35,7 +17,7 @@ test.beforeEach(async ({ page, server }) => {
 for (const lang of ['en-US', 'Arab'] as const) {
   const en = lang === 'en-US'
   test(`${lang}: the cart saved as a list comes back through the check after the cart was emptied`, async ({ page, server }) => {
-    await putInCart(server, [['04465-33450', 4], ['90915-YZZE1', 20]])
+    await putInCart(server, 'twoShops', [['04465-33450', 4], ['90915-YZZE1', 20]], { warehouseId: 1 })
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: en ? 'Al Noor Auto Parts' : 'النور' })
     await active(page).locator('.tabbar__item').nth(1).click()
@@ -50,7 +32,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await active(page).locator('[data-test=clear-cart]').click()
     await page.locator('[data-test=clear-confirm]').click()
     await expect(active(page).locator('[data-test=cart-empty]')).toBeVisible()
-    expect(cartRows(server)).toEqual([])
+    expect(cartRows(server, AL_NOOR)).toEqual([])
 
     await active(page).locator('.tabbar__item').nth(3).click()
     await active(page).locator('.index-view__entry--lists').click()
@@ -64,12 +46,12 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await item.locator('[data-test=list-add]').click()
     await expect(page).toHaveURL(/\/pages\/bulk\/index\?list=\d+$/)
     await expect(active(page).locator('[data-test=bulk-row]')).toHaveCount(2)
-    expect(cartRows(server)).toEqual([])
+    expect(cartRows(server, AL_NOOR)).toEqual([])
     await active(page).locator('[data-test=bulk-add]').click()
     await expect(active(page).locator('[data-test=bulk-added]')).toHaveText('2')
     await active(page).locator('[data-test=bulk-go-cart]').click()
     await expect(active(page).locator('[data-test=line-oe]')).toHaveText(['04465-33450', '90915-YZZE1'])
-    expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 20 }])
+    expect(cartRows(server, AL_NOOR)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 20 }])
   })
 }
 

@@ -1,21 +1,13 @@
-import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { putInCart } from './support/cart'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 const banner = (page: Page) => active(page).locator('[data-test=offline-banner]')
 
 function anOrder(server: DemoServer, shopId: number) {
   return server.app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '4' LIMIT 1").get(shopId) as { id: number; order_no: string }
-}
-
-async function putInCart(server: DemoServer, oe: string, quantity: number) {
-  const { token, tokenType } = await apiLogin(server, 'twoShops')
-  const reply = await server.app.inject({
-    method: 'POST', url: '/pavik-api/cart/normal', headers: { Authorization: `${tokenType} ${token}` },
-    payload: { shopId: 1, oeList: [oe], quantity, warehouseId: 1 },
-  })
-  expect(reply.json().code).toBe(200)
 }
 
 /** Visits a screen online and waits until its reply is kept (copies are written when idle). */
@@ -33,7 +25,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await signInAs(page, 'twoShops', { shop: lang === 'Arab' ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
     await page.evaluate(() => navigator.serviceWorker.ready)
     const order = anOrder(server, 1)
-    await putInCart(server, '90915-YZZE1', 10)
+    await putInCart(server, 'twoShops', [['90915-YZZE1', 10]], { warehouseId: 1 })
 
     await visit(page, '/pages/order/order', '.order-item')
     await visit(page, `/pages/order/orderDetail?id=${order.id}`, '.order-box')

@@ -1,27 +1,16 @@
-import { test, expect, setLang, apiLogin, type DemoServer } from './support/fixtures'
+import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs, type AccountKey } from './support/signIn'
 import { setPrice, setStock } from '../server/operator'
+import { putInCart, SHOP_OF } from './support/cart'
 
-const SHOPS: Record<string, number> = { twoShops: 1, oneShop: 3, creditShort: 4 }
+const SHOPS = SHOP_OF
 const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
 const REAR_PADS = '04465-02220'
 
 const firstWarehouse = (server: DemoServer, shopId: number) =>
   (server.app.db.prepare('SELECT warehouse_id FROM shop_warehouse WHERE shop_id = ? ORDER BY sort LIMIT 1').get(shopId) as { warehouse_id: number }).warehouse_id
 const priceOf = (server: DemoServer, oe: string) => (server.app.db.prepare('SELECT price_b FROM product WHERE oe = ?').get(oe) as { price_b: number }).price_b / 100
-
-async function putInCart(server: DemoServer, key: AccountKey, lines: [string, number][]) {
-  const shopId = SHOPS[key]
-  server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(shopId)
-  const { token, tokenType } = await apiLogin(server, key)
-  for (const [oe, quantity] of lines) {
-    const reply = await server.app.inject({
-      method: 'POST', url: '/pavik-api/cart/normal', headers: { Authorization: `${tokenType} ${token}` }, payload: { shopId, oeList: [oe], quantity },
-    })
-    expect(reply.json().code, reply.json().msg).toBe(200)
-  }
-}
 
 async function start(page: Page, key: AccountKey, lang: 'en-US' | 'Arab') {
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -74,7 +63,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
 
     test('a price changed between add and check-out is shown, and the new total confirmed before the order goes out', async ({ page, server }) => {
       const was = priceOf(server, BRAKE_PADS)
-      await putInCart(server, 'oneShop', [[BRAKE_PADS, 2], [REAR_PADS, 2]])
+      await putInCart(server, 'oneShop', [[BRAKE_PADS, 2], [REAR_PADS, 2]], { fresh: true })
       setPrice(server.app.db, BRAKE_PADS, was + 10)
       const wh = firstWarehouse(server, SHOPS.oneShop)
       setStock(server.app.db, REAR_PADS, wh, 1)
@@ -113,7 +102,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     })
 
     test('a credit shop whose cart is above its remaining credit is told in the cart, with pay as cash', async ({ page, server }) => {
-      await putInCart(server, 'creditShort', [[BRAKE_PADS, 4]])
+      await putInCart(server, 'creditShort', [[BRAKE_PADS, 4]], { fresh: true })
       await start(page, 'creditShort', lang)
       await openCart(page)
       const panel = page.locator('[data-test=credit-panel]')
