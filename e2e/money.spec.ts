@@ -49,7 +49,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     const total = (await amounts.nth(1).textContent())!
     // twenty brake pads run past a thousand: the separator shows
     expect(total).toContain(',')
-    await page.screenshot({ path: `/tmp/money-cart-${lang}.png` })
 
     await page.locator('[data-test=checkout]').click()
     const sheet = page.locator('[data-test=checkout-summary]')
@@ -62,7 +61,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(sheet.locator('[data-test=summary-vat]')).toHaveText(exact(MONEY))
     expect(Math.round((net + vat) * 100)).toBe(Math.round(amount(total) * 100))
     await expect(sheet.locator('[data-test=summary-method]')).not.toBeEmpty()
-    await page.screenshot({ path: `/tmp/money-checkout-${lang}.png` })
   })
 
   test(`order detail and credit screen show one money format (${lang})`, async ({ page, server }) => {
@@ -77,12 +75,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
     const detail = active(page)
     await expect(detail.locator('.order-info__total')).toHaveText(sar(big.total_amount / 100))
     for (const price of await detail.locator('.products-box__price bdi').allTextContents()) expect(price).toMatch(exact(MONEY))
-    await page.screenshot({ path: `/tmp/money-detail-${lang}.png`, fullPage: true })
 
     await page.goto('/pages/user/creditRating')
     const credit = active(page)
     await expect(credit.locator('.credit-lines__total')).toHaveText(exact(MONEY))
     await expect(credit.locator('.credit__amount')).toHaveText(exact(MONEY))
-    await page.screenshot({ path: `/tmp/money-credit-${lang}.png` })
   })
 }

@@ -39,7 +39,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
 
     await active(page).locator('.tabbar__item').nth(3).click()
     await expect(entry(page, 'changePassword')).toBeVisible()
-    await page.screenshot({ path: `/tmp/change-password-entry-${lang}.png` })
     await entry(page, 'changePassword').click()
     await expect(page).toHaveURL(/\/pages\/user\/changePassword$/)
     const form = active(page).locator('[data-test=change-password]')
@@ -66,11 +65,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(form.locator('[data-test=password-next]')).toHaveValue(NEW)
 
     await form.locator('[data-test=password-current]').fill(OLD)
-    await page.screenshot({ path: `/tmp/change-password-${lang}.png` })
     await form.locator('[data-test=password-submit]').click()
     const notice = page.getByRole('alertdialog')
     await expect(notice).toContainText(text.done)
-    await page.screenshot({ path: `/tmp/change-password-done-${lang}.png` })
     await notice.getByRole('button').last().click()
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     expect(changes).toHaveLength(2)

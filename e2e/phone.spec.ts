@@ -24,7 +24,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await screen.phone.fill('')
     await screen.phone.pressSequentially('+٩٦٦ ٥٠-٣٤٥-٦٧٨٩')
     await expect(screen.phone).toHaveValue('+٩٦٦ ٥٠-٣٤٥-٦٧٨٩')
-    await page.screenshot({ path: `/tmp/phone-sign-in-${lang}.png` })
     await screen.submit.click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     expect(bodies.map((b) => JSON.parse(b).username)).toEqual([demoAccount('oneShop').phone])

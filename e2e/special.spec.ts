@@ -38,7 +38,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(countdown).toHaveText(lang === 'en-US' ? '1 d 2 h' : '1 ي 2 س')
     if (lang === 'en-US') await expect(banner).toContainText('Time to start')
     else await expect(page.locator('.home')).toHaveAttribute('dir', 'rtl')
-    await page.screenshot({ path: `/tmp/banner-${lang}.png` })
   })
 }
 
@@ -69,7 +68,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await rows.nth(0).click()
     for (let i = 0; i < 7; i++) await plus.click()
     await expect(value).toHaveText('5')
-    await page.screenshot({ path: `/tmp/special-sheet-${lang}.png` })
     for (let i = 0; i < 6; i++) await minus.click()
     await expect(value).toHaveText('1')
     await plus.click()
@@ -84,7 +82,6 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await sheet.locator('[data-test=model-confirm]').click()
     await expect(page.locator('[data-test=special-count]')).toContainText('2')
     await expect(page.locator('[data-test=special-total]')).toContainText(/\d+\.\d{2}/)
-    await page.screenshot({ path: `/tmp/special-${lang}.png` })
 
     await page.locator('[data-test=special-checkout]').click()
     await expect(page).toHaveURL(/\/pages\/carMark\/index$/)
