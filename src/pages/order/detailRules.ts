@@ -1,4 +1,4 @@
-import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/pages/order/orderStatus'
+import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
 import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
 
 export type DetailForm = OrderKind

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey, statusTone } from './orderStatus'
+import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey, statusTone } from '@/domain/orderStatus'
 import { applyPage, firstPageState } from './orderPaging'
 import { orderList, orderStatusSums } from '../../../contract/orders'
 import { v } from '../../../contract/op'

@@ -1,7 +1,7 @@
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
 import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
-import { documentPath } from '@/pages/document/documentRoute'
+import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
 import { useDeviceStore } from '@/store/modules/device'
@@ -15,7 +15,7 @@ import {
   getReturnTypeNum,
   rebuyCart,
 } from '@/api/OrderApi'
-import { orderKindOf, statusDetailKey } from '@/pages/order/orderStatus'
+import { orderKindOf, statusDetailKey } from '@/domain/orderStatus'
 import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm, type DueInfo, type TimelineLine } from './detailRules'
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'

@@ -9,7 +9,7 @@ import {
   getPreOrderList,
   getPreOrderStatusAndSum,
 } from '@/api/OrderApi'
-import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from './orderStatus'
+import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '@/domain/orderStatus'
 import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../contract/orders'

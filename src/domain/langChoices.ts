@@ -1,5 +1,5 @@
-import englishPicture from './components/lang-en.svg'
-import arabicPicture from './components/lang-ar.svg'
+import englishPicture from '@/static/lang-en.svg'
+import arabicPicture from '@/static/lang-ar.svg'
 import type { LocaleId } from '@/locale/index'
 
 export interface LangChoice {
