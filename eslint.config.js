@@ -74,6 +74,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {
+    // shared rules are pure: no Vue, no store, no requests, no device; types may be borrowed
+    files: ['src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vue', 'pinia', '@/store/*', '@/api/*', '@/platform/*', '@/utils/request', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
   },

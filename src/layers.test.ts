@@ -8,7 +8,7 @@ const eslint = new ESLint({ cwd: resolve(__dirname, '..') })
 /** The layer rules that fire on `code` as if it were the file at `path`. */
 async function layerFaults(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(__dirname, '..', path) })
-  return result.messages.map((m) => m.ruleId ?? m.message).filter((id) => id.startsWith('no-restricted'))
+  return result.messages.map((m) => m.ruleId ?? m.message).filter((id) => /(^|\/)no-restricted/.test(id))
 }
 
 describe('layer rules', () => {
@@ -29,6 +29,7 @@ describe('layer rules', () => {
     ['src/utils/any.ts', 'export const nav = globalThis.navigator', ['no-restricted-properties']],
     ['src/platform/any.ts', "import { Preferences } from '@capacitor/preferences'\nexport const at = [window, localStorage, Preferences]", []],
     ['src/utils/any.test.ts', 'export const at = window', []],
+    ['src/domain/any.ts', "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { ShopRecord } from '@/store/modules/device'", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
   ])('%s: %s', async (path, code, fired) => {
     expect(await layerFaults(path, code)).toEqual(fired)
   })
