@@ -2,6 +2,36 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Layers: components and the app's shared modules never reach into screens, a screen group
+// never reaches into another's folder (shared rules live in src/domain/ or src/utils/), and
+// only src/platform/ touches the browser and the device.
+const DEVICE_MODULES = ['@capacitor/*', '@capacitor-mlkit/*', 'barcode-detector', 'barcode-detector/*', 'workbox-window', 'virtual:pwa-register', 'virtual:pwa-register/*']
+const deviceImports = { group: DEVICE_MODULES, message: 'Device and browser services are reached through src/platform/.' }
+const noScreens = { regex: '^(@/|(\\.\\./)+)pages(A)?(/|$)', message: 'Only the route table and the screens themselves import screens.' }
+const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'history', 'caches', 'crypto', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'Notification', 'screen', 'visualViewport', 'FileReader', 'alert', 'confirm', 'prompt', 'open', 'self', 'top', 'parent', 'frames', 'Capacitor'].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
+const globalThisBrowser = BROWSER_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }))
+
+/** Screen groups: src/pages/<group>/ and src/pagesA/<group>/. */
+const screenGroups = ['pages', 'pagesA'].flatMap((root) => readdirSync(new URL(`./src/${root}`, import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => [root, d.name]))
+
+const crossing = 'A screen never imports another screen group; move what both need to src/domain/ or src/utils/.'
+
+/** A screen group may import its own folder; from `depth` folders below the group, a relative path that climbs out of it is another group's. */
+function groupImports(root, group, depth) {
+  const up = `(\\.\\./){${depth + 1}}`
+  return [
+    'error',
+    {
+      patterns: [
+        deviceImports,
+        { regex: root === 'pages' ? `^@/pages/(?!${group}(/|$))|^@/pagesA(/|$)` : `^@/pages(/|$)|^@/pagesA/(?!${group}(/|$))`, message: crossing },
+        { regex: `^${up}(?!\\.\\./)`, message: crossing },
+      ],
+    },
+  ]
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'dev-dist/**'] },
@@ -23,6 +53,49 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceImports, noScreens] }],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': ['error', ...globalThisBrowser],
+    },
+  },
+  ...screenGroups.flatMap(([root, group]) =>
+    [0, 1, 2, 3].map((depth) => ({
+      files: [`src/${root}/${group}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      rules: { 'no-restricted-imports': groupImports(root, group, depth) },
+    })),
+  ),
+  {
+    // the route table is the one place that names every screen
+    files: ['src/router/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
+  },
+  {
+    // shared rules are pure: no Vue, no store, no requests, no device; types may be borrowed
+    files: ['src/domain/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vue', 'pinia', '@/store/*', '@/api/*', '@/platform/*', '@/utils/request', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    // the platform layer itself, and tests that stand in for it
+    files: ['src/platform/**', 'src/**/*.test.ts', 'src/utils/testing/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     // tests define small host components next to the cases that mount them

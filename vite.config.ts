@@ -81,8 +81,8 @@ function launchPreload(): Plugin {
         const list = {
           en: files('virtual:start-catalogue/en'),
           ar: files('virtual:start-catalogue/ar'),
-          home: files('/src/pages/index/index.vue'),
-          entry: files('/src/pages/index/home.vue'),
+          home: files('/src/pages/index/HomeTab.vue'),
+          entry: files('/src/pages/index/Welcome.vue'),
         }
         const script = launchStartScript(list)
         config.logger.info(`launch-preload: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
@@ -143,7 +143,7 @@ function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { impor
         return seen
       }
       entry = closure(fileURLToPath(new URL('./index.html', import.meta.url)))
-      members = new Set([...closure(root + 'pages/index/index.vue')].filter((m) => !entry!.has(m)))
+      members = new Set([...closure(root + 'pages/index/HomeTab.vue')].filter((m) => !entry!.has(m)))
     }
     // the entry's own modules are named too: rollup would otherwise move the dependencies
     // a manual chunk shares with the entry into the manual chunk

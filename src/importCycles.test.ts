@@ -56,4 +56,13 @@ describe('module structure', () => {
   it('has no import cycle among src/ modules', () => {
     expect(cycles(files(SRC))).toEqual([])
   })
+
+  it('sees every module: each relative or @/ import names a file that is there', () => {
+    const unresolved = files(SRC).flatMap((m) =>
+      staticImports(readFileSync(m, 'utf8'))
+        .filter((s) => (s.startsWith('@/') || s.startsWith('.')) && !resolveImport(m, s))
+        .map((s) => `${relative(ROOT, m)} → ${s}`),
+    )
+    expect(unresolved).toEqual([])
+  })
 })

@@ -10,10 +10,10 @@ vi.mock('@/locale/index', () => ({
   t: (key: string) => ({ Lang_NoData: 'No data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
 }))
 
-import Tab from './tab.vue'
+import Tab from './TabStrip.vue'
 import NoData from './NoData.vue'
 import NavBar from './NavBar.vue'
-import PvTopbar from './pv-topbar.vue'
+import PvTopbar from './PvTopbar.vue'
 import IconFont from './IconFont.vue'
 import { loadGlyphs } from './iconLookup'
 import noDataPicture from '@/static/images/cart/noData.svg'

@@ -10,7 +10,7 @@ const SRC = join(__dirname, '..') + '/'
 describe('the start catalogue', () => {
   it('follows static imports from the first screens, not the lazily loaded ones', () => {
     const files = [...staticClosure(SRC)].map((f) => f.slice(SRC.length))
-    expect(files).toEqual(expect.arrayContaining(['main.ts', 'pages/index/index.vue', 'pages/index/components/IndexSearch.vue', 'components/Tabbar.vue', 'utils/request.ts']))
+    expect(files).toEqual(expect.arrayContaining(['main.ts', 'pages/index/HomeTab.vue', 'pages/index/components/IndexSearch.vue', 'components/Tabbar.vue', 'utils/request.ts']))
     expect(files).not.toContain('pages/order/orderDetail.vue')
     expect(files).not.toContain('pages/index/components/Ad.vue')
   })

@@ -10,7 +10,7 @@ import type { Plugin } from 'vite'
 
 // the dialogs load after the start but must speak the start language if one opens before the
 // whole catalogue is there (a failed launch's retry dialog)
-export const START_SCREENS = ['main.ts', 'pages/index/index.vue', 'pages/index/home.vue', 'components/ui/UiDialogs.vue']
+export const START_SCREENS = ['main.ts', 'pages/index/HomeTab.vue', 'pages/index/Welcome.vue', 'components/ui/UiDialogs.vue']
 
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g
 

@@ -34,6 +34,11 @@ function watch(): void {
   }
 }
 
+/** The browser's own word at this moment, before any event was seen: true only when it knows it has no network. */
+export function systemOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
 /** The system's word: false only when the device itself knows it has no network. */
 export function isOnline(): boolean {
   watch()

@@ -9,6 +9,15 @@ export function setDocumentDirection(lang: string, dir: TextDirection): void {
   document.documentElement.dir = dir
 }
 
+/** The nearest ancestor of `el` that scrolls vertically; null when the page itself scrolls. */
+export function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return p
+  }
+  return null
+}
+
 export function documentDirection(): TextDirection {
   if (typeof document === 'undefined') return 'ltr'
   return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr'

@@ -11,7 +11,7 @@ import { glyphSvg } from '../components/tabbarIcons'
 import { TABS } from '../components/tabs'
 import { SHELL_FLAG, SHELL_ID } from './launchShell'
 import { STORAGE_KEYS } from '../utils/storageKeys'
-import { makeTilesLayout } from '../pages/index/components/makeTiles'
+import { makeTilesLayout } from '../domain/makeTiles'
 
 export { SHELL_FLAG, SHELL_ID }
 

@@ -3,6 +3,7 @@
  * copy is first written or read, and writes wait for an idle moment, so the start pays nothing.
  */
 import { plainRead, STORAGE_KEYS, useStorage } from './storage'
+import { whenIdle } from '@/platform/idle'
 
 /** `acc:<account>|shop:<shop>`: a copy is never read under another account or shop. */
 export function copyScope(account: string, shop: string | number | null | undefined): string {
@@ -17,12 +18,9 @@ export function copyScopeNow(): string | null {
   return copyScope(account, plainRead<{ id?: string | number }>(STORAGE_KEYS.MyShop)?.id)
 }
 
-const idle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500)
-
 export function saveCopy(scope: string, key: string, value: unknown): void {
   const at = Date.now()
-  idle(() => {
+  whenIdle(() => {
     void import('./offlineReplies').then(({ copies }) => copies.save(scope, key, value, at)).catch(() => undefined)
   })
 }

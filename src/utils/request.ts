@@ -1,5 +1,5 @@
 import { httpRequest } from '@/platform/http'
-import { reportReachable } from '@/platform/connection'
+import { reportReachable, systemOffline } from '@/platform/connection'
 import { copyShown } from './connectionState'
 import { copyScopeNow, readCopy, saveCopy } from './offlineRequests'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
@@ -123,7 +123,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
   const copyKey = custom.offlineCopy ? `${method} ${options.url} ${method === 'GET' ? JSON.stringify(options.data ?? null) : JSON.stringify(options.data ?? {})}` : null
   const scope = copyKey ? copyScopeNow() : null
   // the system knows it is offline: a read shows its copy, anything else is not sent (never queued)
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+  if (systemOffline()) {
     const copy = await fromCopy<T>(copyKey, scope, options.decode)
     if (copy) return copy
     const message = t('Lang_OfflineNotSent')

@@ -1,6 +1,6 @@
 /** The checked list as the bulk screen shows it: rows, quantity edits, totals, the result. No Vue. */
 import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/bulk'
-import { correctQuantity, type QuantityRule } from '@/components/GoodsModel/quantityRules'
+import { correctQuantity, type QuantityRule } from '@/components/GoodsModal/quantityRules'
 import { readQuantity, type BadLine, type BulkLine } from './bulkLines'
 
 export type RowReason = BulkReason | 'unreadable' | 'noOe'

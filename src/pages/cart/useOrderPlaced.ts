@@ -6,7 +6,7 @@ import { countdownText } from '@/utils/countdown'
 import { replacePlaceholders } from '@/utils/replacement'
 import { STORAGE_KEYS, useStorage } from '@/utils/storage'
 import { readPlacedQuery, type PlacedView } from './orderPlaced'
-import { detailRoute } from '@/pages/order/orderStatus'
+import { detailRoute } from '@/domain/orderStatus'
 
 /** The order placed screen: its query, the due countdown and the ways out. */
 export function useOrderPlaced() {

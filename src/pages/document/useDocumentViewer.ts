@@ -7,7 +7,7 @@ import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { downloadInvoiceApi } from '@/api/OrderApi'
 import { DOWNLOAD_TIMEOUT } from '@/utils/download'
-import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from './documentRoute'
+import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from '@/domain/documentRoute'
 
 export type ViewerState = 'loading' | 'ready' | 'failed'
 

@@ -3,7 +3,7 @@ import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
-import { markChosen, onlyShop, toRows, type ShopRow } from './shopChoice'
+import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
 
 export function useStoreList() {
   const auth = useAuthStore()

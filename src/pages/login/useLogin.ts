@@ -7,10 +7,10 @@ import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { startAnalytics } from '@/utils/analytics'
 import { saudiMobile } from '@/utils/phone'
 import { t } from '@/locale/index'
-import { onlyShop } from '@/pages/index/shopChoice'
+import { onlyShop } from '@/domain/shopChoice'
 import { redirectTarget } from './redirect'
 import { shopIdOf, shopWithId } from '@/composables/shopTarget'
-import type { LoginForm } from './loginRules'
+import type { LoginForm } from '@/domain/loginRules'
 import { dropCopies } from '@/utils/offlineRequests'
 
 export function useLogin() {

@@ -7,7 +7,7 @@ import { downloadAndOpen } from '@/utils/download'
 import { isValidEmail } from '@/utils/email'
 import { downloadOrderExcelApi } from '@/api/OrderApi'
 import { LANGUAGE, languageTag } from '@/utils/request'
-import { documentPath } from '@/pages/document/documentRoute'
+import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
 

@@ -15,11 +15,11 @@ vi.mock('@/api/MessageBoardApi', () => api)
 const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 vi.mock('@/utils/upload', () => upload)
 
-const { default: ServiceFrom } = await import('./components/serviceFrom.vue')
-const { default: ReplyForm } = await import('./components/replyForm.vue')
+const { default: ServiceForm } = await import('./components/ServiceForm.vue')
+const { default: ReplyForm } = await import('./components/ReplyForm.vue')
 const { useThread } = await import('./useThread')
 const { useServiceList } = await import('./useServiceList')
-const { default: AnswersView } = await import('./components/answersView.vue')
+const { default: AnswersView } = await import('./components/AnswersView.vue')
 const { takeThreadRead } = await import('./readSignal')
 const { useDeviceStore } = await import('@/store/modules/device')
 const { answer } = await import('@/utils/testing/answer')
@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('feedback form', () => {
   async function filled(text: string, pictures: string[]) {
-    const wrapper = mount(ServiceFrom, { attachTo: document.body })
+    const wrapper = mount(ServiceForm, { attachTo: document.body })
     for (const url of pictures) {
       upload.uploadImage.mockResolvedValueOnce({ code: 200, msg: '', data: url })
       await wrapper.find('[data-test=add-image]').trigger('click')

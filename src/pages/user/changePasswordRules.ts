@@ -1,7 +1,7 @@
 /** Rules of the change-password screen; no Vue here. */
 import { passwordProblem, passwordStrength, type Strength } from '../../../contract/passwordPolicy'
 import { saudiMobile } from '@/utils/phone'
-import type { LoginForm } from '@/pages/login/loginRules'
+import type { LoginForm } from '@/domain/loginRules'
 
 export interface PasswordFields {
   current: string

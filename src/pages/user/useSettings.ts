@@ -10,7 +10,7 @@ import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { signOutSession } from '@/api/AuthApi'
-import { forgetPassword } from '@/pages/login/loginRules'
+import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './userRules'
 

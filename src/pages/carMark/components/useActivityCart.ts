@@ -6,7 +6,7 @@ import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/utils/storage'
 import { activityLines } from '@/components/shopCartView/cartTotals'
-import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/pages/user/addressRules'
+import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/domain/addressRules'
 
 export interface CartLine {
   id?: number | string

@@ -3,7 +3,7 @@ import { useGoodsPaging } from '@/components/GoodsCont/useGoodsPaging'
 import { onHide, onLoad, onReachBottom, onReady, onShow } from '@/platform/navigation'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { useDeviceStore } from '@/store/modules/device'
-import { singleOeList } from '@/pages/index/components/oeList'
+import { singleOeList } from '@/domain/oeList'
 import { carModelQuery, shownCategory, type CategoryChoice } from './carModelQuery'
 
 const FIRST_LOAD_DELAY_MS = 100

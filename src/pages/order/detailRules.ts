@@ -1,0 +1,109 @@
+import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
+import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
+
+export type DetailForm = OrderKind
+
+/** Timeline stages per form, in display order: the status tables without their "All". */
+export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: string }[]> = {
+  regular: ORDER_STATUSES.filter((s) => s.code !== '').map((s) => ({ code: s.code, key: s.detailKey })),
+  'pre-sale': PRE_SALE_STATUSES.filter((s) => s.code !== ''),
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** 24-hour HH:mm: the seconds of an order's stage say nothing to the shop. */
+export function formatClock(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+export interface TimelineLine {
+  key: string
+  date: string
+  clock: string
+}
+
+/** One line per stage of the form that has a time; a status met twice keeps its later time. */
+export function buildTimeline(history: unknown, form: DetailForm): TimelineLine[] {
+  const times = new Map<string, number>()
+  for (const record of Array.isArray(history) ? history : []) {
+    if (!record || typeof record !== 'object') continue
+    const code = statusCode((record as Record<string, unknown>).orderStatus)
+    const time = parseLocalDateTime((record as Record<string, unknown>).createTime)
+    if (time === null) continue
+    const known = times.get(code)
+    if (known === undefined || time > known) times.set(code, time)
+  }
+  return TIMELINE_STAGES[form].flatMap((stage) => {
+    const time = times.get(stage.code)
+    if (time === undefined) return []
+    const d = new Date(time)
+    return [{ key: stage.key, date: formatDate(d), clock: formatClock(d) }]
+  })
+}
+
+export type ActionType = 'EditOrder' | 'CancelOrder' | 'Download' | 'ContactUs' | 'OrderAgain' | 'Back'
+
+type Codes = Record<DetailForm, readonly string[]>
+const ACTIONS: readonly { type: ActionType; key: string; codes: Codes | null }[] = [
+  { type: 'EditOrder', key: 'Lang_EditOrder', codes: { regular: ['1', '2'], 'pre-sale': ['1', '2'] } },
+  { type: 'CancelOrder', key: 'Lang_CancelOrder', codes: { regular: ['1', '2'], 'pre-sale': ['1', '2'] } },
+  // a pre-sale order has no invoice of its own: it is invoiced with the order it turns into
+  { type: 'Download', key: 'Lang_Download_Invoice', codes: { regular: ['4', '5', '6'], 'pre-sale': [] } },
+  { type: 'ContactUs', key: 'Lang_contactUs', codes: { regular: ['3', '4', '5', '6'], 'pre-sale': ['3', '4', '5'] } },
+  { type: 'OrderAgain', key: 'Lang_OrderAgain', codes: { regular: ['7'], 'pre-sale': ['6'] } },
+  { type: 'Back', key: 'Lang_Back', codes: null },
+]
+
+/** Entries of the "More" sheet for a status; Back is always there, also with no order loaded. */
+export function actionEntries(status: unknown, form: DetailForm = 'regular'): { type: ActionType; key: string }[] {
+  const code = status === null || status === undefined ? null : statusCode(status)
+  return ACTIONS.filter((a) => a.codes === null || (code !== null && a.codes[form].includes(code))).map(({ type, key }) => ({ type, key }))
+}
+
+/** The invoice exists once a regular order has left the warehouse. */
+export function hasInvoice(status: unknown, form: DetailForm = 'regular'): boolean {
+  return form === 'regular' && ['4', '5', '6'].includes(statusCode(status))
+}
+
+/** The code of a cancelled order in each form. */
+export const CANCELLED: Record<DetailForm, string> = { regular: '7', 'pre-sale': '6' }
+
+export function hasReturnsBlock(status: unknown, form: DetailForm = 'regular'): boolean {
+  return statusCode(status) !== CANCELLED[form]
+}
+
+export function paymentBadge(method: unknown): { key: string; tone: 'cash' | 'credit' } | null {
+  const code = statusCode(method)
+  if (code === '0') return { key: 'Lang_CashOrder', tone: 'cash' }
+  if (code === '1') return { key: 'Lang_CreditOrder', tone: 'credit' }
+  return null
+}
+
+export interface DueInfo {
+  amount: number
+  /** ms from `now` to the due time; 0 when there is none or it has passed */
+  remaining: number
+}
+
+/** The due banner is for Applying orders with an amount above 0. */
+export function dueInfo(order: Record<string, any> | null | undefined, now: number): DueInfo | null {
+  if (!order || statusCode(order.orderStatus) !== '1') return null
+  const wait = order.orderWaitPaymentInfo
+  const amount = Number(wait?.waitPaymentAmount)
+  if (!wait || wait.waitPaymentAmount === '' || wait.waitPaymentAmount == null || !(amount > 0)) return null
+  return { amount, remaining: remainingMs(parseLocalDateTime(wait.orderMinPaymentTime), now) }
+}
+
+/** Receiver address: province, city, region and street, blanks between, empty parts left out. */
+export function addressLine(receiver: Record<string, any> | null | undefined): string {
+  if (!receiver) return ''
+  return ['receiverProvince', 'receiverCity', 'receiverRegion', 'receiverDetailAddress']
+    .map((f) => (receiver[f] == null ? '' : String(receiver[f]).trim()))
+    .filter(Boolean)
+    .join(' ')
+}
+

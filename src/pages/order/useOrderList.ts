@@ -1,0 +1,122 @@
+import { computed, ref } from 'vue'
+import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
+import { useDeviceStore } from '@/store/modules/device'
+import { useStorage } from '@/utils/storage'
+import {
+  CountApplyingOrdersAmountDue,
+  getMessageBoardsList,
+  getOrderStatusAndSum,
+  getPreOrderList,
+  getPreOrderStatusAndSum,
+} from '@/api/OrderApi'
+import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '@/domain/orderStatus'
+import { applyPage, firstPageState, type PageState } from './orderPaging'
+import { onReconnect } from '@/composables/onReconnect'
+import type { orderRecord } from '../../../contract/orders'
+import type { InferOutput } from 'valibot'
+
+type OrderRecord = InferOutput<typeof orderRecord>
+
+export interface OrderNoticeRecord {
+  count?: number
+  amountRemaining?: number
+}
+
+const PAGE_SIZE = 10
+
+export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
+  const device = useDeviceStore()
+  const kind = ref<OrderKind>('regular')
+  const tabs = ref<StatusTab[]>(buildStatusTabs())
+  const position = ref(0)
+  const page = ref<PageState<OrderRecord>>(firstPageState())
+  let busy = false
+  // bumped by every fresh first page, so a late reply of an earlier tab is dropped
+  let generation = 0
+
+  const shopId = () => device.MyShop?.id
+
+  async function checkNotice() {
+    const id = shopId()
+    if (id === undefined || id === null || id === '') return
+    try {
+      const { count, amountRemaining } = (await CountApplyingOrdersAmountDue(id)).data
+      if (amountRemaining > 0) openNotice({ count, amountRemaining })
+    } catch {
+      // the notice is a courtesy; nothing to show when it cannot be had
+    }
+  }
+
+  async function loadPage(fresh: boolean) {
+    const id = shopId()
+    if (id === undefined || id === null || id === '') return
+    if (fresh) {
+      generation++
+      page.value = firstPageState()
+    } else if (busy || page.value.ended) return
+    const gen = generation
+    busy = true
+    const list = kind.value === 'pre-sale' ? getPreOrderList : getMessageBoardsList
+    try {
+      const reply = await list({
+        pageSize: PAGE_SIZE,
+        pageNum: page.value.pageNum,
+        shopId: id,
+        paymentMethod: '',
+        orderStatus: tabs.value[position.value]?.value ?? '',
+      })
+      if (gen === generation) page.value = applyPage(page.value, reply.data.items)
+    } catch {
+      // the request layer has shown its toast; list and page number stay
+    } finally {
+      if (gen === generation) busy = false
+    }
+  }
+
+  async function refresh() {
+    const id = shopId()
+    if (id === undefined || id === null || id === '') {
+      // without a shop there are no orders to ask for
+      page.value = { ...firstPageState(), empty: true, ended: true }
+      return
+    }
+    const sums = kind.value === 'pre-sale' ? getPreOrderStatusAndSum : getOrderStatusAndSum
+    try {
+      const reply = await sums(id)
+      tabs.value = buildStatusTabs(reply.data)
+    } catch {
+      return
+    }
+    await loadPage(true)
+  }
+
+  function selectTab(tab: { value: string | number }) {
+    let index = tabs.value.indexOf(tab as StatusTab)
+    if (index < 0) index = tabs.value.findIndex((t) => t.value === tab.value)
+    position.value = index < 0 ? 0 : index
+    void loadPage(true)
+  }
+
+  function openDetail(order: Record<string, any>) {
+    useStorage('detail-id', order.id)
+    void navigateTo(detailRoute(kind.value, order.id))
+  }
+
+  onLoad((query) => {
+    kind.value = orderKindOf(query.type)
+    void checkNotice()
+  })
+  onShow(() => void refresh())
+  onReconnect(() => void refresh())
+  onReachBottom(() => void loadPage(false))
+
+  return {
+    kind,
+    tabs,
+    orders: computed(() => page.value.orders),
+    empty: computed(() => page.value.empty),
+    selectTab,
+    loadMore: () => loadPage(false),
+    openDetail,
+  }
+}
