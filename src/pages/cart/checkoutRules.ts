@@ -3,6 +3,7 @@ import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { parseLocalDateTime } from '@/utils/countdown'
 import { amountOf } from '@/utils/money'
+import { shopBlock } from '@/utils/orderingAccess'
 import { isPreSale, type CartLine, type OrderLine, type Totals } from './cartRules'
 
 export interface ShopLike {
@@ -15,8 +16,7 @@ export interface ShopLike {
 
 /** Status 1 (closed) and 2 (barred) may not order. */
 export function shopRefused(shop: ShopLike | null | undefined): boolean {
-  const s = shop?.shopStatus
-  return s === 1 || s === 2 || s === '1' || s === '2'
+  return shopBlock(shop) !== null
 }
 
 export type CheckoutStep = 'refuse' | 'deliver' | 'none'
