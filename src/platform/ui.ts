@@ -60,15 +60,23 @@ if (typeof document !== 'undefined') {
 
 function currentZone(): ToastZone {
   if (typeof window === 'undefined') return 'bottom'
-  const control = lastControl?.isConnected ? lastControl : document.activeElement
-  const box = control && control !== document.body ? control.getBoundingClientRect() : null
+  // focus moves are remembered too; a screen change forgets the control (see toastScreenChanged)
+  const box = lastControl?.isConnected ? lastControl.getBoundingClientRect() : null
   return toastZone(box && box.height > 0 ? box : null, window.innerHeight)
 }
 
 function nextToast(): void {
   clearTimeout(toastTimer)
-  uiState.toast = uiState.toastQueue.shift() ?? null
+  const next = uiState.toastQueue.shift()
+  // placed when it shows: a queued toast keeps clear of what is on screen then
+  uiState.toast = next ? { ...next, zone: currentZone() } : null
   if (uiState.toast) toastTimer = setTimeout(nextToast, uiState.toast.duration)
+}
+
+/** Another screen came up: the control the toast kept clear of is gone, so it moves if need be. */
+export function toastScreenChanged(): void {
+  lastControl = null
+  if (uiState.toast) uiState.toast = { ...uiState.toast, zone: currentZone() }
 }
 
 function openDialog<T>(req: Omit<DialogRequest, 'id' | 'resolve'>): Promise<T> {
@@ -89,7 +97,7 @@ const real: UiImpl = {
   showToast(o) {
     const title = String(o.title ?? '')
     if (!title) return
-    uiState.toastQueue.push({ id: seq++, title, icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 1500, zone: currentZone() })
+    uiState.toastQueue.push({ id: seq++, title, icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 1500, zone: 'bottom' })
     if (!uiState.toast) nextToast()
   },
   hideToast() {
