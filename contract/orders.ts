@@ -10,6 +10,8 @@ const orderEntries = {
   totalAmount: figure,
   createTime: maybeText,
   orderDetailsList: v.optional(listOf(orderLine), []),
+  /** what is still to pay on the order and by when; null for pre-sale orders */
+  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)
@@ -19,7 +21,6 @@ export const orderDetailRecord = loose({
   ...orderEntries,
   remark: maybeText,
   orderReceiverAddress: v.optional(v.nullable(loose({})), null),
-  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
   totalNumber: figure,
   vatAmount: figure,
   totalProductAmount: figure,

@@ -101,7 +101,9 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
   await page.locator('[data-test=delivery-confirm]').click()
 
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=0&/)
-  await expect(page.locator('[data-test=due-line]')).toContainText(/^يرجى دفع \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س قبل الموعد النهائي، وإلا سيتم إلغاء الطلب\. الوقت المتبقي: (\d+ ي \d+ س|\d{2}:\d{2}:\d{2})$/)
+  await expect(page.getByText('تم تقديم طلبك بنجاح!')).toBeVisible()
+  // a credit order is paid on account later: nothing to pay now, no countdown to cancellation
+  await expect(page.locator('[data-test=due-line]')).toHaveCount(0)
 
   const orders = ordersOf(server, 'twoShops', before)
   expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([['regular', 'Abdullah Al-Harbi'], ['pre', 'Abdullah Al-Harbi']])

@@ -19,7 +19,8 @@ function freshOrder(db: Database, status: string): { id: number; orderNo: string
   ).all() as { id: number; price_b: number }[]
   const now = Date.now() - 3_600_000
   const { order } = createOrder(db, {
-    shopId: SHOP, warehouseId: 1, staffId: null, paymentMethod: '1', grade: 'A', remark: '', receiver,
+    // an Unpaid order is a cash order waiting for payment; the others are on account
+    shopId: SHOP, warehouseId: 1, staffId: null, paymentMethod: status === '2' ? '0' : '1', grade: 'A', remark: '', receiver,
     lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 2, saleStatus: 1 })), now, accountDays: 30,
   })
   for (let s = 2; s <= Number(status) && s <= 6; s++) addHistory(db, order.id, String(s), now + s * 60_000, null)
@@ -55,10 +56,10 @@ test.beforeEach(async ({ page }, info) => {
   await signInAs(page, 'twoShops', { shop: arabic ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
 })
 
-test('an Applying order shows its due banner and can be cancelled', async ({ page, server }) => {
-  const o = freshOrder(server.app.db, '1')
+test('an Unpaid order shows its due banner and can be cancelled', async ({ page, server }) => {
+  const o = freshOrder(server.app.db, '2')
   const detail = await openDetail(page, o.id)
-  await expect(detail.getByRole('heading', { name: 'Applying' })).toBeVisible()
+  await expect(detail.getByRole('heading', { name: 'Unpaid' })).toBeVisible()
   await expect(detail.locator('.due-banner')).toContainText(/Please pay [\d,]+\.\d{2}\u00a0SAR before the deadline/)
   await expect(detail.locator('.due-banner__clock')).toHaveText(/^(00:59|01:00):\d\d$/)
   await expect(detail.locator('.receiver-box__badge')).toHaveText('Jeddah')

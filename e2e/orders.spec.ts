@@ -26,7 +26,7 @@ async function openOrders(page: Page, query = '', lang: 'en-US' | 'Arab' = 'en-U
 test.describe('order list', () => {
   test('warns of pending payments, pages through the orders and filters by status', async ({ page, server }) => {
     const notice = await openOrders(page)
-    await expect(notice).toContainText('Pending orders notice')
+    await expect(notice).toContainText('Unpaid orders')
     await expect(notice).toContainText('IBAN')
     await expect(notice.locator('b').first()).toContainText(/\d+\.\d\d/)
     await notice.getByRole('button', { name: 'OK' }).click()
@@ -99,7 +99,7 @@ test.describe('order list', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
     // opened afresh, so the list warns of the pending payments again
-    await expect(page.getByRole('dialog')).toContainText('Pending orders notice')
+    await expect(page.getByRole('dialog')).toContainText('Unpaid orders')
     await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible()
     await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
   })

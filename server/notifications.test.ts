@@ -26,6 +26,7 @@ afterAll(() => app.close())
 
 const count = async (call: Call, shopId: number) => (await call('GET', `/notification/unreadCount?shopId=${shopId}`)).data.count as number
 const list = async (call: Call, shopId: number, lang = 'en-US') => (await call('GET', `/notification/list?shopId=${shopId}&pageSize=50`, undefined, lang)).data
+// shop 1's applying orders are credit orders: approving one takes it to packing
 const applyingOrder = (shopId: number) => app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '1' LIMIT 1").get(shopId) as { id: number; order_no: string }
 
 describe('notifications', () => {
@@ -35,8 +36,8 @@ describe('notifications', () => {
     advanceOrder(app.db, app.notifier, o.order_no, clock.now)
     expect([await count(owner, 1), await count(owner, 2), await count(other, 3)]).toEqual([before[0] + 1, before[1], before[2]])
     const mine = (await list(owner, 1)).rows[0]
-    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Unpaid` })
-    expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب \u2066${o.order_no}\u2069: غير مدفوع`)
+    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Packing` })
+    expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب \u2066${o.order_no}\u2069: قيد التغليف`)
 
     const subBefore = await count(sub, 1)
     expect((await owner('POST', '/notification/read', { shopId: 1, ids: [mine.id] })).data.count).toBe(1)
@@ -89,7 +90,7 @@ describe('notifications', () => {
     await app.notifier.settled()
     expect(pushed.map((p) => p.endpoint).sort()).toEqual(['https://push.example/gone', 'https://push.example/owner'])
     const toOwner = pushed.find((p) => p.endpoint.endsWith('owner'))!.message
-    expect(toOwner.title).toBe(`الطلب \u2066${o.order_no}\u2069: غير مدفوع`)
+    expect(toOwner.title).toBe(`الطلب \u2066${o.order_no}\u2069: قيد التغليف`)
     expect(toOwner.url).toBe(`/pages/order/orderDetail?id=${o.id}&shopId=1`)
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM push_subscription WHERE endpoint LIKE '%gone'").get()).toEqual({ n: 0 })
   })

@@ -1,6 +1,6 @@
 import type { DB } from './db'
 import { ApiError, Codes } from './http'
-import { addHistory, orderRow } from './orders'
+import { addHistory, orderRow, settleOrder } from './orders'
 import { currentActivity } from './activity'
 import { catalogueChanged } from './search'
 import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from './notifications'
@@ -10,7 +10,8 @@ import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from '
  * API reads and raises the notification a real back office would.
  */
 const NEXT: Record<'regular' | 'pre', Record<string, string>> = {
-  // applying → unpaid → packing → shipped → signed → completed
+  // applying → unpaid → packing → shipped → signed → completed; a credit order is paid on
+  // account, so its approval takes it from applying straight to packing
   regular: { '1': '2', '2': '3', '3': '4', '4': '5', '5': '6' },
   // applying → manufacturing → in transit → in warehouse → order placed
   pre: { '1': '2', '2': '3', '3': '4', '4': '5' },
@@ -27,13 +28,16 @@ export function findOrder(db: DB, ref: string | number) {
 /** Moves the order one status on (or to `to`); cancelled and finished orders stay. */
 export function advanceOrder(db: DB, notifier: Notifier, ref: string | number, now: number, to?: string) {
   const o = findOrder(db, ref)
-  const next = to ?? NEXT[o.kind][o.order_status]
+  const credit = o.kind === 'regular' && o.payment_method === '1'
+  const next = to ?? (credit && o.order_status === '1' ? '3' : NEXT[o.kind][o.order_status])
   if (!next || !(o.order_status in NEXT[o.kind]) || (to !== undefined && !Object.values(NEXT[o.kind]).includes(to))) {
     throw new ApiError(Codes.conflict, 'fieldInvalid', { field: 'orderStatus' })
   }
   db.transaction(() => {
     db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(next, o.id)
     addHistory(db, o.id, next, now, null)
+    // leaving Unpaid means the payment came in; a completed order has nothing left to pay
+    if (o.kind === 'regular' && ((o.order_status === '2' && next !== '2') || next === '6')) settleOrder(db, o.id, now)
   })()
   notifier.notify(orderStatusNotice({ ...o, order_status: next }), now)
   return { id: o.id, orderNo: o.order_no, status: next }

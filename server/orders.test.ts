@@ -220,3 +220,57 @@ describe('orders afterwards', () => {
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
   })
 })
+
+describe('payment states agree', () => {
+  const accounts = [['twoShops', 1], ['oneShop', 3], ['creditShort', 4], ['pending206', 5]] as const
+  async function figures(key: string, shopId: number) {
+    const call = await as(key)
+    const notice = (await call('GET', `/order/CountApplyingOrdersAmountDue/${shopId}`)).data
+    const tab = Object.entries((await call('GET', `/order/getOrderStatusAndSum/${shopId}`)).data).find(([, code]) => code === '2')![0]
+    const unpaid = (await call('POST', '/order/queryPageList', { shopId, pageNum: 1, pageSize: 100, paymentMethod: '', orderStatus: '2' })).data.items
+    return { notice, tabCount: Number(/\((\d+)\)$/.exec(tab)![1]), unpaid }
+  }
+
+  it.each(accounts)('the notice counts exactly the Unpaid tab of %s, and its rows carry their amounts due', async (key, shopId) => {
+    const { notice, tabCount, unpaid } = await figures(key, shopId)
+    expect(notice.count).toBe(tabCount)
+    expect(unpaid).toHaveLength(tabCount)
+    expect(unpaid.every((o: any) => o.orderWaitPaymentInfo.waitPaymentAmount > 0)).toBe(true)
+    expect(notice.amountRemaining).toBeCloseTo(unpaid.reduce((n: number, o: any) => n + o.orderWaitPaymentInfo.waitPaymentAmount, 0), 2)
+  })
+
+  it('the seed holds no paid order under Unpaid, no completed order with money due, no cash order owing past Unpaid', () => {
+    const rows = app.db.prepare("SELECT order_status AS s, payment_method AS pm, wait_payment_amount - paid_amount AS due FROM orders WHERE kind = 'regular'").all() as { s: string; pm: string; due: number }[]
+    expect(rows.filter((r) => r.s === '2' && r.due <= 0)).toEqual([])
+    expect(rows.filter((r) => r.s === '6' && r.due > 0)).toEqual([])
+    expect(rows.filter((r) => r.pm === '0' && ['3', '4', '5'].includes(r.s) && r.due > 0)).toEqual([])
+    expect(rows.filter((r) => r.s === '2').length).toBeGreaterThan(0)
+  })
+
+  it('a cash order is placed unpaid and counted at once; its payment takes it to packing and out of the count; a credit order is never unpaid', async () => {
+    const call = await as('twoShops')
+    const before = await figures('twoShops', 1)
+    const placed = (await call('POST', '/order/v2/placeOrder', placeBody(1, 1, [{ oe: '04465-33450', quantity: 4 }], 0))).data.order
+    expect(placed.orderStatus).toBe('2')
+    const history = (await call('GET', `/order/getOrderOperateHistory?id=${placed.id}&orderType=1`)).data.map((h: any) => h.orderStatus)
+    expect(history).toEqual(['1', '2'])
+    const after = await figures('twoShops', 1)
+    expect([after.notice.count, after.tabCount]).toEqual([before.notice.count + 1, before.tabCount + 1])
+    expect(after.unpaid.map((o: any) => o.id)).toContain(placed.id)
+
+    const { advanceOrder } = await import('./operator')
+    advanceOrder(app.db, app.notifier, placed.id, Date.now())
+    const paid = (await call('GET', `/order/details/${placed.id}`)).data
+    expect(paid).toMatchObject({ orderStatus: '3', orderWaitPaymentInfo: { waitPaymentAmount: 0 } })
+    expect((await figures('twoShops', 1)).notice.count).toBe(before.notice.count)
+
+    const credit = (await call('POST', '/order/v2/placeOrder', placeBody(1, 1, [{ oe: '90915-YZZE1', quantity: 10 }], 1))).data.order
+    expect(credit.orderStatus).toBe('1')
+    expect((await figures('twoShops', 1)).notice.count).toBe(before.notice.count)
+    advanceOrder(app.db, app.notifier, credit.id, Date.now())
+    // approved on account: packing, with its amount still to pay by the account date
+    const approved = (await call('GET', `/order/details/${credit.id}`)).data
+    expect(approved.orderStatus).toBe('3')
+    expect(approved.orderWaitPaymentInfo.waitPaymentAmount).toBeGreaterThan(0)
+  })
+})

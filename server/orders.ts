@@ -93,7 +93,24 @@ function insertOrder(db: DB, o: NewOrder, kind: 'regular' | 'pre', parentId: num
   const addLine = db.prepare('INSERT INTO order_line (order_id, product_id, product_price, quantity, sale_status) VALUES (?, ?, ?, ?, ?)')
   for (const l of lines) addLine.run(id, l.productId, l.price, l.quantity, l.saleStatus)
   addHistory(db, id, '1', o.now, o.staffId)
+  // A cash order waits for the shop's payment before it is packed, so it is unpaid from the
+  // start; a credit order waits for approval and is paid on account later.
+  if (regular && o.paymentMethod === '0' && sum.total > 0) {
+    db.prepare("UPDATE orders SET order_status = '2' WHERE id = ?").run(id)
+    addHistory(db, id, '2', o.now, o.staffId)
+  }
   return { id, orderNo }
+}
+
+/** Records the rest of the order's amount as paid, with its payment, so statements agree. */
+export function settleOrder(db: DB, orderId: number, at: number): void {
+  const o = orderRow(db, orderId)
+  if (!o) return
+  const rest = dueOf(o)
+  if (rest <= 0) return
+  db.prepare('UPDATE orders SET paid_amount = wait_payment_amount WHERE id = ?').run(o.id)
+  db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)')
+    .run(o.shop_id, o.id, rest, Math.round(at), `TRX-${884200 + o.id}`)
 }
 
 export function addHistory(db: DB, orderId: number, status: string, at: number, staffId: number | null): void {
@@ -135,6 +152,11 @@ export function orderLines(db: DB, req: FastifyRequest, orderId: number) {
   }))
 }
 
+/** What is still to pay: the order's amount less what has been paid, never below 0. */
+export function dueOf(o: OrderRow): number {
+  return Math.max(o.wait_payment_amount - o.paid_amount, 0)
+}
+
 export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
   return {
     id: o.id,
@@ -144,11 +166,14 @@ export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
     totalAmount: sr(o.total_amount),
     createTime: dateTime(o.created_at),
     orderDetailsList: orderLines(db, req, o.id),
+    // a pre-sale order is paid with the order it belongs to
+    orderWaitPaymentInfo: o.kind === 'regular'
+      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time) }
+      : null,
   }
 }
 
 export function orderDetail(db: DB, req: FastifyRequest, o: OrderRow) {
-  const due = Math.max(o.wait_payment_amount - o.paid_amount, 0)
   return {
     ...orderListItem(db, req, o),
     parentId: o.parent_id,
@@ -162,9 +187,6 @@ export function orderDetail(db: DB, req: FastifyRequest, o: OrderRow) {
       receiverDetailAddress: o.receiver_detail_address,
       freightCompany: o.freight_company,
     },
-    orderWaitPaymentInfo: o.kind === 'regular'
-      ? { waitPaymentAmount: sr(due), orderMinPaymentTime: dateTime(o.min_payment_time) }
-      : null,
     totalNumber: o.total_number,
     vatAmount: sr(o.vat_amount),
     totalProductAmount: sr(o.total_product_amount),

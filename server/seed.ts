@@ -2,7 +2,7 @@ import type { DB } from './db'
 import { fillBarcodes, setSetting } from './db'
 import { hashPassword } from './auth'
 import { normaliseOe, tierPrice } from './catalog'
-import { addHistory, createOrder, type NewLine } from './orders'
+import { addHistory, createOrder, settleOrder, type NewLine } from './orders'
 import { vatOf } from './http'
 
 /** One password for every demo account, changeable through DEMO_PASSWORD. */
@@ -303,10 +303,13 @@ function linesFor(db: DB, grade: string, picks: [number, number][]): NewLine[] {
   })
 }
 
-/** Moves a seeded order along its statuses, one history entry per step, ending at `status`. */
+/**
+ * Moves a seeded order along its statuses, one history entry per step, ending at `status`.
+ * A cash order is placed unpaid already; a credit order never is (it is paid on account).
+ */
 function advance(db: DB, orderId: number, status: string, from: number, stepMs: number) {
   const n = Number(status)
-  for (let s = 2; s <= n && s <= 6; s++) addHistory(db, orderId, String(s), from + (s - 1) * stepMs, null)
+  for (let s = 3; s <= n && s <= 6; s++) addHistory(db, orderId, String(s), from + (s - 1) * stepMs, null)
   if (status === '7') addHistory(db, orderId, '7', from + stepMs, null)
   db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, orderId)
 }
@@ -340,12 +343,9 @@ function seedOrders(db: DB, now: number) {
       lines: linesFor(db, grade, picks), now: at, accountDays,
     })
     advance(db, order.id, status, at, Math.max(Math.floor((ageDays * day) / 8), 3_600_000))
-    // every paid amount comes with its payment, so the statement's balance matches what is due
-    if (status === '6') {
-      db.prepare('UPDATE orders SET paid_amount = wait_payment_amount WHERE id = ?').run(order.id)
-      const paid = (db.prepare('SELECT wait_payment_amount AS n FROM orders WHERE id = ?').get(order.id) as { n: number }).n
-      pay(shopId, order.id, paid, at + (ageDays * day) / 2)
-    }
+    // A completed order is paid, and so is a cash order past Unpaid; every paid amount comes
+    // with its payment, so the statement's balance matches what is due.
+    if (status === '6' || (pm === '0' && ['3', '4', '5'].includes(status))) settleOrder(db, order.id, at + (ageDays * day) / 2)
     if (preOrder && status === '7') db.prepare("UPDATE orders SET order_status = '6' WHERE id = ?").run(preOrder.id)
     return { order, preOrder }
   }
@@ -353,7 +353,7 @@ function seedOrders(db: DB, now: number) {
   // Shop 1 (credit, grade A): one or more orders in every status.
   const s1 = [
     place(1, 'A', '1', [[toyotaPad, 4], [toyotaOil, 20]], 0.1, '1'),
-    place(1, 'A', '1', [[hyundaiPad, 2], [some[3], 2], [some[4], 5]], 1, '2'),
+    place(1, 'A', '0', [[hyundaiPad, 2], [some[3], 2], [some[4], 5]], 0.5, '2'),
     place(1, 'A', '1', [[some[5], 2], [some[6], 10]], 3, '3'),
     place(1, 'A', '1', [[nissanOil, 30], [some[7], 4]], 6, '4'),
     place(1, 'A', '1', [[some[8], 2], [some[9], 5], [some[10], 1]], 20, '5'),

@@ -192,8 +192,9 @@ export async function orderRoutes(api: FastifyInstance) {
   route(api, amountDue, async (req, { params }) => {
     const shopId = requireShop(req, params.shopId)
     const row = db.prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(wait_payment_amount - paid_amount), 0) AS due FROM orders
-       WHERE shop_id = ? AND kind = 'regular' AND order_status IN ('1', '2') AND wait_payment_amount > paid_amount`,
+      // the orders waiting for the shop's payment: the Unpaid status, as its tab counts them
+      `SELECT COUNT(*) AS count, COALESCE(SUM(MAX(wait_payment_amount - paid_amount, 0)), 0) AS due FROM orders
+       WHERE shop_id = ? AND kind = 'regular' AND order_status = '2'`,
     ).get(shopId) as { count: number; due: number }
     return ok(req, { count: row.count, amountRemaining: sr(row.due) })
   })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { toastZone, type ToastZone } from '@/utils/toastZone'
 
 export interface ToastOptions { title: string; icon?: 'success' | 'none'; duration?: number }
 export interface LoadingOptions { title: string; mask?: boolean }
@@ -19,7 +20,7 @@ export type UiCall = { [K in keyof UiImpl]: { kind: K; args: Parameters<UiImpl[K
 /** every call, in order, so other modules' tests can assert toasts and loading without mounting */
 export const __uiLog: UiCall[] = []
 
-export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number }
+export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number; zone: ToastZone }
 export interface DialogRequest {
   id: number
   kind: 'modal' | 'actionSheet' | 'listPicker'
@@ -46,10 +47,36 @@ let seq = 1
 let loadingHolders: { title: string; mask: boolean }[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** The control the user last touched or moved focus to: a toast keeps clear of it. */
+let lastControl: Element | null = null
+if (typeof document !== 'undefined') {
+  const remember = (e: Event) => {
+    const target = e.target instanceof Element ? e.target : null
+    lastControl = target?.closest('button, input, textarea, select, a, [role="button"]') ?? target
+  }
+  document.addEventListener('pointerdown', remember, true)
+  document.addEventListener('focusin', remember, true)
+}
+
+function currentZone(): ToastZone {
+  if (typeof window === 'undefined') return 'bottom'
+  // focus moves are remembered too; a screen change forgets the control (see toastScreenChanged)
+  const box = lastControl?.isConnected ? lastControl.getBoundingClientRect() : null
+  return toastZone(box && box.height > 0 ? box : null, window.innerHeight)
+}
+
 function nextToast(): void {
   clearTimeout(toastTimer)
-  uiState.toast = uiState.toastQueue.shift() ?? null
+  const next = uiState.toastQueue.shift()
+  // placed when it shows: a queued toast keeps clear of what is on screen then
+  uiState.toast = next ? { ...next, zone: currentZone() } : null
   if (uiState.toast) toastTimer = setTimeout(nextToast, uiState.toast.duration)
+}
+
+/** Another screen came up: the control the toast kept clear of is gone, so it moves if need be. */
+export function toastScreenChanged(): void {
+  lastControl = null
+  if (uiState.toast) uiState.toast = { ...uiState.toast, zone: currentZone() }
 }
 
 function openDialog<T>(req: Omit<DialogRequest, 'id' | 'resolve'>): Promise<T> {
@@ -70,7 +97,7 @@ const real: UiImpl = {
   showToast(o) {
     const title = String(o.title ?? '')
     if (!title) return
-    uiState.toastQueue.push({ id: seq++, title, icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 1500 })
+    uiState.toastQueue.push({ id: seq++, title, icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 1500, zone: 'bottom' })
     if (!uiState.toast) nextToast()
   },
   hideToast() {

@@ -6,7 +6,14 @@ const device = reactive({ MyShop: { id: 7 } as { id: number } | null, updateCart
 const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
+const auth = reactive({ isLoggedIn: true })
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
+vi.mock('@/store/modules/auth', () => ({ useAuthStore: () => auth }))
+vi.mock('@/router/index', () => ({
+  LOGIN_ROUTE: '/pages/login/login',
+  STORE_LIST_ROUTE: '/pages/index/storeList',
+  getCurrentPagePath: () => '/pages/carModel/index?carMakeId=1&carMake=TOYOTA',
+}))
 vi.mock('@/locale/index', () => ({
   t: (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key),
   sar: (value: unknown) => `${value} SAR`,
@@ -49,6 +56,7 @@ const oes = (w: ReturnType<typeof mountList>) => w.findAll('[data-test=goods-ite
 
 beforeEach(() => {
   Object.assign(device, { MyShop: { id: 7 }, updateCart: false, updateBadge: false })
+  auth.isLoggedIn = true
   for (const fn of Object.values(api)) fn.mockReset()
   nav.navigateTo.mockReset()
   document.body.innerHTML = ''
@@ -114,12 +122,15 @@ describe('GoodsCont loading', () => {
     pending.resolve(ok({ items: [], total: 0 }))
   })
 
-  it('sends nothing without a shop and shows "No results"; a failed load keeps the list', async () => {
+  it('sends nothing without a shop and offers to choose one instead of "No results"; a failed load keeps the list', async () => {
     device.MyShop = null
     const w = mountList()
     expect(await (w.vm as any).query()).toBe(false)
     expect(api.getHomeSearch).not.toHaveBeenCalled()
-    expect(w.text()).toContain('Lang_NoResults')
+    expect(w.text()).toContain('Lang_ChooseShopToSeeParts')
+    expect(w.text()).not.toContain('Lang_NoResults')
+    await w.find('[data-test=no-data-action]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/storeList')
 
     device.MyShop = { id: 7 }
     api.getHomeSearch.mockResolvedValueOnce(ok({ items: products('A'), total: 1 }))
@@ -128,6 +139,29 @@ describe('GoodsCont loading', () => {
     api.getHomeSearch.mockRejectedValueOnce(new Error('500'))
     expect(await (w.vm as any).query()).toBe(false)
     await flushPromises()
+    expect(oes(w)).toEqual(['A'])
+  })
+})
+
+describe('GoodsCont without ordering access', () => {
+  it('signed out, offers sign-in that comes back to this screen', async () => {
+    auth.isLoggedIn = false
+    device.MyShop = null
+    const w = mountList()
+    await flushPromises()
+    expect(w.text()).toContain('Lang_SignInToSeeParts')
+    await w.find('[data-test=no-data-action]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith(`/pages/login/login?redirect=${encodeURIComponent('/pages/carModel/index?carMakeId=1&carMake=TOYOTA')}`)
+  })
+
+  it('a closed shop still lists parts, under the notice that it may not order', async () => {
+    device.MyShop = { id: 2, shopStatus: '1' } as never
+    api.getHomeSearch.mockResolvedValue(ok({ items: products('A'), total: 1 }))
+    api.getmyCartList.mockResolvedValue(ok({}))
+    const w = mountList()
+    await (w.vm as any).query()
+    await flushPromises()
+    expect(w.find('[data-test=shop-blocked]').text()).toContain('Lang_ShopClosedBlocked')
     expect(oes(w)).toEqual(['A'])
   })
 })

@@ -96,6 +96,10 @@ describe('place-order reply', () => {
   it.each([
     ['placed with a due payment', { order: { id: 41, orderNo: 'SO1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
       { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 }],
+    ['placed Unpaid (cash)', { order: { id: 41, orderStatus: '2', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 }],
+    ['placed on account (credit, Applying): nothing to pay now', { order: { id: 41, orderStatus: '1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 }],
     ['placed with a pre-sale order', { order: { id: 41, orderWaitPaymentInfo: {} }, preOrder: { id: 9, orderNo: 'PO1' } },
       { kind: 'placed', orderId: 41, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
     ['placed, nothing due', { order: { id: 41 } }, { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 }],

@@ -3,6 +3,8 @@ import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { parseLocalDateTime } from '@/utils/countdown'
 import { amountOf } from '@/utils/money'
+import { shopBlock } from '@/utils/orderingAccess'
+import { orderPayment } from '@/utils/paymentState'
 import { isPreSale, type CartLine, type OrderLine, type Totals } from './cartRules'
 
 export interface ShopLike {
@@ -15,8 +17,7 @@ export interface ShopLike {
 
 /** Status 1 (closed) and 2 (barred) may not order. */
 export function shopRefused(shop: ShopLike | null | undefined): boolean {
-  const s = shop?.shopStatus
-  return s === 1 || s === 2 || s === '1' || s === '2'
+  return shopBlock(shop) !== null
 }
 
 export type CheckoutStep = 'refuse' | 'deliver' | 'none'
@@ -124,7 +125,9 @@ export function readPlaceReply(d: ReplyOf<typeof placeOrder>): PlaceOutcome {
   if (!order && !preOrder) {
     return isNumber(d.creditLine) && isNumber(d.leftLine) ? { kind: 'credit', creditLine: d.creditLine, leftLine: d.leftLine } : { kind: 'unnamed' }
   }
-  const wait = order?.orderWaitPaymentInfo
+  // A credit order is paid on account later: only an order placed Unpaid asks for payment now.
+  const onAccount = order?.orderStatus != null && order.orderStatus !== '' && orderPayment(order)?.state !== 'unpaid'
+  const wait = onAccount ? null : order?.orderWaitPaymentInfo
   return {
     kind: 'placed',
     orderId: order?.id ?? null,

@@ -90,13 +90,15 @@ describe('due banner', () => {
   const order = (status: unknown, wait: unknown) => ({ orderStatus: status, orderWaitPaymentInfo: wait })
 
   it.each([
-    ['an hour ahead', order('1', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), { amount: 150, remaining: 3600000 }],
-    ['past due stands at 0', order('1', { waitPaymentAmount: '150', orderMinPaymentTime: '2024-03-05 09:00:00' }), { amount: 150, remaining: 0 }],
-    ['no due time stands at 0', order('1', { waitPaymentAmount: 150, orderMinPaymentTime: 0 }), { amount: 150, remaining: 0 }],
-    ['not for Unpaid', order('2', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), null],
-    ['not for amount 0', order('1', { waitPaymentAmount: 0 }), null],
-    ['not without the record', order('1', undefined), null],
-    ['not with an empty amount', order('1', { waitPaymentAmount: '' }), null],
+    ['an hour ahead', order('2', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), { amount: 150, remaining: 3600000 }],
+    ['past due stands at 0', order('2', { waitPaymentAmount: '150', orderMinPaymentTime: '2024-03-05 09:00:00' }), { amount: 150, remaining: 0 }],
+    ['no due time stands at 0', order(2, { waitPaymentAmount: 150, orderMinPaymentTime: 0 }), { amount: 150, remaining: 0 }],
+    // an Applying order is a credit order awaiting approval: paid on account, not now
+    ['not for Applying', order('1', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), null],
+    ['not for a shipped order on account', order('4', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), null],
+    ['not for amount 0', order('2', { waitPaymentAmount: 0 }), null],
+    ['not without the record', order('2', undefined), null],
+    ['not with an empty amount', order('2', { waitPaymentAmount: '' }), null],
   ])('%s', (_, o, expected) => expect(dueInfo(o, now)).toEqual(expected))
 })
 

@@ -89,9 +89,9 @@ export interface DueInfo {
   remaining: number
 }
 
-/** The due banner is for Applying orders with an amount above 0. */
+/** The due banner is for Unpaid orders with an amount above 0: those wait for the shop's payment. */
 export function dueInfo(order: Record<string, any> | null | undefined, now: number): DueInfo | null {
-  if (!order || statusCode(order.orderStatus) !== '1') return null
+  if (!order || statusCode(order.orderStatus) !== '2') return null
   const wait = order.orderWaitPaymentInfo
   const amount = Number(wait?.waitPaymentAmount)
   if (!wait || wait.waitPaymentAmount === '' || wait.waitPaymentAmount == null || !(amount > 0)) return null

@@ -115,6 +115,8 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     tabs,
     orders: computed(() => page.value.orders),
     empty: computed(() => page.value.empty),
+    /** a status tab other than All is chosen */
+    filtered: computed(() => position.value > 0),
     selectTab,
     loadMore: () => loadPage(false),
     openDetail,

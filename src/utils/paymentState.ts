@@ -1,0 +1,53 @@
+import { parseLocalDateTime } from './countdown'
+
+/**
+ * One meaning of an order's payment, the same on the order notice, the order tabs, the list
+ * rows and the detail:
+ * - unpaid: the order waits for the shop's payment before it is packed (status 2, a cash
+ *   order); the order notice counts these and only these, as the Unpaid tab does;
+ * - pending: money is still owed but the order goes on meanwhile (a credit order on account
+ *   until its due date, or what is left after a part payment); never in the notice;
+ * - paid: nothing is left to pay.
+ * Cancelled orders and pre-sale orders (paid with the order they belong to) have none.
+ */
+export type PaymentState = 'unpaid' | 'pending' | 'paid'
+
+export interface OrderPayment {
+  state: PaymentState
+  /** amount still to pay */
+  due: number
+  /** the date it is due by as YYYY-MM-DD; empty when there is none */
+  dueDate: string
+}
+
+export interface PaymentFields {
+  orderStatus?: unknown
+  orderWaitPaymentInfo?: { waitPaymentAmount?: unknown; orderMinPaymentTime?: unknown } | null
+}
+
+const UNPAID = '2'
+const CANCELLED = '7'
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function orderPayment(order: PaymentFields | null | undefined, form: 'regular' | 'pre-sale' = 'regular'): OrderPayment | null {
+  if (!order || form !== 'regular') return null
+  const status = String(order.orderStatus ?? '').trim()
+  if (status === CANCELLED) return null
+  const info = order.orderWaitPaymentInfo
+  const amount = Number(info?.waitPaymentAmount)
+  const due = Number.isFinite(amount) && amount > 0 ? amount : 0
+  const time = parseLocalDateTime(info?.orderMinPaymentTime)
+  const d = time === null ? null : new Date(time)
+  const dueDate = d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
+  if (status === UNPAID) return { state: 'unpaid', due, dueDate }
+  // without the payment record (an older copy) nothing is claimed either way
+  if (!info) return null
+  return { state: due > 0 ? 'pending' : 'paid', due, dueDate }
+}
+
+/** The catalogue key that words a payment; its placeholders are {amount} and {date}. */
+export function paymentKey(p: OrderPayment): string {
+  if (p.state === 'paid') return 'Lang_Paid'
+  if (p.state === 'unpaid') return p.due > 0 ? 'Lang_PayUnpaidAmount' : 'Lang_Unpaid'
+  return p.dueDate ? 'Lang_PayPendingBy' : 'Lang_PayPendingAmount'
+}
