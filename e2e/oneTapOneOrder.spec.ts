@@ -137,7 +137,8 @@ test('a retry after the reply was lost on the way reuses the attempt key and pla
   })
   await page.locator('[data-test=delivery-confirm]').click()
   await expect.poll(() => keys.length).toBe(1)
-  expect(orders(server, 1)).toBe(before + 1)
+  // the route hands the request on before the backend has answered it
+  await expect.poll(() => orders(server, 1)).toBe(before + 1)
   await expect(page).toHaveURL(/\/pages\/cart\/index/)
   await page.locator('.nav-page--active [data-test=checkout]').click()
   await page.locator('[data-test=delivery-confirm]').click()
