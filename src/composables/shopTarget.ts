@@ -36,8 +36,7 @@ export async function takeShopOf(url: string): Promise<boolean> {
   device.setShop(shop)
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
   device.setWarehouse(null)
-  device.updateCart = true
-  device.updateBadge = true
+  device.cartChanged()
   return true
 }
 

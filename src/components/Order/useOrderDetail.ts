@@ -120,8 +120,7 @@ export function useOrderDetail() {
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
         await rebuyCart(o.id)
-        device.updateCart = true
-        device.updateBadge = true
+        device.cartChanged()
         await switchTab('/pages/cart/index')
       }
     } catch {

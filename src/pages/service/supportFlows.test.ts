@@ -113,9 +113,10 @@ describe('thread loading', () => {
   it('after loading tells the Support tab and refreshes the badge, each time it opens', async () => {
     api.getMessageBoardsDetail.mockResolvedValue({ code: 200, msg: '', data: { id: 7, message: 'q', status: '3' } })
     const device = useDeviceStore()
-    // a refresh still waiting holds the flag true; opening the thread must start a fresh one anyway
+    // a recount still waiting for its unread count asked before the read mark: opening the
+    // thread must start a fresh one anyway
     api.getUnreadMessageCount.mockReturnValueOnce(new Promise(() => {}))
-    device.updateBadge = true
+    void device.refreshBadges()
     api.getUnreadMessageCount.mockClear()
     await open({ id: '7' })
     await open({ id: '7' })
