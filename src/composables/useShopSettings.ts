@@ -47,5 +47,3 @@ export function useShopSettings() {
 
   return { settingInfo, getSetting }
 }
-
-export const ShopSettingLoader = useShopSettings
