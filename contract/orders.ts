@@ -13,6 +13,7 @@ const orderEntries = {
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)
+export type OrderRecord = v.InferOutput<typeof orderRecord>
 
 /** An order with its address, payment and sums, as the detail gives it. */
 export const orderDetailRecord = loose({
@@ -24,6 +25,7 @@ export const orderDetailRecord = loose({
   vatAmount: figure,
   totalProductAmount: figure,
 })
+export type OrderDetail = v.InferOutput<typeof orderDetailRecord>
 
 const pageBody = v.object({ shopId: given, pageNum: given, pageSize: given, orderStatus: given, paymentMethod: given })
 const orderPage = loose({ items: v.optional(listOf(orderRecord), []), total: v.optional(num, 0) })
