@@ -37,6 +37,8 @@ const placeBody = v.object({
   shopId: given,
   warehouseId: given,
   paymentMethod: given,
+  /** "0" for an activity order, as the operator's backend takes it */
+  orderType: given,
   remark: given,
   orderDetailList: v.optional(v.nullable(v.array(v.unknown()))),
   orderReceiverAddressDto: v.optional(v.nullable(loose({}))),

@@ -14,7 +14,7 @@ export interface ShopRecord {
   /** "1" = closed */
   shopStatus?: string
   shopGrade?: 'A' | 'B' | 'C' | string
-  paymentMethod?: unknown
+  paymentMethod?: string | number
   shopBackgroundColor?: string
   shopClassificationRelationList?: any[]
   bankAccountNumber?: string
