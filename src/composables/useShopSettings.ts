@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import { getSetting as fetchSetting } from '@/api/UserApi'
 import { useDeviceStore } from '@/store/modules/device'
-
 import type { shopInfo } from '../../contract/shop'
 import type { ReplyOf } from '../../contract/op'
 
 export type ShopSettingInfo = ReplyOf<typeof shopInfo>
-export type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]
+type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]
 
 /**
  * The warehouse the shop settings call for: the first of the shop's warehouses when

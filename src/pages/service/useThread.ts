@@ -27,7 +27,7 @@ export function useThread() {
       hideLoading()
       // the read mark went out: the Support tab's list and badge are stale now
       markThreadRead()
-      device.unreadChanged()
+      void device.unreadChanged()
     }
   }
 
