@@ -36,7 +36,17 @@ export const specialCart = op('POST', '/cart/myCart/:type/:shopId', {
   }),
 })
 
-const linesBody = v.object({ shopId: given, warehouseId: given, oeList: v.optional(v.nullable(v.array(v.unknown()))), quantity: given })
+// `carMakeId` (the product's id), `carMake` and `activityTime` are sent as the operator's
+// backend takes them; the demo backend keys lines by OE number and reads none of them
+const linesBody = v.object({
+  shopId: given,
+  warehouseId: given,
+  oeList: v.optional(v.nullable(v.array(v.unknown()))),
+  quantity: given,
+  carMakeId: given,
+  carMake: given,
+  activityTime: given,
+})
 
 /** Puts lines into the cart (or sets their quantity). */
 export const addToCart = op('POST', '/cart/:type', { body: linesBody, reply: v.unknown() })

@@ -7,8 +7,13 @@ const messageEntries = {
   createTime: maybeText,
   updateTime: maybeText,
   remark: maybeText,
+  updateBy: maybeText,
   picUrl: v.optional(listOf(text), []),
+  /** the shop's spreadsheets */
+  attachments: v.optional(listOf(text), []),
   sysPicurl: v.optional(listOf(text), []),
+  /** the operator's spreadsheets */
+  sysAttachments: v.optional(listOf(text), []),
 }
 /** A support question or answer. */
 export const messageRecord = loose(messageEntries)

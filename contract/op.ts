@@ -164,6 +164,8 @@ export const figure = v.optional(v.nullable(num))
 
 /** The body an operation takes, as a caller writes it. */
 export type BodyIn<O extends Operation> = O['body'] extends AnySchema ? v.InferInput<O['body']> : never
+/** The query an operation takes, as a caller writes it. */
+export type QueryIn<O extends Operation> = O['query'] extends AnySchema ? v.InferInput<O['query']> : never
 
 export function isOperation(value: unknown): value is Operation {
   return typeof value === 'object' && value !== null && 'method' in value && 'path' in value && 'reply' in value

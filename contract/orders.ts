@@ -15,6 +15,7 @@ const orderEntries = {
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)
+export type OrderRecord = v.InferOutput<typeof orderRecord>
 
 /** An order with its address, payment and sums, as the detail gives it. */
 export const orderDetailRecord = loose({
@@ -25,6 +26,7 @@ export const orderDetailRecord = loose({
   vatAmount: figure,
   totalProductAmount: figure,
 })
+export type OrderDetail = v.InferOutput<typeof orderDetailRecord>
 
 const pageBody = v.object({ shopId: given, pageNum: given, pageSize: given, orderStatus: given, paymentMethod: given })
 const orderPage = loose({ items: v.optional(listOf(orderRecord), []), total: v.optional(num, 0) })
@@ -36,6 +38,8 @@ const placeBody = v.object({
   shopId: given,
   warehouseId: given,
   paymentMethod: given,
+  /** "0" for an activity order, as the operator's backend takes it */
+  orderType: given,
   remark: given,
   orderDetailList: v.optional(v.nullable(v.array(v.unknown()))),
   orderReceiverAddressDto: v.optional(v.nullable(loose({}))),

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 
-export const API = '/pavik-api'
+export { API_PREFIX as API } from '../contract/prefix'
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { DEMO_ACCOUNTS } from './seed'
+import { API } from './paths'
+import { signIn } from '../contract/auth'
 
 /** A server on a fresh in-memory database with a clock the test moves by hand. */
 export async function testServer(staticDir = '/nonexistent') {
@@ -11,7 +13,7 @@ export async function testServer(staticDir = '/nonexistent') {
 
 export async function login(app: FastifyInstance, key: string): Promise<string> {
   const a = DEMO_ACCOUNTS.find((x) => x.key === key)!
-  const r = (await app.inject({ method: 'POST', url: '/pavik-api/login', payload: { username: a.phone, password: a.password } })).json()
+  const r = (await app.inject({ method: 'POST', url: API + signIn.path, payload: { username: a.phone, password: a.password } })).json()
   if (r.code !== 200) throw new Error(r.msg)
   return `${r.data.tokenType} ${r.data.token}`
 }
@@ -23,7 +25,7 @@ export function caller(app: FastifyInstance, token: string | null): Call {
   return async (method, url, payload, lang = 'en-US') => {
     const headers: Record<string, string> = { language: lang }
     if (token) headers.authorization = token
-    const r = await app.inject({ method, url: '/pavik-api' + url, headers, payload: payload as object })
+    const r = await app.inject({ method, url: API + url, headers, payload: payload as object })
     return r.json()
   }
 }

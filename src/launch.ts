@@ -29,7 +29,6 @@ async function openFirstScreen(): Promise<void> {
   const storedShop = plainRead<ShopRecord>(STORAGE_KEYS.MyShop)
   if (storedShop) device.setShop(storedShop)
   const storedLang = plainRead<string>(STORAGE_KEYS.lang)
-  if (storedLang) device.setLang(storedLang)
   const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
   if (storedWarehouse) device.setWarehouse(storedWarehouse)
   switchLang(storedLang || 'Arab')

@@ -3,6 +3,8 @@
  * demo default; an empty host means "same origin", which is how the demo
  * backend serves the built app.
  */
+import { API_PREFIX } from '../contract/prefix'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -32,7 +34,7 @@ export const catalogueHost = trimSlash(text(env.VITE_CATALOGUE_HOST, ''))
 export const websiteHost = trimSlash(text(env.VITE_WEBSITE_HOST, ''))
 
 /** Base URL of every backend call. */
-export const baseURL = apiHost + '/pavik-api'
+export const baseURL = apiHost + API_PREFIX
 
 /** Support phone number in national form, as shown to users. */
 export const supportPhone = text(env.VITE_SUPPORT_PHONE, '0551234567')

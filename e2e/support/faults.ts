@@ -51,11 +51,6 @@ export const toast = (page: Page) => page.locator('.ui-toast')
 export const loading = (page: Page) => page.locator('.ui-loading')
 export const active = (page: Page) => page.locator('.nav-page--active')
 
-/** Waits until no toast is showing, so the next row's toast is its own. */
-export async function toastsGone(page: Page): Promise<void> {
-  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 })
-}
-
 /** Asserts the toast a row calls for (or none) and that the loading indicator has gone. */
 export async function expectOutcome(page: Page, row: FaultRow): Promise<void> {
   if (row.toast) await expect(toast(page)).toHaveText(row.toast)

@@ -3,15 +3,16 @@ import { markRead, postQuestion, questionCounts, questionList, questionThread } 
 import { isOnline } from '@/platform/connection'
 import { randomKey } from '@/platform/device'
 import { attempts, sendOnce } from './attempts'
+import type { BodyIn } from '../../contract/op'
 
 const loading = { custom: { loading: true } }
 
-export const getMessageBoardsList = (data: Record<string, any> = {}) => send(questionList, { body: data }, loading)
+export const getMessageBoardsList = (data: BodyIn<typeof questionList> = {}) => send(questionList, { body: data }, loading)
 
 const questions = attempts(randomKey)
 
 /** One question per tap: a retry of the same text reuses its key, so the backend keeps one. */
-export const postMessageBoards = (data: Record<string, any> = {}) =>
+export const postMessageBoards = (data: BodyIn<typeof postQuestion>) =>
   sendOnce(questions, data, (headers) => send(postQuestion, { body: data }, { ...loading, headers }))
 
 export const getUnreadMessageCount = (query: { shopId?: string | number | null } = {}) => send(questionCounts, { query }, loading)

@@ -5,6 +5,7 @@ import {
 } from '../../contract/orders'
 import { filePaths } from '../../contract/common'
 import type { ExtraOptions } from '@/utils/request'
+import type { BodyIn, QueryIn } from '../../contract/op'
 import { baseURL } from '@/settings'
 import { encodeQuery } from '@/utils/request'
 import { currentWarehouseId, withWarehouse } from './context'
@@ -15,26 +16,26 @@ type Id = string | number
 const loading: ExtraOptions = { custom: { loading: true } }
 
 /** The ordinary order list (not the support list of the same name). */
-export const getMessageBoardsList = (data: Record<string, any> = {}, options: ExtraOptions = loading) => send(orderList, { body: data }, options)
+export const getMessageBoardsList = (data: BodyIn<typeof orderList> = {}, options: ExtraOptions = loading) => send(orderList, { body: data }, options)
 
-export const getPreOrderList = (data: Record<string, any> = {}, options: ExtraOptions = loading) => send(preOrderList, { body: data }, options)
+export const getPreOrderList = (data: BodyIn<typeof preOrderList> = {}, options: ExtraOptions = loading) => send(preOrderList, { body: data }, options)
 
 // one key per check-out attempt, reused by its retries, so a lost reply never makes a second order
 const activityOrders = attempts(randomKey)
 const orders = attempts(randomKey)
 
-export const postPlaceOrder = (data: Record<string, any> = {}) =>
+export const postPlaceOrder = (data: BodyIn<typeof placeActivityOrder>) =>
   sendOnce(activityOrders, data, (headers) => send(placeActivityOrder, { body: data }, { ...loading, headers }))
 
 /** The caller reads refusal codes itself. */
-export const postPlaceOrderV2 = (data: Record<string, any> = {}) => {
+export const postPlaceOrderV2 = (data: BodyIn<typeof placeOrder>) => {
   const body = withWarehouse(data)
   return sendOnce(orders, body, (headers) => send(placeOrder, { body }, { custom: { loading: true, toast: true }, headers }))
 }
 
 export const getOrderDetails = (id: Id) => send(orderDetails, { params: { id } }, loading)
 
-export const getOrderPrepare = (id: Id, query: Record<string, any> = {}) => send(preOrderDetails, { params: { id }, query })
+export const getOrderPrepare = (id: Id, query: QueryIn<typeof preOrderDetails> = {}) => send(preOrderDetails, { params: { id }, query })
 
 export const getReturnTypeNum = (data: { orderId: Id; shopId: Id }) =>
   send(returnTypeSums, { body: { shopId: data.shopId, orderId: data.orderId } })
@@ -46,7 +47,7 @@ export const downloadInvoiceApi = (id: Id) => send(invoiceUrl, { params: { id } 
 
 export const rebuyCart = (id: Id) => send(rebuyOrder, { params: { id }, query: { warehouseId: currentWarehouseId() } }, loading)
 
-export const cancelOrder = (data: Record<string, any>) => send(cancelOrderOp, { body: data }, loading)
+export const cancelOrder = (data: BodyIn<typeof cancelOrderOp>) => send(cancelOrderOp, { body: data }, loading)
 
 export const getOrderStatusAndSum = (shopId: Id) => send(orderStatusSums, { params: { shopId } })
 
@@ -54,7 +55,7 @@ export const getPreOrderStatusAndSum = (shopId: Id) => send(preOrderStatusSums, 
 
 export const CountApplyingOrdersAmountDue = (shopId: Id) => send(amountDue, { params: { shopId } })
 
-export const getOrderOperateHistoryApi = (query: Record<string, any> = {}) => send(orderHistory, { query })
+export const getOrderOperateHistoryApi = (query: QueryIn<typeof orderHistory> = {}) => send(orderHistory, { query })
 
 /** Only the address: the caller downloads the file itself. */
 export const downloadOrderExcelApi = (id: Id, orderNo: string): string =>

@@ -3,7 +3,7 @@ import { addresses } from '../../contract/shop'
 import { addToCart, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
 import { categoryTree, labelTree, productDetails, productSearch } from '../../contract/products'
 import type { ResponseEnvelope } from '@/utils/request'
-import type { BodyIn, ReplyOf } from '../../contract/op'
+import type { BodyIn, QueryIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'
 
 type Id = string | number
@@ -24,11 +24,11 @@ export function getmyCartList(type: CartType, shopId: Id, data: Record<string, a
   return type === 'special' ? send(specialCart, { params: { type, shopId }, body }, loading) : send(normalCart, { params: { type, shopId }, body }, loading)
 }
 
-export const getDetails = (id: Id, query: Record<string, any> = {}) => send(productDetails, { params: { id }, query }, loading)
+export const getDetails = (id: Id, query: QueryIn<typeof productDetails> = {}) => send(productDetails, { params: { id }, query }, loading)
 
-export const addCart = (data: Record<string, any>, type: CartType | string) => send(addToCart, { params: { type }, body: withWarehouse(data) }, loading)
+export const addCart = (data: BodyIn<typeof addToCart>, type: CartType | string) => send(addToCart, { params: { type }, body: withWarehouse(data) }, loading)
 
-export const deleteCart = (data: Record<string, any>, type: CartType | string) =>
+export const deleteCart = (data: BodyIn<typeof removeFromCart>, type: CartType | string) =>
   send(removeFromCart, { params: { type }, body: withWarehouse(data) }, loading)
 
 export const clearCart = (data: { type: CartType | string; shopId: Id }) =>
@@ -37,4 +37,4 @@ export const clearCart = (data: { type: CartType | string; shopId: Id }) =>
 export const getCartTotal = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
   send(cartTotal, { params: { shopId }, query: { warehouseId: currentWarehouseId() }, body: lines }, loading)
 
-export const shopAddressManages = (data: Record<string, any>) => send(addresses, { body: data }, loading)
+export const shopAddressManages = (data: BodyIn<typeof addresses>) => send(addresses, { body: data }, loading)

@@ -1,9 +1,10 @@
 import { send } from './call'
 import { myShops, sendMail as sendMailOp } from '../../contract/shop'
+import type { BodyIn } from '../../contract/op'
 
 const loading = { custom: { loading: true } }
 
 export const getMyShop = () => send(myShops, {}, loading)
 
 /** kind "1" order Excel, "2" order PDF, "4" account statement */
-export const sendMail = (kind: string, data: Record<string, any>) => send(sendMailOp, { params: { kind }, body: data }, loading)
+export const sendMail = (kind: string, data: BodyIn<typeof sendMailOp>) => send(sendMailOp, { params: { kind }, body: data }, loading)

@@ -2,6 +2,7 @@ import { send } from './call'
 import { leftCredit as leftCreditOp, paymentList, shop, shopInfo } from '../../contract/shop'
 import { userList } from '../../contract/auth'
 import { currentShopId } from './context'
+import type { QueryIn } from '../../contract/op'
 
 const loading = { custom: { loading: true } }
 
@@ -11,6 +12,6 @@ export const getShop = (shopId: string | number) => send(shop, { params: { shopI
 
 export const getSetting = () => send(shopInfo, { params: { shopId: currentShopId() ?? '' } }, loading)
 
-export const leftCredit = (query: Record<string, any>) => send(leftCreditOp, { query })
+export const leftCredit = (query: QueryIn<typeof leftCreditOp>) => send(leftCreditOp, { query })
 
-export const getPaymentList = (query: Record<string, any>) => send(paymentList, { query })
+export const getPaymentList = (query: QueryIn<typeof paymentList>) => send(paymentList, { query })

@@ -143,10 +143,10 @@ describe('every contract operation', () => {
 describe('context rules', () => {
   it('without a current warehouse the body carries no warehouseId and the address no query', async () => {
     useDeviceStore().warehouse = {}
-    await ProductApi.addCart({ oe: 'A' }, 'normal')
+    await ProductApi.addCart({ oeList: ['A'] }, 'normal')
     await OrderApi.rebuyCart(5)
     expect(http.sent.map((r) => [r.url, r.json])).toEqual([
-      [P + '/cart/normal', { oe: 'A' }],
+      [P + '/cart/normal', { oeList: ['A'] }],
       [P + '/order/rebuyCart/5', {}],
     ])
   })

@@ -11,9 +11,8 @@ export function shopIdOf(url: string): string | null {
 }
 
 /** The account's shop with that id, from a shop list reply. */
-export function shopWithId(shops: unknown, shopId: string): ShopRecord | null {
-  if (!Array.isArray(shops)) return null
-  return (shops.find((s) => !!s && typeof s === 'object' && String((s as ShopRecord).id) === shopId) as ShopRecord | undefined) ?? null
+export function shopWithId(shops: readonly ShopRecord[], shopId: string): ShopRecord | null {
+  return shops.find((s) => String(s.id) === shopId) ?? null
 }
 
 /**
@@ -36,8 +35,7 @@ export async function takeShopOf(url: string): Promise<boolean> {
   device.setShop(shop)
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
   device.setWarehouse(null)
-  device.updateCart = true
-  device.updateBadge = true
+  device.cartChanged()
   return true
 }
 

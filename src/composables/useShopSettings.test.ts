@@ -19,7 +19,6 @@ describe('warehouseToAdopt', () => {
     [[riyadh, jeddah], { warehouseId: 12 }, null],
     [[riyadh, jeddah], { warehouseId: '12' }, null],
     [[], { warehouseId: 99 }, null],
-    [undefined, { warehouseId: 99 }, null],
     [[riyadh, jeddah], { warehouseId: 99 }, riyadh],
     [[jeddah], {}, jeddah],
     [[jeddah], null, jeddah],
@@ -38,7 +37,7 @@ describe('useShopSettings', () => {
     const data = { id: 1, shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
     fake.getSetting.mockImplementation(() => answer(shopInfo, data))
     const { settingInfo, getSetting } = useShopSettings()
-    expect(settingInfo.value).toEqual({})
+    expect(settingInfo.value).toBeNull()
     await getSetting()
     expect(settingInfo.value).toMatchObject(data)
     expect(device.warehouse).toEqual(riyadh)
@@ -50,7 +49,7 @@ describe('useShopSettings', () => {
     fake.getSetting.mockImplementationOnce(() => answer(shopInfo, null))
     const { settingInfo, getSetting } = useShopSettings()
     await getSetting()
-    expect(settingInfo.value).toEqual({})
+    expect(settingInfo.value).toBeNull()
 
     fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { id: 1, taxNo: '1' }))
     await getSetting()

@@ -1,16 +1,11 @@
 import { ref } from 'vue'
 import { getSetting as fetchSetting } from '@/api/UserApi'
 import { useDeviceStore } from '@/store/modules/device'
+import type { shopInfo } from '../../contract/shop'
+import type { ReplyOf } from '../../contract/op'
 
-export interface WarehouseRef {
-  warehouseId?: string | number
-  [key: string]: unknown
-}
-
-export interface ShopSettingInfo {
-  shopStockRelationList?: WarehouseRef[]
-  [key: string]: unknown
-}
+export type ShopSettingInfo = ReplyOf<typeof shopInfo>
+type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]
 
 /**
  * The warehouse the shop settings call for: the first of the shop's warehouses when
@@ -18,10 +13,10 @@ export interface ShopSettingInfo {
  * lists none.
  */
 export function warehouseToAdopt(
-  list: WarehouseRef[] | null | undefined,
+  list: readonly WarehouseRef[],
   current: { warehouseId?: string | number } | null | undefined,
 ): WarehouseRef | null {
-  if (!Array.isArray(list) || list.length === 0) return null
+  if (list.length === 0) return null
   const currentId = current?.warehouseId
   // ids come as numbers from one call and as text from another
   const known = currentId != null && list.some((w) => String(w.warehouseId) === String(currentId))
@@ -31,13 +26,13 @@ export function warehouseToAdopt(
 /** Loads the current shop's settings and keeps the ordering warehouse among the shop's own. */
 export function useShopSettings() {
   const device = useDeviceStore()
-  const settingInfo = ref<ShopSettingInfo>({})
+  const settingInfo = ref<ShopSettingInfo | null>(null)
 
   async function getSetting(): Promise<void> {
     try {
-      const info: ShopSettingInfo = (await fetchSetting()).data
+      const info = (await fetchSetting()).data
       settingInfo.value = info
-      const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse as WarehouseRef | null)
+      const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse)
       // App state only: the stored warehouse changes when a screen calls setWarehouse
       if (adopt) device.warehouse = adopt as typeof device.warehouse
     } catch {
@@ -47,5 +42,3 @@ export function useShopSettings() {
 
   return { settingInfo, getSetting }
 }
-
-export const ShopSettingLoader = useShopSettings

@@ -16,11 +16,6 @@ export function isLocaleId(value: unknown): value is LocaleId {
   return value === 'en-US' || value === 'Arab'
 }
 
-/** True for the ids that mean Arabic, in the store's and the header's spelling. */
-export function isArabic(id: unknown): boolean {
-  return id === 'Arab' || id === 'ar-SA'
-}
-
 // Each built-in catalogue is its own chunk: a start needs only the start locale's, since
 // that is also the fallback; the other is fetched when the user switches to it. The start
 // itself waits only for the few keys its first screen shows (built from the code those

@@ -18,11 +18,6 @@ export function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return null
 }
 
-export function documentDirection(): TextDirection {
-  if (typeof document === 'undefined') return 'ltr'
-  return document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr'
-}
-
 /** Remembers what had the focus; the returned function gives it back. */
 export function rememberFocus(): () => void {
   const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
@@ -57,12 +52,6 @@ export function trapTab(container: HTMLElement, e: KeyboardEvent): void {
     e.preventDefault()
     first.focus()
   }
-}
-
-/** Moves the focus to the first control in the container, or the container itself. */
-export function focusInto(container: HTMLElement): void {
-  const first = focusableIn(container)[0]
-  ;(first ?? container).focus()
 }
 
 /** Listens for promise rejections nobody handled; the returned function stops listening. */

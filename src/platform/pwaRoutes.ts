@@ -1,9 +1,10 @@
 /** What the service worker may answer from its cache. Pure data, shared by the build
  *  (vite.config.ts hands it to Workbox) and the unit test. */
+import { API_PREFIX } from '../../contract/prefix'
 
 /** Server paths whose replies are always live: API replies, the remote catalogues (their
  *  point is to be newer than the built-in ones), uploaded and generated files, the terms page. */
-export const NEVER_CACHED: readonly RegExp[] = [/^\/pavik-api(\/|$)/, /^\/pos\//, /^\/files\//, /^\/terms-ar\.html$/]
+export const NEVER_CACHED: readonly RegExp[] = [new RegExp(`^${API_PREFIX}(/|$)`), /^\/pos\//, /^\/files\//, /^\/terms-ar\.html$/]
 
 /** True when the service worker may serve `url` (absolute, or a path on the app's own host)
  *  from its cache or answer a navigation to it with the app shell. */

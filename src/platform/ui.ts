@@ -4,7 +4,6 @@ import { toastZone, type ToastZone } from '@/utils/toastZone'
 export interface ToastOptions { title: string; icon?: 'success' | 'none'; duration?: number }
 export interface LoadingOptions { title: string; mask?: boolean }
 export interface ModalOptions { title?: string; content: string; showCancel?: boolean; cancelText?: string; confirmText?: string }
-export interface ActionSheetOptions { itemList: string[]; title?: string }
 export interface ListPickerOptions { title?: string; items: string[]; selected?: number }
 
 export interface UiImpl {
@@ -13,7 +12,6 @@ export interface UiImpl {
   showLoading(o: LoadingOptions): void
   hideLoading(): void
   showModal(o: ModalOptions): Promise<boolean>
-  showActionSheet(o: ActionSheetOptions): Promise<number | null>
   showListPicker(o: ListPickerOptions): Promise<number | null>
 }
 export type UiCall = { [K in keyof UiImpl]: { kind: K; args: Parameters<UiImpl[K]> } }[keyof UiImpl]
@@ -23,7 +21,7 @@ export const __uiLog: UiCall[] = []
 export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number; zone: ToastZone }
 export interface DialogRequest {
   id: number
-  kind: 'modal' | 'actionSheet' | 'listPicker'
+  kind: 'modal' | 'listPicker'
   title?: string
   content?: string
   showCancel: boolean
@@ -93,7 +91,7 @@ export function answerDialog(id: number, value: unknown): void {
   d.resolve(value)
 }
 
-const real: UiImpl = {
+const impl: UiImpl = {
   showToast(o) {
     const title = String(o.title ?? '')
     if (!title) return
@@ -119,26 +117,18 @@ const real: UiImpl = {
       cancelText: o.cancelText, confirmText: o.confirmText, items: [],
     })
   },
-  showActionSheet(o) {
-    return openDialog<number | null>({ kind: 'actionSheet', title: o.title, showCancel: true, items: [...o.itemList] })
-  },
   showListPicker(o) {
     return openDialog<number | null>({ kind: 'listPicker', title: o.title, showCancel: true, items: [...o.items], selected: o.selected })
   },
 }
-let impl: UiImpl = real
 export function __resetUiForTests(): void {
   __uiLog.length = 0
-  impl = real
   clearTimeout(toastTimer)
   uiState.toast = null
   uiState.toastQueue = []
   uiState.loading = null
   loadingHolders = []
   uiState.dialogs = []
-}
-export function __setUiForTests(fake: Partial<UiImpl> | null): void {
-  impl = fake ? { ...real, ...fake } : real
 }
 function log<K extends keyof UiImpl>(kind: K, args: Parameters<UiImpl[K]>) {
   // bounded: the log is always on, and a long session must not grow it without end
@@ -150,5 +140,4 @@ export function hideToast(): void { log('hideToast', []); impl.hideToast() }
 export function showLoading(o: LoadingOptions): void { log('showLoading', [o]); impl.showLoading(o) }
 export function hideLoading(): void { log('hideLoading', []); impl.hideLoading() }
 export function showModal(o: ModalOptions): Promise<boolean> { log('showModal', [o]); return impl.showModal(o) }
-export function showActionSheet(o: ActionSheetOptions): Promise<number | null> { log('showActionSheet', [o]); return impl.showActionSheet(o) }
 export function showListPicker(o: ListPickerOptions): Promise<number | null> { log('showListPicker', [o]); return impl.showListPicker(o) }

@@ -26,7 +26,6 @@ export function priced(value: unknown, currency: string): string {
 
 export type PluralLang = 'en' | 'ar'
 export type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other'
-export const PLURAL_FORMS: readonly PluralForm[] = ['zero', 'one', 'two', 'few', 'many', 'other']
 
 const rules: Partial<Record<PluralLang, Intl.PluralRules>> = {}
 

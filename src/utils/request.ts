@@ -194,11 +194,6 @@ export function get<T = any>(url: string, data?: RequestOptions['data'], options
 export function post<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
   return request<T>({ ...options, url, data, method: 'POST' })
 }
-export function put<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
-  return request<T>({ ...options, url, data, method: 'PUT' })
-}
 export function del<T = any>(url: string, data?: RequestOptions['data'], options: ExtraOptions = {}) {
   return request<T>({ ...options, url, data, method: 'DELETE' })
 }
-
-export default request

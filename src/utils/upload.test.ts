@@ -25,9 +25,9 @@ beforeEach(() => {
 })
 
 describe('uploadImage', () => {
-  it('sends the picked picture as field "file" with the stored token and gives the parsed reply', async () => {
+  it('sends the picked picture as field "file" with the stored token and gives the address of the stored picture', async () => {
     fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":200,"msg":"ok","data":"https://cdn/x.jpg"}' })
-    expect(await uploadImage()).toEqual({ code: 200, msg: 'ok', data: 'https://cdn/x.jpg' })
+    expect(await uploadImage()).toBe('https://cdn/x.jpg')
     expect(fake.uploadFile).toHaveBeenCalledWith(
       expect.objectContaining({
         url: 'https://api.example/pavik-api/common/upload',
@@ -51,6 +51,9 @@ describe('uploadImage', () => {
   it.each([
     ['a body that is no JSON', () => fake.uploadFile.mockResolvedValue({ status: 502, data: '<html>Bad gateway</html>' })],
     ['a failed upload', () => fake.uploadFile.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })],
+    ['a refused picture', () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":500,"msg":"too big"}' })],
+    ['an accepted reply without an address', () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":200,"msg":"ok","data":""}' })],
+    ['a JSON null', () => fake.uploadFile.mockResolvedValue({ status: 200, data: 'null' })],
   ])('gives nothing for %s and still hides the loading', async (_case, arrange) => {
     arrange()
     expect(await uploadImage()).toBeUndefined()
@@ -61,7 +64,7 @@ describe('uploadImage', () => {
   it('sends no Authorization header when no token is stored', async () => {
     fake.stored = {}
     fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":401,"msg":"login"}' })
-    expect(await uploadImage()).toEqual({ code: 401, msg: 'login' })
+    expect(await uploadImage()).toBeUndefined()
     expect(fake.uploadFile.mock.calls[0][0].headers).toEqual({})
   })
 })

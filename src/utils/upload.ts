@@ -7,22 +7,22 @@ import { useStorage } from '@/utils/storage'
 import { filePaths } from '../../contract/common'
 
 /** Reply of the upload: `data` is the address of the stored picture when `code` is 200. */
-export interface UploadReply {
-  code: number
-  msg?: string
-  data?: string
+interface UploadReply {
+  code?: unknown
+  data?: unknown
 }
 
 export const UPLOAD_TIMEOUT = 60000
 
 /**
- * Lets the user pick one picture and uploads it. Resolves with the parsed reply, or
- * with nothing when the picker was closed, the upload failed or the reply was no
- * JSON — callers then keep their list as it was and say nothing.
+ * Lets the user pick one picture and uploads it. Resolves with the stored picture's
+ * address, or with nothing when the picker was closed, the upload failed, the server
+ * refused it or the reply was unreadable — callers then keep their list as it was and
+ * say nothing.
  * Goes straight to the platform upload (not the request layer): no Language header,
  * no 401 handling.
  */
-export async function uploadImage(): Promise<UploadReply | undefined> {
+export async function uploadImage(): Promise<string | undefined> {
   let file: File | null
   try {
     file = await chooseImage()
@@ -42,7 +42,8 @@ export async function uploadImage(): Promise<UploadReply | undefined> {
       headers: token ? { Authorization: token } : {},
       timeout: UPLOAD_TIMEOUT,
     })
-    return JSON.parse(typeof reply.data === 'string' ? reply.data : String(reply.data)) as UploadReply
+    const envelope = JSON.parse(typeof reply.data === 'string' ? reply.data : String(reply.data)) as UploadReply | null
+    return envelope?.code === 200 && typeof envelope.data === 'string' && envelope.data ? envelope.data : undefined
   } catch {
     return undefined
   } finally {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
-const device = reactive({ MyShop: { id: 7 } as { id: number } | null, updateCart: false, updateBadge: false })
+const device = reactive({ MyShop: { id: 7 } as { id: number } | null, cartChanged: vi.fn() })
 const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
@@ -55,7 +55,8 @@ function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, 
 const oes = (w: ReturnType<typeof mountList>) => w.findAll('[data-test=goods-item]').map((r) => r.find('bdi').text())
 
 beforeEach(() => {
-  Object.assign(device, { MyShop: { id: 7 }, updateCart: false, updateBadge: false })
+  Object.assign(device, { MyShop: { id: 7 } })
+  device.cartChanged.mockReset()
   auth.isLoggedIn = true
   for (const fn of Object.values(api)) fn.mockReset()
   nav.navigateTo.mockReset()
@@ -186,7 +187,7 @@ describe('GoodsCont cart changes', () => {
     await flushPromises()
   }
 
-  it('adds the corrected quantity, raises the flags, closes the sheet and asks for the loaded range', async () => {
+  it('adds the corrected quantity, tells the store the cart changed, closes the sheet and asks for the loaded range', async () => {
     const w = await loaded()
     await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('7')
@@ -195,7 +196,7 @@ describe('GoodsCont cart changes', () => {
     api.addCart.mockResolvedValue(ok(null))
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
-    expect([device.updateCart, device.updateBadge]).toEqual([true, true])
+    expect(device.cartChanged).toHaveBeenCalledTimes(1)
     expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
     expect(document.querySelector('[data-test=qty]')).toBeNull()
   })
@@ -220,7 +221,7 @@ describe('GoodsCont cart changes', () => {
     await confirm()
     expect(qty().value).toBe('10')
     expect(w.emitted('refresh')).toBeUndefined()
-    expect(device.updateCart).toBe(false)
+    expect(device.cartChanged).not.toHaveBeenCalled()
   })
 
   it('keeps a dismissed entry for the next product and checks it against that product', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import UiHost from './UiHost.vue'
 import CodeCells from './CodeCells.vue'
-import { __resetUiForTests, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import { __resetUiForTests, hideToast, showListPicker, showLoading, showModal, showToast } from '@/platform/ui'
 
 // the dialogs' code loads on first use; here it is loaded before the first test
 beforeAll(() => import('./UiDialogs.vue'))
@@ -49,13 +49,14 @@ describe('overlays', () => {
     host.unmount()
   })
 
-  it('an action sheet answers the tapped index, or null when cancelled', async () => {
+  it('a list picker marks the current choice and answers the tapped index, or null when cancelled', async () => {
     const host = mount(UiHost)
-    const picked = showActionSheet({ itemList: ['Camera', 'Album'] })
+    const picked = showListPicker({ items: ['English', 'العربية'], selected: 0 })
     await flushPromises()
+    expect(host.findAll('[role=option]').map((o) => o.attributes('aria-selected'))).toEqual(['true', 'false'])
     await host.findAll('.ui-list__item')[1].trigger('click')
     expect(await picked).toBe(1)
-    const cancelled = showActionSheet({ itemList: ['Camera'] })
+    const cancelled = showListPicker({ items: ['English'] })
     await flushPromises()
     await host.get('.ui-list__cancel').trigger('click')
     expect(await cancelled).toBeNull()

@@ -119,7 +119,7 @@ export function useBulk() {
       const reply = await addBulkLines(id, lines)
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
-      if (reply.added) device.updateBadge = true
+      if (reply.added) device.cartChanged()
     } catch {
       // nothing changed: the checked list stays as it was, to try again
     } finally {

@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   vi.clearAllMocks()
   stored.values = new Map([['detail-id', 41]])
-  device.value = reactive({ updateCart: false, updateBadge: false, safeAreaHeight: 0 })
+  device.value = reactive({ cartChanged: vi.fn(), safeAreaHeight: 0 })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -45,10 +45,10 @@ afterEach(() => {
 })
 
 describe('order placed screen', () => {
-  it('sets both flags, shows the amount in the sentence and counts down once a second', async () => {
+  it('tells the store the cart changed, shows the amount in the sentence and counts down once a second', async () => {
     const w = open({ saleStatus: '1', waitPaymentAmount: '345', orderMinPaymentTime: String(NOW + 3_600_000 + 2_000) })
     await nextTick()
-    expect([device.value.updateCart, device.value.updateBadge]).toEqual([true, true])
+    expect(device.value.cartChanged).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test=due-line]').text()).toBe('Please pay 345.00\u00a0SAR before the deadline. Time left: 01:00:02')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test=due-clock]').text()).toBe('01:00:01')

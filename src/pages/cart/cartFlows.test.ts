@@ -42,7 +42,7 @@ const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  device.value = reactive({ MyShop: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' }, updateCart: false, updateBadge: true })
+  device.value = reactive({ MyShop: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' }, cartChanged: vi.fn() })
   api.getCartTotal.mockResolvedValue(ok({ vat: 15, totalAmount: 115 }))
   api.recheckCart.mockResolvedValue({ lines: [], total: 0, quantity: 0, count: 0, changed: false })
 })
@@ -74,7 +74,6 @@ describe('cart loading', () => {
     const cart = useCart()
     api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil] }))
     await cart.load()
-    expect(device.value.updateBadge).toBe(false)
     cart.selectTab(1)
     api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil, plug] }))
     await cart.load()
@@ -148,16 +147,15 @@ describe('cart changes', () => {
     expect(api.deleteCart).not.toHaveBeenCalled()
     reply.resolve(ok(null))
     await first
-    expect([device.value.updateCart, api.getmyCartList.mock.calls.length]).toEqual([true, 1])
+    expect([device.value.cartChanged.mock.calls.length, api.getmyCartList.mock.calls.length]).toEqual([1, 1])
   })
 
-  it('a failed delete leaves the cart and the flags alone', async () => {
+  it('a failed delete leaves the cart alone and tells the store nothing', async () => {
     const cart = useCart()
-    device.value.updateBadge = false
     api.deleteCart.mockRejectedValueOnce(new Error('x'))
     await cart.deleteLine(coil)
     expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: [coil.oe], quantity: 1 }, 'normal')
-    expect([device.value.updateCart, device.value.updateBadge, api.getmyCartList.mock.calls.length]).toEqual([false, false, 0])
+    expect([device.value.cartChanged.mock.calls.length, api.getmyCartList.mock.calls.length]).toEqual([0, 0])
   })
 })
 

@@ -57,7 +57,6 @@ export function useCart() {
     } catch {
       return
     }
-    device.updateBadge = false
     if (seq !== loadSeq) return
     groups.value = reply.data
     const shown = selectAt(reply.data, position.value)
@@ -110,8 +109,7 @@ export function useCart() {
     busy.value = true
     try {
       await call()
-      device.updateCart = true
-      device.updateBadge = true
+      device.cartChanged()
     } catch {
       return
     } finally {

@@ -22,8 +22,7 @@ export function useOrderPlaced() {
   }
 
   onLoad((query) => {
-    device.updateCart = true
-    device.updateBadge = true
+    device.cartChanged()
     view.value = readPlacedQuery(query)
     orderId.value = useStorage(STORAGE_KEYS.detailId)
     now.value = Date.now()

@@ -64,7 +64,8 @@ describe('document viewer', () => {
   })
 
   it('fails without fetching when the invoice is not ready or the address is foreign', async () => {
-    api.downloadInvoiceApi.mockResolvedValue({ code: 409, data: null })
+    // not ready: the request layer rejects (and has said why)
+    api.downloadInvoiceApi.mockRejectedValue(new Error('not ready'))
     const notReady = open({ kind: 'invoice', id: '7' })
     await flushPromises()
     expect(notReady.state.value).toBe('failed')

@@ -24,8 +24,7 @@ export function useDocumentViewer() {
   async function documentUrl(req: DocumentRequest): Promise<string | null> {
     if (req.kind !== 'invoice') return req.url
     try {
-      const reply = await downloadInvoiceApi(req.orderId)
-      const url = reply?.code === 200 ? String(reply.data ?? '') : ''
+      const url = (await downloadInvoiceApi(req.orderId)).data
       return isDocumentUrl(url) ? url : null
     } catch {
       // the request layer has shown its toast

@@ -13,7 +13,7 @@ export function useStoreList() {
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)
     device.setShop(shop)
-    device.updateBadge = true
+    void device.refreshBadges()
     await switchTab(HOME_ROUTE)
   }
 

@@ -50,7 +50,7 @@ export function useLogin() {
     }
     device.setShop(shop)
     // a new shop means new badges
-    device.updateBadge = true
+    void device.refreshBadges()
     await goOn()
   }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { actionEntries, addressLine, buildTimeline, dueInfo, hasInvoice, hasReturnsBlock, paymentBadge } from './detailRules'
+import { actionEntries, addressLine, buildTimeline, dueInfo, hasInvoice, hasReturnsBlock, paymentBadge, type DetailForm } from './detailRules'
+import { orderDetails, orderHistory } from '../../../contract/orders'
+import { v } from '../../../contract/op'
+
+// replies as the request layer hands them over: decoded by the contract
+const timeline = (history: unknown, form: DetailForm) => buildTimeline(v.parse(orderHistory.reply, history), form)
 
 describe('timeline', () => {
   const history = [
@@ -11,11 +16,11 @@ describe('timeline', () => {
     ['regular', ['Lang_Applying', 'Lang_Unpaid']],
     ['pre-sale', ['Lang_Applying', 'Lang_Manufacturing']],
   ] as const)('%s form names the stages of its own table', (form, keys) => {
-    expect(buildTimeline(history, form).map((l) => l.key)).toEqual(keys)
+    expect(timeline(history, form).map((l) => l.key)).toEqual(keys)
   })
 
   it('keeps the later time of a status met twice, whatever the list order', () => {
-    const lines = buildTimeline(
+    const lines = timeline(
       [
         { orderStatus: '1', createTime: '2024-03-05 12:00:00' },
         { orderStatus: '1', createTime: '2024-03-05 09:00:00' },
@@ -27,7 +32,7 @@ describe('timeline', () => {
   })
 
   it('shows stages in stage order, not history order, with padded date and 24-hour clock', () => {
-    const lines = buildTimeline(
+    const lines = timeline(
       [
         { orderStatus: '4', createTime: '2024-11-20 21:05:09' },
         { orderStatus: '1', createTime: '2024-01-02 03:04:05' },
@@ -42,7 +47,7 @@ describe('timeline', () => {
 
   it.each([[undefined], [null], [{}], [[{ orderStatus: '1' }, { orderStatus: '9', createTime: '2024-01-01 00:00:00' }]]])(
     'builds nothing from %j',
-    (h) => expect(buildTimeline(h, 'regular')).toEqual([]),
+    (h) => expect(timeline(h, 'regular')).toEqual([]),
   )
 })
 
@@ -87,7 +92,7 @@ describe('More sheet entries per status', () => {
 
 describe('due banner', () => {
   const now = new Date(2024, 2, 5, 10, 0, 0).getTime()
-  const order = (status: unknown, wait: unknown) => ({ orderStatus: status, orderWaitPaymentInfo: wait })
+  const order = (status: unknown, wait: unknown) => v.parse(orderDetails.reply, { id: 1, orderStatus: status, orderWaitPaymentInfo: wait })
 
   it.each([
     ['an hour ahead', order('2', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), { amount: 150, remaining: 3600000 }],

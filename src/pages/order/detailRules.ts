@@ -1,5 +1,7 @@
 import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
 import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
+import type { orderHistory, OrderDetail } from '../../../contract/orders'
+import type { ReplyOf } from '../../../contract/op'
 
 export type DetailForm = OrderKind
 
@@ -27,12 +29,11 @@ export interface TimelineLine {
 }
 
 /** One line per stage of the form that has a time; a status met twice keeps its later time. */
-export function buildTimeline(history: unknown, form: DetailForm): TimelineLine[] {
+export function buildTimeline(history: ReplyOf<typeof orderHistory>, form: DetailForm): TimelineLine[] {
   const times = new Map<string, number>()
-  for (const record of Array.isArray(history) ? history : []) {
-    if (!record || typeof record !== 'object') continue
-    const code = statusCode((record as Record<string, unknown>).orderStatus)
-    const time = parseLocalDateTime((record as Record<string, unknown>).createTime)
+  for (const record of history) {
+    const code = statusCode(record.orderStatus)
+    const time = parseLocalDateTime(record.createTime)
     if (time === null) continue
     const known = times.get(code)
     if (known === undefined || time > known) times.set(code, time)
@@ -90,11 +91,11 @@ export interface DueInfo {
 }
 
 /** The due banner is for Unpaid orders with an amount above 0: those wait for the shop's payment. */
-export function dueInfo(order: Record<string, any> | null | undefined, now: number): DueInfo | null {
+export function dueInfo(order: OrderDetail | null, now: number): DueInfo | null {
   if (!order || statusCode(order.orderStatus) !== '2') return null
   const wait = order.orderWaitPaymentInfo
-  const amount = Number(wait?.waitPaymentAmount)
-  if (!wait || wait.waitPaymentAmount === '' || wait.waitPaymentAmount == null || !(amount > 0)) return null
+  const amount = wait?.waitPaymentAmount
+  if (!wait || !amount || !(amount > 0)) return null
   return { amount, remaining: remainingMs(parseLocalDateTime(wait.orderMinPaymentTime), now) }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildReturnTabs, createReturnLoader, readReturnReply, returnFigures, type ReturnPage } from './returnRules'
-import { returnList, returnTypeSums } from '../../../contract/orders'
+import { buildReturnTabs, createReturnLoader, returnFigures, returnResult, type ReturnPage } from './returnRules'
+import { returnList, returnRecord, returnTypeSums } from '../../../contract/orders'
 import { v } from '../../../contract/op'
 
 // replies as the request layer hands them over: decoded by the contract
@@ -32,14 +32,14 @@ describe('type summary', () => {
     ['data total wins', { data: { items, total: 2 }, total: 9 }, 2],
     ['no total', { data: { items } }, 0],
   ])('%s', (_, reply, count) => {
-    expect(readReturnReply(decoded(reply)).summary).toEqual({ refundItemsCount: count, vat: 4.5, totalRefundAmount: 34.5 })
+    expect(returnResult(decoded(reply)).summary).toEqual({ refundItemsCount: count, vat: 4.5, totalRefundAmount: 34.5 })
   })
   it('reads a reply without items as empty', () => {
-    expect(readReturnReply(decoded({ data: {} }))).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
+    expect(returnResult(decoded({ data: {} }))).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
   })
   it('keeps only return orders and lines that are objects', () => {
     const reply = { data: { items: [null, 'x', [{ vat: 9 }], { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [null, { oe: 'A1' }, 'y', []] }, { id: 2 }] } }
-    const { items, summary } = readReturnReply(decoded(reply))
+    const { items, summary } = returnResult(decoded(reply))
     expect(items).toMatchObject([{ id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] }, { id: 2, returnDetailVoList: [] }])
     expect(summary).toEqual({ refundItemsCount: 0, vat: 1, totalRefundAmount: 2 })
   })
@@ -47,11 +47,12 @@ describe('type summary', () => {
 
 describe('return order figures', () => {
   it.each([
-    [{ returnDetailVoList: [{}, {}], productAmount: 1234.5, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '1,234.50\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
-    [{ returnDetailVoList: [{}, {}], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
+    [{ returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 1234.5, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '1,234.50\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
+    [{ returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
     [{ productAmount: 0, vat: 0, totalRefundAmount: 0 }, { count: '-', productAmount: '-', vat: '--', total: '0.00\u00a0SAR' }],
     [{ returnDetailVoList: [] }, { count: '-', productAmount: '-', vat: '--', total: '-' }],
-  ])('%j', (order, figures) => expect(returnFigures(order, 'SAR')).toEqual(figures))
+    [{ productAmount: '12', vat: null, totalRefundAmount: null }, { count: '-', productAmount: '12.00\u00a0SAR', vat: '--', total: '-' }],
+  ])('%j', (order, figures) => expect(returnFigures(v.parse(returnRecord, order), 'SAR')).toEqual(figures))
 })
 
 describe('return loader cache', () => {

@@ -26,38 +26,33 @@ export interface ReturnSummary {
   totalRefundAmount: number
 }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return v === null || v === '' || !Number.isFinite(n) ? 0 : n
-}
-
 export type ReturnPage = ReplyOf<typeof returnList>
 export type ReturnRecord = ReturnPage['items'][number]
 
-/** The list reply: the count from `data.total`, else a `total` beside the data, else 0. */
-export function readReturnReply(reply: { data: ReturnPage; total?: unknown }): ReturnTypeResult {
+/** A count that older servers send beside the envelope's data, outside the reply the contract reads. */
+const besideCount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+
+/** A type's return orders and their sums; the count from `data.total`, else a `total` beside the data, else 0. */
+export function returnResult(reply: { data: ReturnPage; total?: unknown }): ReturnTypeResult {
   const items = reply.data.items
   return {
     items,
     summary: {
-      refundItemsCount: num(reply.data.total ?? reply.total),
-      vat: items.reduce((sum, r) => sum + num(r.vat), 0),
-      totalRefundAmount: items.reduce((sum, r) => sum + num(r.totalRefundAmount), 0),
+      refundItemsCount: reply.data.total ?? besideCount(reply.total),
+      vat: items.reduce((sum, r) => sum + (r.vat ?? 0), 0),
+      totalRefundAmount: items.reduce((sum, r) => sum + (r.totalRefundAmount ?? 0), 0),
     },
   }
 }
 
-const isNone = (v: unknown) => v === null || v === undefined || v === ''
-
 /** Figures of one return order's info line, each amount with its currency; dashes where the order carries no figure. */
-export function returnFigures(order: Record<string, any>, currency: string): { count: string; productAmount: string; vat: string; total: string } {
-  const fixed = (v: unknown) => priced(v, currency)
+export function returnFigures(order: ReturnRecord, currency: string): { count: string; productAmount: string; vat: string; total: string } {
   const lines = order.returnDetailVoList
   return {
-    count: Array.isArray(lines) && lines.length ? String(lines.length) : '-',
-    productAmount: isNone(order.productAmount) || !Number(order.productAmount) ? '-' : fixed(order.productAmount),
-    vat: isNone(order.vat) || !Number(order.vat) ? '--' : fixed(order.vat),
-    total: isNone(order.totalRefundAmount) || !Number.isFinite(Number(order.totalRefundAmount)) ? '-' : fixed(order.totalRefundAmount),
+    count: lines.length ? String(lines.length) : '-',
+    productAmount: order.productAmount ? priced(order.productAmount, currency) : '-',
+    vat: order.vat ? priced(order.vat, currency) : '--',
+    total: order.totalRefundAmount === null || order.totalRefundAmount === undefined ? '-' : priced(order.totalRefundAmount, currency),
   }
 }
 
@@ -85,7 +80,7 @@ export function createReturnLoader(fetch: (type: string) => Promise<{ data: Retu
     if (pending.has(type)) return
     pending.add(type)
     try {
-      const result = readReturnReply(await fetch(type))
+      const result = returnResult(await fetch(type))
       cache.set(type, result)
       if (selected === type) show(result)
     } catch {

@@ -19,6 +19,7 @@ import { orderKindOf, statusDetailKey } from '@/domain/orderStatus'
 import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm, type DueInfo, type TimelineLine } from './detailRules'
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
+import type { OrderDetail } from '../../../contract/orders'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {
@@ -34,7 +35,7 @@ export function useOrderDetail() {
   const device = useDeviceStore()
   const form = ref<DetailForm>('regular')
   const orderId = ref<string | number | null>(null)
-  const order = shallowRef<Record<string, any> | null>(null)
+  const order = shallowRef<OrderDetail | null>(null)
   const timeline = ref<TimelineLine[]>([])
   const returnTabs = ref<ReturnTypeTab[]>([])
   const due = ref<DueInfo | null>(null)
@@ -120,8 +121,7 @@ export function useOrderDetail() {
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
         await rebuyCart(o.id)
-        device.updateCart = true
-        device.updateBadge = true
+        device.cartChanged()
         await switchTab('/pages/cart/index')
       }
     } catch {

@@ -3,7 +3,12 @@ import { questionList } from '../../../contract/messages'
 import { decode } from '../../../contract/op'
 import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, sortNewestFirst, type QuestionRecord } from './questions'
 
-const q = (id: number, status: string | number, createTime = '2024-05-01 10:00:00'): QuestionRecord => ({ id, status, createTime, message: `q${id}` })
+// questions as the request layer hands them over: decoded by the contract
+const q = (id: number, status: string | number, createTime: unknown = '2024-05-01 10:00:00'): QuestionRecord => {
+  const read = decode(questionList.reply, [{ id, status, createTime, message: `q${id}` }])
+  if (!read.ok || !read.value[0]) throw new Error('fixture does not decode')
+  return read.value[0]
+}
 
 describe('countByStatus', () => {
   it('counts every record under All and under its own status', () => {

@@ -1,16 +1,11 @@
 /** Rules of the Support tab's question list and feedback form. No Vue here. */
+import type { questionList } from '../../../contract/messages'
+import type { ReplyOf } from '../../../contract/op'
 
 export type StatusCode = '0' | '1' | '2' | '3'
 
-export interface QuestionRecord {
-  id: number | string
-  message?: string
-  /** "1" unreplied, "2" answered but unread, "3" read; some replies send it as a number */
-  status?: string | number
-  createTime?: string
-  updateTime?: string | null
-  [field: string]: unknown
-}
+/** A question as the contract decodes it; `status` "1" unreplied, "2" answered but unread, "3" read. */
+export type QuestionRecord = ReplyOf<typeof questionList>[number]
 
 export const STATUS_TABS: readonly { code: StatusCode; key: string }[] = [
   { code: '0', key: 'Lang_All' },
@@ -23,9 +18,9 @@ export type StatusCounts = Record<StatusCode, number>
 
 export const emptyCounts = (): StatusCounts => ({ '0': 0, '1': 0, '2': 0, '3': 0 })
 
-/** The status as its text code, so 2 and "2" land in the same tab. */
+/** The status code of a question (the contract reads 2 and "2" alike). */
 export function statusOf(record: QuestionRecord): string {
-  return record.status === undefined || record.status === null ? '' : String(record.status).trim()
+  return record.status.trim()
 }
 
 /** Counts per tab. An empty reply leaves the previous counts in place. */
@@ -43,8 +38,8 @@ export function countByStatus(list: readonly QuestionRecord[], previous: StatusC
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
 
 /** Milliseconds of a "YYYY-MM-DD HH:mm:ss" text; -Infinity when it cannot be read, so such records sort last. */
-export function timeValue(text: string | null | undefined): number {
-  const m = DATE_TIME.exec(String(text ?? '').trim())
+export function timeValue(text: string): number {
+  const m = DATE_TIME.exec(text.trim())
   if (!m) return -Infinity
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
   return Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)

@@ -39,7 +39,7 @@ describe('feedback form', () => {
   async function filled(text: string, pictures: string[]) {
     const wrapper = mount(ServiceForm, { attachTo: document.body })
     for (const url of pictures) {
-      upload.uploadImage.mockResolvedValueOnce({ code: 200, msg: '', data: url })
+      upload.uploadImage.mockResolvedValueOnce(url)
       await wrapper.find('[data-test=add-image]').trigger('click')
       await flushPromises()
     }
@@ -71,7 +71,7 @@ describe('feedback form', () => {
   })
 
   it('adds only accepted uploads and removes a picture on tap', async () => {
-    upload.uploadImage.mockResolvedValueOnce({ code: 500, msg: 'too big' }).mockResolvedValueOnce(undefined)
+    upload.uploadImage.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined)
     const wrapper = await filled('', ['/files/a.png', '/files/b.png'])
     await wrapper.find('[data-test=add-image]').trigger('click')
     await wrapper.find('[data-test=add-image]').trigger('click')
@@ -113,9 +113,10 @@ describe('thread loading', () => {
   it('after loading tells the Support tab and refreshes the badge, each time it opens', async () => {
     api.getMessageBoardsDetail.mockResolvedValue({ code: 200, msg: '', data: { id: 7, message: 'q', status: '3' } })
     const device = useDeviceStore()
-    // a refresh still waiting holds the flag true; opening the thread must start a fresh one anyway
+    // a recount still waiting for its unread count asked before the read mark: opening the
+    // thread must start a fresh one anyway
     api.getUnreadMessageCount.mockReturnValueOnce(new Promise(() => {}))
-    device.updateBadge = true
+    void device.refreshBadges()
     api.getUnreadMessageCount.mockClear()
     await open({ id: '7' })
     await open({ id: '7' })
@@ -156,7 +157,7 @@ describe('question list', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-test=question-row]')).toHaveLength(rows)
 
-    api.getMessageBoardsList.mockResolvedValueOnce({ code: 200, msg: '', data: [{ id: 5, message: 'q5', status: '1' }] })
+    api.getMessageBoardsList.mockImplementationOnce(() => answer(questionList, [{ id: 5, message: 'q5', status: '1' }]))
     await list.load()
     await flushPromises()
     expect(wrapper.findAll('[data-test=question-row]')).toHaveLength(1)

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { operatorAttachments, replyMessageError, shopAttachments, threadEntries, type ThreadRecord } from './thread'
+import { operatorAttachments, replyMessageError, shopAttachments, threadEntries } from './thread'
+import { questionThread } from '../../../contract/messages'
+import { v } from '../../../contract/op'
+
+// threads as the request layer hands them over: decoded by the contract
+const decoded = (raw: object) => v.parse(questionThread.reply, raw)
 
 describe('attachments', () => {
   it('lists pictures first, then spreadsheets, for the shop and for the operator', () => {
-    const entry: ThreadRecord = {
+    const entry = decoded({
       id: 1,
       attachments: ['a.xlsx'],
       picUrl: ['p1.png', 'p2.png'],
       sysAttachments: ['s.xls'],
       sysPicurl: ['o.png'],
-    }
+    })
     expect(shopAttachments(entry)).toEqual([
       { url: 'p1.png', kind: 'image' },
       { url: 'p2.png', kind: 'image' },
@@ -21,15 +26,15 @@ describe('attachments', () => {
     ])
   })
 
-  it('counts missing or broken lists as empty', () => {
-    expect(shopAttachments({ id: 1 })).toEqual([])
-    expect(operatorAttachments({ id: 1, sysPicurl: null, sysAttachments: 'x.xlsx' as unknown as string[] })).toEqual([])
+  it('counts missing or broken lists and empty addresses as nothing', () => {
+    expect(shopAttachments(decoded({ id: 1, picUrl: ['', 'p.png'] }))).toEqual([{ url: 'p.png', kind: 'image' }])
+    expect(operatorAttachments(decoded({ id: 1, sysPicurl: [null, 3, {}], sysAttachments: [] }))).toEqual([{ url: '3', kind: 'image' }])
   })
 })
 
 describe('threadEntries', () => {
   it('numbers the question and its follow-ups in order', () => {
-    const entries = threadEntries({ id: 1, message: 'first', sonMessage: [{ id: 2, message: 'second' }, { id: 3, message: 'third' }] })
+    const entries = threadEntries(decoded({ id: 1, message: 'first', sonMessage: [{ id: 2, message: 'second' }, { id: 3, message: 'third' }] }))
     expect(entries.map((e) => [e.number, e.record.message])).toEqual([
       [1, 'first'],
       [2, 'second'],
@@ -38,7 +43,7 @@ describe('threadEntries', () => {
   })
 
   it('shows one entry when there are no follow-ups, none without a thread', () => {
-    expect(threadEntries({ id: 1, message: 'only' }).map((e) => e.number)).toEqual([1])
+    expect(threadEntries(decoded({ id: 1, message: 'only' })).map((e) => e.number)).toEqual([1])
     expect(threadEntries(null)).toEqual([])
   })
 
@@ -48,7 +53,7 @@ describe('threadEntries', () => {
     ['an operator spreadsheet', { sysAttachments: ['s.xlsx'] }, { remark: '', files: 1 }],
     ['neither', { remark: '', sysPicurl: [], updateBy: 'Sara' }, null],
   ])('answer block for %s', (_name, fields, expected) => {
-    const [entry] = threadEntries({ id: 1, message: 'q', updateTime: '2024-05-01 10:00:00', ...fields })
+    const [entry] = threadEntries(decoded({ id: 1, message: 'q', updateTime: '2024-05-01 10:00:00', ...fields }))
     expect(entry.answer && { remark: entry.answer.remark, files: entry.answer.attachments.length }).toEqual(expected)
   })
 })

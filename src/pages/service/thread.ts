@@ -1,15 +1,10 @@
 /** Rules of the feedback thread: its entries, their attachments, the reply form. No Vue here. */
+import type { questionThread } from '../../../contract/messages'
+import type { ReplyOf } from '../../../contract/op'
 import { contentLength, CONTENT_MAX, CONTENT_MIN, type QuestionRecord } from './questions'
 
-export interface ThreadRecord extends QuestionRecord {
-  picUrl?: string[] | null
-  attachments?: string[] | null
-  remark?: string | null
-  sysPicurl?: string[] | null
-  sysAttachments?: string[] | null
-  updateBy?: string | null
-  sonMessage?: ThreadRecord[] | null
-}
+/** A question with its follow-ups, as the contract decodes it. */
+export type ThreadRecord = ReplyOf<typeof questionThread>
 
 export type AttachmentKind = 'image' | 'excel'
 export interface Attachment {
@@ -17,27 +12,24 @@ export interface Attachment {
   kind: AttachmentKind
 }
 
-function listOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string' && u !== '') : []
-}
-
-function attach(pictures: unknown, sheets: unknown): Attachment[] {
+// an empty address is nothing to open
+function attach(pictures: readonly string[], sheets: readonly string[]): Attachment[] {
   return [
-    ...listOf(pictures).map((url) => ({ url, kind: 'image' as const })),
-    ...listOf(sheets).map((url) => ({ url, kind: 'excel' as const })),
+    ...pictures.filter(Boolean).map((url) => ({ url, kind: 'image' as const })),
+    ...sheets.filter(Boolean).map((url) => ({ url, kind: 'excel' as const })),
   ]
 }
 
 /** What the shop attached: pictures first, then spreadsheets. */
-export const shopAttachments = (entry: ThreadRecord): Attachment[] => attach(entry.picUrl, entry.attachments)
+export const shopAttachments = (entry: QuestionRecord): Attachment[] => attach(entry.picUrl, entry.attachments)
 
 /** What the operator attached: pictures first, then spreadsheets. */
-export const operatorAttachments = (entry: ThreadRecord): Attachment[] => attach(entry.sysPicurl, entry.sysAttachments)
+export const operatorAttachments = (entry: QuestionRecord): Attachment[] => attach(entry.sysPicurl, entry.sysAttachments)
 
 export interface ThreadEntry {
   /** 1-based, shown as "#n" */
   number: number
-  record: ThreadRecord
+  record: QuestionRecord
   attachments: Attachment[]
   /** null while the operator has neither written nor attached anything */
   answer: { remark: string; attachments: Attachment[]; updateBy: string; updateTime: string } | null
@@ -46,17 +38,17 @@ export interface ThreadEntry {
 /** The question followed by its follow-ups; a follow-up's own follow-ups are not shown. */
 export function threadEntries(thread: ThreadRecord | null | undefined): ThreadEntry[] {
   if (!thread) return []
-  const records = [thread, ...(Array.isArray(thread.sonMessage) ? thread.sonMessage : [])]
+  const records: QuestionRecord[] = [thread, ...thread.sonMessage]
   return records.map((record, index) => {
     const answerFiles = operatorAttachments(record)
-    const remark = typeof record.remark === 'string' ? record.remark : ''
+    const remark = record.remark
     return {
       number: index + 1,
       record,
       attachments: shopAttachments(record),
       answer:
         remark || answerFiles.length
-          ? { remark, attachments: answerFiles, updateBy: record.updateBy ?? '', updateTime: record.updateTime ?? '' }
+          ? { remark, attachments: answerFiles, updateBy: record.updateBy, updateTime: record.updateTime }
           : null,
     }
   })

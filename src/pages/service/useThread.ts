@@ -27,8 +27,7 @@ export function useThread() {
       hideLoading()
       // the read mark went out: the Support tab's list and badge are stale now
       markThreadRead()
-      device.updateBadge = false
-      device.updateBadge = true
+      void device.unreadChanged()
     }
   }
 

@@ -35,9 +35,9 @@ describe('addresses a notification opens', () => {
   ])('shop of %s is %s', (url, shop) => expect(shopIdOf(url)).toBe(shop))
 
   it('takes only a shop of the account', () => {
-    const shops = [{ id: 1, shopName: 'A' }, null, 'x', { id: '2', shopName: 'B' }]
+    const shops = [{ id: 1, shopName: 'A' }, { id: '2', shopName: 'B' }]
     expect(shopWithId(shops, '2')?.shopName).toBe('B')
     expect(shopWithId(shops, '3')).toBeNull()
-    expect(shopWithId({ id: 2 }, '2')).toBeNull()
+    expect(shopWithId([], '2')).toBeNull()
   })
 })

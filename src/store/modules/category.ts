@@ -7,7 +7,6 @@ export interface TreeItem {
   label: string
   logo?: string
   children?: TreeItem[]
-  [field: string]: unknown
 }
 
 /** Filter choices carried from the chooser screens back to the make catalogue. Memory only. */

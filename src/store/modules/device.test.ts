@@ -4,6 +4,7 @@ import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope, type SentRequest } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from './device'
 import { countDistinctOe } from './cartCount'
+import { switchLang } from '@/locale/setLang'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -35,9 +36,8 @@ describe('badge refresh', () => {
     const device = useDeviceStore()
     device.MyShop = { id: 7 }
     device.warehouse = { warehouseId: 2 }
-    device.updateBadge = true
     await device.refreshBadges()
-    expect(device).toMatchObject({ unreadCount: 3, cartCount: 2, updateBadge: false })
+    expect(device).toMatchObject({ unreadCount: 3, cartCount: 2 })
     const cart = http.sent.find((r) => r.path.includes('/cart/myCart/'))
     expect([cart?.path, cart?.json]).toEqual(['/pavik-api/cart/myCart/normal/7', { type: 'normal', shopId: 7, warehouseId: 2 }])
   })
@@ -53,19 +53,17 @@ describe('badge refresh', () => {
     expect(device.unreadCount).toBe(0)
   })
 
-  it('a failed unread call keeps both counts and still clears the flag, so the next request refreshes', async () => {
+  it('a failed unread call keeps both counts, and the next request recounts', async () => {
     let fail = true
     http = backend(() => (fail ? envelope(500, null, 'down') : envelope(200, { 2: 1 })), envelope(200, { g: [{ oe: 'Z' }] }))
     const device = useDeviceStore()
     device.MyShop = { id: 7 }
     device.unreadCount = 4
     device.cartCount = 6
-    device.updateBadge = true
-    await flush()
-    expect(device).toMatchObject({ unreadCount: 4, cartCount: 6, updateBadge: false })
+    await device.refreshBadges()
+    expect(device).toMatchObject({ unreadCount: 4, cartCount: 6 })
     fail = false
-    device.updateBadge = true
-    await flush()
+    await device.refreshBadges()
     expect(device).toMatchObject({ unreadCount: 1, cartCount: 1 })
   })
 
@@ -78,22 +76,71 @@ describe('badge refresh', () => {
     expect(device).toMatchObject({ unreadCount: 2, cartCount: 5 })
   })
 
-  it('starts on false → true only, not again while the flag is still true', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    http = backend(async () => {
-      await gate
-      return envelope(200, { 2: 1 })
+  /** Unread replies wait until released, in order; the cart answers with one line per call so far. */
+  function gatedBackend() {
+    const gates: (() => void)[] = []
+    let carts = 0
+    http = fakeHttp(async (req) => {
+      if (req.path.endsWith('/messageBoards/category')) {
+        const n = gates.length + 1
+        await new Promise<void>((resolve) => gates.push(resolve))
+        return envelope(200, { 2: n })
+      }
+      carts++
+      return envelope(200, { g: Array.from({ length: carts }, (_, i) => ({ oe: `OE${i}` })) })
     })
+    const unreadAsked = () => http.sent.filter((r) => r.path.endsWith('/category')).length
+    return { gates, unreadAsked }
+  }
+
+  it('requests while the unread count is on its way join that recount; its cart is read after', async () => {
+    const { gates, unreadAsked } = gatedBackend()
     const device = useDeviceStore()
     device.MyShop = { id: 7 }
-    device.updateBadge = true
-    device.updateBadge = true
+    const first = device.refreshBadges()
+    device.cartChanged()
+    const again = device.refreshBadges()
     await flush()
-    expect(http.sent.filter((r) => r.path.endsWith('/category'))).toHaveLength(1)
-    release()
+    expect(unreadAsked()).toBe(1)
+    gates[0]()
+    await Promise.all([first, again])
+    expect(device).toMatchObject({ unreadCount: 1, cartCount: 1 })
+    // once the unread count is in, a request starts a recount of its own
+    const next = device.refreshBadges()
     await flush()
-    expect(device.updateBadge).toBe(false)
+    gates[1]()
+    await next
+    expect([unreadAsked(), device.unreadCount]).toEqual([2, 2])
+  })
+
+  it('unreadChanged starts a fresh recount, and the older one that lands late writes nothing', async () => {
+    const { gates, unreadAsked } = gatedBackend()
+    const device = useDeviceStore()
+    device.MyShop = { id: 7 }
+    const older = device.refreshBadges()
+    const fresh = device.unreadChanged()
+    await flush()
+    expect(unreadAsked()).toBe(2)
+    // a later request joins the fresh one
+    const joined = device.refreshBadges()
+    await flush()
+    expect(unreadAsked()).toBe(2)
+    gates[1]()
+    await Promise.all([fresh, joined])
+    expect(device).toMatchObject({ unreadCount: 2, cartCount: 1 })
+    gates[0]()
+    await older
+    expect(device).toMatchObject({ unreadCount: 2, cartCount: 1 })
+  })
+
+  it('cartChanged counts the change for the lists and recounts the badges', async () => {
+    http = backend(() => envelope(200, { 2: 0 }), envelope(200, { g: [{ oe: 'A' }] }))
+    const device = useDeviceStore()
+    device.MyShop = { id: 7 }
+    const seen = device.cartVersion
+    device.cartChanged()
+    await flush()
+    expect([device.cartVersion - seen, device.cartCount]).toEqual([1, 1])
   })
 
   it('asks for no cart without a shop', async () => {
@@ -106,22 +153,19 @@ describe('badge refresh', () => {
 describe('App state', () => {
   it.each([
     ['Arab', true],
-    ['ar-SA', true],
     ['en-US', false],
-  ])('isAr for %s is %s', (lang, isAr) => {
+  ] as const)('lang and isAr follow the active language: %s', (lang, isAr) => {
     const device = useDeviceStore()
-    device.setLang(lang)
-    expect(device.isAr).toBe(isAr)
+    switchLang(lang)
+    expect([device.lang, device.isAr]).toEqual([lang, isAr])
   })
 
-  it('setShop and setWarehouse store their records; setLang stores nothing', () => {
+  it('setShop and setWarehouse store their records', () => {
     const device = useDeviceStore()
     device.setShop({ id: 7, shopName: 'Al Noor' })
     device.setWarehouse({ id: 1, warehouseId: 3, warehouseName: 'Riyadh' })
-    device.setLang('en-US')
     expect(getItem('MyShop')).toEqual({ id: 7, shopName: 'Al Noor' })
     expect(getItem('warehouse')).toEqual({ id: 1, warehouseId: 3, warehouseName: 'Riyadh' })
-    expect(getItem('lang')).toBeUndefined()
     device.setShop(null)
     expect(getItem('MyShop')).toBeUndefined()
   })

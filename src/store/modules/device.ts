@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { getUnreadMessageCount } from '@/api/MessageBoardApi'
 import { getmyCartList } from '@/api/ProductApi'
 import { setContextSource } from '@/api/context'
-import { isArabic } from '@/locale/index'
+import { activeLocale } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
 
 export interface ShopRecord {
@@ -14,7 +14,7 @@ export interface ShopRecord {
   /** "1" = closed */
   shopStatus?: string
   shopGrade?: 'A' | 'B' | 'C' | string
-  paymentMethod?: unknown
+  paymentMethod?: string | number
   shopBackgroundColor?: string
   shopClassificationRelationList?: any[]
   bankAccountNumber?: string
@@ -31,16 +31,17 @@ export interface WarehouseRecord {
 export const useDeviceStore = defineStore('device', () => {
   const MyShop = ref<ShopRecord | null>(null)
   const warehouse = ref<WarehouseRecord>({})
-  const updateCart = ref(false)
-  const updateBadge = ref(false)
+  /** Counts the cart's changes: a list that shows cart quantities reloads when it saw an older count. */
+  const cartVersion = ref(0)
   const unreadCount = ref(0)
   const cartCount = ref(0)
   /** unread notifications of the current shop */
   const notificationCount = ref(0)
-  const lang = ref<string>('en-US')
+  /** The active language; the locale module keeps it (switchLang changes it). */
+  const lang = computed(() => activeLocale())
   const tabbarHeight = ref(0)
   const safeAreaHeight = ref(getSystemInfo().safeAreaBottom || 0)
-  const isAr = computed(() => isArabic(lang.value))
+  const isAr = computed(() => lang.value === 'Arab')
   // calls read the shop and warehouse current when they go out
   setContextSource(() => ({ shopId: MyShop.value?.id, warehouseId: warehouse.value?.warehouseId }))
 
@@ -55,32 +56,56 @@ export const useDeviceStore = defineStore('device', () => {
     plainWrite(STORAGE_KEYS.warehouse, warehouse.value)
   }
 
-  function setLang(id: string) {
-    lang.value = id
-  }
-
   function setTabbarHeight(px: number) {
     tabbarHeight.value = px
   }
 
-  /** Recounts both tab badges. Screens don't call it; they set `updateBadge`. */
-  async function refreshBadges(): Promise<void> {
+  // A recount still waiting for its unread count takes later requests along: it reads the
+  // cart after that reply, so a cart change made meanwhile is counted. Only the latest
+  // recount writes, so an older reply that lands late never puts back a stale count.
+  let waiting: Promise<void> | null = null
+  let latest = 0
+
+  /** Recounts both tab badges: unread answers, the shop's notifications and the cart's OE numbers. */
+  function refreshBadges(): Promise<void> {
+    return waiting ?? unreadChanged()
+  }
+
+  /** The unread answers changed (a thread was read): a recount already on its way may have
+   *  asked before, so a new one starts. */
+  function unreadChanged(): Promise<void> {
+    const run = recount(++latest, () => {
+      if (waiting === run) waiting = null
+    })
+    waiting = run
+    return run
+  }
+
+  /** The cart changed: lists reload its quantities when shown next, and the badges recount. */
+  function cartChanged(): void {
+    cartVersion.value++
+    void refreshBadges()
+  }
+
+  async function recount(seq: number, answered: () => void): Promise<void> {
     let counts: Record<string, number>
     try {
       counts = (await getUnreadMessageCount()).data
     } catch {
-      // cleared anyway, so one failed call doesn't block every later refresh
-      updateBadge.value = false
+      // the counts keep their values; the next request starts afresh
       return
+    } finally {
+      answered()
     }
-    updateBadge.value = false
+    if (seq !== latest) return
     unreadCount.value = counts[2] ?? 0
 
     const shopId = MyShop.value?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     void refreshNotificationCount()
     try {
-      cartCount.value = countDistinctOe((await getmyCartList('normal', shopId, { shopId })).data)
+      const groups = (await getmyCartList('normal', shopId, { shopId })).data
+      if (seq === latest) cartCount.value = countDistinctOe(groups)
     } catch {
       // the count keeps its last value
     }
@@ -102,21 +127,11 @@ export const useDeviceStore = defineStore('device', () => {
     }
   }
 
-  // sync, so that every false → true change starts a refresh, even within one tick
-  watch(
-    updateBadge,
-    (now, before) => {
-      if (now && !before) void refreshBadges()
-    },
-    { flush: 'sync' },
-  )
-
   return {
     isAr,
     MyShop,
     warehouse,
-    updateCart,
-    updateBadge,
+    cartVersion,
     unreadCount,
     cartCount,
     notificationCount,
@@ -125,9 +140,10 @@ export const useDeviceStore = defineStore('device', () => {
     safeAreaHeight,
     setShop,
     setWarehouse,
-    setLang,
     setTabbarHeight,
     refreshBadges,
+    unreadChanged,
+    cartChanged,
     refreshNotificationCount,
   }
 })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { carModelQuery, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './carModelQuery'
+import { categoryTree } from '../../../../contract/products'
+import { v } from '../../../../contract/op'
 
 const item = (id: number, label: string, children?: TreeItem[]): TreeItem => ({ id, label, children })
 const second = item(10, 'Brakes')
@@ -78,22 +80,26 @@ describe('chooser lists', () => {
     expect(parseCategoryParam(raw)).toEqual(parsed)
   })
 
+  // trees as the request layer hands them over: decoded by the contract
+  const tree = (data: unknown) => v.parse(categoryTree.reply, data)
+  const node = (id: number, label: string, children: object[] = []) => ({ id, label, logo: '', children })
+
   it.each([
-    [[item(1, 'root', [second])], [second]],
+    [[item(1, 'root', [second])], [node(10, 'Brakes')]],
     [[item(1, 'root')], []],
     [[], []],
     [null, []],
   ])('second level of %j', (data, list) => {
-    expect(secondLevelOf(data)).toEqual(list)
+    expect(secondLevelOf(tree(data))).toEqual(list)
   })
 
   it.each([
-    ['labels of the first child', [item(1, 'root', [item(2, 'group', [tab])])], [tab]],
+    ['labels of the first child', [item(1, 'root', [item(2, 'group', [tab])])], [node(90, 'Fast moving')]],
     ['first child without labels', [item(1, 'root', [item(2, 'group')])], []],
     ['first item without first child', [item(1, 'root', [])], []],
     ['empty tree', [], []],
-    ['first item without children at all', [item(1, 'root')], null],
+    ['first item without children at all', [item(1, 'root')], []],
   ])('%s', (_case, data, list) => {
-    expect(labelsOf(data)).toEqual(list)
+    expect(labelsOf(tree(data))).toEqual(list)
   })
 })

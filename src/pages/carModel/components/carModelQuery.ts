@@ -1,4 +1,5 @@
 import type { TreeItem } from '@/store/modules/category'
+import type { TreeNode } from '../../../../contract/products'
 
 export interface CategoryChoice {
   selectedSecondCategory: TreeItem | null
@@ -52,19 +53,11 @@ export function parseCategoryParam(raw: string | undefined): TreeItem | null {
 }
 
 /** Second-level categories: the children of the tree's first item. */
-export function secondLevelOf(data: unknown): TreeItem[] {
-  const first = Array.isArray(data) ? (data[0] as TreeItem | undefined) : undefined
-  return Array.isArray(first?.children) ? first.children : []
+export function secondLevelOf(tree: readonly TreeNode[]): TreeNode[] {
+  return tree[0]?.children ?? []
 }
 
-/**
- * Labels: the children of the first child of the first item. null when the tree
- * cannot say (no first item's children at all), [] when it has none.
- */
-export function labelsOf(data: unknown): TreeItem[] | null {
-  if (!Array.isArray(data) || data.length === 0) return []
-  const first = data[0] as TreeItem | undefined
-  if (!first || !Array.isArray(first.children)) return null
-  const child = first.children[0]
-  return child && Array.isArray(child.children) ? child.children : []
+/** Labels: the children of the first child of the first item; [] when it has none. */
+export function labelsOf(tree: readonly TreeNode[]): TreeNode[] {
+  return tree[0]?.children[0]?.children ?? []
 }

@@ -24,6 +24,8 @@ export function useCarModel() {
   const tab = computed(() => choice.value.selectedTab)
 
   let before: { category: string | null; tab: string | null } | null = null
+  /** the cart as the shown quantities know it */
+  let cartSeen = device.cartVersion
   let drawn = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -41,15 +43,15 @@ export function useCarModel() {
     const now = { category: idOf(category.value), tab: idOf(tab.value) }
     const changed = !before || before.category !== now.category || before.tab !== now.tab
     before = now
+    const cartStale = device.cartVersion !== cartSeen
+    cartSeen = device.cartVersion
     if (changed) {
-      device.updateCart = false
       paging.dataList.value = []
       paging.pageNum.value = 1
       paging.pageSize.value = 10
       clearTimeout(timer)
       timer = setTimeout(() => void paging.newSearch(), FIRST_LOAD_DELAY_MS)
-    } else if (device.updateCart) {
-      device.updateCart = false
+    } else if (cartStale) {
       void paging.reloadLoadedRange()
     }
   }

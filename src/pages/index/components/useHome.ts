@@ -54,7 +54,6 @@ export function useHome(
 
   onShow(() => {
     carList.value = []
-    device.updateCart = false
     if (device.MyShop) {
       void getSetting()
       carList.value = buildMakeTiles(device.MyShop.shopClassificationRelationList, PLACEHOLDERS)
@@ -68,7 +67,7 @@ export function useHome(
   })
 
   function onChangeWarehouse(): void {
-    device.updateBadge = true
+    void device.refreshBadges()
   }
 
   /** `prentCheck` of the activity banner: 0 upcoming, 1 running. */

@@ -1,4 +1,0 @@
-import { createPinia } from 'pinia'
-
-export const pinia = createPinia()
-export default pinia
