@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { pushState, enablePush } from '@/platform/push'
+import { pushState, enablePush, disablePush } from '@/platform/push'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
-import { getPushKey, subscribePush } from '@/api/NotificationApi'
+import { getPushKey, subscribePush, unsubscribePush } from '@/api/NotificationApi'
 
 /**
  * After an order is placed the offer to notify makes sense: shown once per phone, never at
@@ -24,4 +24,19 @@ export function usePushOffer() {
     shown.value = false
   }
   return { shown, accept, decline }
+}
+
+/**
+ * At sign-out, while the session still counts: this phone's subscription ends, so the next
+ * person on it never sees the signed-out account's orders and payments. Best effort.
+ */
+export async function endPushHere(): Promise<void> {
+  // without a permission there is no subscription, and no reason to wait for the worker
+  if (pushState() !== 'granted') return
+  try {
+    const endpoint = await disablePush()
+    if (endpoint) await unsubscribePush(endpoint)
+  } catch {
+    // the backend drops a dead endpoint at its first failed send
+  }
 }

@@ -100,6 +100,7 @@ export function useSettingsHub() {
   async function askLogOut(): Promise<void> {
     const ok = await showModal({ title: t('Tip'), content: t('Do you want to log out'), cancelText: t('Cancel'), confirmText: t('Confirm') })
     if (!ok) return
+    await import('@/composables/pushOffer').then((m) => m.endPushHere()).catch(() => undefined)
     try {
       await signOutSession()
     } catch {
