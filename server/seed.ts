@@ -395,7 +395,8 @@ function seedOrders(db: DB, now: number) {
   addReturn(s1[4].order.id, '2', 0, 2, 10)
 
 
-  // Shop 3: a couple of cash orders.
+  // Shop 3: a few cash orders, one of them still waiting for its payment.
+  place(3, 'B', '0', [[some[21], 3]], 0.5, '2')
   place(3, 'B', '0', [[toyotaPad, 2], [toyotaOil, 10]], 4, '3')
   place(3, 'B', '0', [[some[20], 4]], 15, '6')
   // Shop 4 (credit method 2): 4,800 SR of its 5,000 SR credit in use.
