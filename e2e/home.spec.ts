@@ -182,6 +182,16 @@ test('the daily advertisement shows once and the Home tab shows the shop makes',
   await expect(ad).toHaveCount(0)
 })
 
+for (const [lang, file] of [['en-US', 'ad-2-en.svg'], ['Arab', 'ad-2-ar.svg']] as const) {
+  test(`the advertisement picture is the one drawn for ${lang}`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'oneShop')
+    const picture = page.locator('[data-test=ad] img')
+    await expect(picture).toHaveAttribute('src', new RegExp(`/files/banners/${file}$`))
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+}
+
 test('an empty OE search asks for content and stays', async ({ page }) => {
   await setLang(page, 'en-US')
   await adShownToday(page)
