@@ -130,7 +130,7 @@ test.describe('links page', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
     await expect(screen.getByRole('button', { name: 'Switch language' })).toBeVisible()
 
-    await screen.getByRole('button', { name: 'webview' }).click()
+    await screen.getByRole('button', { name: 'Web page' }).click()
     await expect(page).toHaveURL(/\/pages\/webview\/webview\?url=/)
     await expect(active(page).locator('iframe')).toHaveAttribute('src', /\/terms-ar\.html$/)
     await page.goBack()

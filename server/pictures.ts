@@ -30,12 +30,14 @@ export function makeSvg(name: string, color: string): string {
 </svg>`
 }
 
-export function bannerSvg(title: string, subtitle: string, color = '#004B41'): string {
+/** A wide banner; `rtl` lays an Arabic title out right to left, so a Latin word inside it (a grade letter) stays in its place. */
+export function bannerSvg(title: string, subtitle: string, color = '#004B41', rtl = false): string {
+  const dir = rtl ? ' direction="rtl"' : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
 <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${esc(color)}"/><stop offset="1" stop-color="#127B56"/></linearGradient></defs>
 <rect width="750" height="300" rx="24" fill="url(#g)"/>
-<text x="375" y="140" text-anchor="middle" font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#fff">${esc(title)}</text>
-<text x="375" y="210" text-anchor="middle" font-family="Arial, sans-serif" font-size="30" fill="#e6f4ea">${esc(subtitle)}</text>
+<text x="375" y="140" text-anchor="middle"${dir} font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#fff">${esc(title)}</text>
+<text x="375" y="210" text-anchor="middle"${dir} font-family="Arial, sans-serif" font-size="30" fill="#e6f4ea">${esc(subtitle)}</text>
 </svg>`
 }
 

@@ -60,7 +60,7 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   app.get('/files/banners/:file', async (req, reply) => {
     const name = stem((req.params as { file: string }).file, '.svg')
     if (name === 'activity-1-en') return svg(reply, bannerSvg('Crazy Saturday', 'A-grade prices cut again · this week only', '#7B1FA2'))
-    if (name === 'activity-1-ar') return svg(reply, bannerSvg('السبت المجنون', 'خصومات إضافية لمتاجر الفئة A هذا الأسبوع', '#7B1FA2'))
+    if (name === 'activity-1-ar') return svg(reply, bannerSvg('السبت المجنون', 'خصومات إضافية لمتاجر الفئة \u2066A\u2069 هذا الأسبوع', '#7B1FA2', true))
     if (name === 'ad-2-en' || name === 'ad-2-ar') return svg(reply, adSvg(name === 'ad-2-ar' ? 'ar' : 'en'))
     return notFound(reply)
   })

@@ -55,7 +55,7 @@ const table: TableRow[] = [
   { path: '/pages/bulk/index', component: () => import('@/pages/bulk/index.vue'), needLogin: true },
   { path: '/pages/lists/index', component: () => import('@/pages/lists/index.vue'), needLogin: true },
   { path: '/pages/lists/detail', component: () => import('@/pages/lists/detail.vue'), needLogin: true },
-  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
+  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
 ]
 
 export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, ...route }) => route)
