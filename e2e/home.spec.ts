@@ -59,7 +59,7 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await expect(qty).toHaveCount(0)
   await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'sale')
   await expect(row(page, '90915-YZZE1').locator('[data-test=qty-badge]')).toHaveText('10')
-  await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart（1）')
+  await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart (1)')
   const line = server.app.db.prepare("SELECT quantity FROM cart_line WHERE shop_id = ? AND type = 'normal'").all(RIYADH_SHOP)
   expect(line).toEqual([{ quantity: 10 }])
 
