@@ -80,6 +80,10 @@ const signedIn: Step[] = [
   ['home', (p) => goto(p, '/pages/index/index')],
   ['home-entry', (p) => goto(p, '/pages/index/home')],
   ['special', (p) => goto(p, '/pages/index/special')],
+  ['special-sheet', async (p) => {
+    await p.locator('.nav-page--active .special__list li').first().click()
+    await settle(p)
+  }],
   ['car-mark', (p) => goto(p, '/pages/carMark/index')],
   ['car-model', (p) => goto(p, '/pages/carModel/index?carMakeId=1&carMake=TOYOTA')],
   ['category', (p) => goto(p, '/pages/carModel/category?carMakeId=1')],
@@ -120,6 +124,10 @@ const signedIn: Step[] = [
   ['support', (p) => goto(p, '/pages/service/service')],
   ['support-thread', (p) => goto(p, `/pages/service/answersDetil?id=${question.id}`)],
   ['settings', (p) => goto(p, '/pages/user/user')],
+  ['settings-end', async (p) => {
+    await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await p.waitForTimeout(300)
+  }],
   ['credit', (p) => goto(p, '/pages/user/creditRating')],
   ['notifications', (p) => goto(p, '/pages/user/notifications')],
   ['account-info', (p) => goto(p, '/pages/user/accountInfo/index')],
