@@ -103,7 +103,11 @@ const signedIn: Step[] = [
     await settle(p)
   }],
   ['cart', (p) => goto(p, '/pages/cart/index')],
+  ['save-list-dialog', async (p) => {
+    await tap(p, '[data-test=save-list]')
+  }],
   ['clear-cart-confirm', async (p) => {
+    await goto(p, '/pages/cart/index')
     await tap(p, '[data-test=clear-cart]')
   }],
   ['checkout-sheet', async (p) => {
@@ -124,7 +128,13 @@ const signedIn: Step[] = [
   ['support', (p) => goto(p, '/pages/service/service')],
   ['support-thread', (p) => goto(p, `/pages/service/answersDetil?id=${question.id}`)],
   ['settings', (p) => goto(p, '/pages/user/user')],
+  ['clear-cache-confirm', async (p) => {
+    await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await p.locator('.nav-page--active').getByText(/Clear cache|مسح ذاكرة/).first().click()
+    await settle(p)
+  }],
   ['settings-end', async (p) => {
+    await p.locator('.ui-modal__btn:not(.ui-modal__btn--primary)').click().catch(() => {})
     await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await p.waitForTimeout(300)
   }],
