@@ -1,6 +1,7 @@
 import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { sarEn } from './support/money'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 
@@ -100,15 +101,19 @@ test.describe('account screens', () => {
   })
 })
 
-test('the financial information layout shows the tier tip of the shop and its sample records', async ({ page }) => {
+test('the financial information shows the tier tip of the shop and its own payments', async ({ page, server }) => {
   await openSettings(page)
   await page.goto('/pages/user/userDetail')
   const screen = active(page)
   await expect(screen.getByRole('heading', { name: 'My financial information', level: 1 })).toBeVisible()
   // grade B: the served catalogue corrects the misspelt tip
   await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
-  await expect(screen.locator('.user-detail__table tbody tr')).toHaveCount(2)
-  await expect(screen.locator('.user-detail__table tbody tr').first()).toContainText('#p20241107103203')
+  const paid = server.app.db.prepare('SELECT reference, amount FROM payment WHERE shop_id = 3 ORDER BY paid_at DESC').all() as { reference: string; amount: number }[]
+  expect(paid.length).toBeGreaterThan(0)
+  const rows = screen.locator('.user-detail__table tbody tr')
+  await expect(rows).toHaveCount(paid.length)
+  await expect(rows.first()).toContainText(paid[0].reference)
+  await expect(rows.first()).toContainText(sarEn(paid[0].amount / 100))
 })
 
 test.describe('links page', () => {
@@ -130,7 +135,7 @@ test.describe('links page', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
     await expect(screen.getByRole('button', { name: 'Switch language' })).toBeVisible()
 
-    await screen.getByRole('button', { name: 'webview' }).click()
+    await screen.getByRole('button', { name: 'Web page' }).click()
     await expect(page).toHaveURL(/\/pages\/webview\/webview\?url=/)
     await expect(active(page).locator('iframe')).toHaveAttribute('src', /\/terms-ar\.html$/)
     await page.goBack()

@@ -10,12 +10,12 @@ test('delivery address: the checks in order, then saved and shown again', async 
   await setLang(page, 'en-US')
   await signInAs(page, 'oneShop')
   await page.goto('/pages/user/addressDeit')
-  await expect(page.getByRole('heading', { name: 'Store&Address' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Store and address' })).toBeVisible()
   const toast = page.locator('.ui-toast__text')
   const save = page.locator('[data-test=address-save]')
 
   const steps: [string, string, string][] = [
-    ['', '', 'Please enter a StoreName'],
+    ['', '', 'Please enter the store name'],
     ['StoreName', 'Riyadh Spare Center', 'Please enter a name'],
     ['name', 'Khalid', 'The phone number is incorrect'],
     ['phone', '05123456789', 'The phone number is incorrect'],

@@ -59,7 +59,7 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   await expect(qty).toHaveCount(0)
   await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'sale')
   await expect(row(page, '90915-YZZE1').locator('[data-test=qty-badge]')).toHaveText('10')
-  await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart（1）')
+  await expect(page.locator('[data-test=check-cart]')).toHaveText('Check cart (1)')
   const line = server.app.db.prepare("SELECT quantity FROM cart_line WHERE shop_id = ? AND type = 'normal'").all(RIYADH_SHOP)
   expect(line).toEqual([{ quantity: 10 }])
 
@@ -181,6 +181,16 @@ test('the daily advertisement shows once and the Home tab shows the shop makes',
   await expect(page.locator('[data-test=make-tiles] button').first()).toBeVisible()
   await expect(ad).toHaveCount(0)
 })
+
+for (const [lang, file] of [['en-US', 'ad-2-en.svg'], ['Arab', 'ad-2-ar.svg']] as const) {
+  test(`the advertisement picture is the one drawn for ${lang}`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'oneShop')
+    const picture = page.locator('[data-test=ad] img')
+    await expect(picture).toHaveAttribute('src', new RegExp(`/files/banners/${file}$`))
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+}
 
 test('an empty OE search asks for content and stays', async ({ page }) => {
   await setLang(page, 'en-US')

@@ -147,7 +147,7 @@ test.describe('Settings tab', () => {
 
     await entry(page, 'clearCache').click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click()
-    await expect(page.locator('.ui-toast')).toHaveText('Clear cache successfully')
+    await expect(page.locator('.ui-toast')).toHaveText('Cache cleared')
     expect(await page.evaluate(() => caches.has('e2e-cache'))).toBe(false)
     expect(kilobytes(await size.innerText())).toBeLessThan(300)
     // the session is not part of the cache

@@ -106,7 +106,7 @@ CREATE TABLE IF NOT EXISTS message (
 CREATE TABLE IF NOT EXISTS advertisement (
   id INTEGER PRIMARY KEY, position INTEGER NOT NULL, category INTEGER NOT NULL, data_status TEXT NOT NULL,
   title_en TEXT NOT NULL, title_ar TEXT NOT NULL, description_en TEXT NOT NULL, description_ar TEXT NOT NULL,
-  cover TEXT NOT NULL, jump_value TEXT NOT NULL
+  cover TEXT NOT NULL, cover_ar TEXT NOT NULL DEFAULT '', jump_value TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, mime TEXT NOT NULL, size INTEGER NOT NULL, content BLOB NOT NULL, staff_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS document (token TEXT PRIMARY KEY, kind TEXT NOT NULL, ref_id INTEGER NOT NULL, shop_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
@@ -150,6 +150,7 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.exec(schema)
   addBarcodes(db)
+  addArabicCovers(db)
   db.exec(indexes)
   return db
 }
@@ -172,6 +173,17 @@ function addBarcodes(db: DB): void {
   fillBarcodes(db)
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS product_barcode ON product(barcode)')
 }
+
+/** Databases made when the advertisement had one picture for both languages gain the Arabic one. */
+function addArabicCovers(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(advertisement)').all() as { name: string }[]
+  if (columns.some((c) => c.name === 'cover_ar')) return
+  db.exec("ALTER TABLE advertisement ADD COLUMN cover_ar TEXT NOT NULL DEFAULT ''")
+  db.prepare("UPDATE advertisement SET cover = ?, cover_ar = ? WHERE cover = '/files/banners/ad-2.svg'").run(AD_COVERS.en, AD_COVERS.ar)
+}
+
+/** The seeded advertisement's pictures, one per language. */
+export const AD_COVERS = { en: '/files/banners/ad-2-en.svg', ar: '/files/banners/ad-2-ar.svg' } as const
 
 /** Gives every product still without a barcode its own. */
 export function fillBarcodes(db: DB): void {

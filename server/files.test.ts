@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { caller, login, testServer, type Call } from './testing'
 import { UPLOAD_QUOTA } from './uploads'
+import { AD_COVERS, openDb } from './db'
 
 let app: FastifyInstance
 let token: string
@@ -192,6 +194,35 @@ describe('static serving', () => {
     expect(pic.body).toContain('04465-33450')
     expect((await app.inject({ method: 'GET', url: '/files/products/1/99.svg' })).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/files/makes/1.svg' })).body).toContain('TOYOTA')
+  })
+
+  it.each([
+    ['en-US', 'ad-2-en.svg', 'Brake parts week', 'Order now'],
+    ['ar', 'ad-2-ar.svg', 'أسبوع قطع الفرامل', 'اطلب الآن'],
+  ])('gives the Home advertisement in %s its own picture, in that language', async (lang, file, title, action) => {
+    const ad = (await call('GET', '/advertisement/homepageAds/2', undefined, lang)).data
+    expect(ad.cover).toMatch(new RegExp(`/files/banners/${file}$`))
+    const pic = await app.inject({ method: 'GET', url: new URL(ad.cover).pathname })
+    expect(pic.headers['content-type']).toContain('image/svg+xml')
+    expect(pic.body).toContain(title)
+    expect(pic.body).toContain(action)
+  })
+
+  it('gives a database made with one advertisement picture the two languages\' pictures', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ad-'))
+    try {
+      const file = join(dir, 'old.sqlite')
+      const old = new Database(file)
+      old.exec(`CREATE TABLE advertisement (id INTEGER PRIMARY KEY, position INTEGER NOT NULL, category INTEGER NOT NULL, data_status TEXT NOT NULL,
+        title_en TEXT NOT NULL, title_ar TEXT NOT NULL, description_en TEXT NOT NULL, description_ar TEXT NOT NULL, cover TEXT NOT NULL, jump_value TEXT NOT NULL);
+        INSERT INTO advertisement VALUES (1, 2, 2, '1', 't', 't', 'd', 'd', '/files/banners/ad-2.svg', '');`)
+      old.close()
+      const db = openDb(file)
+      expect(db.prepare('SELECT cover, cover_ar FROM advertisement').get()).toEqual({ cover: AD_COVERS.en, cover_ar: AD_COVERS.ar })
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('answers bad JSON with a clear failure, not a crash', async () => {

@@ -99,6 +99,9 @@ export function paging(body: Record<string, unknown>, maxSize = 500): { pageNum:
 
 /** Money is kept in halalas (1/100 SR) so sums never drift. */
 export const sr = (halalas: number) => Math.round(halalas) / 100
+const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, numberingSystem: 'latn' })
+/** An amount for a message text, as the app writes it: "1,928.63" (the currency follows in the text). */
+export const amountText = (halalas: number) => AMOUNT.format(sr(halalas))
 export const vatOf = (halalas: number) => Math.round(halalas * 0.15)
 
 const pad = (n: number) => String(n).padStart(2, '0')

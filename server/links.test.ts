@@ -39,7 +39,7 @@ describe('handed-out links', () => {
     try {
       for (const [server, base] of [[configured, 'https://parts.example'], [listening, `http://127.0.0.1:${port}`]] as const) {
         const r = (await server.inject({ method: 'GET', url: '/pavik-api/advertisement/homepageAds/2', headers: { host: 'evil.example' } })).json()
-        expect(r.data.cover).toBe(`${base}/files/banners/ad-2.svg`)
+        expect(r.data.cover).toBe(`${base}/files/banners/ad-2-en.svg`)
       }
     } finally {
       await configured.close()

@@ -2,7 +2,7 @@ import webpush from 'web-push'
 import type { DB } from './db'
 import { setSetting, setting } from './db'
 import { notificationPath, type NotificationKind } from '../contract/notifications'
-import { dateTime } from './http'
+import { amountText, dateTime } from './http'
 import { preStatusLabels, statusLabels, t } from './i18n'
 
 export const notificationSchema = `
@@ -178,7 +178,7 @@ export function scanPayments(db: DB, notifier: Notifier, now: number): number {
   let made = 0
   for (const o of rows) {
     const overdue = o.min_payment_time < now
-    const amount = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(o.due / 100)
+    const amount = amountText(o.due)
     const when = dateTime(o.min_payment_time).slice(0, 16)
     const params = { amount, orderNo: o.order_no, time: when }
     const n: NewNotification = {

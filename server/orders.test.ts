@@ -71,7 +71,7 @@ describe('placing an order from the normal cart', () => {
     const r = await call('POST', '/order/v2/placeOrder', placeBody(5, 3, [{ oe: '04465-33450', quantity: 20 }], 0))
     expect(r.code).toBe(206)
     expect(r.data).toBe(20000)
-    expect(r.msg).toContain('20000.00')
+    expect(r.msg).toBe('Unpaid orders may not exceed 20,000.00 SAR')
     expect(orderCount()).toBe(before)
     // A small order still fits under the limit.
     expect((await call('POST', '/order/v2/placeOrder', placeBody(5, 3, [{ oe: '90915-YZZE1', quantity: 10 }], 0))).code).toBe(200)

@@ -30,11 +30,49 @@ export function makeSvg(name: string, color: string): string {
 </svg>`
 }
 
-export function bannerSvg(title: string, subtitle: string, color = '#004B41'): string {
+/** A wide banner; `rtl` lays an Arabic title out right to left, so a Latin word inside it (a grade letter) stays in its place. */
+export function bannerSvg(title: string, subtitle: string, color = '#004B41', rtl = false): string {
+  const dir = rtl ? ' direction="rtl"' : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
 <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${esc(color)}"/><stop offset="1" stop-color="#127B56"/></linearGradient></defs>
 <rect width="750" height="300" rx="24" fill="url(#g)"/>
-<text x="375" y="140" text-anchor="middle" font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#fff">${esc(title)}</text>
-<text x="375" y="210" text-anchor="middle" font-family="Arial, sans-serif" font-size="30" fill="#e6f4ea">${esc(subtitle)}</text>
+<text x="375" y="140" text-anchor="middle"${dir} font-family="Arial, sans-serif" font-size="64" font-weight="bold" fill="#fff">${esc(title)}</text>
+<text x="375" y="210" text-anchor="middle"${dir} font-family="Arial, sans-serif" font-size="30" fill="#e6f4ea">${esc(subtitle)}</text>
+</svg>`
+}
+
+const AD_WORDS = {
+  en: { title: 'Brake parts week', lines: ['Genuine Toyota and Hyundai pads', 'back in stock in Riyadh and Jeddah'], badge: 'Up to 15% off', action: 'Order now', font: 'Arial, sans-serif' },
+  ar: { title: 'أسبوع قطع الفرامل', lines: ['فحمات فرامل تويوتا وهيونداي الأصلية', 'متوفرة من جديد في الرياض وجدة'], badge: 'خصم حتى \u206615%\u2069', action: 'اطلب الآن', font: "'Noto Sans Arabic', 'Noto Naskh Arabic', Tahoma, sans-serif" },
+} as const
+
+/** The Home advertisement, drawn in the reader's language: a brake disc and caliper, the offer and its call. */
+export function adSvg(lang: 'en' | 'ar'): string {
+  const w = AD_WORDS[lang]
+  const dir = lang === 'ar' ? ' direction="rtl"' : ''
+  const text = (y: number, size: number, fill: string, body: string, weight = 'normal') =>
+    `<text x="300" y="${y}" text-anchor="middle"${dir} font-family="${esc(w.font)}" font-size="${size}" font-weight="${weight}" fill="${fill}">${esc(body)}</text>`
+  const holes = Array.from({ length: 10 }, (_, i) => {
+    const a = (i / 10) * Math.PI * 2
+    return `<circle cx="${(300 + Math.cos(a) * 95).toFixed(1)}" cy="${(270 + Math.sin(a) * 95).toFixed(1)}" r="9" fill="#0b3d35"/>`
+  }).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#004B41"/><stop offset="1" stop-color="#127B56"/></linearGradient>
+<radialGradient id="disc" cx="0.45" cy="0.4" r="0.7"><stop offset="0" stop-color="#e8ecef"/><stop offset="1" stop-color="#8e99a2"/></radialGradient></defs>
+<rect width="600" height="800" rx="28" fill="url(#bg)"/>
+<circle cx="300" cy="270" r="205" fill="#ffffff" opacity="0.06"/>
+<circle cx="300" cy="270" r="160" fill="url(#disc)" stroke="#5f6b73" stroke-width="6"/>
+<circle cx="300" cy="270" r="128" fill="none" stroke="#a9b3ba" stroke-width="3"/>
+${holes}
+<circle cx="300" cy="270" r="58" fill="#5f6b73"/><circle cx="300" cy="270" r="22" fill="#2b3338"/>
+<path d="M410 130 q95 70 70 210 l-58 -20 q18 -95 -40 -150 z" fill="#d32f2f" stroke="#8e1c1c" stroke-width="5"/>
+<rect x="438" y="205" width="34" height="14" rx="5" fill="#fff" opacity="0.8"/>
+<g transform="translate(${lang === 'ar' ? 46 : 374} 452) rotate(${lang === 'ar' ? -8 : 8})"><rect width="180" height="54" rx="27" fill="#f4d35e"/>
+<text x="90" y="36" text-anchor="middle"${dir} font-family="${esc(w.font)}" font-size="22" font-weight="bold" fill="#3b2f00">${esc(w.badge)}</text></g>
+${text(575, 50, '#ffffff', w.title, 'bold')}
+${text(628, 26, '#e6f4ea', w.lines[0])}
+${text(664, 26, '#e6f4ea', w.lines[1])}
+<rect x="180" y="698" width="240" height="64" rx="32" fill="#ffffff"/>
+${text(740, 28, '#004B41', w.action, 'bold')}
 </svg>`
 }

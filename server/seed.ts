@@ -1,5 +1,5 @@
 import type { DB } from './db'
-import { fillBarcodes, setSetting } from './db'
+import { AD_COVERS, fillBarcodes, setSetting } from './db'
 import { hashPassword } from './auth'
 import { normaliseOe, tierPrice } from './catalog'
 import { addHistory, createOrder, settleOrder, type NewLine } from './orders'
@@ -193,10 +193,10 @@ export function seed(db: DB, now: number, scale = seedScale()): void {
     seedOrders(db, now)
     seedMessages(db, now)
     db.prepare(
-      `INSERT INTO advertisement (position, category, data_status, title_en, title_ar, description_en, description_ar, cover, jump_value) VALUES (2, 2, '1', ?, ?, ?, ?, ?, '')`,
+      `INSERT INTO advertisement (position, category, data_status, title_en, title_ar, description_en, description_ar, cover, cover_ar, jump_value) VALUES (2, 2, '1', ?, ?, ?, ?, ?, ?, '')`,
     ).run('Brake parts week', 'أسبوع قطع الفرامل',
       '<p>Genuine <strong>Toyota and Hyundai brake pads</strong> are back in stock in Riyadh and Jeddah.</p>',
-      '<p>فحمات فرامل <strong>تويوتا وهيونداي</strong> الأصلية متوفرة من جديد في الرياض وجدة.</p>', '/files/banners/ad-2.svg')
+      '<p>فحمات فرامل <strong>تويوتا وهيونداي</strong> الأصلية متوفرة من جديد في الرياض وجدة.</p>', AD_COVERS.en, AD_COVERS.ar)
     setSetting(db, 'lastVersion', process.env.APP_LATEST_VERSION || '1.0.0')
     setSetting(db, 'androidUrl', 'https://korvane.example.com/download')
     setSetting(db, 'iosUrl', 'https://apps.apple.com/app/korvane/id0000000000')

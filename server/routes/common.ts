@@ -20,7 +20,7 @@ export async function commonRoutes(api: FastifyInstance) {
 
   route(api, homepageAd, async (req) => {
     const ad = db.prepare("SELECT * FROM advertisement WHERE position = 2 AND data_status = '1' ORDER BY id DESC LIMIT 1").get() as
-      { id: number; category: number; data_status: string; title_en: string; title_ar: string; description_en: string; description_ar: string; cover: string; jump_value: string } | undefined
+      { id: number; category: number; data_status: string; title_en: string; title_ar: string; description_en: string; description_ar: string; cover: string; cover_ar: string; jump_value: string } | undefined
     if (!ad) return ok(req, null)
     const abs = (u: string) => (u.startsWith('/') ? fileUrl(req, u) : u)
     return ok(req, {
@@ -29,7 +29,8 @@ export async function commonRoutes(api: FastifyInstance) {
       dataStatus: ad.data_status,
       title: req.lang === 'ar' ? ad.title_ar : ad.title_en,
       description: req.lang === 'ar' ? ad.description_ar : ad.description_en,
-      cover: abs(ad.cover),
+      // the Arabic picture when there is one: a banner's words are part of the picture
+      cover: abs(req.lang === 'ar' && ad.cover_ar ? ad.cover_ar : ad.cover),
       jumpValue: abs(ad.jump_value),
     })
   })

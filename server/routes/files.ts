@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { ApiError, Codes, envelopeOf } from '../http'
-import { bannerSvg, makeSvg, productSvg } from '../pictures'
+import { adSvg, bannerSvg, makeSvg, productSvg } from '../pictures'
 import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
 import { readDocumentLink, type DocumentKind } from '../links'
 import { inlineScriptHashes, pagePolicy } from '../headers'
@@ -60,8 +60,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   app.get('/files/banners/:file', async (req, reply) => {
     const name = stem((req.params as { file: string }).file, '.svg')
     if (name === 'activity-1-en') return svg(reply, bannerSvg('Crazy Saturday', 'A-grade prices cut again · this week only', '#7B1FA2'))
-    if (name === 'activity-1-ar') return svg(reply, bannerSvg('السبت المجنون', 'خصومات إضافية لمتاجر الفئة A هذا الأسبوع', '#7B1FA2'))
-    if (name === 'ad-2') return svg(reply, bannerSvg('Brake parts week', 'Genuine Toyota & Hyundai pads in stock'))
+    if (name === 'activity-1-ar') return svg(reply, bannerSvg('السبت المجنون', 'خصومات إضافية لمتاجر الفئة \u2066A\u2069 هذا الأسبوع', '#7B1FA2', true))
+    if (name === 'ad-2-en' || name === 'ad-2-ar') return svg(reply, adSvg(name === 'ad-2-ar' ? 'ar' : 'en'))
     return notFound(reply)
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assertOwnShop, requireShop, staffOf } from '../auth'
-import { ApiError, Codes, dateTime, fileUrl, ok, optText, paging, record, reqId, sr } from '../http'
+import { amountText, ApiError, Codes, dateTime, fileUrl, ok, optText, paging, record, reqId, sr } from '../http'
 import { preStatusLabels, returnTypeLabels, statusLabels } from '../i18n'
 import { checkQuantity, isStocked, productByOe, productPics, stockQty, tierPrice, withinCeiling, type ProductRow } from '../catalog'
 import { outstanding, resolveWarehouse, shopRow } from '../shops'
@@ -130,12 +130,12 @@ export async function orderRoutes(api: FastifyInstance) {
     const paymentMethod: '0' | '1' = sentCash || shop.payment_method === 0 ? '0' : '1'
 
     if (shop.pending_limit !== null && outstanding(db, shop.id) + sum.total > shop.pending_limit) {
-      throw new ApiError(Codes.pending, 'pendingExceeded', { value: sr(shop.pending_limit).toFixed(2) }, sr(shop.pending_limit))
+      throw new ApiError(Codes.pending, 'pendingExceeded', { value: amountText(shop.pending_limit) }, sr(shop.pending_limit))
     }
     if (paymentMethod === '1') {
       const left = shop.credit_limit - outstanding(db, shop.id, true)
       if (left < sum.total) {
-        if (special) throw new ApiError(Codes.noCredit, 'creditShortDetail', { limit: sr(shop.credit_limit).toFixed(2), left: sr(left).toFixed(2) })
+        if (special) throw new ApiError(Codes.noCredit, 'creditShortDetail', { limit: amountText(shop.credit_limit), left: amountText(left) })
         return ok(req, { creditLine: sr(shop.credit_limit), leftLine: sr(left), totalAmount: sr(sum.total) }, 'creditShort')
       }
     }

@@ -488,7 +488,11 @@ const TYPO_KEYS: Record<string, string> = {
 }
 
 /** Plain keys whose English text corrects or replaces the key's own wording. */
-const WORDED_PLAIN_KEYS = new Set<string>([' My fnanclal information ', '切换语言', '路由跳转(拦截)', '请求数据', '注销', 'Tabs', 'Address&Remark'])
+const WORDED_PLAIN_KEYS = new Set<string>([
+  ' My fnanclal information ', '切换语言', '路由跳转(拦截)', '请求数据', '注销', 'Tabs', 'Address&Remark',
+  // labels and titles written as a heading reads
+  'address', 'back', 'consignee', 'phone', 'Store&Address', 'webview', 'Please enter a StoreName', 'Clear cache successfully',
+])
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/
 const LATIN_LETTER = /[A-Za-z]/

@@ -56,7 +56,7 @@ const table: TableRow[] = [
   { path: '/pages/bulk/index', component: () => import('@/pages/bulk/BulkOrder.vue'), needLogin: true },
   { path: '/pages/lists/index', component: () => import('@/pages/lists/SavedLists.vue'), needLogin: true },
   { path: '/pages/lists/detail', component: () => import('@/pages/lists/SavedListDetail.vue'), needLogin: true },
-  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/Test.vue'), platformTitle: '分包A', needLogin: true },
+  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/Test.vue'), platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
 ]
 
 export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, ...route }) => route)

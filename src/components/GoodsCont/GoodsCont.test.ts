@@ -76,7 +76,7 @@ describe('GoodsCont loading', () => {
     expect(oes(w)).toEqual(['A', 'B', 'C'])
     expect(w.findAll('[data-test=goods-item]').map((r) => r.attributes('data-tone'))).toEqual(['sale', 'plain', 'plain'])
     expect(w.find('[data-test=qty-badge]').text()).toBe('6')
-    expect(w.find('[data-test=check-cart]').text()).toBe('Lang_CheckCart（2）')
+    expect(w.find('[data-test=check-cart]').text()).toBe('Lang_CheckCart (2)')
     await w.find('[data-test=check-cart]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/indexView')
   })

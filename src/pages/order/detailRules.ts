@@ -1,5 +1,6 @@
 import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
 import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
+import { formatClock, formatDate } from '@/domain/dates'
 import type { orderHistory, OrderDetail } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 
@@ -11,16 +12,6 @@ export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: s
   'pre-sale': PRE_SALE_STATUSES.filter((s) => s.code !== ''),
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** 24-hour HH:mm: the seconds of an order's stage say nothing to the shop. */
-export function formatClock(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`
-}
 
 export interface TimelineLine {
   key: string

@@ -15,6 +15,7 @@ export interface RouteDef {
   component: () => Promise<unknown>
   tab?: number
   /** title bar drawn by the platform (webview, test page); "own" screens draw their own */
+  /** message key of the title bar the shell draws for a screen without its own header */
   platformTitle?: string
 }
 

@@ -53,4 +53,13 @@ describe('advertisement pop-up', () => {
     // gone once its closing fade has played
     await vi.waitFor(() => expect(document.querySelector('[data-test=ad]')).toBeNull())
   })
+
+  it('takes the other language\'s picture in place of the shown one without counting a showing', async () => {
+    const w = mount(Ad, { attachTo: document.body })
+    ;(w.vm as any).open(picture, at(10))
+    ;(w.vm as any).replace({ ...picture, cover: '/ad-ar.svg' })
+    await w.vm.$nextTick()
+    expect(document.querySelector('[data-test=ad] img')?.getAttribute('src')).toBe('/ad-ar.svg')
+    expect(store.get('adTime')).toBe(at(10).getTime())
+  })
 })

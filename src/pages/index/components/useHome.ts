@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { checkAppVersion, homepageAds } from '@/api/HomeApi'
 import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
@@ -17,10 +17,15 @@ interface Opener<A extends unknown[]> {
   open: (...args: A) => void
 }
 
+interface AdOpener extends Opener<[AdRecord]> {
+  /** swaps the record shown (or held) without showing it again */
+  replace?: (record: AdRecord) => void
+}
+
 /** The Home tab's data: make tiles, shop settings for the header, and the two start-up pop-ups. */
 export function useHome(
   updateApp: { value: Opener<[string, string?, string?]> | null },
-  adPopup: { value: Opener<[AdRecord]> | null },
+  adPopup: { value: AdOpener | null },
 ) {
   const device = useDeviceStore()
   const { settingInfo, getSetting } = useShopSettings()
@@ -45,6 +50,21 @@ export function useHome(
       })
       .catch(() => {})
   })
+
+  // the server answers the advertisement in the request's language, and its picture carries
+  // words: a language change fetches the one for the new language
+  watch(
+    () => device.lang,
+    () => {
+      homepageAds()
+        .then((reply) => {
+          if (!isShowableAd(reply.data)) return
+          if (pendingAd) pendingAd = reply.data
+          else adPopup.value?.replace?.(reply.data)
+        })
+        .catch(() => {})
+    },
+  )
 
   onReady(() => {
     drawn = true
