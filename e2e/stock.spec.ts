@@ -102,7 +102,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
       await start(page, 'creditShort', lang)
       await openCart(page)
       const panel = page.locator('[data-test=credit-panel]')
-      await expect(panel.locator('[data-test=panel-remaining]')).toHaveText('200.00')
+      await expect(panel.locator('[data-test=panel-remaining]')).toHaveText(`200.00\u00a0${lang === 'Arab' ? 'ر.س' : 'SAR'}`)
       const short = panel.locator('[data-test=credit-short]')
       await expect(short).toContainText('200.00')
       await short.locator('[data-test=panel-to-cash]').click()
