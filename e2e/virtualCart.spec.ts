@@ -89,7 +89,7 @@ test(`a cart of ${LINES} lines draws only what is near the screen; quantity, swi
   await expect(line(page, doomed)).toBeVisible()
   await dragSideways(page, line(page, doomed), -(DELETE_WIDTH / 2 + 10))
   await expect.poll(() => slideOffset(line(page, doomed))).toBe(-DELETE_WIDTH)
-  await rows.filter({ has: page.locator('[data-test=line-oe]', { hasText: doomed }) }).locator('[data-test=line-delete]').click()
+  await rows.filter({ has: page.locator('[data-test=line-oe]', { hasText: doomed }) }).locator('[data-test=swipe-delete]').click()
   await expect(line(page, doomed)).toHaveCount(0)
   await expect.poll(() => quantityOf(server, doomed)).toBeUndefined()
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(LINES - 1))

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
@@ -8,12 +8,13 @@ import { orderableLines, readChecks, type Checks } from './recheckRules'
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
   const device = useDeviceStore()
-  const groups = ref<CartGroups | null>(null)
+  // replaced whole on every load: thousands of lines need no deep proxies
+  const groups = shallowRef<CartGroups | null>(null)
   const names = ref<string[]>([])
   const position = ref(0)
-  const lines = ref<CartLine[]>([])
+  const lines = shallowRef<CartLine[]>([])
   const empty = ref(false)
-  const orderLines = ref<OrderLine[]>([])
+  const orderLines = shallowRef<OrderLine[]>([])
   const totals = ref<Totals | null>(null)
   /** an add, delete or clear is on its way: further taps wait for it */
   const busy = ref(false)
