@@ -12,7 +12,6 @@ export type Phase = 'input' | 'checked' | 'result'
 
 const SHEETS = '.xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv'
 const MAX_FILE_BYTES = 5 * 1024 * 1024
-export const ROWS_AT_ONCE = 60
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
@@ -21,18 +20,12 @@ export function useBulk() {
   const phase = ref<Phase>('input')
   // replaced whole on every change, so nothing in it needs to be deeply reactive
   const rows = shallowRef<BulkRow[]>([])
-  /** how many rows are drawn: a long list grows as it is scrolled to its end */
-  const shown = ref(ROWS_AT_ONCE)
   const result = shallowRef<Outcome | null>(null)
   /** a message key about the list or file that stops it being checked */
   const notice = ref('')
   const busy = ref(false)
 
   const sums = computed(() => totals(rows.value))
-  const visibleRows = computed(() => rows.value.slice(0, shown.value))
-  const more = () => {
-    if (shown.value < rows.value.length) shown.value += ROWS_AT_ONCE
-  }
   const shopId = () => {
     const id = device.MyShop?.id
     return id === undefined || id === null || id === '' ? null : id
@@ -44,8 +37,7 @@ export function useBulk() {
     busy.value = true
     try {
       const checked = lines.length ? (await checkBulkLines(id, lines)).lines : []
-      rows.value = toRows(checked, bad)
-      shown.value = ROWS_AT_ONCE
+      rows.value = toRows(lines, checked, bad)
       phase.value = 'checked'
     } catch {
       // the request layer has said why; the list stays as typed
@@ -150,5 +142,5 @@ export function useBulk() {
 
   const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
 
-  return { text, phase, rows, visibleRows, more, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+  return { text, phase, rows, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
 }
