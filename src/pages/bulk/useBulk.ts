@@ -5,6 +5,7 @@ import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
+import { money } from '@/utils/money'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 
@@ -36,7 +37,10 @@ export function useBulk() {
     if (id === null || busy.value) return
     busy.value = true
     try {
-      const checked = lines.length ? (await checkBulkLines(id, lines)).lines : []
+      const request = lines.length ? checkBulkLines(id, lines) : null
+      // the money formatter's first use is a long task: it is paid while the check is on its way
+      setTimeout(() => money(0), 0)
+      const checked = request ? (await request).lines : []
       rows.value = toRows(lines, checked, bad)
       phase.value = 'checked'
     } catch {
