@@ -73,6 +73,8 @@ async function main() {
     await page.locator('[data-test=oe-search]').click()
     const rows = page.locator('[data-test=goods-item]')
     await rows.nth(PAGE_SIZE - 1).waitFor()
+    // the list draws the rows near the screen: a page has arrived when the drawn rows count it
+    const counted = (n: number) => page.locator(`.nav-page--active [role=listitem][aria-setsize="${n}"] [data-test=goods-item]`).first()
 
     const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
     const pageTimes: number[] = []
@@ -80,7 +82,7 @@ async function main() {
       const t0 = Date.now()
       await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
       await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
-      await rows.nth(p * PAGE_SIZE - 1).waitFor({ state: 'attached' })
+      await counted(p * PAGE_SIZE).waitFor({ state: 'attached' })
       // until the next frame is painted with the new rows
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       pageTimes.push(Date.now() - t0)
@@ -105,7 +107,7 @@ async function main() {
       requestAnimationFrame(tick)
     })`)) as number[]
 
-    const loaded = await rows.count()
+    const loaded = Number(await page.locator('.nav-page--active [role=listitem]').first().getAttribute('aria-setsize'))
     console.log(JSON.stringify({
       bench: 'goodsList',
       cpuThrottling: 4,

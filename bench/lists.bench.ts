@@ -118,10 +118,16 @@ async function main() {
       for (let guard = 0; (await sizeOf()) < upTo && guard < 400; guard++) {
         const before = await sizeOf()
         if (guard % 10 === 0) process.stderr.write(`lists: ${before} orders\n`)
+        // down to the end as a finger does, passing through the content on the way (a jump
+        // from the end to the new end is no scroll away from it, so no reach-bottom)
         await page.evaluate(() => {
           const el = document.querySelector('.nav-page--active .nav-page__scroll')!
-          el.scrollTo(0, el.scrollHeight)
+          el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
         })
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => {
+          const el = document.querySelector('.nav-page--active .nav-page__scroll')!
+          r(el.scrollTo(0, el.scrollHeight))
+        })))
         await page.waitForFunction((b) => Number(document.querySelector('.nav-page--active [role=list] [role=listitem]')?.getAttribute('aria-setsize') ?? 0) > b, before, { timeout: 15000, polling: 50 }).catch(() => undefined)
       }
     }

@@ -289,10 +289,10 @@ function goodsListBench(): { p95: number; max: number; slowFrames: number; produ
 // ---------------------------------------------------------------- bulk ordering
 
 const BULK_LINES = 500
-/** the rows the bulk screen draws at once (ROWS_AT_ONCE in its composable); more follow as it is scrolled */
-const ROWS_AT_ONCE = 60
+/** the checked list draws the rows near the screen: at least this many fill the phone's screen */
+const SCREEN_ROWS = 8
 
-/** A pasted list of 500 lines: from the tap on Search to the checked list drawn (its first rows and the totals of all lines), in the page's own clock. */
+/** A pasted list of 500 lines: from the tap on Search to the checked list drawn (the rows on screen, placed in a list of all lines, and the totals of all), in the page's own clock. */
 async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise> }> {
   const context = await newPhone(browser)
   const page = await context.newPage()
@@ -302,18 +302,20 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
   await field.fill(oes.map((oe, i) => `${oe} ${2 + (i % 5) * 2}`).join('\n'))
   await throttle(page)
   const api = recordApi(page)
-  const took = await page.evaluate((count) => new Promise<number>((resolve) => {
+  const took = await page.evaluate(({ count, screen }) => new Promise<number>((resolve) => {
     const start = performance.now()
     // no named helpers in here: the page has not got the bundler's name shim
     const watch = new MutationObserver(() => {
-      if (document.querySelectorAll('.nav-page--active [data-test=bulk-row]').length < count || !document.querySelector('.nav-page--active [data-test=bulk-lines]')) return
+      const drawn = document.querySelectorAll('.nav-page--active [data-test=bulk-row]').length
+      const item = document.querySelector('.nav-page--active [data-test=bulk-rows] [role=listitem]')
+      if (drawn < Math.min(count, screen) || item?.getAttribute('aria-setsize') !== String(count) || !document.querySelector('.nav-page--active [data-test=bulk-lines]')) return
       watch.disconnect()
       // the frame that shows them
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
     })
     watch.observe(document.body, { childList: true, subtree: true })
     document.querySelector<HTMLButtonElement>('.nav-page--active [data-test=bulk-search]')!.click()
-  }), Math.min(oes.length, ROWS_AT_ONCE))
+  }), { count: oes.length, screen: SCREEN_ROWS })
   await api.idle(500)
   const drawnRows = await page.locator('.nav-page--active [data-test=bulk-row]').count()
   // the part no client code can shorten: the check's request on the slowed network, first to last byte
@@ -467,7 +469,7 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
     [`Order list paged to ${lists.orders.loaded} orders: list DOM nodes`, String(lists.orders.listNodes), '≤ 2000', lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000],
     [`Order list: heap growth from 200 to ${lists.orders.loaded} orders`, `${lists.orders.heapGrowthMb.toFixed(1)} MB`, '≤ 10 MB', lists.orders.heapGrowthMb <= 10],
-    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (first ${ROWS_AT_ONCE} rows, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows === ROWS_AT_ONCE && b.check.roundTrips === 1)],
+    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1)],
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]

@@ -13,11 +13,16 @@ export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x)
 /** A list of `min` to `max` rows. */
 export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
 
-const bulkLine = v.object({
-  oe: trimmed(60),
-  // checked line by line on the server, so one bad quantity fails its line and not the list
-  quantity: v.union([v.number(), v.string()]),
-})
+/**
+ * One line as `[oe, quantity]`: a pair, not an object, so a list of hundreds goes up small
+ * (the upload is most of a check on a slow network). The quantity is read line by line on the
+ * server, so one bad quantity fails its line and not the list.
+ */
+const bulkLine = v.pipe(
+  v.custom<[string, number | string]>((x) => Array.isArray(x) && x.length === 2 && typeof x[0] === 'string' && (typeof x[1] === 'number' || typeof x[1] === 'string')),
+  v.transform(([oe, quantity]): [string, number | string] => [oe.trim(), quantity]),
+  v.check(([oe]) => oe.length >= 1 && oe.length <= 60),
+)
 
 export const bulkBody = v.object({
   shopId: id,
@@ -28,8 +33,9 @@ export const bulkBody = v.object({
 /** Why a line cannot go into the cart. */
 export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'duplicate'] as const)
 
+/** What the check list draws of a product: no id, nothing it does not show or apply. */
 const bulkProduct = v.object({
-  id,
+  /** the number as the catalogue writes it */
   oe: text,
   productName: maybeText,
   productPrice: v.number(),
@@ -40,22 +46,25 @@ const bulkProduct = v.object({
   stock: v.number(),
 })
 
+/** The answer to one line, in the order the lines were sent; the line itself is not repeated. */
 const checkedRow = v.object({
-  oe: text,
-  status: oneOf(['ok', 'failed'] as const),
+  /** set when the line cannot go into the cart */
   reason: v.optional(bulkReason),
-  /** the quantity as asked; null when it was no whole number */
-  asked: v.nullable(v.number()),
   /** the quantity after the product's rules (0 for a failed line) */
   quantity: v.number(),
-  rule: oneOf(['', 'min', 'multiple', 'max'] as const),
-  product: v.nullable(bulkProduct),
+  /** the rule that changed the quantity, when one did */
+  rule: v.optional(oneOf(['min', 'multiple', 'max'] as const)),
+  /** the product, when the number is known */
+  product: v.optional(bulkProduct),
 })
 
-/** Checks a list against the cart's rules without adding anything. */
+/**
+ * Checks a list against the cart's rules without adding anything. Every line gets its answer
+ * at its own place, so the reply is read whole or not at all (no row may be dropped).
+ */
 export const checkBulk = op('POST', '/cart/batch/check/:type', {
   body: bulkBody,
-  reply: v.object({ lines: rowsOf(checkedRow) }),
+  reply: v.object({ lines: v.array(checkedRow) }),
 })
 
 const addedRow = v.object({
@@ -72,7 +81,6 @@ export const addBulk = op('POST', '/cart/batch/:type', {
   reply: v.object({ added: v.number(), failed: v.number(), lines: rowsOf(addedRow) }),
 })
 
-/** The import template (an xlsx file, not an envelope). */
 /** The import template: an xlsx file, not an envelope, so no operation of its own. */
 export const bulkTemplatePath = '/cart/batch/template'
 

@@ -134,11 +134,11 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
   checkBulk: {
-    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [{ oe: i.oe, quantity: 4 }] } }),
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [[i.oe, 4]] } }),
     reply: { lines: [] },
   },
   addBulk: {
-    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [{ oe: i.oe, quantity: 4 }] } }),
+    input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId, lines: [[i.oe, 4]] } }),
     reply: { added: 0, failed: 0, lines: [] },
   },
   createList: { input: (i) => ({ body: { shopId: i.shopId, name: 'Weekly', lines: [{ oe: i.oe, quantity: 4 }] } }), reply: { id: 1 } },

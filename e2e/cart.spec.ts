@@ -82,7 +82,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(0)
   await swipe(page, SPARK_PLUG, -(W / 2 + 10))
   await expect.poll(() => lineShift(page, SPARK_PLUG)).toBe(-W)
-  await page.locator('[data-test=line-delete]').click()
+  await page.locator('[data-test=swipe-delete]').click()
 
   // the server drops the emptied group: the empty view stands under the remaining tab
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
@@ -151,7 +151,7 @@ test('Arabic stand-alone cart from the search results: a deleted line is gone fr
   await expect(page.locator('.tabbar:visible')).toHaveCount(0)
   await swipe(page, BRAKE_PADS, W / 2 + 10)
   await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
-  await page.locator('[data-test=line-delete]:visible').first().click()
+  await page.locator('[data-test=swipe-delete]:visible').first().click()
   // the emptied group is gone; the position stays, so the next group moves under it
   await expect(cartLine(page, BRAKE_PADS)).toHaveCount(0)
   await expect(page.locator('[data-test=cart-tabs] [role=tab]')).toHaveText(['طلب مسبق'])

@@ -69,7 +69,7 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
 
   await swipeRow(page, '90915-YZZE1', -150)
   await expect.poll(() => rowShift(page, '90915-YZZE1')).toBe(-W)
-  const del = page.locator('li', { has: row(page, '90915-YZZE1') }).locator('[data-test=swipe-delete]')
+  const del = page.locator('[role=listitem]', { has: row(page, '90915-YZZE1') }).locator('[data-test=swipe-delete]')
   await del.click()
   await expect(row(page, '90915-YZZE1')).toHaveAttribute('data-tone', 'plain')
   await expect(page.locator('[data-test=check-cart]')).toHaveCount(0)
@@ -93,7 +93,7 @@ test('in Arabic the delete lies on the left and a swipe to the right opens it', 
   await expect.poll(() => rowShift(page, '04465-02220')).toBe(0)
   await swipeRow(page, '04465-02220', 150)
   await expect.poll(() => rowShift(page, '04465-02220')).toBe(W)
-  const del = page.locator('li', { has: row(page, '04465-02220') }).locator('[data-test=swipe-delete]')
+  const del = page.locator('[role=listitem]', { has: row(page, '04465-02220') }).locator('[data-test=swipe-delete]')
   const [rowBox, delBox] = [await row(page, '04465-02220').boundingBox(), await del.boundingBox()]
   expect(delBox!.x).toBeLessThan(rowBox!.x)
   await del.click()

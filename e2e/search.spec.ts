@@ -13,6 +13,10 @@ async function openResults(page: Page, text: string) {
 }
 
 const rows = (page: Page) => page.locator('[data-test=goods-item]')
+/** The list draws only the rows near the screen; each says how many are loaded. */
+const loaded = (page: Page) => page.locator('.nav-page--active [role=list] [role=listitem]').first()
+/** The product at a place in the whole list (1-based), drawn once scrolled to. */
+const at = (page: Page, place: number) => page.locator(`.nav-page--active [role=listitem][aria-posinset="${place}"] [data-test=goods-item]`)
 /** Scrolls down to the end as a finger does, passing through the content on the way. */
 async function scrollToEnd(page: Page) {
   const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
@@ -33,17 +37,21 @@ test('pages through a long result list to its end, each product once', async ({ 
   const total = Number(/\((\d+)\)/.exec((await page.locator('[data-test=results-title]').textContent()) ?? '')![1])
   expect(total).toBeGreaterThan(25)
 
-  for (let loaded = 10; loaded < total; loaded = Math.min(loaded + 10, total)) {
+  const oes = new Set(await page.locator('[data-test=goods-item] bdi').allTextContents())
+  for (let count = 10; count < total; count = Math.min(count + 10, total)) {
     await scrollToEnd(page)
-    await expect(rows(page)).toHaveCount(Math.min(loaded + 10, total))
+    await expect(loaded(page)).toHaveAttribute('aria-setsize', String(Math.min(count + 10, total)))
+    for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
   }
   await scrollToEnd(page)
-  await expect(rows(page)).toHaveCount(total)
-  const oes = await page.locator('[data-test=goods-item] bdi').allTextContents()
-  expect(new Set(oes).size).toBe(total)
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', String(total))
+  for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
+  // a long list keeps only the rows near the screen
+  expect(await rows(page).count()).toBeLessThan(total)
+  expect(oes.size).toBe(total)
   // no page was asked for twice, none skipped
   expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
-  await expect(page.locator('.goods-cont__pos').last()).toHaveText(`#${total}`)
+  await expect(page.locator('.goods-row__pos').last()).toHaveText(`#${total}`)
 })
 
 test('back from the cart after paging: every loaded product once, reloaded in one request', async ({ page, server }) => {
@@ -53,21 +61,25 @@ test('back from the cart after paging: every loaded product once, reloaded in on
   await page.getByRole('searchbox').press('Enter')
   await expect(rows(page)).toHaveCount(10)
   await scrollToEnd(page)
-  await expect(rows(page)).toHaveCount(20)
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '20')
 
-  await rows(page).nth(12).click()
+  await at(page, 13).click()
   await page.locator('[data-test=qty]').pressSequentially('4')
   await page.locator('[data-test=model-confirm]').click()
-  await expect(rows(page).nth(12)).toHaveAttribute('data-tone', 'sale')
-  await expect(rows(page)).toHaveCount(20)
+  await expect(at(page, 13)).toHaveAttribute('data-tone', 'sale')
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '20')
 
   await page.locator('[data-test=check-cart]').click()
   await expect(page).toHaveURL(/\/pages\/cart\/indexView/)
   const reload = page.waitForRequest((r) => r.url().endsWith('/productInfos/v1/home'))
   await page.goBack()
   expect((await reload).postDataJSON()).toMatchObject({ pageNum: 1, pageSize: 20 })
-  await expect(rows(page)).toHaveCount(20)
-  const oes = await page.locator('[data-test=goods-item] bdi').allTextContents()
-  expect(new Set(oes).size).toBe(20)
-  await expect(rows(page).nth(12)).toHaveAttribute('data-tone', 'sale')
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '20')
+  await expect(at(page, 13)).toHaveAttribute('data-tone', 'sale')
+  // every loaded product once: the rows drawn at the end and at the top cover the list
+  const oes = new Set(await page.locator('[data-test=goods-item] bdi').allTextContents())
+  await page.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+  await expect(at(page, 1)).toBeVisible()
+  for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
+  expect(oes.size).toBe(20)
 })

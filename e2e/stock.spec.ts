@@ -77,6 +77,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
         await expect(mark).toContainText(T[lang].latest)
         await expect(page.locator('[data-test=cart-figures]')).toContainText(lang === 'Arab' ? '1 صنف' : '1 line')
         await expect(mark).toContainText(was.toFixed(2))
+        // marked lines are taller than the others: the lines below move down, none lies over another
+        const boxes = await page.locator('.nav-page--active [role=listitem]').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]))
+        expect(boxes.length).toBeGreaterThan(1)
+        for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 1)
         await expect(mark).toContainText((was + 10).toFixed(2))
 
         await page.locator('[data-test=checkout]').click()

@@ -21,21 +21,25 @@ const cartLines = (shopId = 1) => app.db.prepare('SELECT p.oe, c.quantity FROM c
 describe('bulk check', () => {
   it('answers every line with its product, the quantity after the rules, or why it fails — and adds nothing', async () => {
     const r = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines: [
-      { oe: '0446533450', quantity: 3 }, // min 2 (also the step), max 20
-      { oe: '04465-33450', quantity: 2 },
-      { oe: plain, quantity: '7' },
-      { oe: 'NOPE-000', quantity: 1 },
-      { oe: notCarried, quantity: 1 },
-      { oe: 'x' + plain, quantity: 1 },
+      ['0446533450', 3], // min 2 (also the step), max 20
+      ['04465-33450', 2],
+      [plain, '7'],
+      ['NOPE-000', 1],
+      [notCarried, 1],
+      ['x' + plain, 1],
     ] })
     expect(r.code).toBe(200)
+    // one answer per line at its place; the line and its asked quantity are not repeated
+    expect(r.data.lines).toHaveLength(6)
     const [first, dup, third, unknown, notSold] = r.data.lines
-    expect(first).toMatchObject({ oe: '0446533450', status: 'ok', asked: 3, quantity: 2, rule: 'multiple', product: { oe: '04465-33450', minQty: 2, maxQty: 20, stock: expect.any(Number) } })
+    expect(first).toEqual({ quantity: 2, rule: 'multiple', product: { oe: '04465-33450', productName: expect.any(String), productPrice: expect.any(Number), saleStatus: 1, minQty: 2, maxQty: 20, stock: expect.any(Number) } })
     expect(first.product.productPrice).toBeGreaterThan(0)
-    expect(dup).toMatchObject({ status: 'failed', reason: 'duplicate' })
-    expect(third).toMatchObject({ status: 'ok', asked: 7, quantity: 7, rule: '' })
-    expect(unknown).toMatchObject({ status: 'failed', reason: 'notFound', product: null })
-    expect(notSold).toMatchObject({ status: 'failed', reason: 'notSold' })
+    expect(dup).toMatchObject({ reason: 'duplicate' })
+    expect(third).toMatchObject({ quantity: 7 })
+    expect(third).not.toHaveProperty('reason')
+    expect(third).not.toHaveProperty('rule')
+    expect(unknown).toEqual({ reason: 'notFound', quantity: 0 })
+    expect(notSold).toMatchObject({ reason: 'notSold', product: { oe: notCarried } })
     expect(cartLines()).toEqual([])
   })
 
@@ -45,9 +49,9 @@ describe('bulk check', () => {
     [0, 0, ''],
     ['2.5', 0, ''],
   ])('corrects %j to %i (%s) as the quantity sheet does, or refuses it', async (quantity, after, rule) => {
-    const line = (await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: [{ oe: '04465-33450', quantity }] })).data.lines[0]
-    if (after) expect(line).toMatchObject({ status: 'ok', quantity: after, rule })
-    else expect(line).toMatchObject({ status: 'failed', reason: 'quantity', asked: null })
+    const line = (await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: [['04465-33450', quantity]] })).data.lines[0]
+    if (after) expect(line).toMatchObject({ quantity: after, ...(rule ? { rule } : {}) })
+    else expect(line).toMatchObject({ reason: 'quantity', quantity: 0 })
   })
 })
 
@@ -55,7 +59,7 @@ describe('bulk add', () => {
   it('adds the good lines in one call with the checked quantities and reports the failed ones', async () => {
     await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: ['04465-33450'], quantity: 10 })
     const r = await call('POST', '/cart/batch/normal', { shopId: 1, warehouseId: 1, lines: [
-      { oe: '04465-33450', quantity: 3 }, { oe: plain, quantity: 4 }, { oe: 'NOPE-000', quantity: 1 },
+      ['04465-33450', 3], [plain, 4], ['NOPE-000', 1],
     ] })
     expect(r.data).toMatchObject({ added: 2, failed: 1 })
     expect(r.data.lines).toEqual([
@@ -68,14 +72,18 @@ describe('bulk add', () => {
 
   it('refuses another account\'s shop, a warehouse the shop does not use, the activity cart and over 1,000 lines', async () => {
     const other = caller(app, await login(app, 'oneShop'))
-    const lines = [{ oe: plain, quantity: 1 }]
+    const lines = [[plain, 1]]
     expect((await other('POST', '/cart/batch/normal', { shopId: 1, lines })).code).toBe(403)
     expect((await other('POST', '/cart/batch/check/normal', { shopId: 1, lines })).code).toBe(403)
     expect((await call('POST', '/cart/batch/normal', { shopId: 1, warehouseId: 999, lines })).code).toBe(403)
     expect((await call('POST', '/cart/batch/special', { shopId: 1, lines })).code).toBe(400)
-    const many = Array.from({ length: 1001 }, (_, i) => ({ oe: `P-${i}`, quantity: 1 }))
+    const many = Array.from({ length: 1001 }, (_, i) => [`P-${i}`, 1])
     expect(await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: many })).toMatchObject({ code: 400, msg: expect.stringContaining('lines') })
     expect((await call('POST', '/cart/batch/normal', { shopId: 1, lines: [] })).code).toBe(400)
+    // a line is an [oe, quantity] pair with a number of 1 to 60 characters
+    for (const bad of [[{ oe: plain, quantity: 1 }], [[plain]], [[plain, 1, 2]], [['  ', 1]], [[7, 1]], [['X'.repeat(61), 1]]]) {
+      expect(await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: bad })).toMatchObject({ code: 400, msg: expect.stringContaining('lines') })
+    }
     expect(cartLines()).toEqual([])
     expect((await caller(app, null)('POST', '/cart/batch/normal', { shopId: 1, lines })).code).toBe(401)
   })

@@ -58,7 +58,6 @@ function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: 
 
 function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number) {
   return {
-    id: p.id,
     oe: p.oe,
     productName: productName(p, req.lang),
     productPrice: sr(tierPrice(p.price_b, grade)),
@@ -68,6 +67,8 @@ function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: nu
     stock,
   }
 }
+
+const linesOf = (pairs: readonly (readonly [string, unknown])[]) => pairs.map(([oe, quantity]) => ({ oe, quantity }))
 
 function normalOnly(type: string): void {
   if (type !== 'normal') throw new ApiError(Codes.badInput, 'cartType')
@@ -93,14 +94,12 @@ export async function bulkRoutes(api: FastifyInstance) {
     normalOnly(params.type)
     const shop = shopRow(db, requireShop(req, body.shopId))
     const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
-    const lines = checkLines(db, warehouseId, body.lines).map((c) => ({
-      oe: c.oe,
-      status: c.status,
+    // only what the check list draws: the line itself and its asked quantity the phone sent
+    const lines = checkLines(db, warehouseId, linesOf(body.lines)).map((c) => ({
       ...(c.reason ? { reason: c.reason } : {}),
-      asked: c.asked,
       quantity: c.quantity,
-      rule: c.rule,
-      product: c.product ? productOut(req, c.product, shop.shop_grade, c.stock) : null,
+      ...(c.rule ? { rule: c.rule } : {}),
+      ...(c.product ? { product: productOut(req, c.product, shop.shop_grade, c.stock) } : {}),
     }))
     return ok(req, { lines })
   })
@@ -116,7 +115,7 @@ export async function bulkRoutes(api: FastifyInstance) {
     )
     // checked and written in one transaction: no other change to the cart comes between
     const lines = db.transaction(() =>
-      checkLines(db, warehouseId, body.lines).map((c) => {
+      checkLines(db, warehouseId, linesOf(body.lines)).map((c) => {
         if (c.status !== 'ok' || !c.product) return { oe: c.oe, status: 'failed' as const, reason: c.reason, quantity: 0 }
         upsert.run(shop.id, warehouseId, c.product.id, c.quantity, now)
         return { oe: c.oe, status: 'added' as const, quantity: c.quantity }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
@@ -39,7 +39,21 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+// the list draws the rows near the screen of the page's scroller; jsdom lays nothing out,
+// so the scroller reports a phone's height
+const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return this.classList.contains('box') ? 700 : 0 } })
+})
+afterAll(() => {
+  if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own)
+})
+
 function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, listForOe: ['A'] }) {
+  const box = document.createElement('div')
+  box.className = 'box'
+  box.style.overflowY = 'auto'
+  document.body.append(box)
   const wrapper = mount(GoodsCont, {
     props: {
       query,
@@ -48,7 +62,7 @@ function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, 
       'onUpdate:dataList': (v: unknown) => wrapper.setProps({ dataList: v as never }),
       'onUpdate:total': (v: number) => wrapper.setProps({ total: v }),
     },
-    attachTo: document.body,
+    attachTo: box,
   })
   return wrapper
 }
@@ -236,11 +250,18 @@ describe('GoodsCont cart changes', () => {
     expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
   })
 
-  it('the delete behind a swiped row removes the product from the cart', async () => {
+  it('the delete behind a swiped row removes the product from the cart, once however often it is tapped', async () => {
     const w = await loaded()
     api.deleteCart.mockResolvedValue(ok(null))
-    await w.findAll('[data-test=swipe-delete]')[1].trigger('click')
+    // only the row in the cart has something to delete
+    const deletes = w.findAll('[data-test=swipe-delete]')
+    expect(deletes).toHaveLength(1)
+    await deletes[0].trigger('click')
+    await deletes[0].trigger('click')
+    // the row snaps closed first
+    await new Promise((r) => setTimeout(r, 150))
     await flushPromises()
+    expect(api.deleteCart).toHaveBeenCalledTimes(1)
     expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: ['B'], quantity: 0 }, 'normal')
     expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
   })

@@ -15,26 +15,33 @@ import { deleteWidth } from './deleteWidth'
 // 162 layout units of a 390px screen
 const W = 84
 
-function mountLine(dir: 'ltr' | 'rtl') {
-  const Host = defineComponent(() => () => h('div', { dir }, [h(MovableDel, { item: { oe: 'A' } }, () => h('p', 'line'))]))
+function mountRow(dir: 'ltr' | 'rtl', props: { disabled?: boolean; onDelete?: (item: unknown) => unknown; onTap?: () => void } = {}) {
+  const { onTap, ...rest } = props
+  const Host = defineComponent(() => () => h('div', { dir }, [h(MovableDel, { item: { oe: 'A' }, ...rest }, () => h('p', { class: 'line', onClick: onTap }, 'line'))]))
   const w = mount(Host, { attachTo: document.body })
   // Vue skips a handler attached in the same instant as the event was first handled
   vi.advanceTimersByTime(10)
   return w
 }
+type Row = ReturnType<typeof mountRow>
 
-async function drag(w: ReturnType<typeof mountLine>, dx: number) {
+async function drag(w: Row, dx: number) {
   const el = w.find('.ui-swipe__content').element
   const fire = (type: string, x: number) => el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 100, bubbles: true, button: 0, pointerId: 1 }))
   fire('pointerdown', 200)
   fire('pointermove', 200 + dx / 2)
   fire('pointermove', 200 + dx)
   fire('pointerup', 200 + dx)
+  el.querySelector('.line')!.dispatchEvent(new MouseEvent('click', { clientX: 200 + dx, clientY: 100, bubbles: true }))
   await nextTick()
 }
-const offset = (w: ReturnType<typeof mountLine>) => {
+const offset = (w: Row) => {
   const m = /translateX\((-?[\d.]+)px\)/.exec((w.find('.ui-swipe__content').element as HTMLElement).style.transform)
   return m ? Number(m[1]) : 0
+}
+async function openRow(w: Row, dir: 'ltr' | 'rtl') {
+  await drag(w, dir === 'rtl' ? W : -W)
+  await vi.advanceTimersByTimeAsync(100)
 }
 
 beforeEach(() => {
@@ -52,19 +59,19 @@ describe('delete width', () => {
   })
 })
 
-describe('swiping a cart line', () => {
+describe('swipe to delete', () => {
   it.each([
     // direction, finger travel, offset once snapped
     ['ltr', -(W / 2 + 2), -W],
     ['ltr', -(W / 2 - 2), 0],
-    ['ltr', -400, -W],
-    ['ltr', 80, 0],
+    ['ltr', -400, -W], // held at the button's width
+    ['ltr', 80, 0], // the wrong way does not move it
     ['rtl', W / 2 + 2, W],
     ['rtl', W / 2 - 2, 0],
     ['rtl', 400, W],
     ['rtl', -80, 0],
   ] as const)('%s: a drag of %ipx settles at %ipx, 100 ms after the lift', async (dir, dx, settled) => {
-    const w = mountLine(dir)
+    const w = mountRow(dir)
     await drag(w, dx)
     const whileHeld = offset(w)
     await vi.advanceTimersByTimeAsync(99)
@@ -73,11 +80,10 @@ describe('swiping a cart line', () => {
     expect(offset(w)).toBe(settled)
   })
 
-  it.each(['ltr', 'rtl'] as const)('%s: an open line pushed back past half closes; less stays open', async (dir) => {
+  it.each(['ltr', 'rtl'] as const)('%s: an open row pushed back past half closes; less stays open', async (dir) => {
     const sign = dir === 'rtl' ? 1 : -1
-    const w = mountLine(dir)
-    await drag(w, sign * W)
-    await vi.advanceTimersByTimeAsync(100)
+    const w = mountRow(dir)
+    await openRow(w, dir)
     await drag(w, -sign * (W / 2 - 4))
     await vi.advanceTimersByTimeAsync(100)
     expect(offset(w)).toBe(sign * W)
@@ -86,19 +92,53 @@ describe('swiping a cart line', () => {
     expect(offset(w)).toBe(0)
   })
 
-  it('delete vibrates, snaps closed after 100 ms, then reports the item once', async () => {
-    const w = mountLine('rtl')
-    await drag(w, W)
-    await vi.advanceTimersByTimeAsync(100)
-    const button = w.find('[data-test=line-delete]')
+  it('a drag is no tap on the row, a tap is; a disabled row neither slides nor has a button, and a drag on it is no tap either', async () => {
+    const onTap = vi.fn()
+    const w = mountRow('ltr', { onTap })
+    await drag(w, -W)
+    expect(onTap).not.toHaveBeenCalled()
+    const still = mountRow('ltr', { disabled: true, onTap })
+    await drag(still, -200)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(offset(still)).toBe(0)
+    expect(still.find('[data-test=swipe-delete]').exists()).toBe(false)
+    expect(onTap).not.toHaveBeenCalled()
+    await drag(still, 0)
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one delete per line', () => {
+  it('delete vibrates, snaps closed after 100 ms, then calls onDelete once however often it is tapped', async () => {
+    let finish!: () => void
+    const onDelete = vi.fn(() => new Promise<void>((r) => (finish = r)))
+    const w = mountRow('rtl', { onDelete })
+    await openRow(w, 'rtl')
+    const button = w.find('[data-test=swipe-delete]')
     await button.trigger('click')
     await button.trigger('click')
-    await drag(w, -W) // locked: the drag does nothing
+    await drag(w, -W) // on its way out: the drag does nothing
     expect(vibrate).toHaveBeenCalledTimes(1)
-    expect(w.findComponent(MovableDel).emitted('delete')).toBeUndefined()
+    expect(onDelete).not.toHaveBeenCalled()
     expect(offset(w)).toBe(W)
     await vi.advanceTimersByTimeAsync(100)
     expect(offset(w)).toBe(0)
-    expect(w.findComponent(MovableDel).emitted('delete')).toEqual([[{ oe: 'A' }]])
+    expect(onDelete).toHaveBeenCalledTimes(1)
+    expect(onDelete).toHaveBeenCalledWith({ oe: 'A' })
+
+    // the server has not answered yet: the line is still there, and a second delete waits
+    await openRow(w, 'rtl')
+    expect(offset(w)).toBe(0)
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(onDelete).toHaveBeenCalledTimes(1)
+
+    // once the first has failed (the line stays), the line can be deleted again
+    finish()
+    await vi.advanceTimersByTimeAsync(0)
+    await openRow(w, 'rtl')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(onDelete).toHaveBeenCalledTimes(2)
   })
 })

@@ -14,24 +14,31 @@ export interface BulkRow {
   rule: QuantityRule
   ok: boolean
   reason?: RowReason
-  product: CheckedRow['product']
+  product: NonNullable<CheckedRow['product']> | null
 }
 
 let nextKey = 0
 const key = () => `r${++nextKey}`
 
-/** The server's answer for every line and the lines that could not be read at all; the failed ones first, where they are seen. */
-export function toRows(checked: readonly CheckedRow[], bad: readonly BadLine[] = []): BulkRow[] {
-  const rows: BulkRow[] = checked.map((c) => ({
-    key: key(),
-    oe: c.oe,
-    asked: c.asked,
-    quantity: c.quantity,
-    rule: c.rule,
-    ok: c.status === 'ok',
-    reason: c.reason,
-    product: c.product,
-  }))
+/**
+ * The lines sent with the server's answer to each (at the same place) and the lines that could
+ * not be read at all; the failed ones first, where they are seen.
+ */
+export function toRows(sent: readonly BulkLine[], checked: readonly CheckedRow[], bad: readonly BadLine[] = []): BulkRow[] {
+  const rows: BulkRow[] = sent.map((line, i) => {
+    // a line the reply does not answer cannot be added: it shows as not found
+    const c: CheckedRow = checked[i] ?? { reason: 'notFound', quantity: 0 }
+    return {
+      key: key(),
+      oe: line.oe,
+      asked: line.quantity,
+      quantity: c.reason ? 0 : c.quantity,
+      rule: c.reason ? '' : (c.rule ?? ''),
+      ok: !c.reason,
+      reason: c.reason,
+      product: c.product ?? null,
+    }
+  })
   for (const b of bad) rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason: b.problem === 'oe' ? 'noOe' : 'unreadable', product: null })
   return [...rows.filter((r) => !r.ok), ...rows.filter((r) => r.ok)]
 }

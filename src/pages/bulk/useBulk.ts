@@ -5,6 +5,7 @@ import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
+import { money } from '@/utils/money'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 
@@ -12,7 +13,6 @@ export type Phase = 'input' | 'checked' | 'result'
 
 const SHEETS = '.xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv'
 const MAX_FILE_BYTES = 5 * 1024 * 1024
-export const ROWS_AT_ONCE = 60
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
@@ -21,18 +21,12 @@ export function useBulk() {
   const phase = ref<Phase>('input')
   // replaced whole on every change, so nothing in it needs to be deeply reactive
   const rows = shallowRef<BulkRow[]>([])
-  /** how many rows are drawn: a long list grows as it is scrolled to its end */
-  const shown = ref(ROWS_AT_ONCE)
   const result = shallowRef<Outcome | null>(null)
   /** a message key about the list or file that stops it being checked */
   const notice = ref('')
   const busy = ref(false)
 
   const sums = computed(() => totals(rows.value))
-  const visibleRows = computed(() => rows.value.slice(0, shown.value))
-  const more = () => {
-    if (shown.value < rows.value.length) shown.value += ROWS_AT_ONCE
-  }
   const shopId = () => {
     const id = device.MyShop?.id
     return id === undefined || id === null || id === '' ? null : id
@@ -43,9 +37,11 @@ export function useBulk() {
     if (id === null || busy.value) return
     busy.value = true
     try {
-      const checked = lines.length ? (await checkBulkLines(id, lines)).lines : []
-      rows.value = toRows(checked, bad)
-      shown.value = ROWS_AT_ONCE
+      const request = lines.length ? checkBulkLines(id, lines) : null
+      // the money formatter's first use is a long task: it is paid while the check is on its way
+      setTimeout(() => money(0), 0)
+      const checked = request ? (await request).lines : []
+      rows.value = toRows(lines, checked, bad)
       phase.value = 'checked'
     } catch {
       // the request layer has said why; the list stays as typed
@@ -150,5 +146,5 @@ export function useBulk() {
 
   const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
 
-  return { text, phase, rows, visibleRows, more, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+  return { text, phase, rows, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
 }

@@ -1,19 +1,21 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
+import { money } from '@/utils/money'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
   const device = useDeviceStore()
-  const groups = ref<CartGroups | null>(null)
+  // replaced whole on every load: thousands of lines need no deep proxies
+  const groups = shallowRef<CartGroups | null>(null)
   const names = ref<string[]>([])
   const position = ref(0)
-  const lines = ref<CartLine[]>([])
+  const lines = shallowRef<CartLine[]>([])
   const empty = ref(false)
-  const orderLines = ref<OrderLine[]>([])
+  const orderLines = shallowRef<OrderLine[]>([])
   const totals = ref<Totals | null>(null)
   /** an add, delete or clear is on its way: further taps wait for it */
   const busy = ref(false)
@@ -52,8 +54,11 @@ export function useCart() {
     if (id === null) return
     const seq = ++loadSeq
     let reply
+    const request = getmyCartList('normal', id, { shopId: id })
+    // the money formatter's first use is a long task: it is paid while the cart is on its way
+    setTimeout(() => money(0), 0)
     try {
-      reply = await getmyCartList('normal', id, { shopId: id })
+      reply = await request
     } catch {
       return
     }

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { useStorage } from '@/utils/storage'
@@ -29,7 +29,8 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   const kind = ref<OrderKind>('regular')
   const tabs = ref<StatusTab[]>(buildStatusTabs())
   const position = ref(0)
-  const page = ref<PageState<OrderRecord>>(firstPageState())
+  // replaced whole by every page: thousands of orders need no deep proxies
+  const page = shallowRef<PageState<OrderRecord>>(firstPageState())
   let busy = false
   // bumped by every fresh first page, so a late reply of an earlier tab is dropped
   let generation = 0
