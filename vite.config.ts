@@ -9,6 +9,7 @@ import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
 import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
 import { launchStartScript } from './src/platform/launchStart'
+import { contractRoutes } from './src/api/contractRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
@@ -154,6 +155,7 @@ function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { impor
 export default defineConfig({
   plugins: [
     vue(),
+    contractRoutes(fileURLToPath(new URL('./src/', import.meta.url)), fileURLToPath(new URL('./contract', import.meta.url))),
     startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),
