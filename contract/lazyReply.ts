@@ -13,7 +13,15 @@ export interface LazyReply {
 export function lazyReply(load: () => Promise<Record<string, unknown>>, name: string): LazyReply {
   let loading: Promise<unknown> | undefined
   return {
-    loadReply: () => (loading ??= load().then((module) => (module[name] as { reply: unknown }).reply)),
+    loadReply: () =>
+      (loading ??= load().then(
+        (module) => (module[name] as { reply: unknown }).reply,
+        (err: unknown) => {
+          // a failed download (offline) may succeed next time
+          loading = undefined
+          throw err
+        },
+      )),
   }
 }
 

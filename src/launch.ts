@@ -1,5 +1,6 @@
 import { currentRoute, initialUrl, reLaunch, startAt, switchTab } from '@/platform/navigation'
 import { dropLaunchShell } from '@/platform/launchShell'
+import { afterNextPaint } from '@/platform/document'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
 import { hasShopId, plainRead, STORAGE_KEYS } from '@/utils/storage'
@@ -42,7 +43,7 @@ async function openFirstScreen(): Promise<void> {
   if (opened) {
     // a notification or a shared link of another shop of this account opens in that shop
     if (hasSession && /[?&]shopId=/.test(opened)) await (await import('@/composables/shopTarget')).takeShopOf(opened)
-    if (hasSession && hasShopId(device.MyShop)) void device.refreshBadges()
+    if (hasSession && hasShopId(device.MyShop)) badgesAfterPaint()
     // a refused address opens the 404 or sign-in screen through the guard itself
     await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
     if (hasSession) startAnalytics()
@@ -54,10 +55,16 @@ async function openFirstScreen(): Promise<void> {
     return
   }
   if (shopHeld) {
-    void device.refreshBadges()
+    badgesAfterPaint()
     await switchTab(HOME_ROUTE)
   } else {
     await reLaunch(STORE_LIST_ROUTE)
   }
   startAnalytics()
+}
+
+/** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
+function badgesAfterPaint(): void {
+  const device = useDeviceStore()
+  afterNextPaint(() => void device.refreshBadges())
 }

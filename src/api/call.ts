@@ -11,9 +11,24 @@ async function decodeReply(reply: AnySchema, data: unknown) {
   return decode(schema, data)
 }
 
-/** Loads the decoding code of these operations ahead of their first reply; never rejects. */
-export function preloadDecoders(operations: readonly Operation[]): Promise<void> {
-  return Promise.all([decoder(), ...operations.map((o) => replySchema(o.reply))]).then(() => undefined, () => undefined)
+// Until the first screen is drawn, a request only notes what its reply will need; from then
+// on a request's decoder loads alongside it.
+let warming = false
+const waiting = new Set<Operation>()
+
+function warm(operation: Operation): void {
+  if (!warming) {
+    waiting.add(operation)
+    return
+  }
+  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+}
+
+/** The first screen is drawn: the decoders of the requests sent so far load now. */
+export function startDecoders(): void {
+  warming = true
+  for (const operation of waiting) warm(operation)
+  waiting.clear()
 }
 
 /** The envelope with its `data` decoded against the operation's reply schema. */
@@ -21,6 +36,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
   let url = fillPath(operation.path, input.params as Record<string, string | number> | undefined)
   const query = encodeQuery(input.query as Record<string, unknown> | undefined)
   if (query) url += `?${query}`
+  warm(operation)
   return request<ReplyOf<O>>({
     ...options,
     custom: operation.offline ? { ...options.custom, offlineCopy: true } : options.custom,

@@ -73,3 +73,9 @@ export function setRootLength(name: `--${string}`, value: string | null): void {
   if (value === null) document.documentElement.style.removeProperty(name)
   else document.documentElement.style.setProperty(name, value)
 }
+
+/** Runs `fn` once the next frame is drawn, after that frame's own callbacks. */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0)
+  else requestAnimationFrame(() => setTimeout(fn, 0))
+}

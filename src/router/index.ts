@@ -13,52 +13,69 @@ export const LOGIN_ROUTE = '/pages/login/login'
 export const NOT_FOUND_ROUTE = '/pages/404/404'
 export const STORE_LIST_ROUTE = '/pages/index/storeList'
 
-interface TableRow extends RouteDef {
+interface TableRow extends Omit<RouteDef, 'component'> {
+  /** the start's screens; the others load through the screen list */
+  component?: RouteDef['component']
   needLogin?: boolean
 }
 
-// Screens live at src/<path>.vue; the import paths must stay literal for the bundler.
+// Screens live at src/<path>.vue; the import paths must stay literal for the bundler. The
+// start's screens (the entry, Home, its search results, sign-in) load directly; the others'
+// loaders are a chunk of their own, so the start does not download the list of every other
+// screen's files. It loads with the first of them, or while the Home tab is idle.
+const screens = () => import('./screens')
+const later = (path: string) => () =>
+  screens().then((m) => {
+    const load = m.screens[path]
+    if (!load) throw new Error(`no screen for ${path}`)
+    return load()
+  })
+
+export function preloadScreenList(): void {
+  void screens().catch(() => undefined)
+}
+
 const table: TableRow[] = [
   { path: '/pages/index/home', component: () => import('@/pages/index/home.vue') },
   { path: '/pages/index/index', component: () => import('@/pages/index/index.vue'), tab: 0 },
-  { path: '/pages/user/user', component: () => import('@/pages/user/user.vue'), tab: 3 },
-  { path: '/pages/user/creditRating', component: () => import('@/pages/user/creditRating.vue') },
-  { path: '/pages/user/notifications', component: () => import('@/pages/user/notifications.vue'), needLogin: true },
-  { path: '/pages/user/accountInfo/index', component: () => import('@/pages/user/accountInfo/index.vue') },
-  { path: '/pages/user/accountManage/index', component: () => import('@/pages/user/accountManage/index.vue') },
-  { path: '/pages/user/userDetail', component: () => import('@/pages/user/userDetail.vue') },
-  { path: '/pages/user/addressDeit', component: () => import('@/pages/user/addressDeit.vue') },
-  { path: '/pages/user/changePassword', component: () => import('@/pages/user/changePassword.vue'), needLogin: true },
-  { path: '/pages/index/indexOne', component: () => import('@/pages/index/indexOne.vue') },
-  { path: '/pages/index/storeList', component: () => import('@/pages/index/storeList.vue') },
-  { path: '/pages/order/order', component: () => import('@/pages/order/order.vue') },
-  { path: '/pages/order/download', component: () => import('@/pages/order/download.vue') },
-  { path: '/pages/document/viewer', component: () => import('@/pages/document/viewer.vue') },
-  { path: '/pages/cart/index', component: () => import('@/pages/cart/index.vue'), tab: 1 },
-  { path: '/pages/cart/indexView', component: () => import('@/pages/cart/indexView.vue') },
-  { path: '/pages/cart/cartSuccess', component: () => import('@/pages/cart/cartSuccess.vue') },
-  { path: '/pages/order/orderDetail', component: () => import('@/pages/order/orderDetail.vue') },
-  { path: '/pages/service/service', component: () => import('@/pages/service/service.vue'), tab: 2 },
-  { path: '/pages/service/answersDetil', component: () => import('@/pages/service/answersDetil.vue') },
+  { path: '/pages/user/user', tab: 3 },
+  { path: '/pages/user/creditRating' },
+  { path: '/pages/user/notifications', needLogin: true },
+  { path: '/pages/user/accountInfo/index' },
+  { path: '/pages/user/accountManage/index' },
+  { path: '/pages/user/userDetail' },
+  { path: '/pages/user/addressDeit' },
+  { path: '/pages/user/changePassword', needLogin: true },
+  { path: '/pages/index/indexOne' },
+  { path: '/pages/index/storeList' },
+  { path: '/pages/order/order' },
+  { path: '/pages/order/download' },
+  { path: '/pages/document/viewer' },
+  { path: '/pages/cart/index', tab: 1 },
+  { path: '/pages/cart/indexView' },
+  { path: '/pages/cart/cartSuccess' },
+  { path: '/pages/order/orderDetail' },
+  { path: '/pages/service/service', tab: 2 },
+  { path: '/pages/service/answersDetil' },
   { path: '/pages/login/login', component: () => import('@/pages/login/login.vue') },
-  { path: '/pages/login/reset-pwd', component: () => import('@/pages/login/reset-pwd.vue') },
-  { path: '/pages/index/special', component: () => import('@/pages/index/special.vue') },
-  { path: '/pages/404/404', component: () => import('@/pages/404/404.vue') },
-  { path: '/pages/webview/webview', component: () => import('@/pages/webview/webview.vue') },
-  { path: '/pages/carModel/index', component: () => import('@/pages/carModel/index.vue') },
-  { path: '/pages/carModel/category', component: () => import('@/pages/carModel/category.vue') },
-  { path: '/pages/carModel/second-category', component: () => import('@/pages/carModel/second-category.vue') },
-  { path: '/pages/carModel/tabs', component: () => import('@/pages/carModel/tabs.vue') },
-  { path: '/pages/carMark/index', component: () => import('@/pages/carMark/index.vue') },
+  { path: '/pages/login/reset-pwd' },
+  { path: '/pages/index/special' },
+  { path: '/pages/404/404' },
+  { path: '/pages/webview/webview' },
+  { path: '/pages/carModel/index' },
+  { path: '/pages/carModel/category' },
+  { path: '/pages/carModel/second-category' },
+  { path: '/pages/carModel/tabs' },
+  { path: '/pages/carMark/index' },
   { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
-  { path: '/pages/scan/scan', component: () => import('@/pages/scan/scan.vue') },
-  { path: '/pages/bulk/index', component: () => import('@/pages/bulk/index.vue'), needLogin: true },
-  { path: '/pages/lists/index', component: () => import('@/pages/lists/index.vue'), needLogin: true },
-  { path: '/pages/lists/detail', component: () => import('@/pages/lists/detail.vue'), needLogin: true },
-  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/test.vue'), platformTitle: '分包A', needLogin: true },
+  { path: '/pages/scan/scan' },
+  { path: '/pages/bulk/index', needLogin: true },
+  { path: '/pages/lists/index', needLogin: true },
+  { path: '/pages/lists/detail', needLogin: true },
+  { path: '/pagesA/test/test', platformTitle: '分包A', needLogin: true },
 ]
 
-export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, ...route }) => route)
+export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, component, ...route }) => ({ ...route, component: component ?? later(route.path) }))
 
 export const routeList: { path: string; needLogin: boolean }[] = table.map((row) => ({ path: row.path, needLogin: !!row.needLogin }))
 

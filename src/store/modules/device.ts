@@ -2,8 +2,6 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
-import { getUnreadMessageCount } from '@/api/MessageBoardApi'
-import { getmyCartList } from '@/api/ProductApi'
 import { setContextSource } from '@/api/context'
 import { isArabic } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
@@ -67,7 +65,8 @@ export const useDeviceStore = defineStore('device', () => {
   async function refreshBadges(): Promise<void> {
     let counts: Record<string, number>
     try {
-      counts = (await getUnreadMessageCount()).data
+      // the request code comes when it is first needed, not with the start
+      counts = (await (await import('@/api/MessageBoardApi')).getUnreadMessageCount()).data
     } catch {
       // cleared anyway, so one failed call doesn't block every later refresh
       updateBadge.value = false
@@ -80,7 +79,7 @@ export const useDeviceStore = defineStore('device', () => {
     if (shopId === undefined || shopId === null || shopId === '') return
     void refreshNotificationCount()
     try {
-      cartCount.value = countDistinctOe((await getmyCartList('normal', shopId, { shopId })).data)
+      cartCount.value = countDistinctOe((await (await import('@/api/ProductApi')).getmyCartList('normal', shopId, { shopId })).data)
     } catch {
       // the count keeps its last value
     }
