@@ -197,6 +197,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    // about 4% smaller gzipped than esbuild's minifier on the start's chunks, for a slower build
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
     // every browser the app supports reads modulepreload; where one does not, it only loses the head start
     modulePreload: { polyfill: false },
     // files of their own rather than inlined into the code: the featured make pictures (only a
