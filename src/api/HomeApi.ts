@@ -4,11 +4,23 @@ import { homepageAd, lastVersion } from '../../contract/common'
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentShopId, withWarehouse } from './context'
+import { requestKey, sendEarly, takeEarly } from './early'
 
 const loading = { custom: { loading: true } }
 
+type SearchReply = ResponseEnvelope<ReplyOf<typeof productSearch>>
+
 /** The search of the Home tab: `listForOe` holds the OE numbers and words typed. */
-export const getHomeSearch = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
+export function getHomeSearch(data: BodyIn<typeof productSearch>): Promise<SearchReply> {
+  const body = withWarehouse(data)
+  return takeEarly<SearchReply>(requestKey(productSearch.path, body)) ?? send(productSearch, { body }, loading)
+}
+
+/** Sends that search now, for the screen that opens next to take its reply. */
+export function startHomeSearch(data: BodyIn<typeof productSearch>): void {
+  const body = withWarehouse(data)
+  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, loading))
+}
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
 export function getHomeMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myActivity>>> {

@@ -1,0 +1,18 @@
+import { currentShopId } from '@/api/context'
+import { startHomeSearch } from '@/api/HomeApi'
+import { splitOeList } from './oeList'
+
+/** The first page the results screen asks for (its paging starts so). */
+export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
+
+/**
+ * Sends the results screen's first requests at the tap on Search, as that screen will send
+ * them for the stored text: its code may still be on its way, its requests need not wait.
+ */
+export function startResults(text: string): void {
+  const shopId = currentShopId()
+  if (shopId === undefined) return
+  startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
+  // the cart's quantities shown beside the results
+  void import('@/api/ProductApi').then((m) => m.startCartList(shopId)).catch(() => undefined)
+}
