@@ -122,16 +122,19 @@ function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig)
 }
 
 /**
- * The Home tab and everything it imports beyond the entry, as one chunk: the demo host and
- * many others speak HTTP/1.1, where a browser opens six connections to a host, so a dozen
- * small chunks of the first screen would queue for a second round trip on a slow network.
+ * The Home tab and everything it imports beyond the entry, as one chunk, and likewise the
+ * search results screen beyond those two: the demo host and many others speak HTTP/1.1,
+ * where a browser opens six connections to a host, so a dozen small chunks of a screen
+ * would queue for a second and third round trip on a slow network. The reply schemas with
+ * the schema library make one chunk too, loaded with the first reply to decode.
  */
-function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
+function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
   const root = fileURLToPath(new URL('./src/', import.meta.url))
-  let members: Set<string> | undefined
+  let home: Set<string> | undefined
+  let results: Set<string> | undefined
   let entry: Set<string> | undefined
   return (id, { getModuleInfo }) => {
-    if (!members) {
+    if (!home) {
       const closure = (start: string) => {
         const seen = new Set<string>()
         const todo = [start]
@@ -144,11 +147,16 @@ function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { impor
         return seen
       }
       entry = closure(fileURLToPath(new URL('./index.html', import.meta.url)))
-      members = new Set([...closure(root + 'pages/index/index.vue')].filter((m) => !entry!.has(m)))
+      home = new Set([...closure(root + 'pages/index/index.vue')].filter((m) => !entry!.has(m)))
+      results = new Set([...closure(root + 'pages/index/homeSearchList.vue')].filter((m) => !entry!.has(m) && !home!.has(m)))
     }
     // the entry's own modules are named too: rollup would otherwise move the dependencies
     // a manual chunk shares with the entry into the manual chunk
-    return members.has(id) ? 'home' : entry!.has(id) ? 'index' : undefined
+    if (entry!.has(id)) return 'index'
+    if (home.has(id)) return 'home'
+    if (results!.has(id)) return 'results'
+    if (id.startsWith(contractRoot) || id.includes('/node_modules/valibot/') || id.endsWith('/src/api/decodeReply.ts')) return 'replies'
+    return undefined
   }
 }
 
@@ -206,6 +214,6 @@ export default defineConfig({
     // Home tab without a shop shows them), the activity pictures (only while one runs) and the
     // logo (shown by many screens and by index.html, and then fetched once)
     assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)/.test(file) ? false : undefined),
-    rollupOptions: { output: { manualChunks: homeChunk() } },
+    rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/', import.meta.url))) } },
   },
 })

@@ -18,6 +18,8 @@ import { distDir, homeProbe, resultsProbe, SLOW_4G, startServer, STATIC_HOME, ST
 
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+/** BENCH_ONLY=start: the start and search rows alone, for a quicker look while working on them */
+const START_ONLY = process.env.BENCH_ONLY === 'start'
 const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 const OE = '04465-02220'
@@ -412,6 +414,12 @@ async function main() {
       progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${search.tapToRequest.at(-1)} ms`)
       await bare.close()
     }
+    if (START_ONLY) {
+      await browser.close()
+      await server.app.close()
+      report(sizes, installed, firstVisit, reference, search)
+      return
+    }
     progress('bulk ordering')
     const numbers = bulkNumbers(server.app.db)
     const bulk: Awaited<ReturnType<typeof bulkPaste>>[] = []
@@ -424,14 +432,21 @@ async function main() {
     const scroll = goodsListBench()
     progress('long lists')
     const lists = listsBench()
-    report(sizes, installed, firstVisit, reference, memory, scroll, search, lists, bulk)
+    report(sizes, installed, firstVisit, reference, search, { memory, scroll, lists, bulk })
   } finally {
     await browser.close().catch(() => undefined)
     await server.app.close().catch(() => undefined)
   }
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>, typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest', number[]>, lists: ListsFigures, bulk: Awaited<ReturnType<typeof bulkPaste>>[]) {
+interface Later {
+  memory: Awaited<ReturnType<typeof memorySession>>
+  scroll: ReturnType<typeof goodsListBench>
+  lists: ListsFigures
+  bulk: Awaited<ReturnType<typeof bulkPaste>>[]
+}
+
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest', number[]>, later?: Later) {
   const ratio = (a: number[], b: number[]) => median(a) / median(b)
   const searchFirst = ratio(typing.firstVisit, typing.plain)
   const searchInstalled = ratio(typing.installed, typing.plainCached)
@@ -462,6 +477,20 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
+  ]
+  if (later) rows.push(...laterRows(later))
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(...rows.map((r) => r[1].length))
+  const w2 = Math.max(...rows.map((r) => r[2].length))
+  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844${later ? '' : '; start and search rows only (BENCH_ONLY=start)'}\n`)
+  console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
+  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
+  for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
+  if (rows.some((r) => r[3] === false)) process.exitCode = 1
+}
+
+function laterRows({ memory, scroll, lists, bulk }: Later): [string, string, string, boolean | null][] {
+  return [
     [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`, scroll.counts.every((c) => c === 0)],
     [`Cart of ${lists.cart.lines} lines: tap → drawn`, ms(lists.cart.drawMs), '≤ 1000 ms', lists.cart.drawMs <= 1000],
     [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
@@ -471,14 +500,6 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]
-  const w0 = Math.max(...rows.map((r) => r[0].length))
-  const w1 = Math.max(...rows.map((r) => r[1].length))
-  const w2 = Math.max(...rows.map((r) => r[2].length))
-  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844\n`)
-  console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
-  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
-  for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
-  if (rows.some((r) => r[3] === false)) process.exitCode = 1
 }
 
 void main().catch((err) => {

@@ -79,3 +79,9 @@ export function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0)
   else requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/** Runs `fn` once the start's own downloads should be over: a few seconds on, when the page is idle. */
+export function afterStart(fn: () => void, delayMs = 3000): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), delayMs)
+}

@@ -35,6 +35,13 @@ export function preloadScreenList(): void {
   void screens().catch(() => undefined)
 }
 
+const resultsScreen = () => import('@/pages/index/homeSearchList.vue')
+
+/** The screen the Home tab's search opens: its code should not wait for the tap. */
+export function preloadResultsScreen(): void {
+  void resultsScreen().catch(() => undefined)
+}
+
 const table: TableRow[] = [
   { path: '/pages/index/home', component: () => import('@/pages/index/home.vue') },
   { path: '/pages/index/index', component: () => import('@/pages/index/index.vue'), tab: 0 },
@@ -67,7 +74,7 @@ const table: TableRow[] = [
   { path: '/pages/carModel/second-category' },
   { path: '/pages/carModel/tabs' },
   { path: '/pages/carMark/index' },
-  { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/homeSearchList.vue') },
+  { path: '/pages/index/homeSearchList', component: resultsScreen },
   { path: '/pages/scan/scan' },
   { path: '/pages/bulk/index', needLogin: true },
   { path: '/pages/lists/index', needLogin: true },

@@ -8,6 +8,7 @@ import { getHomeSearch } from '@/api/HomeApi'
 import { getmyCartList } from '@/api/ProductApi'
 import { FIRST_PAGE, startResults } from './resultsStart'
 import { splitOeList } from './oeList'
+import { useShopSettings } from '@/composables/useShopSettings'
 
 let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
@@ -18,9 +19,12 @@ beforeEach(async () => {
   device.warehouse = { id: 1, warehouseId: 3 }
   http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [{ id: 1, oe: 'A' }], total: 1 }))
 })
-afterEach(() => http.restore())
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+// the cart read leaves after its code's import: let it go out before the fake goes
+afterEach(async () => {
+  await settle()
+  http.restore()
+})
 
 describe('the tap on Search sends the results screen\'s first requests', () => {
   it('as that screen asks for them: the screen takes the replies, nothing is sent twice', async () => {
@@ -51,6 +55,22 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
       { shopId: 12, ...FIRST_PAGE, listForOe: ['B'], warehouseId: 3 },
       { shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 4 },
     ])
+  })
+
+  it('while the shop settings are on their way, waits for the warehouse they choose', async () => {
+    http.restore()
+    let answer = () => undefined as unknown
+    http = fakeHttp((req) => {
+      if (req.path.includes('/getShopInfo/')) return new Promise((resolve) => (answer = () => resolve(envelope(200, { id: 12, shopStockRelationList: [{ warehouseId: 9 }] }))))
+      return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
+    })
+    const settings = useShopSettings().getSetting()
+    const started = startResults('A')
+    await settle()
+    expect(http.sent.filter((r) => r.path.endsWith('/home'))).toHaveLength(0)
+    answer()
+    await Promise.all([settings, started])
+    expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 9 })
   })
 
   it('without a shop nothing is sent', async () => {

@@ -1,5 +1,6 @@
 import { currentShopId } from '@/api/context'
 import { startHomeSearch } from '@/api/HomeApi'
+import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from './oeList'
 
 /** The first page the results screen asks for (its paging starts so). */
@@ -8,8 +9,11 @@ export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
 /**
  * Sends the results screen's first requests at the tap on Search, as that screen will send
  * them for the stored text: its code may still be on its way, its requests need not wait.
+ * With no settings request open the search leaves within the tap itself.
  */
-export function startResults(text: string): void {
+export async function startResults(text: string): Promise<void> {
+  // the shop's settings on their way may still change the warehouse the search is for
+  await settingsSettled()
   const shopId = currentShopId()
   if (shopId === undefined) return
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
