@@ -1,6 +1,8 @@
 import { send } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
+import { normalCart } from '../../contract/cart'
+import { fillPath } from '../../contract/path'
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentShopId, withWarehouse } from './context'
@@ -35,3 +37,12 @@ export const getMyActivityDetails = () =>
 export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
+
+/** How the normal cart's read of `shopId` is known among the early requests. */
+export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
+
+/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
+export function startCartList(shopId: string | number): void {
+  const body = withWarehouse({ type: 'normal' as const, shopId })
+  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, loading))
+}

@@ -5,8 +5,8 @@ import { categoryTree, labelTree, productDetails, productSearch } from '../../co
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'
-import { requestKey, sendEarly, takeEarly } from './early'
-import { fillPath } from '../../contract/path'
+import { takeEarly } from './early'
+import { cartReadKey } from './HomeApi'
 
 type Id = string | number
 export type { CartType }
@@ -24,13 +24,7 @@ export function getmyCartList(type: 'normal', shopId: Id, data?: Record<string, 
 export function getmyCartList(type: CartType, shopId: Id, data: Record<string, any> = {}) {
   const body = withWarehouse({ type, ...data })
   if (type === 'special') return send(specialCart, { params: { type, shopId }, body }, loading)
-  return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(requestKey(fillPath(normalCart.path, { type, shopId }), body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
-}
-
-/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
-export function startCartList(shopId: Id): void {
-  const body = withWarehouse({ type: 'normal' as const, shopId })
-  sendEarly(requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, loading))
+  return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(cartReadKey(shopId, body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
 }
 
 export const getDetails = (id: Id, query: Record<string, any> = {}) => send(productDetails, { params: { id }, query }, loading)

@@ -18,19 +18,33 @@ describe('requests sent ahead of their screen', () => {
   })
 
   it('hand over a failure as it is, and none that nobody took goes unhandled', async () => {
-    sendEarly('k', () => Promise.reject(new Error('network')))
-    await expect(takeEarly('k')).rejects.toThrow('network')
+    sendEarly('failing', () => Promise.reject(new Error('network')))
+    await expect(takeEarly('failing')).rejects.toThrow('network')
     sendEarly('untaken', () => Promise.reject(new Error('network')))
     await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+
+  it('are not sent when the screen has asked for the same before them', async () => {
+    let sent = 0
+    expect(takeEarly('first')).toBeUndefined()
+    sendEarly('first', () => (sent++, Promise.resolve(1)))
+    expect(sent).toBe(0)
+    expect(takeEarly('first')).toBeUndefined()
+    // only that once
+    takeEarly('again')
+    sendEarly('again', () => (sent++, Promise.resolve(1)))
+    sendEarly('again', () => (sent++, Promise.resolve(1)))
+    expect(sent).toBe(1)
+    await expect(takeEarly('again')).resolves.toBe(1)
   })
 
   it('grow old: a few seconds after the reply, or a while after sending', async () => {
     vi.useFakeTimers()
     sendEarly('answered', () => Promise.resolve(1))
-    await vi.advanceTimersByTimeAsync(2_000)
+    await vi.advanceTimersByTimeAsync(1_500)
     expect(takeEarly('answered')).toBeDefined()
     sendEarly('answered', () => Promise.resolve(1))
-    await vi.advanceTimersByTimeAsync(3_500)
+    await vi.advanceTimersByTimeAsync(2_500)
     expect(takeEarly('answered')).toBeUndefined()
     sendEarly('slow', () => new Promise(() => undefined))
     await vi.advanceTimersByTimeAsync(14_000)

@@ -6,9 +6,11 @@
 // long enough for the next screen's code to arrive on a slow network, short enough that
 // nothing else takes a reply that has grown old (a cart read after the cart changed)
 const KEEP_MS = 15_000
-const KEEP_AFTER_REPLY_MS = 3_000
+const KEEP_AFTER_REPLY_MS = 2_000
 
 const started = new Map<string, { reply: Promise<unknown>; at: number; settledAt?: number }>()
+/** requests the screen sent itself before the early one left: that one is not sent at all */
+const askedFirst = new Map<string, number>()
 
 /** The same request spelled the same way whatever the order of its fields. */
 export function requestKey(path: string, body: unknown): string {
@@ -18,6 +20,9 @@ export function requestKey(path: string, body: unknown): string {
 }
 
 export function sendEarly<T>(key: string, send: () => Promise<T>): void {
+  const asked = askedFirst.get(key)
+  askedFirst.delete(key)
+  if (asked !== undefined && Date.now() - asked <= KEEP_MS) return
   const reply = send()
   const entry: { reply: Promise<unknown>; at: number; settledAt?: number } = { reply, at: Date.now() }
   // a reply nobody takes fails quietly (the request layer has told the user already)
@@ -30,6 +35,7 @@ export function takeEarly<T>(key: string): Promise<T> | undefined {
   const entry = started.get(key)
   started.delete(key)
   const now = Date.now()
+  if (!entry) askedFirst.set(key, now)
   if (!entry || now - entry.at > KEEP_MS || (entry.settledAt !== undefined && now - entry.settledAt > KEEP_AFTER_REPLY_MS)) return undefined
   return entry.reply as Promise<T>
 }

@@ -74,10 +74,10 @@ export function setRootLength(name: `--${string}`, value: string | null): void {
   else document.documentElement.style.setProperty(name, value)
 }
 
-/** Runs `fn` once the next frame is drawn, after that frame's own callbacks. */
+/** Runs `fn` once what is on screen now has been drawn: after the next frame and the one after it. */
 export function afterNextPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0)
-  else requestAnimationFrame(() => setTimeout(fn, 0))
+  else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)))
 }
 
 /** Runs `fn` once the start's own downloads should be over: a few seconds on, when the page is idle. */

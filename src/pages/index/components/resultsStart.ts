@@ -1,5 +1,5 @@
 import { currentShopId } from '@/api/context'
-import { startHomeSearch } from '@/api/HomeApi'
+import { startCartList, startHomeSearch } from '@/api/HomeApi'
 import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from './oeList'
 
@@ -18,5 +18,5 @@ export async function startResults(text: string): Promise<void> {
   if (shopId === undefined) return
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
   // the cart's quantities shown beside the results
-  void import('@/api/ProductApi').then((m) => m.startCartList(shopId)).catch(() => undefined)
+  startCartList(shopId)
 }
