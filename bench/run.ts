@@ -118,6 +118,7 @@ async function recordSearchRequest(page: Page): Promise<void> {
   const headers = Object.fromEntries(Object.entries(all).filter(([k]) => !k.startsWith(':') && !/^(host|origin|referer|user-agent|accept-encoding|content-length|connection|sec-)/i.test(k)))
   searchRequest = { url: new URL(r.url()).pathname + new URL(r.url()).search, headers, body: r.postData() ?? '', oe: OE }
   await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor()
+  if (process.env.BENCH_DEBUG) progress(`search request: ${JSON.stringify(searchRequest)}`)
 }
 
 /**
@@ -133,7 +134,9 @@ async function measureSearch(page: Page, path: string, typeAt = 0): Promise<numb
   }, typeAt, { timeout: 60000, polling: 'raf' })
   await page.locator('[data-test=oe-field]:visible').first().fill(OE)
   await page.locator('[data-test=oe-search]:visible').first().click()
-  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 })
+  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
+    throw new Error(`${path}: no result row after the search; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
+  })
   return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt)
 }
 
