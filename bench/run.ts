@@ -140,13 +140,23 @@ async function measureSearch(page: Page, path: string, typeAt = 0): Promise<numb
   return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt)
 }
 
-/** Installed, Home up and idle for a moment: the time from the Search tap to the search request leaving. */
-async function tapToRequest(page: Page): Promise<number> {
+/**
+ * Installed, Home up and idle for a moment: the time from the Search tap to the search request
+ * leaving, in the page's clock (the click event's time to the request's start), and as the
+ * test driver sees it (its click call, with its own checks before it clicks, to the request event).
+ */
+async function tapToRequest(page: Page): Promise<{ page: number; driver: number }> {
   await throttle(page)
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 })
   await page.waitForTimeout(2500)
   await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => {
+      const w = window as unknown as { __tapAt?: number }
+      if (w.__tapAt === undefined && (e.target as Element | null)?.closest?.('[data-test=oe-search]')) w.__tapAt = e.timeStamp
+    }, true)
+  })
   let sentAt = 0
   page.on('request', (r) => {
     if (!sentAt && r.url().includes('/productInfos/v1/home')) sentAt = Date.now()
@@ -154,7 +164,11 @@ async function tapToRequest(page: Page): Promise<number> {
   const tapped = Date.now()
   await page.locator('.nav-page--active [data-test=oe-search]').click()
   await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor({ timeout: 60000 })
-  return sentAt - tapped
+  const inPage = await page.evaluate(() => {
+    const search = performance.getEntriesByType('resource').find((e) => e.name.includes('/productInfos/v1/home'))
+    return (search?.startTime ?? NaN) - ((window as unknown as { __tapAt?: number }).__tapAt ?? NaN)
+  })
+  return { page: inPage, driver: sentAt - tapped }
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -363,7 +377,7 @@ async function main() {
   const installed: Load[] = []
   const firstVisit: Load[] = []
   const reference: Load[] = []
-  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[] }
+  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[], tapToRequestDriver: [] as number[] }
   try {
     {
       const context = await newPhone(browser, { serviceWorkers: 'block' })
@@ -388,7 +402,9 @@ async function main() {
       search.installed.push(await measureSearch(early, '/', 300))
       await early.close()
       const tap = await context.newPage()
-      search.tapToRequest.push(await tapToRequest(tap))
+      const tapped = await tapToRequest(tap)
+      search.tapToRequest.push(tapped.page)
+      search.tapToRequestDriver.push(tapped.driver)
       await tap.close()
 
       await context.close()
@@ -414,7 +430,7 @@ async function main() {
       await (await bare.newCDPSession(plain)).send('Network.clearBrowserCache')
       search.plain.push(await measureSearch(plain, STATIC_SEARCH))
       search.plainCached.push(await measureSearch(await bare.newPage(), STATIC_SEARCH, 300))
-      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${search.tapToRequest.at(-1)} ms`)
+      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${Math.round(search.tapToRequest.at(-1)!)} ms (driver ${search.tapToRequestDriver.at(-1)} ms)`)
       await bare.close()
     }
     if (START_ONLY) {
@@ -449,7 +465,7 @@ interface Later {
   bulk: Awaited<ReturnType<typeof bulkPaste>>[]
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest', number[]>, later?: Later) {
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest' | 'tapToRequestDriver', number[]>, later?: Later) {
   const ratio = (a: number[], b: number[]) => median(a) / median(b)
   const searchFirst = ratio(typing.firstVisit, typing.plain)
   const searchInstalled = ratio(typing.installed, typing.plainCached)
@@ -476,7 +492,8 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Plain page, one request: typed OE → results, uncached / cached', `${ms(median(typing.plain))} / ${ms(median(typing.plainCached))}`, 'reference', null],
     ['First visit: typed OE → results (× plain page)', `${ms(median(typing.firstVisit))} (${searchFirst.toFixed(2)}×)`, '≤ 1.5×', searchFirst <= 1.5],
     ['Installed start: typed at 300 ms → results (× plain page cached)', `${ms(median(typing.installed))} (${searchInstalled.toFixed(2)}×)`, '≤ 1.2×', searchInstalled <= 1.2],
-    ['Installed, Home idle: Search tap → search request sent', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
+    ['Installed, Home idle: Search tap (click event) → search request started, page clock', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
+    ['… as the test driver sees it (its click call, with its checks before clicking → request event)', `${ms(median(typing.tapToRequestDriver))} (max ${ms(Math.max(...typing.tapToRequestDriver))})`, '', null],
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
