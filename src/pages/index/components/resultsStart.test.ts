@@ -57,15 +57,16 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     ])
   })
 
-  it('while the shop settings are on their way, waits for the warehouse they choose', async () => {
+  it('while the shop settings are on their way, or asked for in the same moment, waits for the warehouse they choose', async () => {
     http.restore()
     let answer = () => undefined as unknown
     http = fakeHttp((req) => {
       if (req.path.includes('/getShopInfo/')) return new Promise((resolve) => (answer = () => resolve(envelope(200, { id: 12, shopStockRelationList: [{ warehouseId: 9 }] }))))
       return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
     })
-    const settings = useShopSettings().getSetting()
+    // a tap carried over from the page's drawing comes just before the tab asks for its settings
     const started = startResults('A')
+    const settings = useShopSettings().getSetting()
     await settle()
     expect(http.sent.filter((r) => r.path.endsWith('/home'))).toHaveLength(0)
     answer()

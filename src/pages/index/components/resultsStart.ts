@@ -12,7 +12,9 @@ export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
  * With no settings request open the search leaves within the tap itself.
  */
 export async function startResults(text: string): Promise<void> {
-  // the shop's settings on their way may still change the warehouse the search is for
+  // the shop's settings on their way may still change the warehouse the search is for; a tap
+  // made on the page's drawing of Home arrives just before the tab asks for them
+  await Promise.resolve()
   await settingsSettled()
   const shopId = currentShopId()
   if (shopId === undefined) return
