@@ -57,7 +57,7 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     ])
   })
 
-  it('while the shop settings are on their way, or asked for in the same moment, waits for the warehouse they choose', async () => {
+  it('without a warehouse, waits for the one the shop settings on their way (or asked for in the same moment) choose', async () => {
     http.restore()
     let answer = () => undefined as unknown
     http = fakeHttp((req) => {
@@ -65,6 +65,7 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
       return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
     })
     // a tap carried over from the page's drawing comes just before the tab asks for its settings
+    useDeviceStore().warehouse = {}
     const started = startResults('A')
     const settings = useShopSettings().getSetting()
     await settle()
@@ -72,6 +73,15 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     answer()
     await Promise.all([settings, started])
     expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 9 })
+  })
+
+  it('with a kept warehouse, leaves at once while the settings are still on their way', async () => {
+    http.restore()
+    http = fakeHttp((req) => (req.path.includes('/getShopInfo/') ? new Promise(() => undefined) : envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })))
+    void useShopSettings().getSetting()
+    void startResults('A')
+    await settle()
+    expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 3 })
   })
 
   it('without a shop nothing is sent', async () => {
