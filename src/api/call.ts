@@ -6,8 +6,16 @@ import { request, type ExtraOptions, type ResponseEnvelope } from '@/utils/reque
 // The schema library comes with the first reply to decode, not with the code that sends.
 const decoder = () => import('./decodeReply')
 
-async function decodeReply(reply: AnySchema, data: unknown) {
-  const [{ decode }, schema] = await Promise.all([decoder(), replySchema(reply)])
+async function decodeReply(reply: AnySchema, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  let loaded
+  try {
+    loaded = await Promise.all([decoder(), replySchema(reply)])
+  } catch (err) {
+    // the decoding code did not arrive: the reply cannot be read, as with one that does not decode
+    console.error('reply decoder not loaded', err)
+    return { ok: false }
+  }
+  const [{ decode }, schema] = loaded
   return decode(schema, data)
 }
 

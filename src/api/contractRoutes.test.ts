@@ -88,3 +88,18 @@ describe('an operation whose reply schema loads on first use', () => {
     }
   })
 })
+
+describe('a reply whose schema cannot be loaded', () => {
+  it('fails like one that does not decode, and the next reply tries again', async () => {
+    const declared = { one: op('GET', '/one', { reply: v.object({ id: v.number() }) }) }
+    let attempt = 0
+    const served = { method: 'GET', path: '/one', reply: lazyReply(() => (attempt++ === 0 ? Promise.reject(new Error('chunk')) : Promise.resolve(declared)), 'one') } as unknown as typeof declared.one
+    const http = fakeHttp(() => envelope(200, { id: 7 }))
+    try {
+      await expect(send(served, {})).rejects.toThrow()
+      expect((await send(served, {})).data).toEqual({ id: 7 })
+    } finally {
+      http.restore()
+    }
+  })
+})
