@@ -38,6 +38,28 @@ function iconLinks(): Plugin {
  * The script is the same for every load of a build, so a CSP can allow it by its hash
  * (printed by the build).
  */
+/**
+ * The start's own chunks (the entry and the Home tab) minified once more by terser, which
+ * makes them about 4% smaller gzipped than esbuild's minifier alone; the other chunks keep
+ * esbuild's output.
+ */
+function startChunksTerser(): Plugin {
+  return {
+    name: 'start-chunks-terser',
+    apply: 'build',
+    enforce: 'post',
+    // after every chunk is final (esbuild's minifying and the preload lists included)
+    async generateBundle(_options, bundle) {
+      const { minify } = await import('terser')
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || (chunk.name !== 'index' && chunk.name !== 'home')) continue
+        const out = await minify(chunk.code, { module: true, compress: { passes: 2 }, format: { comments: false }, sourceMap: false })
+        if (out.code) chunk.code = out.code
+      }
+    },
+  }
+}
+
 function launchPreload(): Plugin {
   const MARKER = '<!-- launch-preload -->'
   let config: ResolvedConfig
@@ -167,6 +189,7 @@ export default defineConfig({
     startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),
+    startChunksTerser(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,
@@ -205,9 +228,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2020',
-    // about 4% smaller gzipped than esbuild's minifier on the start's chunks, for a slower build
-    minify: 'terser',
-    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
     // every browser the app supports reads modulepreload; where one does not, it only loses the head start
     modulePreload: { polyfill: false },
     // files of their own rather than inlined into the code: the featured make pictures (only a
