@@ -9,6 +9,7 @@ import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
 import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
 import { launchStartScript } from './src/platform/launchStart'
+import { contractRoutes } from './src/api/contractRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
@@ -37,6 +38,28 @@ function iconLinks(): Plugin {
  * The script is the same for every load of a build, so a CSP can allow it by its hash
  * (printed by the build).
  */
+/**
+ * The start's own chunks (the entry and the Home tab) minified once more by terser, which
+ * makes them about 4% smaller gzipped than esbuild's minifier alone; the other chunks keep
+ * esbuild's output.
+ */
+function startChunksTerser(): Plugin {
+  return {
+    name: 'start-chunks-terser',
+    apply: 'build',
+    enforce: 'post',
+    // after every chunk is final (esbuild's minifying and the preload lists included)
+    async generateBundle(_options, bundle) {
+      const { minify } = await import('terser')
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || (chunk.name !== 'index' && chunk.name !== 'home')) continue
+        const out = await minify(chunk.code, { module: true, compress: { passes: 2 }, format: { comments: false }, sourceMap: false })
+        if (out.code) chunk.code = out.code
+      }
+    },
+  }
+}
+
 function launchPreload(): Plugin {
   const MARKER = '<!-- launch-preload -->'
   let config: ResolvedConfig
@@ -121,16 +144,19 @@ function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig)
 }
 
 /**
- * The Home tab and everything it imports beyond the entry, as one chunk: the demo host and
- * many others speak HTTP/1.1, where a browser opens six connections to a host, so a dozen
- * small chunks of the first screen would queue for a second round trip on a slow network.
+ * The Home tab and everything it imports beyond the entry, as one chunk, and likewise the
+ * search results screen beyond those two: the demo host and many others speak HTTP/1.1,
+ * where a browser opens six connections to a host, so a dozen small chunks of a screen
+ * would queue for a second and third round trip on a slow network. The reply schemas with
+ * the schema library make one chunk too, loaded with the first reply to decode.
  */
-function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
+function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
   const root = fileURLToPath(new URL('./src/', import.meta.url))
-  let members: Set<string> | undefined
+  let home: Set<string> | undefined
+  let results: Set<string> | undefined
   let entry: Set<string> | undefined
   return (id, { getModuleInfo }) => {
-    if (!members) {
+    if (!home) {
       const closure = (start: string) => {
         const seen = new Set<string>()
         const todo = [start]
@@ -143,20 +169,27 @@ function homeChunk(): (id: string, api: { getModuleInfo: (id: string) => { impor
         return seen
       }
       entry = closure(fileURLToPath(new URL('./index.html', import.meta.url)))
-      members = new Set([...closure(root + 'pages/index/HomeTab.vue')].filter((m) => !entry!.has(m)))
+      home = new Set([...closure(root + 'pages/index/HomeTab.vue')].filter((m) => !entry!.has(m)))
+      results = new Set([...closure(root + 'pages/index/SearchResults.vue')].filter((m) => !entry!.has(m) && !home!.has(m)))
     }
     // the entry's own modules are named too: rollup would otherwise move the dependencies
     // a manual chunk shares with the entry into the manual chunk
-    return members.has(id) ? 'home' : entry!.has(id) ? 'index' : undefined
+    if (entry!.has(id)) return 'index'
+    if (home.has(id)) return 'home'
+    if (results!.has(id)) return 'results'
+    if (id.startsWith(contractRoot) || id.includes('/node_modules/valibot/') || id.endsWith('/src/api/decodeReply.ts')) return 'replies'
+    return undefined
   }
 }
 
 export default defineConfig({
   plugins: [
     vue(),
+    contractRoutes(fileURLToPath(new URL('./src/', import.meta.url)), fileURLToPath(new URL('./contract', import.meta.url))),
     startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),
+    startChunksTerser(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,
@@ -201,6 +234,6 @@ export default defineConfig({
     // Home tab without a shop shows them), the activity pictures (only while one runs) and the
     // logo (shown by many screens and by index.html, and then fetched once)
     assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)/.test(file) ? false : undefined),
-    rollupOptions: { output: { manualChunks: homeChunk() } },
+    rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/', import.meta.url))) } },
   },
 })

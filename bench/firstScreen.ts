@@ -16,6 +16,9 @@ const lang = process.argv.includes('--ar') ? 'Arab' : 'en-US'
 async function main() {
   const sizes = new Map<string, number>()
   for (const f of readdirSync(join(distDir(), 'assets'))) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(distDir(), 'assets', f))).length)
+  // the scripts and styles written into index.html itself, counted as run.ts counts them
+  const html = readFileSync(join(distDir(), 'index.html'), 'utf8')
+  const inline = gzipSync([...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')).length
   const server = await startServer(process.cwd())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
@@ -51,7 +54,8 @@ async function main() {
       if (before) total += gz
       console.log(`${before ? ' ' : '+'} ${String(e.start).padStart(5)}–${String(e.end).padStart(5)}  ${(gz / 1024).toFixed(1).padStart(5)} KB  ${e.path}`)
     }
-    console.log(`FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${(total / 1024).toFixed(1)} KB (files; index.html's inline code not counted)`)
+    console.log(`  ${(inline / 1024).toFixed(1).padStart(18)} KB  index.html's inline scripts and styles`)
+    console.log(`FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${((total + inline) / 1024).toFixed(1)} KB (files ${(total / 1024).toFixed(1)} KB + inline ${(inline / 1024).toFixed(1)} KB; target ≤ 60 KB)`)
   } finally {
     await browser.close()
     await server.app.close()

@@ -18,6 +18,8 @@ import { distDir, homeProbe, resultsProbe, SLOW_4G, startServer, STATIC_HOME, ST
 
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+/** BENCH_ONLY=start: the start and search rows alone, for a quicker look while working on them */
+const START_ONLY = process.env.BENCH_ONLY === 'start'
 const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 const OE = '04465-02220'
@@ -116,6 +118,7 @@ async function recordSearchRequest(page: Page): Promise<void> {
   const headers = Object.fromEntries(Object.entries(all).filter(([k]) => !k.startsWith(':') && !/^(host|origin|referer|user-agent|accept-encoding|content-length|connection|sec-)/i.test(k)))
   searchRequest = { url: new URL(r.url()).pathname + new URL(r.url()).search, headers, body: r.postData() ?? '', oe: OE }
   await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor()
+  if (process.env.BENCH_DEBUG) progress(`search request: ${JSON.stringify(searchRequest)}`)
 }
 
 /**
@@ -131,17 +134,29 @@ async function measureSearch(page: Page, path: string, typeAt = 0): Promise<numb
   }, typeAt, { timeout: 60000, polling: 'raf' })
   await page.locator('[data-test=oe-field]:visible').first().fill(OE)
   await page.locator('[data-test=oe-search]:visible').first().click()
-  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 })
+  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
+    throw new Error(`${path}: no result row after the search; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
+  })
   return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt)
 }
 
-/** Installed, Home up and idle for a moment: the time from the Search tap to the search request leaving. */
-async function tapToRequest(page: Page): Promise<number> {
+/**
+ * Installed, Home up and idle for a moment: the time from the Search tap to the search request
+ * leaving, in the page's clock (the click event's time to the request's start), and as the
+ * test driver sees it (its click call, with its own checks before it clicks, to the request event).
+ */
+async function tapToRequest(page: Page): Promise<{ page: number; driver: number }> {
   await throttle(page)
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 })
   await page.waitForTimeout(2500)
   await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => {
+      const w = window as unknown as { __tapAt?: number }
+      if (w.__tapAt === undefined && (e.target as Element | null)?.closest?.('[data-test=oe-search]')) w.__tapAt = e.timeStamp
+    }, true)
+  })
   let sentAt = 0
   page.on('request', (r) => {
     if (!sentAt && r.url().includes('/productInfos/v1/home')) sentAt = Date.now()
@@ -149,7 +164,11 @@ async function tapToRequest(page: Page): Promise<number> {
   const tapped = Date.now()
   await page.locator('.nav-page--active [data-test=oe-search]').click()
   await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor({ timeout: 60000 })
-  return sentAt - tapped
+  const inPage = await page.evaluate(() => {
+    const search = performance.getEntriesByType('resource').find((e) => e.name.includes('/productInfos/v1/home'))
+    return (search?.startTime ?? NaN) - ((window as unknown as { __tapAt?: number }).__tapAt ?? NaN)
+  })
+  return { page: inPage, driver: sentAt - tapped }
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -360,7 +379,7 @@ async function main() {
   const installed: Load[] = []
   const firstVisit: Load[] = []
   const reference: Load[] = []
-  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[] }
+  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[], tapToRequestDriver: [] as number[] }
   try {
     {
       const context = await newPhone(browser, { serviceWorkers: 'block' })
@@ -385,7 +404,9 @@ async function main() {
       search.installed.push(await measureSearch(early, '/', 300))
       await early.close()
       const tap = await context.newPage()
-      search.tapToRequest.push(await tapToRequest(tap))
+      const tapped = await tapToRequest(tap)
+      search.tapToRequest.push(tapped.page)
+      search.tapToRequestDriver.push(tapped.driver)
       await tap.close()
 
       await context.close()
@@ -411,8 +432,14 @@ async function main() {
       await (await bare.newCDPSession(plain)).send('Network.clearBrowserCache')
       search.plain.push(await measureSearch(plain, STATIC_SEARCH))
       search.plainCached.push(await measureSearch(await bare.newPage(), STATIC_SEARCH, 300))
-      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${search.tapToRequest.at(-1)} ms`)
+      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${Math.round(search.tapToRequest.at(-1)!)} ms (driver ${search.tapToRequestDriver.at(-1)} ms)`)
       await bare.close()
+    }
+    if (START_ONLY) {
+      await browser.close()
+      await server.app.close()
+      report(sizes, installed, firstVisit, reference, search)
+      return
     }
     progress('bulk ordering')
     const numbers = bulkNumbers(server.app.db)
@@ -426,14 +453,21 @@ async function main() {
     const scroll = goodsListBench()
     progress('long lists')
     const lists = listsBench()
-    report(sizes, installed, firstVisit, reference, memory, scroll, search, lists, bulk)
+    report(sizes, installed, firstVisit, reference, search, { memory, scroll, lists, bulk })
   } finally {
     await browser.close().catch(() => undefined)
     await server.app.close().catch(() => undefined)
   }
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], memory: Awaited<ReturnType<typeof memorySession>>, scroll: ReturnType<typeof goodsListBench>, typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest', number[]>, lists: ListsFigures, bulk: Awaited<ReturnType<typeof bulkPaste>>[]) {
+interface Later {
+  memory: Awaited<ReturnType<typeof memorySession>>
+  scroll: ReturnType<typeof goodsListBench>
+  lists: ListsFigures
+  bulk: Awaited<ReturnType<typeof bulkPaste>>[]
+}
+
+function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest' | 'tapToRequestDriver', number[]>, later?: Later) {
   const ratio = (a: number[], b: number[]) => median(a) / median(b)
   const searchFirst = ratio(typing.firstVisit, typing.plain)
   const searchInstalled = ratio(typing.installed, typing.plainCached)
@@ -460,10 +494,25 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['Plain page, one request: typed OE → results, uncached / cached', `${ms(median(typing.plain))} / ${ms(median(typing.plainCached))}`, 'reference', null],
     ['First visit: typed OE → results (× plain page)', `${ms(median(typing.firstVisit))} (${searchFirst.toFixed(2)}×)`, '≤ 1.5×', searchFirst <= 1.5],
     ['Installed start: typed at 300 ms → results (× plain page cached)', `${ms(median(typing.installed))} (${searchInstalled.toFixed(2)}×)`, '≤ 1.2×', searchInstalled <= 1.2],
-    ['Installed, Home idle: Search tap → search request sent', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
+    ['Installed, Home idle: Search tap (click event) → search request started, page clock', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
+    ['… as the test driver sees it (its click call, with its checks before clicking → request event)', `${ms(median(typing.tapToRequestDriver))} (max ${ms(Math.max(...typing.tapToRequestDriver))})`, '', null],
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
+  ]
+  if (later) rows.push(...laterRows(later))
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(...rows.map((r) => r[1].length))
+  const w2 = Math.max(...rows.map((r) => r[2].length))
+  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844${later ? '' : '; start and search rows only (BENCH_ONLY=start)'}\n`)
+  console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
+  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
+  for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
+  if (rows.some((r) => r[3] === false)) process.exitCode = 1
+}
+
+function laterRows({ memory, scroll, lists, bulk }: Later): [string, string, string, boolean | null][] {
+  return [
     [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`, scroll.counts.every((c) => c === 0)],
     [`Cart of ${lists.cart.lines} lines: tap → drawn`, ms(lists.cart.drawMs), '≤ 1000 ms', lists.cart.drawMs <= 1000],
     [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
@@ -473,14 +522,6 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]
-  const w0 = Math.max(...rows.map((r) => r[0].length))
-  const w1 = Math.max(...rows.map((r) => r[1].length))
-  const w2 = Math.max(...rows.map((r) => r[2].length))
-  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844\n`)
-  console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
-  console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
-  for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
-  if (rows.some((r) => r[3] === false)) process.exitCode = 1
 }
 
 void main().catch((err) => {

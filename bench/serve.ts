@@ -48,10 +48,13 @@ export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(
 
 export async function startServer(root: string): Promise<{ app: FastifyInstance; baseURL: string }> {
   const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(root), testMode: true, logger: false })
+  // the plain pages run their own inline script, which the app's page policy (hashes of
+  // index.html's scripts) would block
+  const PLAIN_POLICY = "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:"
   const staticHome = readFileSync(join(root, 'bench/static-home.html'))
-  app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(staticHome))
+  app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Content-Security-Policy', PLAIN_POLICY).send(staticHome))
   const staticSearch = readFileSync(join(root, 'bench/static-search.html'))
-  app.get(STATIC_SEARCH, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'max-age=3600').send(staticSearch))
+  app.get(STATIC_SEARCH, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'max-age=3600').header('Content-Security-Policy', PLAIN_POLICY).send(staticSearch))
   app.addHook('onSend', async (req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!/gzip/.test(String(req.headers['accept-encoding'] ?? '')) || !/text|javascript|json|css|svg|manifest/.test(type) || reply.getHeader('content-encoding')) return payload

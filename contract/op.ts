@@ -60,23 +60,7 @@ export type ReplyOf<O extends Operation> = v.InferOutput<O['reply']>
 /** What a handler may answer with: the reply before decoding. */
 export type ReplyIn<O extends Operation> = v.InferInput<O['reply']>
 
-/** `/cart/myCart/normal/12` from `/cart/myCart/:type/:shopId`; every segment encoded. */
-export function fillPath(path: string, params: Record<string, string | number> | undefined): string {
-  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => {
-    const value = params?.[name]
-    if (value === undefined || value === null || value === '') throw new Error(`missing path parameter ${name}`)
-    return encodeURIComponent(String(value))
-  })
-}
-
-/** `a=1&b=x%20y`; fields without a value are left out rather than sent as "undefined". */
-export function encodeQuery(data?: Record<string, unknown>): string {
-  if (!data) return ''
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
+export { encodeQuery, fillPath } from './path'
 
 /** The first issue of a failed check as a dotted field path (`orderDetailList.0.oe`), for the 400's text. */
 export function issueField(issues: readonly v.BaseIssue<unknown>[]): string {

@@ -83,3 +83,34 @@ test('back from the cart after paging: every loaded product once, reloaded in on
   for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
   expect(oes.size).toBe(20)
 })
+
+test('the tap on Search sends the search at once, even while the results screen\'s code is held back, and only once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await setLang(page, 'en-US')
+  await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
+  await signInAs(page, 'oneShop')
+  // the results screen's code takes a while to come
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let holding = 0
+  await page.route(/\/assets\/results-[^/]*\.js$/, async (route) => {
+    holding++
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  const searches: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/productInfos/v1/home')) searches.push(r.postDataJSON())
+  })
+  await page.locator('[data-test=oe-field]').fill('04465-02220')
+  await page.locator('[data-test=oe-search]').click()
+  await expect.poll(() => searches.length).toBe(1)
+  expect(holding).toBeGreaterThan(0)
+  await expect(page).not.toHaveURL(/homeSearchList$/)
+  release()
+  await expect(page).toHaveURL(/homeSearchList$/)
+  await expect(rows(page).first()).toContainText('04465-02220')
+  await expect(page.locator('[data-test=results-title]')).toHaveText('Results (1)')
+  expect(searches).toHaveLength(1)
+})

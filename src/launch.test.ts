@@ -8,6 +8,8 @@ import { launch } from './launch'
 // loaded up front: the badge refresh imports it on demand, and a slow first import would
 // let one test's unread-count request land in the next test
 import '@/api/NotificationApi'
+import '@/api/MessageBoardApi'
+import '@/api/ProductApi'
 
 const nav = vi.hoisted(() => ({
   opened: undefined as string | undefined,
@@ -44,7 +46,8 @@ beforeEach(async () => {
 afterEach(() => http.restore())
 
 const session = async () => setItem('refreshToken', { value: 'Bearer t', ttl: 0 })
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** The badges are counted once the first screen is drawn, a frame after the launch. */
+const badgesCounted = () => vi.waitFor(() => expect(http.sent.some((r) => r.path.includes('/cart/myCart/'))).toBe(true))
 
 describe('launch', () => {
   it('first launch: Arabic, stored, entry screen, no request', async () => {
@@ -69,14 +72,14 @@ describe('launch', () => {
     await setItem('MyShop', { id: 7, shopName: 'Al Noor' })
     await setItem('warehouse', { id: 1, warehouseId: 3 })
     await launch()
-    await flush()
+    await badgesCounted()
     const device = useDeviceStore()
     expect(device.MyShop).toEqual({ id: 7, shopName: 'Al Noor' })
     expect(device.warehouse).toEqual({ id: 1, warehouseId: 3 })
     expect(nav.calls).toEqual(['switchTab /pages/index/index'])
     const cart = http.sent.find((r) => r.path.includes('/cart/myCart/'))
     expect([cart?.path, cart?.json]).toEqual(['/pavik-api/cart/myCart/normal/7', { type: 'normal', shopId: 7, warehouseId: 3 }])
-    expect([device.unreadCount, device.cartCount]).toEqual([1, 1])
+    await vi.waitFor(() => expect([device.unreadCount, device.cartCount]).toEqual([1, 1]))
     expect(getItem('analytics')).toEqual([expect.objectContaining({ event: 'start' })])
   })
 
@@ -87,7 +90,7 @@ describe('launch', () => {
     await session()
     if (shop) await setItem('MyShop', shop)
     await launch()
-    await flush()
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(nav.calls).toEqual(['reLaunch /pages/index/storeList'])
     expect(http.sent).toHaveLength(0)
     expect(getItem('analytics')).toHaveLength(1)
@@ -102,7 +105,7 @@ describe('launch', () => {
     await setItem('MyShop', { id: 7 })
     await setItem('lang', 'en-US')
     await launch()
-    await flush()
+    await badgesCounted()
     expect(nav.calls).toEqual([call])
     expect(activeLocale()).toBe('en-US')
     expect(http.sent.some((r) => r.path.includes('/cart/myCart/normal/7'))).toBe(true)

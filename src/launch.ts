@@ -1,9 +1,11 @@
 import { currentRoute, initialUrl, reLaunch, startAt, switchTab } from '@/platform/navigation'
 import { dropLaunchShell } from '@/platform/launchShell'
+import { afterNextPaint } from '@/platform/document'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
 import { hasShopId, plainRead, STORAGE_KEYS } from '@/utils/storage'
 import { switchLang } from '@/locale/setLang'
+import { activeLocale, isLocaleId } from '@/locale/index'
 import { startAnalytics } from '@/utils/analytics'
 import { ENTRY_ROUTE, HOME_ROUTE, STORE_LIST_ROUTE, installGuard, isTabRoute } from '@/router/index'
 
@@ -31,7 +33,9 @@ async function openFirstScreen(): Promise<void> {
   const storedLang = plainRead<string>(STORAGE_KEYS.lang)
   const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
   if (storedWarehouse) device.setWarehouse(storedWarehouse)
-  switchLang(storedLang || 'Arab')
+  // the start language is active already, with its first-screen words; its whole catalogue
+  // follows once the first screen is drawn, so only another language is switched to here
+  if (!(isLocaleId(storedLang) && storedLang === activeLocale())) switchLang(storedLang || 'Arab')
 
   const hasSession = auth.refreshToken !== ''
   const shopHeld = hasShopId(device.MyShop)
@@ -41,9 +45,9 @@ async function openFirstScreen(): Promise<void> {
   if (opened) {
     // a notification or a shared link of another shop of this account opens in that shop
     if (hasSession && /[?&]shopId=/.test(opened)) await (await import('@/composables/shopTarget')).takeShopOf(opened)
-    if (hasSession && hasShopId(device.MyShop)) void device.refreshBadges()
     // a refused address opens the 404 or sign-in screen through the guard itself
     await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
+    if (hasSession && hasShopId(device.MyShop)) badgesAfterPaint()
     if (hasSession) startAnalytics()
     return
   }
@@ -53,10 +57,16 @@ async function openFirstScreen(): Promise<void> {
     return
   }
   if (shopHeld) {
-    void device.refreshBadges()
     await switchTab(HOME_ROUTE)
+    badgesAfterPaint()
   } else {
     await reLaunch(STORE_LIST_ROUTE)
   }
   startAnalytics()
+}
+
+/** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
+function badgesAfterPaint(): void {
+  const device = useDeviceStore()
+  afterNextPaint(() => void device.refreshBadges())
 }

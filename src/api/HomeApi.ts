@@ -1,14 +1,28 @@
 import { send } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
+import { normalCart } from '../../contract/cart'
+import { fillPath } from '../../contract/path'
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentShopId, withWarehouse } from './context'
+import { requestKey, sendEarly, takeEarly } from './early'
 
 const loading = { custom: { loading: true } }
 
+type SearchReply = ResponseEnvelope<ReplyOf<typeof productSearch>>
+
 /** The search of the Home tab: `listForOe` holds the OE numbers and words typed. */
-export const getHomeSearch = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
+export function getHomeSearch(data: BodyIn<typeof productSearch>): Promise<SearchReply> {
+  const body = withWarehouse(data)
+  return takeEarly<SearchReply>(requestKey(productSearch.path, body)) ?? send(productSearch, { body }, loading)
+}
+
+/** Sends that search now, for the screen that opens next to take its reply. */
+export function startHomeSearch(data: BodyIn<typeof productSearch>): void {
+  const body = withWarehouse(data)
+  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, loading))
+}
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
 export function getHomeMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myActivity>>> {
@@ -23,3 +37,12 @@ export const getMyActivityDetails = () =>
 export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
+
+/** How the normal cart's read of `shopId` is known among the early requests. */
+export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
+
+/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
+export function startCartList(shopId: string | number): void {
+  const body = withWarehouse({ type: 'normal' as const, shopId })
+  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, loading))
+}

@@ -5,6 +5,8 @@ import { categoryTree, labelTree, productDetails, productSearch } from '../../co
 import type { ResponseEnvelope } from '@/utils/request'
 import type { BodyIn, QueryIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'
+import { takeEarly } from './early'
+import { cartReadKey } from './HomeApi'
 
 type Id = string | number
 export type { CartType }
@@ -21,7 +23,8 @@ export function getmyCartList(type: 'special', shopId: Id, data?: Record<string,
 export function getmyCartList(type: 'normal', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof normalCart>>>
 export function getmyCartList(type: CartType, shopId: Id, data: Record<string, any> = {}) {
   const body = withWarehouse({ type, ...data })
-  return type === 'special' ? send(specialCart, { params: { type, shopId }, body }, loading) : send(normalCart, { params: { type, shopId }, body }, loading)
+  if (type === 'special') return send(specialCart, { params: { type, shopId }, body }, loading)
+  return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(cartReadKey(shopId, body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
 }
 
 export const getDetails = (id: Id, query: QueryIn<typeof productDetails> = {}) => send(productDetails, { params: { id }, query }, loading)

@@ -1,18 +1,57 @@
-import { decode, fillPath, type CallInput, type Operation, type ReplyOf } from '../../contract/op'
-import { encodeQuery, request, type ExtraOptions, type ResponseEnvelope } from '@/utils/request'
+import { fillPath, encodeQuery } from '../../contract/path'
+import { replySchema } from '../../contract/lazyReply'
+import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
+import { request, type ExtraOptions, type ResponseEnvelope } from '@/utils/request'
+
+// The schema library comes with the first reply to decode, not with the code that sends.
+const decoder = () => import('./decodeReply')
+
+async function decodeReply(reply: AnySchema, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  let loaded
+  try {
+    loaded = await Promise.all([decoder(), replySchema(reply)])
+  } catch (err) {
+    // the decoding code did not arrive: the reply cannot be read, as with one that does not decode
+    console.error('reply decoder not loaded', err)
+    return { ok: false }
+  }
+  const [{ decode }, schema] = loaded
+  return decode(schema, data)
+}
+
+// Until the first screen is drawn, a request only notes what its reply will need; from then
+// on a request's decoder loads alongside it.
+let warming = false
+const waiting = new Set<Operation>()
+
+function warm(operation: Operation): void {
+  if (!warming) {
+    waiting.add(operation)
+    return
+  }
+  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+}
+
+/** The first screen is drawn: the decoders of the requests sent so far load now. */
+export function startDecoders(): void {
+  warming = true
+  for (const operation of waiting) warm(operation)
+  waiting.clear()
+}
 
 /** The envelope with its `data` decoded against the operation's reply schema. */
 export async function send<O extends Operation>(operation: O, input: CallInput<O>, options: ExtraOptions = {}): Promise<ResponseEnvelope<ReplyOf<O>>> {
   let url = fillPath(operation.path, input.params as Record<string, string | number> | undefined)
   const query = encodeQuery(input.query as Record<string, unknown> | undefined)
   if (query) url += `?${query}`
+  warm(operation)
   return request<ReplyOf<O>>({
     ...options,
     custom: operation.offline ? { ...options.custom, offlineCopy: true } : options.custom,
     url,
     method: operation.method,
     data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),
-    decode: (data) => decode(operation.reply, data),
+    decode: (data) => decodeReply(operation.reply, data),
   })
 }
 

@@ -23,12 +23,27 @@ export function warehouseToAdopt(
   return known ? null : list[0]
 }
 
+let loading: Promise<void> | null = null
+
+/** Resolves once no settings request is on its way: the ordering warehouse is then the one to use. */
+export function settingsSettled(): Promise<void> {
+  return loading ?? Promise.resolve()
+}
+
 /** Loads the current shop's settings and keeps the ordering warehouse among the shop's own. */
 export function useShopSettings() {
   const device = useDeviceStore()
   const settingInfo = ref<ShopSettingInfo | null>(null)
 
-  async function getSetting(): Promise<void> {
+  function getSetting(): Promise<void> {
+    const current = load().finally(() => {
+      if (loading === current) loading = null
+    })
+    loading = current
+    return current
+  }
+
+  async function load(): Promise<void> {
     try {
       const info = (await fetchSetting()).data
       settingInfo.value = info

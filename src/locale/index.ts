@@ -1,8 +1,6 @@
 import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
-import { getItem, removeItem, setItem } from '@/platform/storage'
-import { httpRequest } from '@/platform/http'
+import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
-import { catalogueHost, requestTimeout } from '@/settings'
 import { countKey, priced } from '@/utils/money'
 
 export type LocaleId = 'en-US' | 'Arab'
@@ -10,7 +8,6 @@ export type Catalogue = Record<string, string>
 export type MessageArgs = Record<string, string | number>
 
 export const LOCALES: readonly LocaleId[] = ['en-US', 'Arab']
-const REMOTE_FILE: Record<LocaleId, string> = { Arab: 'ar', 'en-US': 'en' }
 
 export function isLocaleId(value: unknown): value is LocaleId {
   return value === 'en-US' || value === 'Arab'
@@ -153,58 +150,10 @@ export function setCatalogue(id: LocaleId, catalogue: Catalogue): void {
   catalogues[id].value = catalogue
 }
 
-function asObject(data: unknown): Catalogue | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Catalogue
-  return undefined
-}
-
-/** The last remote copy of each language with its ETag, so a start only revalidates it. */
-export const REMOTE_COPY_KEY = (id: LocaleId) => `remoteCatalogue:${REMOTE_FILE[id]}`
-interface RemoteCopy { etag: string; catalogue: Catalogue }
-
-function storedCopy(id: LocaleId): RemoteCopy | undefined {
-  const value = getItem(REMOTE_COPY_KEY(id)) as Partial<RemoteCopy> | undefined
-  const catalogue = asObject(value?.catalogue)
-  return value && typeof value.etag === 'string' && value.etag && catalogue ? { etag: value.etag, catalogue } : undefined
-}
-
-async function fetchOne(id: LocaleId): Promise<void> {
-  const url = `${catalogueHost}/pos/pc/${REMOTE_FILE[id]}.json`
-  const stored = storedCopy(id)
-  try {
-    const reply = await httpRequest({
-      url, method: 'GET', timeout: requestTimeout, responseType: 'json',
-      ...(stored ? { headers: { 'If-None-Match': stored.etag } } : {}),
-    })
-    if (reply.status === 304 && stored) {
-      setCatalogue(id, stored.catalogue)
-      return
-    }
-    const catalogue = reply.status === 200 ? asObject(reply.data) : undefined
-    if (!catalogue) {
-      console.error('remote catalogue ignored', url, reply.status)
-      return
-    }
-    setCatalogue(id, catalogue)
-    const etag = reply.headers?.etag
-    if (etag) void setItem(REMOTE_COPY_KEY(id), { etag, catalogue } satisfies RemoteCopy)
-    else if (stored) void removeItem(REMOTE_COPY_KEY(id))
-  } catch (err) {
-    console.error('remote catalogue not loaded', url, err)
-  }
-}
-
-/** Fetches the newer catalogues of both languages at once; never rejects. */
+/** Fetches the newer catalogues of both languages at once; never rejects. Its code loads
+ *  only then: the start does not wait for it. */
 export function fetchRemoteCatalogues(): Promise<void> {
-  return Promise.all([fetchOne('Arab'), fetchOne('en-US')]).then(() => undefined)
+  return import('./remoteCatalogues').then((m) => m.fetchRemoteCatalogues(setCatalogue), (err: unknown) => console.error('remote catalogues not loaded', err))
 }
 
 /** The start locale's first-screen keys; never rejects (the whole catalogue follows). */
@@ -217,10 +166,10 @@ function loadStartKeys(id: LocaleId): Promise<void> {
   )
 }
 
-/** Resolves once the first screen's words are there; `loadCatalogue` brings the rest. */
+/** Resolves once the first screen's words are there; `loadCatalogue` brings the rest, and
+ *  `fetchRemoteCatalogues` the newer texts, once the first screen is drawn. */
 export function installLocale(app: App): Promise<void> {
   start()
-  void fetchRemoteCatalogues()
   app.config.globalProperties.$t = t
   return loadStartKeys(fallback)
 }

@@ -71,3 +71,15 @@ export function setRootLength(name: `--${string}`, value: string | null): void {
   if (value === null) document.documentElement.style.removeProperty(name)
   else document.documentElement.style.setProperty(name, value)
 }
+
+/** Runs `fn` once what is on screen now has been drawn: after the next frame and the one after it. */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0)
+  else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)))
+}
+
+/** Runs `fn` once the start's own downloads should be over: a few seconds on, when the page is idle. */
+export function afterStart(fn: () => void, delayMs = 3000): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  setTimeout(() => (idle ? idle(fn, { timeout: 2000 }) : fn()), delayMs)
+}

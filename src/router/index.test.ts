@@ -41,6 +41,12 @@ describe('route table', () => {
     expect(whitelist).not.toContain('/pages/user/changePassword')
   })
 
+  it('the screen list holds exactly the screens the start does not load itself', async () => {
+    const { screens } = await import('./screens')
+    const start = ['/pages/index/home', '/pages/index/index', '/pages/index/homeSearchList', '/pages/login/login']
+    expect(Object.keys(screens).sort()).toEqual(routes.map((r) => r.path).filter((p) => !start.includes(p)).sort())
+  })
+
   it('every route loads a screen', async () => {
     const loaded = await Promise.all(routes.map((r) => r.component()))
     expect(loaded.every((mod) => (mod as { default?: unknown }).default)).toBe(true)

@@ -13,53 +13,77 @@ export const LOGIN_ROUTE = '/pages/login/login'
 export const NOT_FOUND_ROUTE = '/pages/404/404'
 export const STORE_LIST_ROUTE = '/pages/index/storeList'
 
-interface TableRow extends RouteDef {
+interface TableRow extends Omit<RouteDef, 'component'> {
+  /** the start's screens; the others load through the screen list */
+  component?: RouteDef['component']
   needLogin?: boolean
 }
 
-// Addresses are published (links, bookmarks) and never change; the files are named for what they
-// show. The import paths must stay literal for the bundler.
+// Addresses are published (links, bookmarks) and never change; the files are named for what
+// they show, and the import paths must stay literal for the bundler. The
+// start's screens (the entry, Home, its search results, sign-in) load directly; the others'
+// loaders are a chunk of their own, so the start does not download the list of every other
+// screen's files. It loads with the first of them, or while the Home tab is idle.
+const screens = () => import('./screens')
+const later = (path: string) => () =>
+  screens().then((m) => {
+    const load = m.screens[path]
+    if (!load) throw new Error(`no screen for ${path}`)
+    return load()
+  })
+
+export function preloadScreenList(): void {
+  void screens().catch(() => undefined)
+}
+
+const resultsScreen = () => import('@/pages/index/SearchResults.vue')
+
+/** The screen the Home tab's search opens: its code should not wait for the tap. */
+export function preloadResultsScreen(): void {
+  void resultsScreen().catch(() => undefined)
+}
+
 const table: TableRow[] = [
   { path: '/pages/index/home', component: () => import('@/pages/index/Welcome.vue') },
   { path: '/pages/index/index', component: () => import('@/pages/index/HomeTab.vue'), tab: 0 },
-  { path: '/pages/user/user', component: () => import('@/pages/user/User.vue'), tab: 3 },
-  { path: '/pages/user/creditRating', component: () => import('@/pages/user/CreditRating.vue') },
-  { path: '/pages/user/notifications', component: () => import('@/pages/user/Notifications.vue'), needLogin: true },
-  { path: '/pages/user/accountInfo/index', component: () => import('@/pages/user/AccountInfo.vue') },
-  { path: '/pages/user/accountManage/index', component: () => import('@/pages/user/AccountManage.vue') },
-  { path: '/pages/user/userDetail', component: () => import('@/pages/user/UserDetail.vue') },
-  { path: '/pages/user/addressDeit', component: () => import('@/pages/user/AddressEdit.vue') },
-  { path: '/pages/user/changePassword', component: () => import('@/pages/user/ChangePassword.vue'), needLogin: true },
-  { path: '/pages/index/indexOne', component: () => import('@/pages/index/DemoTools.vue') },
-  { path: '/pages/index/storeList', component: () => import('@/pages/index/StoreList.vue') },
-  { path: '/pages/order/order', component: () => import('@/pages/order/OrderList.vue') },
-  { path: '/pages/order/download', component: () => import('@/pages/order/Download.vue') },
-  { path: '/pages/document/viewer', component: () => import('@/pages/document/DocumentViewer.vue') },
-  { path: '/pages/cart/index', component: () => import('@/pages/cart/CartTab.vue'), tab: 1 },
-  { path: '/pages/cart/indexView', component: () => import('@/pages/cart/CartView.vue') },
-  { path: '/pages/cart/cartSuccess', component: () => import('@/pages/cart/CartSuccess.vue') },
-  { path: '/pages/order/orderDetail', component: () => import('@/pages/order/OrderDetail.vue') },
-  { path: '/pages/service/service', component: () => import('@/pages/service/Service.vue'), tab: 2 },
-  { path: '/pages/service/answersDetil', component: () => import('@/pages/service/AnswersDetail.vue') },
+  { path: '/pages/user/user', tab: 3 },
+  { path: '/pages/user/creditRating' },
+  { path: '/pages/user/notifications', needLogin: true },
+  { path: '/pages/user/accountInfo/index' },
+  { path: '/pages/user/accountManage/index' },
+  { path: '/pages/user/userDetail' },
+  { path: '/pages/user/addressDeit' },
+  { path: '/pages/user/changePassword', needLogin: true },
+  { path: '/pages/index/indexOne' },
+  { path: '/pages/index/storeList' },
+  { path: '/pages/order/order' },
+  { path: '/pages/order/download' },
+  { path: '/pages/document/viewer' },
+  { path: '/pages/cart/index', tab: 1 },
+  { path: '/pages/cart/indexView' },
+  { path: '/pages/cart/cartSuccess' },
+  { path: '/pages/order/orderDetail' },
+  { path: '/pages/service/service', tab: 2 },
+  { path: '/pages/service/answersDetil' },
   { path: '/pages/login/login', component: () => import('@/pages/login/Login.vue') },
-  { path: '/pages/login/reset-pwd', component: () => import('@/pages/login/ResetPassword.vue') },
-  { path: '/pages/index/special', component: () => import('@/pages/index/Special.vue') },
-  { path: '/pages/404/404', component: () => import('@/pages/404/NotFound.vue') },
-  { path: '/pages/webview/webview', component: () => import('@/pages/webview/WebView.vue') },
-  { path: '/pages/carModel/index', component: () => import('@/pages/carModel/MakeCatalogue.vue') },
-  { path: '/pages/carModel/category', component: () => import('@/pages/carModel/Category.vue') },
-  { path: '/pages/carModel/second-category', component: () => import('@/pages/carModel/SecondCategory.vue') },
-  { path: '/pages/carModel/tabs', component: () => import('@/pages/carModel/Labels.vue') },
-  { path: '/pages/carMark/index', component: () => import('@/pages/carMark/ActivityCart.vue') },
-  { path: '/pages/index/homeSearchList', component: () => import('@/pages/index/SearchResults.vue') },
-  { path: '/pages/scan/scan', component: () => import('@/pages/scan/Scan.vue') },
-  { path: '/pages/bulk/index', component: () => import('@/pages/bulk/BulkOrder.vue'), needLogin: true },
-  { path: '/pages/lists/index', component: () => import('@/pages/lists/SavedLists.vue'), needLogin: true },
-  { path: '/pages/lists/detail', component: () => import('@/pages/lists/SavedListDetail.vue'), needLogin: true },
-  { path: '/pagesA/test/test', component: () => import('@/pagesA/test/Test.vue'), platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
+  { path: '/pages/login/reset-pwd' },
+  { path: '/pages/index/special' },
+  { path: '/pages/404/404' },
+  { path: '/pages/webview/webview' },
+  { path: '/pages/carModel/index' },
+  { path: '/pages/carModel/category' },
+  { path: '/pages/carModel/second-category' },
+  { path: '/pages/carModel/tabs' },
+  { path: '/pages/carMark/index' },
+  { path: '/pages/index/homeSearchList', component: resultsScreen },
+  { path: '/pages/scan/scan' },
+  { path: '/pages/bulk/index', needLogin: true },
+  { path: '/pages/lists/index', needLogin: true },
+  { path: '/pages/lists/detail', needLogin: true },
+  { path: '/pagesA/test/test', platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
 ]
 
-export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, ...route }) => route)
+export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, component, ...route }) => ({ ...route, component: component ?? later(route.path) }))
 
 export const routeList: { path: string; needLogin: boolean }[] = table.map((row) => ({ path: row.path, needLogin: !!row.needLogin }))
 

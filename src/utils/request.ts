@@ -7,7 +7,7 @@ import { getSystemInfo } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
-import { encodeQuery } from '../../contract/op'
+import { encodeQuery } from '../../contract/path'
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -35,8 +35,10 @@ export interface RequestOptions {
   timeout?: number
   custom?: RequestCustom
   /** decodes the envelope's `data` on code 200; a reply that does not decode fails like a server fault */
-  decode?: (data: unknown) => { ok: true; value: unknown } | { ok: false }
+  decode?: (data: unknown) => Decoded | Promise<Decoded>
 }
+
+type Decoded = { ok: true; value: unknown } | { ok: false }
 
 export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method' | 'decode'>
 
@@ -105,7 +107,7 @@ async function fromCopy<T>(key: string | null, scope: string | null, decode: Req
   if (!copy) return null
   let data = copy.value
   if (decode) {
-    const decoded = decode(data)
+    const decoded = await decode(data)
     if (!decoded.ok) return null
     data = decoded.value
   }
@@ -165,7 +167,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return envelope as ResponseEnvelope<T>
       }
-      const decoded = options.decode(envelope.data)
+      const decoded = await options.decode(envelope.data)
       if (decoded.ok) {
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return { ...envelope, data: decoded.value } as ResponseEnvelope<T>

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/utils/storage'
-import { signIn as signInApi, type Credentials } from '@/api/AuthApi'
-import { getMyShop as getMyShopApi } from '@/api/ShopApi'
+import type { Credentials } from '@/api/AuthApi'
 import { dropCopies } from '@/utils/offlineRequests'
 
 /** The Authorization value: "<type> <token>", or the token alone when there is no type. */
@@ -28,7 +27,8 @@ export const useAuthStore = defineStore('auth', () => {
   watch(refreshToken, (value) => persist(STORAGE_KEYS.refreshToken, value), { flush: 'sync' })
 
   async function signIn(credentials: Credentials) {
-    const reply = await signInApi(credentials)
+    // the request code comes when it is first needed, not with the start
+    const reply = await (await import('@/api/AuthApi')).signIn(credentials)
     const data = reply.data
     accountType.value = data.staffInfoVo?.accountType ?? ''
     plainWrite(STORAGE_KEYS.accountType, accountType.value)
@@ -45,8 +45,8 @@ export const useAuthStore = defineStore('auth', () => {
     void dropCopies()
   }
 
-  function getMyShop() {
-    return getMyShopApi()
+  async function getMyShop() {
+    return (await import('@/api/ShopApi')).getMyShop()
   }
 
   return { accessToken, refreshToken, accountType, isLoggedIn, isMainAccount, signIn, signOut, getMyShop }

@@ -86,6 +86,7 @@ describe('badge refresh', () => {
         await new Promise<void>((resolve) => gates.push(resolve))
         return envelope(200, { 2: n })
       }
+      if (req.path.includes('/notification/')) return envelope(200, { count: 0 })
       carts++
       return envelope(200, { g: Array.from({ length: carts }, (_, i) => ({ oe: `OE${i}` })) })
     })

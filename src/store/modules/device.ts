@@ -2,8 +2,6 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
-import { getUnreadMessageCount } from '@/api/MessageBoardApi'
-import { getmyCartList } from '@/api/ProductApi'
 import { setContextSource } from '@/api/context'
 import { activeLocale } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
@@ -90,7 +88,8 @@ export const useDeviceStore = defineStore('device', () => {
   async function recount(seq: number, answered: () => void): Promise<void> {
     let counts: Record<string, number>
     try {
-      counts = (await getUnreadMessageCount()).data
+      // the request code comes when it is first needed, not with the start
+      counts = (await (await import('@/api/MessageBoardApi')).getUnreadMessageCount()).data
     } catch {
       // the counts keep their values; the next request starts afresh
       return
@@ -104,7 +103,7 @@ export const useDeviceStore = defineStore('device', () => {
     if (shopId === undefined || shopId === null || shopId === '') return
     void refreshNotificationCount()
     try {
-      const groups = (await getmyCartList('normal', shopId, { shopId })).data
+      const groups = (await (await import('@/api/ProductApi')).getmyCartList('normal', shopId, { shopId })).data
       if (seq === latest) cartCount.value = countDistinctOe(groups)
     } catch {
       // the count keeps its last value

@@ -4,9 +4,8 @@ import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { featuredMakePictures } from '@/settings'
-import { isShowableAd, type AdRecord } from './adRule'
+import type { AdRecord } from './adRule'
 import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles'
-import { latestVersionOf } from '@/components/UpdateApp/version'
 import makeFirst from './images/make-first.svg'
 import makeOther from './images/make-other.svg'
 import { onReconnect } from '@/composables/onReconnect'
@@ -37,13 +36,16 @@ export function useHome(
   let pendingAd: AdRecord | null = null
 
   onLoad(() => {
+    // the rules reading both replies come with them, not with the Home tab
     checkAppVersion()
-      .then(({ data }) => {
+      .then(async ({ data }) => {
+        const { latestVersionOf } = await import('@/components/UpdateApp/version')
         updateApp.value?.open(latestVersionOf(data), data?.attribute1, data?.attribute2)
       })
       .catch(() => {})
     homepageAds()
-      .then((reply) => {
+      .then(async (reply) => {
+        const { isShowableAd } = await import('./adRule')
         if (!isShowableAd(reply.data)) return
         if (drawn) adPopup.value?.open(reply.data)
         else pendingAd = reply.data
@@ -56,8 +58,8 @@ export function useHome(
   watch(
     () => device.lang,
     () => {
-      homepageAds()
-        .then((reply) => {
+      Promise.all([homepageAds(), import('./adRule')])
+        .then(([reply, { isShowableAd }]) => {
           if (!isShowableAd(reply.data)) return
           if (pendingAd) pendingAd = reply.data
           else adPopup.value?.replace?.(reply.data)
