@@ -103,8 +103,16 @@ test('keyboard in a long cart: a line, then its delete (the line slides open), t
   const rows = page.locator('.nav-page--active [role=listitem]')
   await expect(line(page, oeOf(1))).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await expect(page.locator('.nav-page--active [data-test=cart-line]').nth(3)).toBeVisible()
-  const oe = (await page.locator('.nav-page--active [data-test=cart-line]').nth(3).locator('[data-test=line-oe]').textContent())!.trim()
+  const fourth = page.locator('.nav-page--active [data-test=cart-line]').nth(3).locator('[data-test=line-oe]')
+  await expect(fourth).toBeVisible()
+  // the list redraws its rows until the scroll has settled: take a line once it stays put
+  let oe = ''
+  await expect.poll(async () => {
+    const seen = (await fourth.textContent())?.trim() ?? ''
+    const stable = seen !== '' && seen === oe
+    oe = seen
+    return stable
+  }, { intervals: [250] }).toBe(true)
   const first = line(page, oe)
   const row = rows.filter({ has: page.locator('[data-test=line-oe]', { hasText: new RegExp(`^${oe}$`) }) })
   const place = Number(await row.getAttribute('aria-posinset'))
@@ -125,8 +133,16 @@ test('Arabic long cart: the lines stand right to left and swipe the other way', 
   await page.locator('.tabbar__item').nth(1).click()
   await expect(line(page, oeOf(1))).toBeVisible()
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await expect(page.locator('.nav-page--active [data-test=cart-line]').nth(3)).toBeVisible()
-  const oe = (await page.locator('.nav-page--active [data-test=cart-line]').nth(3).locator('[data-test=line-oe]').textContent())!.trim()
+  const fourth = page.locator('.nav-page--active [data-test=cart-line]').nth(3).locator('[data-test=line-oe]')
+  await expect(fourth).toBeVisible()
+  // the list redraws its rows until the scroll has settled: take a line once it stays put
+  let oe = ''
+  await expect.poll(async () => {
+    const seen = (await fourth.textContent())?.trim() ?? ''
+    const stable = seen !== '' && seen === oe
+    oe = seen
+    return stable
+  }, { intervals: [250] }).toBe(true)
   const middle = line(page, oe)
   await middle.scrollIntoViewIfNeeded()
   await dragSideways(page, middle, DELETE_WIDTH / 2 + 10)

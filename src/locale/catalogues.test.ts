@@ -650,7 +650,8 @@ describe('texts served by the demo backend', () => {
       else if (WORDED_PLAIN_KEYS.has(key)) expect(XEN[key], key).not.toBe(key)
       else if (!key.includes('.')) expect(XEN[key], key).toBe(key)
       expect(ARABIC_LETTER.test(XAR[key]), key).toBe(true)
-      expect(EN[key], key).toBeUndefined()
+      // the built-in catalogues hold them too, so they read in the active language before (or without) the download
+      expect([EN[key], AR[key]], key).toEqual([XEN[key], XAR[key]])
     }
   })
 

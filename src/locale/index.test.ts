@@ -60,7 +60,8 @@ describe('lookup', () => {
   it('follows the active locale', () => {
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_ImportSuccess', { count: 3 })).toBe('تم استيراد 3 سجل بنجاح!')
-    expect(locale.t('Reset Password')).toBe('Reset Password')
+    // a plain-phrase key reads in the active language too
+    expect(locale.t('Reset Password')).toBe('إعادة تعيين كلمة المرور')
   })
 })
 

@@ -1,7 +1,7 @@
 /**
  * Message keys that are plain phrases (or test-page keys) rather than `Lang_` keys.
- * The built-in catalogues do not hold them: they show as written unless the
- * downloaded catalogue supplies a text. The demo backend serves texts for them.
+ * The built-in catalogues hold them as the demo backend serves them, so a dialog or toast
+ * opened before the downloaded catalogue arrives (or without one) reads in its language.
  */
 export const PLAIN_KEYS: readonly string[] = [
   "address",
