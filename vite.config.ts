@@ -232,8 +232,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // files of their own rather than inlined into the code: the featured make pictures (only a
     // Home tab without a shop shows them), the activity pictures (only while one runs) and the
-    // logo (shown by many screens and by index.html, and then fetched once)
-    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)/.test(file) ? false : undefined),
+    // logo (shown by many screens and by index.html, and then fetched once); the make tiles'
+    // backgrounds arrive beside the code instead of inside the Home chunk
+    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]index[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined),
     rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/', import.meta.url))) } },
   },
 })

@@ -1,21 +1,12 @@
+import { shopBlock, type ShopState } from '@/domain/shopBlock'
+
+export { shopBlock, type ShopState }
+
 /**
  * What stands between the user and ordering, in the order it has to be cleared: a
  * session, then a shop, then a shop that may order. Shop status 1 is closed, 2 barred.
  */
 export type OrderingAccess = 'signIn' | 'chooseShop' | 'closed' | 'barred' | 'open'
-
-export interface ShopState {
-  id?: unknown
-  shopStatus?: unknown
-}
-
-/** Why the shop may not order (closed or barred); null when it may. */
-export function shopBlock(shop: ShopState | null | undefined): 'closed' | 'barred' | null {
-  const s = String(shop?.shopStatus ?? '')
-  if (s === '1') return 'closed'
-  if (s === '2') return 'barred'
-  return null
-}
 
 export function orderingAccess(signedIn: boolean, shop: ShopState | null | undefined): OrderingAccess {
   if (!signedIn) return 'signIn'
