@@ -113,6 +113,9 @@ async function main() {
     // ---- orders: paged from 200 to 5,000 orders; DOM nodes of the list and heap growth
     await page.locator('.tabbar__item:visible').nth(3).click()
     await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
+    // a shop with unpaid orders is told so first
+    const notice = page.locator('.order-notice__ok')
+    await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
     const sizeOf = () => page.evaluate(() => Number(document.querySelector('.nav-page--active [role=list] [role=listitem]')?.getAttribute('aria-setsize') ?? 0))
     const pageDown = async (upTo: number) => {
       for (let guard = 0; (await sizeOf()) < upTo && guard < 400; guard++) {

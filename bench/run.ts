@@ -243,19 +243,25 @@ async function memorySession(browser: Browser) {
   await page.locator('[data-test=oe-search]').click()
   const rows = active.locator('[data-test=goods-item]')
   await rows.first().waitFor()
-  for (let n = 10; n < 500; n = await rows.count()) {
+  // the list draws only the rows near the screen: what it holds is in its rows' aria-setsize
+  const held = async () => Number(await active.locator('[role=listitem]').first().getAttribute('aria-setsize'))
+  for (let n = await held(); n < 500; ) {
     // as a finger does: near the end first, then to it, so the list sees the reach-bottom
     const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
     await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
     await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
-    await rows.nth(n).waitFor({ state: 'attached', timeout: 15000 })
+    await active.locator(`[role=listitem][aria-setsize="${n}"]`).first().waitFor({ state: 'detached', timeout: 15000 })
+    n = await held()
   }
-  const resultsLoaded = await rows.count()
+  const resultsLoaded = await held()
   await page.goBack()
   await page.locator('.tabbar__item:visible').nth(1).click()
   await page.waitForTimeout(1500)
   await page.locator('.tabbar__item:visible').nth(3).click()
   await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
+  // a shop with unpaid orders is told so first
+  const notice = page.locator('.order-notice__ok')
+  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
   const openDetail = async () => {
     await page.locator('.nav-page--active .order-item__detail').first().click()
     await page.locator('.nav-page--active .order-box').waitFor()
