@@ -1,4 +1,5 @@
 import { parseLocalDateTime } from './countdown'
+import { formatDate } from '@/domain/dates'
 
 /**
  * One meaning of an order's payment, the same on the order notice, the order tabs, the list
@@ -27,8 +28,6 @@ export interface PaymentFields {
 
 const UNPAID = '2'
 const CANCELLED = '7'
-const two = (n: number) => String(n).padStart(2, '0')
-
 export function orderPayment(order: PaymentFields | null | undefined, form: 'regular' | 'pre-sale' = 'regular'): OrderPayment | null {
   if (!order || form !== 'regular') return null
   const status = String(order.orderStatus ?? '').trim()
@@ -37,8 +36,7 @@ export function orderPayment(order: PaymentFields | null | undefined, form: 'reg
   const amount = Number(info?.waitPaymentAmount)
   const due = Number.isFinite(amount) && amount > 0 ? amount : 0
   const time = parseLocalDateTime(info?.orderMinPaymentTime)
-  const d = time === null ? null : new Date(time)
-  const dueDate = d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : ''
+  const dueDate = time === null ? '' : formatDate(new Date(time))
   if (status === UNPAID) return { state: 'unpaid', due, dueDate }
   // without the payment record (an older copy) nothing is claimed either way
   if (!info) return null
