@@ -9,6 +9,9 @@ import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
 import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
 import { launchStartScript } from './src/platform/launchStart'
+import { launchConstants, launchSearchModule } from './src/platform/launchSearch'
+import { productSearch } from './contract/products'
+import { normalCart } from './contract/cart'
 import { contractRoutes } from './src/api/contractRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -63,44 +66,59 @@ function startChunksTerser(): Plugin {
 function launchPreload(): Plugin {
   const MARKER = '<!-- launch-preload -->'
   let config: ResolvedConfig
+  /** the module the drawn Home loads at a Search tap (src/platform/launchSearch.ts) */
+  let launchSearchFile = ''
   // the chunk holding the module (a merged or manual chunk has no facade module for it)
   const byModule = (bundle: OutputBundle, tail: string) =>
     Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(tail)))
+  /** The files a module's chunk needs beyond what the entry imports (Vite's own links preload those), its styles included. */
+  const filesOf = (bundle: OutputBundle) => {
+    const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+    const loaded = new Set<string>()
+    const walk = (file: string, into: Set<string>) => {
+      if (into.has(file)) return
+      into.add(file)
+      const c = bundle[file]
+      if (c?.type === 'chunk') for (const dep of c.imports) walk(dep, into)
+    }
+    if (entry) walk(entry.fileName, loaded)
+    return (tail: string): string[] => {
+      const chunk = byModule(bundle, tail)
+      if (!chunk) throw new Error(`launch-preload: no chunk for ${tail}`)
+      const all = new Set<string>()
+      walk(chunk.fileName, all)
+      const out: string[] = []
+      for (const f of all) {
+        if (loaded.has(f)) continue
+        out.push(config.base + f)
+        const css = (bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+        for (const c of css ?? []) out.push(config.base + c)
+      }
+      return out
+    }
+  }
   return {
     name: 'launch-preload',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
     },
+    // before index.html is written, which names the module
+    generateBundle: {
+      order: 'pre',
+      handler() {
+        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
+        const source = launchSearchModule(constants)
+        launchSearchFile = `assets/launch-search-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName: launchSearchFile, source })
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        // what the entry imports statically is already preloaded by Vite's own links
-        const loaded = new Set<string>()
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return
-          into.add(file)
-          const c = bundle[file]
-          if (c?.type === 'chunk') for (const dep of c.imports) walk(dep, into)
-        }
-        if (entry) walk(entry.fileName, loaded)
-        const files = (tail: string): string[] => {
-          const chunk = byModule(bundle, tail)
-          if (!chunk) throw new Error(`launch-preload: no chunk for ${tail}`)
-          const all = new Set<string>()
-          walk(chunk.fileName, all)
-          const out: string[] = []
-          for (const f of all) {
-            if (loaded.has(f)) continue
-            out.push(config.base + f)
-            const css = (bundle[f] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
-            for (const c of css ?? []) out.push(config.base + c)
-          }
-          return out
-        }
+        const files = filesOf(bundle)
         const list = {
           en: files('virtual:start-catalogue/en'),
           ar: files('virtual:start-catalogue/ar'),
@@ -112,7 +130,10 @@ function launchPreload(): Plugin {
         // in place of the marker, ahead of the stylesheet link: an inline script after a
         // stylesheet would wait for it
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
-        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config)
+        // what a Search tap on the drawn Home needs: the results screen and the reply decoder beyond the Home tab
+        const home = new Set(list.home)
+        const results = [...files('/src/pages/index/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
+        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { module: config.base + launchSearchFile, files: results })
       },
     },
   }
@@ -127,12 +148,12 @@ const shellTextsOfBuild = { en: shellTexts(catalogue('en')), ar: shellTexts(cata
  * with a stored session the page draws the Home tab itself until the app takes it over
  * (src/platform/launchShellMarkup.ts).
  */
-function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig): string {
+function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig, launchSearch: { module: string; files: string[] }): string {
   if (!html.includes(SHELL_MARKER)) throw new Error(`launch-shell: index.html lacks ${SHELL_MARKER}`)
   // the logo file the Home tab shows too, so the start fetches it once
   const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
   if (!logo) throw new Error('launch-shell: the build has no logo file')
-  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName })
+  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName }, launchSearch)
   config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
   const out = html.replace(SHELL_MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
     const asset = bundle[href.slice(config.base.length)]

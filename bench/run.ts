@@ -127,7 +127,8 @@ async function recordSearchRequest(page: Page): Promise<void> {
  */
 async function measureSearch(page: Page, path: string, typeAt = 0): Promise<number> {
   await throttle(page)
-  await page.goto(path)
+  // not the load event: a field that takes input before the page's code has run is typed into
+  await page.goto(path, { waitUntil: 'commit' })
   await page.waitForFunction((at) => {
     const w = window as unknown as { __homeInteractive?: number }
     return w.__homeInteractive !== undefined && performance.now() >= at
@@ -175,9 +176,13 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('/pages/login/login')
   await page.locator('input[autocomplete="username"]').fill(account.phone)
   await page.locator('input[autocomplete="current-password"]').fill(account.password)
+  // a shop that has used the app: its Home has been seen through, the shop's settings included
+  const settings = page.waitForResponse((r) => r.url().includes('/app/getShopInfo/'), { timeout: 60000 })
   await page.locator('.login-form__submit').click()
   await page.waitForURL(/\/pages\/index\/index$/)
   await page.locator('[data-test=oe-field]').waitFor()
+  await settings
+  await page.waitForFunction(() => localStorage.getItem('warehouseHint') !== null || localStorage.getItem('warehouse') !== null, undefined, { timeout: 10000 }).catch(() => undefined)
 }
 
 interface Load { fcp: number; interactive: number; ready: number; firstScreenGz: number; launch?: ReturnType<typeof summarise>; search?: ReturnType<typeof summarise> }

@@ -43,6 +43,35 @@ test('the page draws the Home tab before the code arrives; typed text and a tapp
   await expect(page.locator('.nav-page--active [data-test=oe-field]')).toHaveValue(OE)
 })
 
+for (const [lang, search] of [['en-US', 'Search'], ['Arab', 'بحث']] as const) {
+  test(`${lang}: Search tapped on the drawn Home sends the search at once, and the app takes its reply instead of asking again`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'oneShop')
+    const searches: string[] = []
+    const carts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/productInfos/v1/home')) searches.push(r.postData() ?? '')
+      if (r.url().includes('/cart/myCart/normal/')) carts.push(r.postData() ?? '')
+    })
+    const { shell, release } = await startWithCodeHeld(page)
+    await shell.locator('textarea').fill(`${OE}\n`)
+    const sent = page.waitForRequest((r) => r.url().includes('/productInfos/v1/home'))
+    await shell.getByRole('button', { name: search, exact: true }).click()
+    // the app's code is still held back: the page itself sent it
+    expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ listForOe: [OE], pageNum: 1, pageSize: 10 })
+    await expect.poll(() => carts.length).toBe(1)
+    release()
+
+    await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
+    const row = page.locator('.nav-page--active [data-test=goods-item]').first()
+    await expect(row).toBeVisible()
+    await expect(row).toContainText(OE)
+    expect(searches).toHaveLength(1)
+    // besides the page's, only the tab badge's count, which the app asks once its first screen is drawn
+    expect(carts.length).toBeLessThanOrEqual(2)
+  })
+}
+
 test('in Arabic the drawn tab mirrors, and the app keeps the focus and goes on with the typing', async ({ page }) => {
   await setLang(page, 'Arab')
   await signInAs(page, 'oneShop')

@@ -84,6 +84,22 @@ describe('launch', () => {
   })
 
   it.each([
+    // stored warehouse, the settings' last choice, the warehouse the start orders from
+    [{}, { shopId: 7, warehouse: { warehouseId: 5 } }, { warehouseId: 5 }],
+    [{ warehouseId: 3 }, { shopId: 7, warehouse: { warehouseId: 5 } }, { warehouseId: 3 }],
+    [{}, { shopId: 8, warehouse: { warehouseId: 5 } }, {}],
+  ])('picked %j, last chosen by the settings %j: orders from %j until they answer, storing no choice', async (picked, hint, current) => {
+    await session()
+    await setItem('MyShop', { id: 7 })
+    await setItem('warehouse', picked)
+    await setItem('warehouseHint', hint)
+    await launch()
+    expect(useDeviceStore().warehouse).toEqual(current)
+    expect(getItem('warehouse')).toEqual(picked)
+    await badgesCounted()
+  })
+
+  it.each([
     ['no stored shop', undefined],
     ['a stored shop without id', { shopName: 'x' }],
   ])('a session with %s relaunches into shop selection, without a badge refresh', async (_what, shop) => {

@@ -4,6 +4,7 @@ import { afterNextPaint } from '@/platform/document'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
 import { hasShopId, plainRead, STORAGE_KEYS } from '@/utils/storage'
+import { hintedWarehouse } from '@/domain/warehouseHint'
 import { switchLang } from '@/locale/setLang'
 import { activeLocale, isLocaleId } from '@/locale/index'
 import { startAnalytics } from '@/utils/analytics'
@@ -33,6 +34,9 @@ async function openFirstScreen(): Promise<void> {
   const storedLang = plainRead<string>(STORAGE_KEYS.lang)
   const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
   if (storedWarehouse) device.setWarehouse(storedWarehouse)
+  // none picked: the one the settings chose last time, until they answer (app state only)
+  const hinted = device.warehouse.warehouseId == null || device.warehouse.warehouseId === '' ? hintedWarehouse(plainRead(STORAGE_KEYS.warehouseHint), storedShop?.id) : null
+  if (hinted) device.warehouse = hinted
   // the start language is active already, with its first-screen words; its whole catalogue
   // follows once the first screen is drawn, so only another language is switched to here
   if (!(isLocaleId(storedLang) && storedLang === activeLocale())) switchLang(storedLang || 'Arab')

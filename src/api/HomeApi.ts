@@ -9,6 +9,8 @@ import { currentShopId, withWarehouse } from './context'
 import { requestKey, sendEarly, takeEarly } from './early'
 
 const loading = { custom: { loading: true } }
+/** sent at the tap on Search, which the page's drawing of Home may have sent already */
+const atTap = { custom: { loading: true, fromLaunch: true } }
 
 type SearchReply = ResponseEnvelope<ReplyOf<typeof productSearch>>
 
@@ -21,7 +23,7 @@ export function getHomeSearch(data: BodyIn<typeof productSearch>): Promise<Searc
 /** Sends that search now, for the screen that opens next to take its reply. */
 export function startHomeSearch(data: BodyIn<typeof productSearch>): void {
   const body = withWarehouse(data)
-  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, loading))
+  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, atTap))
 }
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
@@ -44,5 +46,5 @@ export const cartReadKey = (shopId: string | number, body: object) => requestKey
 /** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
 export function startCartList(shopId: string | number): void {
   const body = withWarehouse({ type: 'normal' as const, shopId })
-  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, loading))
+  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap))
 }

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 const fake = vi.hoisted(() => ({ getSetting: vi.fn() }))
-const device = reactive({ warehouse: {} as Record<string, unknown>, setWarehouse: vi.fn() })
+const device = reactive({ warehouse: {} as Record<string, unknown>, MyShop: null as Record<string, unknown> | null, setWarehouse: vi.fn() })
 vi.mock('@/api/UserApi', () => ({ getSetting: fake.getSetting }))
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
 
 import { useShopSettings, warehouseToAdopt } from './useShopSettings'
 import { answer } from '@/utils/testing/answer'
+import { getItem, removeItem } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { shopInfo } from '../../contract/shop'
 
 const riyadh = { warehouseId: 11, warehouseName: 'Riyadh' }
@@ -42,6 +44,18 @@ describe('useShopSettings', () => {
     expect(settingInfo.value).toMatchObject(data)
     expect(device.warehouse).toEqual(riyadh)
     expect(device.setWarehouse).not.toHaveBeenCalled()
+  })
+
+  it('keeps the warehouse it chose with the shop, for the next start to order from before they answer', async () => {
+    device.MyShop = { id: 7 }
+    fake.getSetting.mockImplementation(() => answer(shopInfo, { id: 1, shopStockRelationList: [riyadh, jeddah], taxNo: '300' }))
+    await useShopSettings().getSetting()
+    expect(getItem(STORAGE_KEYS.warehouseHint)).toEqual({ shopId: 7, warehouse: riyadh })
+    // the next start takes it as current: kept, nothing moves
+    removeItem(STORAGE_KEYS.warehouseHint)
+    await useShopSettings().getSetting()
+    expect(device.warehouse).toEqual(riyadh)
+    expect(getItem(STORAGE_KEYS.warehouseHint)).toBeUndefined()
   })
 
   it('keeps the last settings when a later load fails', async () => {

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { getSetting as fetchSetting } from '@/api/UserApi'
 import { useDeviceStore } from '@/store/modules/device'
+import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
 import type { ReplyOf } from '../../contract/op'
 
@@ -50,6 +52,9 @@ export function useShopSettings() {
       const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse)
       // App state only: the stored warehouse changes when a screen calls setWarehouse
       if (adopt) device.warehouse = adopt as typeof device.warehouse
+      // the next start orders from it before these settings answer again
+      const shopId = device.MyShop?.id
+      if (adopt && shopId !== undefined && shopId !== null && shopId !== '') plainWrite(STORAGE_KEYS.warehouseHint, { shopId, warehouse: adopt } satisfies WarehouseHint)
     } catch {
       // the request layer has shown its toast; keep the last settings
     }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, fileNameFrom, httpRequest, uploadFile } from './http'
+import { __resetLaunchSentForTests, httpRequest } from './http'
+import { LAUNCH_SENDER, type LaunchSent } from './launchSearch'
+import { downloadFile, fileNameFrom, uploadFile } from './transfer'
 
 function reply(body: BodyInit | null, init: ResponseInit = {}) {
   return vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, init))
@@ -109,5 +111,68 @@ describe('fileNameFrom', () => {
     ['inline', '/docs/statement.pdf', 'statement.pdf'],
   ])('%s from %s gives %s', (disposition, url, name) => {
     expect(fileNameFrom(disposition, url)).toBe(name)
+  })
+})
+
+describe('a request the drawn Home sent before the app was there', () => {
+  const w = window as unknown as Record<string, unknown>
+  const search = { url: '/pavik-api/productInfos/v1/home', body: '{"shopId":3,"listForOe":["A"]}', headers: { 'Content-Type': 'application/json', Authorization: 't', Language: 'en-US' } }
+  const call = (over: Partial<typeof search> = {}) => httpRequest({ ...search, ...over, method: 'POST', fromLaunch: true })
+  /** the page claimed the search and sent these */
+  function pageSent(list: Partial<LaunchSent>[]) {
+    w[LAUNCH_SENDER] = 'page'
+    w.__launchSearch = Promise.resolve(list.map((r) => ({ ...search, at: Date.now(), reply: Promise.resolve(new Response('{"code":200,"data":"page"}')), ...r })))
+  }
+  afterEach(() => {
+    __resetLaunchSentForTests()
+    delete w.__launchSearch
+  })
+
+  it('is taken once, by the call that would send the same; the next one asks itself', async () => {
+    const fetch = reply('{"code":200,"data":"app"}')
+    vi.stubGlobal('fetch', fetch)
+    pageSent([{}])
+    expect((await call()).data).toEqual({ code: 200, data: 'page' })
+    expect(fetch).not.toHaveBeenCalled()
+    expect((await call()).data).toEqual({ code: 200, data: 'app' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another body', { body: '{"shopId":3,"listForOe":["B"]}' }],
+    ['another token', { headers: { ...search.headers, Authorization: 'u' } }],
+    ['another language', { headers: { ...search.headers, Language: 'ar-SA' } }],
+    ['another address', { url: '/pavik-api/cart/myCart/normal/3' }],
+  ])('is not taken for %s', async (_case, over) => {
+    const fetch = reply('{"code":200,"data":"app"}')
+    vi.stubGlobal('fetch', fetch)
+    pageSent([{}])
+    expect((await call(over)).data).toEqual({ code: 200, data: 'app' })
+  })
+
+  it('is not taken when it has grown old, nor by a call that does not expect it', async () => {
+    const fetch = reply('{"code":200,"data":"app"}')
+    vi.stubGlobal('fetch', fetch)
+    pageSent([{ at: Date.now() - 16_000 }])
+    expect((await call()).data).toEqual({ code: 200, data: 'app' })
+    __resetLaunchSentForTests()
+    pageSent([{}])
+    expect((await httpRequest({ ...search, method: 'POST' })).data).toEqual({ code: 200, data: 'app' })
+  })
+
+  it('fails as a request of the app would when the page got no reply', async () => {
+    vi.stubGlobal('fetch', reply('{}'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    pageSent([{ reply: Promise.reject(new TypeError('Failed to fetch')) }])
+    await expect(call()).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+
+  it('when the page has not sent yet, the app sends within the call and claims it, so the page will not', () => {
+    const fetch = reply('{}')
+    vi.stubGlobal('fetch', fetch)
+    w.__launchSearch = new Promise(() => undefined)
+    void call()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(w[LAUNCH_SENDER]).toBe('app')
   })
 })

@@ -1,3 +1,5 @@
+import { LAUNCH_SENDER, type LaunchSent } from './launchSearch'
+
 export interface HttpRequestOptions {
   url: string
   method: string
@@ -5,41 +7,23 @@ export interface HttpRequestOptions {
   body?: string
   timeout?: number
   responseType?: 'json' | 'arraybuffer' | 'text'
+  /** the page may have sent this very request before the app's code was there: take that one's reply */
+  fromLaunch?: boolean
 }
 export interface HttpResponse {
   status: number
   data: unknown
   headers: Record<string, string>
 }
-export interface UploadOptions {
-  url: string
-  file: Blob
-  name: string
-  fileName?: string
-  headers?: Record<string, string>
-  timeout?: number
-}
-export interface DownloadOptions {
-  url: string
-  headers?: Record<string, string>
-  timeout?: number
-}
-export interface DownloadedFile {
-  blob: Blob
-  fileName: string
-  mime: string
-}
 export interface HttpImpl {
   httpRequest(opts: HttpRequestOptions): Promise<HttpResponse>
-  uploadFile(opts: UploadOptions): Promise<{ status: number; data: string }>
-  downloadFile(opts: DownloadOptions): Promise<{ status: number; file?: DownloadedFile }>
 }
 
 export interface HttpFailure {
   errMsg: string
 }
 
-const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_TIMEOUT = 60000
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -50,7 +34,7 @@ function headersOf(res: Response): Record<string, string> {
 }
 
 /** Runs one fetch with a time-out; rejects only when no reply arrived. */
-async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+export async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -69,7 +53,7 @@ async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): 
 }
 
 /** The body has to arrive within the same time-out as the headers. */
-async function readBody<T>(read: Promise<T>, started: number, timeout = DEFAULT_TIMEOUT): Promise<T> {
+export async function readBody<T>(read: Promise<T>, started: number, timeout = DEFAULT_TIMEOUT): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const left = Math.max(0, timeout - (Date.now() - started))
   const limit = new Promise<never>((_, reject) => {
@@ -94,56 +78,83 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** File name from Content-Disposition (RFC 5987 form first), else the last segment of the URL's path. */
-export function fileNameFrom(disposition: string | null | undefined, url: string): string {
-  if (disposition) {
-    const star = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(disposition)
-    if (star) {
-      try {
-        return safeName(decodeURIComponent(star[2].trim().replace(/^"|"$/g, '')))
-      } catch {
-        /* fall through to the plain form */
-      }
-    }
-    const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(disposition)
-    if (plain) {
-      const name = safeName((plain[2] ?? plain[1]).trim())
-      if (name) return name
-    }
+// ---------------------------------------------------------------- requests the page sent
+
+/** A reply older than this is not taken: the app asks afresh. */
+const LAUNCH_KEEP_MS = 15_000
+/** how long a call waits for the page's own sending to be known before it sends itself */
+const LAUNCH_WAIT_MS = 5_000
+
+let launchSent: Promise<LaunchSent[]> | null | undefined
+
+/**
+ * What the drawn Home sent at a Search tap (launchSearch.ts), read once; null when it sent
+ * nothing. Whoever comes first sends: should the page's code not have started yet, the app
+ * sends and the page will not.
+ */
+function sentByPage(): Promise<LaunchSent[]> | null {
+  if (launchSent === undefined) {
+    const w = window as unknown as { __launchSearch?: Promise<LaunchSent[]>; [LAUNCH_SENDER]?: string }
+    const sent = w[LAUNCH_SENDER] === 'page' ? w.__launchSearch : undefined
+    w[LAUNCH_SENDER] ??= 'app'
+    delete w.__launchSearch
+    launchSent = sent
+      ? Promise.race([Promise.resolve(sent), new Promise<LaunchSent[]>((resolve) => setTimeout(() => resolve([]), LAUNCH_WAIT_MS))]).then((list) => (Array.isArray(list) ? list : []), () => [])
+      : null
   }
-  let path = url
-  try {
-    path = new URL(url, 'http://local/').pathname
-  } catch {
-    path = url.split(/[?#]/)[0]
-  }
-  const last = path.split('/').filter(Boolean).pop() ?? ''
-  let name = last
-  try {
-    name = decodeURIComponent(last)
-  } catch {
-    /* keep it encoded */
-  }
-  return safeName(name) || 'download'
+  return launchSent
 }
 
-/** A server-chosen name must never reach outside the folder it is saved in. */
-function safeName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').trim()
-  return cleaned === '.' || cleaned === '..' ? '' : cleaned
+const sameHeaders = (a: Record<string, string>, b: Record<string, string> = {}) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
+
+/**
+ * The reply of the same request (address, body, headers) when the page sent it, taken once;
+ * undefined at once when the page sent nothing, so that the app's own request leaves within the call.
+ */
+function takeSentByPage(url: string, method: string, body: string | undefined, headers: Record<string, string> | undefined): Promise<{ reply: Promise<Response> } | undefined> | undefined {
+  const sent = sentByPage()
+  if (!sent) return undefined
+  return sent.then((list) => {
+    const i = list.findIndex((r) => method === 'POST' && r.url === url && r.body === body && sameHeaders(r.headers, headers))
+    if (i < 0) return undefined
+    const [hit] = list.splice(i, 1)
+    // wrapped: a promise returned from then() would be awaited, not handed over
+    return Date.now() - hit.at <= LAUNCH_KEEP_MS ? { reply: hit.reply } : undefined
+  })
+}
+
+/** The page's reply as `send` would give it: a failed request fails alike. */
+async function sentReply(reply: Promise<Response>, url: string, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure), timeout)
+  })
+  try {
+    return await Promise.race([reply, limit])
+  } catch (err) {
+    if (err && typeof err === 'object' && 'errMsg' in err) throw err
+    console.error('request failed', url, err)
+    throw { errMsg: 'request:fail' } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Tests: forget what the page sent. */
+export function __resetLaunchSentForTests(): void {
+  launchSent = undefined
+  delete (window as unknown as Record<string, unknown>)[LAUNCH_SENDER]
 }
 
 const real: HttpImpl = {
   async httpRequest(opts) {
     const started = Date.now()
     const method = opts.method.toUpperCase()
-    const res = await send(
-      opts.url,
-      { method, headers: opts.headers, body: method === 'GET' || method === 'HEAD' ? undefined : opts.body },
-      opts.timeout,
-    )
+    const body = method === 'GET' || method === 'HEAD' ? undefined : opts.body
+    const taking = opts.fromLaunch ? takeSentByPage(opts.url, method, body, opts.headers) : undefined
+    const early = taking && (await taking)
+    const res = early ? await sentReply(early.reply, opts.url, opts.timeout) : await send(opts.url, { method, headers: opts.headers, body }, opts.timeout)
     const headers = headersOf(res)
     let data: unknown
     if (opts.responseType === 'arraybuffer') data = await readBody(res.arrayBuffer(), started, opts.timeout)
@@ -153,24 +164,6 @@ const real: HttpImpl = {
     }
     return { status: res.status, data, headers }
   },
-  async uploadFile(opts) {
-    const started = Date.now()
-    const form = new FormData()
-    form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))
-    // no Content-Type of our own: the browser adds the multipart boundary
-    const headers = { ...opts.headers }
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-    const res = await send(opts.url, { method: 'POST', headers, body: form }, opts.timeout)
-    return { status: res.status, data: await readBody(res.text(), started, opts.timeout) }
-  },
-  async downloadFile(opts) {
-    const started = Date.now()
-    const res = await send(opts.url, { method: 'GET', headers: opts.headers }, opts.timeout)
-    if (res.status !== 200) return { status: res.status }
-    const blob = await readBody(res.blob(), started, opts.timeout)
-    const mime = (res.headers.get('content-type') ?? blob.type ?? '').split(';')[0].trim() || 'application/octet-stream'
-    return { status: res.status, file: { blob, mime, fileName: fileNameFrom(res.headers.get('content-disposition'), opts.url) } }
-  },
 }
 let impl: HttpImpl = real
 
@@ -179,5 +172,3 @@ export function __setHttpForTests(fake: Partial<HttpImpl> | null): void {
   impl = fake ? { ...real, ...fake } : real
 }
 export const httpRequest = (o: HttpRequestOptions): Promise<HttpResponse> => impl.httpRequest(o)
-export const uploadFile = (o: UploadOptions): Promise<{ status: number; data: string }> => impl.uploadFile(o)
-export const downloadFile = (o: DownloadOptions): Promise<{ status: number; file?: DownloadedFile }> => impl.downloadFile(o)

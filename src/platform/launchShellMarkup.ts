@@ -98,9 +98,10 @@ export const SHELL_CSS =
 
 /**
  * The body script: draws the shell in the language the head script chose (nothing when the
- * start opens another screen) and notes what the user does before the app is there.
+ * start opens another screen) and notes what the user does before the app is there; a tap on
+ * Search loads `launchSearch`, which sends the search at once.
  */
-export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons): string {
+export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons, launchSearch: { module: string; files: string[] }): string {
   const html = { en: markup(texts.en, icons, 'en'), ar: markup(texts.ar, icons, 'ar') }
   return (
     `(function(){var d=document,l=d.documentElement.getAttribute('${SHELL_FLAG}'),h=${JSON.stringify(html)};` +
@@ -117,7 +118,12 @@ export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: Sh
     `f.addEventListener('focus',function(){f.placeholder=''});f.addEventListener('blur',function(){f.placeholder=p});` +
     `s.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('button');if(!b)return;` +
     `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab'),k=b.getAttribute('data-make');` +
-    `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search')s.setAttribute('data-search','1');` +
+    `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search'){s.setAttribute('data-search','1');` +
+    // the search leaves now, not once the app is there (launchSearch.ts); the app takes its reply
+    `var v=f.value;if(v&&!window.__launchSearch){window.__launchSearch=import(${JSON.stringify(launchSearch.module)}).then(function(m){return m.go(v)},function(){return[]});` +
+    // and the results screen's code, so that it does not wait for the app to ask
+    `${JSON.stringify(launchSearch.files)}.forEach(function(x){var k=d.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
+    `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;d.head.appendChild(k)})}}` +
     `else if(t&&!b.hasAttribute('aria-current'))s.setAttribute('data-tab',t)})})()`
   )
 }

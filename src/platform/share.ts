@@ -3,7 +3,7 @@
  * the system offers one for files, and a local address to show it in the app.
  */
 import { isNativePlatform } from './native'
-import type { DownloadedFile } from './http'
+import type { DownloadedFile } from './transfer'
 
 const SHARE_DIR = 'shared'
 

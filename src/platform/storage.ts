@@ -8,7 +8,7 @@
  * (an insecure origin) they live in memory only, for the run.
  */
 import { isNativePlatform } from './native'
-import { encodeStored, SEALED_PREFIX } from './storageFormat'
+import { encodeStored, SEAL_DB, SEALED_PREFIX } from './storageFormat'
 
 export const PROTECTED_KEYS: readonly string[] = ['accessToken', 'refreshToken', 'loginForm']
 export { SEALED_PREFIX } from './storageFormat'
@@ -110,9 +110,7 @@ export function memoryKeyStore(): KeyStore {
   }
 }
 
-const DB_NAME = 'pavik-keys'
-const DB_STORE = 'keys'
-const KEY_ID = 'storage'
+const { name: DB_NAME, store: DB_STORE, id: KEY_ID } = SEAL_DB
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

@@ -3,3 +3,5 @@
 export const SEALED_PREFIX = '__sealed__:'
 /** The text a plain value is written as. */
 export const encodeStored = (value: unknown): string => JSON.stringify(value)
+/** Where the sealing key lives in IndexedDB: database, object store and the key's id. */
+export const SEAL_DB = { name: 'pavik-keys', store: 'keys', id: 'storage' } as const

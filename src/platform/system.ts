@@ -4,7 +4,7 @@
  * Kept apart from device.ts, which the start needs, so none of this is in the start's code.
  */
 import { isNativePlatform } from './native'
-import type { DownloadedFile } from './http'
+import type { DownloadedFile } from './transfer'
 import { reLaunch } from './navigation'
 import { getItem, setItem } from './storage'
 

@@ -6,7 +6,7 @@ const fake = vi.hoisted(() => ({
   showToast: vi.fn(),
   stored: {} as Record<string, unknown>,
 }))
-vi.mock('@/platform/http', () => ({ downloadFile: fake.downloadFile }))
+vi.mock('@/platform/transfer', () => ({ downloadFile: fake.downloadFile }))
 vi.mock('@/platform/system', () => ({ saveAndOpenFile: fake.saveAndOpenFile }))
 vi.mock('@/platform/ui', () => ({ showToast: fake.showToast }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_File.Download.Fail' ? 'Download failed' : key) }))

@@ -1,4 +1,4 @@
-import { downloadFile } from '@/platform/http'
+import { downloadFile } from '@/platform/transfer'
 import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'

@@ -25,6 +25,8 @@ export interface RequestCustom {
   reqType?: 'file'
   /** a read whose last good reply is kept and shown when the network is gone */
   offlineCopy?: boolean
+  /** the page's own drawing of Home may have sent this very request already: its reply is taken */
+  fromLaunch?: boolean
 }
 
 export interface RequestOptions {
@@ -144,6 +146,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         body: method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
         timeout: options.timeout ?? requestTimeout,
         responseType: custom.reqType === 'file' ? 'arraybuffer' : 'json',
+        fromLaunch: custom.fromLaunch,
       })
     } catch (failure) {
       reportReachable(false)

@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   loginForm: 'loginForm',
   MyShop: 'MyShop',
   warehouse: 'warehouse',
+  /** the warehouse the shop's settings chose last, with its shop: the next start uses it until they answer */
+  warehouseHint: 'warehouseHint',
   lang: 'lang',
   adTime: 'adTime',
   special: 'special',

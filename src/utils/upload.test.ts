@@ -8,7 +8,7 @@ const fake = vi.hoisted(() => ({
   stored: {} as Record<string, unknown>,
 }))
 vi.mock('@/platform/system', () => ({ chooseImage: fake.chooseImage }))
-vi.mock('@/platform/http', () => ({ uploadFile: fake.uploadFile }))
+vi.mock('@/platform/transfer', () => ({ uploadFile: fake.uploadFile }))
 vi.mock('@/platform/ui', () => ({ showLoading: fake.showLoading, hideLoading: fake.hideLoading }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_Uploading' ? 'Uploading' : key) }))
 vi.mock('@/settings', () => ({ baseURL: 'https://api.example/pavik-api' }))

@@ -1,5 +1,5 @@
 import { chooseImage } from '@/platform/system'
-import { uploadFile } from '@/platform/http'
+import { uploadFile } from '@/platform/transfer'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { baseURL } from '@/settings'

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 
 const http = vi.hoisted(() => ({ downloadFile: vi.fn() }))
-vi.mock('@/platform/http', async (original) => ({ ...(await original<object>()), downloadFile: http.downloadFile }))
+vi.mock('@/platform/transfer', async (original) => ({ ...(await original<object>()), downloadFile: http.downloadFile }))
 const share = vi.hoisted(() => ({
   canShareFile: vi.fn(async () => true),
   shareFile: vi.fn(async () => true),

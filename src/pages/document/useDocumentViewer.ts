@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
 import { onLoad, onUnload } from '@/platform/navigation'
-import { downloadFile, type DownloadedFile } from '@/platform/http'
+import { downloadFile, type DownloadedFile } from '@/platform/transfer'
 import { canShareFile, fileAddress, releaseAddress, shareFile, showsPdfInline } from '@/platform/share'
 import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'

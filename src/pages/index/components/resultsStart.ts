@@ -15,8 +15,10 @@ export async function startResults(text: string): Promise<void> {
   // without a warehouse yet, the shop's settings on their way choose the one the search is
   // for (a tap made on the page's drawing of Home arrives just before the tab asks for them);
   // a kept one is used at once, and should the settings replace it, the screen asks itself
-  await Promise.resolve()
-  if (currentWarehouseId() === undefined) await settingsSettled()
+  if (currentWarehouseId() === undefined) {
+    await Promise.resolve()
+    await settingsSettled()
+  }
   const shopId = currentShopId()
   if (shopId === undefined) return
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
