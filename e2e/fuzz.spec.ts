@@ -319,11 +319,19 @@ const screens: Screen[] = [
       await openOrderList(page)
       await tap(orderRow(page, fixture.orderNo))
     },
-    // each return type loads once per screen: the second tab, then a fresh screen
+    // each return type loads once per screen: the second tab, then a fresh screen. The block and
+    // its tabs come with the order and its return counts (real replies), and the first type is
+    // asked for as they are drawn: a screen left before then has asked for nothing, and counting
+    // it as a reload would stall the run on a slow machine.
     again: async (page, i, { fixture }) => {
       const second = active(page).locator('.return-info [role=tab]').nth(1)
-      if (i % 2 && (await second.count())) await second.evaluate((el: HTMLElement) => el.click())
-      else await reopen(page, '/pages/order/orderDetail', '/pages/order/order', '.order-item__detail', fixture.orderNo)
+      if (i % 2) {
+        await expect(second).toBeAttached()
+        await second.evaluate((el: HTMLElement) => el.click())
+      } else {
+        await reopen(page, '/pages/order/orderDetail', '/pages/order/order', '.order-item__detail', fixture.orderNo)
+        await expect(second).toBeAttached()
+      }
     },
     leave: back,
     left: /\/pages\/order\/order$/,
