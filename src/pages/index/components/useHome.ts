@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import { checkAppVersion, homepageAds } from '@/api/HomeApi'
 import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
+import { afterStart } from '@/platform/document'
 import { useDeviceStore } from '@/store/modules/device'
 import { featuredMakePictures } from '@/settings'
 import type { AdRecord } from './adRule'
@@ -21,6 +22,9 @@ interface AdOpener extends Opener<[AdRecord]> {
   replace?: (record: AdRecord) => void
 }
 
+/** how long after the start the update and advertisement pop-ups ask (then at an idle moment) */
+export const POPUPS_AFTER_MS = 1500
+
 /** The Home tab's data: make tiles, shop settings for the header, and the two start-up pop-ups. */
 export function useHome(
   updateApp: { value: Opener<[string, string?, string?]> | null },
@@ -35,7 +39,10 @@ export function useHome(
   let drawn = false
   let pendingAd: AdRecord | null = null
 
-  onLoad(() => {
+  // the two pop-ups ask once the start has settled: on a slow network their requests would
+  // otherwise hold the connections that a search tapped at once needs
+  onLoad(() => afterStart(askPopups, POPUPS_AFTER_MS))
+  function askPopups(): void {
     // the rules reading both replies come with them, not with the Home tab
     checkAppVersion()
       .then(async ({ data }) => {
@@ -51,7 +58,7 @@ export function useHome(
         else pendingAd = reply.data
       })
       .catch(() => {})
-  })
+  }
 
   // the server answers the advertisement in the request's language, and its picture carries
   // words: a language change fetches the one for the new language
