@@ -191,6 +191,11 @@ describe('GoodsCont cart changes', () => {
     return w
   }
   const qty = () => document.querySelector<HTMLInputElement>('[data-test=qty]')!
+  /** a tap on a row: the sheet's code arrives, then it opens */
+  async function openRow(w: Awaited<ReturnType<typeof loaded>>, i: number) {
+    await w.findAll('[data-test=goods-item]')[i].trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-test=qty]')).not.toBeNull())
+  }
   async function type(value: string) {
     qty().value = value
     qty().dispatchEvent(new Event('input'))
@@ -203,7 +208,7 @@ describe('GoodsCont cart changes', () => {
 
   it('adds the corrected quantity, tells the store the cart changed, closes the sheet and asks for the loaded range', async () => {
     const w = await loaded()
-    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await openRow(w, 0)
     await type('7')
     expect(qty().value).toBe('5')
     expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity')
@@ -217,7 +222,7 @@ describe('GoodsCont cart changes', () => {
 
   it('an emptied field takes the product out; a field untouched since close sends nothing', async () => {
     const w = await loaded()
-    await w.findAll('[data-test=goods-item]')[1].trigger('click')
+    await openRow(w, 1)
     await confirm()
     expect(api.deleteCart).not.toHaveBeenCalled()
     await type('15')
@@ -229,7 +234,7 @@ describe('GoodsCont cart changes', () => {
 
   it('a refused add keeps the sheet open with its entry and emits no refresh', async () => {
     const w = await loaded()
-    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await openRow(w, 0)
     await type('10')
     api.addCart.mockRejectedValue(new Error('credit'))
     await confirm()
@@ -241,11 +246,11 @@ describe('GoodsCont cart changes', () => {
   it('keeps a dismissed entry for the next product and checks it against that product', async () => {
     const [a, b] = products('A', 'B')
     const w = await loaded([{ ...a, minQty: 1, maxQty: 0 }, b])
-    await w.findAll('[data-test=goods-item]')[0].trigger('click')
+    await openRow(w, 0)
     await type('12')
     ;(document.querySelector('.model__btn--cancel') as HTMLElement).click()
     await flushPromises()
-    await w.findAll('[data-test=goods-item]')[1].trigger('click')
+    await openRow(w, 1)
     expect(qty().value).toBe('5')
     expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
   })
