@@ -82,7 +82,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['vue', 'pinia', '@/store/*', '@/api/*', '@/platform/*', '@/utils/request', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
+            { group: ['vue', '@/store/*', '@/api/*', '@/platform/*', '@/utils/request', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
           ],
         },
       ],

@@ -9,7 +9,7 @@ import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
 import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
 import { launchStartScript } from './src/platform/launchStart'
-import { launchConstants, launchSearchModule } from './src/platform/launchSearch'
+import { launchConstants, launchSearchScript } from './src/platform/launchSearch'
 import { productSearch } from './contract/products'
 import { normalCart } from './contract/cart'
 import { contractRoutes } from './src/api/contractRoutes'
@@ -66,8 +66,6 @@ function startChunksTerser(): Plugin {
 function launchPreload(): Plugin {
   const MARKER = '<!-- launch-preload -->'
   let config: ResolvedConfig
-  /** the module the drawn Home loads at a Search tap (src/platform/launchSearch.ts) */
-  let launchSearchFile = ''
   // the chunk holding the module (a merged or manual chunk has no facade module for it)
   const byModule = (bundle: OutputBundle, tail: string) =>
     Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(tail)))
@@ -103,19 +101,9 @@ function launchPreload(): Plugin {
     configResolved(resolved) {
       config = resolved
     },
-    // before index.html is written, which names the module
-    generateBundle: {
-      order: 'pre',
-      handler() {
-        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
-        const source = launchSearchModule(constants)
-        launchSearchFile = `assets/launch-search-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
-        this.emitFile({ type: 'asset', fileName: launchSearchFile, source })
-      },
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
         const files = filesOf(bundle)
@@ -133,7 +121,8 @@ function launchPreload(): Plugin {
         // what a Search tap on the drawn Home needs: the results screen and the reply decoder beyond the Home tab
         const home = new Set(list.home)
         const results = [...files('/src/pages/index/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
-        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { module: config.base + launchSearchFile, files: results })
+        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
+        return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
     },
   }
@@ -148,12 +137,15 @@ const shellTextsOfBuild = { en: shellTexts(catalogue('en')), ar: shellTexts(cata
  * with a stored session the page draws the Home tab itself until the app takes it over
  * (src/platform/launchShellMarkup.ts).
  */
-function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig, launchSearch: { module: string; files: string[] }): string {
+async function inlineShell(html: string, bundle: OutputBundle, config: ResolvedConfig, launchSearch: { sender: string; files: string[] }): Promise<string> {
   if (!html.includes(SHELL_MARKER)) throw new Error(`launch-shell: index.html lacks ${SHELL_MARKER}`)
   // the logo file the Home tab shows too, so the start fetches it once
   const logo = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames.some((n) => n.endsWith('src/static/logo.svg')))
   if (!logo) throw new Error('launch-shell: the build has no logo file')
-  const script = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName }, launchSearch)
+  // minified once more: the search sender is written in as its source reads
+  const { minify } = await import('terser')
+  const written = shellScript(shellTextsOfBuild, { logo: config.base + logo.fileName }, launchSearch)
+  const script = (await minify(written, { compress: { passes: 2 }, format: { comments: false } })).code ?? written
   config.logger.info(`launch-shell: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
   const out = html.replace(SHELL_MARKER, `<script>${script}</script>`).replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
     const asset = bundle[href.slice(config.base.length)]

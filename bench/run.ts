@@ -138,7 +138,9 @@ async function measureSearch(page: Page, path: string, typeAt = 0): Promise<numb
   await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
     throw new Error(`${path}: no result row after the search; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
   })
-  return page.evaluate(() => (window as unknown as { __resultsAt: number }).__resultsAt)
+  const { at, tap } = await page.evaluate(() => ({ at: (window as unknown as { __resultsAt: number }).__resultsAt, tap: (window as unknown as { __tap?: string }).__tap }))
+  if (process.env.BENCH_DEBUG) progress(`${path}: Search tapped at ${tap ?? '?'} ms, results at ${Math.round(at)} ms`)
+  return at
 }
 
 /**

@@ -16,6 +16,10 @@ export const STATIC_SEARCH = '/__bench/static-search'
 
 /** Init script: notes when the first OE result row is on screen (`__resultsAt`), in the app or the plain page. */
 export const resultsProbe = `(() => {
+  // where and when Search was tapped: the page's own drawing of Home, or the app
+  document.addEventListener('click', (e) => {
+    if (window.__tap === undefined && e.target.closest && e.target.closest('[data-test=oe-search]')) window.__tap = Math.round(e.timeStamp) + (e.target.closest('#launch-shell') ? ' drawn' : ' app')
+  }, true)
   const poll = () => {
     const row = document.querySelector('.nav-page--active [data-test=goods-item], #static-results [data-test=goods-item]')
     if (row && row.offsetParent !== null) window.__resultsAt = performance.now()

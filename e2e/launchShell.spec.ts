@@ -47,13 +47,14 @@ for (const [lang, search] of [['en-US', 'Search'], ['Arab', 'بحث']] as const)
   test(`${lang}: Search tapped on the drawn Home sends the search at once, and the app takes its reply instead of asking again`, async ({ page }) => {
     await setLang(page, lang)
     await signInAs(page, 'oneShop')
+    const { shell, release } = await startWithCodeHeld(page)
+    // from this document on: the sign-in's Home may still be counting its badges
     const searches: string[] = []
     const carts: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/productInfos/v1/home')) searches.push(r.postData() ?? '')
       if (r.url().includes('/cart/myCart/normal/')) carts.push(r.postData() ?? '')
     })
-    const { shell, release } = await startWithCodeHeld(page)
     await shell.locator('textarea').fill(`${OE}\n`)
     const sent = page.waitForRequest((r) => r.url().includes('/productInfos/v1/home'))
     await shell.getByRole('button', { name: search, exact: true }).click()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem, setItem } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
@@ -37,7 +37,7 @@ let http: ReturnType<typeof fakeHttp>
 
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   nav.opened = undefined
   nav.calls = []
   nav.guard = undefined

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createStores } from '@/store/define'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
 import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const [updating] = await Promise.all([applyWaitingUpdate(), hydrateStorage()])
   if (updating) return
   const app = createApp(App)
-  app.use(createPinia())
+  app.use(createStores())
   const catalogue = installLocale(app)
   installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound, home: HOME_ROUTE })
   await catalogue

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import en from './en.json'
 import ar from './ar.json'
 
@@ -17,7 +17,7 @@ async function startWith(stored?: unknown) {
   await Promise.all(locale.LOCALES.map((id) => locale.loadCatalogue(id)))
   const { switchLang } = await import('./setLang')
   const { useDeviceStore } = await import('@/store/modules/device')
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   return { locale, storage, switchLang, useDeviceStore, fakeHttp: http.fakeHttp }
 }
 

@@ -1,14 +1,14 @@
 /**
  * Search tapped on the page's own drawing of Home (launchShellMarkup.ts) while the app's code
- * is still on its way: this small module, loaded only at that tap, sends the results screen's
- * first two requests (the search and the cart read) at once, exactly as the app will ask for
- * them, and leaves them for the app to take over (http.ts) instead of asking again. The app's
- * own checks then run on the replies as on any other.
+ * is still on its way: the page sends the results screen's first two requests (the search and
+ * the cart read) at once, exactly as the app will ask for them, and leaves them for the app to
+ * take over (http.ts) instead of asking again. The app's own checks then run on the replies as
+ * on any other.
  *
  * Built at build time from the app's own keys, paths and storage formats, so it cannot drift
- * from them; the functions below are written into the module as they are, so each stands alone.
+ * from them; the functions below are written into index.html as they are, so each stands alone.
  */
-// relative imports of plain modules only: vite.config.ts builds the module from this one
+// relative imports of plain modules only: vite.config.ts builds the script from this module
 import { SEAL_DB, SEALED_PREFIX, encodeStored } from './storageFormat'
 import { STORAGE_KEYS } from '../utils/storageKeys'
 import { API_PREFIX } from '../../contract/prefix'
@@ -153,10 +153,13 @@ export function sendLaunchRequests(
 /** Set on the window by whoever sends the results screen's first requests: the page or the app, never both. */
 export const LAUNCH_SENDER = '__launchSearchBy'
 
-/** The module the drawn Home loads at the tap: `go(text)` sends, unless the app has already, and resolves with what it sent. */
-export function launchSearchModule(c: LaunchConstants): string {
+/**
+ * The sender as index.html's drawing of Home carries it: an expression whose value, called with
+ * the typed text at the tap, sends (unless the app has already) and resolves with what it sent.
+ */
+export function launchSearchScript(c: LaunchConstants): string {
   return (
-    `const c=${JSON.stringify(c)},requests=${launchRequests.toString()},token=${launchToken.toString()},send=${sendLaunchRequests.toString()};` +
-    `export function go(text){if(window.${LAUNCH_SENDER})return Promise.resolve([]);window.${LAUNCH_SENDER}='page';return send(c,text,requests,token)}`
+    `(function(){var c=${JSON.stringify(c)},requests=${launchRequests.toString()},token=${launchToken.toString()},send=${sendLaunchRequests.toString()};` +
+    `return function(text){if(window.${LAUNCH_SENDER})return Promise.resolve([]);window.${LAUNCH_SENDER}='page';return send(c,text,requests,token)}})()`
   )
 }

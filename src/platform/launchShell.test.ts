@@ -4,7 +4,7 @@ import ar from '@/locale/ar.json'
 import { SHELL_FLAG, SHELL_ID, shellScript, shellTexts } from './launchShellMarkup'
 import { dropLaunchShell, takeLaunchShell } from './launchShell'
 
-const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, { module: '/assets/launch-search.js', files: ['/assets/results.js'] })
+const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, { sender: '(function(){return function(){return Promise.resolve([])}})()', files: ['/assets/results.js'] })
 
 /** What index.html does at the top of the body. */
 function drawShell(lang: string | null): HTMLElement | null {

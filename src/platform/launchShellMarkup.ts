@@ -99,14 +99,15 @@ export const SHELL_CSS =
 /**
  * The body script: draws the shell in the language the head script chose (nothing when the
  * start opens another screen) and notes what the user does before the app is there; a tap on
- * Search loads `launchSearch`, which sends the search at once.
+ * Search sends the search at once (`launchSearch.sender`, see launchSearch.ts) and asks for
+ * the results screen's `files`.
  */
-export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons, launchSearch: { module: string; files: string[] }): string {
+export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: ShellIcons, launchSearch: { sender: string; files: string[] }): string {
   const html = { en: markup(texts.en, icons, 'en'), ar: markup(texts.ar, icons, 'ar') }
   return (
     `(function(){var d=document,l=d.documentElement.getAttribute('${SHELL_FLAG}'),h=${JSON.stringify(html)};` +
     `if(!h[l])return;var w=d.createElement('div');w.innerHTML=h[l];var s=w.firstChild;d.body.insertBefore(s,d.body.firstChild);` +
-    `var f=s.querySelector('textarea'),p=f.placeholder;` +
+    `var f=s.querySelector('textarea'),p=f.placeholder,g=${launchSearch.sender};` +
     // the shop's make tiles, from the shop the app itself stored; pictures set as properties, never as markup
     `try{var ms=JSON.parse(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.MyShop)})||'null'),ml=ms&&Array.isArray(ms.shopClassificationRelationList)?ms.shopClassificationRelationList:[];` +
     `if(ml.length){var layout=${makeTilesLayout.toString().replace(/\s*\n\s*/g, ' ')},ul=d.createElement('ul');ul.className='ls-makes ls-makes--'+layout(ml.length);` +
@@ -120,10 +121,11 @@ export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: Sh
     `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab'),k=b.getAttribute('data-make');` +
     `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search'){s.setAttribute('data-search','1');` +
     // the search leaves now, not once the app is there (launchSearch.ts); the app takes its reply
-    `var v=f.value;if(v&&!window.__launchSearch){window.__launchSearch=import(${JSON.stringify(launchSearch.module)}).then(function(m){return m.go(v)},function(){return[]});` +
-    // and the results screen's code, so that it does not wait for the app to ask
+    `var v=f.value;if(v&&!window.__launchSearch){var q=window.__launchSearch=g(v),P=function(){` +
+    // then the results screen's code, so that it does not wait for the app to ask; after the
+    // requests, which go first onto the few connections a browser opens to a host
     `${JSON.stringify(launchSearch.files)}.forEach(function(x){var k=d.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
-    `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;d.head.appendChild(k)})}}` +
+    `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;d.head.appendChild(k)})};q.then(P,P)}}` +
     `else if(t&&!b.hasAttribute('aria-current'))s.setAttribute('data-tab',t)})})()`
   )
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { useAuthStore } from '@/store/modules/auth'
 import { checkRoute, getCurrentPagePath, isTabRoute, routeList, routes, stripQuery, whitelist, onPageNotFound, installGuard } from './index'
@@ -18,7 +18,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   nav.redirectTo.mockClear()
   nav.pages = []
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { evictionOrder, memoryCopyBackend, OfflineCopies, type CopyRecord } from './offlineCopy'
 import { clearStorage } from '@/platform/storage'
 import { __uiLog } from '@/platform/ui'
@@ -60,7 +60,7 @@ describe('the request layer offline', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     await clearStorage()
-    setActivePinia(createPinia())
+    setActiveStores(createStores())
     setActiveLocale('en-US')
     await loadCatalogue('en-US')
     await dropCopies()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { __uiLog } from '@/platform/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
@@ -26,7 +26,7 @@ let http: ReturnType<typeof fakeHttp>
 
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   setActiveLocale('en-US')
   await loadCatalogue('en-US')
   __uiLog.length = 0

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { __resetUiForTests, __uiLog } from '@/platform/ui'
 import { setActiveLocale, t } from '@/locale/index'
@@ -27,7 +27,7 @@ function open(type: string) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   useDeviceStore().MyShop = { id: 3 }
   for (const fn of [api.downloadInvoiceApi, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
   __resetUiForTests()

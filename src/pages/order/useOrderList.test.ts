@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 
 const api = vi.hoisted(() => ({
@@ -44,7 +44,7 @@ function open(query: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   for (const fn of Object.values(api)) fn.mockReset()
   useDeviceStore().MyShop = { id: 7 }
   api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 0 }))

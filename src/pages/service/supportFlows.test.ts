@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 
 const api = vi.hoisted(() => ({
@@ -26,7 +26,7 @@ const { answer } = await import('@/utils/testing/answer')
 const { questionList } = await import('../../../contract/messages')
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   for (const fn of [...Object.values(api), upload.uploadImage]) fn.mockReset()
   api.getUnreadMessageCount.mockResolvedValue({ code: 200, msg: '', data: { 2: 0 } })
   takeThreadRead()

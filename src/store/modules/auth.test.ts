@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useAuthStore } from './auth'
@@ -8,7 +8,7 @@ let http: ReturnType<typeof fakeHttp>
 
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
 })
 afterEach(() => http?.restore())
 
@@ -76,7 +76,7 @@ describe('session store', () => {
     signInReply({ token: 't', tokenType: 'Bearer', staffInfoVo: { accountType: 1 } })
     await useAuthStore().signIn({ username: '5', password: 'p' })
     const sent = http.sent.length
-    setActivePinia(createPinia())
+    setActiveStores(createStores())
     const again = useAuthStore()
     expect([again.accessToken, again.refreshToken, again.isLoggedIn, again.accountType]).toEqual(['Bearer t', 'Bearer t', true, 1])
     expect(http.sent).toHaveLength(sent)

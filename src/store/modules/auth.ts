@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '@/store/define'
 import { computed, ref, watch } from 'vue'
 import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/utils/storage'
 import type { Credentials } from '@/api/AuthApi'

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '@/store/define'
 import { ref } from 'vue'
 
 /** An entry of the category and label trees. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope, type SentRequest } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from './device'
@@ -10,7 +10,7 @@ let http: ReturnType<typeof fakeHttp>
 
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
 })
 afterEach(() => http?.restore())
 

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { defineStore } from '@/store/define'
 import { computed, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { carModelQuery, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './carModelQuery'
 import { categoryTree } from '../../../../contract/products'
@@ -43,7 +43,7 @@ describe('make catalogue query from the filters', () => {
 })
 
 describe('category store', () => {
-  beforeEach(() => setActivePinia(createPinia()))
+  beforeEach(() => setActiveStores(createStores()))
 
   it('starts empty and sets and clears each choice on its own', () => {
     const store = useCategoryStore()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
@@ -9,7 +9,7 @@ import { encodeStored } from '@/platform/storageFormat'
 import { startResults } from './resultsStart'
 import { productSearch } from '../../../../contract/products'
 import { normalCart } from '../../../../contract/cart'
-import { launchConstants, launchRequests, sendLaunchRequests, type LaunchRequest } from '@/platform/launchSearch'
+import { LAUNCH_SENDER, launchConstants, launchRequests, launchSearchScript, sendLaunchRequests, type LaunchRequest } from '@/platform/launchSearch'
 
 const c = launchConstants('', '1.0.0', { search: productSearch.path, cart: normalCart.path })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
@@ -21,7 +21,7 @@ let http: ReturnType<typeof fakeHttp>
 let locale: LocaleId
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   locale = activeLocale()
   http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? {} : { items: [], total: 0 }))
 })
@@ -73,6 +73,32 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
       expect(await (await sent[0].reply).text()).toBe('{}')
     } finally {
       localStorage.clear()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('the sender written into the page', () => {
+  const w = window as unknown as Record<string, unknown>
+  afterEach(() => {
+    delete w[LAUNCH_SENDER]
+  })
+  const sender = () => new Function(`return ${launchSearchScript(c)}`)() as (text: string) => Promise<unknown[]>
+
+  it('claims the search for the page, so that the app takes its replies rather than sending', async () => {
+    await sender()('A')
+    expect(w[LAUNCH_SENDER]).toBe('page')
+  })
+
+  it('sends nothing once the app has sent the search itself', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    try {
+      w[LAUNCH_SENDER] = 'app'
+      expect(await sender()('A')).toEqual([])
+      expect(w[LAUNCH_SENDER]).toBe('app')
+      expect(fetch).not.toHaveBeenCalled()
+    } finally {
       vi.unstubAllGlobals()
     }
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
@@ -13,7 +13,7 @@ import { useShopSettings } from '@/composables/useShopSettings'
 let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
-  setActivePinia(createPinia())
+  setActiveStores(createStores())
   const device = useDeviceStore()
   device.MyShop = { id: 12 }
   device.warehouse = { id: 1, warehouseId: 3 }
