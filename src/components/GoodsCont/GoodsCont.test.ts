@@ -191,11 +191,6 @@ describe('GoodsCont cart changes', () => {
     return w
   }
   const qty = () => document.querySelector<HTMLInputElement>('[data-test=qty]')!
-  /** a tap on a row: the sheet's code arrives, then it opens */
-  async function openRow(w: Awaited<ReturnType<typeof loaded>>, i: number) {
-    await w.findAll('[data-test=goods-item]')[i].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-test=qty]')).not.toBeNull())
-  }
   async function type(value: string) {
     qty().value = value
     qty().dispatchEvent(new Event('input'))
@@ -208,7 +203,7 @@ describe('GoodsCont cart changes', () => {
 
   it('adds the corrected quantity, tells the store the cart changed, closes the sheet and asks for the loaded range', async () => {
     const w = await loaded()
-    await openRow(w, 0)
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('7')
     expect(qty().value).toBe('5')
     expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity')
@@ -222,7 +217,7 @@ describe('GoodsCont cart changes', () => {
 
   it('an emptied field takes the product out; a field untouched since close sends nothing', async () => {
     const w = await loaded()
-    await openRow(w, 1)
+    await w.findAll('[data-test=goods-item]')[1].trigger('click')
     await confirm()
     expect(api.deleteCart).not.toHaveBeenCalled()
     await type('15')
@@ -234,7 +229,7 @@ describe('GoodsCont cart changes', () => {
 
   it('a refused add keeps the sheet open with its entry and emits no refresh', async () => {
     const w = await loaded()
-    await openRow(w, 0)
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('10')
     api.addCart.mockRejectedValue(new Error('credit'))
     await confirm()
@@ -246,11 +241,11 @@ describe('GoodsCont cart changes', () => {
   it('keeps a dismissed entry for the next product and checks it against that product', async () => {
     const [a, b] = products('A', 'B')
     const w = await loaded([{ ...a, minQty: 1, maxQty: 0 }, b])
-    await openRow(w, 0)
+    await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('12')
     ;(document.querySelector('.model__btn--cancel') as HTMLElement).click()
     await flushPromises()
-    await openRow(w, 1)
+    await w.findAll('[data-test=goods-item]')[1].trigger('click')
     expect(qty().value).toBe('5')
     expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
   })
