@@ -149,6 +149,14 @@ const flows: Flow[] = [
     setup: async (page, server) => {
       await fillCart(server)
       await signedIn(page)
+      // the failures themselves, not the kept copy of the cart that the Home tab's badge count
+      // read: a network failure shows that copy instead (tested with the offline copies). Away
+      // from the app first, so that no copy it is about to keep comes after the deletion.
+      await page.goto('/favicon.svg')
+      await page.evaluate(() => new Promise((done) => {
+        const q = indexedDB.deleteDatabase('offline-copy')
+        q.onsuccess = q.onerror = q.onblocked = () => done(null)
+      }))
       cartBefore = cartLines(server)
       expect(cartBefore.length).toBeGreaterThan(0)
     },
