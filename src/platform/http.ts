@@ -23,7 +23,7 @@ export interface HttpFailure {
   errMsg: string
 }
 
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = 60000
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -124,23 +124,6 @@ function takeSentByPage(url: string, method: string, body: string | undefined, h
   })
 }
 
-/** The page's reply as `send` would give it: a failed request fails alike. */
-async function sentReply(reply: Promise<Response>, url: string, timeout = DEFAULT_TIMEOUT): Promise<Response> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure), timeout)
-  })
-  try {
-    return await Promise.race([reply, limit])
-  } catch (err) {
-    if (err && typeof err === 'object' && 'errMsg' in err) throw err
-    console.error('request failed', url, err)
-    throw { errMsg: 'request:fail' } satisfies HttpFailure
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 /** Tests: forget what the page sent. */
 export function __resetLaunchSentForTests(): void {
   launchSent = undefined
@@ -154,7 +137,8 @@ const real: HttpImpl = {
     const body = method === 'GET' || method === 'HEAD' ? undefined : opts.body
     const taking = opts.fromLaunch ? takeSentByPage(opts.url, method, body, opts.headers) : undefined
     const early = taking && (await taking)
-    const res = early ? await sentReply(early.reply, opts.url, opts.timeout) : await send(opts.url, { method, headers: opts.headers, body }, opts.timeout)
+    // the page's reply within the same time-out, failing as the app's own request would
+    const res = early ? await readBody(early.reply, started, opts.timeout) : await send(opts.url, { method, headers: opts.headers, body }, opts.timeout)
     const headers = headersOf(res)
     let data: unknown
     if (opts.responseType === 'arraybuffer') data = await readBody(res.arrayBuffer(), started, opts.timeout)
