@@ -265,6 +265,8 @@ export async function hydrateStorage(): Promise<void> {
     console.error('storage not readable', err)
     return
   }
+  // the sealing key comes out of IndexedDB: asked for now, while the plain values are read
+  if (keyStore && keys.some((key) => key.startsWith(SEALED_PREFIX))) sealingKey(keyStore).catch(() => undefined)
   for (const key of keys) {
     if (key.startsWith(SEALED_PREFIX)) continue
     const raw = await store.get(key)
@@ -278,20 +280,23 @@ export async function hydrateStorage(): Promise<void> {
     }
     memory.set(key, raw)
   }
-  for (const key of keys) {
-    if (!key.startsWith(SEALED_PREFIX)) continue
-    const name = key.slice(SEALED_PREFIX.length)
-    if (!isProtected(name) || memory.has(name)) continue
-    const sealed = await store.get(key)
-    if (sealed === null || !keyStore) continue
-    try {
-      memory.set(name, await unseal(keyStore, name, sealed))
-    } catch (err) {
-      // sealed under a key that is gone (site data partly cleared): it can never be read again
-      console.error('protected value dropped', name, err)
-      await store.remove(key)
-    }
-  }
+  // opened side by side: each decryption is a trip off the main thread
+  await Promise.all(
+    keys.map(async (key) => {
+      if (!key.startsWith(SEALED_PREFIX)) return
+      const name = key.slice(SEALED_PREFIX.length)
+      if (!isProtected(name) || memory.has(name)) return
+      const sealed = await store.get(key)
+      if (sealed === null || !keyStore) return
+      try {
+        memory.set(name, await unseal(keyStore, name, sealed))
+      } catch (err) {
+        // sealed under a key that is gone (site data partly cleared): it can never be read again
+        console.error('protected value dropped', name, err)
+        await store.remove(key)
+      }
+    }),
+  )
 }
 
 async function writeSealed(key: string, json: string): Promise<void> {
