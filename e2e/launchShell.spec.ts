@@ -95,6 +95,33 @@ test('in Arabic the drawn tab mirrors, and the app keeps the focus and goes on w
   await expect(page.locator('.nav-page--active .index-search__title')).toHaveText('البحث برقم OE')
 })
 
+for (const lang of ['en-US', 'Arab'] as const) {
+  test(`${lang}: the app does not take the drawn Home over while someone types on it, then does with the text, focus and caret`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'oneShop')
+    const { shell, release } = await startWithCodeHeld(page)
+    const field = shell.locator('textarea')
+    await field.pressSequentially('0446')
+    const code = page.waitForResponse(/\/assets\/index-[^/]+\.js$/)
+    release()
+    await code
+    // the app's code is there and its start ran; while the keys keep coming the field stays the page's own
+    for (const key of '5-022') {
+      await page.waitForTimeout(300)
+      await page.keyboard.type(key)
+    }
+    await expect(shell).toBeVisible()
+    await expect(page.locator('#app [data-test=oe-field]')).toHaveCount(0)
+    // a pause in the typing: the app takes over and the typing goes on in its field
+    const appField = page.locator('.nav-page--active [data-test=oe-field]')
+    await expect(shell).toHaveCount(0)
+    await expect(appField).toHaveValue('04465-022')
+    await expect(appField).toBeFocused()
+    await page.keyboard.type('20')
+    await expect(appField).toHaveValue(OE)
+  })
+}
+
 test('the drawn Home stands where the app draws it: header, make tiles and search block do not move', async ({ page }) => {
   await setLang(page, 'en-US')
   await signInAs(page, 'oneShop')

@@ -4,6 +4,7 @@ import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
 import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
 import { installLocale } from '@/locale/index'
+import { whenShellIdle } from '@/platform/launchShell'
 import { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound, signOutToSignIn } from '@/router/index'
 import { setUnauthorizedHandler } from '@/utils/request'
 import App from './App.vue'
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
   const catalogue = installLocale(app)
   installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound, home: HOME_ROUTE })
   await catalogue
+  // the page's own Home tab takes typing and Search already: the app's first render waits
+  // until it is needed there or left alone, never in the middle of someone's typing
+  await whenShellIdle()
   app.mount('#app')
   registerServiceWorker()
 }

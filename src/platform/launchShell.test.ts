@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import en from '@/locale/en.json'
 import ar from '@/locale/ar.json'
 import { SHELL_FLAG, SHELL_ID, shellScript, shellTexts } from './launchShellMarkup'
-import { dropLaunchShell, takeLaunchShell } from './launchShell'
+import { dropLaunchShell, takeLaunchShell, whenShellIdle } from './launchShell'
 
 const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, { sender: '(function(){return function(){return Promise.resolve([])}})()', files: ['/assets/results.js'] })
 
@@ -90,5 +90,58 @@ describe('the page-drawn Home tab', () => {
     drawShell('en')
     dropLaunchShell()
     expect(document.getElementById(SHELL_ID)).toBeNull()
+  })
+})
+
+describe('the app takes the page-drawn Home tab over', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** settles within `ms` of fake time; the page started `startedMs` before the call */
+  async function settlesAfter(act: () => void, startedMs: number): Promise<number> {
+    vi.useFakeTimers()
+    let settled = false
+    const at = Date.now()
+    void whenShellIdle(document, 1000, () => startedMs).then(() => (settled = true))
+    act()
+    for (let i = 0; i < 60 && !settled; i++) await vi.advanceTimersByTimeAsync(50)
+    return settled ? Date.now() - at : Infinity
+  }
+
+  it('at once without a shell', async () => {
+    expect(await settlesAfter(() => undefined, 0)).toBeLessThanOrEqual(50)
+  })
+
+  it.each([
+    ['left alone, once the page is a second old', () => undefined, 300, 700],
+    ['left alone, a page older than that', () => undefined, 2000, 0],
+    ['Search tapped', () => button('[data-act=search]').click(), 300, 0],
+    ['a tab tapped', () => button('[data-tab="/pages/cart/index"]').click(), 300, 0],
+  ])('%s', async (_what, act, startedMs, expected) => {
+    drawShell('en')
+    expect(Math.abs((await settlesAfter(act, startedMs)) - expected)).toBeLessThanOrEqual(50)
+  })
+
+  it('not while the user types: a second after the last keystroke, or at the Search tap', async () => {
+    drawShell('en')
+    vi.useFakeTimers()
+    let settled = false
+    void whenShellIdle(document, 1000, () => 300).then(() => (settled = true))
+    field().focus()
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(600)
+      field().value += 'A'
+      field().dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe(true)
+
+    settled = false
+    void whenShellIdle(document, 1000, () => 5000).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(settled).toBe(false)
+    button('[data-act=search]').click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
   })
 })

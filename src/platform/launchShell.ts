@@ -35,6 +35,44 @@ export function takeLaunchShell(doc: Document = document): ShellHandOver | null 
   return handOver
 }
 
+/** How long the page's own Home tab must be left alone (nothing typed or focused) before the app takes it over. */
+export const SHELL_QUIET_MS = 1000
+
+/**
+ * Resolves when the app may take the shell over. Typing and Search need nothing of the app,
+ * so the takeover, with its first render, never holds up a user who is typing: it waits
+ * until a tap the app must carry out (Search, a tab, a make tile) or until nothing was typed
+ * or focused on the shell for `quietMs`, counted from the page's start. At once without a shell.
+ */
+export function whenShellIdle(doc: Document = document, quietMs = SHELL_QUIET_MS, now: () => number = () => performance.now()): Promise<void> {
+  const shell = doc.getElementById(SHELL_ID)
+  if (!shell) return Promise.resolve()
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      clearTimeout(timer)
+      watch.disconnect()
+      shell.removeEventListener('input', wait)
+      shell.removeEventListener('focusin', wait)
+      resolve()
+    }
+    function wait(): void {
+      clearTimeout(timer)
+      timer = setTimeout(done, quietMs)
+    }
+    // the shell's script marks each tap it keeps on the shell itself
+    const watch = new MutationObserver(done)
+    watch.observe(shell, { attributes: true, attributeFilter: ['data-search', 'data-tab', 'data-make'] })
+    if (isTapKept(shell)) return done()
+    shell.addEventListener('input', wait)
+    shell.addEventListener('focusin', wait)
+    const typing = doc.activeElement instanceof HTMLElement && shell.contains(doc.activeElement)
+    timer = setTimeout(done, typing ? quietMs : Math.max(0, quietMs - now()))
+  })
+}
+
+const isTapKept = (shell: HTMLElement) => ['data-search', 'data-tab', 'data-make'].some((a) => shell.hasAttribute(a))
+
 /** The start ended somewhere else than the Home tab: the shell would only hide it. */
 export function dropLaunchShell(doc: Document = document): void {
   doc.getElementById(SHELL_ID)?.remove()
