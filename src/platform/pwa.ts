@@ -10,6 +10,11 @@ function supported(): boolean {
   return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !isNativePlatform()
 }
 
+/** This page was served by the installed worker: its code is on the phone and arrives at once when asked for. */
+export function servedByWorker(): boolean {
+  return supported() && navigator.serviceWorker.controller !== null
+}
+
 /**
  * Called first thing at start. When a build installed during an earlier run is waiting,
  * it takes over and the page loads again from it; resolves true in that case, and the
