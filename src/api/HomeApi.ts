@@ -1,4 +1,4 @@
-import { send } from './call'
+import { send, warmNow } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
 import { normalCart } from '../../contract/cart'
@@ -23,6 +23,7 @@ export function getHomeSearch(data: BodyIn<typeof productSearch>): Promise<Searc
 /** Sends that search now, for the screen that opens next to take its reply. */
 export function startHomeSearch(data: BodyIn<typeof productSearch>): void {
   const body = withWarehouse(data)
+  warmNow(productSearch)
   sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, atTap))
 }
 
@@ -46,5 +47,6 @@ export const cartReadKey = (shopId: string | number, body: object) => requestKey
 /** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
 export function startCartList(shopId: string | number): void {
   const body = withWarehouse({ type: 'normal' as const, shopId })
+  warmNow(normalCart)
   sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap))
 }

@@ -32,6 +32,11 @@ function warm(operation: Operation): void {
   Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
 }
 
+/** A request the user waits on (a tapped search): its decoder loads now, whatever the start is still doing. */
+export function warmNow(operation: Operation): void {
+  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+}
+
 /** The first screen is drawn: the decoders of the requests sent so far load now. */
 export function startDecoders(): void {
   warming = true

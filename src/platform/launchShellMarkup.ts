@@ -115,8 +115,8 @@ export function shellScript(texts: { en: ShellTexts; ar: ShellTexts }, icons: Sh
     `b.setAttribute('data-make',String(i));b.setAttribute('aria-label',String(m&&m.carMake||''));` +
     `if(typeof u==='string'&&u){var im=d.createElement('img');im.src=u;im.alt='';b.appendChild(im)}li.appendChild(b);ul.appendChild(li)});` +
     `s.insertBefore(ul,s.querySelector('.ls-search'))}}catch(e){}` +
-    // the app's field drops its placeholder while focused
-    `f.addEventListener('focus',function(){f.placeholder=''});f.addEventListener('blur',function(){f.placeholder=p});` +
+    // the app's field drops its placeholder while focused; a search is coming: the token is readied
+    `f.addEventListener('focus',function(){f.placeholder='';if(g.prime)g.prime()});f.addEventListener('blur',function(){f.placeholder=p});` +
     `s.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('button');if(!b)return;` +
     `var a=b.getAttribute('data-act'),t=b.getAttribute('data-tab'),k=b.getAttribute('data-make');` +
     `if(k!==null)s.setAttribute('data-make',k);else if(a==='clear')f.value='';else if(a==='search'){s.setAttribute('data-search','1');` +

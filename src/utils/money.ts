@@ -18,6 +18,11 @@ export function money(value: unknown): string {
   return amounts.format(Math.abs(n) < 0.005 ? 0 : n)
 }
 
+/** Builds the number format ahead of the first amount shown: its first use loads the locale's data, a noticeable pause on a slow phone. */
+export function readyMoney(): void {
+  money(0)
+}
+
 /** "1,928.63 SAR" / "1,928.63 ر.س": the currency text always after the number, joined by a
  *  no-break space so a wrap never leaves the currency alone on a line. */
 export function priced(value: unknown, currency: string): string {
