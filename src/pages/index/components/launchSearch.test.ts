@@ -90,6 +90,19 @@ describe('the sender written into the page', () => {
     expect(w[LAUNCH_SENDER]).toBe('page')
   })
 
+  it('reads the token once: when the field takes the focus, and the tap goes on with that read', async () => {
+    const reads = vi.spyOn(localStorage, 'getItem')
+    try {
+      const send = new Function(`return ${launchSearchScript(c)}`)() as ((text: string) => Promise<unknown[]>) & { prime: () => void }
+      send.prime()
+      send.prime()
+      await send('A')
+      expect(reads.mock.calls.filter(([key]) => key === c.sealed + c.keys.token)).toHaveLength(1)
+    } finally {
+      reads.mockRestore()
+    }
+  })
+
   it('sends nothing once the app has sent the search itself', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)
