@@ -35,8 +35,8 @@ export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'du
 
 /** What the check list draws of a product: no id, nothing it does not show or apply. */
 const bulkProduct = v.object({
-  /** the number as the catalogue writes it */
-  oe: text,
+  /** the number as the catalogue writes it, when that is not as the line was sent */
+  oe: v.optional(text),
   productName: maybeText,
   productPrice: v.number(),
   saleStatus: v.number(),

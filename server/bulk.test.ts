@@ -43,7 +43,10 @@ describe('bulk check', () => {
     expect(third).not.toHaveProperty('reason')
     expect(third).not.toHaveProperty('rule')
     expect(unknown).toEqual({ reason: 'notFound', quantity: 0 })
-    expect(notSold).toMatchObject({ reason: 'notSold', product: { oe: notCarried } })
+    expect(notSold).toMatchObject({ reason: 'notSold', product: { productName: expect.any(String) } })
+    // the catalogue's writing of the number goes back only where the line wrote it otherwise
+    expect(third.product).not.toHaveProperty('oe')
+    expect(notSold.product).not.toHaveProperty('oe')
     expect(cartLines()).toEqual([])
   })
 
