@@ -126,7 +126,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // limit holds for the unpacked JSON, so a small packed body cannot fill the memory.
   app.addHook('preParsing', async (req, _reply, payload) => {
     const encoding = String(req.headers['content-encoding'] ?? 'identity').trim().toLowerCase()
-    if (encoding === 'identity') return payload
+    if (encoding === 'identity' || encoding === '') return payload
     if (encoding !== 'gzip') throw Object.assign(new Error(`content encoding ${encoding}`), { statusCode: 415 })
     const unpacked = Object.assign(createGunzip(), { receivedEncodedLength: 0 })
     payload.on('data', (chunk: Buffer) => { unpacked.receivedEncodedLength += chunk.length })
