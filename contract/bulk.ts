@@ -15,7 +15,7 @@ export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: num
 
 /**
  * One line as `[oe, quantity]`: a pair, not an object, so a list of hundreds goes up small
- * (the upload is most of a check on a slow network). The quantity is read line by line on the
+ * (the upload is most of a check on a slow network; the app gzips the body as well). The quantity is read line by line on the
  * server, so one bad quantity fails its line and not the list.
  */
 const bulkLine = v.pipe(
@@ -35,8 +35,8 @@ export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'du
 
 /** What the check list draws of a product: no id, nothing it does not show or apply. */
 const bulkProduct = v.object({
-  /** the number as the catalogue writes it */
-  oe: text,
+  /** the number as the catalogue writes it, when that is not as the line was sent */
+  oe: v.optional(text),
   productName: maybeText,
   productPrice: v.number(),
   saleStatus: v.number(),

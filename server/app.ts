@@ -1,6 +1,7 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { join } from 'node:path'
+import { createGunzip } from 'node:zlib'
 import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
@@ -120,6 +121,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     } catch {
       done(new ApiError(Codes.badInput, 'badJson'), undefined)
     }
+  })
+  // A long list may come up gzipped (on a slow upload the body is most of the call). The body
+  // limit holds for the unpacked JSON, so a small packed body cannot fill the memory.
+  app.addHook('preParsing', async (req, _reply, payload) => {
+    const encoding = String(req.headers['content-encoding'] ?? 'identity').trim().toLowerCase()
+    if (encoding === 'identity' || encoding === '') return payload
+    if (encoding !== 'gzip') throw Object.assign(new Error(`content encoding ${encoding}`), { statusCode: 415 })
+    const unpacked = Object.assign(createGunzip(), { receivedEncodedLength: 0 })
+    payload.on('data', (chunk: Buffer) => { unpacked.receivedEncodedLength += chunk.length })
+    payload.on('error', (err) => unpacked.destroy(err))
+    return payload.pipe(unpacked)
   })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
 

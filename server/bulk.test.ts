@@ -1,15 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import ExcelJS from 'exceljs'
+import { gzipSync } from 'node:zlib'
+import { API } from './paths'
 import { caller, login, testServer, type Call } from './testing'
 
 let app: FastifyInstance
 let call: Call
+let token: string
 let plain: string
 let notCarried: string
 beforeAll(async () => {
   ({ app } = await testServer())
-  call = caller(app, await login(app, 'twoShops'))
+  token = await login(app, 'twoShops')
+  call = caller(app, token)
   plain = (app.db.prepare('SELECT p.oe FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.min_qty IS NULL AND p.max_qty IS NULL ORDER BY p.id').get() as { oe: string }).oe
   notCarried = (app.db.prepare('SELECT oe FROM product WHERE id NOT IN (SELECT product_id FROM stock WHERE warehouse_id = 1) ORDER BY id').get() as { oe: string }).oe
 })
@@ -39,7 +43,10 @@ describe('bulk check', () => {
     expect(third).not.toHaveProperty('reason')
     expect(third).not.toHaveProperty('rule')
     expect(unknown).toEqual({ reason: 'notFound', quantity: 0 })
-    expect(notSold).toMatchObject({ reason: 'notSold', product: { oe: notCarried } })
+    expect(notSold).toMatchObject({ reason: 'notSold', product: { productName: expect.any(String) } })
+    // the catalogue's writing of the number goes back only where the line wrote it otherwise
+    expect(third.product).not.toHaveProperty('oe')
+    expect(notSold.product).not.toHaveProperty('oe')
     expect(cartLines()).toEqual([])
   })
 
@@ -52,6 +59,32 @@ describe('bulk check', () => {
     const line = (await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: [['04465-33450', quantity]] })).data.lines[0]
     if (after) expect(line).toMatchObject({ quantity: after, ...(rule ? { rule } : {}) })
     else expect(line).toMatchObject({ reason: 'quantity', quantity: 0 })
+  })
+})
+
+describe('a gzipped body', () => {
+  const packed = (body: Buffer, encoding = 'gzip') => app.inject({
+    method: 'POST', url: API + '/cart/batch/check/normal', payload: body,
+    headers: { authorization: token, 'content-type': 'application/json', 'content-encoding': encoding },
+  }).then((r) => r.json())
+  const lines = [['04465-33450', 4], ['NOPE-000', 1]]
+
+  it('reads as the same list sent plain', async () => {
+    const plain = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines })
+    const r = await packed(gzipSync(JSON.stringify({ shopId: 1, warehouseId: 1, lines })))
+    expect(r.code).toBe(200)
+    expect(r).toEqual(plain)
+  })
+
+  it.each([
+    ['bytes that are not gzip', Buffer.from('{"shopId":1'), 'gzip'],
+    ['an encoding the server does not read', gzipSync('{}'), 'br'],
+    // small when packed, past the body limit unpacked: refused before it fills the memory
+    ['a body past the limit once unpacked', gzipSync(JSON.stringify({ shopId: 1, lines, pad: 'x'.repeat(2 * 1024 * 1024) })), 'gzip'],
+  ])('is refused as bad input: %s', async (_, body, encoding) => {
+    const r = await packed(body, encoding)
+    expect(r.code).toBe(400)
+    expect(r.data).toBeNull()
   })
 })
 

@@ -56,9 +56,10 @@ function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: 
   })
 }
 
-function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number) {
+/** `sent`: the number as the line had it; the catalogue's own writing goes back only when it differs */
+function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number, sent: string) {
   return {
-    oe: p.oe,
+    ...(p.oe !== sent ? { oe: p.oe } : {}),
     productName: productName(p, req.lang),
     productPrice: sr(tierPrice(p.price_b, grade)),
     saleStatus: p.sale_status,
@@ -99,7 +100,7 @@ export async function bulkRoutes(api: FastifyInstance) {
       ...(c.reason ? { reason: c.reason } : {}),
       quantity: c.quantity,
       ...(c.rule ? { rule: c.rule } : {}),
-      ...(c.product ? { product: productOut(req, c.product, shop.shop_grade, c.stock) } : {}),
+      ...(c.product ? { product: productOut(req, c.product, shop.shop_grade, c.stock, c.oe) } : {}),
     }))
     return ok(req, { lines })
   })

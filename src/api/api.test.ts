@@ -101,8 +101,8 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body.endpoint), false],
   changePassword: [(i) => AccountApi.changePassword(i.body.oldPassword, i.body.newPassword), true],
   logout: [() => AuthApi.signOutSession(), false],
-  checkBulk: [(i) => BulkApi.checkBulkLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity }))), true],
-  addBulk: [(i) => BulkApi.addBulkLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity }))), true],
+  checkBulk: [async (i) => BulkApi.checkBulkLines(await BulkApi.packLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })))), true],
+  addBulk: [async (i) => BulkApi.addBulkLines(await BulkApi.packLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })))), true],
   createList: [(i) => ListsApi.saveList(i.body.shopId, i.body.name, i.body.lines), true],
   myLists: [(i) => ListsApi.getMyLists(i.query!.shopId), true],
   listDetail: [(i) => ListsApi.getList(i.params.id), true],
@@ -182,6 +182,18 @@ describe('context rules', () => {
     http = fakeHttp(() => envelope(206, { amount: 5 }, 'credit'))
     await expect(OrderApi.postPlaceOrderV2({})).rejects.toEqual({ code: 206, msg: 'credit', data: { amount: 5 } })
     expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
+  })
+
+  it('a bulk list goes up gzipped, the same JSON the contract declares', async () => {
+    http.restore()
+    http = fakeHttp(() => envelope(200, { lines: [] }))
+    const lines = Array.from({ length: 300 }, (_, i) => ({ oe: `04465-${String(i).padStart(5, '0')}`, quantity: 2 }))
+    await BulkApi.checkBulkLines(await BulkApi.packLines(1, lines))
+    const req = http.sent[0]
+    expect(req.body).toBeInstanceOf(Uint8Array)
+    expect(req.headers).toMatchObject({ 'Content-Encoding': 'gzip' })
+    expect((req.body as Uint8Array).length).toBeLessThan(JSON.stringify(req.json).length / 2)
+    expect(req.json).toMatchObject({ shopId: 1, lines: lines.map((l) => [l.oe, l.quantity]) })
   })
 
   it('path parameters are encoded, so typed text cannot reach another path', async () => {

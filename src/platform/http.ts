@@ -4,7 +4,8 @@ export interface HttpRequestOptions {
   url: string
   method: string
   headers?: Record<string, string>
-  body?: string
+  /** JSON text, or bytes already encoded as the headers say (a gzipped body) */
+  body?: string | Uint8Array<ArrayBuffer>
   timeout?: number
   responseType?: 'json' | 'arraybuffer' | 'text'
   /** the page may have sent this very request before the app's code was there: take that one's reply */
@@ -112,7 +113,7 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string> = {}) 
  * The reply of the same request (address, body, headers) when the page sent it, taken once;
  * undefined at once when the page sent nothing, so that the app's own request leaves within the call.
  */
-function takeSentByPage(url: string, method: string, body: string | undefined, headers: Record<string, string> | undefined): Promise<{ reply: Promise<Response> } | undefined> | undefined {
+function takeSentByPage(url: string, method: string, body: HttpRequestOptions['body'], headers: Record<string, string> | undefined): Promise<{ reply: Promise<Response> } | undefined> | undefined {
   const sent = sentByPage()
   if (!sent) return undefined
   return sent.then((list) => {

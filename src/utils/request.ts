@@ -34,6 +34,8 @@ export interface RequestOptions {
   data?: Record<string, any> | unknown[]
   method?: string
   headers?: Record<string, string>
+  /** `data` already encoded (gzipped, with its Content-Encoding among `headers`); `data` stays what it says */
+  body?: Uint8Array<ArrayBuffer>
   timeout?: number
   custom?: RequestCustom
   /** decodes the envelope's `data` on code 200; a reply that does not decode fails like a server fault */
@@ -143,7 +145,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         url: buildUrl(options.url, method, options.data),
         method,
         headers: buildHeaders(options.headers),
-        body: method === 'GET' ? undefined : JSON.stringify(options.data ?? {}),
+        body: method === 'GET' ? undefined : (options.body ?? JSON.stringify(options.data ?? {})),
         timeout: options.timeout ?? requestTimeout,
         responseType: custom.reqType === 'file' ? 'arraybuffer' : 'json',
         fromLaunch: custom.fromLaunch,

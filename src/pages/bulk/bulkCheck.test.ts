@@ -8,7 +8,8 @@ const sent = [{ oe: '0446533450', quantity: 3 }, { oe: 'B-1', quantity: 3 }, { o
 // the answers come in the order of the lines sent, without repeating them
 const answers: CheckedRow[] = [
   { quantity: 2, rule: 'multiple', product: product('04465-33450', 141.53, 2, 20) },
-  { quantity: 3, product: product('B-1', 0.1, null, null) },
+  // written as it was sent: the reply leaves the number out
+  { quantity: 3, product: { ...product('B-1', 0.1, null, null), oe: undefined } },
   { reason: 'notFound', quantity: 0 },
 ]
 const checked = answers

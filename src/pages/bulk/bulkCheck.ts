@@ -4,6 +4,8 @@ import { correctQuantity, type QuantityRule } from '@/components/GoodsModal/quan
 import { readQuantity, type BadLine, type BulkLine } from './bulkLines'
 
 export type RowReason = BulkReason | 'unreadable' | 'noOe'
+/** a checked product with its number as the catalogue writes it */
+export type BulkProduct = NonNullable<CheckedRow['product']> & { oe: string }
 
 export interface BulkRow {
   key: string
@@ -14,7 +16,7 @@ export interface BulkRow {
   rule: QuantityRule
   ok: boolean
   reason?: RowReason
-  product: NonNullable<CheckedRow['product']> | null
+  product: BulkProduct | null
 }
 
 let nextKey = 0
@@ -36,7 +38,8 @@ export function toRows(sent: readonly BulkLine[], checked: readonly CheckedRow[]
       rule: c.reason ? '' : (c.rule ?? ''),
       ok: !c.reason,
       reason: c.reason,
-      product: c.product ?? null,
+      // the reply leaves the number out when the catalogue writes it as it was sent
+      product: c.product ? { ...c.product, oe: c.product.oe ?? line.oe } : null,
     }
   })
   for (const b of bad) rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason: b.problem === 'oe' ? 'noOe' : 'unreadable', product: null })

@@ -22,8 +22,26 @@ describe('a pasted line', () => {
     ['04465-33450 2.5', '04465-33450', '2.5'],
     ['04465-33450, abc', '04465-33450', 'abc'],
     ['XX-123X', 'XX-123X', null],
+    ['ABX 2', 'AB', '2'],
+    ['04465-33450 12345', '04465-33450 12345', null],
+    ['04465-33450 ٣٤', '04465-33450', '34'],
+    ['A,B 2', 'A', 'B 2'],
   ])('%j reads as %j × %j', (line, oe, quantity) => {
     expect(splitLine(line)).toEqual({ oe, quantity })
+  })
+})
+
+describe('the quick reading of a plain line', () => {
+  it('agrees with the full rules on every line it takes', () => {
+    // a leading blank keeps a line off the quick path, and the rules trim it away
+    const chars = 'AbXx09-./,;: ×٣\t'
+    let seed = 7
+    const next = () => (seed = (seed * 48271) % 2147483647)
+    for (let i = 0; i < 5000; i++) {
+      const word = Array.from({ length: 1 + (next() % 8) }, () => chars[next() % chars.length]).join('')
+      const line = `${word} ${next() % 3 ? next() % 10000 : 'x' + (next() % 10)}`
+      expect(splitLine(line), line).toEqual(splitLine(` ${line}`))
+    }
   })
 })
 

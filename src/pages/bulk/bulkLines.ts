@@ -33,6 +33,9 @@ export const oeKey = (oe: string) => oe.replace(/[\s\-–_./]/g, '').toUpperCase
 // an explicit separator: tab (a copied spreadsheet row), comma, semicolon (Latin and Arabic), ×
 const HARD = /[\t,;،؛×]/
 const NUMBERISH = /^[+-]?\d+(?:[.,٫]\d+)?$/
+// most pasted lines: one plain ASCII word, a blank and a short whole number; they read as the
+// rules below would read them, in one test (a list of hundreds is read at the tap)
+const PLAIN = /^([!-+\--:<-~]*[!-+\--:<-WYZ[-wyz{-~]) ([0-9]{1,4})$/
 
 /**
  * One pasted line as number and quantity text. The quantity is the last field: after a tab,
@@ -41,6 +44,8 @@ const NUMBERISH = /^[+-]?\d+(?:[.,٫]\d+)?$/
  * ("04465 33450"), never a quantity, so a number typed with blanks still reads as quantity 1.
  */
 export function splitLine(raw: string): { oe: string; quantity: string | null } | null {
+  const plain = PLAIN.exec(raw)
+  if (plain) return { oe: plain[1], quantity: plain[2] }
   const line = toAsciiDigits(raw).replace(/[\u200e\u200f\u202a-\u202e\u00a0]/g, ' ').trim()
   if (!line) return null
   if (HARD.test(line)) {

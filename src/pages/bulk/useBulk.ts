@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { addBulkLines, bulkTemplateUrl, checkBulkLines } from '@/api/BulkApi'
+import { addBulkLines, bulkTemplateUrl, checkBulkLines, packLines } from '@/api/BulkApi'
 import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -32,13 +32,19 @@ export function useBulk() {
     return id === undefined || id === null || id === '' ? null : id
   }
 
+  // Taken at once, while `busy` shows only once the list has gone up: with nothing changed on
+  // screen the browser draws no frame between the tap and the request.
+  let working = false
+
   async function runCheck(lines: BulkLine[], bad: BadLine[] = []): Promise<void> {
     const id = shopId()
-    if (id === null || busy.value) return
-    busy.value = true
+    if (id === null || working) return
+    working = true
     try {
-      const request = lines.length ? checkBulkLines(id, lines) : null
-      // the money formatter's first use is a long task: it is paid while the check is on its way
+      const packed = lines.length ? await packLines(id, lines) : null
+      const request = packed ? checkBulkLines(packed) : null
+      busy.value = true
+      // the money formatter's first use is a long task: it is paid once the check is on its way
       setTimeout(() => money(0), 0)
       const checked = request ? (await request).lines : []
       rows.value = toRows(lines, checked, bad)
@@ -47,6 +53,7 @@ export function useBulk() {
       // the request layer has said why; the list stays as typed
     } finally {
       busy.value = false
+      working = false
     }
   }
 
@@ -109,10 +116,11 @@ export function useBulk() {
   async function addAll(): Promise<void> {
     const id = shopId()
     const lines = goodLines(rows.value)
-    if (id === null || busy.value || !lines.length) return
+    if (id === null || working || !lines.length) return
+    working = true
     busy.value = true
     try {
-      const reply = await addBulkLines(id, lines)
+      const reply = await addBulkLines(await packLines(id, lines))
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
       if (reply.added) device.cartChanged()
@@ -120,6 +128,7 @@ export function useBulk() {
       // nothing changed: the checked list stays as it was, to try again
     } finally {
       busy.value = false
+      working = false
     }
   }
 

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { __setHttpForTests, type HttpRequestOptions, type HttpResponse } from '@/platform/http'
 
 export interface SentRequest extends HttpRequestOptions {
@@ -10,6 +11,15 @@ export interface SentRequest extends HttpRequestOptions {
 type Reply = Partial<HttpResponse> | Error | { errMsg: string }
 type Responder = (req: SentRequest) => Reply | Promise<Reply>
 
+/** The body as JSON, a gzipped one unpacked as the backend does. */
+function readJson(opts: HttpRequestOptions): unknown {
+  if (opts.body === undefined) return undefined
+  if (typeof opts.body === 'string') return JSON.parse(opts.body)
+  const encoding = Object.entries(opts.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-encoding')?.[1]
+  if (encoding !== 'gzip') throw new Error(`bytes sent without a gzip Content-Encoding: ${encoding}`)
+  return JSON.parse(gunzipSync(opts.body).toString('utf8'))
+}
+
 /** Replaces the platform's HTTP client; every request is recorded, replies come from `respond`. */
 export function fakeHttp(respond: Responder = () => ({ data: { code: 200, msg: '', data: null } })) {
   const sent: SentRequest[] = []
@@ -17,7 +27,7 @@ export function fakeHttp(respond: Responder = () => ({ data: { code: 200, msg: '
     async httpRequest(opts) {
       const [path, search = ''] = opts.url.split('?')
       const query = Object.fromEntries(new URLSearchParams(search))
-      const req: SentRequest = { ...opts, path, query, json: opts.body === undefined ? undefined : JSON.parse(opts.body) }
+      const req: SentRequest = { ...opts, path, query, json: readJson(opts) }
       sent.push(req)
       const reply = await respond(req)
       if (reply instanceof Error || 'errMsg' in reply) throw reply

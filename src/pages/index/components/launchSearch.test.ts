@@ -44,7 +44,7 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
     device.warehouse = warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as typeof device.warehouse)
     void startResults(text)
     await settle()
-    const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, body: r.body!, headers: r.headers! }))
+    const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, body: r.body as string, headers: r.headers! }))
 
     const page = launchRequests(c, stored({ MyShop: { id: shopId }, warehouse, warehouseHint: hint, lang }), text, 'tok')
     expect(page).toEqual(app)
