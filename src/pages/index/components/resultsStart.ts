@@ -3,6 +3,7 @@ import { startCartList, startHomeSearch } from '@/api/HomeApi'
 import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from '@/domain/oeList'
 import { readyMoney } from '@/utils/money'
+import { whenIdle } from '@/platform/idle'
 
 /** The first page the results screen asks for (its paging starts so). */
 export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
@@ -25,6 +26,7 @@ export async function startResults(text: string): Promise<void> {
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
   // the cart's quantities shown beside the results
   startCartList(shopId)
-  // while they are on the network: the prices' format, which the first result row needs
-  setTimeout(readyMoney, 0)
+  // while they are on the network, in a gap the results screen's own code leaves: the prices'
+  // format, which the first result row needs
+  whenIdle(readyMoney)
 }
