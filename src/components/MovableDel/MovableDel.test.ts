@@ -142,3 +142,31 @@ describe('one delete per line', () => {
     expect(onDelete).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('a row a recycling list hands another item', () => {
+  function mountShared(onDelete: (item: unknown) => unknown) {
+    const Host = defineComponent({
+      props: { item: { type: Object, required: true } },
+      setup: (p) => () => h('div', { dir: 'ltr' }, [h(MovableDel, { item: p.item, onDelete }, () => h('p', { class: 'line' }, 'line'))]),
+    })
+    const w = mount(Host, { props: { item: { oe: 'A' } }, attachTo: document.body })
+    vi.advanceTimersByTime(10)
+    return w
+  }
+
+  it('comes closed for its new item, and a delete tapped before goes to the item it was tapped on', async () => {
+    const onDelete = vi.fn()
+    const w = mountShared(onDelete)
+    await openRow(w as unknown as Row, 'ltr')
+    expect(offset(w as unknown as Row)).toBe(-W)
+    await w.setProps({ item: { oe: 'B' } })
+    expect(offset(w as unknown as Row)).toBe(0)
+
+    await openRow(w as unknown as Row, 'ltr')
+    await w.find('[data-test=swipe-delete]').trigger('click')
+    await w.setProps({ item: { oe: 'C' } })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(onDelete).toHaveBeenCalledTimes(1)
+    expect(onDelete).toHaveBeenCalledWith({ oe: 'B' })
+  })
+})
