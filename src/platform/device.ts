@@ -27,6 +27,11 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return insets
 }
 
+/** The build's version, without the layout reads the rest of the system info costs. */
+export function appVersion(): string {
+  return __APP_VERSION__
+}
+
 export function getSystemInfo(): SystemInfo {
   const { top, bottom } = safeAreaInsets()
   return {

@@ -3,7 +3,7 @@ import { reportReachable, systemOffline } from '@/platform/connection'
 import { copyShown } from './connectionState'
 import { copyScopeNow, readCopy, saveCopy } from './offlineRequests'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
-import { getSystemInfo } from '@/platform/device'
+import { appVersion } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
@@ -60,7 +60,8 @@ export function languageTag(): string {
 
 function buildHeaders(extra?: Record<string, string>): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', platform: 'app', ...extra }
-  const version = getSystemInfo().appVersion
+  // every request sends it: no layout read for it
+  const version = appVersion()
   if (version) headers.version = version
   const token = useStorage<string>(STORAGE_KEYS.accessToken)
   if (token) headers[AUTHORIZATION] = token
