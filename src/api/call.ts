@@ -29,7 +29,7 @@ function warm(operation: Operation): void {
     waiting.add(operation)
     return
   }
-  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+  warmNow(operation)
 }
 
 /** A request the user waits on (a tapped search): its decoder loads now, whatever the start is still doing. */

@@ -35,7 +35,7 @@ export function appVersion(): string {
 export function getSystemInfo(): SystemInfo {
   const { top, bottom } = safeAreaInsets()
   return {
-    appVersion: __APP_VERSION__,
+    appVersion: appVersion(),
     systemName: platformName(),
     statusBarHeight: top,
     screenWidth: typeof window !== 'undefined' ? window.innerWidth : 375,

@@ -35,6 +35,9 @@ export function takeLaunchShell(doc: Document = document): ShellHandOver | null 
   return handOver
 }
 
+/** what the shell's script sets on itself for a tap the app must carry out */
+const TAP_MARKS = ['data-search', 'data-tab', 'data-make']
+
 /** How long the page's own Home tab must be left alone (nothing typed or focused) before the app takes it over. */
 export const SHELL_QUIET_MS = 1000
 
@@ -62,16 +65,14 @@ export function whenShellIdle(doc: Document = document, quietMs = SHELL_QUIET_MS
     }
     // the shell's script marks each tap it keeps on the shell itself
     const watch = new MutationObserver(done)
-    watch.observe(shell, { attributes: true, attributeFilter: ['data-search', 'data-tab', 'data-make'] })
-    if (isTapKept(shell)) return done()
+    watch.observe(shell, { attributes: true, attributeFilter: TAP_MARKS })
+    if (TAP_MARKS.some((a) => shell.hasAttribute(a))) return done()
     shell.addEventListener('input', wait)
     shell.addEventListener('focusin', wait)
     const typing = doc.activeElement instanceof HTMLElement && shell.contains(doc.activeElement)
     timer = setTimeout(done, typing ? quietMs : Math.max(0, quietMs - now()))
   })
 }
-
-const isTapKept = (shell: HTMLElement) => ['data-search', 'data-tab', 'data-make'].some((a) => shell.hasAttribute(a))
 
 /** The start ended somewhere else than the Home tab: the shell would only hide it. */
 export function dropLaunchShell(doc: Document = document): void {
