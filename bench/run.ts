@@ -325,7 +325,7 @@ const BULK_LINES = 500
 const SCREEN_ROWS = 8
 
 /** A pasted list of 500 lines: from the tap on Search to the checked list drawn (the rows on screen, placed in a list of all lines, and the totals of all), in the page's own clock. */
-async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise> }> {
+async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise>; later: string[] }> {
   const context = await newPhone(browser)
   const page = await context.newPage()
   await signIn(page)
@@ -334,6 +334,7 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
   await field.fill(oes.map((oe, i) => `${oe} ${2 + (i % 5) * 2}`).join('\n'))
   await throttle(page)
   const api = recordApi(page)
+  const tapped = Date.now()
   const took = await page.evaluate(({ count, screen }) => new Promise<number>((resolve) => {
     const start = performance.now()
     // no named helpers in here: the page has not got the bundler's name shim
@@ -348,6 +349,7 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
     watch.observe(document.body, { childList: true, subtree: true })
     document.querySelector<HTMLButtonElement>('.nav-page--active [data-test=bulk-search]')!.click()
   }), { count: oes.length, screen: SCREEN_ROWS })
+  const drawn = Date.now()
   await api.idle(500)
   const drawnRows = await page.locator('.nav-page--active [data-test=bulk-row]').count()
   // the part no client code can shorten: the check's request on the slowed network, first to last byte
@@ -356,7 +358,11 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
     return entry ? entry.responseEnd - entry.startTime : NaN
   })
   await context.close()
-  return { ms: took, network, drawnRows, check: summarise(api.log) }
+  // the row counts what the tap waited for; the Home tab's own start-up work (its pop-ups, the
+  // catalogues' revalidation) that happens to fall after the list is drawn is not part of it
+  const waited = api.log.filter((r) => r.start >= tapped && r.start <= drawn)
+  const later = api.log.filter((r) => r.start > drawn).map((r) => r.url)
+  return { ms: took, network, drawnRows, check: summarise(waited), later }
 }
 
 /** 500 numbers as a shop would paste them: most carried by its warehouse, some not, some unknown. */
@@ -457,7 +463,11 @@ async function main() {
     progress('bulk ordering')
     const numbers = bulkNumbers(server.app.db)
     const bulk: Awaited<ReturnType<typeof bulkPaste>>[] = []
-    for (let run = 0; run < 3; run++) bulk.push(await bulkPaste(browser, numbers))
+    for (let run = 0; run < 3; run++) {
+      const b = await bulkPaste(browser, numbers)
+      bulk.push(b)
+      progress(`bulk: ${Math.round(b.ms)} ms, in that window ${b.check.count} requests / ${b.check.roundTrips} round trips; after it ${b.later.length} (${[...new Set(b.later)].join(', ') || 'none'})`)
+    }
     progress('memory session')
     const memory = await memorySession(browser)
     await browser.close()
@@ -531,7 +541,7 @@ function laterRows({ memory, scroll, lists, bulk }: Later): [string, string, str
     [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
     [`Order list paged to ${lists.orders.loaded} orders: list DOM nodes`, String(lists.orders.listNodes), '≤ 2000', lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000],
     [`Order list: heap growth from 200 to ${lists.orders.loaded} orders`, `${lists.orders.heapGrowthMb.toFixed(1)} MB`, '≤ 10 MB', lists.orders.heapGrowthMb <= 10],
-    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1)],
+    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1 && !b.later.some((u) => u.includes('/cart/batch/')))],
     [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
     ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
   ]

@@ -149,18 +149,19 @@ const flows: Flow[] = [
     setup: async (page, server) => {
       await fillCart(server)
       await signedIn(page)
-      // the failures themselves, not the kept copy of the cart that the Home tab's badge count
-      // read: a network failure shows that copy instead (tested with the offline copies). Away
-      // from the app first, so that no copy it is about to keep comes after the deletion.
+      cartBefore = cartLines(server)
+      expect(cartBefore.length).toBeGreaterThan(0)
+    },
+    act: async (page) => {
+      // the failures themselves, not a kept copy of the cart: a network failure shows that copy
+      // instead (tested with the offline copies). A copy can be kept by any read that got
+      // through before this row's fault was in place, so it goes before every row, from outside
+      // the app, so that no copy the app is about to keep comes after the deletion.
       await page.goto('/favicon.svg')
       await page.evaluate(() => new Promise((done) => {
         const q = indexedDB.deleteDatabase('offline-copy')
         q.onsuccess = q.onerror = q.onblocked = () => done(null)
       }))
-      cartBefore = cartLines(server)
-      expect(cartBefore.length).toBeGreaterThan(0)
-    },
-    act: async (page) => {
       await page.goto('/pages/cart/index')
     },
     kept: async (page, server) => {
