@@ -26,6 +26,15 @@ describe('money', () => {
     expect(priced('1928.63', 'ر.س')).toBe('1,928.63\u00a0ر.س')
   })
 
+  it('reads as the locale format would, ties, signs and large amounts included', () => {
+    const intl = new Intl.NumberFormat('en-u-nu-latn', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    // exact half cents (0.125, 2.5 / 100 …), the float near-halves (1.005, 1234567.005),
+    // every width of the thousands groups, and a spread of ordinary prices
+    const values = [0.125, 0.375, 1.005, 2.675, 1234567.005, 999.995, 999999.995, 1e15 + 0.5, 123456789012.34, 5e20, 2e21]
+    for (let i = 0; i < 5000; i++) values.push(((i * 7919) % 100003) / 100 + (i % 13) / 1000, -((i * 104729) % 9999991) / 1000)
+    for (const v of values) expect(money(v), String(v)).toBe(intl.format(Math.abs(v) < 0.005 ? 0 : v))
+  })
+
   it('keeps Latin digits whatever the surrounding locale', () => {
     expect(money(1234.5)).toMatch(/^[0-9,.]+$/)
   })
@@ -37,6 +46,15 @@ describe('money', () => {
 })
 
 describe('counts', () => {
+  it('follow the languages\' plural rules for every whole count, and fractions too', () => {
+    for (const lang of ['en', 'ar'] as const) {
+      const intl = new Intl.PluralRules(lang)
+      for (let n = -120; n <= 2500; n++) expect(pluralForm(n, lang), `${n} ${lang}`).toBe(intl.select(n))
+      for (const n of [100000, 1000003, 1011, 0.5, 1.5, 2.25, 10.1]) expect(pluralForm(n, lang), `${n} ${lang}`).toBe(intl.select(n))
+    }
+  })
+
+
   it.each([
     [0, 'en', 'other'],
     [1, 'en', 'one'],

@@ -5,7 +5,6 @@ import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/utils/download'
-import { readyMoney } from '@/utils/money'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 
@@ -44,8 +43,6 @@ export function useBulk() {
       const packed = lines.length ? await packLines(id, lines) : null
       const request = packed ? checkBulkLines(packed) : null
       busy.value = true
-      // the money formatter's first use is a long task: it is paid once the check is on its way
-      setTimeout(readyMoney, 0)
       const checked = request ? (await request).lines : []
       rows.value = toRows(lines, checked, bad)
       phase.value = 'checked'

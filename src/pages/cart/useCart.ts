@@ -4,7 +4,6 @@ import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
-import { readyMoney } from '@/utils/money'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
@@ -55,8 +54,6 @@ export function useCart() {
     const seq = ++loadSeq
     let reply
     const request = getmyCartList('normal', id, { shopId: id })
-    // the money formatter's first use is a long task: it is paid while the cart is on its way
-    setTimeout(readyMoney, 0)
     try {
       reply = await request
     } catch {

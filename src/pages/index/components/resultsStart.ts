@@ -2,8 +2,6 @@ import { currentShopId, currentWarehouseId } from '@/api/context'
 import { startCartList, startHomeSearch } from '@/api/HomeApi'
 import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from '@/domain/oeList'
-import { readyMoney } from '@/utils/money'
-import { whenIdle } from '@/platform/idle'
 
 /** The first page the results screen asks for (its paging starts so). */
 export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
@@ -26,7 +24,4 @@ export async function startResults(text: string): Promise<void> {
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
   // the cart's quantities shown beside the results
   startCartList(shopId)
-  // while they are on the network, in a gap the results screen's own code leaves: the prices'
-  // format, which the first result row needs
-  whenIdle(readyMoney)
 }
