@@ -12,7 +12,7 @@
 import { chromium } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../server/app'
-import { distDir } from './serve'
+import { distDir, framesOver50 } from './serve'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -114,7 +114,7 @@ async function main() {
       productsLoaded: loaded,
       pageAppendMs: stats(pageTimes),
       scrollFrameMs: stats(frames),
-      slowFrames: frames.filter((f) => f > 50).length,
+      slowFrames: framesOver50(frames),
     }, null, 2))
     if (loaded !== TOTAL) process.exitCode = 1
   } finally {

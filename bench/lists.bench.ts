@@ -11,7 +11,7 @@
 import { chromium, type Page } from 'playwright-core'
 import type { AddressInfo } from 'node:net'
 import { buildServer } from '../server/app'
-import { distDir } from './serve'
+import { distDir, framesOver50 } from './serve'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -107,7 +107,7 @@ async function main() {
     process.stderr.write(`lists: cart drawn in ${cartDrawMs} ms\n`)
 
     if (process.env.LISTS_ONLY === 'cart') {
-      console.log(JSON.stringify({ cart: { drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: cartFrames.filter((f) => f > 50).length } }))
+      console.log(JSON.stringify({ cart: { drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) } }))
       return
     }
     // ---- orders: paged from 200 to 5,000 orders; DOM nodes of the list and heap growth
@@ -153,8 +153,8 @@ async function main() {
     console.log(JSON.stringify({
       bench: 'lists',
       cpuThrottling: 4,
-      cart: { lines: CART_LINES, drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: cartFrames.filter((f) => f > 50).length },
-      orders: { loaded: ordersLoaded, listNodesAt200: nodesAt200, listNodes: nodesAtEnd, heapGrowthMb: +((heapAtEnd - heapAt200) / 1024 / 1024).toFixed(2), scrollFrameMs: stats(orderFrames), slowFrames: orderFrames.filter((f) => f > 50).length },
+      cart: { lines: CART_LINES, drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) },
+      orders: { loaded: ordersLoaded, listNodesAt200: nodesAt200, listNodes: nodesAtEnd, heapGrowthMb: +((heapAtEnd - heapAt200) / 1024 / 1024).toFixed(2), scrollFrameMs: stats(orderFrames), slowFrames: framesOver50(orderFrames) },
     }, null, 2))
   } finally {
     await browser.close()

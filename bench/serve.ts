@@ -46,6 +46,12 @@ export const homeProbe = (lang: 'en-US' | 'Arab') => `(() => {
   localStorage.setItem('adTime', JSON.stringify(Date.now()))
 })()`
 
+/** Frames over 50 ms among frame times read from requestAnimationFrame. Those times fall on the
+ *  display's refreshes (16.7 ms apart): a frame that took three refreshes reads 49.9–50.1 ms,
+ *  and whether it counted as over 50 ms came down to the clock's jitter. Past half a
+ *  millisecond it is a frame that took four refreshes (66.7 ms) or more. */
+export const framesOver50 = (frames: number[]) => frames.filter((f) => f > 50.5).length
+
 /** The build the benchmarks serve: run.ts builds its own (BENCH_DIST), so editing and
  *  rebuilding dist/ meanwhile cannot change what a run measures. */
 export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(root, 'dist')
