@@ -156,13 +156,14 @@ export const LAUNCH_SENDER = '__launchSearchBy'
 /**
  * The sender as index.html's drawing of Home carries it: an expression whose value, called with
  * the typed text at the tap, sends (unless the app has already) and resolves with what it sent.
- * Its `prime()`, called when the field takes the focus, unseals the token ahead of the tap.
+ * Its `prime()`, called when the field takes the focus, unseals the token ahead of the tap; a
+ * read that failed is tried again at the tap.
  */
 export function launchSearchScript(c: LaunchConstants): string {
   return (
     `(function(){var c=${JSON.stringify(c)},requests=${launchRequests.toString()},token=${launchToken.toString()},send=${sendLaunchRequests.toString()},` +
-    `t,once=function(c){return t||(t=token(c))},` +
+    `t,once=function(){return t||(t=Promise.resolve(c).then(token).catch(function(e){t=void 0;throw e}))},` +
     `go=function(text){if(window.${LAUNCH_SENDER})return Promise.resolve([]);window.${LAUNCH_SENDER}='page';return send(c,text,requests,once)};` +
-    `go.prime=function(){once(c).catch(function(){})};return go})()`
+    `go.prime=function(){once().catch(function(){})};return go})()`
   )
 }

@@ -103,6 +103,24 @@ describe('the sender written into the page', () => {
     }
   })
 
+  it('reads the token again at the tap when the read at the focus failed', async () => {
+    const key = c.sealed + c.keys.token
+    const getItem = localStorage.getItem.bind(localStorage)
+    const reads = vi.spyOn(localStorage, 'getItem').mockImplementationOnce((k) => {
+      if (k === key) throw new Error('storage busy')
+      return getItem(k)
+    })
+    try {
+      const send = new Function(`return ${launchSearchScript(c)}`)() as ((text: string) => Promise<unknown[]>) & { prime: () => void }
+      send.prime()
+      await new Promise((r) => setTimeout(r, 0))
+      await send('A')
+      expect(reads.mock.calls.filter(([k]) => k === key)).toHaveLength(2)
+    } finally {
+      reads.mockRestore()
+    }
+  })
+
   it('sends nothing once the app has sent the search itself', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)
