@@ -8,6 +8,15 @@ test.use({ serviceWorkers: 'block' })
 const OE = '04465-02220'
 
 /** Reloads the signed-in app with its entry script held back until `release()`. */
+/** The app has taken the drawn Home over: the shell is gone, its field holds `text` and has the focus. */
+async function expectTakenOver(page: Page, text: string) {
+  const appField = page.locator('.nav-page--active [data-test=oe-field]')
+  await expect(page.locator('#launch-shell')).toHaveCount(0)
+  await expect(appField).toHaveValue(text)
+  await expect(appField).toBeFocused()
+  return appField
+}
+
 async function startWithCodeHeld(page: Page) {
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
@@ -86,10 +95,7 @@ test('in Arabic the drawn tab mirrors, and the app keeps the focus and goes on w
   await field.pressSequentially('0446')
   release()
 
-  const appField = page.locator('.nav-page--active [data-test=oe-field]')
-  await expect(shell).toHaveCount(0)
-  await expect(appField).toHaveValue('0446')
-  await expect(appField).toBeFocused()
+  const appField = await expectTakenOver(page, '0446')
   await page.keyboard.type('5-02220')
   await expect(appField).toHaveValue(OE)
   await expect(page.locator('.nav-page--active .index-search__title')).toHaveText('البحث برقم OE')
@@ -113,10 +119,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(shell).toBeVisible()
     await expect(page.locator('#app [data-test=oe-field]')).toHaveCount(0)
     // a pause in the typing: the app takes over and the typing goes on in its field
-    const appField = page.locator('.nav-page--active [data-test=oe-field]')
-    await expect(shell).toHaveCount(0)
-    await expect(appField).toHaveValue('04465-022')
-    await expect(appField).toBeFocused()
+    const appField = await expectTakenOver(page, '04465-022')
     await page.keyboard.type('20')
     await expect(appField).toHaveValue(OE)
   })
