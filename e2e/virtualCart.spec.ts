@@ -55,8 +55,13 @@ test.afterEach(({ server }) => emptyCart(server))
 test(`a cart of ${LINES} lines draws only what is near the screen; quantity, swipe delete and badge work far down`, async ({ page, server }) => {
   await setLang(page, 'en-US')
   await signInAs(page, 'twoShops', { shop: 'Al Noor Auto Parts' })
+  await expect(page.locator('.tabbar:visible .tabbar__item').nth(1).locator('[data-test=badge]')).toHaveText('99+')
+  const reads: string[] = []
+  page.on('request', (r) => void (/\/cart\/myCart\/normal\//.test(r.url()) && reads.push(r.url())))
   await page.locator('.tabbar__item').nth(1).click()
   await expect(line(page, oeOf(1))).toBeVisible()
+  // the read sent with the tap is the one the screen shows: the long cart is read once
+  expect(reads).toHaveLength(1)
   const rows = page.locator('.nav-page--active [role=listitem]')
   expect(await rows.count()).toBeLessThan(60)
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(LINES))

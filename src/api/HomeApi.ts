@@ -20,11 +20,11 @@ export function getHomeSearch(data: BodyIn<typeof productSearch>): Promise<Searc
   return takeEarly<SearchReply>(requestKey(productSearch.path, body)) ?? send(productSearch, { body }, loading)
 }
 
-/** Sends that search now, for the screen that opens next to take its reply. */
-export function startHomeSearch(data: BodyIn<typeof productSearch>): void {
+/** Sends that search now, for the screen that a tap at `tappedAt` opens to take its reply. */
+export function startHomeSearch(data: BodyIn<typeof productSearch>, tappedAt?: number): void {
   const body = withWarehouse(data)
   warmNow(productSearch)
-  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, atTap))
+  sendEarly(requestKey(productSearch.path, body), () => send(productSearch, { body }, atTap), tappedAt)
 }
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
@@ -44,9 +44,9 @@ export const checkAppVersion = () => send(lastVersion, {})
 /** How the normal cart's read of `shopId` is known among the early requests. */
 export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
 
-/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that opens next. */
-export function startCartList(shopId: string | number): void {
+/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that a tap at `tappedAt` opens. */
+export function startCartList(shopId: string | number, tappedAt?: number): void {
   const body = withWarehouse({ type: 'normal' as const, shopId })
   warmNow(normalCart)
-  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap))
+  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap), tappedAt)
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requestKey, sendEarly, takeEarly } from './early'
+import { forgetEarly, requestKey, sendEarly, takeEarly } from './early'
 
 afterEach(() => vi.useRealTimers())
 
@@ -24,18 +24,37 @@ describe('requests sent ahead of their screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
   })
 
-  it('are not sent when the screen has asked for the same before them', async () => {
+  it('are not sent when the screen has asked for the same since the tap, before them', async () => {
+    vi.useFakeTimers()
     let sent = 0
+    const tap = Date.now()
+    vi.advanceTimersByTime(50)
     expect(takeEarly('first')).toBeUndefined()
-    sendEarly('first', () => (sent++, Promise.resolve(1)))
+    sendEarly('first', () => (sent++, Promise.resolve(1)), tap)
     expect(sent).toBe(0)
     expect(takeEarly('first')).toBeUndefined()
     // only that once
     takeEarly('again')
-    sendEarly('again', () => (sent++, Promise.resolve(1)))
-    sendEarly('again', () => (sent++, Promise.resolve(1)))
+    sendEarly('again', () => (sent++, Promise.resolve(1)), tap)
+    sendEarly('again', () => (sent++, Promise.resolve(1)), tap)
     expect(sent).toBe(1)
     await expect(takeEarly('again')).resolves.toBe(1)
+  })
+
+  it('are sent when the same was asked only before the tap (a count of the cart, seconds earlier)', async () => {
+    vi.useFakeTimers()
+    let sent = 0
+    expect(takeEarly('badge')).toBeUndefined()
+    vi.advanceTimersByTime(1_500)
+    sendEarly('badge', () => (sent++, Promise.resolve(1)))
+    expect(sent).toBe(1)
+    await expect(takeEarly('badge')).resolves.toBe(1)
+  })
+
+  it('are forgotten when the cart changes: the reply may show it as it was', () => {
+    sendEarly('cart', () => Promise.resolve('before the change'))
+    forgetEarly()
+    expect(takeEarly('cart')).toBeUndefined()
   })
 
   it('grow old: a few seconds after the reply, or a while after sending', async () => {

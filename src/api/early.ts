@@ -9,7 +9,8 @@ const KEEP_MS = 15_000
 const KEEP_AFTER_REPLY_MS = 2_000
 
 const started = new Map<string, { reply: Promise<unknown>; at: number; settledAt?: number }>()
-/** requests the screen sent itself before the early one left: that one is not sent at all */
+/** requests the screen sent itself before the early one left (when the tap's own work was
+ *  slower than the screen's code): that one is not sent at all */
 const askedFirst = new Map<string, number>()
 
 /** The same request spelled the same way whatever the order of its fields. */
@@ -19,10 +20,14 @@ export function requestKey(path: string, body: unknown): string {
   )}`
 }
 
-export function sendEarly<T>(key: string, send: () => Promise<T>): void {
+/**
+ * Sends `send` for the screen a tap at `tappedAt` opens. Only an ask made since that tap is
+ * the screen's own: one from before it (a badge's count of the cart) does not hold it back.
+ */
+export function sendEarly<T>(key: string, send: () => Promise<T>, tappedAt = Date.now()): void {
   const asked = askedFirst.get(key)
   askedFirst.delete(key)
-  if (asked !== undefined && Date.now() - asked <= KEEP_MS) return
+  if (asked !== undefined && asked >= tappedAt && Date.now() - asked <= KEEP_MS) return
   const reply = send()
   const entry: { reply: Promise<unknown>; at: number; settledAt?: number } = { reply, at: Date.now() }
   // a reply nobody takes fails quietly (the request layer has told the user already)
@@ -38,4 +43,10 @@ export function takeEarly<T>(key: string): Promise<T> | undefined {
   if (!entry) askedFirst.set(key, now)
   if (!entry || now - entry.at > KEEP_MS || (entry.settledAt !== undefined && now - entry.settledAt > KEEP_AFTER_REPLY_MS)) return undefined
   return entry.reply as Promise<T>
+}
+
+/** The cart changed: a reply sent ahead and not yet taken may show it as it was before. */
+export function forgetEarly(): void {
+  started.clear()
+  askedFirst.clear()
 }

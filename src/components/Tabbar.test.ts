@@ -11,6 +11,7 @@ const device = reactive({
   refreshBadges: vi.fn(async () => {}),
 })
 const nav = vi.hoisted(() => ({ route: '/pages/cart/index', switchTab: vi.fn() }))
+const early = vi.hoisted(() => ({ shopId: 12 as number | undefined, startCartList: vi.fn() }))
 
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
@@ -18,6 +19,9 @@ vi.mock('@/platform/navigation', () => ({
   currentRoute: () => nav.route,
   switchTab: nav.switchTab,
 }))
+
+vi.mock('@/api/context', () => ({ currentShopId: () => early.shopId }))
+vi.mock('@/api/HomeApi', () => ({ startCartList: early.startCartList }))
 
 import Tabbar from './Tabbar.vue'
 
@@ -27,6 +31,8 @@ beforeEach(() => {
   Object.assign(device, { isAr: false, cartCount: 0, unreadCount: 0 })
   nav.route = '/pages/cart/index'
   nav.switchTab.mockClear()
+  early.startCartList.mockClear()
+  early.shopId = 12
 })
 
 describe('Tabbar', () => {
@@ -66,6 +72,23 @@ describe('Tabbar', () => {
     const wrapper = mount(Tabbar)
     await entry(wrapper, 'Lang_Setting').trigger('click')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user')
+  })
+
+  it('sends the cart\'s read with the tap on Cart, from another tab and with a shop only', async () => {
+    nav.route = '/pages/index/index'
+    const wrapper = mount(Tabbar)
+    await entry(wrapper, 'Lang_Cart').trigger('click')
+    expect(early.startCartList).toHaveBeenCalledWith(12)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/cart/index')
+    await entry(wrapper, 'Lang_Setting').trigger('click')
+    early.shopId = undefined
+    await entry(wrapper, 'Lang_Cart').trigger('click')
+    expect(early.startCartList).toHaveBeenCalledTimes(1)
+    // on the Cart tab itself nothing is read again
+    nav.route = '/pages/cart/index'
+    early.shopId = 12
+    await entry(mount(Tabbar), 'Lang_Cart').trigger('click')
+    expect(early.startCartList).toHaveBeenCalledTimes(1)
   })
 
   it('offers the badge refresh as getUnreadCount', () => {

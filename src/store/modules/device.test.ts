@@ -5,6 +5,7 @@ import { fakeHttp, envelope, type SentRequest } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from './device'
 import { countDistinctOe } from './cartCount'
 import { switchLang } from '@/locale/setLang'
+import { startCartList } from '@/api/HomeApi'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -134,14 +135,20 @@ describe('badge refresh', () => {
     expect(device).toMatchObject({ unreadCount: 2, cartCount: 1 })
   })
 
-  it('cartChanged counts the change for the lists and recounts the badges', async () => {
-    http = backend(() => envelope(200, { 2: 0 }), envelope(200, { g: [{ oe: 'A' }] }))
+  it('cartChanged counts the change for the lists and recounts the badges from a fresh read', async () => {
+    let lines = [{ oe: 'A' }]
+    http = fakeHttp((req) => envelope(200, req.path.endsWith('/messageBoards/category') ? { 2: 0 } : { g: lines }))
     const device = useDeviceStore()
     device.MyShop = { id: 7 }
+    // a read sent ahead for a cart screen that never opened, answered before the change
+    startCartList(7)
+    await flush()
+    lines = [{ oe: 'A' }, { oe: 'B' }]
     const seen = device.cartVersion
     device.cartChanged()
     await flush()
-    expect([device.cartVersion - seen, device.cartCount]).toEqual([1, 1])
+    await flush()
+    expect([device.cartVersion - seen, device.cartCount]).toEqual([1, 2])
   })
 
   it('asks for no cart without a shop', async () => {

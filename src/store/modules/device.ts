@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { setContextSource } from '@/api/context'
+import { forgetEarly } from '@/api/early'
 import { activeLocale } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
 
@@ -81,6 +82,7 @@ export const useDeviceStore = defineStore('device', () => {
 
   /** The cart changed: lists reload its quantities when shown next, and the badges recount. */
   function cartChanged(): void {
+    forgetEarly()
     cartVersion.value++
     void refreshBadges()
   }

@@ -44,6 +44,17 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, pageNum: 1, pageSize: 10, listForOe: ['A', 'B'], warehouseId: 3 })
   })
 
+  it('a cart read made before the tap (the badge\'s count) does not keep the cart\'s read from leaving with it', async () => {
+    await getmyCartList('normal', 12, { shopId: 12 })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    http.sent.length = 0
+    startResults('A')
+    await settle()
+    expect(http.sent.map((r) => r.path).sort()).toEqual(['/pavik-api/cart/myCart/normal/12', '/pavik-api/productInfos/v1/home'])
+    await getmyCartList('normal', 12, { shopId: 12 })
+    expect(http.sent).toHaveLength(2)
+  })
+
   it('a different search, or one after the warehouse changed, goes out itself', async () => {
     startResults('A')
     await settle()

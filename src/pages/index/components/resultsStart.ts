@@ -12,6 +12,7 @@ export const FIRST_PAGE = { pageNum: 1, pageSize: 10 } as const
  * With a warehouse known the search leaves within the tap itself.
  */
 export async function startResults(text: string): Promise<void> {
+  const tappedAt = Date.now()
   // without a warehouse yet, the shop's settings on their way choose the one the search is
   // for (a tap made on the page's drawing of Home arrives just before the tab asks for them);
   // a kept one is used at once, and should the settings replace it, the screen asks itself
@@ -21,7 +22,7 @@ export async function startResults(text: string): Promise<void> {
   }
   const shopId = currentShopId()
   if (shopId === undefined) return
-  startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) })
+  startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) }, tappedAt)
   // the cart's quantities shown beside the results
-  startCartList(shopId)
+  startCartList(shopId, tappedAt)
 }
