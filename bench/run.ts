@@ -376,10 +376,22 @@ interface ListsFigures {
   orders: { loaded: number; listNodes: number; heapGrowthMb: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
 }
 
-/** The long-lists run (bench/lists.bench.ts), once. */
-function listsBench(): ListsFigures {
-  const out = execSync('npx tsx bench/lists.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
-  return JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as ListsFigures
+const CART_RUNS = 3
+
+/**
+ * The long-lists run (bench/lists.bench.ts): the order list once, the cart in three runs and
+ * the run of the median draw taken, as the other timed rows take a median (one draw of the
+ * cart swings from 0.5 to 1.1 s from one run to the next on this machine).
+ */
+function listsBench(): ListsFigures & { cartDraws: number[] } {
+  const run = (env: NodeJS.ProcessEnv) => {
+    const out = execSync('npx tsx bench/lists.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } })
+    return JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as Partial<ListsFigures>
+  }
+  const whole = run({}) as ListsFigures
+  const carts = [whole.cart, ...Array.from({ length: CART_RUNS - 1 }, () => run({ LISTS_ONLY: 'cart' }).cart!)]
+  const cart = [...carts].sort((a, b) => a.drawMs - b.drawMs)[Math.floor(CART_RUNS / 2)]
+  return { orders: whole.orders, cart: { ...cart, lines: whole.cart.lines }, cartDraws: carts.map((c) => c.drawMs) }
 }
 
 // ---------------------------------------------------------------- main
@@ -486,7 +498,7 @@ async function main() {
 interface Later {
   memory: Awaited<ReturnType<typeof memorySession>>
   scroll: ReturnType<typeof goodsListBench>
-  lists: ListsFigures
+  lists: ReturnType<typeof listsBench>
   bulk: Awaited<ReturnType<typeof bulkPaste>>[]
 }
 
@@ -537,8 +549,8 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
 function laterRows({ memory, scroll, lists, bulk }: Later): [string, string, string, boolean | null][] {
   return [
     [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`, scroll.counts.every((c) => c === 0)],
-    [`Cart of ${lists.cart.lines} lines: tap → drawn`, ms(lists.cart.drawMs), '≤ 1000 ms', lists.cart.drawMs <= 1000],
-    [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
+    [`Cart of ${lists.cart.lines} lines: tap → drawn (median of ${CART_RUNS})`, `${ms(lists.cart.drawMs)} (runs: ${lists.cartDraws.join(', ')} ms)`, '≤ 1000 ms', lists.cart.drawMs <= 1000],
+    [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms (that run)`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
     [`Order list paged to ${lists.orders.loaded} orders: list DOM nodes`, String(lists.orders.listNodes), '≤ 2000', lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000],
     [`Order list: heap growth from 200 to ${lists.orders.loaded} orders`, `${lists.orders.heapGrowthMb.toFixed(1)} MB`, '≤ 10 MB', lists.orders.heapGrowthMb <= 10],
     [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1 && !b.later.some((u) => u.includes('/cart/batch/')))],
