@@ -7,7 +7,6 @@ test.use({ serviceWorkers: 'block' })
 
 const OE = '04465-02220'
 
-/** Reloads the signed-in app with its entry script held back until `release()`. */
 /** The app has taken the drawn Home over: the shell is gone, its field holds `text` and has the focus. */
 async function expectTakenOver(page: Page, text: string) {
   const appField = page.locator('.nav-page--active [data-test=oe-field]')
@@ -17,6 +16,7 @@ async function expectTakenOver(page: Page, text: string) {
   return appField
 }
 
+/** Reloads the signed-in app with its entry script held back until `release()`. */
 async function startWithCodeHeld(page: Page) {
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))

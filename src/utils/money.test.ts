@@ -54,7 +54,6 @@ describe('counts', () => {
     }
   })
 
-
   it.each([
     [0, 'en', 'other'],
     [1, 'en', 'one'],
