@@ -1,0 +1,5 @@
+package sa.korvane.parts;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
