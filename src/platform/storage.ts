@@ -2,10 +2,12 @@
  * Key-value storage: read synchronously from an in-memory copy hydrated before the
  * app mounts; every write goes through to the device in the order it was made.
  *
- * Credentials (PROTECTED_KEYS) never reach the device in clear: they are sealed with
- * AES-GCM under a non-extractable WebCrypto key kept in IndexedDB, and only the
- * sealed form is written (under SEALED_PREFIX + key). Where WebCrypto is missing
- * (an insecure origin) they live in memory only, for the run.
+ * Credentials (PROTECTED_KEYS) never reach the key-value store in clear. In the native
+ * shells they live in the system's keystore (iOS Keychain, Android Keystore) through the
+ * secure-storage plugin. On the web they are sealed with AES-GCM under a non-extractable
+ * WebCrypto key kept in IndexedDB, and only the sealed form is written (under
+ * SEALED_PREFIX + key); where WebCrypto is missing (an insecure origin) they live in
+ * memory only, for the run.
  */
 import { isNativePlatform } from './native'
 import { encodeStored, SEAL_DB, SEALED_PREFIX } from './storageFormat'
@@ -32,6 +34,9 @@ export interface StorageBackend {
   store: KeyValueStore
   /** null: no WebCrypto, protected values stay in memory */
   keyStore: KeyStore | null
+  /** The system's keystore: where there is one, protected values go there as they are, never
+   *  to `store`; what an earlier build left in `store` (sealed or clear) moves over at hydration. */
+  vault?: KeyValueStore | null
 }
 
 const isProtected = (key: string) => PROTECTED_KEYS.includes(key)
@@ -146,6 +151,29 @@ const indexedDbKeyStore: KeyStore = {
   clear: () => idbRun<void>('readwrite', (s) => s.delete(KEY_ID)),
 }
 
+const secureStorage = () =>
+  import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
+    // a session stays on the phone it was made on: restored backups sign in again
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+    return SecureStorage
+  })
+
+/** The plugin's own string calls: its get()/set() would parse and re-encode our JSON. */
+const keychainStore: KeyValueStore = {
+  async keys() {
+    return (await secureStorage()).keys()
+  },
+  async get(key) {
+    return (await secureStorage()).getItem(key)
+  },
+  async set(key, value) {
+    await (await secureStorage()).setItem(key, value)
+  },
+  async remove(key) {
+    await (await secureStorage()).removeItem(key)
+  },
+}
+
 function hasWebCrypto(): boolean {
   return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined'
 }
@@ -164,8 +192,9 @@ function defaultBackend(): StorageBackend {
   const native = isNativePlatform()
   const store = native ? preferencesStore : usable(() => globalThis.localStorage) ? localStore : memoryKeyValueStore()
   let keyStore: KeyStore | null = null
+  // on native the sealing key is only needed to open what an earlier build sealed
   if (hasWebCrypto()) keyStore = usable(() => globalThis.indexedDB) ? indexedDbKeyStore : memoryKeyStore()
-  return { store, keyStore }
+  return { store, keyStore, vault: native ? keychainStore : null }
 }
 
 // ---------------------------------------------------------------- sealing
@@ -256,7 +285,7 @@ function enqueue(op: () => Promise<void>): Promise<void> {
 }
 
 export async function hydrateStorage(): Promise<void> {
-  const { store, keyStore } = current()
+  const { store, keyStore, vault } = current()
   memory.clear()
   let keys: string[]
   try {
@@ -265,6 +294,27 @@ export async function hydrateStorage(): Promise<void> {
     console.error('storage not readable', err)
     return
   }
+  // the keystore's values are the newest: whatever else is found for the same key is dropped
+  const inVault = new Set<string>()
+  if (vault) {
+    try {
+      for (const key of await vault.keys()) {
+        if (!isProtected(key)) continue
+        const raw = await vault.get(key)
+        if (raw === null) continue
+        memory.set(key, raw)
+        inVault.add(key)
+      }
+    } catch (err) {
+      console.error('keystore not readable', err)
+    }
+  }
+  const keep = async (key: string, json: string) => {
+    if (inVault.has(key)) return
+    memory.set(key, json)
+    if (vault) await vault.set(key, json)
+    else if (keyStore) await writeSealed(key, json)
+  }
   // the sealing key comes out of IndexedDB: asked for now, while the plain values are read
   if (keyStore && keys.some((key) => key.startsWith(SEALED_PREFIX))) sealingKey(keyStore).catch(() => undefined)
   for (const key of keys) {
@@ -272,10 +322,9 @@ export async function hydrateStorage(): Promise<void> {
     const raw = await store.get(key)
     if (raw === null) continue
     if (isProtected(key)) {
-      // a credential found in clear (written by an older build): seal it and drop the clear copy
-      memory.set(key, raw)
+      // a credential found in clear (written by an older build): moved to safety, the clear copy dropped
       await store.remove(key)
-      if (keyStore) await writeSealed(key, raw)
+      await keep(key, raw)
       continue
     }
     memory.set(key, raw)
@@ -285,11 +334,20 @@ export async function hydrateStorage(): Promise<void> {
     keys.map(async (key) => {
       if (!key.startsWith(SEALED_PREFIX)) return
       const name = key.slice(SEALED_PREFIX.length)
-      if (!isProtected(name) || memory.has(name)) return
+      if (!isProtected(name)) return
+      if (memory.has(name)) {
+        // already held in the keystore: the sealed copy is an earlier build's leftover
+        if (vault) await store.remove(key)
+        return
+      }
       const sealed = await store.get(key)
       if (sealed === null || !keyStore) return
       try {
-        memory.set(name, await unseal(keyStore, name, sealed))
+        const json = await unseal(keyStore, name, sealed)
+        if (vault) {
+          await keep(name, json)
+          await store.remove(key)
+        } else memory.set(name, json)
       } catch (err) {
         // sealed under a key that is gone (site data partly cleared): it can never be read again
         console.error('protected value dropped', name, err)
@@ -322,21 +380,27 @@ export function setItem(key: string, value: unknown): Promise<void> {
   if (value === undefined) return removeItem(key)
   const json = encodeStored(value)
   memory.set(key, json)
-  if (isProtected(key)) return enqueue(() => writeSealed(key, json))
+  if (isProtected(key)) {
+    const { vault } = current()
+    return enqueue(() => (vault ? vault.set(key, json) : writeSealed(key, json)))
+  }
   return enqueue(() => current().store.set(key, json))
 }
 
 export function removeItem(key: string): Promise<void> {
   memory.delete(key)
-  return enqueue(() => current().store.remove(isProtected(key) ? SEALED_PREFIX + key : key))
+  const { store, vault } = current()
+  if (isProtected(key) && vault) return enqueue(() => vault.remove(key))
+  return enqueue(() => store.remove(isProtected(key) ? SEALED_PREFIX + key : key))
 }
 
 /** Removes every key, plain and protected. */
 export function clearStorage(): Promise<void> {
   memory.clear()
   return enqueue(async () => {
-    const { store } = current()
+    const { store, vault } = current()
     for (const key of await store.keys()) await store.remove(key)
+    if (vault) for (const key of await vault.keys()) await vault.remove(key)
   })
 }
 
