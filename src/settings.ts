@@ -78,3 +78,7 @@ export const websiteHostName = websiteHost ? websiteHost.replace(/^https?:\/\//,
 
 /** Network time-out of every backend call and catalogue fetch, ms. */
 export const requestTimeout = 60000
+
+/** The app's own link scheme (sa.korvane.parts://pages/…); the Android manifest and the iOS
+ *  Info.plist declare the same one. */
+export const appUrlScheme = 'sa.korvane.parts'
