@@ -73,12 +73,25 @@ export const pushKey = op('GET', '/notification/pushKey', {
 const endpoint = v.pipe(v.string(), v.url(), v.startsWith('https://'), v.maxLength(1000))
 const key = v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]+=*$/), v.maxLength(200))
 
+/** The push services of the native shells: Firebase Cloud Messaging (Android), APNs (iOS). */
+export const nativePushKinds = ['fcm', 'apns'] as const
+export type NativePushKind = (typeof nativePushKinds)[number]
+
+/** A browser's Web Push subscription; `kind` may be left out. */
+const webPush = v.object({ kind: v.optional(v.literal('web')), endpoint, keys: v.object({ p256dh: key, auth: key }) })
+/** A native shell's device token: FCM tokens are URL-safe text with colons, APNs tokens hex. */
+const nativePush = v.object({
+  kind: v.picklist(nativePushKinds),
+  token: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_:.-]+$/), v.minLength(16), v.maxLength(1000)),
+})
+export type NativePushToken = v.InferOutput<typeof nativePush>
+
 export const pushSubscribe = op('POST', '/notification/subscribe', {
-  body: v.object({ endpoint, keys: v.object({ p256dh: key, auth: key }) }),
+  body: v.union([webPush, nativePush]),
   reply: v.null(),
 })
 
 export const pushUnsubscribe = op('POST', '/notification/unsubscribe', {
-  body: v.object({ endpoint }),
+  body: v.union([v.object({ endpoint }), nativePush]),
   reply: v.null(),
 })

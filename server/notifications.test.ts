@@ -95,6 +95,33 @@ describe('notifications', () => {
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM push_subscription WHERE endpoint LIKE '%gone'").get()).toEqual({ n: 0 })
   })
 
+  it('a native shell\'s device token is kept with its kind, owner and language, and never handed to Web Push', async () => {
+    const fcm = 'dGVzdC1mY20tdG9rZW4:APA91bH-test_token.value'
+    const apns = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90'
+    expect((await owner('POST', '/notification/subscribe', { kind: 'fcm', token: fcm }, 'ar-SA')).code).toBe(200)
+    expect((await other('POST', '/notification/subscribe', { kind: 'apns', token: apns })).code).toBe(200)
+    // the same phone signed in by someone else: the token is theirs now
+    expect((await sub('POST', '/notification/subscribe', { kind: 'fcm', token: fcm })).code).toBe(200)
+    for (const bad of [{ kind: 'sms', token: apns }, { kind: 'fcm', token: 'short' }, { kind: 'apns', token: '<script>alert(1)</script>xxxxxxxx' }, { kind: 'fcm' }]) {
+      expect((await owner('POST', '/notification/subscribe', bad)).code).toBe(400)
+    }
+    const rows = () => app.db.prepare('SELECT token, kind, lang FROM native_push_token ORDER BY kind').all()
+    expect(rows()).toHaveLength(2)
+    expect(rows()).toMatchObject([{ kind: 'apns', token: apns, lang: 'en' }, { kind: 'fcm', token: fcm }])
+
+    pushed.length = 0
+    app.notifier.notify({ shopId: 1, kind: 'support', refId: 0, title_en: 't', title_ar: 't', body_en: 'b', body_ar: 'b' }, clock.now)
+    await app.notifier.settled()
+    expect(pushed.length).toBeGreaterThan(0)
+    expect(pushed.map((p) => p.endpoint).join()).not.toContain(fcm)
+
+    // only its owner ends it
+    expect((await owner('POST', '/notification/unsubscribe', { kind: 'fcm', token: fcm })).code).toBe(200)
+    expect(rows()).toHaveLength(2)
+    expect((await sub('POST', '/notification/unsubscribe', { kind: 'fcm', token: fcm })).code).toBe(200)
+    expect(rows()).toMatchObject([{ kind: 'apns' }])
+  })
+
   it('a push service that cannot be reached leaves the notification in the list', async () => {
     const quiet = await buildServer({ dbFile: ':memory:', testMode: true, now: () => clock.now, pushSender: async () => { throw new Error('ECONNREFUSED') } })
     const call = caller(quiet, await login(quiet, 'twoShops'))

@@ -20,6 +20,10 @@ CREATE TABLE IF NOT EXISTS push_subscription (
   endpoint TEXT PRIMARY KEY, staff_id INTEGER NOT NULL REFERENCES staff(id), lang TEXT NOT NULL,
   p256dh TEXT NOT NULL, auth TEXT NOT NULL, created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS native_push_token (
+  token TEXT PRIMARY KEY, kind TEXT NOT NULL, staff_id INTEGER NOT NULL REFERENCES staff(id), lang TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 `
 
 export interface PushMessage {

@@ -82,3 +82,7 @@ export const requestTimeout = 60000
 /** The app's own link scheme (sa.korvane.parts://pages/…); the Android manifest and the iOS
  *  Info.plist declare the same one. */
 export const appUrlScheme = 'sa.korvane.parts'
+
+/** Push in the native shells: on only in a build whose projects carry the operator's Firebase
+ *  file (Android) and push capability (iOS); without them Android ends the app at registration. */
+export const nativePush = env.VITE_NATIVE_PUSH === '1' || env.VITE_NATIVE_PUSH === 'true'

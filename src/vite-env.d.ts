@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_UPDATE_ANDROID?: string
   readonly VITE_DEFAULT_UPDATE_IOS?: string
   readonly VITE_WEBVIEW_URL?: string
+  readonly VITE_NATIVE_PUSH?: string
 }
 
 interface ImportMeta {

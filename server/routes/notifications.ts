@@ -83,6 +83,14 @@ export async function notificationRoutes(api: FastifyInstance) {
 
   route(api, pushSubscribe, (req, { body }) => {
     const me = staffOf(req)
+    if ('token' in body) {
+      // kept for the operator's FCM / APNs sender; the demo sends Web Push only
+      db.prepare(
+        `INSERT INTO native_push_token (token, kind, staff_id, lang, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET kind = excluded.kind, staff_id = excluded.staff_id, lang = excluded.lang`,
+      ).run(body.token, body.kind, me.id, req.lang, api.now())
+      return ok(req, null)
+    }
     // an endpoint belongs to one browser: whoever subscribes it last owns it
     db.prepare(
       `INSERT INTO push_subscription (endpoint, staff_id, lang, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -92,7 +100,9 @@ export async function notificationRoutes(api: FastifyInstance) {
   })
 
   route(api, pushUnsubscribe, (req, { body }) => {
-    db.prepare('DELETE FROM push_subscription WHERE endpoint = ? AND staff_id = ?').run(body.endpoint, staffOf(req).id)
+    const me = staffOf(req).id
+    if ('token' in body) db.prepare('DELETE FROM native_push_token WHERE token = ? AND staff_id = ?').run(body.token, me)
+    else db.prepare('DELETE FROM push_subscription WHERE endpoint = ? AND staff_id = ?').run(body.endpoint, me)
     return ok(req, null)
   })
 }

@@ -1,6 +1,6 @@
 import { call } from './call'
 import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract/notifications'
-import type { WebPushSubscription } from '@/platform/push'
+import type { NativePushToken, PushRegistration } from '@/platform/push'
 
 type Id = number | string
 
@@ -16,10 +16,18 @@ export const markAllNotificationsRead = (shopId: Id) => call(notificationReadAll
 
 export const getPushKey = () => call(pushKey, {})
 
-export const subscribePush = (subscription: WebPushSubscription) =>
-  call(pushSubscribe, { body: { endpoint: subscription.endpoint, keys: subscription.keys } })
+// a browser's subscription keeps the body it always had: a backend that knows no `kind` reads it as before
+const isNative = (r: PushRegistration | { endpoint: string }): r is NativePushToken => 'token' in r
 
-export const unsubscribePush = (endpoint: string) => call(pushUnsubscribe, { body: { endpoint } })
+export const subscribePush = (registration: PushRegistration) =>
+  call(pushSubscribe, {
+    body: isNative(registration)
+      ? { kind: registration.kind, token: registration.token }
+      : { endpoint: registration.endpoint, keys: registration.keys },
+  })
+
+export const unsubscribePush = (registration: PushRegistration | { endpoint: string }) =>
+  call(pushUnsubscribe, { body: isNative(registration) ? { kind: registration.kind, token: registration.token } : { endpoint: registration.endpoint } })
 
 let synced = false
 /**

@@ -98,7 +98,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   notificationReadAll: [(i) => NotificationApi.markAllNotificationsRead(i.body.shopId), true],
   pushKey: [() => NotificationApi.getPushKey(), false],
   pushSubscribe: [(i) => NotificationApi.subscribePush(i.body), false],
-  pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body.endpoint), false],
+  pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body), false],
   changePassword: [(i) => AccountApi.changePassword(i.body.oldPassword, i.body.newPassword), true],
   logout: [() => AuthApi.signOutSession(), false],
   checkBulk: [async (i) => BulkApi.checkBulkLines(await BulkApi.packLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })))), true],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const push = vi.hoisted(() => ({ state: 'granted', endpoint: 'https://push.example/abc' as string | null, disable: vi.fn() }))
+const push = vi.hoisted(() => ({ state: 'granted', disable: vi.fn() }))
 const api = vi.hoisted(() => ({ unsubscribe: vi.fn() }))
 
 vi.mock('@/platform/push', () => ({
@@ -15,14 +15,20 @@ import { endPushHere } from './pushOffer'
 describe('ending this phone\'s push at sign-out', () => {
   beforeEach(() => {
     push.state = 'granted'
-    push.disable.mockReset().mockImplementation(async () => push.endpoint)
+    push.disable.mockReset().mockResolvedValue({ endpoint: 'https://push.example/abc', keys: { p256dh: 'BNcR', auth: 'tB0q' } })
     api.unsubscribe.mockReset().mockResolvedValue(null)
   })
 
   it('unsubscribes the browser and tells the backend the endpoint while the session still counts', async () => {
     await endPushHere()
     expect(push.disable).toHaveBeenCalledOnce()
-    expect(api.unsubscribe).toHaveBeenCalledWith('https://push.example/abc')
+    expect(api.unsubscribe).toHaveBeenCalledWith(expect.objectContaining({ endpoint: 'https://push.example/abc' }))
+  })
+
+  it('a native shell tells the backend its device token', async () => {
+    push.disable.mockResolvedValue({ kind: 'fcm', token: 'fcm-device-token-0001' })
+    await endPushHere()
+    expect(api.unsubscribe).toHaveBeenCalledWith({ kind: 'fcm', token: 'fcm-device-token-0001' })
   })
 
   it.each([

@@ -34,8 +34,8 @@ export async function endPushHere(): Promise<void> {
   // without a permission there is no subscription, and no reason to wait for the worker
   if (pushState() !== 'granted') return
   try {
-    const endpoint = await disablePush()
-    if (endpoint) await unsubscribePush(endpoint)
+    const registration = await disablePush()
+    if (registration) await unsubscribePush(registration)
   } catch {
     // the backend drops a dead endpoint at its first failed send
   }
