@@ -13,7 +13,7 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+  KeychainAccess: { afterFirstUnlockThisDeviceOnly: 3 },
   SecureStorage: {
     setDefaultKeychainAccess: async (access: unknown) => void (keychain.access = access),
     keys: async () => [...keychain.data.keys()],
@@ -61,7 +61,7 @@ describe('on a native shell, with the real plugin calls', () => {
     await setItem('refreshToken', token)
     await setItem('loginForm', form)
     await setItem('lang', 'Arab')
-    expect(keychain.access).toBe(1)
+    expect(keychain.access).toBe(3)
     // not even sealed: Preferences holds the plain value alone
     expect([...preferences.keys()]).toEqual(['lang'])
     expect(preferences.get('lang')).toBe('"Arab"')

@@ -153,8 +153,9 @@ const indexedDbKeyStore: KeyStore = {
 
 const secureStorage = () =>
   import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
-    // a session stays on the phone it was made on: restored backups sign in again
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+    // a session stays on the phone it was made on (a restored backup signs in again), and is
+    // readable once the phone was unlocked, also when a notification wakes the app
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly)
     return SecureStorage
   })
 
