@@ -30,6 +30,7 @@ export interface ProductRow {
   sale_status: number
   pic_count: number
   barcode: string | null
+  expected_at?: number | null
   car_make?: string
   classification_id?: number
 }

@@ -8,7 +8,7 @@ import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
 import { route } from '../contract'
 import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
-import { recordAddedPrice, stockFields } from '../stock'
+import { recordAddedPrice, stockFieldsOf } from '../stock'
 
 type CartType = 'normal' | 'special'
 
@@ -24,17 +24,18 @@ function oeList(body: { oeList?: unknown[] | null }): string[] {
   return list as string[]
 }
 
-type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number }
+type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number; stock_qty: number | null }
 
 export function cartRows(db: DB, shopId: number, warehouseId: number, type: CartType): CartRow[] {
   return db.prepare(
-    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id, s.qty AS stock_qty FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+     LEFT JOIN stock s ON s.product_id = c.product_id AND s.warehouse_id = c.warehouse_id
      WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
   ).all(shopId, warehouseId, type) as CartRow[]
 }
 
 function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: number) {
-  const base = productReply(req, r, grade, stockFields(req.server.db, r.id, r.warehouse_id))
+  const base = productReply(req, r, grade, stockFieldsOf(r, r.stock_qty))
   return {
     ...base,
     id: r.id,
