@@ -146,9 +146,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
+      // the build writes .br and .gz beside each text file; they are sent as they are
+      preCompressed: true,
       setHeaders(res, file) {
         // The shell and the service worker must be fetched fresh so a new build takes over.
-        if (/index\.html$|sw\.js$|registerSW\.js$|manifest\.webmanifest$/.test(file)) res.header('Cache-Control', 'no-cache')
+        if (/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(file)) res.header('Cache-Control', 'no-cache')
         else if (file.includes(`${'/'}assets${'/'}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
