@@ -238,7 +238,8 @@ describe('GoodsCont cart changes', () => {
     await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('7')
     expect(qty().value).toBe('5')
-    expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity')
+    // the tips' rich text arrives with its own chunk
+    await vi.waitFor(() => expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity'))
     api.addCart.mockResolvedValue(ok(null))
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
