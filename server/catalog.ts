@@ -41,6 +41,11 @@ export function productPics(req: FastifyRequest, p: { id: number; pic_count: num
   return Array.from({ length: p.pic_count }, (_, i) => fileUrl(req, `/files/products/${p.id}/${i + 1}.svg`))
 }
 
+/** The small rendition of a product's first picture that list rows show. */
+export function productThumb(req: FastifyRequest, p: { id: number; pic_count: number }): string {
+  return p.pic_count > 0 ? fileUrl(req, `/files/products/${p.id}/1-thumb.webp`) : ''
+}
+
 export const makeLogo = (req: FastifyRequest, classificationId: number) => fileUrl(req, `/files/makes/${classificationId}.svg`)
 
 export function productName(p: ProductRow, lang: Lang): string {

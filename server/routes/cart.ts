@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'
 import { t } from '../i18n'
-import { checkQuantity, isStocked, tierPrice, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, tierPrice, makeLogo, productByOe, productReply, productSelect, productThumb, stockQty, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
@@ -42,6 +42,8 @@ function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: n
     cartId: r.cart_id,
     quantity: r.quantity,
     saleStatus: String(r.sale_status),
+    // a cart of thousands of lines scrolls through their pictures: rows get the small rendition
+    firstPicture: productThumb(req, r),
     marketPrice: r.classification_id ? makeLogo(req, r.classification_id) : '',
     ...(promotion !== undefined ? { productPrice: sr(promotion), regularPrice: base.productPrice, promotionPrice: sr(promotion) } : {}),
   }
