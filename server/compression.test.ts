@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +9,7 @@ import { caller, login, testServer } from './testing'
 import { precompressDir } from '../build/precompress'
 
 let app: FastifyInstance
+const ownScript = "document.title = 'help'"
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ i, name: `row ${i}` })))}\n`
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'packed-'))
@@ -15,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><script type="module" src="/assets/app-1a2b.js"></script></head><body>${'<p>Korvane</p>'.repeat(200)}</body></html>`)
   writeFileSync(join(dir, 'assets', 'app-1a2b.js'), script)
   writeFileSync(join(dir, 'assets', 'tiny-9f.js'), 'export {}\n')
+  mkdirSync(join(dir, 'help'))
+  writeFileSync(join(dir, 'help', 'page.html'), `<!doctype html><script>${ownScript}</script><p>${'help '.repeat(400)}</p>`)
   precompressDir(dir)
   ;({ app } = await testServer(dir))
 })
@@ -40,6 +44,15 @@ describe('compressed replies', () => {
       expect(r.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' })
       expect(brotliDecompressSync(r.rawPayload).toString()).toContain('<p>Korvane</p>')
     }
+  })
+
+  it("give another page of the build a policy for its own inline script, not the app page's", async () => {
+    const r = await app.inject({ method: 'GET', url: '/help/page.html', headers: { accept: 'text/html', 'accept-encoding': 'br' } })
+    expect(r.headers['content-encoding']).toBe('br')
+    const policies = [r.headers['content-security-policy']].flat()
+    expect(policies).toHaveLength(1)
+    expect(String(policies[0])).toContain(`'sha256-${createHash('sha256').update(ownScript).digest('base64')}'`)
+    expect(String(policies[0])).toContain("frame-ancestors 'none'")
   })
 
   it('compress API replies over a kilobyte and leave small ones as they are', async () => {

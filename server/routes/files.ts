@@ -8,7 +8,7 @@ import { adSvg, bannerSvg, makeSvg, productSvg, productThumbSvg } from '../pictu
 import { productThumbWebp } from '../thumbnails'
 import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
 import { readDocumentLink, type DocumentKind } from '../links'
-import { inlineScriptHashes, pagePolicy } from '../headers'
+import { inlineScriptHashes, ownPagePolicy, pagePolicy } from '../headers'
 import type { DB } from '../db'
 import { orderRow } from '../orders'
 import { shopRow } from '../shops'
@@ -158,6 +158,9 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
         // The shell and the service worker must be fetched fresh so a new build takes over.
         if (/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(file)) res.header('Cache-Control', 'no-cache')
         else if (file.includes(`${'/'}assets${'/'}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        // any other page of the build runs its own inline scripts, not index.html's
+        const page = stem(file, '.html') ?? stem(file, '.html.br') ?? stem(file, '.html.gz')
+        if (page !== null && !page.endsWith('/index')) res.header('Content-Security-Policy', ownPagePolicy(page + '.html', new URL(app.links.base).origin))
       },
     })
   }
