@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
+import { precompress } from './build/precompress'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
@@ -203,6 +204,7 @@ export default defineConfig({
     iconLinks(),
     launchPreload(),
     startChunksTerser(),
+    precompress(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,

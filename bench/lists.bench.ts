@@ -20,12 +20,16 @@ const ORDERS = 5000
 /** rows per order page reply: the client appends whatever a page brings */
 const ORDER_PAGE = 100
 
-function cartLine(i: number) {
+/** A real cart carries the products' pictures: each line shows one of the catalogue's, as the server gives it. */
+function cartLine(i: number, picture: (i: number) => string) {
   return {
     id: 200000 + i, oe: `CART-${String(i).padStart(5, '0')}`, productName: `Front brake pad set – bench line ${i}`, productPrice: 100 + (i % 37) * 3.5,
-    saleStatus: '1', minQty: 2, maxQty: 20, pic: [], firstPicture: '', make: 'TOYOTA', year: '2015-2020', quantity: 2 + (i % 5),
+    saleStatus: '1', minQty: 2, maxQty: 20, pic: [picture(i).replace('-thumb.webp', '.svg')], firstPicture: picture(i), make: 'TOYOTA', year: '2015-2020', quantity: 2 + (i % 5),
   }
 }
+
+/** The row picture of a product as the demo server's cart reply gives it. */
+const cartPicture = (base: string, productId: number) => `${base}/files/products/${productId}/1-thumb.webp`
 
 function order(i: number) {
   const line = (k: number) => ({ oe: `ORD-${i}-${k}`, productName: `Bench part ${k}`, productPrice: 55.5, productQuantity: 3, make: 'TOYOTA', year: '2018', carMakePicture: '' })
@@ -71,7 +75,8 @@ async function main() {
       localStorage.setItem('lang', JSON.stringify('en-US'))
       localStorage.setItem('adTime', JSON.stringify(Date.now()))
     })
-    const lines = Array.from({ length: CART_LINES }, (_, i) => cartLine(i))
+    const products = (app.db.prepare('SELECT id FROM product WHERE pic_count > 0 ORDER BY id').all() as { id: number }[]).map((p) => p.id)
+    const lines = Array.from({ length: CART_LINES }, (_, i) => cartLine(i, (k) => cartPicture(baseURL, products[k % products.length])))
     await page.route('**/pavik-api/cart/myCart/normal/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { 'In stock': lines } }) }))
     await page.route('**/pavik-api/order/calculateAmount/**', (route) =>

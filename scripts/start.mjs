@@ -22,7 +22,8 @@ export function clientIsStale() {
   return Math.max(newest(join(root, 'src')), newest(join(root, 'index.html'))) > built
 }
 
-if (clientIsStale()) {
+// STATIC_DIR: a build of the caller's own is served, and dist/ is left as it is
+if (!process.env.STATIC_DIR && clientIsStale()) {
   console.log('Building the client (npx vite build)...')
   const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
   if (build.status !== 0) {

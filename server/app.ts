@@ -1,5 +1,6 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import { join } from 'node:path'
 import { createGunzip } from 'node:zlib'
 import { API, ROOT } from './paths'
@@ -133,6 +134,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     payload.on('error', (err) => unpacked.destroy(err))
     return payload.pipe(unpacked)
   })
+  // replies over a kilobyte go out compressed (a 2,000-line cart is 1.2 MB as JSON, a tenth of it
+  // packed); request bodies keep the gzip reading above, which holds the size limit unpacked
+  await app.register(compress, { globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
 
   app.addHook('onRequest', async (req) => {

@@ -40,6 +40,17 @@ export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'
 /** API replies are data: nothing in them may run, and nothing is kept in caches. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
+/** The policy of a page of the build other than the app's own: its own inline scripts by hash, read once per version of the file. */
+export function ownPagePolicy(file: string, filesOrigin: string): string {
+  const mtime = statSync(file).mtimeMs
+  const known = pagePolicies.get(file)
+  if (known && known.mtime === mtime) return known.policy
+  const policy = pagePolicy(inlineScriptHashes(readFileSync(file, 'utf8')), filesOrigin)
+  pagePolicies.set(file, { mtime, policy })
+  return policy
+}
+const pagePolicies = new Map<string, { mtime: number; policy: string }>()
+
 /** Reads the start scripts of the built page once per build (a rebuild changes the file's time). */
 function indexHashes(indexFile: string) {
   let seen = -1

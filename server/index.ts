@@ -24,7 +24,7 @@ if (onDisk) {
     stop(`Cannot start: ${(err as Error).message}`)
   }
 }
-const app = await buildServer({ dbFile, loggerInstance: plainLogger(process.env.LOG_LEVEL) })
+const app = await buildServer({ dbFile, loggerInstance: plainLogger(process.env.LOG_LEVEL), ...(process.env.STATIC_DIR ? { staticDir: process.env.STATIC_DIR } : {}) })
 try {
   await app.listen({ port, host })
 } catch (err) {
