@@ -23,51 +23,92 @@ export const FONT_FILES = {
   latBold: fontFile('@expo-google-fonts/noto-sans', '700Bold/NotoSans_700Bold.ttf'),
 }
 
-interface Glyph { id: number; codePoints: number[]; advanceWidth: number }
+interface Glyph { id: number; codePoints: number[]; advanceWidth: number; path: { toSVG(): string } }
+interface Position { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number; advanceWidth: number }
+/** A glyph drawn as an outline: where it sits from the start of the text, in thousandths of the font size. */
+interface Mark { svg: string; x: number; y: number }
 interface EmbeddedFont {
-  layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: unknown[] }
+  layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: Position[] }
   subset: { glyphs: number[]; includeGlyph(id: number): number }
   widths: number[]
   unicode: number[][]
   scale: number
+  font: { unitsPerEm: number }
   byLetter?: Map<string, number>
+  marks?: Mark[]
+  mirrored?: boolean
 }
 
 /**
+ * pdfkit's encoding, with two changes so the text layer reads back as written.
+ *
+ * The Arabic font draws the dots and hamzas apart from the letter's body: fontkit gives the
+ * letter to the body and no text to the dot. A glyph without text would enter the text map
+ * empty, and readers put its code (a control character) inside the word; so such glyphs are
+ * kept out of the text and drawn as outlines where they sit (`marks`, drawn by `line`).
+ *
  * pdfkit keeps one text mapping per glyph, from the first letter that used it. Arabic letters
- * that differ only by their dots (ت and ي in the middle of a word) share a glyph, so one of them
+ * that differ only by their dots (ت and ي in the middle of a word) share a body, so one of them
  * would read back as the other: here each glyph is embedded once per letter it stands for.
+ *
+ * A right-to-left run comes with its brackets turned (`mirrored`); their glyphs read back as
+ * the bracket that was typed.
  */
-function encodeByLetter(this: EmbeddedFont, text: string, features?: unknown): [string[], unknown[]] {
+function encodeByLetter(this: EmbeddedFont, text: string, features?: unknown): [string[], Position[]] {
   const { glyphs, positions } = this.layout(text, features)
+  const typed = this.mirrored ? (cps: number[]) => cps.map(unmirror) : (cps: number[]) => cps
   this.byLetter ??= new Map()
-  const res = glyphs.map((glyph) => {
-    const key = `${glyph.id}:${glyph.codePoints.join(',')}`
+  const codes: string[] = []
+  const kept: Position[] = []
+  const marks: Mark[] = []
+  let x = 0
+  glyphs.forEach((glyph, i) => {
+    const pos = positions[i]
+    if (!glyph.codePoints.length) {
+      marks.push({ svg: glyph.path.toSVG(), x: x + pos.xOffset, y: pos.yOffset })
+      // a mark takes no room; were one to, the glyph before it makes the room
+      if (pos.xAdvance && kept.length) kept[kept.length - 1] = { ...kept[kept.length - 1], xAdvance: kept[kept.length - 1].xAdvance + pos.xAdvance }
+      x += pos.xAdvance
+      return
+    }
+    x += pos.xAdvance
+    const letters = typed(glyph.codePoints)
+    const key = `${glyph.id}:${letters.join(',')}`
     let gid = this.byLetter!.get(key)
     if (gid === undefined) {
       gid = this.subset.includeGlyph(glyph.id)
-      if (this.unicode[gid] != null && this.unicode[gid].join(',') !== glyph.codePoints.join(',')) {
+      if (this.unicode[gid] != null && this.unicode[gid].join(',') !== letters.join(',')) {
         this.subset.glyphs.push(glyph.id)
         gid = this.subset.glyphs.length - 1
       }
       this.byLetter!.set(key, gid)
       this.widths[gid] ??= glyph.advanceWidth * this.scale
-      this.unicode[gid] ??= glyph.codePoints
+      this.unicode[gid] ??= letters
     }
-    return `0000${gid.toString(16)}`.slice(-4)
+    codes.push(`0000${gid.toString(16)}`.slice(-4))
+    kept.push(pos)
   })
-  return [res, positions]
+  this.marks = marks
+  return [codes, kept]
 }
+
+function unmirror(cp: number): number {
+  const mirror = bidi.getMirroredCharacter(String.fromCodePoint(cp))
+  return mirror ? mirror.codePointAt(0)! : cp
+}
+
+const currentFont = (doc: PDFKit.PDFDocument) => (doc as unknown as { _font: EmbeddedFont })._font
 
 export function registerFonts(doc: PDFKit.PDFDocument) {
   for (const [name, file] of Object.entries(FONT_FILES)) doc.registerFont(name, file)
   doc.font('ar')
-  const proto = Object.getPrototypeOf((doc as unknown as { _font: EmbeddedFont })._font) as { encode: unknown }
+  const proto = Object.getPrototypeOf(currentFont(doc)) as { encode: unknown }
   proto.encode = encodeByLetter
   doc.font('lat')
 }
 
-export interface Run { text: string; rtl: boolean }
+/** One directional run: its text in reading order, and where it starts in the line's text. */
+export interface Run { text: string; rtl: boolean; start: number }
 
 const ISOLATES = /[\u2066-\u2069]/g
 /**
@@ -78,7 +119,11 @@ export const ltr = (value: string) => `\u2066${value}\u2069`
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/
 
-/** The directional runs of one line, left to right as they are seen; each run's text in reading order. */
+/**
+ * The directional runs of one line, left to right as they are seen; each run's text in reading
+ * order. Brackets are not mirrored here: the font turns them in a right-to-left run, and the
+ * text map keeps the letter as typed.
+ */
 export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
   if (!text) return []
   const embedding = bidi.getEmbeddingLevels(text, base)
@@ -88,16 +133,14 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
     const flipped = order.slice(start, end + 1).reverse()
     order.splice(start, flipped.length, ...flipped)
   }
-  const mirrored = bidi.getMirroredCharactersMap(text, embedding.levels)
-  const chars = Array.from({ length: text.length }, (_, i) => mirrored.get(i) ?? text[i])
   const runs: Run[] = []
   let current: number[] = []
   let rtl = false
   const flush = () => {
     if (!current.length) return
     const logical = rtl ? [...current].reverse() : current
-    const shown = logical.map((i) => chars[i]).join('').replace(ISOLATES, '')
-    if (shown) runs.push({ text: shown, rtl })
+    const shown = logical.map((i) => text[i]).join('').replace(ISOLATES, '')
+    if (shown) runs.push({ text: shown, rtl, start: logical[0] })
     current = []
   }
   for (const i of order) {
@@ -112,22 +155,32 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
 
 export interface TextStyle { size: number; bold?: boolean; color?: string }
 
+/** `text` as it is shaped: a right-to-left piece has its brackets turned. */
+interface Piece { text: string; font: string; start: number; rtl: boolean }
+
 const fontOf = (run: Run, bold?: boolean) => (ARABIC.test(run.text) || run.rtl ? (bold ? 'arBold' : 'ar') : bold ? 'latBold' : 'lat')
 
-/** Pieces to draw left to right: right-to-left runs are cut into words, last word first. */
-function pieces(text: string, base: 'rtl' | 'ltr', bold?: boolean): { text: string; font: string }[] {
-  const out: { text: string; font: string }[] = []
-  for (const run of visualRuns(text, base)) {
-    const font = fontOf(run, bold)
-    if (!run.rtl) { out.push({ text: run.text, font }); continue }
-    const words = run.text.split(/( +)/).filter(Boolean).reverse()
-    for (const w of words) out.push({ text: w, font })
-  }
-  return out
+/**
+ * Pieces to draw left to right. A right-to-left run is shaped whole (pdfkit's own layout goes
+ * word by word from the left), so fontkit gives its glyphs in the order they are seen.
+ */
+function pieces(text: string, base: 'rtl' | 'ltr', bold?: boolean): Piece[] {
+  return visualRuns(text, base).map((run) => ({
+    text: run.rtl ? Array.from(run.text, (c) => bidi.getMirroredCharacter(c) ?? c).join('') : run.text,
+    font: fontOf(run, bold),
+    start: run.start,
+    rtl: run.rtl,
+  }))
 }
 
+// any features at all make pdfkit shape the string whole; an empty list keeps the font's defaults
+const WHOLE = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] }
+
+const widthOfPiece = (doc: PDFKit.PDFDocument, p: Piece, size: number) =>
+  doc.font(p.font).fontSize(size).widthOfString(p.text, p.rtl ? WHOLE : {})
+
 export function widthOf(doc: PDFKit.PDFDocument, text: string, style: TextStyle, base: 'rtl' | 'ltr' = 'ltr'): number {
-  return pieces(text, base, style.bold).reduce((w, p) => w + doc.font(p.font).fontSize(style.size).widthOfString(p.text), 0)
+  return pieces(text, base, style.bold).reduce((w, p) => w + widthOfPiece(doc, p, style.size), 0)
 }
 
 /** Cuts a line to the width, keeping its start (in reading order) and marking the cut. */
@@ -140,7 +193,8 @@ export function fit(doc: PDFKit.PDFDocument, text: string, style: TextStyle, wid
 
 /**
  * Draws one line in the box [x, x + width]. Right-to-left lines sit at the right edge by
- * default, left-to-right ones at the left.
+ * default, left-to-right ones at the left. The runs go into the file in reading order, so a
+ * reader that copies or searches in file order meets them as they were written.
  */
 export function line(
   doc: PDFKit.PDFDocument,
@@ -154,15 +208,41 @@ export function line(
 ): number {
   const shown = fit(doc, text, style, width, base)
   const parts = pieces(shown, base, style.bold)
-  const widths = parts.map((p) => doc.font(p.font).fontSize(style.size).widthOfString(p.text))
+  const widths = parts.map((p) => widthOfPiece(doc, p, style.size))
   const total = widths.reduce((a, b) => a + b, 0)
   const right = (base === 'rtl') !== (align === 'end')
   let cx = align === 'center' ? x + (width - total) / 2 : right ? x + width - total : x
-  doc.fillColor(style.color ?? '#000')
-  parts.forEach((p, i) => {
-    // on the alphabetic baseline: the two fonts' ascents differ, their tops would not line up
-    if (p.text.trim()) doc.font(p.font).fontSize(style.size).text(p.text, cx, y + style.size * 0.95, { lineBreak: false, baseline: 'alphabetic' })
+  const placed = parts.map((p, i) => {
+    const at = cx
     cx += widths[i]
+    return { ...p, x: at }
   })
+  const color = style.color ?? '#000'
+  // on the alphabetic baseline: the two fonts' ascents differ, their tops would not line up
+  const baseline = y + style.size * 0.95
+  for (const p of placed.sort((a, b) => a.start - b.start)) {
+    if (!p.text.trim()) continue
+    doc.fillColor(color).font(p.font).fontSize(style.size)
+    const font = currentFont(doc)
+    font.mirrored = p.rtl
+    try {
+      doc.text(p.text, p.x, baseline, { lineBreak: false, baseline: 'alphabetic', ...(p.rtl ? WHOLE : {}) })
+    } finally {
+      font.mirrored = false
+    }
+    drawMarks(doc, p.x, baseline, style.size, color)
+  }
   return total
+}
+
+/** The glyphs the last text left out of the text layer, as filled outlines in the text's colour. */
+function drawMarks(doc: PDFKit.PDFDocument, x: number, baseline: number, size: number, color: string) {
+  const font = currentFont(doc)
+  const marks = font.marks ?? []
+  font.marks = []
+  const k = size / 1000
+  const em = size / font.font.unitsPerEm
+  for (const m of marks) {
+    doc.save().translate(x + m.x * k, baseline - m.y * k).scale(em, -em).path(m.svg).fill(color).restore()
+  }
 }
