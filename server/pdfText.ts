@@ -183,6 +183,29 @@ export function widthOf(doc: PDFKit.PDFDocument, text: string, style: TextStyle,
   return pieces(text, base, style.bold).reduce((w, p) => w + widthOfPiece(doc, p, style.size), 0)
 }
 
+/**
+ * Breaks a text into lines that fit the width, at the blanks between words in reading order
+ * (each line is then laid out on its own, as bidi asks). A word wider than the line is cut.
+ */
+export function wrap(doc: PDFKit.PDFDocument, text: string, style: TextStyle, width: number, base: 'rtl' | 'ltr'): string[] {
+  const out: string[] = []
+  let current = ''
+  // an isolate open where a line ends is closed there and opened again on the next line
+  let open = ''
+  const closed = (s: string) => s + '\u2069'.repeat(open.length)
+  for (const word of text.split(/ +/).filter(Boolean)) {
+    const next = current ? `${current} ${word}` : word
+    if (!current || widthOf(doc, next, style, base) <= width) current = next
+    else { out.push(closed(current)); current = open + word }
+    for (const c of word) {
+      if (c >= '\u2066' && c <= '\u2068') open += c
+      else if (c === '\u2069') open = open.slice(0, -1)
+    }
+  }
+  if (current) out.push(current)
+  return out
+}
+
 /** Cuts a line to the width, keeping its start (in reading order) and marking the cut. */
 export function fit(doc: PDFKit.PDFDocument, text: string, style: TextStyle, width: number, base: 'rtl' | 'ltr'): string {
   if (widthOf(doc, text, style, base) <= width) return text
