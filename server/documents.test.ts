@@ -43,13 +43,13 @@ async function fetchPdf(url: string, name: string): Promise<string> {
 const textOf = (file: string, layout = true) =>
   execFileSync('pdftotext', [...(layout ? ['-layout'] : []), file, '-'], { encoding: 'utf8' }).replace(/[\u202A-\u202E]/g, '')
 
-/** Each page's text as pdf.js gives it to a viewer's copy and search: items in file order, a line break where it sees one. */
+/** Each page's text as a pdf.js viewer searches it: the items in file order, a line break where pdf.js sees one. */
 async function pdfjsPages(file: string): Promise<string[]> {
   const doc = await getDocument({ data: new Uint8Array(readFileSync(file)), verbosity: 0 }).promise
   const pages: string[] = []
   for (let n = 1; n <= doc.numPages; n++) {
     const { items } = await (await doc.getPage(n)).getTextContent()
-    pages.push(items.map((i) => ('str' in i ? i.str + (i.hasEOL ? '\n' : ' ') : '')).join(''))
+    pages.push(items.map((i) => ('str' in i ? i.str + (i.hasEOL ? '\n' : '') : '')).join(''))
   }
   await doc.destroy()
   return pages
@@ -85,10 +85,10 @@ describe('tax invoice', () => {
     for (const words of ['فاتورة ضريبية', 'Tax invoice', SELLER.nameAr, SELLER.nameEn, 'الرقم الضريبي', 'النور لقطع غيار السيارات', 'الإجمالي شامل الضريبة', 'Total with VAT']) {
       expect(text).toContain(words)
     }
-    expect(text).toContain(`VAT number: ${SELLER.vat}`)
-    expect(text).toContain(`${SELLER.vat} :الرقم الضريبي`)
-    expect(text).toContain(`VAT number: 300045678900003`)
-    expect(text).toContain(`${invoiceNumber(o.order_no)} :رقم الفاتورة`)
+    // a code once, between its English and its Arabic label
+    expect(text).toMatch(new RegExp(`VAT number: +${SELLER.vat} +:الرقم الضريبي`))
+    expect(text).toMatch(/VAT number: +300045678900003 +:الرقم الضريبي/)
+    expect(text).toMatch(new RegExp(`Invoice number: +${invoiceNumber(o.order_no)} +:رقم الفاتورة`))
     expect(text).toContain(`Issue time: ${timeText(invoiceIssuedAt(db(), o), 'en')}`)
     for (const figure of [o.total_product_amount, o.vat_amount, o.total_amount]) expect(text).toContain(`${money(figure)} SAR`)
     const lines = db().prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ?').all(o.id) as { oe: string }[]
@@ -119,8 +119,7 @@ describe('credit note and statement', () => {
     const text = textOf(file)
     expect(text).toContain('إشعار دائن')
     expect(text).toContain('Credit note')
-    expect(text).toContain(`Original invoice: ${invoiceNumber(r.order_no)}`)
-    expect(text).toContain(`${invoiceNumber(r.order_no)} :الفاتورة الأصلية`)
+    expect(text).toMatch(new RegExp(`Original invoice: +${invoiceNumber(r.order_no)} +:الفاتورة الأصلية`))
     expect(text).toContain(`${money(r.total_refund_amount)} SAR`)
     expect(decodeTlv(qrOfPage(file))).toMatchObject({ 4: sar(r.total_refund_amount), 5: sar(r.vat) })
   })
@@ -268,17 +267,20 @@ describe('text layer as pdf.js and poppler read it', () => {
       expect(text).not.toMatch(STRAY)
       for (const words of [SELLER.nameAr, SELLER.nameEn, 'الرياض', 'Riyadh', title, 'الرقم الضريبي', 'النور لقطع غيار السيارات']) expect(text).toContain(words)
     }
-    // in reading order where a viewer copies: the Arabic label, then its value
-    expect(pdfjs).toContain(`الرقم الضريبي: ${SELLER.vat}`)
+    expect(pdfjs).toContain(`VAT number: ${SELLER.vat} الرقم الضريبي:`)
+    // an Arabic line with a number in it, in reading order, its words apart
     expect(pdfjs).toContain('طريق الملك فهد، حي العليا، الرياض 12211')
   })
 
-  it('reads mixed Arabic lines in reading order in pdf.js: labels, numbers and dates', async () => {
+  it('reads mixed Arabic lines in reading order in pdf.js: labels, numbers, names and dates', async () => {
     const o = shippedOrder()
     const invoice = (await pdfjsPages(files['invoice.ar'])).join('\n')
-    expect(invoice).toContain(`رقم الفاتورة: ${invoiceNumber(o.order_no)}`)
+    expect(invoice).toContain(`Invoice number: ${invoiceNumber(o.order_no)} رقم الفاتورة:`)
     expect(invoice).toContain(`تاريخ الإصدار: ${dayText(invoiceIssuedAt(db(), o), 'ar')}`)
-    expect(invoice).toContain('الإجمالي شامل الضريبة')
+    expect(invoice).toContain('ضريبة القيمة المضافة 15%')
+    expect(invoice).toContain('طقم فحمات فرامل أمامية – تويوتا Corolla')
+    // a table row from the left, its cells apart
+    expect(invoice).toMatch(/[\d,]+\.\d\d [\d,]+\.\d\d [\d,]+\.\d\d 10 04465-33450 طقم فحمات/)
     const s = statementEntries(db(), 1, now)
     const statement = (await pdfjsPages(files['statement.ar'])).join('\n')
     expect(statement).toContain(`الفترة: من ${dayText(s.from, 'ar')} إلى ${dayText(s.to, 'ar')}`)

@@ -124,6 +124,25 @@ function pairWrapped(doc: PDFKit.PDFDocument, y: number, en: string, ar: string,
   return y
 }
 
+/**
+ * A code or number under two labels: English at the left, Arabic at the right, the value
+ * once between them. Kept apart from the Arabic label, a value reads in its own order in
+ * every reader, where inside an Arabic line a reader may turn it around.
+ */
+function labelled(doc: PDFKit.PDFDocument, y: number, en: string, value: string, ar: string, style: TextStyle = { size: 9 }): number {
+  const label = 130
+  const values = wrap(doc, value, style, WIDTH - 2 * label, 'ltr')
+  // left to right, as readers take a line in
+  line(doc, en, LEFT, y, label, style, 'ltr')
+  values.forEach((v, i) => line(doc, v, LEFT + label, y + i * (style.size + 6), WIDTH - 2 * label, style, 'ltr', 'center'))
+  line(doc, ar, LEFT + WIDTH - label, y, label, style, 'rtl')
+  return y + Math.max(1, values.length) * (style.size + 6)
+}
+
+/** A row of facts: two texts, one per language, or [English label, value, Arabic label]. */
+type Fact = [string, string] | [string, string, string]
+const fact = (doc: PDFKit.PDFDocument, y: number, f: Fact) => (f.length === 3 ? labelled(doc, y, ...f) : pair(doc, y, ...f))
+
 function rule(doc: PDFKit.PDFDocument, y: number, color = '#ccc') {
   doc.moveTo(LEFT, y).lineTo(LEFT + WIDTH, y).lineWidth(0.6).strokeColor(color).stroke()
 }
@@ -132,7 +151,7 @@ function sellerBlock(doc: PDFKit.PDFDocument, s: Seller): number {
   let y = LEFT
   y = pairWrapped(doc, y, s.nameEn, s.nameAr, { size: 12, bold: true, color: GREEN }) + 2
   y = pairWrapped(doc, y, s.addressEn, s.addressAr)
-  y = pair(doc, y, `VAT number: ${s.vat}`, `الرقم الضريبي: ${ltr(s.vat)}`)
+  y = labelled(doc, y, 'VAT number:', s.vat, 'الرقم الضريبي:')
   rule(doc, y + 2, GREEN)
   return y + 10
 }
@@ -144,9 +163,9 @@ function titleBlock(doc: PDFKit.PDFDocument, y: number, en: string, ar: string):
 function buyerBlock(doc: PDFKit.PDFDocument, y: number, shop: ShopRow): number {
   y = pair(doc, y, 'Buyer', 'المشتري', { size: 10, bold: true, color: GREEN })
   y = pairWrapped(doc, y, shop.company_name || shop.name_en, shop.name_ar)
-  if (shop.vat) y = pair(doc, y, `VAT number: ${shop.vat}`, `الرقم الضريبي: ${ltr(shop.vat)}`)
+  if (shop.vat) y = labelled(doc, y, 'VAT number:', shop.vat, 'الرقم الضريبي:')
   const address = [shop.street, shop.neighborhood, shop.city, shop.zip].filter(Boolean).join(', ')
-  if (address) y = pairWrapped(doc, y, `Address: ${address}`, `العنوان: ${ltr(address)}`)
+  if (address) y = labelled(doc, y, 'Address:', address, 'العنوان:')
   return y + 6
 }
 
@@ -173,15 +192,14 @@ const KEEP_WITH_END = 2
  * follows it on the same page (totals, QR code): the last rows go over with it.
  */
 function grid<T>(doc: PDFKit.PDFDocument, y: number, cols: { ar: string; en: string; width: number; cell: (row: T, i: number) => [string, string?] }[], rows: T[], after = 0): number {
+  // columns stand from the right edge; they are drawn from the left, so a reader meets them as a row
+  const xs: number[] = []
+  cols.reduce((right, c, j) => (xs[j] = right - c.width), LEFT + WIDTH)
+  const leftToRight = cols.map((_c, j) => cols.length - 1 - j)
   const head = (top: number) => {
-    let right = LEFT + WIDTH
     doc.rect(LEFT, top, WIDTH, 26).fill('#EEF3F1')
-    for (const c of cols) {
-      const x = right - c.width
-      line(doc, c.ar, x + 2, top + 3, c.width - 4, { size: 8, bold: true }, 'rtl', 'center')
-      line(doc, c.en, x + 2, top + 14, c.width - 4, { size: 7, color: GREY }, 'ltr', 'center')
-      right = x
-    }
+    for (const j of leftToRight) line(doc, cols[j].ar, xs[j] + 2, top + 3, cols[j].width - 4, { size: 8, bold: true }, 'rtl', 'center')
+    for (const j of leftToRight) line(doc, cols[j].en, xs[j] + 2, top + 14, cols[j].width - 4, { size: 7, color: GREY }, 'ltr', 'center')
     return top + 30
   }
   const cells = rows.map((row, i) => cols.map((c) => c.cell(row, i)))
@@ -196,15 +214,15 @@ function grid<T>(doc: PDFKit.PDFDocument, y: number, cols: { ar: string; en: str
     const height = heights[i]
     if (!fresh && y + needs[i] > BOTTOM) { doc.addPage(); y = head(LEFT) }
     fresh = false
-    let right = LEFT + WIDTH
-    cols.forEach((c, j) => {
-      const x = right - c.width
-      const [first, second] = cells[i][j]
+    for (const j of leftToRight) {
+      const first = cells[i][j][0]
       const rtl = /[\u0600-\u06FF]/.test(first)
-      line(doc, first, x + 2, y, c.width - 4, { size: 8 }, rtl ? 'rtl' : 'ltr', rtl ? 'start' : 'center')
-      if (second !== undefined) line(doc, second, x + 2, y + 11, c.width - 4, { size: 7, color: GREY }, 'ltr', 'end')
-      right = x
-    })
+      line(doc, first, xs[j] + 2, y, cols[j].width - 4, { size: 8 }, rtl ? 'rtl' : 'ltr', rtl ? 'start' : 'center')
+    }
+    for (const j of leftToRight) {
+      const second = cells[i][j][1]
+      if (second !== undefined) line(doc, second, xs[j] + 2, y + 11, cols[j].width - 4, { size: 7, color: GREY }, 'ltr', 'end')
+    }
     rule(doc, y + height - 2, '#e4e4e4')
     y += height
   })
@@ -244,11 +262,11 @@ export function invoiceIssuedAt(db: DB, o: OrderRow): number {
 const TOTALS_HEIGHT = 120
 
 function taxDocument(doc: PDFKit.PDFDocument, shop: ShopRow, opts: {
-  titleEn: string; titleAr: string; facts: [string, string][]; lines: Line[]; net: number; vat: number; total: number; issued: number
+  titleEn: string; titleAr: string; facts: Fact[]; lines: Line[]; net: number; vat: number; total: number; issued: number
 }) {
   let y = sellerBlock(doc, SELLER)
   y = titleBlock(doc, y, opts.titleEn, opts.titleAr)
-  for (const [en, ar] of opts.facts) y = pair(doc, y, en, ar)
+  for (const f of opts.facts) y = fact(doc, y, f)
   y = buyerBlock(doc, y + 6, shop)
   const vats = lineVat(opts.lines.map((l) => l.price * l.qty), opts.vat)
   y = grid(doc, y, lineColumns(vats), opts.lines, TOTALS_HEIGHT + 6)
@@ -269,9 +287,9 @@ export function invoicePdf(db: DB, o: OrderRow, shop: ShopRow): Promise<Buffer> 
   return pdf(`Tax invoice ${number}`, running, (doc) => taxDocument(doc, shop, {
     ...running,
     facts: [
-      [`Invoice number: ${number}`, `رقم الفاتورة: ${ltr(number)}`],
+      ['Invoice number:', number, 'رقم الفاتورة:'],
       [`Issue time: ${timeText(issued, 'en')}`, `تاريخ الإصدار: ${timeText(issued, 'ar')}`],
-      [`Order number: ${o.order_no}`, `رقم الطلب: ${ltr(o.order_no)}`],
+      ['Order number:', o.order_no, 'رقم الطلب:'],
       [`Payment: ${cash ? 'Cash' : 'Credit'}`, `طريقة الدفع: ${cash ? 'نقدًا' : 'آجل'}`],
     ],
     lines: orderLinesForDoc(db, o.id), net: o.total_product_amount, vat: o.vat_amount, total: o.total_amount, issued,
@@ -288,9 +306,9 @@ export function returnInvoicePdf(db: DB, returnId: number, shop: ShopRow): Promi
   return pdf(`Credit note ${r.refund_order_no}`, running, (doc) => taxDocument(doc, shop, {
     ...running,
     facts: [
-      [`Credit note number: ${r.refund_order_no}`, `رقم الإشعار: ${ltr(r.refund_order_no)}`],
+      ['Credit note number:', r.refund_order_no, 'رقم الإشعار:'],
       [`Issue time: ${timeText(r.created_at, 'en')}`, `تاريخ الإصدار: ${timeText(r.created_at, 'ar')}`],
-      [`Original invoice: ${original}`, `الفاتورة الأصلية: ${ltr(original)}`],
+      ['Original invoice:', original, 'الفاتورة الأصلية:'],
       [`Reason: goods returned`, `السبب: إرجاع بضاعة`],
     ],
     lines, net: r.product_amount, vat: r.vat, total: r.total_refund_amount, issued: r.created_at,
@@ -335,7 +353,7 @@ export function statementPdf(db: DB, shop: ShopRow, now: number): Promise<Buffer
   return pdf(`Account statement ${number}`, running, (doc) => {
     let y = sellerBlock(doc, SELLER)
     y = titleBlock(doc, y, running.titleEn, running.titleAr)
-    y = pair(doc, y, `Statement number: ${number}`, `رقم الكشف: ${ltr(number)}`)
+    y = labelled(doc, y, 'Statement number:', number, 'رقم الكشف:')
     y = pair(doc, y, `Period: ${dayText(s.from, 'en')} – ${dayText(s.to, 'en')}`, `الفترة: من ${dayText(s.from, 'ar')} إلى ${dayText(s.to, 'ar')}`)
     y = pair(doc, y, `Issue time: ${timeText(now, 'en')}`, `تاريخ الإصدار: ${timeText(now, 'ar')}`)
     y = buyerBlock(doc, y + 6, shop)

@@ -3,10 +3,16 @@ import { dirname, join } from 'node:path'
 import bidiFactory from 'bidi-js'
 
 /**
- * Bilingual text for pdfkit. pdfkit shapes Arabic (fontkit joins the letters and gives each
- * word's glyphs in visual order) but lays a string out word by word from left to right and
- * knows no bidi, so a line is split here into directional runs (Unicode bidi), the words of a
- * right-to-left run are placed from the right, and each run gets the font of its script.
+ * Bilingual text for pdfkit. pdfkit shapes Arabic (fontkit joins the letters) but knows no
+ * bidi, so a line is split here into directional runs (Unicode bidi) and drawn run by run
+ * from the left, each right-to-left run shaped whole so its glyphs come in the order they
+ * are seen.
+ *
+ * The text layer is written the way pdf.js-based viewers and poppler read it back: glyphs
+ * in the order they are seen, one font for a whole Arabic line (the Arabic font has Latin
+ * letters and digits too) and no glyphs for blanks, only the room they take. A reader then
+ * takes a line as one piece of text and puts it back in reading order with its own bidi;
+ * blank glyphs, or a change of font, would cut the line into words it leaves in visual order.
  */
 
 const bidi = bidiFactory()
@@ -25,6 +31,8 @@ export const FONT_FILES = {
 
 interface Glyph { id: number; codePoints: number[]; advanceWidth: number; path: { toSVG(): string } }
 interface Position { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number; advanceWidth: number }
+/** One glyph of a shaped line; `mirrored` when it is a bracket turned in a right-to-left run. */
+interface Shaped { glyph: Glyph; pos: Position; mirrored: boolean }
 /** A glyph drawn as an outline: where it sits from the start of the text, in thousandths of the font size. */
 interface Mark { svg: string; x: number; y: number }
 interface EmbeddedFont {
@@ -35,59 +43,64 @@ interface EmbeddedFont {
   scale: number
   font: { unitsPerEm: number }
   byLetter?: Map<string, number>
+  /** The glyphs `line` shaped for the next text drawn, in place of pdfkit's own layout. */
+  shaped?: Shaped[]
   marks?: Mark[]
-  mirrored?: boolean
 }
 
+const isBlank = (g: Glyph) => g.codePoints.length > 0 && /^\s+$/.test(String.fromCodePoint(...g.codePoints))
+
 /**
- * pdfkit's encoding, with two changes so the text layer reads back as written.
+ * pdfkit's encoding, changed so the text layer reads back as written.
+ *
+ * The glyphs are the ones `line` shaped, run by run in the order they are seen.
  *
  * The Arabic font draws the dots and hamzas apart from the letter's body: fontkit gives the
  * letter to the body and no text to the dot. A glyph without text would enter the text map
  * empty, and readers put its code (a control character) inside the word; so such glyphs are
  * kept out of the text and drawn as outlines where they sit (`marks`, drawn by `line`).
+ * Blanks are left out too, their room given to the glyph before them (see the top of the file).
  *
  * pdfkit keeps one text mapping per glyph, from the first letter that used it. Arabic letters
  * that differ only by their dots (ت and ي in the middle of a word) share a body, so one of them
- * would read back as the other: here each glyph is embedded once per letter it stands for.
- *
- * A right-to-left run comes with its brackets turned (`mirrored`); their glyphs read back as
- * the bracket that was typed.
+ * would read back as the other: here each glyph is embedded once per letter it stands for. A
+ * bracket turned in a right-to-left run reads back as the bracket that was typed.
  */
 function encodeByLetter(this: EmbeddedFont, text: string, features?: unknown): [string[], Position[]] {
-  const { glyphs, positions } = this.layout(text, features)
-  const typed = this.mirrored ? (cps: number[]) => cps.map(unmirror) : (cps: number[]) => cps
+  const shaped = this.shaped ?? shape(this, text, features === undefined ? undefined : features, false)
+  this.shaped = undefined
   this.byLetter ??= new Map()
   const codes: string[] = []
   const kept: Position[] = []
   const marks: Mark[] = []
+  const widen = (by: number) => {
+    if (by && kept.length) kept[kept.length - 1] = { ...kept[kept.length - 1], xAdvance: kept[kept.length - 1].xAdvance + by }
+  }
   let x = 0
-  glyphs.forEach((glyph, i) => {
-    const pos = positions[i]
-    if (!glyph.codePoints.length) {
-      marks.push({ svg: glyph.path.toSVG(), x: x + pos.xOffset, y: pos.yOffset })
-      // a mark takes no room; were one to, the glyph before it makes the room
-      if (pos.xAdvance && kept.length) kept[kept.length - 1] = { ...kept[kept.length - 1], xAdvance: kept[kept.length - 1].xAdvance + pos.xAdvance }
+  for (const { glyph, pos, mirrored } of shaped) {
+    if (isBlank(glyph) || !glyph.codePoints.length) {
+      if (!glyph.codePoints.length) marks.push({ svg: glyph.path.toSVG(), x: x + pos.xOffset, y: pos.yOffset })
+      widen(pos.xAdvance)
       x += pos.xAdvance
-      return
+      continue
     }
     x += pos.xAdvance
-    const letters = typed(glyph.codePoints)
+    const letters = mirrored ? glyph.codePoints.map(unmirror) : glyph.codePoints
     const key = `${glyph.id}:${letters.join(',')}`
-    let gid = this.byLetter!.get(key)
+    let gid = this.byLetter.get(key)
     if (gid === undefined) {
       gid = this.subset.includeGlyph(glyph.id)
       if (this.unicode[gid] != null && this.unicode[gid].join(',') !== letters.join(',')) {
         this.subset.glyphs.push(glyph.id)
         gid = this.subset.glyphs.length - 1
       }
-      this.byLetter!.set(key, gid)
+      this.byLetter.set(key, gid)
       this.widths[gid] ??= glyph.advanceWidth * this.scale
       this.unicode[gid] ??= letters
     }
     codes.push(`0000${gid.toString(16)}`.slice(-4))
     kept.push(pos)
-  })
+  }
   this.marks = marks
   return [codes, kept]
 }
@@ -95,6 +108,11 @@ function encodeByLetter(this: EmbeddedFont, text: string, features?: unknown): [
 function unmirror(cp: number): number {
   const mirror = bidi.getMirroredCharacter(String.fromCodePoint(cp))
   return mirror ? mirror.codePointAt(0)! : cp
+}
+
+function shape(font: EmbeddedFont, text: string, features: unknown, mirrored: boolean): Shaped[] {
+  const { glyphs, positions } = font.layout(text, features)
+  return glyphs.map((glyph, i) => ({ glyph, pos: positions[i], mirrored }))
 }
 
 const currentFont = (doc: PDFKit.PDFDocument) => (doc as unknown as { _font: EmbeddedFont })._font
@@ -107,8 +125,8 @@ export function registerFonts(doc: PDFKit.PDFDocument) {
   doc.font('lat')
 }
 
-/** One directional run: its text in reading order, and where it starts in the line's text. */
-export interface Run { text: string; rtl: boolean; start: number }
+/** One directional run, its text in reading order. */
+export interface Run { text: string; rtl: boolean }
 
 const ISOLATES = /[\u2066-\u2069]/g
 /**
@@ -140,7 +158,7 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
     if (!current.length) return
     const logical = rtl ? [...current].reverse() : current
     const shown = logical.map((i) => text[i]).join('').replace(ISOLATES, '')
-    if (shown) runs.push({ text: shown, rtl, start: logical[0] })
+    if (shown) runs.push({ text: shown, rtl })
     current = []
   }
   for (const i of order) {
@@ -156,9 +174,10 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
 export interface TextStyle { size: number; bold?: boolean; color?: string }
 
 /** `text` as it is shaped: a right-to-left piece has its brackets turned. */
-interface Piece { text: string; font: string; start: number; rtl: boolean }
+interface Piece { text: string; font: string; rtl: boolean }
 
-const fontOf = (run: Run, bold?: boolean) => (ARABIC.test(run.text) || run.rtl ? (bold ? 'arBold' : 'ar') : bold ? 'latBold' : 'lat')
+const fontOf = (run: Run, base: 'rtl' | 'ltr', bold?: boolean) =>
+  (base === 'rtl' || run.rtl || ARABIC.test(run.text) ? (bold ? 'arBold' : 'ar') : bold ? 'latBold' : 'lat')
 
 /**
  * Pieces to draw left to right. A right-to-left run is shaped whole (pdfkit's own layout goes
@@ -167,8 +186,7 @@ const fontOf = (run: Run, bold?: boolean) => (ARABIC.test(run.text) || run.rtl ?
 function pieces(text: string, base: 'rtl' | 'ltr', bold?: boolean): Piece[] {
   return visualRuns(text, base).map((run) => ({
     text: run.rtl ? Array.from(run.text, (c) => bidi.getMirroredCharacter(c) ?? c).join('') : run.text,
-    font: fontOf(run, bold),
-    start: run.start,
+    font: fontOf(run, base, bold),
     rtl: run.rtl,
   }))
 }
@@ -216,8 +234,7 @@ export function fit(doc: PDFKit.PDFDocument, text: string, style: TextStyle, wid
 
 /**
  * Draws one line in the box [x, x + width]. Right-to-left lines sit at the right edge by
- * default, left-to-right ones at the left. The runs go into the file in reading order, so a
- * reader that copies or searches in file order meets them as they were written.
+ * default, left-to-right ones at the left.
  */
 export function line(
   doc: PDFKit.PDFDocument,
@@ -235,26 +252,26 @@ export function line(
   const total = widths.reduce((a, b) => a + b, 0)
   const right = (base === 'rtl') !== (align === 'end')
   let cx = align === 'center' ? x + (width - total) / 2 : right ? x + width - total : x
-  const placed = parts.map((p, i) => {
-    const at = cx
-    cx += widths[i]
-    return { ...p, x: at }
-  })
   const color = style.color ?? '#000'
   // on the alphabetic baseline: the two fonts' ascents differ, their tops would not line up
   const baseline = y + style.size * 0.95
-  for (const p of placed.sort((a, b) => a.start - b.start)) {
-    if (!p.text.trim()) continue
-    doc.fillColor(color).font(p.font).fontSize(style.size)
+  // pieces side by side in one font go out as one text, so a reader takes them as one
+  parts.forEach((p, i) => {
+    if (i > 0 && parts[i - 1].font === p.font) return
+    let end = i
+    while (end + 1 < parts.length && parts[end + 1].font === p.font) end++
+    doc.font(p.font).fontSize(style.size)
     const font = currentFont(doc)
-    font.mirrored = p.rtl
-    try {
-      doc.text(p.text, p.x, baseline, { lineBreak: false, baseline: 'alphabetic', ...(p.rtl ? WHOLE : {}) })
-    } finally {
-      font.mirrored = false
-    }
-    drawMarks(doc, p.x, baseline, style.size, color)
-  }
+    const glyphs = parts.slice(i, end + 1).flatMap((q) => shape(font, q.text, q.rtl ? WHOLE.features : undefined, q.rtl))
+    // blanks at the left edge take their room and draw nothing
+    let left = cx
+    while (glyphs.length && isBlank(glyphs[0].glyph)) left += glyphs.shift()!.pos.xAdvance * (style.size / 1000)
+    cx += widths.slice(i, end + 1).reduce((a, b) => a + b, 0)
+    if (!glyphs.some((g) => !isBlank(g.glyph))) return
+    font.shaped = glyphs
+    doc.fillColor(color).text(parts.slice(i, end + 1).map((q) => q.text).join(''), left, baseline, { lineBreak: false, baseline: 'alphabetic' })
+    drawMarks(doc, left, baseline, style.size, color)
+  })
   return total
 }
 
