@@ -67,7 +67,7 @@ const isBlank = (g: Glyph) => g.codePoints.length > 0 && /^\s+$/.test(String.fro
  * bracket turned in a right-to-left run reads back as the bracket that was typed.
  */
 function encodeByLetter(this: EmbeddedFont, text: string, features?: unknown): [string[], Position[]] {
-  const shaped = this.shaped ?? shape(this, text, features === undefined ? undefined : features, false)
+  const shaped = this.shaped ?? shape(this, text, features, false)
   this.shaped = undefined
   this.byLetter ??= new Map()
   const codes: string[] = []
