@@ -377,22 +377,26 @@ function seedOrders(db: DB, now: number) {
   addHistory(db, s1[7].preOrder!.id, '2', now - day, null)
   db.prepare("UPDATE orders SET order_status = '2' WHERE id = ?").run(s1[7].preOrder!.id)
 
-  // Returns of two types on completed and signed orders.
+  // Returns of two types on completed and signed orders, each some days after the order
+  // shipped: its credit note comes after the invoice it credits.
   const ret = db.prepare('INSERT INTO return_order (refund_order_no, order_id, refund_type, product_amount, vat, total_refund_amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const retLine = db.prepare('INSERT INTO return_line (return_id, product_id, product_price, quantity) VALUES (?, ?, ?, ?)')
-  const addReturn = (orderId: number, type: string, lineIndex: number, qty: number, ageDays: number) => {
+  const addReturn = (orderId: number, type: string, lineIndex: number, qty: number, daysAfterShipping: number) => {
     const line = (db.prepare('SELECT product_id, product_price, quantity FROM order_line WHERE order_id = ? ORDER BY id').all(orderId) as { product_id: number; product_price: number; quantity: number }[])[lineIndex]
+    const shipped = (db.prepare("SELECT MIN(create_time) AS at FROM order_history WHERE order_id = ? AND order_status IN ('4', '5', '6')").get(orderId) as { at: number }).at
+    const at = shipped + daysAfterShipping * day
+    if (at >= now) throw new Error(`a seeded return of order ${orderId} would lie in the future`)
     const amount = line.product_price * qty
     const vat = vatOf(amount)
-    const info = ret.run('tmp-' + orderId + type + lineIndex + ageDays, orderId, type, amount, vat, amount + vat, now - ageDays * day)
+    const info = ret.run('tmp-' + orderId + type + lineIndex + daysAfterShipping, orderId, type, amount, vat, amount + vat, at)
     const id = Number(info.lastInsertRowid)
     db.prepare('UPDATE return_order SET refund_order_no = ? WHERE id = ?').run(`RO${String(id).padStart(8, '0')}`, id)
     retLine.run(id, line.product_id, line.product_price, qty)
   }
-  addReturn(s1[5].order.id, '1', 0, 2, 30)
-  addReturn(s1[5].order.id, '1', 1, 2, 28)
-  addReturn(s1[5].order.id, '2', 2, 4, 27)
-  addReturn(s1[4].order.id, '2', 0, 2, 10)
+  addReturn(s1[5].order.id, '1', 0, 2, 3)
+  addReturn(s1[5].order.id, '1', 1, 2, 5)
+  addReturn(s1[5].order.id, '2', 2, 4, 6)
+  addReturn(s1[4].order.id, '2', 0, 2, 2.5)
 
 
   // Shop 3: a few cash orders, one of them still waiting for its payment.
