@@ -1,6 +1,8 @@
 import { test, expect, apiLogin, type DemoServer } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { demoAccount, loginScreen } from './support/signIn'
 
 type Lang = 'en-US' | 'Arab'
@@ -31,7 +33,24 @@ async function settle(page: Page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
+/** Landmark findings that fail whatever their weight: every screen is a banner, one main and the tab bar's navigation. */
+const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-no-duplicate-banner', 'landmark-main-is-top-level', 'landmark-banner-is-top-level']
+
+/**
+ * axe over the whole document (the hidden screens of the stack are inert and hidden, so only
+ * what is on view counts): every serious or critical finding, and any content outside the landmarks.
+ */
+async function runAxe(page: Page, name: string, found: Findings) {
+  const result = await new AxeBuilder({ page }).analyze()
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !LANDMARK_RULES.includes(v.id)) continue
+    for (const node of v.nodes) found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
+  }
+}
+
 interface Findings {
+  /** the addresses checked */
+  paths: string[]
   axe: string[]
   unnamed: string[]
   small: string[]
@@ -41,6 +60,7 @@ interface Findings {
 /** Every check that applies to the screen on view; the findings are named by screen. */
 async function checkScreen(page: Page, name: string, expected: { html: string; dir: string }, found: Findings) {
   await settle(page)
+  found.paths.push(new URL(page.url()).pathname)
   const scope = (await active(page).count()) ? '.nav-page--active' : 'body'
 
   const html = await page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }))
@@ -48,11 +68,7 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
     found.lang.push(`${name}: html lang="${html.lang}" dir="${html.dir}"`)
   }
 
-  const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze()
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    for (const node of v.nodes) found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
-  }
+  await runAxe(page, name, found)
 
   const problems = await page.locator(scope).evaluate((root, min) => {
     const describe = (el: Element) => {
@@ -91,8 +107,8 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
       const own = (el as HTMLElement).innerText.trim().length
       const inline = el.matches('a, button, [role=link]') && getComputedStyle(el).display.startsWith('inline') && !!el.closest('p') && (el.closest('p') as HTMLElement).innerText.trim().length > own
       if (inline) continue
-      // a visually hidden box or radio is tapped through its label
-      const target = el.matches('input[type=checkbox], input[type=radio]') && (el as HTMLInputElement).labels?.length ? (el as HTMLInputElement).labels![0] : el
+      // a visually hidden box, radio or file picker is tapped through its label
+      const target = el.matches('input[type=checkbox], input[type=radio], input[type=file]') && (el as HTMLInputElement).labels?.length ? (el as HTMLInputElement).labels![0] : el
       const r = target.getBoundingClientRect()
       if (r.width + 0.5 < min || r.height + 0.5 < min) small.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
@@ -125,7 +141,7 @@ function expectClean(found: Findings) {
   expect.soft(found.small, `controls smaller than ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
 }
 
-const freshFindings = (): Findings => ({ axe: [], unnamed: [], small: [], lang: [] })
+const freshFindings = (): Findings => ({ paths: [], axe: [], unnamed: [], small: [], lang: [] })
 
 function anOrder(server: DemoServer, kind: string) {
   return server.app.db.prepare('SELECT id, order_no AS orderNo FROM orders WHERE shop_id = ? AND kind = ? ORDER BY id LIMIT 1').get(RIYADH_SHOP, kind) as { id: number; orderNo: string }
@@ -162,7 +178,33 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['activity cart', () => '/pages/carMark/index'],
   ['bulk ordering', () => '/pages/bulk/index'],
   ['my lists', () => '/pages/lists/index'],
+  ['notifications', () => '/pages/user/notifications'],
+  ['scanner without a camera', () => '/pages/scan/scan'],
+  ['guarded test page', () => '/pagesA/test/test'],
 ]
+
+/** Every address of the route table, read from its source so a new route cannot be left out of the sweep. */
+function tableRoutes(): string[] {
+  const source = readFileSync(join(process.cwd(), 'src/router/index.ts'), 'utf8')
+  return [...source.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
+}
+
+/** A line in the cart (rows show as in the cart) and a saved list to open; the returned function takes the list away again. */
+async function seedAccount(server: DemoServer) {
+  const { token, tokenType } = await apiLogin(server, 'twoShops')
+  const headers = { Authorization: `${tokenType} ${token}` }
+  const cart = await server.app.inject({ method: 'POST', url: '/pavik-api/cart/normal', headers, payload: { shopId: RIYADH_SHOP, oeList: ['04465-33450'], quantity: 2, warehouseId: 1 } })
+  expect(cart.json().code).toBe(200)
+  const list = await server.app.inject({ method: 'POST', url: '/pavik-api/lists', headers, payload: { shopId: RIYADH_SHOP, name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 4 }] } })
+  const listId = (list.json() as { data: { id: number } }).data.id
+  return {
+    listId,
+    drop: async () => { await server.app.inject({ method: 'DELETE', url: `/pavik-api/lists/${listId}`, headers }) },
+  }
+}
+
+/** The screens the test before sign-in sweeps. */
+const BEFORE_SIGN_IN = ['/pages/index/home', '/pages/login/reset-pwd', '/pages/login/login', '/pages/index/storeList']
 
 for (const { lang, html, dir } of LANGS) {
   test.describe(`accessibility (${lang})`, () => {
@@ -183,9 +225,11 @@ for (const { lang, html, dir } of LANGS) {
       // one sweep over some thirty screens: well under a minute here, longer on a slower machine
       test.setTimeout(180_000)
       const found = freshFindings()
+      const seeded = await seedAccount(server)
       await prepare(page, lang)
       await signIn(page, found, { html, dir }, lang === 'Arab' ? 'النور' : 'Al Noor')
-      for (const [name, address] of ADDRESS_SCREENS) {
+      const screens: typeof ADDRESS_SCREENS = [...ADDRESS_SCREENS, ['list detail', () => `/pages/lists/detail?id=${seeded.listId}`]]
+      for (const [name, address] of screens) {
         await test.step(name, async () => {
           await page.goto(address(server, baseURL!))
           await expect(active(page)).toBeVisible()
@@ -213,7 +257,10 @@ for (const { lang, html, dir } of LANGS) {
         await expect(page.locator('[data-test=goods-item]').first()).toBeVisible()
         await checkScreen(page, 'OE search results', { html, dir }, found)
       })
+      await seeded.drop()
       expectClean(found)
+      const swept = new Set([...BEFORE_SIGN_IN, ...found.paths])
+      expect(tableRoutes().filter((path) => !swept.has(path)), 'routes no sweep checks').toEqual([])
     })
   })
 }
