@@ -48,6 +48,14 @@ async function runAxe(page: Page, name: string, found: Findings) {
   }
 }
 
+const catalogue = (lang: string) => JSON.parse(readFileSync(join(process.cwd(), `src/locale/${lang}.json`), 'utf8')) as Record<string, string>
+/** English words that have an Arabic translation: heard in Arabic, they are a name left untranslated. */
+const ENGLISH_ONLY = (() => {
+  const en = catalogue('en')
+  const ar = catalogue('ar')
+  return new Set(Object.keys(en).filter((k) => /[\u0600-\u06FF]/.test(ar[k] ?? '') && /[A-Za-z]{3}/.test(en[k])).map((k) => en[k].trim()))
+})()
+
 interface Findings {
   /** the addresses checked */
   paths: string[]
@@ -98,11 +106,14 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
     }
     const unnamed: string[] = []
     const small: string[] = []
+    const labels: string[] = []
     const controls = root.querySelectorAll('button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], input:not([type=hidden]), select, textarea')
     for (const el of controls) {
       if (!visible(el)) continue
       const isField = el.matches('input:not([type=checkbox]):not([type=radio]), select, textarea')
       if (!isField && !nameOf(el)) unnamed.push(describe(el))
+      const label = el.getAttribute('aria-label')?.trim()
+      if (label) labels.push(`${describe(el)}\t${label}`)
       // a link inside running text may stay the height of its line
       const own = (el as HTMLElement).innerText.trim().length
       const inline = el.matches('a, button, [role=link]') && getComputedStyle(el).display.startsWith('inline') && !!el.closest('p') && (el.closest('p') as HTMLElement).innerText.trim().length > own
@@ -112,8 +123,14 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
       const r = target.getBoundingClientRect()
       if (r.width + 0.5 < min || r.height + 0.5 < min) small.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
-    return { unnamed, small }
+    return { unnamed, small, labels }
   }, MIN_TARGET)
+  if (expected.html === 'ar') {
+    for (const entry of problems.labels) {
+      const [what, label] = entry.split('\t')
+      if (ENGLISH_ONLY.has(label)) found.unnamed.push(`${name}: ${what} is named in English: "${label}"`)
+    }
+  }
   for (const u of problems.unnamed) found.unnamed.push(`${name}: ${u}`)
   for (const s of new Set(problems.small)) found.small.push(`${name}: ${s}`)
 }
@@ -272,12 +289,16 @@ const modal = (page: Page) => page.locator('[aria-modal="true"]:visible').last()
 const focusInside = (page: Page) => modal(page).evaluate((el) => el.contains(document.activeElement))
 
 /** Opens a pop-up with `opener`, walks Tab and Shift+Tab through it, closes it with `close`, and checks focus came back. */
-async function checkPopup(page: Page, name: string, opener: Locator, close: (page: Page) => Promise<void>) {
+async function checkPopup(page: Page, name: string, opener: Locator, close: (page: Page) => Promise<void>, found: Findings) {
   await opener.evaluate((el) => el.setAttribute('data-a11y-opener', ''))
   await opener.focus()
   await page.keyboard.press('Enter')
   await expect(modal(page), `${name}: opens`).toBeVisible()
   await expect.poll(() => focusInside(page), { message: `${name}: takes focus` }).toBe(true)
+  await settle(page)
+  await runAxe(page, name, found)
+  const dialogName = await modal(page).evaluate((el) => el.getAttribute('aria-label') || (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim())
+  if (!dialogName) found.axe.push(`${name}: the dialog has no name`)
   for (const key of [...Array(12).fill('Tab'), ...Array(4).fill('Shift+Tab')]) {
     await page.keyboard.press(key)
     expect(await focusInside(page), `${name}: focus stays inside after ${key}`).toBe(true)
@@ -347,15 +368,17 @@ for (const { lang } of LANGS) {
         close: escape,
       },
     ]
+    const found = freshFindings()
     for (const c of cases) {
       await test.step(c.name, async () => {
         const opener = await c.open(page)
         await expect(opener).toBeVisible()
-        await checkPopup(page, c.name, opener, c.close)
+        await checkPopup(page, c.name, opener, c.close, found)
       })
     }
     await test.step('focus ring after sign-in', async () => {
       expect(await focusRing(page), 'Settings: a tabbed control shows a focus ring').toMatchObject({ visibleFocus: true, ring: true })
     })
+    expect.soft(found.axe, 'serious or critical axe violations in the pop-ups').toEqual([])
   })
 }
