@@ -86,12 +86,17 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
 
   // the server drops the emptied group: the empty view stands under the remaining tab
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
-  await expect(tabs).toHaveText(['In stock'])
+  // one group left: no tab set, the group's name is a button of its own
+  const single = page.locator('[data-test=cart-tabs] button')
+  await expect(single).toHaveText(['In stock'])
+  await expect(tabs).toHaveCount(0)
+  await expect(page.locator('[data-test=cart-tabs][role=tablist]')).toHaveCount(0)
   await expect(page.locator('[data-test=checkout]')).toHaveCount(0)
   expect(cartRows(server, AL_NOOR)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }])
   await expect(page.locator('.tabbar:visible .tabbar__item').nth(1).locator('[data-test=badge]')).toHaveText('1')
 
-  await tabs.first().click()
+  await single.click()
+  await expect(single).toHaveAttribute('aria-pressed', 'true')
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await page.locator('[data-test=clear-cart]').click()
   const ask = page.getByRole('alertdialog')
@@ -154,7 +159,7 @@ test('Arabic stand-alone cart from the search results: a deleted line is gone fr
   await page.locator('[data-test=swipe-delete]:visible').first().click()
   // the emptied group is gone; the position stays, so the next group moves under it
   await expect(cartLine(page, BRAKE_PADS)).toHaveCount(0)
-  await expect(page.locator('[data-test=cart-tabs] [role=tab]')).toHaveText(['طلب مسبق'])
+  await expect(page.locator('[data-test=cart-tabs] button')).toHaveText(['طلب مسبق'])
   await expect(cartLine(page, SPARK_PLUG)).toBeVisible()
 
   await page.getByRole('button', { name: 'رجوع' }).first().click()
