@@ -74,6 +74,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   cartTotal: [(i) => ProductApi.getCartTotal(i.params.shopId, i.body as { oe: string; quantity: number }[]), true],
   orderList: [(i) => OrderApi.getMessageBoardsList(i.body), true],
   preOrderList: [(i) => OrderApi.getPreOrderList(i.body), true],
+  orderCount: [(i) => OrderApi.getOrderCount(i.body.shopId!), false],
   placeActivityOrder: [(i) => OrderApi.postPlaceOrder(i.body), true],
   placeOrder: [(i) => OrderApi.postPlaceOrderV2(noWarehouse(i.body)), true],
   orderDetails: [(i) => OrderApi.getOrderDetails(i.params.id), true],

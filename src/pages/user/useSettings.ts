@@ -5,7 +5,7 @@ import { switchLang } from '@/locale/setLang'
 import { clearCache, getCacheSize, restartApp } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { getPaymentList } from '@/api/UserApi'
-import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
+import { getOrderCount, getPreOrderList } from '@/api/OrderApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
@@ -59,7 +59,7 @@ export function useSettingsHub() {
     if (shopId === undefined || shopId === null || shopId === '') return
     const quiet = { custom: { loading: false } }
     try {
-      orderCount.value = (await getMessageBoardsList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
+      orderCount.value = (await getOrderCount(shopId)).data.total
       presaleCount.value = (await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
     } catch {
       // counts keep their last values
