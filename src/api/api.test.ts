@@ -185,6 +185,13 @@ describe('context rules', () => {
     expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 
+  it.each([null, undefined, {}])('an activity order answered with code 200 and data %j is placed, with no toast', async (data) => {
+    http.restore()
+    http = fakeHttp(() => ({ data: data === undefined ? { code: 200, msg: 'Successful!' } : { code: 200, msg: 'Successful!', data } }))
+    await expect(OrderApi.postPlaceOrder({ shopId: 12, orderType: '0', orderDetailList: [{ oe: 'A', quantity: 1 }] })).resolves.toMatchObject({ code: 200 })
+    expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
+  })
+
   it('a bulk list goes up gzipped, the same JSON the contract declares', async () => {
     http.restore()
     http = fakeHttp(() => envelope(200, { lines: [] }))

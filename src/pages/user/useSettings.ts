@@ -13,6 +13,7 @@ import { signOutSession } from '@/api/AuthApi'
 import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './userRules'
+import { hasCapability } from '@/api/extras'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 
@@ -44,7 +45,7 @@ export function useSettingsHub() {
   const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
   const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
-  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value }))
+  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value, has: hasCapability }))
 
   async function loadShops(): Promise<void> {
     try {
