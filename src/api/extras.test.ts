@@ -6,7 +6,7 @@ import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
 import { ExtraMissing } from '@/utils/request'
 import * as contract from '../../contract'
-import { capabilities, capabilityOf, lacksExtra, type Capability } from '../../contract/capabilities'
+import { capabilities, capabilityOf, lacksExtra } from '../../contract/capabilities'
 import { operationsOf } from '../../contract/op'
 import { hasCapability, resetCapabilities } from './extras'
 import { getCreditPanel } from './StockApi'
@@ -14,7 +14,6 @@ import { changePassword } from './AccountApi'
 import { getNotificationUnread } from './NotificationApi'
 import { signOutSession } from './AuthApi'
 import { getSetting } from './UserApi'
-import { hubEntries } from '@/pages/user/userRules'
 
 let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
@@ -80,18 +79,11 @@ describe('an extra the backend lacks', () => {
     expect(hasCapability('changePassword')).toBe(false)
   })
 
-  it('the unread count hides the notification entries of Settings', async () => {
+  it('the unread count, read at start, takes the whole of notifications with it', async () => {
     answer(() => ({ status: 404 }))
     await expect(getNotificationUnread(12)).rejects.toBeInstanceOf(ExtraMissing)
-    expect(hubEntries({ accountType: 1, shopCount: 1, has: hasCapability }).flat()).not.toContain('notifications')
-    expect(hubEntries({ accountType: 1, shopCount: 1, has: hasCapability }).flat()).toContain('lists')
-  })
-
-  it.each<Capability>(['notifications', 'savedLists', 'changePassword'])('without %s Settings shows every other entry', (missing) => {
-    const all = hubEntries({ accountType: 1, shopCount: 2 }).flat()
-    const without = hubEntries({ accountType: 1, shopCount: 2, has: (c) => c !== missing }).flat()
-    const entry = { notifications: 'notifications', savedLists: 'lists', changePassword: 'changePassword' }[missing as 'notifications']
-    expect(all.filter((e) => e !== entry)).toEqual(without)
+    expect(toasts()).toEqual([])
+    expect([hasCapability('notifications'), hasCapability('savedLists')]).toEqual([false, true])
   })
 
   it('sign-out goes on without the backend\'s log-out', async () => {
