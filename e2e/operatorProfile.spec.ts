@@ -11,24 +11,25 @@ test.use({ profile: 'spec' })
 const BRAKE_PADS = '04465-33450'
 const CRANKSHAFT = '16100-J5973'
 const LANGS = [
-  { lang: 'en-US', alNoor: 'Al Noor Auto Parts', placed: 'Your order was placed successfully!' },
-  { lang: 'Arab', alNoor: 'النور لقطع غيار السيارات', placed: 'تم تقديم طلبك بنجاح!' },
+  { lang: 'en-US', alNoor: 'Al Noor Auto Parts', placed: 'Your order was placed successfully!', signedIn: 'Login successful' },
+  { lang: 'Arab', alNoor: 'النور لقطع غيار السيارات', placed: 'تم تقديم طلبك بنجاح!', signedIn: 'تم تسجيل الدخول بنجاح' },
 ] as const
 
-/** Every toast the page shows, in order. */
-async function toastsOf(page: Page): Promise<() => Promise<string[]>> {
+/** Every toast the page shows, in order, across page loads. */
+async function toastsOf(page: Page): Promise<() => string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('__toastShown', (text: string) => void seen.push(text))
   await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const tell = (window as unknown as { __toastShown: (text: string) => void }).__toastShown
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.ui-toast__text')) {
-        if ((el as HTMLElement).dataset.seen) continue
-        ;(el as HTMLElement).dataset.seen = '1'
-        seen.push(el.textContent ?? '')
+      for (const el of document.querySelectorAll<HTMLElement>('.ui-toast__text')) {
+        if (el.dataset.seen) continue
+        el.dataset.seen = '1'
+        tell(el.textContent ?? '')
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+  return () => [...seen]
 }
 
 /** The API paths the page asked for that answered 404. */
@@ -45,7 +46,10 @@ async function signIn(page: Page, key: AccountKey): Promise<void> {
   const { phone, password } = demoAccount(key)
   await page.goto('/pages/login/login')
   const screen = loginScreen(page)
+  // the form of the last sign-in may be remembered: a person empties it first
+  await screen.phone.clear()
   await screen.phone.pressSequentially(phone)
+  await screen.password.clear()
   await screen.password.pressSequentially(password)
   await screen.submit.click()
   await expect(page).toHaveURL(/\/pages\/index\/(index|storeList)$/)
@@ -65,7 +69,7 @@ test.beforeEach(async ({ page }) => {
   await adShownToday(page)
 })
 
-for (const { lang, alNoor, placed } of LANGS) {
+for (const { lang, alNoor, placed, signedIn } of LANGS) {
   test.describe(lang, () => {
     test('sign-in, shop choice, search, quantity sheet and a credit order', async ({ page, server }) => {
       const errors = watchErrors(page)
@@ -109,7 +113,7 @@ for (const { lang, alNoor, placed } of LANGS) {
       await expect(page.getByText(placed)).toBeVisible()
       expect(bodies['/order/v2/placeOrder']).toMatchObject({ shopId: 1, warehouseId: 1, orderType: '0', orderDetailList: [{ oe: BRAKE_PADS, quantity: 4 }] })
       expect(missing).toEqual(expect.arrayContaining(['/cart/recheck/normal', '/shop/creditPanel']))
-      expect(await toasts()).toEqual([])
+      expect(toasts()).toEqual([signedIn])
       errors.expectNone()
     })
 
@@ -133,7 +137,7 @@ for (const { lang, alNoor, placed } of LANGS) {
       await expect(popup.locator('[data-test=pending-limit]')).toHaveText(/20,000\.00/)
       await page.locator('[data-test=pending-ok]').click()
       await expect(page).toHaveURL(/\/pages\/cart\/index$/)
-      expect(await toasts()).toEqual([])
+      expect(toasts()).toEqual([signedIn, signedIn])
       errors.expectNone()
     })
 
@@ -166,7 +170,7 @@ for (const { lang, alNoor, placed } of LANGS) {
       await expect(notice).toBeVisible()
       await notice.getByRole('button').last().click()
       await expect(active(page).locator('.order-item').first()).toBeVisible()
-      await active(page).locator('.order-item').first().click()
+      await active(page).locator('.order-item').first().locator('.order-item__detail').click()
       await expect(page).toHaveURL(/\/pages\/order\/orderDetail/)
       await expect(active(page).locator('.order-box')).toBeVisible()
 
@@ -184,7 +188,7 @@ for (const { lang, alNoor, placed } of LANGS) {
       await support.locator('[data-test=feedback-submit]').click()
       await expect(page.locator('[data-test=success-sheet]')).toBeVisible()
       expect(db.prepare('SELECT COUNT(*) AS n FROM message WHERE message = ?').get(text)).toEqual({ n: 1 })
-      expect(await toasts()).toEqual([])
+      expect(toasts()).toEqual([signedIn])
       errors.expectNone()
     })
   })
