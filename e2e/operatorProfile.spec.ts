@@ -156,7 +156,9 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
       await expect(page).toHaveURL(/\/pages\/index\/index$/)
 
       // Settings: the order counts of the operator's page reads, no entries of missing extras
+      const count = page.waitForRequest((r) => r.url().endsWith('/order/queryPageList'))
       await tab(page, 3)
+      expect((await count).postDataJSON()).toEqual({ shopId: 1, paymentMethod: '', orderType: 0, pageSize: 1 })
       const settings = active(page)
       await expect(settings.locator('.index-view__entry--orders .index-view__side')).not.toHaveText('0')
       await expect(settings.locator('.index-view__entry--notifications')).toHaveCount(0)
