@@ -9,6 +9,7 @@ import * as contract from '../../contract'
 import { capabilities, capabilityOf, lacksExtra } from '../../contract/capabilities'
 import { operationsOf } from '../../contract/op'
 import { hasCapability, resetCapabilities } from './extras'
+import { t } from '@/locale/index'
 import { getCreditPanel } from './StockApi'
 import { changePassword } from './AccountApi'
 import { getNotificationUnread } from './NotificationApi'
@@ -75,7 +76,8 @@ describe('an extra the backend lacks', () => {
     answer(() => ({ status: 404 }))
     await expect(changePassword('old', 'Fresh-Parts-2027')).rejects.toBeInstanceOf(ExtraMissing)
     await expect(changePassword('old', 'Fresh-Parts-2027')).rejects.toBeInstanceOf(ExtraMissing)
-    expect(toasts()).toEqual(['Lang_FeatureUnavailable'])
+    expect(toasts()).toEqual([t('Lang_FeatureUnavailable')])
+    expect(t('Lang_FeatureUnavailable')).not.toBe('')
     expect(hasCapability('changePassword')).toBe(false)
   })
 
@@ -103,7 +105,7 @@ describe('what stays a failure', () => {
 
   it('an operation of the catalogue answered 404 says "Not found"', async () => {
     answer(() => ({ status: 404 }))
-    await expect(getSetting()).rejects.toThrow('Lang_NotFound')
-    expect(toasts()).toEqual(['Lang_NotFound'])
+    await expect(getSetting()).rejects.toThrow(t('Lang_NotFound'))
+    expect(toasts()).toEqual([t('Lang_NotFound')])
   })
 })
