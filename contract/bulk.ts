@@ -63,6 +63,7 @@ const checkedRow = v.object({
  * at its own place, so the reply is read whole or not at all (no row may be dropped).
  */
 export const checkBulk = op('POST', '/cart/batch/check/:type', {
+  extra: true,
   body: bulkBody,
   reply: v.object({ lines: v.array(checkedRow) }),
 })
@@ -77,6 +78,7 @@ const addedRow = v.object({
 
 /** Adds the good lines of a list in one transaction; each line answers added or failed. */
 export const addBulk = op('POST', '/cart/batch/:type', {
+  extra: true,
   body: bulkBody,
   reply: v.object({ added: v.number(), failed: v.number(), lines: rowsOf(addedRow) }),
 })

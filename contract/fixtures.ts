@@ -47,7 +47,7 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   retrieve: { input: (i) => ({ body: { username: i.phone, code: i.code } }), reply: null },
   userList: { input: () => ({}), reply: [{ id: 1, phone: '5', name: 'a', accountType: 1 }] },
   myShops: { input: () => ({}), reply: [{ id: 1, shopName: 'S' }] },
-  shopInfo: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { id: 1 } },
+  shopInfo: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { shopStockRelationList: [{ warehouseId: 1 }] } },
   shop: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { storeCredit: 5 } },
   leftCredit: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
   paymentList: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
@@ -94,9 +94,10 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     input: (i) => ({ body: { pageSize: 10, pageNum: 1, shopId: i.shopId, paymentMethod: '', orderStatus: '' } }),
     reply: { items: [], total: 0 },
   },
+  orderCount: { input: (i) => ({ body: { shopId: i.shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }), reply: { items: [], total: 3 } },
   placeActivityOrder: {
     input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, remark: '', orderDetailList: [{ oe: i.activityOe, quantity: 1 }], orderReceiverAddressDto: {} } }),
-    reply: { order: { id: 1, orderNo: 'N' } },
+    reply: null,
   },
   placeOrder: {
     input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {}, warehouseId: i.warehouseId } }),

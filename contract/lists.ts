@@ -23,28 +23,33 @@ const listSummary = v.object({
 // created first, so the operation tests have a list to read, change and delete
 /** Saves lines (OE, quantity) under a name for the shop. */
 export const createList = op('POST', '/lists', {
+  extra: true,
   body: v.object({ shopId: id, name: listName, lines: listLines }),
   reply: v.object({ id }),
 })
 
 /** The shop's saved lists, the latest changed first. */
 export const myLists = op('GET', '/lists', {
+  extra: true,
   query: v.object({ shopId: id }),
   reply: rowsOf(listSummary),
 })
 
 /** One list with its lines. */
 export const listDetail = op('GET', '/lists/:id', {
+  extra: true,
   reply: v.object({ id, name: text, shopId: id, lines: rowsOf(v.object({ oe: text, quantity: v.number() })) }),
 })
 
 /** Renames a list and/or replaces its lines (edited quantities, lines taken out). */
 export const updateList = op('PUT', '/lists/:id', {
+  extra: true,
   body: v.object({ name: v.optional(listName), lines: v.optional(listLines) }),
   reply: v.unknown(),
 })
 
 export const deleteList = op('DELETE', '/lists/:id', {
+  extra: true,
   reply: v.unknown(),
 })
 

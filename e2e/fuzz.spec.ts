@@ -378,6 +378,7 @@ const screens: Screen[] = [
     paths: /^GET \/app\/getMyShop$/,
     open: async (page, { fuzz }) => {
       fuzz.on = false
+      shopReadsOf(page)
       await tab(page, 'Setting')
       await openStoreList(page, fuzz)
     },
@@ -461,8 +462,29 @@ const screens: Screen[] = [
   },
 ]
 
+/** Shop list reads on their way, per page: the Setting tab sends one each time it shows. */
+const shopReads = new WeakMap<Page, { pending: number }>()
+function shopReadsOf(page: Page): { pending: number } {
+  let reads = shopReads.get(page)
+  if (!reads) {
+    const counted = { pending: 0 }
+    reads = counted
+    const isShops = (url: string) => url.includes('/app/getMyShop')
+    page.on('request', (r) => { if (isShops(r.url())) counted.pending++ })
+    page.on('requestfinished', (r) => { if (isShops(r.url())) counted.pending-- })
+    page.on('requestfailed', (r) => { if (isShops(r.url())) counted.pending-- })
+    shopReads.set(page, reads)
+  }
+  return reads
+}
+
 async function openStoreList(page: Page, fuzz: Fuzz) {
   const entryButton = active(page).locator('.index-view__entry--switchStore')
+  await expect(entryButton).toBeVisible()
+  // a read of the Setting tab still on its way would get the malformed reply meant for the list,
+  // hide the entry under the tap and count as the list's
+  const reads = shopReadsOf(page)
+  await expect.poll(() => reads.pending).toBe(0)
   await expect(entryButton).toBeVisible()
   const served = fuzz.count
   fuzz.on = true

@@ -30,6 +30,7 @@ import { sessionRoutes } from './routes/session'
 import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
+import { profileOf, type Profile } from './contract'
 import { listRoutes } from './routes/lists'
 
 export interface TestOutbox {
@@ -50,6 +51,8 @@ export interface BuildOptions {
   pushSender?: PushSender | null
   /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
   seedScale?: number
+  /** `spec`: only the operator's operations and reply fields (default `DEMO_PROFILE`) */
+  profile?: Profile
 }
 
 declare module 'fastify' {
@@ -60,6 +63,7 @@ declare module 'fastify' {
     testMode: boolean
     notifier: Notifier
     links: Links
+    profile: Profile
     /** what the demo prints instead of sending an SMS or a mail; silent in tests */
     notice: (text: string) => void
   }
@@ -92,6 +96,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
+  app.decorate('profile', opts.profile ?? profileOf(process.env.DEMO_PROFILE))
   app.decorate('notice', (text: string) => { if (!opts.testMode) console.log(text) })
   const configured = publicBase()
   app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)

@@ -126,7 +126,8 @@ export async function bulkRoutes(api: FastifyInstance) {
     return ok(req, { added, failed: lines.length - added, lines })
   })
 
-  api.get(bulkTemplatePath, async (_req, reply) => {
+  // the template belongs to the bulk order, an extra
+  if (api.profile !== 'spec') api.get(bulkTemplatePath, async (_req, reply) => {
     return reply
       .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
       .header('Content-Disposition', 'attachment; filename="bulk-order-template.xlsx"')

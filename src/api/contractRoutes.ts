@@ -20,7 +20,7 @@ interface Program { body: Node[] }
 
 const PREFIX = '\0contract-routes:'
 const NOT_GROUPS = new Set(['op.ts', 'path.ts', 'lazyReply.ts', 'index.ts', 'fixtures.ts'])
-const FLAGS = new Set(['public', 'offline'])
+const FLAGS = new Set(['public', 'offline', 'extra'])
 
 const isString = (n: Node | undefined): n is Node & { value: string } => n?.type === 'Literal' && typeof n.value === 'string'
 
@@ -43,7 +43,7 @@ function isPlainData(n: Node | null | undefined): boolean {
   }
 }
 
-/** `{ method, path, public?, offline? }` of `op('GET', '/path', { ... })`; null for anything else, undefined when it is no call of op. */
+/** `{ method, path, public?, offline?, extra? }` of `op('GET', '/path', { ... })`; null for anything else, undefined when it is no call of op. */
 function operationOf(n: Node | null | undefined): { method: string; path: string; flags: Record<string, boolean> } | null | undefined {
   if (n?.type !== 'CallExpression' || (n.callee as Node).type !== 'Identifier' || (n.callee as { name: string }).name !== 'op') return undefined
   const [method, path, declared] = n.arguments as Node[]
