@@ -27,7 +27,7 @@ function listing(path: string, into: string[] = []): string[] {
  */
 export default function globalSetup(): void {
   const root = process.cwd()
-  const inputs = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package.json'].flatMap((p) => listing(join(root, p)))
+  const inputs = ['src', 'contract', 'build', 'public', 'index.html', 'vite.config.ts', 'package.json'].flatMap((p) => listing(join(root, p)))
   const key = createHash('sha256').update(inputs.join('\n')).digest('hex').slice(0, 16)
   const cache = join(root, 'node_modules', '.cache', 'e2e-client')
   const dir = join(cache, key)
