@@ -29,6 +29,7 @@ import { sessionRoutes } from './routes/session'
 import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
+import { idempotencySchema } from './idempotency'
 import { listRoutes } from './routes/lists'
 
 export interface TestOutbox {
@@ -84,6 +85,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
+  idempotencySchema(db)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
