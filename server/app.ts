@@ -6,7 +6,7 @@ import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
 import { indexProductNames } from './search'
-import { purgeExpired } from './throttle'
+import { purgeExpired, smsCodeSchema } from './throttle'
 import { securityHeaders } from './headers'
 import { listenOrigin, publicBase, type Links } from './links'
 import { langOf, t, type Lang } from './i18n'
@@ -86,6 +86,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
   idempotencySchema(db)
+  smsCodeSchema(db)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
