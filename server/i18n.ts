@@ -20,6 +20,7 @@ const texts: Texts = {
   warehouseForbidden: { en: 'This warehouse does not serve your shop', ar: 'هذا المستودع لا يخدم متجرك' },
   orderNotFound: { en: 'Order not found', ar: 'الطلب غير موجود' },
   messageNotFound: { en: 'Message not found', ar: 'الرسالة غير موجودة' },
+  listsFull: { en: 'A shop can keep at most {value} lists; delete one before saving another', ar: 'يمكن للمتجر الاحتفاظ بـ {value} قائمة كحد أقصى؛ احذف قائمة قبل حفظ أخرى' },
   listNotFound: { en: 'List not found', ar: 'القائمة غير موجودة' },
   productNotFound: { en: 'Product not found', ar: 'المنتج غير موجود' },
   unknownOe: { en: 'Unknown OE number: {value}', ar: 'رقم OE غير معروف: {value}' },
