@@ -23,7 +23,8 @@ import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
 import { stockRoutes } from './routes/stock'
 import { stockSchema } from './stock'
-import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
+import { Notifier, notificationSchema, pushSubscriptionSchema, scanPayments, webPushSender, type PushSender } from './notifications'
+import { pushPolicy, type PushPolicy } from './pushPolicy'
 import { accountRoutes } from './routes/account'
 import { sessionRoutes } from './routes/session'
 import * as contract from '../contract'
@@ -48,6 +49,8 @@ export interface BuildOptions {
   now?: () => number
   /** push delivery; tests pass a fake, `null` sends none */
   pushSender?: PushSender | null
+  /** which push endpoints are taken and how they are reached (default: from `PUSH_HOSTS`) */
+  pushPolicy?: PushPolicy
   /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
   seedScale?: number
 }
@@ -59,6 +62,7 @@ declare module 'fastify' {
     testOutbox?: TestOutbox
     testMode: boolean
     notifier: Notifier
+    pushPolicy: PushPolicy
     links: Links
     /** what the demo prints instead of sending an SMS or a mail; silent in tests */
     notice: (text: string) => void
@@ -85,6 +89,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
+  pushSubscriptionSchema(db)
   idempotencySchema(db)
   smsCodeSchema(db)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
@@ -98,7 +103,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const configured = publicBase()
   app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
   if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })
-  const notifier = new Notifier(db, opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db)) : opts.pushSender, (text) => app.log.warn(text))
+  const policy = opts.pushPolicy ?? pushPolicy()
+  app.decorate('pushPolicy', policy)
+  const sender = opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db, policy)) : opts.pushSender
+  const notifier = new Notifier(db, sender, (text) => app.log.warn(text), now)
   app.decorate('notifier', notifier)
   if (!opts.testMode) {
     // payments fall due while nobody asks: look once an hour as well

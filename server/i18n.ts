@@ -74,6 +74,7 @@ const texts: Texts = {
   uploadQuota: { en: 'Your pictures may take at most {value} MB; remove some before adding more', ar: 'لا يمكن أن تتجاوز صورك {value} ميغابايت؛ احذف بعضها قبل إضافة المزيد' },
   textInvalid: { en: 'The field {field} holds characters that are not allowed', ar: 'يحتوي الحقل {field} على أحرف غير مسموح بها' },
   idempotencyKeyReused: { en: 'This request key was already used for a different request; nothing was done', ar: 'مفتاح الطلب هذا استُخدم لطلب مختلف؛ لم يتم تنفيذ أي شيء' },
+  pushEndpointRefused: { en: 'This push address is not accepted; notifications can go only to a browser push service', ar: 'عنوان الإشعارات هذا غير مقبول؛ يمكن إرسال الإشعارات إلى خدمة إشعارات المتصفح فقط' },
   loggedOut: { en: 'Signed out', ar: 'تم تسجيل الخروج' },
   smsTooSoon: { en: 'Please wait {value} seconds before requesting a new code', ar: 'يرجى الانتظار {value} ثانية قبل طلب رمز جديد' },
   smsSent: { en: 'The verification code has been sent', ar: 'تم إرسال رمز التحقق' },

@@ -93,7 +93,8 @@ export async function authRoutes(api: FastifyInstance) {
     db.transaction(() => {
       db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row.id)
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(password), staff.id)
-      // A reset ends every session of the account.
+      // A reset ends every session of the account, and with them its push subscriptions.
+      db.prepare('DELETE FROM push_subscription WHERE staff_id = ?').run(staff.id)
       db.prepare('DELETE FROM session_token WHERE staff_id = ?').run(staff.id)
       clearSignInFailures(db, phone)
     })()
