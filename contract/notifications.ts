@@ -73,6 +73,10 @@ export const pushKey = op('GET', '/notification/pushKey', {
 const endpoint = v.pipe(v.string(), v.url(), v.startsWith('https://'), v.maxLength(1000))
 const key = v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]+=*$/), v.maxLength(200))
 
+/**
+ * The browser's push subscription. The server takes only endpoints on the push services'
+ * hosts (400 otherwise) and keeps a handful per person, a new one replacing the oldest.
+ */
 export const pushSubscribe = op('POST', '/notification/subscribe', {
   body: v.object({ endpoint, keys: v.object({ p256dh: key, auth: key }) }),
   reply: v.null(),
