@@ -159,7 +159,7 @@ export function checkedLookup(policy: PushPolicy): LookupFunction {
 /** The connections to push services: checked addresses only, a short time to connect, few at once. */
 export class PushAgent extends https.Agent {
   constructor(private policy: PushPolicy) {
-    super({ keepAlive: true, maxSockets: 16, lookup: checkedLookup(policy) })
+    super({ keepAlive: true, maxSockets: 16, maxTotalSockets: 16, lookup: checkedLookup(policy) })
   }
 
   override createConnection(...args: Parameters<https.Agent['createConnection']>): ReturnType<https.Agent['createConnection']> {
