@@ -130,8 +130,8 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   notificationRead: { input: (i) => ({ body: { shopId: i.shopId, ids: [1] } }), reply: { count: 0 } },
   notificationReadAll: { input: (i) => ({ body: { shopId: i.shopId } }), reply: { count: 0 } },
   pushKey: { input: () => ({}), reply: { publicKey: 'BExample' } },
-  pushSubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
-  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1' } }), reply: null },
+  pushSubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
+  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1' } }), reply: null },
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
   checkBulk: {

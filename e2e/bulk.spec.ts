@@ -1,6 +1,7 @@
 import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
+import { strToU8, zipSync } from 'fflate'
 import { signInAs } from './support/signIn'
 
 const AL_NOOR = 1
@@ -89,5 +90,27 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await page.locator('[data-test=bulk-add]').click()
     await expect(page.locator('[data-test=bulk-added]')).toHaveText('1')
     expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 20 }])
+  })
+
+  test(`${lang}: a 4 KB workbook of unclosed rows is read away from the page, which keeps working and says the file cannot be read`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'twoShops', { shop: en ? 'Al Noor Auto Parts' : 'النور' })
+    await page.goto('/pages/bulk/index')
+    const bomb = Buffer.from(zipSync({
+      'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
+      'xl/worksheets/sheet1.xml': strToU8('<worksheet><sheetData>' + '<row>'.repeat(419_430)),
+    }, { level: 9 }))
+    expect(bomb.byteLength).toBeLessThan(5 * 1024)
+    const workers: string[] = []
+    page.on('worker', (w) => workers.push(w.url()))
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test=bulk-upload]').click()
+    await (await chooser).setFiles({ name: 'bomb.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bomb })
+    await expect(page.locator('[data-test=bulk-notice]')).toHaveText(en ? 'Failed to read the imported file' : 'تعذرت قراءة الملف المستورد')
+    expect(workers.some((url) => /sheet\.worker/.test(url))).toBe(true)
+    // the screen takes typing straight after, and the typed list is checked
+    await page.locator('[data-test=bulk-field]').pressSequentially('04465-33450 2')
+    await page.locator('[data-test=bulk-search]').click()
+    await expect(page.locator('[data-test=bulk-row]')).toHaveCount(1)
   })
 }

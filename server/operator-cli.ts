@@ -4,7 +4,8 @@ import { openDb } from './db'
 import { ROOT } from './paths'
 import { ApiError } from './http'
 import { t } from './i18n'
-import { Notifier, notificationSchema, scanPayments, webPushSender } from './notifications'
+import { Notifier, notificationSchema, pushSubscriptionSchema, scanPayments, webPushSender } from './notifications'
+import { pushPolicy } from './pushPolicy'
 import { advanceOrder, answerQuestion, setPrice, setStock, startActivity } from './operator'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
@@ -26,7 +27,8 @@ if (!command || command === 'help' || command === '--help') {
 
 const db = openDb(process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite'))
 db.exec(notificationSchema)
-const notifier = new Notifier(db, webPushSender(db))
+pushSubscriptionSchema(db)
+const notifier = new Notifier(db, webPushSender(db, pushPolicy()))
 const now = Date.now()
 
 function need(value: string | undefined, what: string): string {
