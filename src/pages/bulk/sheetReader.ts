@@ -5,6 +5,7 @@
  */
 import { unzipSync, strFromU8 } from 'fflate'
 import { collectLines, type ParsedList } from './bulkLines'
+import { cellText, styleFormats } from './cellText'
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024
 // a 5 MB zip may unpack to far more; a sheet of 1,000 lines never needs this much
@@ -12,7 +13,8 @@ const MAX_UNPACKED_BYTES = 40 * 1024 * 1024
 
 export type SheetResult = { kind: 'ok'; list: ParsedList } | { kind: 'empty' | 'unreadable' | 'tooLarge' }
 
-type Row = { line: number; cells: string[] }
+/** `numberCells`: the columns whose cell held a number rather than text */
+type Row = { line: number; cells: string[]; numberCells?: Set<number> }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
 function unescapeXml(text: string): string {
@@ -48,7 +50,7 @@ export function xlsxRows(bytes: Uint8Array): Row[] {
   let unpacked = 0
   const files = unzipSync(bytes, {
     filter: (f) => {
-      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
+      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|styles\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
       unpacked += f.originalSize
       if (unpacked > MAX_UNPACKED_BYTES) throw new Error('workbook too large')
       return true
@@ -70,25 +72,33 @@ export function xlsxRows(bytes: Uint8Array): Row[] {
   if (sheet === undefined) throw new Error('no sheet')
   const shared = [...(read('xl/sharedStrings.xml') ?? '').matchAll(/<si\b[^>]*>([\s\S]*?)<\/si>|<si\b[^>]*\/>/g)].map((m) => textOf(m[1] ?? ''))
 
+  const formats = styleFormats(read('xl/styles.xml'))
+
   const rows: Row[] = []
   let rowNo = 0
   for (const m of sheet.matchAll(/<row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/row>)/g)) {
     rowNo = Number(attr(m[1], 'r')) || rowNo + 1
     const cells: string[] = []
+    const numberCells = new Set<number>()
     let col = 0
     for (const c of (m[2] ?? '').matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
       col = columnIndex(attr(c[1], 'r'), col)
       const type = attr(c[1], 't')
       const body = c[2] ?? ''
       const value = /<v>([\s\S]*?)<\/v>/.exec(body)?.[1]
-      let text = ''
-      if (type === 's') text = shared[Number(value)] ?? ''
-      else if (type === 'inlineStr') text = textOf(body)
-      else if (value !== undefined) text = unescapeXml(value)
-      cells[col] = text.trim()
+      const style = attr(c[1], 's')
+      const read = cellText({
+        type,
+        value: value === undefined ? undefined : unescapeXml(value),
+        inline: type === 'inlineStr' ? textOf(body) : undefined,
+        shared: type === 's' ? shared[Number(value)] : undefined,
+        format: style === undefined ? undefined : formats[Number(style)],
+      })
+      if (read.numberCell) numberCells.add(col)
+      cells[col] = read.text.trim()
       col++
     }
-    rows.push({ line: rowNo, cells: Array.from(cells, (x) => x ?? '') })
+    rows.push({ line: rowNo, cells: Array.from(cells, (x) => x ?? ''), numberCells })
   }
   return rows
 }
@@ -169,7 +179,7 @@ export function rowsToList(rows: Row[]): ParsedList | null {
     .map((r) => {
       const oe = r.cells[oeCol] ?? ''
       const qty = r.cells[qtyCol] ?? ''
-      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty }
+      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty, numberCell: !!r.numberCells?.has(oeCol) }
     })
   if (!lines.length) return null
   return collectLines(lines)
