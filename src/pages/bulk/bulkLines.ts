@@ -73,7 +73,7 @@ export function splitLine(raw: string): { oe: string; quantity: string | null } 
  * so a long number after them is its quantity: "04465-33450 10000", not "04465 33450".
  */
 function wholeOe(words: string): boolean {
-  return /[0-9A-Za-z][\-–_./][0-9A-Za-z]/.test(words) || words.replace(/[^0-9A-Za-z]/g, '').length >= 8
+  return /[0-9A-Za-z][-–_./][0-9A-Za-z]/.test(words) || words.replace(/[^0-9A-Za-z]/g, '').length >= 8
 }
 
 /** A quantity text as a whole number from 1 to MAX_QUANTITY; null when it is not one. */
