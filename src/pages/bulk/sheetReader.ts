@@ -6,6 +6,7 @@
 import { unzipSync, strFromU8 } from 'fflate'
 import { collectLines, type ParsedList } from './bulkLines'
 import { attributes, scanXml } from './xmlScan'
+import { cellText as shownText, styleFormats, type CellText } from './cellText'
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024
 // a 5 MB zip may unpack to far more; a sheet of 1,000 lines never needs this much
@@ -13,7 +14,8 @@ const MAX_UNPACKED_BYTES = 40 * 1024 * 1024
 
 export type SheetResult = { kind: 'ok'; list: ParsedList } | { kind: 'empty' | 'unreadable' | 'tooLarge' }
 
-type Row = { line: number; cells: string[] }
+/** `numberCells`: the columns whose cell held a number rather than text */
+type Row = { line: number; cells: string[]; numberCells?: Set<number> }
 
 /** Rows a sheet may hold before it counts as no list (a list takes 1,000 lines). */
 export const MAX_SHEET_ROWS = 10_000
@@ -46,16 +48,19 @@ export interface SheetCell {
   inline: string
 }
 
-/** The text a cell shows. */
-export function cellText(cell: SheetCell, shared: string[]): string {
+/** The text a cell shows, as its number format writes it, and whether it held a number. */
+export function cellText(cell: SheetCell, shared: string[], formats: (string | undefined)[] = []): CellText {
   const type = cell.attrs.t
-  const value = cell.value
-  let text = ''
-  if (type === 's') text = shared[Number(value)] ?? ''
-  else if (type === 'inlineStr') text = cell.inline
-  else if (value !== undefined) text = value
-  return text
+  const style = cell.attrs.s
+  return shownText({
+    type,
+    value: cell.value,
+    inline: type === 'inlineStr' ? cell.inline : undefined,
+    shared: type === 's' ? (shared[Number(cell.value)] ?? '') : undefined,
+    format: style === undefined ? undefined : formats[Number(style)],
+  })
 }
+
 
 function columnIndex(ref: string | undefined, fallback: number): number {
   const letters = ref ? /^([A-Z]{1,3})(?![A-Z])/i.exec(ref)?.[1] : undefined
@@ -180,7 +185,7 @@ export function xlsxRows(bytes: Uint8Array, limits: ReadLimits = {}): Row[] {
   let unpacked = 0
   const files = unzipSync(bytes, {
     filter: (f) => {
-      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
+      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|styles\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
       unpacked += f.originalSize
       if (unpacked > MAX_UNPACKED_BYTES) throw new Error('workbook too large')
       return true
@@ -202,7 +207,17 @@ export function xlsxRows(bytes: Uint8Array, limits: ReadLimits = {}): Row[] {
   const sheet = read(sheetPath)
   if (sheet === undefined) throw new Error('no sheet')
   const shared = sharedStrings(read('xl/sharedStrings.xml') ?? '', tick)
-  return sheetCells(sheet, tick).map((r) => ({ line: r.line, cells: Array.from(r.cells, (c) => (c ? cellText(c, shared).trim() : '')) }))
+  const formats = styleFormats(read('xl/styles.xml'), tick)
+  return sheetCells(sheet, tick).map((r) => {
+    const numberCells = new Set<number>()
+    const cells = Array.from(r.cells, (c, col) => {
+      if (!c) return ''
+      const shown = cellText(c, shared, formats)
+      if (shown.numberCell) numberCells.add(col)
+      return shown.text.trim()
+    })
+    return { line: r.line, cells, numberCells }
+  })
 }
 
 /** Rows of a CSV file: UTF-8 (with or without a BOM) or UTF-16 with its BOM; comma, semicolon or tab. */
@@ -281,7 +296,7 @@ export function rowsToList(rows: Row[]): ParsedList | null {
     .map((r) => {
       const oe = r.cells[oeCol] ?? ''
       const qty = r.cells[qtyCol] ?? ''
-      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty }
+      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty, numberCell: !!r.numberCells?.has(oeCol) }
     })
   if (!lines.length) return null
   return collectLines(lines)

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { connection } from '@/utils/connectionState'
 import { shopAddressManages } from '@/api/ProductApi'
 import { postPlaceOrderV2 } from '@/api/OrderApi'
@@ -44,6 +44,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   const placing = ref(false)
   /** the shop chose, before Check out, to pay this order as cash */
   const payCash = ref(false)
+  /** the method the order goes out with: the sheet states it and Confirm sends it */
+  const paymentMethod = computed(() => (payCash.value ? 0 : device.MyShop?.paymentMethod))
 
   function start(): void {
     // a check-out is never sent, nor queued, without a connection
@@ -110,8 +112,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     sheetShown.value = false
     const shop = device.MyShop
     if (!shop || placing.value) return Promise.resolve()
-    return send(orderRequest(shop, delivery, cart.orderLines.value, payCash.value ? 0 : shop.paymentMethod))
+    return send(orderRequest(shop, delivery, cart.orderLines.value, paymentMethod.value))
   }
 
-  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, payCash, start, selectAddress, confirm }
+  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, payCash, paymentMethod, start, selectAddress, confirm }
 }
