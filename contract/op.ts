@@ -28,6 +28,8 @@ export interface OperationDeclaration {
   public?: boolean
   /** a read whose last good reply the app keeps for reading without a network */
   offline?: boolean
+  /** the app's own addition: an operator's backend may lack it (404, `data` null), and the app then does without it quietly */
+  extra?: boolean
 }
 
 export type Operation<M extends Method = Method, P extends string = string, S extends OperationDeclaration = OperationDeclaration> = {

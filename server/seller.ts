@@ -1,5 +1,20 @@
-/** The operator that issues the invoices. Settings with demo values; a VAT number of the wrong form stops the start. */
-export interface Seller { nameAr: string; nameEn: string; vat: string; addressAr: string; addressEn: string }
+import { compactIban, isSaudiIban } from '../contract/iban'
+
+/**
+ * The operator that issues the invoices and takes the shops' transfers. Settings with demo
+ * values; a VAT number or an IBAN of the wrong form stops the start.
+ */
+export interface Seller {
+  nameAr: string
+  nameEn: string
+  vat: string
+  addressAr: string
+  addressEn: string
+  bankNameAr: string
+  bankNameEn: string
+  accountNumber: string
+  iban: string
+}
 
 export const VAT_NUMBER = /^3\d{13}3$/
 
@@ -10,8 +25,13 @@ export function sellerFrom(env: Record<string, string | undefined>): Seller {
     vat: env.SELLER_VAT || '310456789100003',
     addressAr: env.SELLER_ADDRESS_AR || 'طريق الملك فهد، حي العليا، الرياض 12211',
     addressEn: env.SELLER_ADDRESS_EN || 'King Fahd Road, Al Olaya, Riyadh 12211',
+    bankNameAr: env.SELLER_BANK_NAME_AR || 'مصرف الراجحي',
+    bankNameEn: env.SELLER_BANK_NAME_EN || 'Al Rajhi Bank',
+    accountNumber: env.SELLER_BANK_ACCOUNT || '608000010204471',
+    iban: compactIban(env.SELLER_IBAN || 'SA6180000608000010204471'),
   }
   if (!VAT_NUMBER.test(seller.vat)) throw new Error('SELLER_VAT must be 15 digits that start and end with 3')
+  if (!isSaudiIban(seller.iban)) throw new Error('SELLER_IBAN must be SA and 22 digits with the right check digits')
   return seller
 }
 

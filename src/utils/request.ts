@@ -27,6 +27,8 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
+  /** an operation of the app's own that a backend may lack: its 404 rejects with `MissingOperation`, no toast */
+  extra?: boolean
 }
 
 export interface RequestOptions {
@@ -45,6 +47,13 @@ export interface RequestOptions {
 type Decoded = { ok: true; value: unknown } | { ok: false }
 
 export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method' | 'decode'>
+
+/** An extra operation this backend does not have: the feature does without it, and nobody is told. */
+export class MissingOperation extends Error {
+  constructor(url: string) {
+    super(`not on this backend: ${url}`)
+  }
+}
 
 export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
@@ -160,6 +169,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
+    if (custom.extra && reply.status === 404) throw new MissingOperation(options.url)
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
       toastText(message)
@@ -168,6 +178,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     if (custom.reqType === 'file') return reply.data as ResponseEnvelope<T>
 
     const envelope = parseEnvelope(reply.data)
+    if (custom.extra && envelope.code === 404) throw new MissingOperation(options.url)
     if (envelope.code === 200) {
       if (!options.decode) {
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
