@@ -546,6 +546,12 @@ describe('built-in catalogues', () => {
     expect(suspicious).toEqual([])
   })
 
+  it('write Arabic punctuation, not the full-width forms of Chinese text ("الحد الائتماني：")', () => {
+    for (const cat of [AR, XAR, EN, XEN]) {
+      for (const [key, text] of Object.entries(cat)) expect(/[\uFF01-\uFF5E]/.test(text), key).toBe(false)
+    }
+  })
+
   it('hold no Arabic letters in the English catalogue', () => {
     for (const [key, text] of Object.entries(EN)) expect(ARABIC_LETTER.test(text), key).toBe(false)
   })

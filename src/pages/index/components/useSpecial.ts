@@ -6,6 +6,7 @@ import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { plainRead, STORAGE_KEYS } from '@/utils/storage'
 import { specialTotals } from '@/components/shopCartView/cartTotals'
 import { activityStateOf, type ActivityRecord, type ActivityState } from './activityState'
@@ -37,6 +38,7 @@ export function useSpecial() {
   })
 
   function choose(product: ActivityProduct): void {
+    if (refusedToOrder(device.MyShop)) return
     open.value = product
   }
 
@@ -50,6 +52,7 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending) return
+    if (refusedToOrder(device.MyShop)) return
     const chosen = products.value.filter((p) => p.quantity > 0)
     const shopId = device.MyShop?.id
     sending = true
