@@ -532,7 +532,7 @@ describe('built-in catalogues', () => {
 
   it('keep the placeholder of keys that carry one in their name', () => {
     expect(EN['Lang_Send({value}s)']).toBe('Send({value}s)')
-    expect(AR['Lang_Send({value}s)']).toBe('({value}s) ارسال')
+    expect(AR['Lang_Send({value}s)']).toBe('إرسال ({value} ث)')
     expect(EN['Lang_Results{value}']).toBe('Results {value}')
   })
 
