@@ -182,7 +182,10 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     const completed = active(page).locator('.order-item').filter({ has: page.locator('.status-tone--done') }).first()
     await expect(completed.locator('[data-test=payment-state]')).toHaveText(texts.Lang_Paid)
 
+    // a new visit to the Unpaid tab: the notice again
     await unpaid.click()
+    await notice.locator('.order-notice__ok').click()
+    await expect(notice).toHaveCount(0)
     await row.locator('.order-item__detail').click()
     await expect(page).toHaveURL(/orderDetail/)
     await expect(active(page).locator('.due-banner')).toBeVisible()
