@@ -131,6 +131,7 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
   const over = (total - 200).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
   await expect(popup.locator('[data-test=credit-reason]')).toHaveText([`This order is \u2068${over}\u00a0SAR\u2069 over your remaining credit.`])
   await expect(popup).not.toContainText('outstanding debt')
+  await page.screenshot({ path: test.info().outputPath('credit-short.png') })
   await expect(popup.locator('[data-test=credit-line]')).toHaveText('5,000.00\u00a0SAR')
   await expect(popup.locator('[data-test=left-line]')).toHaveText('200.00\u00a0SAR')
   expect(ordersOf(server, 'creditShort', before)).toEqual([])

@@ -68,6 +68,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(form.locator('[data-test=password-strength]')).toHaveText(text.strong)
     await form.locator('[data-test=password-submit]').click()
     await expect(form.locator('[data-test=password-form-error]')).toHaveText(text.wrong)
+    await page.screenshot({ path: test.info().outputPath('password-refused.png') })
     await expect(form.locator('[data-test=password-next]')).toHaveValue(NEW)
 
     await form.locator('[data-test=password-current]').clear()
