@@ -42,6 +42,10 @@ export interface Case<O extends Operation> {
 export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   lastVersion: { input: () => ({}), reply: { dictValue: '1.0.0', attribute1: '', attribute2: '' } },
   homepageAd: { input: () => ({}), reply: null },
+  sellerInfo: {
+    input: () => ({}),
+    reply: { nameEn: 'Korvane', nameAr: 'كورفان', addressEn: '', addressAr: '', bankNameEn: '', bankNameAr: '', accountNumber: '1', iban: 'SA6180000608000010204471' },
+  },
   signIn: { input: (i) => ({ body: { username: i.phone, password: i.password } }), reply: { token: 't', tokenType: 'Bearer' } },
   sendCode: { input: (i) => ({ params: { phone: i.phone } }), reply: null },
   retrieve: { input: (i) => ({ body: { username: i.phone, code: i.code } }), reply: null },

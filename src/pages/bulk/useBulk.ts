@@ -4,6 +4,7 @@ import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { downloadAndOpen } from '@/utils/download'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
@@ -138,6 +139,7 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
+    if (refusedToOrder(device.MyShop)) return
     working = true
     busy.value = true
     try {

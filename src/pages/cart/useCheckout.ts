@@ -25,6 +25,8 @@ import {
 export interface CreditNotice {
   creditLine: number
   leftLine: number
+  /** the order's amount as the refusal gives it; null when it gives none */
+  total: number | null
   paymentMethod: unknown
   complete: () => void
 }
@@ -87,7 +89,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       const outcome = readPlaceReply(reply.data)
       if (outcome.kind === 'credit') {
         const paymentMethod = request.paymentMethod
-        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
+        const total = typeof reply.data.totalAmount === 'number' ? reply.data.totalAmount : null
+        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, total, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
         return
       }
       if (outcome.kind === 'unnamed') {

@@ -5,6 +5,7 @@ import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { useStorage } from '@/utils/storage'
 import { openWhatsAppChat } from '@/utils/whatsapp'
 import {
@@ -124,6 +125,7 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
+        if (refusedToOrder(device.MyShop)) return
         await rebuyCart(o.id)
         device.cartChanged()
         await switchTab('/pages/cart/index')

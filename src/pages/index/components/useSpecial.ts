@@ -6,6 +6,7 @@ import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { specialTotals } from '@/components/shopCartView/cartTotals'
 import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
@@ -50,9 +51,10 @@ export function useSpecial() {
       .catch(() => {})
   })
 
-  /** False when the offer is over: nothing opens. */
+  /** False when the offer is over or the shop may not order: nothing opens. */
   function choose(product: ActivityProduct): boolean {
     if (ended.value) return false
+    if (refusedToOrder(device.MyShop)) return false
     open.value = product
     return true
   }
@@ -67,6 +69,7 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending || ended.value) return
+    if (refusedToOrder(device.MyShop)) return
     const chosen = products.value.filter((p) => p.quantity > 0)
     const shopId = device.MyShop?.id
     sending = true
