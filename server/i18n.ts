@@ -93,7 +93,7 @@ export const statusLabels: Record<string, { en: string; ar: string }> = {
   '': { en: 'All', ar: 'الكل' },
   '1': { en: 'Applying', ar: 'قيد المراجعة' },
   '2': { en: 'Unpaid', ar: 'غير مدفوع' },
-  '3': { en: 'Packing', ar: 'قيد التغليف' },
+  '3': { en: 'Packaging', ar: 'قيد التغليف' },
   '4': { en: 'Shipped', ar: 'تم الشحن' },
   '5': { en: 'Signed', ar: 'تم الاستلام' },
   '6': { en: 'Completed', ar: 'مكتمل' },
