@@ -19,6 +19,8 @@ const texts: Texts = {
   recordForbidden: { en: 'You have no access to this record', ar: 'لا تملك صلاحية الوصول إلى هذا السجل' },
   warehouseForbidden: { en: 'This warehouse does not serve your shop', ar: 'هذا المستودع لا يخدم متجرك' },
   orderNotFound: { en: 'Order not found', ar: 'الطلب غير موجود' },
+  orderFinished: { en: 'Order {orderNo} is {status}: it has no next status', ar: 'الطلب {orderNo} في حالة «{status}»: لا توجد حالة تالية' },
+  orderStatusUnknown: { en: 'An order of this kind does not move to status {status}; its statuses are {codes}', ar: 'لا ينتقل طلب من هذا النوع إلى الحالة {status}؛ حالاته هي {codes}' },
   messageNotFound: { en: 'Message not found', ar: 'الرسالة غير موجودة' },
   listNotFound: { en: 'List not found', ar: 'القائمة غير موجودة' },
   productNotFound: { en: 'Product not found', ar: 'المنتج غير موجود' },
