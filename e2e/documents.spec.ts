@@ -4,11 +4,22 @@ import type { Database } from 'better-sqlite3'
 import { readFile } from 'node:fs/promises'
 import ExcelJS from 'exceljs'
 import { signInAs } from './support/signIn'
+import { invoiceNumber, sar } from '../server/documents'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 
-function shippedOrder(db: Database): { id: number; order_no: string } {
-  return db.prepare("SELECT id, order_no FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get() as { id: number; order_no: string }
+function shippedOrder(db: Database): { id: number; order_no: string; total_amount: number } {
+  return db.prepare("SELECT id, order_no, total_amount FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get() as { id: number; order_no: string; total_amount: number }
+}
+
+/** The text the viewer drew from the PDF (pdf.js's text layer over the pages), as one string. */
+const pagesText = (page: Page) => active(page).locator('[data-test="pdf-view"]')
+
+/** The invoice's number and its total with VAT, read off the drawn pages. */
+async function expectInvoiceShown(page: Page, o: { order_no: string; total_amount: number }) {
+  await expect(pagesText(page)).toContainText(`Invoice number: ${invoiceNumber(o.order_no)}`)
+  await expect(pagesText(page)).toContainText(`${sar(o.total_amount)} SAR`)
+  await expect(active(page).locator('.pdf-page canvas')).not.toHaveCount(0)
 }
 
 async function openInvoice(page: Page, db: Database, more: string) {
@@ -43,7 +54,7 @@ test('an invoice opens in the app and downloads where the system cannot share fi
   const o = await openInvoice(page, server.app.db, 'More')
   const viewer = active(page)
   await expect(viewer.getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
-  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
+  await expectInvoiceShown(page, o)
   await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0)
   const download = page.waitForEvent('download')
   await viewer.getByRole('button', { name: 'Download', exact: true }).click()
@@ -81,7 +92,7 @@ test('a document that fails to download says so and comes on Retry', async ({ pa
   await openInvoice(page, server.app.db, 'More')
   const viewer = active(page)
   await expect(viewer.getByRole('alert')).toHaveText(/The document could not be downloaded/)
-  await expect(viewer.locator('.viewer__frame')).toHaveCount(0)
+  await expect(pagesText(page)).toHaveCount(0)
   refuse = false
   await viewer.getByRole('button', { name: 'Retry' }).click()
   await expect(viewer.getByRole('alert')).toHaveCount(0)
@@ -92,21 +103,22 @@ test('the statement opens in the app', async ({ page }) => {
   await openStatement(page)
   const viewer = active(page)
   await expect(viewer.getByRole('heading', { name: 'Account statement' })).toBeVisible()
-  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
+  await expect(pagesText(page)).toContainText('Account statement')
+  await expect(pagesText(page)).toContainText('Opening balance')
   const download = page.waitForEvent('download')
   await viewer.getByRole('button', { name: 'Download', exact: true }).click()
   expect((await download).suggestedFilename()).toMatch(/^statement-\d+\.pdf$/)
 })
 
 test('in Arabic the invoice and the statement open with Arabic titles and a mirrored bar', async ({ page, server }) => {
-  await openInvoice(page, server.app.db, 'المزيد')
+  const o = await openInvoice(page, server.app.db, 'المزيد')
   const viewer = active(page)
   await expect(viewer.getByRole('heading', { name: 'فاتورة ضريبية' })).toBeVisible()
+  await expectInvoiceShown(page, o)
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
   // the back arrow sits at the right edge
   const back = await viewer.getByRole('button', { name: 'رجوع' }).boundingBox()
   expect(back!.x).toBeGreaterThan(300)
-  await expect(viewer.locator('.viewer__frame, .viewer__card')).toBeVisible()
   const download = page.waitForEvent('download')
   await viewer.getByRole('button', { name: 'تنزيل', exact: true }).click()
   expect((await download).suggestedFilename()).toMatch(/^invoice-.*\.pdf$/)

@@ -15,7 +15,8 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The page policy: only this server's scripts (and the page's own start scripts by hash),
- * wasm for the barcode scanner, workers from blobs, outside pages only inside the web viewer.
+ * wasm for the barcode scanner, workers only from this server (the PDF renderer's), outside pages
+ * only inside the web viewer.
  * `files` is the origin of the handed-out file addresses when it differs from the page's.
  */
 export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'none'"): string {
@@ -23,7 +24,7 @@ export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trim(),
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
