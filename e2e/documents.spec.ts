@@ -66,6 +66,30 @@ test('an invoice opens in the app and downloads where the system cannot share fi
   await expect(page).toHaveURL(/\/pages\/order\/orderDetail$/)
 })
 
+test('the invoice text selects as text, and two fingers zoom the pages', async ({ page, server }) => {
+  const o = await openInvoice(page, server.app.db, 'More')
+  await expectInvoiceShown(page, o)
+  const number = active(page).locator('.textLayer span', { hasText: invoiceNumber(o.order_no) }).first()
+  await number.click({ clickCount: 3 })
+  expect(await page.evaluate(() => String(getSelection()))).toContain(invoiceNumber(o.order_no))
+
+  const sheet = active(page).locator('.pdf-page').first()
+  const before = (await sheet.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, spread: number) => cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x: 195 - spread, y: 300, id: 1 }, { x: 195 + spread, y: 300, id: 2 }],
+  })
+  await touch('touchStart', 40)
+  for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread)
+  await touch('touchEnd', 80)
+  await expect.poll(async () => (await sheet.boundingBox())!.width).toBeGreaterThan(before.width * 1.8)
+  // the text grew with the picture: still readable, still where it is drawn
+  await expect(pagesText(page)).toContainText(`${sar(o.total_amount)} SAR`)
+  const spanBox = (await number.boundingBox())!
+  expect(spanBox.width).toBeGreaterThan(0)
+})
+
 test('an invoice goes to the share sheet as a PDF file where the system takes files', async ({ page, server }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: unknown[] }
@@ -97,6 +121,17 @@ test('a document that fails to download says so and comes on Retry', async ({ pa
   await viewer.getByRole('button', { name: 'Retry' }).click()
   await expect(viewer.getByRole('alert')).toHaveCount(0)
   await expect(viewer.getByRole('button', { name: 'Download', exact: true })).toBeVisible()
+})
+
+test('a file that is no readable PDF says so and can still be downloaded', async ({ page, server }) => {
+  await page.route('**/files/documents/**', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7 this is no document' }))
+  await openInvoice(page, server.app.db, 'More')
+  const viewer = active(page)
+  await expect(viewer.getByRole('alert')).toHaveText('This document cannot be shown here. Share or download it to open it in another app.')
+  await expect(pagesText(page)).toHaveCount(0)
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('button', { name: 'Download', exact: true }).click()
+  expect((await download).suggestedFilename()).toMatch(/\.pdf$/)
 })
 
 test('the statement opens in the app', async ({ page }) => {
