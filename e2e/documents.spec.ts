@@ -51,7 +51,10 @@ test.beforeEach(async ({ page }, info) => {
 })
 
 test('an invoice opens in the app and downloads where the system cannot share files', async ({ page, server }) => {
+  // pdf.js reads the file in its own worker, a file of this server (not in the page, its fallback)
+  const worker = page.waitForEvent('worker', (w) => new URL(w.url()).origin === server.baseURL && /\/assets\/pdf\.worker[^/]*\.mjs$/.test(w.url()))
   const o = await openInvoice(page, server.app.db, 'More')
+  await worker
   const viewer = active(page)
   await expect(viewer.getByRole('heading', { name: 'Tax invoice' })).toBeVisible()
   await expectInvoiceShown(page, o)
@@ -76,7 +79,7 @@ test('the invoice text selects as text, and two fingers zoom the pages', async (
   const sheet = active(page).locator('.pdf-page').first()
   const before = (await sheet.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, spread: number) => cdp.send('Input.dispatchTouchEvent', {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) => cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: type === 'touchEnd' ? [] : [{ x: 195 - spread, y: 300, id: 1 }, { x: 195 + spread, y: 300, id: 2 }],
   })
