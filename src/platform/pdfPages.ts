@@ -73,6 +73,7 @@ export async function drawPdf(data: Blob, host: HTMLElement, signal?: AbortSigna
   try {
     doc = await loading.promise
   } catch (err) {
+    void loading.destroy()
     throw new PdfUnreadable(String((err as Error)?.message ?? err))
   }
   host.replaceChildren()
