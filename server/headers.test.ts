@@ -24,7 +24,7 @@ describe('security headers', () => {
       const policy = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
       expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${createHash('sha256').update(start).digest('base64')}'`])
       expect(policy).toMatchObject({
-        'worker-src': ["'self'", 'blob:'],
+        'worker-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'frame-ancestors': ["'none'"],
         'frame-src': ["'self'"],

@@ -32,7 +32,8 @@ export function frameSources(env: NodeJS.ProcessEnv = process.env): string[] {
 
 /**
  * The page policy: only this server's scripts (and the page's own start scripts by hash),
- * wasm for the barcode scanner, workers from blobs, in frames only the terms and website pages.
+ * wasm for the barcode scanner, workers only from this server (the PDF renderer's), in frames
+ * only the terms and website pages.
  * `files` is the origin of the handed-out file addresses when it differs from the page's.
  */
 export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'none'"): string {
@@ -40,7 +41,7 @@ export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trim(),
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,

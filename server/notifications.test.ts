@@ -36,7 +36,7 @@ describe('notifications', () => {
     advanceOrder(app.db, app.notifier, o.order_no, clock.now)
     expect([await count(owner, 1), await count(owner, 2), await count(other, 3)]).toEqual([before[0] + 1, before[1], before[2]])
     const mine = (await list(owner, 1)).rows[0]
-    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Packing` })
+    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Packaging` })
     expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب \u2066${o.order_no}\u2069: قيد التغليف`)
 
     const subBefore = await count(sub, 1)

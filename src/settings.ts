@@ -65,6 +65,8 @@ export const featuredMakePictures: Record<string, string> = jsonMap(env.VITE_FEA
   Ford: makePicture('ford'),
   Chevrolet: makePicture('chevrolet'),
   Mitsubishi: makePicture('mitsubishi'),
+  Mazda: makePicture('mazda'),
+  Isuzu: makePicture('isuzu'),
 })
 
 /** Update links used when the version reply carries none for this system. */
