@@ -108,6 +108,8 @@ export async function drawPdf(data: Blob, host: HTMLElement, signal?: AbortSigna
       drawn.push(entry)
       draw(entry, 1)
       await new lib.TextLayer({ textContentSource: page.streamTextContent(), container: text, viewport: page.getViewport({ scale: fit }) }).render()
+      // pdf.js measures text on a canvas of its own beside the page: no content for a reader
+      for (const el of document.querySelectorAll('.hiddenCanvasElement')) el.setAttribute('aria-hidden', 'true')
     }
   } catch (err) {
     if (!destroyed) destroy()
