@@ -53,7 +53,6 @@ for (const lang of LANGS) {
     await page.reload()
     await expect(countdown).toHaveText(home!)
     await expect(page.locator('[data-test=special-ended]')).toHaveCount(0)
-    await page.screenshot({ path: `/tmp/h35/special-${lang}.png` })
   })
 
   test(`an offer that is over shows its prices but sells nothing (${lang})`, async ({ page, server }) => {
@@ -73,7 +72,6 @@ for (const lang of LANGS) {
       await rows.first().click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
     }
-    await page.screenshot({ path: `/tmp/h35/special-ended-${lang}.png` })
   })
 }
 
@@ -103,7 +101,6 @@ for (const lang of LANGS) {
     await confirm.click()
     await expect(qty).toHaveValue('50')
     await expect(page.locator('[data-test=qty-change]:visible')).toHaveText(en ? '45 → 50: sold in steps of 10' : '45 ← 50: يباع بمضاعفات 10')
-    await page.screenshot({ path: `/tmp/h35/qty-${lang}.png` })
     expect(cartRows(server, AL_NOOR)).toEqual([{ oe: '04465-33450', quantity: 12 }])
     await confirm.click()
     await expect(qty).toHaveCount(0)
@@ -138,7 +135,6 @@ for (const lang of LANGS) {
       // only the line that can be ordered counts
       await expect(page.locator('[data-test=bulk-lines]')).toHaveText('1')
       await expect(page.locator('[data-test=bulk-units]')).toHaveText('10')
-      await page.screenshot({ path: `/tmp/h35/bulk-${lang}.png`, fullPage: true })
 
       // a spreadsheet whose OE column holds numbers: shown text when the format gives it, and said either way
       const wb = new ExcelJS.Workbook()
@@ -170,7 +166,6 @@ for (const lang of LANGS) {
     await active(page).locator('[data-test=checkout]').click()
     const sheet = page.locator('[data-test=delivery-sheet]:visible')
     await expect(sheet.locator('[data-test=summary-method]')).toHaveText(en ? 'Cash' : 'نقدي')
-    await page.screenshot({ path: `/tmp/h35/cash-${lang}.png` })
     const before = (server.app.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id
     await page.locator('[data-test=delivery-confirm]:visible').click()
     await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess/)
@@ -192,10 +187,16 @@ for (const lang of LANGS) {
     const money = (h: number) => (h / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })
     const paid = active(page).locator('[data-test=payment-paid]')
     await expect.poll(async () => plain(await paid.textContent())).toBe(en ? `Paid ${money(half.p)} of ${money(half.w)}` : `دُفع ${money(half.p)} من ${money(half.w)}`)
-    await page.screenshot({ path: `/tmp/h35/overdue-${lang}.png` })
     // the list row says the same
     await page.goto('/pages/order/order')
     const listed = active(page).locator('.order-item').filter({ hasText: half.order_no }).locator('[data-test=payment-state]')
+    // orders other tests placed on this server come first: page down to it as a finger would
+    await expect(active(page).locator('.order-item').first()).toBeVisible()
+    await expect.poll(async () => {
+      if (await listed.count()) return true
+      await active(page).locator('.nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    }, { timeout: 20_000 }).toBe(true)
     await expect(listed).toHaveAttribute('data-state', 'overdue')
   })
 
@@ -216,7 +217,6 @@ for (const lang of LANGS) {
     await tabs.nth(0).click()
     await expect(summary).toContainText(total)
     await summary.scrollIntoViewIfNeeded()
-    await page.screenshot({ path: `/tmp/h35/returns-${lang}.png` })
   })
 
   test(`offline: the last known figures with their time, or that a connection is needed; never a zero or "no results" (${lang})`, async ({ page, context, server }) => {
@@ -240,14 +240,12 @@ for (const lang of LANGS) {
       await expect(active(page).locator('[data-test=offline-banner]')).toBeVisible()
       await expect(figures).toHaveText(online)
       expect(await active(page).locator('[data-test=line-mark]').allTextContents()).toEqual(marks)
-      await page.screenshot({ path: `/tmp/h35/offline-cart-${lang}.png` })
 
       const needs = en ? 'You are offline: this needs a connection.' : 'أنت غير متصل: يتطلب هذا اتصالاً بالإنترنت.'
       await page.goto('/pages/index/index')
       await searchOe(page, '04465-33450')
       await expect(active(page).locator('[data-test=not-loaded]')).toContainText(needs)
       await expect(active(page).locator('[data-test=results-title]')).toHaveText(en ? 'Results' : 'النتائج')
-      await page.screenshot({ path: `/tmp/h35/offline-search-${lang}.png` })
 
       await page.goto(`/pages/order/orderDetail?id=${unopened.id}`)
       await expect(active(page).locator('[data-test=not-loaded]')).toContainText(needs)
@@ -255,7 +253,6 @@ for (const lang of LANGS) {
 
       await page.goto('/pages/user/notifications')
       await expect(active(page).locator('[data-test=not-loaded]')).toContainText(needs)
-      await page.screenshot({ path: `/tmp/h35/offline-notices-${lang}.png` })
       await context.setOffline(false)
     } finally {
       setStockEverywhere(server, '58101-2VA00', 200)
