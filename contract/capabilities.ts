@@ -1,9 +1,9 @@
 /**
- * Which extras the app may miss on the operator's backend, and what each one hides. An extra is
- * an operation the contract marks `extra`; each belongs to exactly one capability here. When the
- * backend lacks it (see `lacksExtra`), the request fails quietly, the capability counts as
- * missing for the rest of the run, and the features below hide; every flow of the operator's
- * catalogue goes on as before.
+ * Which extras the app may miss on the operator's backend, and what each one hides (in its
+ * comment: the texts stay out of the start's code). An extra is an operation the contract marks
+ * `extra`; each belongs to exactly one capability here. When the backend lacks it (see
+ * `lacksExtra`), the request fails quietly, the capability counts as missing for the rest of the
+ * run, and the features below hide; every flow of the operator's catalogue goes on as before.
  *
  * `tell`: a person asked for it (a tap), so they are told once, quietly, that it is not there;
  * otherwise it just hides. Operations are named by method and path, so this table needs no
@@ -11,51 +11,51 @@
  */
 export const capabilities = {
   cartRecheck: {
+    // hides the cart's notice of changed prices and stock; the cart shows its lines as read
     operations: ['POST /cart/recheck/:type'],
-    hides: 'the cart\'s notice of changed prices and stock; the cart shows its lines as read',
     tell: false,
   },
   creditPanel: {
+    // hides the credit panel above the cart's lines
     operations: ['GET /shop/creditPanel'],
-    hides: 'the credit panel above the cart\'s lines',
     tell: false,
   },
   notifications: {
+    // hides the bell on Home and the Notifications entry of Settings
     operations: ['GET /notification/list', 'GET /notification/unreadCount', 'POST /notification/read', 'POST /notification/readAll'],
-    hides: 'the bell on Home and the Notifications entry of Settings',
     tell: false,
   },
   push: {
+    // hides the offer to turn on notifications
     operations: ['GET /notification/pushKey', 'POST /notification/subscribe', 'POST /notification/unsubscribe'],
-    hides: 'the offer to turn on notifications',
     tell: true,
   },
   savedLists: {
+    // hides Save as list in the cart and the Saved lists entry of Settings
     operations: ['POST /lists', 'GET /lists', 'GET /lists/:id', 'PUT /lists/:id', 'DELETE /lists/:id'],
-    hides: 'Save as list in the cart and the Saved lists entry of Settings',
     tell: true,
   },
   bulk: {
+    // hides the bulk order entry on Home
     operations: ['POST /cart/batch/check/:type', 'POST /cart/batch/:type'],
-    hides: 'the bulk order entry on Home',
     tell: true,
   },
   logout: {
+    // hides nothing: signing out ends the session on the phone alone
     operations: ['POST /logout'],
-    hides: 'nothing: signing out ends the session on the phone alone',
     tell: false,
   },
   seller: {
+    // hides nothing: the operator's name and bank account come from the app's own settings instead
     operations: ['GET /common/seller'],
-    hides: 'nothing: the operator\'s name and bank account come from the app\'s own settings instead',
     tell: false,
   },
   changePassword: {
+    // hides the Change password entry of Settings
     operations: ['POST /account/password'],
-    hides: 'the Change password entry of Settings',
     tell: true,
   },
-} as const satisfies Record<string, { operations: readonly string[]; hides: string; tell: boolean }>
+} as const satisfies Record<string, { operations: readonly string[]; tell: boolean }>
 
 export type Capability = keyof typeof capabilities
 
@@ -68,14 +68,4 @@ export function capabilityOf(operation: { method: string; path: string }): Capab
   return byOperation.get(`${operation.method} ${operation.path}`)
 }
 
-/**
- * Whether a reply to an extra says the backend does not have it: the path is unknown (HTTP 404,
- * 405 or 501, or an envelope code 404), the answer is no envelope at all (a page served for any
- * path), or a success whose `data` is missing where the extra answers with something.
- */
-export function lacksExtra(reply: { status: number; code?: unknown; data?: unknown; decodes?: boolean }): boolean {
-  if (reply.status === 404 || reply.status === 405 || reply.status === 501) return true
-  if (reply.status !== 200) return false
-  if (reply.code === 404 || typeof reply.code !== 'number') return true
-  return reply.code === 200 && reply.decodes === false && (reply.data === null || reply.data === undefined)
-}
+export { lacksExtra } from './extraReply'

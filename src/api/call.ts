@@ -65,7 +65,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
     })
   } catch (failure) {
     // the feature hides; a person who asked for it hears once that it is not there
-    if (failure instanceof ExtraMissing && extraMissing(operation)) showToast({ title: t('Lang_FeatureUnavailable'), icon: 'none' })
+    if (failure instanceof ExtraMissing && (await extraMissing(operation))) showToast({ title: t('Lang_FeatureUnavailable'), icon: 'none' })
     throw failure
   }
 }

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { capabilities, capabilityOf, type Capability } from '../../contract/capabilities'
+import type { Capability } from '../../contract/capabilities'
 
 export type { Capability }
 
@@ -12,10 +12,12 @@ export function hasCapability(name: Capability): boolean {
 }
 
 /**
- * Notes that the backend lacks the extra `operation`; returns its capability when this is the
- * first time and a person is to be told (see `capabilities`).
+ * Notes that the backend lacks the extra `operation`; gives its capability when this is the
+ * first time and a person is to be told (see `capabilities`). The table is read only then: a
+ * backend with every extra never loads it.
  */
-export function extraMissing(operation: { method: string; path: string }): Capability | null {
+export async function extraMissing(operation: { method: string; path: string }): Promise<Capability | null> {
+  const { capabilities, capabilityOf } = await import('../../contract/capabilities')
   const name = capabilityOf(operation)
   if (!name || missing.has(name)) return null
   missing.add(name)

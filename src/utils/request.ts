@@ -8,7 +8,7 @@ import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
 import { encodeQuery } from '../../contract/path'
-import { lacksExtra } from '../../contract/capabilities'
+import { lacksExtra } from '../../contract/extraReply'
 
 /** The backend does not have the extra operation asked for; nothing was shown. */
 export class ExtraMissing extends Error {
