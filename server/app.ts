@@ -30,6 +30,8 @@ import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
 import { listRoutes } from './routes/lists'
+import { returnRoutes } from './routes/returns'
+import { returnRequestSchema } from './returns'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -84,6 +86,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
+  db.exec(returnRequestSchema)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
@@ -172,6 +175,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await bulkRoutes(api)
     await listRoutes(api)
     await stockRoutes(api)
+    await returnRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app
