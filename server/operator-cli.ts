@@ -6,6 +6,8 @@ import { ApiError } from './http'
 import { t } from './i18n'
 import { Notifier, notificationSchema, scanPayments, webPushSender } from './notifications'
 import { advanceOrder, answerQuestion, setPrice, setStock, startActivity } from './operator'
+import { RETURN_USAGE, returnCommand } from './returns'
+import { publicBase } from './links'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
 
@@ -16,7 +18,7 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   price <oe> <SAR>                change a product's base price
   stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse
   activity                        tell the A-grade shops that the weekly activity has started
-  payments                        raise the notices of payments due within 3 days or overdue`
+  payments                        raise the notices of payments due within 3 days or overdue` + RETURN_USAGE
 
 const [command, ...args] = process.argv.slice(2)
 if (!command || command === 'help' || command === '--help') {
@@ -35,6 +37,12 @@ function need(value: string | undefined, what: string): string {
     process.exit(1)
   }
   return value
+}
+
+function printReturnCommand(name: string) {
+  const out = returnCommand(db, notifier, name, args, now, publicBase() ?? `http://127.0.0.1:${process.env.PORT || 8080}`)
+  if (Array.isArray(out)) console.table(out)
+  else console.dir(out, { depth: 4 })
 }
 
 try {
@@ -62,6 +70,13 @@ try {
       break
     case 'payments':
       console.log({ notices: scanPayments(db, notifier, now) })
+      break
+    case 'returns':
+    case 'return-photos':
+    case 'approve-return':
+    case 'reject-return':
+    case 'return-window':
+      printReturnCommand(command)
       break
     default:
       console.error(`Unknown command "${command}".\n\n${USAGE}`)

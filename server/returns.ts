@@ -266,3 +266,35 @@ export function requestPhotos(db: DB, ref: string | number, base: string) {
     { oe: string; quantity: number; reason: string; note: string; photos: string }[]
   return lines.map((l) => ({ oe: l.oe, quantity: l.quantity, reason: l.reason, note: l.note, photos: (JSON.parse(l.photos) as string[]).map((p) => base + p) }))
 }
+
+export const RETURN_USAGE = `
+
+  returns [state]                 return requests (submitted, rejected, credited)
+  return-photos <requestNo|id>    a request's lines with the addresses of their photos
+  approve-return <requestNo|id>   approve: the return order and its credit note are made
+  reject-return <requestNo|id> <reason…>  reject a request, telling the shop why
+  return-window <days>            days after delivery in which damage on arrival may be claimed`
+
+/** The operator's commands for return requests; undefined when the command is none of them. */
+export function returnCommand(db: DB, notifier: Notifier, command: string, args: string[], now: number, base: string): unknown {
+  db.exec(returnRequestSchema)
+  switch (command) {
+    case 'returns':
+      return listRequests(db, args[0])
+    case 'return-photos':
+      return requestPhotos(db, required(args[0], 'the request number'), base)
+    case 'approve-return':
+      return approveRequest(db, notifier, required(args[0], 'the request number'), now)
+    case 'reject-return':
+      return rejectRequest(db, notifier, required(args[0], 'the request number'), required(args.slice(1).join(' ').trim(), 'the reason'), now)
+    case 'return-window':
+      return { days: setDamageDays(db, Number(required(args[0], 'the number of days'))) }
+    default:
+      return undefined
+  }
+}
+
+function required(value: string | undefined, what: string): string {
+  if (value === undefined || value === '') throw new ApiError(Codes.badInput, 'fieldRequired', { field: what })
+  return value
+}
