@@ -4,7 +4,7 @@ import { __uiLog } from '@/platform/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
-import { request, get, post, del, setUnauthorizedHandler } from './request'
+import { request, get, post, del, setUnauthorizedHandler, isMissingExtra } from './request'
 import { signOutToSignIn } from '@/router/index'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
@@ -88,6 +88,19 @@ describe('reply handling', () => {
     const result = await outcome(get('/x'))
     expect(result.rejected).toEqual(failure)
     expect(toasts()).toEqual(['Network Error'])
+  })
+
+  it.each([
+    // reply, missing, toast
+    [{ status: 404, data: 'nope' }, true, undefined],
+    [envelope(200, null), true, undefined],
+    [envelope(404, null, 'Order not found'), false, 'Order not found'],
+    [{ status: 500 }, false, 'Server Error'],
+  ])('an extra operation answered %j: missing %s, toast %s', async (reply, missing, toast) => {
+    http = fakeHttp(() => reply)
+    const result = await outcome(get('/returnRequest/options/1', undefined, { custom: { extra: true } }))
+    expect(isMissingExtra(result.rejected)).toBe(missing)
+    expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
   it('a file request hands back the raw body untouched', async () => {

@@ -27,7 +27,19 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
+  /** an operation the backend may lack: its absence (HTTP 404, `data` null) rejects with `MissingExtra`, silently */
+  extra?: boolean
 }
+
+/** The backend does not offer this extra operation: the feature it serves stays hidden. */
+export class MissingExtra extends Error {
+  constructor(url: string) {
+    super(`the backend lacks ${url}`)
+    this.name = 'MissingExtra'
+  }
+}
+
+export const isMissingExtra = (err: unknown): err is MissingExtra => err instanceof MissingExtra
 
 export interface RequestOptions {
   url: string
@@ -160,6 +172,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
+    if (reply.status === 404 && custom.extra) throw new MissingExtra(options.url)
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
       toastText(message)
@@ -169,6 +182,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
 
     const envelope = parseEnvelope(reply.data)
     if (envelope.code === 200) {
+      if (custom.extra && (envelope.data === null || envelope.data === undefined)) throw new MissingExtra(options.url)
       if (!options.decode) {
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return envelope as ResponseEnvelope<T>
