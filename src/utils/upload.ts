@@ -67,12 +67,16 @@ export async function uploadPicture(file: Blob, onProgress?: (share: number) => 
     timeout: UPLOAD_TIMEOUT,
     onProgress,
   })
-  let envelope: { code?: unknown; msg?: unknown; data?: unknown } | null = null
-  try {
-    envelope = JSON.parse(reply.data) as typeof envelope
-  } catch {
-    /* read below as a failure */
-  }
+  const envelope = readEnvelope(reply.data)
   if (reply.status === 200 && envelope?.code === 200 && typeof envelope.data === 'string' && envelope.data) return envelope.data
   throw new Error(typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : t('Lang_ServerError'))
+}
+
+function readEnvelope(text: string): { code?: unknown; msg?: unknown; data?: unknown } | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' ? (value as { code?: unknown; msg?: unknown; data?: unknown }) : null
+  } catch {
+    return null
+  }
 }

@@ -6,6 +6,7 @@ import { clearCache, getCacheSize, restartApp } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { getPaymentList } from '@/api/UserApi'
 import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
+import { getReturnRequests } from '@/api/ReturnApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
@@ -41,10 +42,12 @@ export function useSettingsHub() {
   const shopCount = ref(0)
   const orderCount = ref(0)
   const presaleCount = ref(0)
+  const returnRequests = ref(false)
+  const returnCount = ref(0)
   const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
   const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
-  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value }))
+  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value, returnRequests: returnRequests.value }))
 
   async function loadShops(): Promise<void> {
     try {
@@ -66,9 +69,22 @@ export function useSettingsHub() {
     }
   }
 
+  // the entry shows once the backend answers for return requests; one without them hides it
+  async function loadReturns(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '') return
+    try {
+      returnCount.value = (await getReturnRequests({ shopId, pageSize: 1 })).data.total
+      returnRequests.value = true
+    } catch {
+      // the entry keeps what it showed
+    }
+  }
+
   function refresh(): void {
     void loadShops()
     void loadCounts()
+    void loadReturns()
   }
 
   async function measureCache(): Promise<void> {
@@ -114,5 +130,5 @@ export function useSettingsHub() {
     restartApp(LOGIN_ROUTE)
   }
 
-  return { groups, orderCount, presaleCount, cacheSize, refresh, measureCache, askClearCache, toggleLanguage, askLogOut }
+  return { groups, orderCount, presaleCount, returnCount, cacheSize, refresh, measureCache, askClearCache, toggleLanguage, askLogOut }
 }

@@ -40,6 +40,11 @@ describe('hub entries', () => {
       ['clearCache', 'logOut'],
     ])
   })
+
+  it('shows Returns beside the orders only where the backend takes return requests', () => {
+    expect(hubEntries({ accountType: 2, shopCount: 1, returnRequests: true })[0]).toEqual(['orders', 'presale', 'returns', 'notifications', 'lists'])
+    expect(hubEntries({ accountType: 2, shopCount: 1, returnRequests: false }).flat()).not.toContain('returns')
+  })
 })
 
 describe('tier picture', () => {

@@ -1,11 +1,13 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'notifications' | 'lists' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId = 'orders' | 'presale' | 'notifications' | 'lists' | 'returns' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
   /** shops the account may order for; 0 until known or after a failed load */
   shopCount: number
+  /** the backend takes return requests (an extra it may lack) */
+  returnRequests?: boolean
 }
 
 /** The stored type comes back as a number from sign-in and as text from older copies. */
@@ -15,9 +17,9 @@ export function isMainAccountType(accountType: unknown): boolean {
 }
 
 /** Groups of the hub, in screen order, with only the entries this account may see. */
-export function hubEntries({ accountType, shopCount }: EntryContext): EntryId[][] {
+export function hubEntries({ accountType, shopCount, returnRequests }: EntryContext): EntryId[][] {
   return [
-    ['orders', 'presale', 'notifications', 'lists'],
+    returnRequests ? ['orders', 'presale', 'returns', 'notifications', 'lists'] : ['orders', 'presale', 'notifications', 'lists'],
     isMainAccountType(accountType) ? ['account', 'changePassword', 'subAccount'] : ['account', 'changePassword'],
     shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
     ['clearCache', 'logOut'],
