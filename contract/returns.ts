@@ -12,7 +12,8 @@ export const returnRequestStates = ['submitted', 'approved', 'rejected', 'credit
 export type ReturnRequestState = (typeof returnRequestStates)[number]
 
 /** Photos a line may carry, and how large one may arrive after the phone has made it small. */
-export const returnPhotoLimits = { perLine: 4, maxSide: 1600, maxBytes: 300 * 1024 } as const
+// 300 KB, written out: the app's build copies only plain values
+export const returnPhotoLimits = { perLine: 4, maxSide: 1600, maxBytes: 307200 } as const
 
 const optionLine = loose({
   oe: text,
