@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { distDir, homeProbe, SLOW_4G, startServer } from './serve'
+import { distDir, homeProbe, SLOW_4G, startShipped } from './serve'
 
 const lang = process.argv.includes('--ar') ? 'Arab' : 'en-US'
 
@@ -19,7 +19,7 @@ async function main() {
   // the scripts and styles written into index.html itself, counted as run.ts counts them
   const html = readFileSync(join(distDir(), 'index.html'), 'utf8')
   const inline = gzipSync([...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')).length
-  const server = await startServer(process.cwd())
+  const server = await startShipped(process.cwd())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const context = await browser.newContext({ baseURL: server.baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
@@ -58,7 +58,7 @@ async function main() {
     console.log(`FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${((total + inline) / 1024).toFixed(1)} KB (files ${(total / 1024).toFixed(1)} KB + inline ${(inline / 1024).toFixed(1)} KB; target ≤ 60 KB)`)
   } finally {
     await browser.close()
-    await server.app.close()
+    await server.close()
   }
 }
 void main()

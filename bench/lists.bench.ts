@@ -6,12 +6,11 @@
  *   npx vite build && npx tsx bench/lists.bench.ts
  *
  * The built client against the demo backend, system Chromium at a phone viewport with a 4x
- * slower CPU. Cart and order replies are synthetic, so the figures measure the client.
+ * slower CPU. The cart is a shop's real one (2,000 lines with pictures, through the server that
+ * ships); the order replies are synthetic, so those figures measure the client.
  */
 import { chromium, type Page } from 'playwright-core'
-import type { AddressInfo } from 'node:net'
-import { buildServer } from '../server/app'
-import { distDir, framesOver50 } from './serve'
+import { fillCart, framesOver50, startShipped } from './serve'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -19,13 +18,6 @@ const CART_LINES = 2000
 const ORDERS = 5000
 /** rows per order page reply: the client appends whatever a page brings */
 const ORDER_PAGE = 100
-
-function cartLine(i: number) {
-  return {
-    id: 200000 + i, oe: `CART-${String(i).padStart(5, '0')}`, productName: `Front brake pad set – bench line ${i}`, productPrice: 100 + (i % 37) * 3.5,
-    saleStatus: '1', minQty: 2, maxQty: 20, pic: [], firstPicture: '', make: 'TOYOTA', year: '2015-2020', quantity: 2 + (i % 5),
-  }
-}
 
 function order(i: number) {
   const line = (k: number) => ({ oe: `ORD-${i}-${k}`, productName: `Bench part ${k}`, productPrice: 55.5, productQuantity: 3, make: 'TOYOTA', year: '2018', carMakePicture: '' })
@@ -57,9 +49,11 @@ const scrollFrames = (page: Page) =>
   })`) as Promise<number[]>
 
 async function main() {
-  const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(), testMode: true, logger: false })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const baseURL = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  // the real cart of a real shop: 2,000 lines with their pictures, read through the server that ships
+  const server = await startShipped(process.cwd(), { SEED_SCALE: '10' })
+  const baseURL = server.baseURL
+  const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
+  fillCart(server.dbFile, account.phone, CART_LINES)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
@@ -71,11 +65,6 @@ async function main() {
       localStorage.setItem('lang', JSON.stringify('en-US'))
       localStorage.setItem('adTime', JSON.stringify(Date.now()))
     })
-    const lines = Array.from({ length: CART_LINES }, (_, i) => cartLine(i))
-    await page.route('**/pavik-api/cart/myCart/normal/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { 'In stock': lines } }) }))
-    await page.route('**/pavik-api/order/calculateAmount/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { vat: 1500.25, totalAmount: 11501.9 } }) }))
     await page.route('**/pavik-api/order/queryPageList', async (route) => {
       const body = route.request().postDataJSON() as { pageNum: number }
       const start = (body.pageNum - 1) * ORDER_PAGE
@@ -83,7 +72,6 @@ async function main() {
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { items, total: ORDERS } }) })
     })
 
-    const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
     await page.goto('/pages/login/login')
     await page.locator('input[autocomplete="username"]').fill(account.phone)
     await page.locator('input[autocomplete="current-password"]').fill(account.password)
@@ -158,7 +146,7 @@ async function main() {
     }, null, 2))
   } finally {
     await browser.close()
-    await app.close()
+    await server.close()
   }
 }
 

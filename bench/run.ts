@@ -2,7 +2,8 @@
  * Start-up, size, request and memory benchmark of the built client:  npm run bench
  * (builds into node_modules/.cache/bench-dist; add --no-build to measure the dist/ that is there).
  *
- * Serves that build with the demo backend on loopback and drives the system Chromium at a
+ * Serves that build through the server that ships (`npm start`'s scripts/start.mjs, on loopback,
+ * with a catalogue ten times the seed and 2,000 lines in the shop's cart while it searches) and drives the system Chromium at a
  * phone viewport with the CPU slowed 4x and DevTools' "Slow 4G" network, five cold runs
  * (median), and prints one table with the targets beside the figures.
  */
@@ -13,7 +14,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
-import { distDir, homeProbe, resultsProbe, SLOW_4G, startServer, STATIC_HOME, STATIC_SEARCH } from './serve'
+import Database from 'better-sqlite3'
+import { distDir, emptyCart, fillCart, homeProbe, resultsProbe, SLOW_4G, startShipped, STATIC_HOME, STATIC_SEARCH } from './serve'
 
 
 const ROOT = process.cwd()
@@ -24,6 +26,9 @@ const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 const OE = '04465-02220'
 const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
+/** The cart the shop searches with, and the catalogue size (times the seed) that holds it. */
+const SEARCH_CART_LINES = 2000
+const SEED_SCALE = 10
 
 // ---------------------------------------------------------------- helpers
 
@@ -366,8 +371,10 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
 }
 
 /** 500 numbers as a shop would paste them: most carried by its warehouse, some not, some unknown. */
-function bulkNumbers(db: import('../server/db').DB): string[] {
+function bulkNumbers(dbFile: string): string[] {
+  const db = new Database(dbFile, { readonly: true })
   const known = (db.prepare('SELECT oe FROM product ORDER BY id').all() as { oe: string }[]).map((r) => r.oe)
+  db.close()
   return Array.from({ length: BULK_LINES }, (_, i) => known[i] ?? `BENCH-${i}`)
 }
 
@@ -404,8 +411,10 @@ async function main() {
     execSync(`npx vite build --outDir ${JSON.stringify(process.env.BENCH_DIST)} --emptyOutDir`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
   }
   const sizes = gzSizes()
-  const server = await startServer(ROOT)
+  // a catalogue large enough for a real cart; the shop searches with 2,000 lines in its cart
+  const server = await startShipped(ROOT, { SEED_SCALE: String(SEED_SCALE) })
   baseURL = server.baseURL
+  fillCart(server.dbFile, account.phone, SEARCH_CART_LINES)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const installed: Load[] = []
   const firstVisit: Load[] = []
@@ -468,12 +477,14 @@ async function main() {
     }
     if (START_ONLY) {
       await browser.close()
-      await server.app.close()
+      await server.close()
       report(sizes, installed, firstVisit, reference, search)
       return
     }
+    // the bulk and memory rows keep the figures of a shop starting its order
+    emptyCart(server.dbFile, account.phone)
     progress('bulk ordering')
-    const numbers = bulkNumbers(server.app.db)
+    const numbers = bulkNumbers(server.dbFile)
     const bulk: Awaited<ReturnType<typeof bulkPaste>>[] = []
     for (let run = 0; run < 3; run++) {
       const b = await bulkPaste(browser, numbers)
@@ -483,7 +494,7 @@ async function main() {
     progress('memory session')
     const memory = await memorySession(browser)
     await browser.close()
-    await server.app.close()
+    await server.close()
     progress('list scrolling')
     const scroll = goodsListBench()
     progress('long lists')
@@ -491,7 +502,7 @@ async function main() {
     report(sizes, installed, firstVisit, reference, search, { memory, scroll, lists, bulk })
   } finally {
     await browser.close().catch(() => undefined)
-    await server.app.close().catch(() => undefined)
+    await server.close().catch(() => undefined)
   }
 }
 

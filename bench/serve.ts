@@ -1,18 +1,17 @@
-/** The demo backend serving dist/ on loopback, as the benchmarks use it: text replies are
- *  gzipped (as any production host would), and one bench-only route serves the static
- *  reference page of the Home tab. */
-import type { AddressInfo } from 'node:net'
-import { readFileSync } from 'node:fs'
+/** The server that ships, started for the benchmarks, with the plain reference pages and the
+ *  probes the benchmark pages run. */
+import { createServer, type AddressInfo } from 'node:net'
+import { spawn } from 'node:child_process'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Readable } from 'node:stream'
-import { createGzip, gzipSync } from 'node:zlib'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server/app'
+import Database from 'better-sqlite3'
+import { tierPrice } from '../server/catalog'
 
-export const STATIC_HOME = '/__bench/static-home'
+export const STATIC_HOME = '/__bench/static-home.html'
 /** The plain page of the Home tab whose Search runs the OE search with one request; cacheable,
  *  so an installed start can be compared with it served from the browser's cache. */
-export const STATIC_SEARCH = '/__bench/static-search'
+export const STATIC_SEARCH = '/assets/__bench-static-search.html'
 
 /** Init script: notes when the first OE result row is on screen (`__resultsAt`), in the app or the plain page. */
 export const resultsProbe = `(() => {
@@ -56,23 +55,88 @@ export const framesOver50 = (frames: number[]) => frames.filter((f) => f > 50.5)
  *  rebuilding dist/ meanwhile cannot change what a run measures. */
 export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(root, 'dist')
 
-export async function startServer(root: string): Promise<{ app: FastifyInstance; baseURL: string }> {
-  const app = await buildServer({ dbFile: ':memory:', staticDir: distDir(root), testMode: true, logger: false })
-  // the plain pages run their own inline script, which the app's page policy (hashes of
-  // index.html's scripts) would block
-  const PLAIN_POLICY = "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:"
-  const staticHome = readFileSync(join(root, 'bench/static-home.html'))
-  app.get(STATIC_HOME, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Content-Security-Policy', PLAIN_POLICY).send(staticHome))
-  const staticSearch = readFileSync(join(root, 'bench/static-search.html'))
-  app.get(STATIC_SEARCH, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'max-age=3600').header('Content-Security-Policy', PLAIN_POLICY).send(staticSearch))
-  app.addHook('onSend', async (req, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (!/gzip/.test(String(req.headers['accept-encoding'] ?? '')) || !/text|javascript|json|css|svg|manifest/.test(type) || reply.getHeader('content-encoding')) return payload
-    reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding').removeHeader('content-length')
-    if (payload instanceof Readable) return payload.pipe(createGzip())
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload)
-    return payload
+export interface Shipped { baseURL: string; dbFile: string; close: () => Promise<void> }
+
+/**
+ * The server that ships, started as `npm start` starts it (scripts/start.mjs: compression,
+ * pre-compressed assets, the production logger and limits) on a free loopback port, with a
+ * database file of its own and the bench's build (STATIC_DIR). The plain reference pages are
+ * put into that build as files of its own: the Home page beside the app, the search page among
+ * the hashed assets, so the browser keeps it as it keeps the app's code.
+ */
+export async function startShipped(root: string, env: Record<string, string> = {}): Promise<Shipped> {
+  const data = mkdtempSync(join(tmpdir(), 'bench-data-'))
+  const dbFile = join(data, 'demo.sqlite')
+  const staticDir = distDir(root)
+  mkdirSync(join(staticDir, '__bench'), { recursive: true })
+  copyFileSync(join(root, 'bench/static-home.html'), join(staticDir, STATIC_HOME))
+  copyFileSync(join(root, 'bench/static-search.html'), join(staticDir, STATIC_SEARCH))
+  const port = await freePort()
+  const proc = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, STATIC_DIR: staticDir, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
   })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, baseURL: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
+  const ended = new Promise<void>((resolve) => proc.once('exit', () => resolve()))
+  await new Promise<void>((resolve, reject) => {
+    let text = ''
+    const timer = setTimeout(() => reject(new Error(`npm start did not answer within 180 s:\n${text.slice(-2000)}`)), 180_000)
+    proc.stdout!.on('data', (d) => {
+      text += d
+      if (text.includes('is running at')) { clearTimeout(timer); resolve() }
+    })
+    void ended.then(() => { clearTimeout(timer); reject(new Error(`npm start ended:\n${text.slice(-2000)}`)) })
+  })
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    dbFile,
+    async close() {
+      if (proc.exitCode === null) proc.kill('SIGTERM')
+      await ended
+      rmSync(data, { recursive: true, force: true })
+    },
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/**
+ * Fills the cart of `phone`'s first shop with `lines` lines of distinct products in stock in
+ * its first warehouse, written into the shipped server's database as a shop's own adds would
+ * leave them (the server reads the cart from the file on every request).
+ */
+export function fillCart(dbFile: string, phone: string, lines: number): void {
+  const db = new Database(dbFile)
+  try {
+    db.pragma('busy_timeout = 5000')
+    const shop = db.prepare('SELECT h.id, h.shop_grade AS grade FROM staff s JOIN staff_shop l ON l.staff_id = s.id JOIN shop h ON h.id = l.shop_id WHERE s.phone = ? ORDER BY h.id LIMIT 1').get(phone) as { id: number; grade: string }
+    const warehouse = db.prepare('SELECT warehouse_id AS id FROM shop_warehouse WHERE shop_id = ? ORDER BY sort, id LIMIT 1').get(shop.id) as { id: number }
+    const products = db.prepare('SELECT p.id, p.min_qty, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = ? WHERE p.sale_status = 1 ORDER BY p.id LIMIT ?').all(warehouse.id, lines) as { id: number; min_qty: number | null; price_b: number }[]
+    if (products.length < lines) throw new Error(`only ${products.length} products in stock for a ${lines}-line cart: raise SEED_SCALE`)
+    const add = db.prepare("INSERT OR REPLACE INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at, added_price) VALUES (?, ?, 'normal', ?, ?, ?, ?)")
+    const at = Date.now()
+    db.transaction(() => products.forEach((p, i) => add.run(shop.id, warehouse.id, p.id, Math.max(p.min_qty ?? 1, 1), at + i, tierPrice(p.price_b, shop.grade))))()
+  } finally {
+    db.close()
+  }
+}
+
+/** Empties every cart of `phone`'s shops. */
+export function emptyCart(dbFile: string, phone: string): void {
+  const db = new Database(dbFile)
+  try {
+    db.pragma('busy_timeout = 5000')
+    db.prepare('DELETE FROM cart_line WHERE shop_id IN (SELECT l.shop_id FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE s.phone = ?)').run(phone)
+  } finally {
+    db.close()
+  }
 }

@@ -1,6 +1,8 @@
 import { test, expect, apiLogin, type DemoServer } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { demoAccount, loginScreen } from './support/signIn'
 import { createRequest, openLines } from '../server/returns'
 
@@ -32,7 +34,32 @@ async function settle(page: Page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
+/** Landmark findings that fail whatever their weight: every screen is a banner, one main and the tab bar's navigation. */
+const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-no-duplicate-banner', 'landmark-main-is-top-level', 'landmark-banner-is-top-level']
+
+/**
+ * axe over the whole document (the hidden screens of the stack are inert and hidden, so only
+ * what is on view counts): every serious or critical finding, and any content outside the landmarks.
+ */
+async function runAxe(page: Page, name: string, found: Findings) {
+  const result = await new AxeBuilder({ page }).analyze()
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !LANDMARK_RULES.includes(v.id)) continue
+    for (const node of v.nodes) found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
+  }
+}
+
+const catalogue = (lang: string) => JSON.parse(readFileSync(join(process.cwd(), `src/locale/${lang}.json`), 'utf8')) as Record<string, string>
+/** English words that have an Arabic translation: heard in Arabic, they are a name left untranslated. */
+const ENGLISH_ONLY = (() => {
+  const en = catalogue('en')
+  const ar = catalogue('ar')
+  return new Set(Object.keys(en).filter((k) => /[\u0600-\u06FF]/.test(ar[k] ?? '') && /[A-Za-z]{3}/.test(en[k])).map((k) => en[k].trim()))
+})()
+
 interface Findings {
+  /** the addresses checked */
+  paths: string[]
   axe: string[]
   unnamed: string[]
   small: string[]
@@ -42,6 +69,7 @@ interface Findings {
 /** Every check that applies to the screen on view; the findings are named by screen. */
 async function checkScreen(page: Page, name: string, expected: { html: string; dir: string }, found: Findings) {
   await settle(page)
+  found.paths.push(new URL(page.url()).pathname)
   const scope = (await active(page).count()) ? '.nav-page--active' : 'body'
 
   const html = await page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }))
@@ -49,11 +77,7 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
     found.lang.push(`${name}: html lang="${html.lang}" dir="${html.dir}"`)
   }
 
-  const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze()
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    for (const node of v.nodes) found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
-  }
+  await runAxe(page, name, found)
 
   const problems = await page.locator(scope).evaluate((root, min) => {
     const describe = (el: Element) => {
@@ -83,22 +107,31 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
     }
     const unnamed: string[] = []
     const small: string[] = []
+    const labels: string[] = []
     const controls = root.querySelectorAll('button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], input:not([type=hidden]), select, textarea')
     for (const el of controls) {
       if (!visible(el)) continue
       const isField = el.matches('input:not([type=checkbox]):not([type=radio]), select, textarea')
       if (!isField && !nameOf(el)) unnamed.push(describe(el))
+      const label = el.getAttribute('aria-label')?.trim()
+      if (label) labels.push(`${describe(el)}\t${label}`)
       // a link inside running text may stay the height of its line
       const own = (el as HTMLElement).innerText.trim().length
       const inline = el.matches('a, button, [role=link]') && getComputedStyle(el).display.startsWith('inline') && !!el.closest('p') && (el.closest('p') as HTMLElement).innerText.trim().length > own
       if (inline) continue
-      // a visually hidden box or radio is tapped through its label
-      const target = el.matches('input[type=checkbox], input[type=radio]') && (el as HTMLInputElement).labels?.length ? (el as HTMLInputElement).labels![0] : el
+      // a visually hidden box, radio or file picker is tapped through its label
+      const target = el.matches('input[type=checkbox], input[type=radio], input[type=file]') && (el as HTMLInputElement).labels?.length ? (el as HTMLInputElement).labels![0] : el
       const r = target.getBoundingClientRect()
       if (r.width + 0.5 < min || r.height + 0.5 < min) small.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
-    return { unnamed, small }
+    return { unnamed, small, labels }
   }, MIN_TARGET)
+  if (expected.html === 'ar') {
+    for (const entry of problems.labels) {
+      const [what, label] = entry.split('\t')
+      if (ENGLISH_ONLY.has(label)) found.unnamed.push(`${name}: ${what} is named in English: "${label}"`)
+    }
+  }
   for (const u of problems.unnamed) found.unnamed.push(`${name}: ${u}`)
   for (const s of new Set(problems.small)) found.small.push(`${name}: ${s}`)
 }
@@ -126,7 +159,7 @@ function expectClean(found: Findings) {
   expect.soft(found.small, `controls smaller than ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
 }
 
-const freshFindings = (): Findings => ({ axe: [], unnamed: [], small: [], lang: [] })
+const freshFindings = (): Findings => ({ paths: [], axe: [], unnamed: [], small: [], lang: [] })
 
 function anOrder(server: DemoServer, kind: string) {
   return server.app.db.prepare('SELECT id, order_no AS orderNo FROM orders WHERE shop_id = ? AND kind = ? ORDER BY id LIMIT 1').get(RIYADH_SHOP, kind) as { id: number; orderNo: string }
@@ -167,7 +200,8 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['thread', (s) => `/pages/service/answersDetil?id=${(s.app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1').get(RIYADH_SHOP) as { id: number }).id}`],
   ['special offer', () => '/pages/index/special'],
   ['404', () => '/pages/404/404'],
-  ['webview', (_s, base) => `/pages/webview/webview?url=${encodeURIComponent(base + '/pages/404/404')}`],
+  ['webview', (_s, base) => `/pages/webview/webview?url=${encodeURIComponent(base + '/terms-ar.html')}`],
+  ['webview, refused', () => `/pages/webview/webview?url=${encodeURIComponent('http://localhost:9/phish.html')}`],
   ['make catalogue', () => '/pages/carModel/index?carMakeId=1&carMake=TOYOTA'],
   ['category chooser', () => '/pages/carModel/category?carMakeId=1'],
   ['label chooser', () => '/pages/carModel/tabs?carMakeId=1'],
@@ -177,7 +211,33 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['request a return', (s) => `/pages/order/returnApply?id=${aSignedOrder(s).id}`],
   ['return requests', () => '/pages/order/returns'],
   ['return request', (s) => `/pages/order/returnDetail?id=${aReturnRequest(s)}`],
+  ['notifications', () => '/pages/user/notifications'],
+  ['scanner without a camera', () => '/pages/scan/scan'],
+  ['guarded test page', () => '/pagesA/test/test'],
 ]
+
+/** Every address of the route table, read from its source so a new route cannot be left out of the sweep. */
+function tableRoutes(): string[] {
+  const source = readFileSync(join(process.cwd(), 'src/router/index.ts'), 'utf8')
+  return [...source.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
+}
+
+/** A line in the cart (rows show as in the cart) and a saved list to open; the returned function takes the list away again. */
+async function seedAccount(server: DemoServer) {
+  const { token, tokenType } = await apiLogin(server, 'twoShops')
+  const headers = { Authorization: `${tokenType} ${token}` }
+  const cart = await server.app.inject({ method: 'POST', url: '/pavik-api/cart/normal', headers, payload: { shopId: RIYADH_SHOP, oeList: ['04465-33450'], quantity: 2, warehouseId: 1 } })
+  expect(cart.json().code).toBe(200)
+  const list = await server.app.inject({ method: 'POST', url: '/pavik-api/lists', headers, payload: { shopId: RIYADH_SHOP, name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 4 }] } })
+  const listId = (list.json() as { data: { id: number } }).data.id
+  return {
+    listId,
+    drop: async () => { await server.app.inject({ method: 'DELETE', url: `/pavik-api/lists/${listId}`, headers }) },
+  }
+}
+
+/** The screens the test before sign-in sweeps. */
+const BEFORE_SIGN_IN = ['/pages/index/home', '/pages/login/reset-pwd', '/pages/login/login', '/pages/index/storeList']
 
 for (const { lang, html, dir } of LANGS) {
   test.describe(`accessibility (${lang})`, () => {
@@ -198,9 +258,11 @@ for (const { lang, html, dir } of LANGS) {
       // one sweep over some thirty screens: well under a minute here, longer on a slower machine
       test.setTimeout(180_000)
       const found = freshFindings()
+      const seeded = await seedAccount(server)
       await prepare(page, lang)
       await signIn(page, found, { html, dir }, lang === 'Arab' ? 'النور' : 'Al Noor')
-      for (const [name, address] of ADDRESS_SCREENS) {
+      const screens: typeof ADDRESS_SCREENS = [...ADDRESS_SCREENS, ['list detail', () => `/pages/lists/detail?id=${seeded.listId}`]]
+      for (const [name, address] of screens) {
         await test.step(name, async () => {
           await page.goto(address(server, baseURL!))
           await expect(active(page)).toBeVisible()
@@ -228,7 +290,10 @@ for (const { lang, html, dir } of LANGS) {
         await expect(page.locator('[data-test=goods-item]').first()).toBeVisible()
         await checkScreen(page, 'OE search results', { html, dir }, found)
       })
+      await seeded.drop()
       expectClean(found)
+      const swept = new Set([...BEFORE_SIGN_IN, ...found.paths])
+      expect(tableRoutes().filter((path) => !swept.has(path)), 'routes no sweep checks').toEqual([])
     })
   })
 }
@@ -240,12 +305,16 @@ const modal = (page: Page) => page.locator('[aria-modal="true"]:visible').last()
 const focusInside = (page: Page) => modal(page).evaluate((el) => el.contains(document.activeElement))
 
 /** Opens a pop-up with `opener`, walks Tab and Shift+Tab through it, closes it with `close`, and checks focus came back. */
-async function checkPopup(page: Page, name: string, opener: Locator, close: (page: Page) => Promise<void>) {
+async function checkPopup(page: Page, name: string, opener: Locator, close: (page: Page) => Promise<void>, found: Findings) {
   await opener.evaluate((el) => el.setAttribute('data-a11y-opener', ''))
   await opener.focus()
   await page.keyboard.press('Enter')
   await expect(modal(page), `${name}: opens`).toBeVisible()
   await expect.poll(() => focusInside(page), { message: `${name}: takes focus` }).toBe(true)
+  await settle(page)
+  await runAxe(page, name, found)
+  const dialogName = await modal(page).evaluate((el) => el.getAttribute('aria-label') || (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim())
+  if (!dialogName) found.axe.push(`${name}: the dialog has no name`)
   for (const key of [...Array(12).fill('Tab'), ...Array(4).fill('Shift+Tab')]) {
     await page.keyboard.press(key)
     expect(await focusInside(page), `${name}: focus stays inside after ${key}`).toBe(true)
@@ -315,15 +384,17 @@ for (const { lang } of LANGS) {
         close: escape,
       },
     ]
+    const found = freshFindings()
     for (const c of cases) {
       await test.step(c.name, async () => {
         const opener = await c.open(page)
         await expect(opener).toBeVisible()
-        await checkPopup(page, c.name, opener, c.close)
+        await checkPopup(page, c.name, opener, c.close, found)
       })
     }
     await test.step('focus ring after sign-in', async () => {
       expect(await focusRing(page), 'Settings: a tabbed control shows a focus ring').toMatchObject({ visibleFocus: true, ring: true })
     })
+    expect.soft(found.axe, 'serious or critical axe violations in the pop-ups').toEqual([])
   })
 }

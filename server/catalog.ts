@@ -30,6 +30,7 @@ export interface ProductRow {
   sale_status: number
   pic_count: number
   barcode: string | null
+  expected_at?: number | null
   car_make?: string
   classification_id?: number
 }
@@ -38,6 +39,11 @@ export const productSelect = `SELECT p.*, m.car_make, m.classification_id FROM p
 
 export function productPics(req: FastifyRequest, p: { id: number; pic_count: number }): string[] {
   return Array.from({ length: p.pic_count }, (_, i) => fileUrl(req, `/files/products/${p.id}/${i + 1}.svg`))
+}
+
+/** The small rendition of a product's first picture that list rows show. */
+export function productThumb(req: FastifyRequest, p: { id: number; pic_count: number }): string {
+  return p.pic_count > 0 ? fileUrl(req, `/files/products/${p.id}/1-thumb.webp`) : ''
 }
 
 export const makeLogo = (req: FastifyRequest, classificationId: number) => fileUrl(req, `/files/makes/${classificationId}.svg`)

@@ -109,7 +109,10 @@ describe('cart', () => {
     await add(pre.oe, pre.min_qty || 1)
     const groups = await cart()
     expect(Object.keys(groups)).toEqual(['In stock', 'Pre-sale'])
-    expect(groups['In stock']).toEqual([expect.objectContaining({ oe: '04465-33450', quantity: 6, saleStatus: '1', id: expect.any(Number) })])
+    // stock from the line's own join, and the row's small picture beside the full ones
+    expect(groups['In stock']).toEqual([expect.objectContaining({ oe: '04465-33450', quantity: 6, saleStatus: '1', id: expect.any(Number), stock: expect.any(Number), firstPicture: expect.stringMatching(/\/files\/products\/\d+\/1-thumb\.webp$/) })])
+    expect(groups['In stock'][0].stock).toBeGreaterThan(0)
+    expect(groups['In stock'][0].pic[0]).toMatch(/\/1\.svg$/)
     expect(groups['Pre-sale'][0]).toMatchObject({ oe: pre.oe, saleStatus: '0' })
     expect(Object.keys(await cart('ar-SA'))).toEqual(['متوفر', 'طلب مسبق'])
 

@@ -145,13 +145,42 @@ CREATE VIRTUAL TABLE IF NOT EXISTS product_name USING fts5(name_en, name_ar, con
 
 export function openDb(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const db = new Database(file)
+  const db = cachePrepared(new Database(file))
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(schema)
   addBarcodes(db)
   addArabicCovers(db)
   db.exec(indexes)
+  return db
+}
+
+/** Prepared statements kept per database; lists build their SQL from a few shapes, so a bound is plenty. */
+const STATEMENT_CACHE = 500
+
+/**
+ * Makes `db.prepare` hand back the statement it compiled before for the same SQL: compiling
+ * is most of the work of a short query. No caller switches a statement's mode (pluck, raw,
+ * expand) or iterates one, so a statement is free again as soon as its call returns.
+ */
+export function cachePrepared(db: DB): DB {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql)
+    if (statement) {
+      // most recently used last, so the oldest goes first when the cache is full
+      kept.delete(sql)
+    } else {
+      statement = compile(sql)
+      if (kept.size >= STATEMENT_CACHE) kept.delete(kept.keys().next().value!)
+    }
+    kept.set(sql, statement)
+    return statement
+  }) as DB['prepare']
+  // a schema change recompiles what it touched, but a dropped table's statements must not linger
+  const exec = db.exec.bind(db)
+  db.exec = ((sql: string) => { const r = exec(sql); if (/\b(DROP|ALTER)\b/i.test(sql)) kept.clear(); return r }) as DB['exec']
   return db
 }
 

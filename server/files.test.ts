@@ -196,6 +196,18 @@ describe('static serving', () => {
     expect((await app.inject({ method: 'GET', url: '/files/makes/1.svg' })).body).toContain('TOYOTA')
   })
 
+  it('draws a product row picture once as a small WebP, and refuses pictures the product lacks', async () => {
+    const first = await app.inject({ method: 'GET', url: '/files/products/1/1-thumb.webp' })
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(first.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect(first.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
+    expect(first.rawPayload.length).toBeLessThan(4000)
+    expect((await app.inject({ method: 'GET', url: '/files/products/1/1-thumb.webp' })).rawPayload).toEqual(first.rawPayload)
+    for (const url of ['/files/products/1/99-thumb.webp', '/files/products/1/x-thumb.webp', '/files/products/999999/1-thumb.webp', '/files/products/1/1-thumb.svg']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
+  })
+
   it.each([
     ['en-US', 'ad-2-en.svg', 'Brake parts week', 'Order now'],
     ['ar', 'ad-2-ar.svg', 'أسبوع قطع الفرامل', 'اطلب الآن'],

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer, type Call } from './testing'
-import { MAX_TERMS } from './search'
+import { MAX_TERMS, NAME_MATCHES } from './search'
+import { buildServer } from './app'
 import { fullScans, recordReads } from './plans'
 
 let app: FastifyInstance
@@ -40,6 +41,25 @@ describe('OE search under heavy input', () => {
     expect(page.data.total).toBe(all.data.total)
     expect(page.data.items.map((p: { oe: string }) => p.oe)).toEqual(all.data.items.slice(5, 10).map((p: { oe: string }) => p.oe))
     expect((await search([], { carMake: 1, pageSize: 5, pageNum: 999 })).data).toMatchObject({ total: all.data.total, items: [] })
+  })
+})
+
+describe('name search on a large catalogue', () => {
+  it('reads a bounded number of matching names, and still pages them in catalogue order', async () => {
+    const big = await buildServer({ dbFile: ':memory:', testMode: true, staticDir: '/nonexistent', seedScale: 20 })
+    try {
+      const bigCall = caller(big, await login(big, 'twoShops'))
+      const matches = (big.db.prepare('SELECT COUNT(*) AS n FROM product_name WHERE product_name MATCH ?').get('"filter"') as { n: number }).n
+      expect(matches).toBeGreaterThan(NAME_MATCHES)
+      const all = await bigCall('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, pageNum: 1, pageSize: 200, listForOe: ['filter'] })
+      expect(all.data.total).toBeLessThanOrEqual(NAME_MATCHES)
+      expect(all.data.items.length).toBeGreaterThan(10)
+      expect(all.data.items.every((p: { productName: string }) => /filter/i.test(p.productName))).toBe(true)
+      const page = await bigCall('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, pageNum: 2, pageSize: 10, listForOe: ['filter'] })
+      expect(page.data.items.map((p: { oe: string }) => p.oe)).toEqual(all.data.items.slice(10, 20).map((p: { oe: string }) => p.oe))
+    } finally {
+      await big.close()
+    }
   })
 })
 

@@ -23,6 +23,16 @@ ${ICONS[p.category_second_id] ?? ''}
 </svg>`
 }
 
+/** The picture as a cart row shows it, about 60 px wide: the same tint, make colour and outline,
+ *  without the text no one can read at that size and that costs the most to draw. */
+export function productThumbSvg(p: { color: string; category_second_id: number }, n: number): string {
+  const tint = ['#f3f5f7', '#eef6f1', '#f7f1ea'][(n - 1) % 3]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 600 600">
+<rect width="600" height="600" fill="${tint}"/><rect width="600" height="70" fill="${esc(p.color)}"/>
+${ICONS[p.category_second_id] ?? ''}
+</svg>`
+}
+
 export function makeSvg(name: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="200" viewBox="0 0 360 200">
 <rect width="360" height="200" rx="24" fill="#fff"/><rect x="8" y="8" width="344" height="184" rx="20" fill="none" stroke="${esc(color)}" stroke-width="6"/>

@@ -38,6 +38,9 @@ export function searchTerms(list: unknown): string[] {
   return [...terms]
 }
 
+/** A name search reads at most this many matching names, in catalogue order (ranking them cost more than the unbounded search). */
+export const NAME_MATCHES = 200
+
 /** Name words are matched through the trigram index, which needs three characters. */
 const isNameTerm = (term: string) => term.length >= 3 && /\p{L}/u.test(term)
 const phrase = (term: string) => `"${term.replace(/"/g, '""')}"`
@@ -65,8 +68,10 @@ export function termsCondition(terms: string[]): { sql: string; args: unknown[] 
     args.push(JSON.stringify(codes))
   }
   if (words.length) {
-    any.push('SELECT rowid FROM product_name WHERE product_name MATCH ?')
-    args.push(words.map(phrase).join(' OR '))
+    // bounded inside the full-text query: a common word matches thousands of names, and a page
+    // sorted from all of them cost the whole match list on every request
+    any.push('SELECT * FROM (SELECT rowid FROM product_name WHERE product_name MATCH ? LIMIT ?)')
+    args.push(words.map(phrase).join(' OR '), NAME_MATCHES)
   }
   // one list of ids, so the query starts from the matches instead of the warehouse's stock
   return { sql: any.length ? `p.id IN (${any.join(' UNION ALL ')})` : '0', args }

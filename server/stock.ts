@@ -44,8 +44,13 @@ export function stockFields(db: DB, productId: number, warehouseId: number | nul
   const row = db.prepare('SELECT sale_status, expected_at FROM product WHERE id = ?').get(productId) as { sale_status: number; expected_at: number | null } | undefined
   const qty = warehouseId === null ? 0
     : ((db.prepare('SELECT qty FROM stock WHERE product_id = ? AND warehouse_id = ?').get(productId, warehouseId) as { qty: number } | undefined)?.qty ?? 0)
+  return stockFieldsOf(row, qty)
+}
+
+/** The same fields from a product row whose query already joined the warehouse's stock: lists fill their rows without a statement each. */
+export function stockFieldsOf(row: { sale_status: number; expected_at?: number | null } | undefined, qty: number | null | undefined) {
   return {
-    stock: qty,
+    stock: qty ?? 0,
     expectedDate: row && row.sale_status === 0 && row.expected_at ? dateTime(row.expected_at).slice(0, 10) : '',
   }
 }

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'
 import { t } from '../i18n'
-import { checkQuantity, isStocked, tierPrice, makeLogo, productByOe, productReply, productSelect, stockQty, type ProductRow } from '../catalog'
+import { checkQuantity, isStocked, tierPrice, makeLogo, productByOe, productReply, productSelect, productThumb, stockQty, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
 import { route } from '../contract'
 import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
-import { recordAddedPrice, stockFields } from '../stock'
+import { replyFields } from '../../contract/replyFields'
+import { recordAddedPrice, stockFieldsOf } from '../stock'
 
 type CartType = 'normal' | 'special'
 
@@ -24,23 +25,26 @@ function oeList(body: { oeList?: unknown[] | null }): string[] {
   return list as string[]
 }
 
-type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number }
+type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number; stock_qty: number | null }
 
 export function cartRows(db: DB, shopId: number, warehouseId: number, type: CartType): CartRow[] {
   return db.prepare(
-    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id, s.qty AS stock_qty FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+     LEFT JOIN stock s ON s.product_id = c.product_id AND s.warehouse_id = c.warehouse_id
      WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
   ).all(shopId, warehouseId, type) as CartRow[]
 }
 
 function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: number) {
-  const base = productReply(req, r, grade, stockFields(req.server.db, r.id, r.warehouse_id))
+  const base = productReply(req, r, grade, stockFieldsOf(r, r.stock_qty))
   return {
     ...base,
     id: r.id,
     cartId: r.cart_id,
     quantity: r.quantity,
     saleStatus: String(r.sale_status),
+    // a cart of thousands of lines scrolls through their pictures: rows get the small rendition
+    firstPicture: productThumb(req, r),
     marketPrice: r.classification_id ? makeLogo(req, r.classification_id) : '',
     ...(promotion !== undefined ? { productPrice: sr(promotion), regularPrice: base.productPrice, promotionPrice: sr(promotion) } : {}),
   }
@@ -72,7 +76,7 @@ export async function cartRoutes(api: FastifyInstance) {
     })
     const totalHalalas = lines.reduce((n, l) => n + Math.round(l.productPrice * 100) * l.quantity, 0)
     return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
-  })
+  }, { fields: ({ params }) => (params.type === 'special' ? replyFields.specialCart : replyFields.normalCart) })
 
   route(api, clearCart, async (req, { params, body }) => {
     const type = cartType(params.type)

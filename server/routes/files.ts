@@ -4,10 +4,11 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { ApiError, Codes, envelopeOf } from '../http'
-import { adSvg, bannerSvg, makeSvg, productSvg } from '../pictures'
+import { adSvg, bannerSvg, makeSvg, productSvg, productThumbSvg } from '../pictures'
+import { productThumbWebp } from '../thumbnails'
 import { invoicePdf, orderWorkbook, priceListWorkbook, returnInvoicePdf, statementPdf } from '../documents'
 import { readDocumentLink, type DocumentKind } from '../links'
-import { inlineScriptHashes, pagePolicy } from '../headers'
+import { inlineScriptHashes, ownPagePolicy, pagePolicy } from '../headers'
 import type { DB } from '../db'
 import { orderRow } from '../orders'
 import { shopRow } from '../shops'
@@ -43,11 +44,16 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   app.get('/files/products/:id/:file', async (req, reply) => {
     const { id, file } = req.params as { id: string; file: string }
-    const n = Number(stem(file, '.svg'))
+    // N.svg is the picture, N-thumb.webp the row's rendition of it
+    const thumb = stem(file, '-thumb.webp')
+    const n = Number(thumb ?? stem(file, '.svg') ?? '')
     const p = /^\d+$/.test(id) ? db.prepare('SELECT p.oe, p.name_en, p.pic_count, p.category_second_id, m.car_make, m.color FROM product p JOIN make m ON m.id = p.make_id WHERE p.id = ?').get(Number(id)) as
       { oe: string; name_en: string; pic_count: number; category_second_id: number; car_make: string; color: string } | undefined : undefined
     if (!p || !Number.isInteger(n) || n < 1 || n > p.pic_count) return notFound(reply)
-    return svg(reply, productSvg(p, n))
+    if (thumb === null) return svg(reply, productSvg(p, n))
+    const webp = await productThumbWebp(`${id}/${n}`, p, n)
+    if (!webp) return svg(reply, productThumbSvg(p, n))
+    return reply.header('Content-Type', 'image/webp').header('Cache-Control', 'public, max-age=86400').send(webp)
   })
 
   app.get('/files/makes/:file', async (req, reply) => {
@@ -146,10 +152,15 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
       root: opts.staticDir,
       prefix: '/',
       wildcard: true,
+      // the build writes .br and .gz beside each text file; they are sent as they are
+      preCompressed: true,
       setHeaders(res, file) {
         // The shell and the service worker must be fetched fresh so a new build takes over.
-        if (/index\.html$|sw\.js$|registerSW\.js$|manifest\.webmanifest$/.test(file)) res.header('Cache-Control', 'no-cache')
+        if (/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(file)) res.header('Cache-Control', 'no-cache')
         else if (file.includes(`${'/'}assets${'/'}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        // any other page of the build runs its own inline scripts, not index.html's
+        const page = stem(file, '.html') ?? stem(file, '.html.br') ?? stem(file, '.html.gz')
+        if (page !== null && !page.endsWith('/index')) res.header('Content-Security-Policy', ownPagePolicy(page + '.html', new URL(app.links.base).origin))
       },
     })
   }

@@ -7,7 +7,7 @@ import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { route } from '../contract'
 import { activityProducts, categoryTree, labelTree, myActivity, productDetails, productSearch } from '../../contract'
-import { stockFields } from '../stock'
+import { stockFields, stockFieldsOf } from '../stock'
 
 export { searchTerms } from '../search'
 
@@ -41,7 +41,7 @@ export async function productRoutes(api: FastifyInstance) {
     }
     const from = `FROM product p JOIN make m ON m.id = p.make_id JOIN stock s ON s.product_id = p.id WHERE ${where.join(' AND ')}`
     const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY p.make_id, p.oe', args, pageSize, offset)
-    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, stockFields(db, p.id, warehouseId))), total, pageNum, pageSize })
+    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, stockFieldsOf(p, p.stock))), total, pageNum, pageSize })
   })
 
   route(api, productDetails, async (req, { params, query: q }) => {
@@ -88,11 +88,12 @@ export async function productRoutes(api: FastifyInstance) {
     if (shop.shop_grade !== 'A') throw new ApiError(Codes.forbidden, 'activityGradeOnly')
     const a = currentActivity(db, api.now())
     if (!a) return ok(req, [])
-    const rows = db.prepare(`SELECT pp.*, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN (${productSelect}) pp ON pp.id = ap.product_id WHERE ap.activity_id = ? ORDER BY pp.id`)
-      .all(a.id) as (ProductRow & { promotion_price: number; purchase_limit: number })[]
     const warehouseId = resolveWarehouse(db, shop.id, query.warehouseId)
+    const rows = db.prepare(`SELECT pp.*, ap.promotion_price, ap.purchase_limit, s.qty AS stock FROM activity_product ap JOIN (${productSelect}) pp ON pp.id = ap.product_id
+      LEFT JOIN stock s ON s.product_id = pp.id AND s.warehouse_id = ? WHERE ap.activity_id = ? ORDER BY pp.id`)
+      .all(warehouseId, a.id) as (ProductRow & { promotion_price: number; purchase_limit: number; stock: number | null })[]
     return ok(req, rows.map((p) => productReply(req, p, shop.shop_grade, {
-      ...stockFields(db, p.id, warehouseId),
+      ...stockFieldsOf(p, p.stock),
       promotionPrice: sr(p.promotion_price),
       businessPurchaseLimit: Math.max(p.purchase_limit - boughtInActivity(db, shop.id, p.id, a), 0),
       activityId: a.id,

@@ -8,7 +8,9 @@ vi.mock('@/platform/device', () => ({
 }))
 vi.mock('@/locale/index', () => ({
   t: (key: string) => ({ Lang_NoData: 'No data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
+  activeLocale: () => locale.value,
 }))
+const locale = vi.hoisted(() => ({ value: 'en-US' }))
 
 import Tab from './TabStrip.vue'
 import NoData from './NoData.vue'
@@ -27,17 +29,32 @@ describe('tab strip', () => {
   const activeLabel = (w: ReturnType<typeof mount>) => w.find('[aria-selected=true]').text()
 
   it('shows "(n)" only for a count other than 0 and starts on the first item', () => {
-    const w = mount(Tab, { props: { tabList: list } })
+    const w = mount(Tab, { props: { tabList: list, panelId: 'p' } })
     expect(w.findAll('[role=tab]').map((b) => b.text())).toEqual(['All', 'Applying (2)', 'Shipped'])
     expect(activeLabel(w)).toBe('All')
   })
 
   it('keeps the tapped position when the caller hands in a new tabList', async () => {
-    const w = mount(Tab, { props: { tabList: list } })
+    const w = mount(Tab, { props: { tabList: list, panelId: 'p' } })
     await w.findAll('[role=tab]')[1].trigger('click')
     expect(w.emitted('tabClick')).toEqual([[list[1]]])
     await w.setProps({ tabList: list.map((item) => ({ ...item, len: 5 })) })
     expect(activeLabel(w)).toBe('Applying (5)')
+  })
+
+  it('is one tab stop that controls its panel; arrows move the choice in the reading direction', async () => {
+    const w = mount(Tab, { props: { tabList: list, panelId: 'p' }, attachTo: document.body })
+    const tabs = () => w.findAll('[role=tab]')
+    expect(tabs().map((b) => [b.attributes('tabindex'), b.attributes('aria-controls')])).toEqual([['0', 'p'], ['-1', 'p'], ['-1', 'p']])
+    await tabs()[0].trigger('keydown', { key: 'ArrowLeft' })
+    expect(activeLabel(w)).toBe('Shipped')
+    expect(document.activeElement?.id).toBe('p-tab-2')
+    locale.value = 'Arab'
+    await tabs()[2].trigger('keydown', { key: 'ArrowLeft' })
+    expect(activeLabel(w)).toBe('All')
+    expect(w.emitted('tabClick')).toEqual([[list[2]], [list[0]]])
+    locale.value = 'en-US'
+    w.unmount()
   })
 })
 

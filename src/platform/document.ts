@@ -9,6 +9,18 @@ export function setDocumentDirection(lang: string, dir: TextDirection): void {
   document.documentElement.dir = dir
 }
 
+/** The page's description for search engines and link previews, in the language shown. */
+export function setDocumentDescription(text: string): void {
+  if (typeof document === 'undefined' || !text) return
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="description"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'description'
+    document.head.append(meta)
+  }
+  meta.content = text
+}
+
 /** The nearest ancestor of `el` that scrolls vertically; null when the page itself scrolls. */
 export function scrollParentOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {

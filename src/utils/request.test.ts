@@ -4,7 +4,7 @@ import { __uiLog } from '@/platform/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
-import { request, get, post, del, setUnauthorizedHandler, isMissingExtra } from './request'
+import { request, get, post, del, setUnauthorizedHandler, ExtraMissing } from './request'
 import { signOutToSignIn } from '@/router/index'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
@@ -62,6 +62,16 @@ describe('reply handling', () => {
     expect(__uiLog.find((c) => c.kind === 'showToast')?.args[0]).toEqual(toast ? { title: toast, icon: 'none' } : undefined)
   })
 
+  it.each([
+    ['an unknown path', { status: 404, data: 'nope' }],
+    ['an envelope 404', envelope(404, null, 'No such path')],
+  ])('an extra operation that meets %s rejects as missing, without a toast', async (_name, reply) => {
+    http = fakeHttp(() => reply)
+    const result = await outcome(get('/common/seller', undefined, { custom: { extra: true } }))
+    expect(result.rejected).toBeInstanceOf(ExtraMissing)
+    expect(toasts()).toEqual([])
+  })
+
   it('code 200 resolves with the whole envelope', async () => {
     http = fakeHttp(() => envelope(200, { a: 1 }, 'ok'))
     expect(await get('/x')).toEqual({ code: 200, msg: 'ok', data: { a: 1 } })
@@ -88,19 +98,6 @@ describe('reply handling', () => {
     const result = await outcome(get('/x'))
     expect(result.rejected).toEqual(failure)
     expect(toasts()).toEqual(['Network Error'])
-  })
-
-  it.each([
-    // reply, missing, toast
-    [{ status: 404, data: 'nope' }, true, undefined],
-    [envelope(200, null), true, undefined],
-    [envelope(404, null, 'Order not found'), false, 'Order not found'],
-    [{ status: 500 }, false, 'Server Error'],
-  ])('an extra operation answered %j: missing %s, toast %s', async (reply, missing, toast) => {
-    http = fakeHttp(() => reply)
-    const result = await outcome(get('/returnRequest/options/1', undefined, { custom: { extra: true } }))
-    expect(isMissingExtra(result.rejected)).toBe(missing)
-    expect(toasts()).toEqual(toast ? [toast] : [])
   })
 
   it('a file request hands back the raw body untouched', async () => {

@@ -8,6 +8,15 @@ import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
 import { encodeQuery } from '../../contract/path'
+import { lacksExtra } from '../../contract/capabilities'
+
+/** The backend does not have the extra operation asked for; nothing was shown. */
+export class ExtraMissing extends Error {
+  constructor() {
+    super('not available on this backend')
+    this.name = 'ExtraMissing'
+  }
+}
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -27,19 +36,9 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
-  /** an operation the backend may lack: its absence (HTTP 404, `data` null) rejects with `MissingExtra`, silently */
+  /** an operation the backend may lack: a reply that says so rejects with `ExtraMissing`, no toast */
   extra?: boolean
 }
-
-/** The backend does not offer this extra operation: the feature it serves stays hidden. */
-export class MissingExtra extends Error {
-  constructor(url: string) {
-    super(`the backend lacks ${url}`)
-    this.name = 'MissingExtra'
-  }
-}
-
-export const isMissingExtra = (err: unknown): err is MissingExtra => err instanceof MissingExtra
 
 export interface RequestOptions {
   url: string
@@ -172,7 +171,9 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
-    if (reply.status === 404 && custom.extra) throw new MissingExtra(options.url)
+    if (custom.extra && custom.reqType !== 'file' && lacksExtra({ status: reply.status, code: reply.status === 200 ? parseEnvelope(reply.data).code : undefined })) {
+      throw new ExtraMissing()
+    }
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
       toastText(message)
@@ -182,7 +183,6 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
 
     const envelope = parseEnvelope(reply.data)
     if (envelope.code === 200) {
-      if (custom.extra && (envelope.data === null || envelope.data === undefined)) throw new MissingExtra(options.url)
       if (!options.decode) {
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return envelope as ResponseEnvelope<T>
@@ -192,6 +192,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
       }
+      if (custom.extra && lacksExtra({ status: 200, code: 200, data: envelope.data, decodes: false })) throw new ExtraMissing()
       const message = t('Lang_ServerError')
       toastText(message)
       throw new Error(message)

@@ -109,6 +109,38 @@ describe('GoodsCont loading', () => {
     expect(w.findAll('[data-test=goods-item]')[1].attributes('data-tone')).toBe('presale')
   })
 
+  it('draws the rows from the search reply at once and marks what is in the cart when the cart arrives', async () => {
+    const cart = deferred<unknown>()
+    api.getHomeSearch.mockResolvedValue(ok({ items: products('A', 'B'), total: 2 }))
+    api.getmyCartList.mockReturnValue(cart.promise)
+    const w = mountList()
+    expect(await (w.vm as any).query()).toBe(true)
+    await flushPromises()
+    expect(oes(w)).toEqual(['A', 'B'])
+    expect(w.find('[data-test=qty-badge]').exists()).toBe(false)
+    cart.resolve(ok({ g: [{ oe: 'B', quantity: 10 }] }))
+    await flushPromises()
+    expect(oes(w)).toEqual(['A', 'B'])
+    expect(w.find('[data-test=qty-badge]').text()).toBe('10')
+    expect(w.find('[data-test=check-cart]').text()).toBe('Lang_CheckCart (1)')
+  })
+
+  it('shows the rows when the cart cannot be read, and a late cart of an older load marks nothing', async () => {
+    api.getHomeSearch.mockResolvedValue(ok({ items: products('A'), total: 1 }))
+    api.getmyCartList.mockRejectedValueOnce(new Error('offline'))
+    const w = mountList()
+    expect(await (w.vm as any).query()).toBe(true)
+    await flushPromises()
+    expect(oes(w)).toEqual(['A'])
+    const late = deferred<unknown>()
+    api.getmyCartList.mockReturnValueOnce(late.promise).mockResolvedValueOnce(ok({}))
+    await (w.vm as any).query()
+    await (w.vm as any).query()
+    late.resolve(ok({ g: [{ oe: 'A', quantity: 10 }] }))
+    await flushPromises()
+    expect(w.find('[data-test=qty-badge]').exists()).toBe(false)
+  })
+
   it('drops a reply that arrives after a newer load started', async () => {
     const old = deferred<unknown>()
     api.getmyCartList.mockResolvedValue(ok({}))
@@ -201,13 +233,19 @@ describe('GoodsCont cart changes', () => {
     await flushPromises()
   }
 
-  it('adds the corrected quantity, tells the store the cart changed, closes the sheet and asks for the loaded range', async () => {
+  it('keeps the typed quantity, shows the nearest allowed one on Confirm, adds it on the next, closes the sheet and asks for the loaded range', async () => {
     const w = await loaded()
     await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('7')
-    expect(qty().value).toBe('5')
-    expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity')
+    expect(qty().value).toBe('7')
     api.addCart.mockResolvedValue(ok(null))
+    await confirm()
+    // moved by the rules: said first, nothing sent yet
+    expect(qty().value).toBe('5')
+    expect(document.querySelector('[data-test=qty-change]')?.textContent).toContain('Qty.Rule.multiple')
+    // the tips' rich text arrives with its own chunk
+    await vi.waitFor(() => expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity'))
+    expect(api.addCart).not.toHaveBeenCalled()
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
     expect(device.cartChanged).toHaveBeenCalledTimes(1)
@@ -246,7 +284,8 @@ describe('GoodsCont cart changes', () => {
     ;(document.querySelector('.model__btn--cancel') as HTMLElement).click()
     await flushPromises()
     await w.findAll('[data-test=goods-item]')[1].trigger('click')
-    expect(qty().value).toBe('5')
+    // 12 for a product sold in fives: the nearest is 10
+    expect(qty().value).toBe('10')
     expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
   })
 

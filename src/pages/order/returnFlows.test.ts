@@ -23,6 +23,7 @@ vi.mock('@/platform/navigation', async (original) => ({ ...(await original<objec
 const { useReturnApply } = await import('./useReturnApply')
 const { default: ReturnRequestsEntry } = await import('./components/ReturnRequestsEntry.vue')
 const { useDeviceStore } = await import('@/store/modules/device')
+const { hasCapability, resetCapabilities } = await import('@/api/extras')
 
 let http: ReturnType<typeof fakeHttp>
 const toasts = () => __uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
@@ -41,6 +42,7 @@ beforeEach(async () => {
   setActiveLocale('en-US')
   await loadCatalogue('en-US')
   useDeviceStore().MyShop = { id: 3 }
+  resetCapabilities()
   __uiLog.length = 0
   for (const fn of [...Object.values(nav), uploads.uploadPicture]) fn.mockClear()
   uploads.uploadPicture.mockReset()
@@ -95,6 +97,7 @@ describe('requesting a return', () => {
     const screen = openApply({ id: '9' })
     await vi.waitFor(() => expect(screen.missing.value).toBe(true))
     expect(toasts()).toEqual([])
+    expect(hasCapability('returnRequests')).toBe(false)
   })
 })
 

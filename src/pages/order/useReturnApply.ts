@@ -6,7 +6,7 @@ import { pickPhoto, previewOf, releasePreview, shrinkPhoto, type PhotoSource } f
 import { useDeviceStore } from '@/store/modules/device'
 import { uploadPicture } from '@/utils/upload'
 import { getReturnRequestOptions, submitReturnRequest } from '@/api/ReturnApi'
-import { isMissingExtra } from '@/utils/request'
+import { hasCapability } from '@/api/extras'
 import { returnPhotoLimits, type returnRequestOptions } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/op'
 import {
@@ -21,7 +21,7 @@ export function useReturnApply() {
   const orderId = ref<string | null>(null)
   const options = shallowRef<Options | null>(null)
   /** the backend offers no return requests: the screen says so instead of a form */
-  const missing = ref(false)
+  const missing = computed(() => !hasCapability('returnRequests'))
   const lines = ref<LineDraft[]>([])
   const sending = ref(false)
   // the small photo per draft, kept for a retry without asking the camera again
@@ -33,16 +33,15 @@ export function useReturnApply() {
   const problem = computed(() => requestProblem(lines.value, openLines.value, reasons.value))
 
   async function load() {
-    if (!orderId.value) return
+    if (!orderId.value || missing.value) return
     try {
       const reply = await getReturnRequestOptions(orderId.value)
       options.value = reply.data
       lines.value = reply.data.lines
         .filter((l) => l.available > 0)
         .map((l) => ({ oe: String(l.oe), selected: false, quantity: 1, reason: '', note: '', photos: [] }))
-    } catch (err) {
-      if (isMissingExtra(err)) missing.value = true
-      // otherwise the request layer has shown its toast
+    } catch {
+      // a backend without requests marks the capability missing; otherwise the request layer has shown its toast
     }
   }
 

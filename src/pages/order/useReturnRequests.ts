@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
 import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
-import { isMissingExtra } from '@/utils/request'
+import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/op'
 
@@ -17,13 +17,13 @@ export function useReturnRequests() {
   const items = shallowRef<ReturnRequest[]>([])
   const total = ref(0)
   const loaded = ref(false)
-  const missing = ref(false)
+  const missing = computed(() => !hasCapability('returnRequests'))
   let page = 0
   let busy = false
 
   async function load(next: number) {
     const shopId = device.MyShop?.id
-    if (shopId === undefined || shopId === null || shopId === '' || busy) return
+    if (shopId === undefined || shopId === null || shopId === '' || busy || missing.value) return
     busy = true
     try {
       const reply = await getReturnRequests({ shopId, orderId: orderId.value ?? undefined, pageNum: next, pageSize: PAGE })
@@ -31,8 +31,8 @@ export function useReturnRequests() {
       total.value = reply.data.total
       page = next
       loaded.value = true
-    } catch (err) {
-      if (isMissingExtra(err)) missing.value = true
+    } catch {
+      // a backend without requests marks the capability missing; otherwise the request layer has told
     } finally {
       busy = false
     }
@@ -53,17 +53,16 @@ export function useReturnRequests() {
 export function useReturnRequest() {
   const id = ref<string | null>(null)
   const request = shallowRef<ReturnRequest | null>(null)
-  const missing = ref(false)
+  const missing = computed(() => !hasCapability('returnRequests'))
   const failed = ref(false)
 
   async function load() {
-    if (!id.value) return
+    if (!id.value || missing.value) return
     try {
       request.value = (await getReturnRequest(id.value)).data
       failed.value = false
-    } catch (err) {
-      if (isMissingExtra(err)) missing.value = true
-      else failed.value = !request.value
+    } catch {
+      failed.value = !request.value && !missing.value
     }
   }
 

@@ -5,7 +5,7 @@ import { switchLang } from '@/locale/setLang'
 import { clearCache, getCacheSize, restartApp } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { getPaymentList } from '@/api/UserApi'
-import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
+import { getOrderCount, getPreOrderList } from '@/api/OrderApi'
 import { getReturnRequests } from '@/api/ReturnApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
@@ -14,6 +14,7 @@ import { signOutSession } from '@/api/AuthApi'
 import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './userRules'
+import { hasCapability } from '@/api/extras'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 
@@ -42,12 +43,11 @@ export function useSettingsHub() {
   const shopCount = ref(0)
   const orderCount = ref(0)
   const presaleCount = ref(0)
-  const returnRequests = ref(false)
   const returnCount = ref(0)
   const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
   const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
-  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value, returnRequests: returnRequests.value }))
+  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value, has: hasCapability }))
 
   async function loadShops(): Promise<void> {
     try {
@@ -62,22 +62,21 @@ export function useSettingsHub() {
     if (shopId === undefined || shopId === null || shopId === '') return
     const quiet = { custom: { loading: false } }
     try {
-      orderCount.value = (await getMessageBoardsList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
+      orderCount.value = (await getOrderCount(shopId)).data.total
       presaleCount.value = (await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
     } catch {
       // counts keep their last values
     }
   }
 
-  // the entry shows once the backend answers for return requests; one without them hides it
+  // a backend without return requests answers this as missing, and the entry hides
   async function loadReturns(): Promise<void> {
     const shopId = device.MyShop?.id
-    if (shopId === undefined || shopId === null || shopId === '') return
+    if (shopId === undefined || shopId === null || shopId === '' || !hasCapability('returnRequests')) return
     try {
       returnCount.value = (await getReturnRequests({ shopId, pageSize: 1 })).data.total
-      returnRequests.value = true
     } catch {
-      // the entry keeps what it showed
+      // the count keeps its last value
     }
   }
 

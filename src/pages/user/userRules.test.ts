@@ -34,16 +34,11 @@ describe('hub entries', () => {
 
   it('keeps the four groups in screen order for a main account with two shops', () => {
     expect(hubEntries({ accountType: 1, shopCount: 2 })).toEqual([
-      ['orders', 'presale', 'notifications', 'lists'],
+      ['orders', 'presale', 'returns', 'notifications', 'lists'],
       ['account', 'changePassword', 'subAccount'],
       ['switchStore', 'switchLanguage'],
       ['clearCache', 'logOut'],
     ])
-  })
-
-  it('shows Returns beside the orders only where the backend takes return requests', () => {
-    expect(hubEntries({ accountType: 2, shopCount: 1, returnRequests: true })[0]).toEqual(['orders', 'presale', 'returns', 'notifications', 'lists'])
-    expect(hubEntries({ accountType: 2, shopCount: 1, returnRequests: false }).flat()).not.toContain('returns')
   })
 })
 
@@ -110,5 +105,18 @@ describe('reply amounts', () => {
     ['abc', 0],
   ])('%j reads as %d', (value, n) => {
     expect(amountOf(value)).toBe(n)
+  })
+})
+
+describe('hub entries of a backend without an extra', () => {
+  it.each([
+    ['notifications', 'notifications'],
+    ['savedLists', 'lists'],
+    ['changePassword', 'changePassword'],
+    ['returnRequests', 'returns'],
+  ] as const)('without %s every entry but %s stays', (missing, entry) => {
+    const all = hubEntries({ accountType: 1, shopCount: 2 }).flat()
+    const without = hubEntries({ accountType: 1, shopCount: 2, has: (c) => c !== missing }).flat()
+    expect(without).toEqual(all.filter((e) => e !== entry))
   })
 })
