@@ -105,7 +105,6 @@ const texts: Texts = {
   returnRequestNotFound: { en: 'Return request not found', ar: 'طلب الإرجاع غير موجود' },
   returnRequestState: { en: 'This return request has been answered already', ar: 'تم الرد على طلب الإرجاع هذا مسبقاً' },
   returnRequestSent: { en: 'Your return request was sent', ar: 'تم إرسال طلب الإرجاع' },
-  idempotencyReused: { en: 'This request key was used for another request', ar: 'مفتاح الطلب هذا مستخدم لطلب آخر' },
   noticeReturnTitle: { en: 'Return {requestNo}: {state}', ar: 'طلب الإرجاع {requestNo}: {state}' },
   noticeReturnBody: { en: 'Your return request {requestNo} is now: {state}.', ar: 'حالة طلب الإرجاع {requestNo} الآن: {state}.' },
   noticeReturnRejected: { en: 'Your return request {requestNo} was rejected: {reason}', ar: 'تم رفض طلب الإرجاع {requestNo}: {reason}' },

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash } from 'node:crypto'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, paging, sr } from '../http'
-import { idempotencyKey, once } from '../idempotency'
+import { once } from '../idempotency'
 import { documentPath, linkBase } from '../links'
 import { makeLogo, productPics, productSelect, type ProductRow } from '../catalog'
 import { route } from '../contract'
@@ -101,14 +100,8 @@ export async function returnRoutes(api: FastifyInstance) {
     const shopId = requireShop(req, body.shopId)
     const o = ownOrder(db, req, body.orderId)
     if (o.shop_id !== shopId) throw new ApiError(Codes.forbidden, 'recordForbidden')
-    // a key answers again only for the body it was first sent with
-    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex').slice(0, 32)
-    const key = idempotencyKey(req)
-    const operation = `returnRequest:${hash}`
-    if (key !== undefined && db.prepare("SELECT 1 FROM idempotent_reply WHERE shop_id = ? AND key = ? AND operation LIKE 'returnRequest:%' AND operation <> ?").get(shopId, key, operation)) {
-      throw new ApiError(Codes.conflict, 'idempotencyReused')
-    }
-    return once(db, req, operation, shopId, api.now(), () => {
+    // a key sent again answers the first request; with another body it is refused (422)
+    return once(db, req, 'returnRequestSubmit', shopId, api.now(), () => {
       const me = staffOf(req)
       const now = api.now()
       const lines = checkRequest(db, o, me.id, body.lines, now, linkBase(req))
