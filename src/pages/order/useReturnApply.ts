@@ -22,6 +22,8 @@ export function useReturnApply() {
   const options = shallowRef<Options | null>(null)
   /** the backend offers no return requests: the screen says so instead of a form */
   const missing = computed(() => !hasCapability('returnRequests'))
+  /** the options did not arrive (or the address names no order): the screen offers to try again */
+  const failed = ref(false)
   const lines = ref<LineDraft[]>([])
   const sending = ref(false)
   // the small photo per draft, kept for a retry without asking the camera again
@@ -34,6 +36,7 @@ export function useReturnApply() {
 
   async function load() {
     if (!orderId.value || missing.value) return
+    failed.value = false
     try {
       const reply = await getReturnRequestOptions(orderId.value)
       options.value = reply.data
@@ -42,6 +45,7 @@ export function useReturnApply() {
         .map((l) => ({ oe: String(l.oe), selected: false, quantity: 1, reason: '', note: '', photos: [] }))
     } catch {
       // a backend without requests marks the capability missing; otherwise the request layer has shown its toast
+      failed.value = !missing.value
     }
   }
 
@@ -140,5 +144,5 @@ export function useReturnApply() {
     files.clear()
   })
 
-  return { options, missing, lines, openLines, reasons, problem, sending, update, addPhoto, retry, removePhoto, submit }
+  return { options, missing, failed, load, orderId, lines, openLines, reasons, problem, sending, update, addPhoto, retry, removePhoto, submit }
 }

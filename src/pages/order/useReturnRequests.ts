@@ -18,6 +18,8 @@ export function useReturnRequests() {
   const total = ref(0)
   const loaded = ref(false)
   const missing = computed(() => !hasCapability('returnRequests'))
+  /** the first page did not arrive: the screen offers to try again */
+  const failed = ref(false)
   let page = 0
   let busy = false
 
@@ -31,8 +33,10 @@ export function useReturnRequests() {
       total.value = reply.data.total
       page = next
       loaded.value = true
+      failed.value = false
     } catch {
       // a backend without requests marks the capability missing; otherwise the request layer has told
+      if (next === 1 && !loaded.value) failed.value = !missing.value
     } finally {
       busy = false
     }
@@ -46,7 +50,7 @@ export function useReturnRequests() {
     if (items.value.length < total.value) void load(page + 1)
   })
 
-  return { orderId, items, total, loaded, missing }
+  return { orderId, items, total, loaded, missing, failed, reload: () => load(1) }
 }
 
 /** One request, by the id in the address; read again each time the screen shows. */
@@ -55,6 +59,8 @@ export function useReturnRequest() {
   const request = shallowRef<ReturnRequest | null>(null)
   const missing = computed(() => !hasCapability('returnRequests'))
   const failed = ref(false)
+  /** the address names no request */
+  const badId = ref(false)
 
   async function load() {
     if (!id.value || missing.value) return
@@ -68,9 +74,9 @@ export function useReturnRequest() {
 
   onLoad((query) => {
     id.value = typeof query.id === 'string' && /^\d+$/.test(query.id) ? query.id : null
-    if (!id.value) failed.value = true
+    badId.value = !id.value
   })
   onShow(() => void load())
 
-  return { request, missing, failed }
+  return { request, missing, failed, badId, reload: load }
 }
