@@ -7,7 +7,7 @@ import { signInAs } from './support/signIn'
 import { advanceOrder } from '../server/operator'
 import { createOrder } from '../server/orders'
 import { approveRequest } from '../server/returns'
-import { lineVat, sar } from '../server/documents'
+import { lineVat, money } from '../server/documents'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 
@@ -125,10 +125,10 @@ for (const [lang, texts] of [
     const amounts = [damaged.price * 2, unwanted.price * 3]
     const vats = lineVat(amounts, vat)
     const cells = (oe: string) => (text.split('\n').find((l) => l.includes(oe)) ?? '').trim().split(/\s+/)
-    expect(cells(damaged.oe)).toEqual(expect.arrayContaining(['2', sar(damaged.price), sar(vats[0]), sar(amounts[0] + vats[0])]))
-    expect(cells(unwanted.oe)).toEqual(expect.arrayContaining(['3', sar(unwanted.price), sar(vats[1]), sar(amounts[1] + vats[1])]))
-    expect(text).toContain(sar(net))
-    expect(text).toContain(sar(vat))
-    expect(text).toContain(sar(net + vat))
+    expect(cells(damaged.oe)).toEqual(expect.arrayContaining(['2', money(damaged.price), money(vats[0]), money(amounts[0] + vats[0])]))
+    expect(cells(unwanted.oe)).toEqual(expect.arrayContaining(['3', money(unwanted.price), money(vats[1]), money(amounts[1] + vats[1])]))
+    expect(text).toContain(money(net))
+    expect(text).toContain(money(vat))
+    expect(text).toContain(money(net + vat))
   })
 }
