@@ -191,6 +191,13 @@ describe('ownership', () => {
     expect((await stranger('POST', '/returnRequest/list', { shopId: 3 })).code).toBe(403)
     expect((await stranger('POST', '/returnRequest/list', { shopId: 1, orderId: o.id })).code).toBe(403)
   })
+
+  // a 404 would tell the app the backend has no return requests at all
+  it('answers an unknown order or request as a bad id, never 404', async () => {
+    expect(await call('GET', '/returnRequest/options/999999')).toMatchObject({ code: 400, msg: 'Order not found' })
+    expect(await call('GET', '/returnRequest/details/999999')).toMatchObject({ code: 400 })
+    expect((await submit(call, 999999, [{ oe: 'x', quantity: 1, reason: 'notNeeded' }])).code).toBe(400)
+  })
 })
 
 describe('filing twice', () => {

@@ -6,7 +6,7 @@ import { documentPath, linkBase } from '../links'
 import { makeLogo, productPics, productSelect, type ProductRow } from '../catalog'
 import { route } from '../contract'
 import type { DB } from '../db'
-import { ownOrder } from './orders'
+import { ownOrder as anyOwnOrder } from './orders'
 import { checkRequest, createRequest, openLines, requestRow, requestWindow, type RequestRow } from '../returns'
 import { returnRequestDetail, returnRequestList, returnRequestOptions, returnRequestSubmit } from '../../contract/returns'
 
@@ -61,9 +61,24 @@ function requestReply(db: DB, req: FastifyRequest, r: RequestRow, full: boolean)
   }
 }
 
+/**
+ * An extra answering 404 tells the app the backend lacks it, which would hide return requests
+ * altogether; an unknown order or request is a bad id instead.
+ */
+function known<T>(find: () => T): T {
+  try {
+    return find()
+  } catch (err) {
+    if (err instanceof ApiError && err.code === Codes.notFound) throw new ApiError(Codes.badInput, err.key, err.params)
+    throw err
+  }
+}
+
+const ownOrder = (db: DB, req: FastifyRequest, idValue: unknown) => known(() => anyOwnOrder(db, req, idValue))
+
 function ownRequest(db: DB, req: FastifyRequest, idValue: string): RequestRow {
   if (!/^\d+$/.test(idValue)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'id' })
-  const r = requestRow(db, Number(idValue))
+  const r = known(() => requestRow(db, Number(idValue)))
   // someone else's request reads as missing, as an order of another shop does
   ownOrder(db, req, r.order_id)
   return r
