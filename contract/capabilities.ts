@@ -55,6 +55,12 @@ export const capabilities = {
     operations: ['POST /account/password'],
     tell: true,
   },
+  returnRequests: {
+    // hides Request a return in the order detail, and the Returns entries of the order detail and Settings
+    operations: ['GET /returnRequest/options/:orderId', 'POST /returnRequest/submit', 'POST /returnRequest/list', 'GET /returnRequest/details/:id'],
+    // the order detail and Settings ask on their own, before anyone taps
+    tell: false,
+  },
 } as const satisfies Record<string, { operations: readonly string[]; tell: boolean }>
 
 export type Capability = keyof typeof capabilities

@@ -114,6 +114,14 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     input: (i) => ({ body: { saleOrderNo: i.orderNo, refundType: '1', pageSize: 500, pageNum: 1 } }),
     reply: { items: [], total: 0 },
   },
+  returnRequestOptions: { input: (i) => ({ params: { orderId: i.order } }), reply: { orderId: 1, lines: [] } },
+  returnRequestSubmit: {
+    input: (i) => ({ body: { shopId: i.shopId, orderId: i.order, lines: [{ oe: i.oe, quantity: 1, reason: 'notNeeded', photos: [] }] } }),
+    reply: { id: 1, state: 'submitted' },
+  },
+  returnRequestList: { input: (i) => ({ body: { shopId: i.shopId, orderId: i.order, pageNum: 1, pageSize: 20 } }), reply: { items: [], total: 0 } },
+  // the request the submission above filed: the first of a fresh database
+  returnRequestDetail: { input: () => ({ params: { id: 1 } }), reply: { id: 1, state: 'submitted' } },
   invoiceUrl: { input: (i) => ({ params: { id: i.shipped } }), reply: 'https://example.sa/files/documents/x.pdf' },
   rebuyOrder: { input: (i) => ({ params: { id: i.shipped }, query: { warehouseId: i.warehouseId } }), reply: { added: 1, skipped: 0 } },
   cancelOrder: { input: (i) => ({ body: { orderStatus: '7', id: i.applying } }), reply: null },

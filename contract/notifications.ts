@@ -1,12 +1,12 @@
 import { id, listOf, maybeText, op, v } from './op'
 
-export const notificationKinds = ['order', 'payment', 'support', 'activity'] as const
+export const notificationKinds = ['order', 'payment', 'support', 'activity', 'return'] as const
 export type NotificationKind = (typeof notificationKinds)[number]
 
 /** What a notification opens. */
 export interface NotificationTarget {
   kind: NotificationKind
-  /** the order or question it is about; 0 where there is none */
+  /** the order, question or return request it is about; 0 where there is none */
   refId: number
   shopId: number
 }
@@ -26,6 +26,8 @@ export function notificationPath(target: NotificationTarget): string {
       return `/pages/service/answersDetil?id=${encodeURIComponent(target.refId)}&${shop}`
     case 'activity':
       return `/pages/index/special?${shop}`
+    case 'return':
+      return `/pages/order/returnDetail?id=${encodeURIComponent(target.refId)}&${shop}`
   }
 }
 

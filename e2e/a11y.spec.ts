@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { demoAccount, loginScreen } from './support/signIn'
+import { createRequest, openLines } from '../server/returns'
 
 type Lang = 'en-US' | 'Arab'
 const LANGS: { lang: Lang; html: string; dir: string }[] = [
@@ -164,6 +165,17 @@ function anOrder(server: DemoServer, kind: string) {
   return server.app.db.prepare('SELECT id, order_no AS orderNo FROM orders WHERE shop_id = ? AND kind = ? ORDER BY id LIMIT 1').get(RIYADH_SHOP, kind) as { id: number; orderNo: string }
 }
 
+function aSignedOrder(server: DemoServer) {
+  return server.app.db.prepare("SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number; shop_id: number; order_no: string; order_status: string; kind: string }
+}
+
+/** A return request of the shop, filed for the first line of a signed order. */
+function aReturnRequest(server: DemoServer): number {
+  const o = aSignedOrder(server)
+  const line = openLines(server.app.db, o.id)[0]
+  return createRequest(server.app.db, o, 1, [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }], Date.now())
+}
+
 /** Screens reached by their address; a function gives an address that depends on the data. */
 const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string][] = [
   ['Home', () => '/pages/index/index'],
@@ -196,6 +208,9 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['activity cart', () => '/pages/carMark/index'],
   ['bulk ordering', () => '/pages/bulk/index'],
   ['my lists', () => '/pages/lists/index'],
+  ['request a return', (s) => `/pages/order/returnApply?id=${aSignedOrder(s).id}`],
+  ['return requests', () => '/pages/order/returns'],
+  ['return request', (s) => `/pages/order/returnDetail?id=${aReturnRequest(s)}`],
   ['notifications', () => '/pages/user/notifications'],
   ['scanner without a camera', () => '/pages/scan/scan'],
   ['guarded test page', () => '/pagesA/test/test'],

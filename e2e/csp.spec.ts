@@ -5,6 +5,7 @@ import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import { demoAccount, signInAs } from './support/signIn'
 import { adShownToday } from './support/faults'
 import { documentPath } from '../server/links'
+import { createRequest, openLines } from '../server/returns'
 
 const AL_NOOR = 1
 const active = (page: Page) => page.locator('.nav-page--active')
@@ -16,6 +17,12 @@ const one = <T>(s: DemoServer, sql: string, ...args: unknown[]) => s.app.db.prep
 const staffId = (s: DemoServer) => one<{ id: number }>(s, 'SELECT id FROM staff WHERE phone = ?', demoAccount('twoShops').phone).id
 const shipped = (s: DemoServer) => one<{ id: number; order_no: string }>(s, "SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1", AL_NOOR)
 const aReturn = (s: DemoServer) => one<{ id: number }>(s, 'SELECT r.id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = ? ORDER BY r.id LIMIT 1', AL_NOOR)
+/** A return request of the shop, for the first line of a signed order. */
+const aReturnRequest = (s: DemoServer) => {
+  const o = one<{ id: number; shop_id: number; order_no: string; order_status: string; kind: string }>(s, 'SELECT * FROM orders WHERE id = ?', shipped(s).id)
+  const line = openLines(s.app.db, o.id)[0]
+  return createRequest(s.app.db, o, staffId(s), [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }], Date.now())
+}
 const viewer = (kind: string, query: string) => `/pages/document/viewer?kind=${kind}&${query}`
 const documentAt = (s: DemoServer, kind: 'return' | 'statement', refId: number) =>
   viewer(kind, `url=${encodeURIComponent(s.baseURL + documentPath(s.app.db, staffId(s), kind, refId, 'en', Date.now()))}`)
@@ -37,6 +44,9 @@ const SIGNED_IN: [string, (s: DemoServer) => string][] = [
   ['/pages/index/storeList', () => '/pages/index/storeList'],
   ['/pages/order/order', () => '/pages/order/order'],
   ['/pages/order/orderDetail', (s) => `/pages/order/orderDetail?id=${shipped(s).id}`],
+  ['/pages/order/returnApply', (s) => `/pages/order/returnApply?id=${shipped(s).id}`],
+  ['/pages/order/returns', () => '/pages/order/returns'],
+  ['/pages/order/returnDetail', (s) => `/pages/order/returnDetail?id=${aReturnRequest(s)}`],
   ['/pages/order/download', (s) => `/pages/order/download?id=${shipped(s).id}&orderNo=${shipped(s).order_no}&type=Pdf`],
   ['/pages/document/viewer', (s) => viewer('invoice', `id=${shipped(s).id}`)],
   ['/pages/document/viewer', (s) => documentAt(s, 'return', aReturn(s).id)],

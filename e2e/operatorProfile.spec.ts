@@ -162,6 +162,7 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
       const settings = active(page)
       await expect(settings.locator('.index-view__entry--orders .index-view__side')).not.toHaveText('0')
       await expect(settings.locator('.index-view__entry--notifications')).toHaveCount(0)
+      await expect(settings.locator('.index-view__entry--returns')).toHaveCount(0)
       await settings.locator('.index-view__entry--account').click()
       await expect(active(page).locator('.account-info__row--nickName .account-info__value')).toHaveText('Al Noor Riyadh')
       await page.goBack()
@@ -181,6 +182,8 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
       await expect(active(page).locator('.order-box__no bdi')).toHaveText(withReturns.order_no)
       await expect(block.locator('.return-order')).toHaveCount(returns)
       await expect(block.locator('.return-info__sub')).not.toContainText(/0\.00\u00a0(SAR|ر\.س)$/)
+      // no return requests on this backend: neither the button nor the list shows
+      await expect(active(page).locator('[data-test=request-return], [data-test=order-returns]')).toHaveCount(0)
 
       await page.goto('/pages/service/service')
       const support = active(page)

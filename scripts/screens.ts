@@ -14,6 +14,7 @@ import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { DEMO_ACCOUNTS } from '../server/seed'
 import { chromiumPath } from '../e2e/support/chromium'
+import { approveRequest, createRequest, openLines, rejectRequest } from '../server/returns'
 
 const out = process.argv[2]
 if (!out || out.startsWith('--')) {
@@ -47,6 +48,17 @@ async function api(method: 'GET' | 'POST', url: string, payload?: unknown) {
 db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(SHOP)
 for (const [oe, quantity] of [['04465-33450', 4], ['90915-YZZE1', 12], ['58101-2VA00', 2]] as const) await api('POST', '/cart/normal', { shopId: SHOP, oeList: [oe], quantity })
 const list = await api('POST', '/lists', { shopId: SHOP, name: 'Camry brakes / فرامل كامري', lines: [{ oe: '04465-33450', quantity: 4 }, { oe: '58101-2VA00', quantity: 2 }] })
+
+// return requests: one credited, one rejected, one waiting, on a signed order other than the one the form shows
+const returned = one<{ id: number; shop_id: number; order_no: string; order_status: string; kind: string }>("SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status IN ('5', '6') AND id <> ? ORDER BY id LIMIT 1", SHOP, order.id)
+const staff = one<{ id: number }>('SELECT id FROM staff WHERE phone = ?', account.phone).id
+const [first, second] = openLines(db, returned.id)
+const requestOf = (reason: 'notNeeded' | 'wrongOrdered') =>
+  createRequest(db, returned, staff, (second ? [first, second] : [first]).map((l) => ({ productId: l.productId, price: l.price, quantity: 1, reason, note: '', photos: [] })), Date.now())
+const credited = requestOf('notNeeded')
+approveRequest(db, app.notifier, credited, Date.now())
+rejectRequest(db, app.notifier, requestOf('wrongOrdered'), 'Box opened, not resaleable / العلبة مفتوحة', Date.now())
+requestOf('notNeeded')
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -123,6 +135,16 @@ const signedIn: Step[] = [
     await goto(p, `/pages/order/orderDetail?id=${withReturns?.id}&shopId=${SHOP}`)
     await p.locator('.nav-page--active .return-info, .nav-page--active .return-order').first().scrollIntoViewIfNeeded()
   }],
+  ['return-form', async (p) => {
+    await goto(p, `/pages/order/returnApply?id=${order.id}`)
+    const card = p.locator('.nav-page--active .return-line').first()
+    await card.locator('input[type=checkbox]').check()
+    await card.locator('select').selectOption('other')
+    await card.locator('textarea').fill('Does not fit the 2019 model / لا يناسب موديل 2019')
+    await settle(p)
+  }],
+  ['return-list', (p) => goto(p, '/pages/order/returns')],
+  ['return-credited', (p) => goto(p, `/pages/order/returnDetail?id=${credited}`)],
   ['download', (p) => goto(p, `/pages/order/download?id=${order.id}&orderNo=${order.order_no}&type=Pdf`)],
   ['document-viewer', (p) => goto(p, `/pages/document/viewer?kind=invoice&id=${order.id}`)],
   ['support', (p) => goto(p, '/pages/service/service')],

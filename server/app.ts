@@ -34,6 +34,8 @@ import { bulkRoutes } from './routes/bulk'
 import { profileOf, type Profile } from './contract'
 import { idempotencySchema } from './idempotency'
 import { listRoutes } from './routes/lists'
+import { returnRoutes } from './routes/returns'
+import { returnRequestSchema } from './returns'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -94,6 +96,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
+  db.exec(returnRequestSchema)
   pushSubscriptionSchema(db)
   idempotencySchema(db)
   smsCodeSchema(db)
@@ -192,6 +195,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await bulkRoutes(api)
     await listRoutes(api)
     await stockRoutes(api)
+    await returnRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -92,6 +92,22 @@ const texts: Texts = {
   uploadMissing: { en: 'Please choose an image file', ar: 'يرجى اختيار صورة' },
   uploadType: { en: 'Please upload a PNG, JPG or JPEG image', ar: 'يرجى رفع صورة بصيغة PNG أو JPG أو JPEG' },
   uploadSize: { en: 'Image size must be less than 5MB!', ar: 'يجب أن يكون حجم الصورة أقل من 5 ميغابايت!' },
+  // return requests
+  returnNotAllowed: { en: 'A return can be requested once the order has been delivered', ar: 'يمكن طلب الإرجاع بعد تسليم الطلب' },
+  returnDamagedOnly: { en: 'Until the order is signed for, only damage on arrival can be claimed', ar: 'قبل استلام الطلب يمكن المطالبة بالتلف عند الوصول فقط' },
+  returnNotInOrder: { en: 'OE {value} is not part of this order', ar: 'رقم OE \u2066{value}\u2069 ليس ضمن هذا الطلب' },
+  returnQtyOver: { en: 'At most {value} of {oe} can still be returned', ar: 'يمكن إرجاع \u2066{value}\u2069 كحد أقصى من \u2066{oe}\u2069' },
+  returnQtyGone: { en: 'The quantity of {oe} has been returned already', ar: 'تم إرجاع كمية \u2066{oe}\u2069 مسبقاً' },
+  returnNoteNeeded: { en: 'Please describe the reason for {oe}', ar: 'يرجى توضيح سبب إرجاع \u2066{oe}\u2069' },
+  returnPhotoNeeded: { en: 'Damage on arrival needs at least one photo ({oe})', ar: 'يتطلب التلف عند الوصول صورة واحدة على الأقل (\u2066{oe}\u2069)' },
+  returnPhotoInvalid: { en: 'The photos must be pictures you uploaded', ar: 'يجب أن تكون الصور من الصور التي رفعتها' },
+  returnDamageLate: { en: 'Damage on arrival can be claimed within {value} days of delivery only', ar: 'يمكن المطالبة بالتلف عند الوصول خلال \u2066{value}\u2069 يوم من التسليم فقط' },
+  returnRequestNotFound: { en: 'Return request not found', ar: 'طلب الإرجاع غير موجود' },
+  returnRequestState: { en: 'This return request has been answered already', ar: 'تم الرد على طلب الإرجاع هذا مسبقاً' },
+  returnRequestSent: { en: 'Your return request was sent', ar: 'تم إرسال طلب الإرجاع' },
+  noticeReturnTitle: { en: 'Return {requestNo}: {state}', ar: 'طلب الإرجاع {requestNo}: {state}' },
+  noticeReturnBody: { en: 'Your return request {requestNo} is now: {state}.', ar: 'حالة طلب الإرجاع {requestNo} الآن: {state}.' },
+  noticeReturnRejected: { en: 'Your return request {requestNo} was rejected: {reason}', ar: 'تم رفض طلب الإرجاع {requestNo}: {reason}' },
 }
 
 export const statusLabels: Record<string, { en: string; ar: string }> = {

@@ -68,6 +68,9 @@ describe('query plans', () => {
     const { seen, stop } = recordReads(app.db)
     try {
       const order = app.db.prepare("SELECT o.id, o.order_no FROM orders o WHERE o.shop_id = 1 AND kind = 'regular' AND EXISTS (SELECT 1 FROM orders c WHERE c.parent_id = o.id) LIMIT 1").get() as { id: number; order_no: string }
+      const signed = app.db.prepare("SELECT o.id, p.oe FROM orders o JOIN order_line l ON l.order_id = o.id JOIN product p ON p.id = l.product_id WHERE o.shop_id = 1 AND o.kind = 'regular' AND o.order_status = '5' LIMIT 1").get() as { id: number; oe: string }
+      const filed = await call('POST', '/returnRequest/submit', { shopId: 1, orderId: signed.id, lines: [{ oe: signed.oe, quantity: 1, reason: 'notNeeded' }] })
+      expect(filed.code).toBe(200)
       seen.length = 0
       await search(['04465-33450', '90915 YZZE1'])
       await search(['brake pads'])
@@ -86,6 +89,10 @@ describe('query plans', () => {
       await call('GET', '/productInfos/myActivity/details/1/1')
       await call('GET', '/order/getOrderStatusAndSum/1')
       await call('POST', '/messageBoards/list', { shopId: 1 })
+      await call('GET', `/returnRequest/options/${signed.id}`)
+      await call('POST', '/returnRequest/list', { shopId: 1, pageNum: 1, pageSize: 20 })
+      await call('POST', '/returnRequest/list', { shopId: 1, orderId: signed.id, pageNum: 1, pageSize: 20 })
+      await call('GET', `/returnRequest/details/${filed.data.id}`)
     } finally {
       stop()
     }

@@ -8,6 +8,8 @@ import { t } from './i18n'
 import { Notifier, notificationSchema, pushSubscriptionSchema, scanPayments, webPushSender } from './notifications'
 import { pushPolicy } from './pushPolicy'
 import { advanceOrder, answerQuestion, latestOrders, setPrice, setStock, startActivity } from './operator'
+import { RETURN_USAGE, returnCommand } from './returns'
+import { publicBase } from './links'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
 
@@ -18,7 +20,7 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   price <oe> <SAR>                change a product's base price
   stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse
   activity                        tell the A-grade shops that the weekly activity has started
-  payments                        raise the notices of payments due within 3 days or overdue`
+  payments                        raise the notices of payments due within 3 days or overdue` + RETURN_USAGE
 
 const [command, ...args] = process.argv.slice(2)
 const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
@@ -56,6 +58,12 @@ function need(value: string | undefined, what: string): string {
   return value
 }
 
+function printReturnCommand(name: string) {
+  const out = returnCommand(db, notifier, name, args, now, publicBase() ?? `http://127.0.0.1:${process.env.PORT || 8080}`)
+  if (Array.isArray(out)) console.table(out)
+  else console.dir(out, { depth: 4 })
+}
+
 try {
   switch (command) {
     case 'orders':
@@ -81,6 +89,13 @@ try {
       break
     case 'payments':
       console.log({ notices: scanPayments(db, notifier, now) })
+      break
+    case 'returns':
+    case 'return-photos':
+    case 'approve-return':
+    case 'reject-return':
+    case 'return-window':
+      printReturnCommand(command)
       break
     default:
       console.error(`Unknown command "${command}".\n\n${USAGE}`)

@@ -16,6 +16,7 @@ import * as HomeApi from './HomeApi'
 import * as MessageBoardApi from './MessageBoardApi'
 import * as OrderApi from './OrderApi'
 import * as ProductApi from './ProductApi'
+import * as ReturnApi from './ReturnApi'
 import * as contract from '../../contract'
 import { cases, type Ids } from '../../contract/fixtures'
 import { fillPath, operationsOf } from '../../contract/op'
@@ -112,6 +113,10 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   deleteList: [(i) => ListsApi.removeList(i.params.id), true],
   cartRecheck: [(i) => StockApi.recheckCart('normal', i.body.shopId), false],
   creditPanel: [(i) => StockApi.getCreditPanel(i.query!.shopId), false],
+  returnRequestOptions: [(i) => ReturnApi.getReturnRequestOptions(i.params.orderId), true],
+  returnRequestSubmit: [(i) => ReturnApi.submitReturnRequest(i.body), true],
+  returnRequestList: [(i) => ReturnApi.getReturnRequests({ shopId: i.body.shopId!, orderId: i.body.orderId!, pageNum: 1, pageSize: 20 }), false],
+  returnRequestDetail: [(i) => ReturnApi.getReturnRequest(i.params.id), true],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))

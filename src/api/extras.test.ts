@@ -15,6 +15,7 @@ import { changePassword } from './AccountApi'
 import { getNotificationUnread } from './NotificationApi'
 import { signOutSession } from './AuthApi'
 import { getSetting } from './UserApi'
+import { getReturnRequests } from './ReturnApi'
 
 let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
@@ -86,6 +87,13 @@ describe('an extra the backend lacks', () => {
     await expect(getNotificationUnread(12)).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
     expect([hasCapability('notifications'), hasCapability('savedLists')]).toEqual([false, true])
+  })
+
+  it('return requests, asked for by the order detail on its own, hide without a word', async () => {
+    answer(() => ({ status: 404 }))
+    await expect(getReturnRequests({ shopId: 12, orderId: 9 })).rejects.toBeInstanceOf(ExtraMissing)
+    expect(toasts()).toEqual([])
+    expect(hasCapability('returnRequests')).toBe(false)
   })
 
   it('sign-out goes on without the backend\'s log-out', async () => {

@@ -80,3 +80,26 @@ export async function downloadFile(opts: DownloadOptions): Promise<{ status: num
   const mime = (res.headers.get('content-type') ?? blob.type ?? '').split(';')[0].trim() || 'application/octet-stream'
   return { status: res.status, file: { blob, mime, fileName: fileNameFrom(res.headers.get('content-disposition'), opts.url) } }
 }
+
+/**
+ * A multipart upload that reports how much has gone up (0 to 1): fetch tells nothing of an
+ * upload's progress, so this one goes through XMLHttpRequest.
+ */
+export function uploadWithProgress(opts: UploadOptions & { onProgress?: (share: number) => void }): Promise<{ status: number; data: string }> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData()
+    form.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', opts.url)
+    for (const [k, value] of Object.entries(opts.headers ?? {})) if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, value)
+    if (opts.timeout) xhr.timeout = opts.timeout
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable && e.total > 0) opts.onProgress?.(Math.min(1, e.loaded / e.total))
+    })
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, data: xhr.responseText }))
+    xhr.addEventListener('error', () => reject(new Error('upload failed')))
+    xhr.addEventListener('timeout', () => reject(new Error('upload timed out')))
+    xhr.addEventListener('abort', () => reject(new Error('upload aborted')))
+    xhr.send(form)
+  })
+}

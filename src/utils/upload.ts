@@ -1,5 +1,5 @@
 import { chooseImage } from '@/platform/system'
-import { uploadFile } from '@/platform/transfer'
+import { uploadFile, uploadWithProgress } from '@/platform/transfer'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { baseURL } from '@/settings'
@@ -71,5 +71,35 @@ export async function uploadImage(): Promise<string | undefined> {
     return undefined
   } finally {
     hideLoading()
+  }
+}
+
+/**
+ * Uploads a picture already in hand (a claim's photo, made small on the phone), telling how
+ * far it has gone. Resolves with the stored picture's address; rejects with the server's
+ * reason when it refused, or when the network failed, so the photo can be sent again.
+ */
+export async function uploadPicture(file: Blob, onProgress?: (share: number) => void): Promise<string> {
+  const token = useStorage<string>('accessToken')
+  const reply = await uploadWithProgress({
+    url: baseURL + filePaths.upload,
+    file,
+    name: 'file',
+    fileName: 'photo.jpg',
+    headers: token ? { Authorization: token } : {},
+    timeout: UPLOAD_TIMEOUT,
+    onProgress,
+  })
+  const envelope = readEnvelope(reply.data)
+  if (reply.status === 200 && envelope?.code === 200 && typeof envelope.data === 'string' && envelope.data) return envelope.data
+  throw new Error(typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : t('Lang_ServerError'))
+}
+
+function readEnvelope(text: string): { code?: unknown; msg?: unknown; data?: unknown } | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' ? (value as { code?: unknown; msg?: unknown; data?: unknown }) : null
+  } catch {
+    return null
   }
 }

@@ -6,6 +6,7 @@ import { clearCache, getCacheSize, restartApp } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { getPaymentList } from '@/api/UserApi'
 import { getOrderCount, getPreOrderList } from '@/api/OrderApi'
+import { getReturnRequests } from '@/api/ReturnApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
@@ -42,6 +43,7 @@ export function useSettingsHub() {
   const shopCount = ref(0)
   const orderCount = ref(0)
   const presaleCount = ref(0)
+  const returnCount = ref(0)
   const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
   const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
@@ -67,9 +69,21 @@ export function useSettingsHub() {
     }
   }
 
+  // a backend without return requests answers this as missing, and the entry hides
+  async function loadReturns(): Promise<void> {
+    const shopId = device.MyShop?.id
+    if (shopId === undefined || shopId === null || shopId === '' || !hasCapability('returnRequests')) return
+    try {
+      returnCount.value = (await getReturnRequests({ shopId, pageSize: 1 })).data.total
+    } catch {
+      // the count keeps its last value
+    }
+  }
+
   function refresh(): void {
     void loadShops()
     void loadCounts()
+    void loadReturns()
   }
 
   async function measureCache(): Promise<void> {
@@ -115,5 +129,5 @@ export function useSettingsHub() {
     restartApp(LOGIN_ROUTE)
   }
 
-  return { groups, orderCount, presaleCount, cacheSize, refresh, measureCache, askClearCache, toggleLanguage, askLogOut }
+  return { groups, orderCount, presaleCount, returnCount, cacheSize, refresh, measureCache, askClearCache, toggleLanguage, askLogOut }
 }

@@ -1,13 +1,13 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'notifications' | 'lists' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId = 'orders' | 'presale' | 'returns' | 'notifications' | 'lists' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
   /** shops the account may order for; 0 until known or after a failed load */
   shopCount: number
   /** whether the backend may have the extra an entry needs; all may until a call found one missing */
-  has?: (capability: 'notifications' | 'savedLists' | 'changePassword') => boolean
+  has?: (capability: 'notifications' | 'savedLists' | 'changePassword' | 'returnRequests') => boolean
 }
 
 /** The stored type comes back as a number from sign-in and as text from older copies. */
@@ -19,6 +19,7 @@ export function isMainAccountType(accountType: unknown): boolean {
 /** Groups of the hub, in screen order, with only the entries this account may see. */
 export function hubEntries({ accountType, shopCount, has = () => true }: EntryContext): EntryId[][] {
   const orders: EntryId[] = ['orders', 'presale']
+  if (has('returnRequests')) orders.push('returns')
   if (has('notifications')) orders.push('notifications')
   if (has('savedLists')) orders.push('lists')
   const account: EntryId[] = ['account']
