@@ -31,7 +31,8 @@ describe('saved lists', () => {
     expect((await owner('GET', '/lists?shopId=1')).data[0]).toMatchObject({ id: first, lineCount: 1, units: 6 })
 
     expect((await owner('DELETE', `/lists/${first}`)).code).toBe(200)
-    expect((await owner('GET', `/lists/${first}`)).code).toBe(404)
+    // a gone list is a refusal of its own: an envelope 404 would read as a backend without lists
+    expect((await owner('GET', `/lists/${first}`))).toMatchObject({ code: 400, msg: expect.stringMatching(/list/i) })
     expect((await owner('GET', '/lists?shopId=1')).data.map((l: { id: number }) => l.id)).toEqual([second])
   })
 

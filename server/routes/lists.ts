@@ -19,7 +19,8 @@ interface ListRow { id: number; shop_id: number; name: string; updated_at: numbe
 /** The list named by the address, if it belongs to one of the staff's shops. */
 function ownList(db: DB, req: FastifyRequest, value: unknown): ListRow {
   const row = db.prepare('SELECT id, shop_id, name, updated_at FROM part_list WHERE id = ?').get(reqId(value, 'id')) as ListRow | undefined
-  if (!row) throw new ApiError(Codes.notFound, 'listNotFound')
+  // 400, not 404: the app takes a 404 from an extra for a backend without it
+  if (!row) throw new ApiError(Codes.badInput, 'listNotFound')
   assertOwnShop(req, row.shop_id)
   return row
 }
