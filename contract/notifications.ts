@@ -1,6 +1,6 @@
 import { id, listOf, maybeText, op, v } from './op'
 
-export const notificationKinds = ['order', 'payment', 'support', 'activity'] as const
+export const notificationKinds = ['order', 'payment', 'support', 'activity', 'approval'] as const
 export type NotificationKind = (typeof notificationKinds)[number]
 
 /** What a notification opens. */
@@ -26,6 +26,8 @@ export function notificationPath(target: NotificationTarget): string {
       return `/pages/service/answersDetil?id=${encodeURIComponent(target.refId)}&${shop}`
     case 'activity':
       return `/pages/index/special?${shop}`
+    case 'approval':
+      return `/pages/user/approval?id=${encodeURIComponent(target.refId)}&${shop}`
   }
 }
 

@@ -28,6 +28,8 @@ export interface OperationDeclaration {
   public?: boolean
   /** a read whose last good reply the app keeps for reading without a network */
   offline?: boolean
+  /** beyond the operator's catalogue: a backend may lack it, and the app then hides what needs it */
+  extra?: boolean
 }
 
 export type Operation<M extends Method = Method, P extends string = string, S extends OperationDeclaration = OperationDeclaration> = {

@@ -12,6 +12,9 @@ const orderEntries = {
   orderDetailsList: v.optional(listOf(orderLine), []),
   /** what is still to pay on the order and by when; null for pre-sale orders */
   orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+  /** the team member who placed it and the owner who approved it; empty where the backend has no team */
+  placedBy: maybeText,
+  approvedBy: maybeText,
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)
@@ -59,6 +62,8 @@ const placed = loose({
     null,
   ),
   preOrder: v.optional(v.nullable(loose({ id, orderNo: maybeText })), null),
+  /** without `order`: the order waits for the owner's approval (a team extra) */
+  approval: v.optional(v.nullable(loose({ id, totalAmount: figure })), null),
   /** without `order`: the credit was short, these say by how much */
   creditLine: figure,
   leftLine: figure,

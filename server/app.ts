@@ -31,6 +31,8 @@ import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
 import { listRoutes } from './routes/lists'
+import { teamRoutes } from './routes/team'
+import { endedSessionError, teamGate, teamSchema } from './team'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -89,6 +91,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   indexProductNames(db)
   purgeExpired(db, now())
   stockSchema(db, now())
+  teamSchema(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
@@ -146,7 +149,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const route = req.routeOptions?.url
     if (!path.startsWith(API + '/') || !route || !route.startsWith(API + '/')) return
     req.staff = staffOfToken(db, req.headers.authorization, now())
-    if (!req.staff && !PUBLIC_ROUTES.has(route)) throw new ApiError(Codes.unauthorized, 'unauthorized')
+    if (!req.staff && !PUBLIC_ROUTES.has(route)) throw endedSessionError(db, req.headers.authorization) ?? new ApiError(Codes.unauthorized, 'unauthorized')
+    if (req.staff) teamGate(db, req.staff, req.method, route)
   })
 
   app.setErrorHandler((err, req, reply) => {
@@ -176,6 +180,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await bulkRoutes(api)
     await listRoutes(api)
     await stockRoutes(api)
+    await teamRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

@@ -4,6 +4,7 @@ import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody
 import { clearSignInFailures, codesToday, DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
 import { ApiError, Codes, ok } from '../http'
 import { route } from '../contract'
+import { checkSignIn, invitationStands } from '../team'
 import { retrieve, sendCode, signIn, userList } from '../../contract'
 
 const CODE_TTL = 5 * 60_000
@@ -32,6 +33,7 @@ export async function authRoutes(api: FastifyInstance) {
       throw new ApiError(Codes.badInput, 'loginFailed')
     }
     clearSignInFailures(db, phone, req.ip)
+    checkSignIn(db, staff.id)
     const token = issueToken(db, staff.id, now)
     return ok(req, {
       token,
@@ -45,6 +47,7 @@ export async function authRoutes(api: FastifyInstance) {
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const now = api.now()
     const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+    if (invitationStands(db, phone, now, CODE_COOLDOWN)) return ok(req, null, 'smsSent')
     if (last && now - last.created_at < CODE_COOLDOWN) {
       throw new ApiError(Codes.tooMany, 'smsTooSoon', { value: Math.ceil((last.created_at + CODE_COOLDOWN - now) / 1000) })
     }

@@ -52,7 +52,9 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
   warm(operation)
   return request<ReplyOf<O>>({
     ...options,
-    custom: operation.offline ? { ...options.custom, offlineCopy: true } : options.custom,
+    custom: operation.offline || operation.extra
+      ? { ...options.custom, ...(operation.offline && { offlineCopy: true }), ...(operation.extra && { extra: true }) }
+      : options.custom,
     url,
     method: operation.method,
     data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),

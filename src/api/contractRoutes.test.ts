@@ -36,7 +36,7 @@ describe('the client build serves contract group files as their operations\' add
     const routes = routesIn(module)
     expect(Object.keys(routes).sort()).toEqual(real.map(([name]) => name).sort())
     for (const [name, operation] of real) {
-      expect(routes[name], name).toEqual({ method: operation.method, path: operation.path, ...(operation.public !== undefined && { public: operation.public }), ...(operation.offline !== undefined && { offline: operation.offline }) })
+      expect(routes[name], name).toEqual({ method: operation.method, path: operation.path, ...(operation.public !== undefined && { public: operation.public }), ...(operation.offline !== undefined && { offline: operation.offline }), ...(operation.extra !== undefined && { extra: operation.extra }) })
     }
   })
 

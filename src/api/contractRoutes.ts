@@ -20,7 +20,7 @@ interface Program { body: Node[] }
 
 const PREFIX = '\0contract-routes:'
 const NOT_GROUPS = new Set(['op.ts', 'path.ts', 'lazyReply.ts', 'index.ts', 'fixtures.ts'])
-const FLAGS = new Set(['public', 'offline'])
+const FLAGS = new Set(['public', 'offline', 'extra'])
 
 const isString = (n: Node | undefined): n is Node & { value: string } => n?.type === 'Literal' && typeof n.value === 'string'
 

@@ -27,6 +27,15 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
+  /** an operation beyond the catalogue: a backend without it rejects with `ExtraMissing`, no toast */
+  extra?: boolean
+}
+
+/** The backend lacks the extra operation called (unknown path, or no data): the feature hides. */
+export class ExtraMissing extends Error {
+  constructor() {
+    super('extra operation missing')
+  }
 }
 
 export interface RequestOptions {
@@ -95,13 +104,13 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-let onUnauthorized: () => void | Promise<void> = () => undefined
+let onUnauthorized: (envelope: Partial<ResponseEnvelope>) => void | Promise<void> = () => undefined
 
 /**
  * What a refused session (code 401) does besides failing the call: the app installs signing out
  * and opening sign-in at start, so this layer needs neither the stores nor the router.
  */
-export function setUnauthorizedHandler(handler: () => void | Promise<void>): void {
+export function setUnauthorizedHandler(handler: (envelope: Partial<ResponseEnvelope>) => void | Promise<void>): void {
   onUnauthorized = handler
 }
 
@@ -160,6 +169,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
+    if (custom.extra && reply.status === 404) throw new ExtraMissing()
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
       toastText(message)
@@ -178,12 +188,13 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
       }
+      if (custom.extra && envelope.data == null) throw new ExtraMissing()
       const message = t('Lang_ServerError')
       toastText(message)
       throw new Error(message)
     }
     if (envelope.code === 401) {
-      await onUnauthorized()
+      await onUnauthorized(envelope)
       throw new Error(envelope.msg || 'access token invalid')
     }
     if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))
