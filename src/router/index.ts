@@ -55,6 +55,8 @@ const table: TableRow[] = [
   { path: '/pages/user/userDetail' },
   { path: '/pages/user/addressDeit' },
   { path: '/pages/user/changePassword', needLogin: true },
+  { path: '/pages/user/approvals', needLogin: true },
+  { path: '/pages/user/approval', needLogin: true },
   { path: '/pages/index/indexOne' },
   { path: '/pages/index/storeList' },
   { path: '/pages/order/order' },
