@@ -8,7 +8,7 @@ export interface TeamFigures {
 }
 
 /** Whether the order of `total` riyals will wait for the owner, told before Confirm; false while the total is unknown. */
-export function waitsForApproval(team: TeamFigures, total: number | null | undefined): boolean {
+export function waitsForApproval(team: TeamFigures, total: number | string | null | undefined): boolean {
   if (typeof total !== 'number' || !Number.isFinite(total)) return team.position === 'approval'
   return needsApproval(team.position, team.monthlyLimit, team.spent, total)
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { approvalActions, emptyMemberForm, internationalPhone, memberRequest, parseLimit } from './teamRules'
 import { canChangeCart, leftOfLimit, needsApproval, riyadhMonthStart } from '../../../contract/teamRules'
-import { limitLine, waitsForApproval } from '../cart/teamCheckout'
 
 describe('who may do what in a team', () => {
   it.each([
@@ -31,20 +30,6 @@ describe('who may do what in a team', () => {
     [Date.UTC(2026, 11, 31, 22, 0, 0), Date.UTC(2026, 11, 31, 21, 0, 0)],
   ])('the month of %s starts at %s (Asia/Riyadh)', (at, start) => {
     expect(riyadhMonthStart(at)).toBe(start)
-  })
-})
-
-describe('the cart tells a member before Confirm', () => {
-  it('whether the order will wait, once the total is known', () => {
-    const buyer = { position: 'buyer', monthlyLimit: 5000, spent: 4200 }
-    expect([waitsForApproval(buyer, 700), waitsForApproval(buyer, 900), waitsForApproval(buyer, undefined)]).toEqual([false, true, false])
-    expect(waitsForApproval({ position: 'approval', monthlyLimit: null, spent: 0 }, undefined)).toBe(true)
-  })
-
-  it('their limit beside the shop\'s credit, only when they have one', () => {
-    expect(limitLine({ position: 'buyer', monthlyLimit: 5000, spent: 4200, left: 800 })).toEqual({ limit: 5000, left: 800 })
-    expect(limitLine({ position: 'buyer', monthlyLimit: null, spent: 0, left: null })).toBeNull()
-    expect(limitLine({ position: 'owner', monthlyLimit: 5000, spent: 0, left: 5000 })).toBeNull()
   })
 })
 

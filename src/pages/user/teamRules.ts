@@ -79,13 +79,13 @@ export function approvalActions(state: string, position: string): boolean {
   return state === 'waiting' && position === 'owner'
 }
 
-export interface ApprovalChange { oe: string; status: string; oldPrice: number; newPrice: number; quantity: number; stock: number }
+export interface ApprovalChange { oe: string; status: string; oldPrice?: number | null; newPrice?: number | null; quantity?: number | null; stock?: number | null }
 
 /** One line per change the approval's re-check found, for the dialog that asks to place anyway. */
 export function changeLines(changes: ApprovalChange[], say: (key: string, args: Record<string, string | number>) => string, money: (v: number) => string): string[] {
   return changes.map((c) => {
-    if (c.status === 'priceChanged') return say('Lang_TeamChangePrice', { oe: c.oe, from: money(c.oldPrice), to: money(c.newPrice) })
-    if (c.status === 'outOfStock') return say('Lang_TeamChangeStock', { oe: c.oe, value: c.stock })
+    if (c.status === 'priceChanged') return say('Lang_TeamChangePrice', { oe: c.oe, from: money(c.oldPrice ?? 0), to: money(c.newPrice ?? 0) })
+    if (c.status === 'outOfStock') return say('Lang_TeamChangeStock', { oe: c.oe, value: c.stock ?? 0 })
     return say('Lang_TeamChangeGone', { oe: c.oe })
   })
 }

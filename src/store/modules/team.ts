@@ -40,7 +40,7 @@ export const useTeamStore = defineStore('team', () => {
       if (seq !== latest) return
       position.value = me.position
       monthlyLimit.value = me.monthlyLimit
-      spent.value = me.spent
+      spent.value = me.spent ?? 0
       left.value = me.left
       waiting.value = me.waiting
     } catch (failure) {
