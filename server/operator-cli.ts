@@ -6,6 +6,7 @@ import { ApiError } from './http'
 import { t } from './i18n'
 import { Notifier, notificationSchema, scanPayments, webPushSender } from './notifications'
 import { advanceOrder, answerQuestion, setPrice, setStock, startActivity } from './operator'
+import { approveAsOwner, teamSchema } from './team'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
 
@@ -18,14 +19,19 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   activity                        tell the A-grade shops that the weekly activity has started
   payments                        raise the notices of payments due within 3 days or overdue`
 
+const TEAM_USAGE = `
+  approvals                       orders waiting for a shop owner's approval
+  approve <id>                    approve one as the shop's owner (re-checked as a check-out is)`
+
 const [command, ...args] = process.argv.slice(2)
 if (!command || command === 'help' || command === '--help') {
-  console.log(USAGE)
+  console.log(USAGE + TEAM_USAGE)
   process.exit(command ? 0 : 1)
 }
 
 const db = openDb(process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite'))
 db.exec(notificationSchema)
+teamSchema(db, Date.now())
 const notifier = new Notifier(db, webPushSender(db))
 const now = Date.now()
 
@@ -62,6 +68,12 @@ try {
       break
     case 'payments':
       console.log({ notices: scanPayments(db, notifier, now) })
+      break
+    case 'approvals':
+      console.table(db.prepare("SELECT a.id, a.shop_id AS shop, s.name AS placedBy, a.total / 100.0 AS SAR, a.state FROM order_approval a JOIN staff s ON s.id = a.staff_id WHERE a.state = 'waiting' ORDER BY a.id DESC LIMIT 20").all())
+      break
+    case 'approve':
+      console.log(approveAsOwner(db, notifier, Number(need(args[0], 'the waiting order id')), now))
       break
     default:
       console.error(`Unknown command "${command}".\n\n${USAGE}`)

@@ -221,6 +221,14 @@ describe('orders past the limit wait for the owner', () => {
     expect(told).toContainEqual(expect.objectContaining({ kind: 'approval', refId: id, title: 'Your order was rejected' }))
   })
 
+  it('the back office approves as the shop\'s owner', async () => {
+    const { approveAsOwner } = await import('./team')
+    const p = productNear(900)
+    const id = (await order(await as('teamBuyer'), p.oe, p.qty)).data.approval.id
+    expect(approveAsOwner(app.db, app.notifier, id, clock.now)).toMatchObject({ placed: true, orderNo: expect.stringMatching(/^SO/) })
+    expect(one('SELECT state FROM order_approval WHERE id = ?', id)).toEqual({ state: 'approved' })
+  })
+
   it('a new Riyadh month starts the spending afresh', async () => {
     const buyer = await as('teamBuyer')
     // 2026-01-31 21:00 UTC is already 1 February in Riyadh

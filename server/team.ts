@@ -382,3 +382,15 @@ export function reject(db: DB, notifier: Notifier, owner: Staff, id: number, rea
 export function orderPeople(db: DB, o: { staff_id?: number | null; approved_by?: number | null }) {
   return { placedBy: nameOf(db, o.staff_id ?? null), approvedBy: nameOf(db, o.approved_by ?? null) }
 }
+
+/** The back office approves as the shop's owner would, changes accepted. */
+export function approveAsOwner(db: DB, notifier: Notifier, id: number, now: number) {
+  const a = approvalRow(db, id)
+  if (!a) throw new ApiError(Codes.notFound, 'approvalNotFound')
+  const owner = db.prepare(
+    'SELECT s.id, s.phone, s.name, s.account_type, s.parent_id FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE l.shop_id = ? AND s.account_type = 1 ORDER BY s.id LIMIT 1',
+  ).get(a.shop_id) as { id: number; phone: string; name: string; account_type: number; parent_id: number | null } | undefined
+  if (!owner) throw new ApiError(Codes.notFound, 'staffNotFound')
+  const shopIds = (db.prepare('SELECT shop_id FROM staff_shop WHERE staff_id = ?').all(owner.id) as { shop_id: number }[]).map((r) => r.shop_id)
+  return approve(db, notifier, { id: owner.id, phone: owner.phone, name: owner.name, accountType: 1, parentId: null, shopIds }, id, true, now)
+}
