@@ -6,6 +6,7 @@ import { op, v } from './op'
  * The policy of the new one is in `passwordPolicy.ts`; the server answers why it refuses.
  */
 export const changePassword = op('POST', '/account/password', {
+  extra: true,
   body: v.object({ oldPassword: v.pipe(v.string(), v.maxLength(200)), newPassword: v.pipe(v.string(), v.maxLength(200)) }),
   reply: v.nullish(v.unknown(), null),
 })

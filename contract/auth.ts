@@ -18,7 +18,8 @@ export const sendCode = op('GET', '/sendCode/:phone', { public: true, reply: v.u
 /** Resets the password with the code; the new one arrives by text message. */
 export const retrieve = op('POST', '/retrieve', { public: true, body: v.object({ username: given, code: given }), reply: v.unknown() })
 
-export const staffRow = loose({ id, phone: maybeText, name: maybeText, accountType: v.optional(v.nullable(text), '') })
+// nothing of the list is keyed by id: a row without one is still a member of staff
+export const staffRow = loose({ id: v.optional(id), phone: maybeText, name: maybeText, accountType: v.optional(v.nullable(text), '') })
 
 /** The account's staff: the owner sees everyone, a staff member only themself. */
 export const userList = op('GET', '/user/list', { reply: listOf(staffRow) })

@@ -31,7 +31,8 @@ export const bulkBody = v.object({
 })
 
 /** Why a line cannot go into the cart. */
-export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'duplicate'] as const)
+/** `overLimit`: more than one cart line may hold */
+export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'overLimit', 'rules', 'duplicate'] as const)
 
 /** What the check list draws of a product: no id, nothing it does not show or apply. */
 const bulkProduct = v.object({
@@ -63,6 +64,7 @@ const checkedRow = v.object({
  * at its own place, so the reply is read whole or not at all (no row may be dropped).
  */
 export const checkBulk = op('POST', '/cart/batch/check/:type', {
+  extra: true,
   body: bulkBody,
   reply: v.object({ lines: v.array(checkedRow) }),
 })
@@ -77,6 +79,7 @@ const addedRow = v.object({
 
 /** Adds the good lines of a list in one transaction; each line answers added or failed. */
 export const addBulk = op('POST', '/cart/batch/:type', {
+  extra: true,
   body: bulkBody,
   reply: v.object({ added: v.number(), failed: v.number(), lines: rowsOf(addedRow) }),
 })

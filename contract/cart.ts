@@ -1,4 +1,4 @@
-import { figure, given, id, listOf, loose, maybeText, num, op, text, v } from './op'
+import { figure, given, id, key, listOf, loose, maybeText, num, op, text, v } from './op'
 import { productEntries } from './products'
 
 export type CartType = 'normal' | 'special'
@@ -6,7 +6,8 @@ export type CartType = 'normal' | 'special'
 /** A cart line: the product with its quantity in the cart; its OE number is its key. */
 export const cartLine = loose({
   ...productEntries,
-  id: v.optional(id),
+  /** the line's key in the list; sent back as `carMakeId` */
+  id: v.optional(key),
   cartId: v.optional(id),
   quantity: v.optional(num, 0),
   /** in the cart reply this holds the address of the make's small image */

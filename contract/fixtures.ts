@@ -45,12 +45,16 @@ export interface Case<O extends Operation> {
 export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   lastVersion: { input: () => ({}), reply: { dictValue: '1.0.0', attribute1: '', attribute2: '' } },
   homepageAd: { input: () => ({}), reply: null },
+  sellerInfo: {
+    input: () => ({}),
+    reply: { nameEn: 'Korvane', nameAr: 'كورفان', addressEn: '', addressAr: '', bankNameEn: '', bankNameAr: '', accountNumber: '1', iban: 'SA6180000608000010204471' },
+  },
   signIn: { input: (i) => ({ body: { username: i.phone, password: i.password } }), reply: { token: 't', tokenType: 'Bearer' } },
   sendCode: { input: (i) => ({ params: { phone: i.phone } }), reply: null },
   retrieve: { input: (i) => ({ body: { username: i.phone, code: i.code } }), reply: null },
   userList: { input: () => ({}), reply: [{ id: 1, phone: '5', name: 'a', accountType: 1 }] },
   myShops: { input: () => ({}), reply: [{ id: 1, shopName: 'S' }] },
-  shopInfo: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { id: 1 } },
+  shopInfo: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { shopStockRelationList: [{ warehouseId: 1 }] } },
   shop: { input: (i) => ({ params: { shopId: i.shopId } }), reply: { storeCredit: 5 } },
   leftCredit: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
   paymentList: { input: (i) => ({ query: { shopId: i.shopId } }), reply: {} },
@@ -97,9 +101,10 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     input: (i) => ({ body: { pageSize: 10, pageNum: 1, shopId: i.shopId, paymentMethod: '', orderStatus: '' } }),
     reply: { items: [], total: 0 },
   },
+  orderCount: { input: (i) => ({ body: { shopId: i.shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }), reply: { items: [], total: 3 } },
   placeActivityOrder: {
     input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, remark: '', orderDetailList: [{ oe: i.activityOe, quantity: 1 }], orderReceiverAddressDto: {} } }),
-    reply: { order: { id: 1, orderNo: 'N' } },
+    reply: null,
   },
   placeOrder: {
     input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {}, warehouseId: i.warehouseId } }),
@@ -132,8 +137,8 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   notificationRead: { input: (i) => ({ body: { shopId: i.shopId, ids: [1] } }), reply: { count: 0 } },
   notificationReadAll: { input: (i) => ({ body: { shopId: i.shopId } }), reply: { count: 0 } },
   pushKey: { input: () => ({}), reply: { publicKey: 'BExample' } },
-  pushSubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
-  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1' } }), reply: null },
+  pushSubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
+  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1' } }), reply: null },
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
   checkBulk: {

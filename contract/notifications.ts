@@ -46,29 +46,34 @@ export type NotificationItem = v.InferOutput<typeof notification>
 const shopQuery = v.object({ shopId: id })
 
 export const notificationList = op('GET', '/notification/list', {
+  extra: true,
   offline: true,
   query: v.object({ shopId: id, pageNum: v.optional(id), pageSize: v.optional(id) }),
   reply: v.object({ rows: listOf(notification), total: v.number(), unread: v.number() }),
 })
 
 export const notificationUnreadCount = op('GET', '/notification/unreadCount', {
+  extra: true,
   offline: true,
   query: shopQuery,
   reply: v.object({ count: v.number() }),
 })
 
 export const notificationRead = op('POST', '/notification/read', {
+  extra: true,
   body: v.object({ shopId: id, ids: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.minLength(1), v.maxLength(500)) }),
   reply: v.object({ count: v.number() }),
 })
 
 export const notificationReadAll = op('POST', '/notification/readAll', {
+  extra: true,
   body: shopQuery,
   reply: v.object({ count: v.number() }),
 })
 
 /** The server's VAPID public key, for the browser's push subscription. */
 export const pushKey = op('GET', '/notification/pushKey', {
+  extra: true,
   reply: v.object({ publicKey: v.string() }),
 })
 
@@ -88,12 +93,18 @@ const nativePush = v.object({
 })
 export type NativePushToken = v.InferOutput<typeof nativePush>
 
+/**
+ * The browser's push subscription. The server takes only endpoints on the push services'
+ * hosts (400 otherwise) and keeps a handful per person, a new one replacing the oldest.
+ */
 export const pushSubscribe = op('POST', '/notification/subscribe', {
+  extra: true,
   body: v.union([webPush, nativePush]),
   reply: v.null(),
 })
 
 export const pushUnsubscribe = op('POST', '/notification/unsubscribe', {
+  extra: true,
   body: v.union([v.object({ endpoint }), nativePush]),
   reply: v.null(),
 })

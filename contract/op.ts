@@ -28,7 +28,7 @@ export interface OperationDeclaration {
   public?: boolean
   /** a read whose last good reply the app keeps for reading without a network */
   offline?: boolean
-  /** beyond the operator's catalogue: a backend may lack it, and the app then hides what needs it */
+  /** an operation the app adds beyond the operator's catalogue: the backend may lack it (capabilities.ts) */
   extra?: boolean
 }
 
@@ -75,6 +75,8 @@ export function issueField(issues: readonly v.BaseIssue<unknown>[]): string {
 
 /** A record id as the backend and older replies give it: a number or digits. */
 export const id = v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^\d+$/))])
+/** The key of a record in a list: any text or number ("RO-2001", 7), never empty. */
+export const key = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])
 /** Text that may arrive as a number. */
 export const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))])
 /** Text, with null and absence read as ''. */

@@ -1,4 +1,4 @@
-import { figure, given, id, listOf, loose, maybeText, num, op, recordOf, text, v } from './op'
+import { figure, given, id, key, listOf, loose, maybeText, num, op, recordOf, text, v } from './op'
 
 export const orderLine = loose({ oe: text, productName: maybeText, productPrice: figure, productQuantity: figure })
 
@@ -10,8 +10,9 @@ const orderEntries = {
   totalAmount: figure,
   createTime: maybeText,
   orderDetailsList: v.optional(listOf(orderLine), []),
-  /** what is still to pay on the order and by when; null for pre-sale orders */
-  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+  /** what is still to pay on the order and by when; null for pre-sale orders. `paidAmount`
+   *  (already paid of the order) is this project's own; a backend without it shows no paid part */
+  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText, paidAmount: figure })), null),
   /** the team member who placed it and the owner who approved it; empty where the backend has no team */
   placedBy: maybeText,
   approvedBy: maybeText,
@@ -31,11 +32,17 @@ export const orderDetailRecord = loose({
 })
 export type OrderDetail = v.InferOutput<typeof orderDetailRecord>
 
-const pageBody = v.object({ shopId: given, pageNum: given, pageSize: given, orderStatus: given, paymentMethod: given })
+const pageBody = v.object({ shopId: given, pageNum: given, pageSize: given, orderStatus: given, paymentMethod: given, orderType: given })
 const orderPage = loose({ items: v.optional(listOf(orderRecord), []), total: v.optional(num, 0) })
 
 export const orderList = op('POST', '/order/queryPageList', { offline: true, body: pageBody, reply: orderPage })
 export const preOrderList = op('POST', '/orderPrepare/queryPageList', { offline: true, body: pageBody, reply: orderPage })
+
+/** The Settings tab's count of ordinary orders: one page of the order list, of every order type (0). */
+export const orderCount = op('POST', '/order/queryPageList', {
+  body: v.object({ shopId: given, paymentMethod: v.literal(''), orderType: v.literal(0), pageSize: v.literal(1) }),
+  reply: loose({ total: v.optional(num, 0) }),
+})
 
 const placeBody = v.object({
   shopId: given,
@@ -61,7 +68,8 @@ const placed = loose({
     ),
     null,
   ),
-  preOrder: v.optional(v.nullable(loose({ id, orderNo: maybeText })), null),
+  // a pre-sale part is not read further: its id may be missing or of any form
+  preOrder: v.optional(v.nullable(loose({ id: v.optional(key), orderNo: maybeText })), null),
   /** without `order`: the order waits for the owner's approval (a team extra) */
   approval: v.optional(v.nullable(loose({ id, totalAmount: figure })), null),
   /** without `order`: the credit was short, these say by how much */
@@ -70,8 +78,8 @@ const placed = loose({
   totalAmount: figure,
 })
 
-/** Places an activity order. */
-export const placeActivityOrder = op('POST', '/order/placeOrder', { body: placeBody, reply: placed })
+/** Places an activity order; nothing of the reply is read (a success may carry no data). */
+export const placeActivityOrder = op('POST', '/order/placeOrder', { body: placeBody, reply: v.nullish(v.unknown(), null) })
 /** Places an ordinary order; refusals (206 pending limit and the rest) come back to the caller. */
 export const placeOrder = op('POST', '/order/v2/placeOrder', { body: placeBody, reply: placed })
 
@@ -85,7 +93,8 @@ const labelCodes = v.fallback(recordOf(text), {})
 export const returnTypeSums = op('POST', '/returnOrder/returnTypeNum', { offline: true, body: v.object({ shopId: given, orderId: given }), reply: labelCodes })
 
 export const returnRecord = loose({
-  id: v.optional(id),
+  /** the record's key in the list: text ("RO-2001") or a number */
+  id: v.optional(key),
   refundOrderNo: maybeText,
   refundType: maybeText,
   productAmount: figure,

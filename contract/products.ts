@@ -38,9 +38,11 @@ export const productSearch = op('POST', '/productInfos/v1/home', {
   reply: productPage,
 })
 
+/** A product's detail for the activity cart's sheet: what it shows and the stepper's top. */
 export const productDetails = op('GET', '/productInfos/details/:id', {
   query: v.object({ shopId: given, warehouseId: given }),
-  reply: productRecord,
+  // the line it was opened from carries the id; the detail need not repeat it
+  reply: loose({ ...productEntries, id: v.optional(id), year: maybeText, pic: v.optional(listOf(text), []), stock: figure }),
 })
 
 /** A node of the category and label trees. */
@@ -63,13 +65,15 @@ const treeNode: v.GenericSchema<unknown, TreeNode> = v.pipe(
 export const categoryTree = op('GET', '/productCategory/treeStructure', { reply: listOf(treeNode) })
 export const labelTree = op('GET', '/productInfos/list', { reply: listOf(treeNode) })
 
-export const activityRecord = loose({ id, activityName: maybeText, homepageImage: maybeText, startActivityTime: maybeText, dactivityTime: maybeText })
+// a banner is drawn from its picture and times; nothing keys it by id
+export const activityRecord = loose({ id: v.optional(id), activityName: maybeText, homepageImage: maybeText, startActivityTime: maybeText, dactivityTime: maybeText })
 
 /** The activity the shop may take part in (at most one); empty for shops that may not. */
 export const myActivity = op('GET', '/productInfos/myActivity/:shopId', { offline: true, reply: listOf(activityRecord) })
 
 export const activityProducts = op('GET', '/productInfos/myActivity/details/:activityId/:shopId', {
   query: v.object({ warehouseId: given }),
-  reply: listOf(loose({ ...productEntries, businessPurchaseLimit: figure, activityId: figure })),
+  // an activity product is keyed by its OE number, and added to the cart by it
+  reply: listOf(loose({ ...productEntries, id: v.optional(id), businessPurchaseLimit: figure, activityId: figure })),
 })
 

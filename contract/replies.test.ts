@@ -83,3 +83,41 @@ describe('field readers', () => {
     expect(v.safeParse(maybeText, { y: 1 }).success).toBe(false)
   })
 })
+
+// Replies as the operator's backend may send them: only the fields its catalogue names.
+describe('replies with only the fields the operator names', () => {
+  it('shop settings need only the warehouse list; without it they fail', () => {
+    const got = decode(contract.shopInfo.reply, { shopStockRelationList: [{ warehouseId: 3, warehouseName: 'Riyadh' }] })
+    expect(got).toMatchObject({ ok: true, value: { shopStockRelationList: [{ warehouseId: 3 }], nickName: '' } })
+    for (const data of [{}, { id: 1 }, { shopStockRelationList: 'x' }, null]) expect(decode(contract.shopInfo.reply, data).ok).toBe(false)
+  })
+
+  it.each<[string, keyof typeof contract, unknown, unknown]>([
+    ['an activity without id', 'myActivity', [{ startActivityTime: '2026-01-03 00:00:00', dactivityTime: '2026-01-09 23:59:59', homepageImage: 'a.png' }], [{ homepageImage: 'a.png' }]],
+    ['activity products without id', 'activityProducts', [{ oe: '04465-33450', productPrice: 10, promotionPrice: 8, businessPurchaseLimit: 5 }], [{ oe: '04465-33450', promotionPrice: 8 }]],
+    ['a product detail without id', 'productDetails', { oe: '04465-33450', productName: 'Pads', year: '2019', pic: ['p.png'], stock: 7 }, { oe: '04465-33450', stock: 7, pic: ['p.png'] }],
+    ['returns keyed by text', 'returnList', { items: [{ id: 'RO-2001', refundOrderNo: 'RO-2001', totalRefundAmount: 12.5, vat: 1.63 }], total: 1 }, { items: [{ id: 'RO-2001', totalRefundAmount: 12.5 }] }],
+    ['a cart line keyed by text', 'normalCart', { 'In stock': [{ id: 'L-7', oe: 'A', quantity: 2 }] }, { 'In stock': [{ id: 'L-7', oe: 'A' }] }],
+    ['an activity order placed without data', 'placeActivityOrder', null, null],
+    ['a placed order with a pre-sale part without id', 'placeOrder', { order: { id: 9, orderNo: 'N9' }, preOrder: { orderNo: 'P1' } }, { order: { id: 9 }, preOrder: { orderNo: 'P1' } }],
+    ['staff without ids', 'userList', [{ name: 'Sami' }], [{ name: 'Sami' }]],
+    ['a credit read without data', 'leftCredit', null, { leftLine: 0 }],
+  ])('%s decodes', (_case, name, data, expected) => {
+    const operation = contract[name] as unknown as { reply: Parameters<typeof decode>[0] }
+    expect(decode(operation.reply, data)).toMatchObject({ ok: true, value: expected })
+  })
+
+  it.each<[string, keyof typeof contract, unknown]>([
+    ['a product detail without its OE number', 'productDetails', { productName: 'Pads' }],
+    ['a search page that is no record', 'productSearch', [{ oe: 'A' }]],
+    ['an order detail without id', 'orderDetails', { orderNo: 'N1' }],
+  ])('%s still fails: the app cannot work without it', (_case, name, data) => {
+    const operation = contract[name] as unknown as { reply: Parameters<typeof decode>[0] }
+    expect(decode(operation.reply, data).ok).toBe(false)
+  })
+
+  it('an empty key is no key', () => {
+    const got = decode(contract.returnList.reply, { items: [{ id: '', refundOrderNo: 'R1' }, { id: 'RO-1' }] })
+    expect(got.ok && got.value.items.map((r) => r.id)).toEqual(['RO-1'])
+  })
+})

@@ -1,4 +1,4 @@
 import { op, v } from './op'
 
 /** Ends the session of the token sent with it. */
-export const logout = op('POST', '/logout', { reply: v.nullable(v.unknown()) })
+export const logout = op('POST', '/logout', { extra: true, reply: v.nullable(v.unknown()) })

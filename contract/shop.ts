@@ -1,4 +1,4 @@
-import { given, id, listOf, loose, maybeText, num, op, v } from './op'
+import { given, id, key, listOf, loose, maybeText, num, op, rowsOf, v } from './op'
 
 // a warehouse without its id cannot be ordered from
 const warehouse = loose({ warehouseId: id })
@@ -18,7 +18,27 @@ export const shopRecord = loose({
 
 export const myShops = op('GET', '/app/getMyShop', { offline: true, reply: listOf(shopRecord) })
 
-export const shopInfo = op('GET', '/app/getShopInfo/:shopId', { offline: true, reply: shopRecord })
+/**
+ * The shop's settings: its warehouses, from which the ordering one is chosen, and the account
+ * screen's fields. It need not repeat the shop's id; a reply without the warehouse list cannot
+ * choose a warehouse and fails.
+ */
+export const shopInfo = op('GET', '/app/getShopInfo/:shopId', {
+  offline: true,
+  reply: loose({
+    shopStockRelationList: rowsOf(warehouse),
+    nickName: maybeText,
+    companyName: maybeText,
+    vat: maybeText,
+    street: maybeText,
+    neighborhood: maybeText,
+    city: maybeText,
+    state: maybeText,
+    buildingNumber: maybeText,
+    plotIdentification: maybeText,
+    zip: maybeText,
+  }),
+})
 
 export const shop = op('GET', '/shop/:shopId', {
   offline: true,
@@ -30,7 +50,8 @@ const shopQuery = v.object({ shopId: given })
 export const leftCredit = op('GET', '/shop/leftCredit', {
   offline: true,
   query: shopQuery,
-  reply: loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }),
+  // nothing of it is shown: a reply without data is as good as any
+  reply: v.fallback(loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }), { creditLine: 0, usedLine: 0, leftLine: 0 }),
 })
 
 export const paymentRecord = loose({ paymentAmount: v.optional(num, 0), paymentTime: maybeText, reference: maybeText })
@@ -48,7 +69,7 @@ export const paymentList = op('GET', '/shop/getPaymentList', {
 })
 
 export const addressRecord = loose({
-  id,
+  id: key,
   isDefault: v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()]))),
   recipientName: maybeText,
   recipientPhone: maybeText,

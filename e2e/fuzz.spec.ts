@@ -172,13 +172,10 @@ function orderWithReturns(server: DemoServer): Record<string, string> {
   return { orderNo: order.orderNo }
 }
 
-/** The order list with its pending-orders notice answered (it shows once, as the list opens). */
+/** The order list, drawn (its pending-orders notice waits for the Unpaid tab). */
 async function openOrderList(page: Page) {
   await page.goto('/pages/order/order')
-  const ok = page.locator('.order-notice__ok')
-  await expect(ok).toBeVisible()
-  await tap(ok)
-  await expect(ok).toBeHidden()
+  await expect(active(page).getByRole('tab').first()).toBeVisible()
 }
 
 const orderRow = (page: Page, orderNo?: string) => {
@@ -235,8 +232,6 @@ const screens: Screen[] = [
   {
     name: 'order list',
     route: /\/pages\/order\/order$/,
-    // the notice the real data opens is answered first: its reply, asked for before the fuzzing
-    // starts, could otherwise open it in the middle of a tap
     open: openOrderList,
     again: async (page, i) => {
       // the pending-orders notice may pop up late over a list nothing else blocks: answer it first
@@ -378,6 +373,7 @@ const screens: Screen[] = [
     paths: /^GET \/app\/getMyShop$/,
     open: async (page, { fuzz }) => {
       fuzz.on = false
+      shopReadsOf(page)
       await tab(page, 'Setting')
       await openStoreList(page, fuzz)
     },
@@ -461,8 +457,29 @@ const screens: Screen[] = [
   },
 ]
 
+/** Shop list reads on their way, per page: the Setting tab sends one each time it shows. */
+const shopReads = new WeakMap<Page, { pending: number }>()
+function shopReadsOf(page: Page): { pending: number } {
+  let reads = shopReads.get(page)
+  if (!reads) {
+    const counted = { pending: 0 }
+    reads = counted
+    const isShops = (url: string) => url.includes('/app/getMyShop')
+    page.on('request', (r) => { if (isShops(r.url())) counted.pending++ })
+    page.on('requestfinished', (r) => { if (isShops(r.url())) counted.pending-- })
+    page.on('requestfailed', (r) => { if (isShops(r.url())) counted.pending-- })
+    shopReads.set(page, reads)
+  }
+  return reads
+}
+
 async function openStoreList(page: Page, fuzz: Fuzz) {
   const entryButton = active(page).locator('.index-view__entry--switchStore')
+  await expect(entryButton).toBeVisible()
+  // a read of the Setting tab still on its way would get the malformed reply meant for the list,
+  // hide the entry under the tap and count as the list's
+  const reads = shopReadsOf(page)
+  await expect.poll(() => reads.pending).toBe(0)
   await expect(entryButton).toBeVisible()
   const served = fuzz.count
   fuzz.on = true

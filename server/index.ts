@@ -5,8 +5,15 @@ import { DEMO_ACCOUNTS } from './seed'
 import { ROOT } from './paths'
 import { plainLogger } from './log'
 import { acquireLock, releaseLock, watchDbFile } from './lock'
+import { profileOf, type Profile } from './contract'
+import { portFrom } from './port'
 
-const port = Number(process.env.PORT ?? 8080)
+const chosen = portFrom(process.env.PORT)
+if ('error' in chosen) {
+  console.error(`Cannot start: ${chosen.error}`)
+  process.exit(1)
+}
+const { port } = chosen
 const host = process.env.HOST || '127.0.0.1'
 const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
 const onDisk = dbFile !== ':memory:'
@@ -17,6 +24,14 @@ const stop = (message: string): never => {
   process.exit(1)
 }
 
+let profile: Profile = 'full'
+try {
+  profile = profileOf(process.env.DEMO_PROFILE)
+} catch (err) {
+  console.error(`Cannot start: ${(err as Error).message}`)
+  process.exit(1)
+}
+
 if (onDisk) {
   try {
     acquireLock(dbFile)
@@ -24,7 +39,7 @@ if (onDisk) {
     stop(`Cannot start: ${(err as Error).message}`)
   }
 }
-const app = await buildServer({ dbFile, loggerInstance: plainLogger(process.env.LOG_LEVEL), ...(process.env.STATIC_DIR ? { staticDir: process.env.STATIC_DIR } : {}) })
+const app = await buildServer({ dbFile, profile, loggerInstance: plainLogger(process.env.LOG_LEVEL), ...(process.env.STATIC_DIR ? { staticDir: process.env.STATIC_DIR } : {}) })
 try {
   await app.listen({ port, host })
 } catch (err) {
@@ -36,6 +51,7 @@ try {
 const listening = (app.server.address() as AddressInfo).port
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`\nKorvane demo is running at http://${shown}:${listening}/  (data: ${dbFile})\n`)
+if (profile === 'spec') console.log('Profile spec: only the operator\'s operations and reply fields; the app\'s extras answer 404.\n')
 console.log('Demo accounts (phone without +966 / password):')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password}   ${a.key}: ${a.description}`)
 console.log(process.env.LOG_LEVEL === 'info' ? '\nLogging every request.\n' : '\nOnly warnings and errors are shown from here on (LOG_LEVEL=info shows every request).\n')

@@ -170,7 +170,7 @@ export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
     ...orderPeople(db, o as OrderRow & { staff_id?: number | null; approved_by?: number | null }),
     // a pre-sale order is paid with the order it belongs to
     orderWaitPaymentInfo: o.kind === 'regular'
-      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time) }
+      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time), paidAmount: sr(Math.min(o.paid_amount, o.wait_payment_amount)) }
       : null,
   }
 }

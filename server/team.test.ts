@@ -113,6 +113,28 @@ describe('an invited member', () => {
     expect((await anyone('POST', '/login', { username: '0551239876', password })).code).toBe(200)
     expect(one("SELECT team_state FROM staff WHERE phone = '551239876'")).toEqual({ team_state: 'active' })
   })
+
+  it('uses the invitation\'s code from the member\'s own phone, beside a code asked there, and not past its tries', async () => {
+    const owner = await as('twoShops')
+    await owner('POST', '/team/staff', { name: 'Salem', phone: '0551239876', shopIds: [1], role: 'buyer' })
+    const { code } = app.testOutbox!.sms.at(-1)!
+    const from = async (address: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await app.inject({ method, url: API + url, remoteAddress: address, payload })).json()
+    // the member asks for a code of their own after the minute; the invitation's still answers
+    clock.now += 2 * 60_000
+    expect((await from('10.1.1.1', 'GET', '/sendCode/551239876')).code).toBe(200)
+    expect(app.testOutbox!.sms).toHaveLength(2)
+    expect((await from('10.1.1.1', 'POST', '/retrieve', { username: '551239876', code })).code).toBe(200)
+
+    // a stranger's guesses at a second member's invitation spend its tries
+    await owner('POST', '/team/staff', { name: 'Fahad', phone: '0551239877', shopIds: [1], role: 'viewer' })
+    const invite = app.testOutbox!.sms.at(-1)!.code
+    const wrong = invite === '000000' ? '111111' : '000000'
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await from('10.9.9.9', 'POST', '/retrieve', { username: '551239877', code: wrong })).msg)
+    expect(answers.at(-1)).not.toEqual(answers[0])
+    expect((await from('10.2.2.2', 'POST', '/retrieve', { username: '551239877', code: invite })).code).toBe(400)
+  })
 })
 
 describe('what a role may do', () => {

@@ -3,11 +3,12 @@ import { buildServer } from './app'
 import { DEMO_ACCOUNTS } from './seed'
 import { API } from './paths'
 import { signIn } from '../contract/auth'
+import type { Profile } from './contract'
 
 /** A server on a fresh in-memory database with a clock the test moves by hand. */
-export async function testServer(staticDir = '/nonexistent') {
+export async function testServer(staticDir = '/nonexistent', profile: Profile = 'full') {
   const clock = { now: new Date(2026, 0, 7, 10, 0, 0).getTime() }
-  const app = await buildServer({ dbFile: ':memory:', testMode: true, staticDir, now: () => clock.now })
+  const app = await buildServer({ dbFile: ':memory:', testMode: true, staticDir, now: () => clock.now, profile })
   return { app, clock }
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { DEMO_ACCOUNTS } from '../../server/seed'
 import { BUILD_ENV } from './global-setup'
+import type { Profile } from '../../server/contract'
 
 export interface DemoServer {
   baseURL: string
@@ -13,16 +14,17 @@ export interface DemoServer {
 
 /**
  * Every worker runs its own demo server on a free loopback port with a fresh in-memory
- * database, so a test may change data without disturbing tests in other workers.
+ * database, so a test may change data without disturbing tests in other workers. A file that
+ * sets the `profile` option gets a server of that profile.
  */
-export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServer }>({
+export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServer; profile: Profile }>({
+  // `test.use({ profile: 'spec' })`: the backend answers only the operator's operations and fields
+  profile: ['full', { option: true, scope: 'worker' }],
   workerServer: [
-    // Playwright reads the fixture's dependencies from this pattern, so it must stay an object pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ profile }, use) => {
       // the build global-setup made for this run (dist/ when a run skips that setup)
       const staticDir = process.env[BUILD_ENV] ?? join(process.cwd(), 'dist')
-      const app = await buildServer({ dbFile: ':memory:', staticDir, testMode: true, logger: false })
+      const app = await buildServer({ dbFile: ':memory:', staticDir, testMode: true, logger: false, profile })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const { port } = app.server.address() as AddressInfo
       await use({ baseURL: `http://127.0.0.1:${port}`, app })

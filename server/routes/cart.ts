@@ -8,6 +8,7 @@ import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
 import { route } from '../contract'
 import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
+import { replyFields } from '../../contract/replyFields'
 import { recordAddedPrice, stockFieldsOf } from '../stock'
 
 type CartType = 'normal' | 'special'
@@ -75,7 +76,7 @@ export async function cartRoutes(api: FastifyInstance) {
     })
     const totalHalalas = lines.reduce((n, l) => n + Math.round(l.productPrice * 100) * l.quantity, 0)
     return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
-  })
+  }, { fields: ({ params }) => (params.type === 'special' ? replyFields.specialCart : replyFields.normalCart) })
 
   route(api, clearCart, async (req, { params, body }) => {
     const type = cartType(params.type)

@@ -1,6 +1,6 @@
 import { send } from './call'
 import {
-  amountDue, cancelOrder as cancelOrderOp, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
+  amountDue, cancelOrder as cancelOrderOp, invoiceUrl, orderCount, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
   placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums,
 } from '../../contract/orders'
 import { filePaths } from '../../contract/common'
@@ -17,6 +17,9 @@ const loading: ExtraOptions = { custom: { loading: true } }
 
 /** The ordinary order list (not the support list of the same name). */
 export const getMessageBoardsList = (data: BodyIn<typeof orderList> = {}, options: ExtraOptions = loading) => send(orderList, { body: data }, options)
+
+/** One page of every order type, for its `total`: the Settings tab's count, without the spinner. */
+export const getOrderCount = (shopId: Id) => send(orderCount, { body: { shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }, { custom: { loading: false } })
 
 export const getPreOrderList = (data: BodyIn<typeof preOrderList> = {}, options: ExtraOptions = loading) => send(preOrderList, { body: data }, options)
 

@@ -50,6 +50,7 @@ const noWarehouse = <T extends object>(body: T) => {
 const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, boolean] } = {
   lastVersion: [() => HomeApi.checkAppVersion(), false],
   homepageAd: [() => HomeApi.homepageAds(), false],
+  sellerInfo: [() => ShopApi.getSeller(), false],
   signIn: [(i) => AuthApi.signIn(i.body as AuthApi.Credentials), true],
   sendCode: [(i) => AuthApi.sendCode(String(i.params.phone)), true],
   retrieve: [(i) => AuthApi.retrieve(i.body as { username: string; code: string }), true],
@@ -75,6 +76,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   cartTotal: [(i) => ProductApi.getCartTotal(i.params.shopId, i.body as { oe: string; quantity: number }[]), true],
   orderList: [(i) => OrderApi.getMessageBoardsList(i.body), true],
   preOrderList: [(i) => OrderApi.getPreOrderList(i.body), true],
+  orderCount: [(i) => OrderApi.getOrderCount(i.body.shopId!), false],
   placeActivityOrder: [(i) => OrderApi.postPlaceOrder(i.body), true],
   placeOrder: [(i) => OrderApi.postPlaceOrderV2(noWarehouse(i.body)), true],
   orderDetails: [(i) => OrderApi.getOrderDetails(i.params.id), true],
@@ -193,6 +195,13 @@ describe('context rules', () => {
     http.restore()
     http = fakeHttp(() => envelope(206, { amount: 5 }, 'credit'))
     await expect(OrderApi.postPlaceOrderV2({})).rejects.toEqual({ code: 206, msg: 'credit', data: { amount: 5 } })
+    expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
+  })
+
+  it.each([null, undefined, {}])('an activity order answered with code 200 and data %j is placed, with no toast', async (data) => {
+    http.restore()
+    http = fakeHttp(() => ({ data: data === undefined ? { code: 200, msg: 'Successful!' } : { code: 200, msg: 'Successful!', data } }))
+    await expect(OrderApi.postPlaceOrder({ shopId: 12, orderType: '0', orderDetailList: [{ oe: 'A', quantity: 1 }] })).resolves.toMatchObject({ code: 200 })
     expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 

@@ -1,7 +1,10 @@
 import { fillPath, encodeQuery } from '../../contract/path'
 import { replySchema } from '../../contract/lazyReply'
 import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
-import { request, type ExtraOptions, type ResponseEnvelope } from '@/utils/request'
+import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/utils/request'
+import { showToast } from '@/platform/ui'
+import { t } from '@/locale/index'
+import { extraMissing } from './extras'
 
 // The schema library comes with the first reply to decode, not with the code that sends.
 const decoder = () => import('./decodeReply')
@@ -50,16 +53,21 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
   const query = encodeQuery(input.query as Record<string, unknown> | undefined)
   if (query) url += `?${query}`
   warm(operation)
-  return request<ReplyOf<O>>({
-    ...options,
-    custom: operation.offline || operation.extra
-      ? { ...options.custom, ...(operation.offline && { offlineCopy: true }), ...(operation.extra && { extra: true }) }
-      : options.custom,
-    url,
-    method: operation.method,
-    data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),
-    decode: (data) => decodeReply(operation.reply, data),
-  })
+  const custom = { ...options.custom, ...(operation.offline && { offlineCopy: true }), ...(operation.extra && { extra: true }) }
+  try {
+    return await request<ReplyOf<O>>({
+      ...options,
+      custom,
+      url,
+      method: operation.method,
+      data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),
+      decode: (data) => decodeReply(operation.reply, data),
+    })
+  } catch (failure) {
+    // the feature hides; a person who asked for it hears once that it is not there
+    if (failure instanceof ExtraMissing && extraMissing(operation)) showToast({ title: t('Lang_FeatureUnavailable'), icon: 'none' })
+    throw failure
+  }
 }
 
 /** One backend operation: resolves with its decoded data. */

@@ -43,7 +43,7 @@ function isPlainData(n: Node | null | undefined): boolean {
   }
 }
 
-/** `{ method, path, public?, offline? }` of `op('GET', '/path', { ... })`; null for anything else, undefined when it is no call of op. */
+/** `{ method, path, public?, offline?, extra? }` of `op('GET', '/path', { ... })`; null for anything else, undefined when it is no call of op. */
 function operationOf(n: Node | null | undefined): { method: string; path: string; flags: Record<string, boolean> } | null | undefined {
   if (n?.type !== 'CallExpression' || (n.callee as Node).type !== 'Identifier' || (n.callee as { name: string }).name !== 'op') return undefined
   const [method, path, declared] = n.arguments as Node[]

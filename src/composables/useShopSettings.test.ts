@@ -36,7 +36,8 @@ describe('useShopSettings', () => {
   })
 
   it('keeps the settings and moves App state, not storage, to the shop\'s first warehouse', async () => {
-    const data = { id: 1, shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
+    // as the operator's backend answers: the warehouse list, no shop id
+    const data = { shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
     fake.getSetting.mockImplementation(() => answer(shopInfo, data))
     const { settingInfo, getSetting } = useShopSettings()
     expect(settingInfo.value).toBeNull()
@@ -65,13 +66,14 @@ describe('useShopSettings', () => {
     await getSetting()
     expect(settingInfo.value).toBeNull()
 
-    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { id: 1, taxNo: '1' }))
+    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { shopStockRelationList: [{ warehouseId: 99 }], taxNo: '1' }))
     await getSetting()
     fake.getSetting.mockRejectedValueOnce({ code: 500, msg: 'down' })
     await getSetting()
-    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { taxNo: 'no id' }))
+    // no warehouse list: nothing to choose from
+    fake.getSetting.mockImplementationOnce(() => answer(shopInfo, { id: 1, taxNo: 'no list' }))
     await getSetting()
-    expect(settingInfo.value).toMatchObject({ id: 1, taxNo: '1' })
+    expect(settingInfo.value).toMatchObject({ taxNo: '1' })
     expect(device.warehouse).toEqual({ warehouseId: 99 })
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStores, setActiveStores } from '@/store/define'
@@ -83,12 +83,47 @@ describe('built-in catalogues', () => {
     expect(locale.t('Lang_NetworkError')).toBe(en.Lang_NetworkError)
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_Cart')).toBe('')
-    expect(locale.t('Lang_NetworkError')).toBe('')
-    // the start keys (the request layer's among them) come before the whole catalogue
-    await vi.waitFor(() => expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError))
+    // the request layer's texts are there from the first moment; the start keys come next
+    expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError)
+    await vi.waitFor(() => expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart))
     await locale.loadCatalogue('Arab')
     expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart)
     expect(locale.t('Lang_OrderDetails')).toBe(ar.Lang_OrderDetails)
+  })
+
+  it.each([
+    ['Arab', 'en-US', en.Lang_NetworkError],
+    ['en-US', 'Arab', ar.Lang_NetworkError],
+  ] as const)('started in %s, a start-up call refused right after choosing %s is told in the chosen language', async (start, chosen, text) => {
+    vi.resetModules()
+    // the chosen language's code arrives slowly: neither its start keys nor its catalogue is there
+    let arrive = () => undefined as void
+    const slow = new Promise<void>((resolve) => (arrive = resolve))
+    const later = (texts: object) => async () => (await slow, { default: texts })
+    if (chosen === 'en-US') {
+      vi.doMock('./en.json', later(en))
+      vi.doMock('virtual:start-catalogue/en', later(en))
+    } else {
+      vi.doMock('./ar.json', later(ar))
+      vi.doMock('virtual:start-catalogue/ar', later(ar))
+    }
+    onTestFinished(() => {
+      arrive()
+      for (const id of ['./en.json', './ar.json', 'virtual:start-catalogue/en', 'virtual:start-catalogue/ar']) vi.doUnmock(id)
+    })
+    const storage = await import('@/platform/storage')
+    await storage.setItem('lang', start)
+    const { fakeHttp } = await import('@/utils/testing/fakeHttp')
+    const ui = await import('@/platform/ui')
+    const locale: Locale = await import('./index')
+    await locale.installLocale({ config: { globalProperties: {} } } as never)
+    locale.setActiveLocale(chosen)
+    const http = fakeHttp(() => new Error('connection refused'))
+    const { get } = await import('@/utils/request')
+    await expect(get('/common/lastVersion')).rejects.toThrow()
+    http.restore()
+    expect(ui.__uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)).toEqual([text])
+    expect(locale.t('Lang_Cart')).toBe('')
   })
 
   it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {

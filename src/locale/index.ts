@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from '
 import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
 import { countKey, priced } from '@/utils/money'
+import requestTexts from 'virtual:request-texts'
 
 export type LocaleId = 'en-US' | 'Arab'
 export type Catalogue = Record<string, string>
@@ -26,9 +27,11 @@ const START: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   Arab: () => import('virtual:start-catalogue/ar'),
 }
 
+// the request layer's few texts are in the entry for both languages: a failure during a
+// slow start (a language just chosen, its catalogue still on its way) is still told
 const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
-  'en-US': shallowRef({}),
-  Arab: shallowRef({}),
+  'en-US': shallowRef({ ...requestTexts['en-US'] }),
+  Arab: shallowRef({ ...requestTexts.Arab }),
 }
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}

@@ -55,12 +55,31 @@ export function startCatalogue(srcRoot: string, catalogue: Record<string, string
 
 const VIRTUAL = 'virtual:start-catalogue/'
 
+/** The request layer's own files: its texts (failures, loading) ship with the entry in both languages. */
+export const REQUEST_FILES = ['utils/request.ts', 'api/call.ts']
+const REQUEST_TEXTS = 'virtual:request-texts'
+
+/** Every catalogue key quoted in the request layer's files, with its text. */
+export function requestTexts(srcRoot: string, catalogue: Record<string, string>): Record<string, string> {
+  const code = REQUEST_FILES.map((file) => readFileSync(join(srcRoot, file), 'utf8')).join('\n')
+  return Object.fromEntries(Object.keys(catalogue).filter((key) => code.includes(`'${key}'`)).sort().map((key) => [key, catalogue[key]]))
+}
+
 /** Serves `virtual:start-catalogue/en|ar`: the start keys of src/locale/<lang>.json. */
 export function startCataloguePlugin(srcRoot: string): Plugin {
   return {
     name: 'start-catalogue',
-    resolveId: (id) => (id.startsWith(VIRTUAL) ? `\0${id}` : undefined),
+    resolveId: (id) => (id.startsWith(VIRTUAL) || id === REQUEST_TEXTS ? `\0${id}` : undefined),
     load(id) {
+      if (id === `\0${REQUEST_TEXTS}`) {
+        const texts: Record<string, Record<string, string>> = {}
+        for (const [locale, lang] of [['en-US', 'en'], ['Arab', 'ar']]) {
+          const file = join(srcRoot, `locale/${lang}.json`)
+          this.addWatchFile(file)
+          texts[locale] = requestTexts(srcRoot, JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)
+        }
+        return `export default ${JSON.stringify(texts)}`
+      }
       if (!id.startsWith(`\0${VIRTUAL}`)) return undefined
       const lang = id.slice(VIRTUAL.length + 1)
       if (lang !== 'en' && lang !== 'ar') throw new Error(`start-catalogue: no catalogue ${lang}`)

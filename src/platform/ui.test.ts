@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { __resetUiForTests, hideLoading, showLoading, uiState } from '@/platform/ui'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { __resetUiForTests, hideLoading, overlayHostDrawn, overlayHostGone, showLoading, showToast, uiState } from '@/platform/ui'
 
 describe('loading indicator', () => {
   beforeEach(() => __resetUiForTests())
@@ -21,5 +21,39 @@ describe('loading indicator', () => {
     hideLoading()
     hideLoading()
     expect(uiState.loading).toBeNull()
+  })
+})
+
+describe('a toast raised before the overlay host is drawn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    __resetUiForTests()
+    overlayHostGone()
+  })
+  afterEach(() => {
+    overlayHostDrawn()
+    __resetUiForTests()
+    vi.useRealTimers()
+  })
+
+  it('waits for the host and shows its full time from then', () => {
+    showToast({ title: 'Network Error', duration: 1500 })
+    vi.advanceTimersByTime(5000)
+    expect(uiState.toast).toBeNull()
+    overlayHostDrawn()
+    expect(uiState.toast?.title).toBe('Network Error')
+    vi.advanceTimersByTime(1400)
+    expect(uiState.toast?.title).toBe('Network Error')
+    vi.advanceTimersByTime(200)
+    expect(uiState.toast).toBeNull()
+  })
+
+  it('keeps the order of several, one at a time', () => {
+    showToast({ title: 'first' })
+    showToast({ title: 'second' })
+    overlayHostDrawn()
+    expect(uiState.toast?.title).toBe('first')
+    vi.advanceTimersByTime(1600)
+    expect(uiState.toast?.title).toBe('second')
   })
 })

@@ -63,8 +63,26 @@ function currentZone(): ToastZone {
   return toastZone(box && box.height > 0 ? box : null, window.innerHeight)
 }
 
+// until the overlay host is drawn a toast waits in line; its time starts when it shows
+let hostDrawn = false
+
+/** UiHost is drawn: a toast raised before shows now. */
+export function overlayHostDrawn(): void {
+  hostDrawn = true
+  if (!uiState.toast) nextToast()
+}
+
+/** UiHost is gone (a test's unmount): toasts wait for the next one. */
+export function overlayHostGone(): void {
+  hostDrawn = false
+}
+
 function nextToast(): void {
   clearTimeout(toastTimer)
+  if (!hostDrawn) {
+    uiState.toast = null
+    return
+  }
   const next = uiState.toastQueue.shift()
   // placed when it shows: a queued toast keeps clear of what is on screen then
   uiState.toast = next ? { ...next, zone: currentZone() } : null

@@ -8,6 +8,15 @@ import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/utils/storage'
 import { encodeQuery } from '../../contract/path'
+import { lacksExtra } from '../../contract/capabilities'
+
+/** The backend does not have the extra operation asked for; nothing was shown. */
+export class ExtraMissing extends Error {
+  constructor() {
+    super('not available on this backend')
+    this.name = 'ExtraMissing'
+  }
+}
 
 export interface ResponseEnvelope<T = any> {
   code: number
@@ -27,15 +36,8 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
-  /** an operation beyond the catalogue: a backend without it rejects with `ExtraMissing`, no toast */
+  /** an operation the backend may lack: a reply that says so rejects with `ExtraMissing`, no toast */
   extra?: boolean
-}
-
-/** The backend lacks the extra operation called (unknown path, or no data): the feature hides. */
-export class ExtraMissing extends Error {
-  constructor() {
-    super('extra operation missing')
-  }
 }
 
 export interface RequestOptions {
@@ -169,7 +171,9 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
-    if (custom.extra && reply.status === 404) throw new ExtraMissing()
+    if (custom.extra && custom.reqType !== 'file' && lacksExtra({ status: reply.status, code: reply.status === 200 ? parseEnvelope(reply.data).code : undefined })) {
+      throw new ExtraMissing()
+    }
     if (reply.status !== 200) {
       const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
       toastText(message)
@@ -188,7 +192,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         if (copyKey && scope) saveCopy(scope, copyKey, envelope.data)
         return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
       }
-      if (custom.extra && envelope.data == null) throw new ExtraMissing()
+      if (custom.extra && lacksExtra({ status: 200, code: 200, data: envelope.data, decodes: false })) throw new ExtraMissing()
       const message = t('Lang_ServerError')
       toastText(message)
       throw new Error(message)

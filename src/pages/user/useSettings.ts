@@ -5,7 +5,7 @@ import { switchLang } from '@/locale/setLang'
 import { clearCache, getCacheSize, restartApp } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { getPaymentList } from '@/api/UserApi'
-import { getMessageBoardsList, getPreOrderList } from '@/api/OrderApi'
+import { getOrderCount, getPreOrderList } from '@/api/OrderApi'
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
@@ -13,6 +13,7 @@ import { signOutSession } from '@/api/AuthApi'
 import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './userRules'
+import { hasCapability } from '@/api/extras'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 
@@ -44,7 +45,7 @@ export function useSettingsHub() {
   const sizeUnits = () => ({ B: t('Lang_SizeB'), KB: t('Lang_SizeKB'), MB: t('Lang_SizeMB') })
   const cacheSize = ref(formatCacheSize(0, sizeUnits()))
 
-  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value }))
+  const groups = computed(() => hubEntries({ accountType: auth.accountType, shopCount: shopCount.value, has: hasCapability }))
 
   async function loadShops(): Promise<void> {
     try {
@@ -59,7 +60,7 @@ export function useSettingsHub() {
     if (shopId === undefined || shopId === null || shopId === '') return
     const quiet = { custom: { loading: false } }
     try {
-      orderCount.value = (await getMessageBoardsList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
+      orderCount.value = (await getOrderCount(shopId)).data.total
       presaleCount.value = (await getPreOrderList({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
     } catch {
       // counts keep their last values

@@ -1,7 +1,7 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { addTeamMember, disableTeamMember, enableTeamMember, getTeamStaff, removeTeamMember, updateTeamMember } from '@/api/TeamApi'
 import { getMyShop } from '@/api/ShopApi'
-import { ExtraMissing } from '@/utils/request'
+import { hasCapability } from '@/api/extras'
 import { t } from '@/locale/index'
 import { showModal, showToast } from '@/platform/ui'
 import type { TeamMember } from '../../../contract/team'
@@ -14,8 +14,8 @@ export function useTeamStaff() {
   const staff = ref<TeamMember[]>([])
   const shops = ref<ShopChoice[]>([])
   const loaded = ref(false)
-  /** the backend has no teams: the screen says so instead of a list that cannot change */
-  const missing = ref(false)
+  /** the backend has no teams: the screen keeps its title and shows no list that cannot change */
+  const missing = computed(() => !hasCapability('team'))
   const form = ref<MemberForm>(emptyMemberForm())
   const adding = ref(false)
   const editing = ref<TeamMember | null>(null)
@@ -23,9 +23,8 @@ export function useTeamStaff() {
   async function load(): Promise<void> {
     try {
       staff.value = await getTeamStaff()
-      missing.value = false
-    } catch (failure) {
-      if (failure instanceof ExtraMissing) missing.value = true
+    } catch {
+      // a missing backend operation hides the list (capabilities); other failures were shown
     } finally {
       loaded.value = true
     }

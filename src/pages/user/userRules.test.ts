@@ -107,3 +107,15 @@ describe('reply amounts', () => {
     expect(amountOf(value)).toBe(n)
   })
 })
+
+describe('hub entries of a backend without an extra', () => {
+  it.each([
+    ['notifications', 'notifications'],
+    ['savedLists', 'lists'],
+    ['changePassword', 'changePassword'],
+  ] as const)('without %s every entry but %s stays', (missing, entry) => {
+    const all = hubEntries({ accountType: 1, shopCount: 2 }).flat()
+    const without = hubEntries({ accountType: 1, shopCount: 2, has: (c) => c !== missing }).flat()
+    expect(without).toEqual(all.filter((e) => e !== entry))
+  })
+})

@@ -6,6 +6,8 @@ export interface EntryContext {
   accountType: unknown
   /** shops the account may order for; 0 until known or after a failed load */
   shopCount: number
+  /** whether the backend may have the extra an entry needs; all may until a call found one missing */
+  has?: (capability: 'notifications' | 'savedLists' | 'changePassword') => boolean
 }
 
 /** The stored type comes back as a number from sign-in and as text from older copies. */
@@ -15,10 +17,16 @@ export function isMainAccountType(accountType: unknown): boolean {
 }
 
 /** Groups of the hub, in screen order, with only the entries this account may see. */
-export function hubEntries({ accountType, shopCount }: EntryContext): EntryId[][] {
+export function hubEntries({ accountType, shopCount, has = () => true }: EntryContext): EntryId[][] {
+  const orders: EntryId[] = ['orders', 'presale']
+  if (has('notifications')) orders.push('notifications')
+  if (has('savedLists')) orders.push('lists')
+  const account: EntryId[] = ['account']
+  if (has('changePassword')) account.push('changePassword')
+  if (isMainAccountType(accountType)) account.push('subAccount')
   return [
-    ['orders', 'presale', 'notifications', 'lists'],
-    isMainAccountType(accountType) ? ['account', 'changePassword', 'subAccount'] : ['account', 'changePassword'],
+    orders,
+    account,
     shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
     ['clearCache', 'logOut'],
   ]

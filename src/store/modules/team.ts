@@ -34,6 +34,12 @@ export const useTeamStore = defineStore('team', () => {
       clear()
       return
     }
+    const { hasCapability } = await import('@/api/extras')
+    // a backend found without teams is not asked again in this run
+    if (!hasCapability('team')) {
+      clear()
+      return
+    }
     try {
       const { getTeamMe } = await import('@/api/TeamApi')
       const me = await getTeamMe(shopId)
