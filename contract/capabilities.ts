@@ -61,6 +61,15 @@ export const capabilities = {
     // the order detail and Settings ask on their own, before anyone taps
     tell: false,
   },
+  team: {
+    // hides the staff screen's real list and add form, approvals, the member's limit card in Settings; Settings' sub-account entry keeps its route and title for account type 1
+    operations: [
+      'GET /team/me', 'GET /team/staff', 'POST /team/staff', 'PUT /team/staff/:id', 'POST /team/staff/:id/disable',
+      'POST /team/staff/:id/enable', 'DELETE /team/staff/:id', 'GET /team/approvals', 'GET /team/approvals/:id',
+      'POST /team/approvals/:id/approve', 'POST /team/approvals/:id/reject',
+    ],
+    tell: false,
+  },
 } as const satisfies Record<string, { operations: readonly string[]; tell: boolean }>
 
 export type Capability = keyof typeof capabilities

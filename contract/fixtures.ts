@@ -24,6 +24,9 @@ export interface Ids {
   readonly code: string
   /** a saved part list of the shop */
   readonly list: number
+  /** a member of the owner's team, and a fresh order of theirs waiting for approval */
+  readonly member: number
+  readonly approval: number
 }
 
 type Operations = { [K in keyof typeof contract as (typeof contract)[K] extends Operation ? K : never]: (typeof contract)[K] }
@@ -163,6 +166,20 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     input: (i) => ({ params: { type: 'normal' }, body: { shopId: i.shopId, warehouseId: i.warehouseId } }),
     reply: { lines: [], total: 0, quantity: 0, count: 0, changed: false },
   },
+  teamMe: { input: (i) => ({ query: { shopId: i.shopId } }), reply: { position: 'owner', monthlyLimit: null, spent: 0, left: null, waiting: 0 } },
+  teamStaff: { input: () => ({}), reply: [{ id: 7, name: 'Omar', phone: '507890123', role: 'buyer', monthlyLimit: 5000, spent: 4200, state: 'active', shopIds: [1] }] },
+  teamAdd: {
+    input: (i) => ({ body: { name: 'Salem', phone: '0551239876', shopIds: [i.shopId], role: 'buyer', monthlyLimit: 3000 } }),
+    reply: { id: 9, name: 'Salem', phone: '551239876', role: 'buyer', monthlyLimit: 3000, spent: 0, state: 'invited', shopIds: [1] },
+  },
+  teamUpdate: { input: (i) => ({ params: { id: i.member }, body: { role: 'approval', monthlyLimit: '' } }), reply: { id: 9 } },
+  teamDisable: { input: (i) => ({ params: { id: i.member } }), reply: { id: 9, state: 'disabled' } },
+  teamEnable: { input: (i) => ({ params: { id: i.member } }), reply: { id: 9, state: 'active' } },
+  approvalList: { input: (i) => ({ query: { shopId: i.shopId } }), reply: [{ id: 1, state: 'waiting', placedBy: 'Omar', totalAmount: 900 }] },
+  approvalDetail: { input: (i) => ({ params: { id: i.approval } }), reply: { id: 1, state: 'waiting', lines: [{ oe: 'A', productQuantity: 2 }] } },
+  approveOrder: { input: (i) => ({ params: { id: i.approval }, body: { accept: true } }), reply: { placed: true, changes: [], orderId: 5, orderNo: 'SO1' } },
+  rejectOrder: { input: (i) => ({ params: { id: i.approval }, body: { reason: 'Too many filters this month' } }), reply: null },
+  teamRemove: { input: (i) => ({ params: { id: i.member } }), reply: null },
   creditPanel: {
     input: (i) => ({ query: { shopId: i.shopId } }),
     reply: { paymentMethod: 2, creditLimit: 5000, used: 0, pending: 0, remaining: 5000, overdue: 0, overdueDeadline: '', pendingCount: 0, unpaid: 0, pendingLimit: null },

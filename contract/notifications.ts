@@ -1,6 +1,6 @@
 import { id, listOf, maybeText, op, v } from './op'
 
-export const notificationKinds = ['order', 'payment', 'support', 'activity', 'return'] as const
+export const notificationKinds = ['order', 'payment', 'support', 'activity', 'return', 'approval'] as const
 export type NotificationKind = (typeof notificationKinds)[number]
 
 /** What a notification opens. */
@@ -28,6 +28,8 @@ export function notificationPath(target: NotificationTarget): string {
       return `/pages/index/special?${shop}`
     case 'return':
       return `/pages/order/returnDetail?id=${encodeURIComponent(target.refId)}&${shop}`
+    case 'approval':
+      return `/pages/user/approval?id=${encodeURIComponent(target.refId)}&${shop}`
   }
 }
 

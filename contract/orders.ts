@@ -13,6 +13,9 @@ const orderEntries = {
   /** what is still to pay on the order and by when; null for pre-sale orders. `paidAmount`
    *  (already paid of the order) is this project's own; a backend without it shows no paid part */
   orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText, paidAmount: figure })), null),
+  /** the team member who placed it and the owner who approved it; empty where the backend has no team */
+  placedBy: maybeText,
+  approvedBy: maybeText,
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)
@@ -67,6 +70,8 @@ const placed = loose({
   ),
   // a pre-sale part is not read further: its id may be missing or of any form
   preOrder: v.optional(v.nullable(loose({ id: v.optional(key), orderNo: maybeText })), null),
+  /** without `order`: the order waits for the owner's approval (a team extra) */
+  approval: v.optional(v.nullable(loose({ id, totalAmount: figure })), null),
   /** without `order`: the credit was short, these say by how much */
   creditLine: figure,
   leftLine: figure,

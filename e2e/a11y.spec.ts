@@ -212,9 +212,23 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['return requests', () => '/pages/order/returns'],
   ['return request', (s) => `/pages/order/returnDetail?id=${aReturnRequest(s)}`],
   ['notifications', () => '/pages/user/notifications'],
+  ['orders waiting for approval', () => '/pages/user/approvals'],
+  ['order approval', (s) => `/pages/user/approval?id=${waitingOrder(s)}`],
   ['scanner without a camera', () => '/pages/scan/scan'],
   ['guarded test page', () => '/pagesA/test/test'],
 ]
+
+/** An order of the shop's buyer waiting for the owner's approval (made once per server). */
+function waitingOrder(server: DemoServer): number {
+  const db = server.app.db
+  const kept = db.prepare("SELECT id FROM order_approval WHERE shop_id = ? AND state = 'waiting' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number } | undefined
+  if (kept) return kept.id
+  const buyer = db.prepare("SELECT id FROM staff WHERE phone = '507890123'").get() as { id: number }
+  const product = db.prepare("SELECT id, oe, price_b FROM product WHERE oe = '04465-33450'").get() as { id: number; oe: string; price_b: number }
+  const lines = JSON.stringify([{ productId: product.id, oe: product.oe, price: Math.round(product.price_b * 0.85), quantity: 2, saleStatus: 1 }])
+  return Number(db.prepare("INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (?, 1, ?, '1', ?, 32553, 2, ?)")
+    .run(RIYADH_SHOP, buyer.id, lines, Date.now()).lastInsertRowid)
+}
 
 /** Every address of the route table, read from its source so a new route cannot be left out of the sweep. */
 function tableRoutes(): string[] {

@@ -36,6 +36,8 @@ import { idempotencySchema } from './idempotency'
 import { listRoutes } from './routes/lists'
 import { returnRoutes } from './routes/returns'
 import { returnRequestSchema } from './returns'
+import { teamRoutes } from './routes/team'
+import { endedSessionError, teamGate, teamSchema } from './team'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -104,6 +106,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   indexProductNames(db)
   purgeExpired(db, now())
   stockSchema(db, now())
+  teamSchema(db, now())
   app.decorate('db', db)
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
@@ -165,7 +168,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const route = req.routeOptions?.url
     if (!path.startsWith(API + '/') || !route || !route.startsWith(API + '/')) return
     req.staff = staffOfToken(db, req.headers.authorization, now())
-    if (!req.staff && !PUBLIC_ROUTES.has(route)) throw new ApiError(Codes.unauthorized, 'unauthorized')
+    if (!req.staff && !PUBLIC_ROUTES.has(route)) throw endedSessionError(db, req.headers.authorization) ?? new ApiError(Codes.unauthorized, 'unauthorized')
+    if (req.staff) teamGate(db, req.staff, req.method, route)
   })
 
   app.setErrorHandler((err, req, reply) => {
@@ -196,6 +200,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await listRoutes(api)
     await stockRoutes(api)
     await returnRoutes(api)
+    await teamRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

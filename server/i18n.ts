@@ -1,3 +1,5 @@
+import { teamTexts } from './teamTexts'
+
 export type Lang = 'en' | 'ar'
 
 /** The `Language` header carries "ar-SA" or "en-US"; anything else reads as English. */
@@ -8,6 +10,7 @@ export function langOf(header: unknown): Lang {
 type Texts = Record<string, { en: string; ar: string }>
 
 const texts: Texts = {
+  ...teamTexts,
   ok: { en: 'Success', ar: 'تمت العملية بنجاح' },
   notFoundPath: { en: 'Not found', ar: 'غير موجود' },
   serverError: { en: 'Server error, please try again later', ar: 'خطأ في الخادم، يرجى المحاولة لاحقاً' },

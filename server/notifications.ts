@@ -10,7 +10,7 @@ export const notificationSchema = `
 CREATE TABLE IF NOT EXISTS notification (
   id INTEGER PRIMARY KEY, shop_id INTEGER NOT NULL REFERENCES shop(id), kind TEXT NOT NULL, ref_id INTEGER NOT NULL,
   once_key TEXT UNIQUE, title_en TEXT NOT NULL, title_ar TEXT NOT NULL, body_en TEXT NOT NULL, body_ar TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL, staff_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS notification_shop ON notification(shop_id, created_at);
 CREATE TABLE IF NOT EXISTS notification_read (
@@ -59,6 +59,8 @@ export interface NewNotification extends Texts {
   refId: number
   /** makes the event happen once only (a payment falling due is seen by every scan) */
   onceKey?: string
+  /** for one member of the shop only (a team decision); everyone of the shop otherwise */
+  staffId?: number
 }
 
 /** VAPID keys are made at first need and kept with the data, never in the repository. */
@@ -99,9 +101,9 @@ export class Notifier {
   /** Stores the notification and starts its push delivery without waiting for it. */
   notify(n: NewNotification, now: number): number | null {
     const info = this.db.prepare(
-      `INSERT INTO notification (shop_id, kind, ref_id, once_key, title_en, title_ar, body_en, body_ar, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(once_key) DO NOTHING`,
-    ).run(n.shopId, n.kind, n.refId, n.onceKey ?? null, n.title_en, n.title_ar, n.body_en, n.body_ar, now)
+      `INSERT INTO notification (shop_id, kind, ref_id, once_key, title_en, title_ar, body_en, body_ar, created_at, staff_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(once_key) DO NOTHING`,
+    ).run(n.shopId, n.kind, n.refId, n.onceKey ?? null, n.title_en, n.title_ar, n.body_en, n.body_ar, now, n.staffId ?? null)
     if (!info.changes) return null
     const id = Number(info.lastInsertRowid)
     if (this.sender) {
@@ -121,8 +123,8 @@ export class Notifier {
     // only phones still signed in: a session ended by log-out or a new password takes its push with it
     const subs = this.db.prepare(
       `SELECT p.* FROM push_subscription p JOIN staff_shop s ON s.staff_id = p.staff_id
-       JOIN session_token t ON t.token_hash = p.session_hash AND t.expires_at > ? WHERE s.shop_id = ?`,
-    ).all(this.clock(), n.shopId) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
+       JOIN session_token t ON t.token_hash = p.session_hash AND t.expires_at > ? WHERE s.shop_id = ? AND (? IS NULL OR p.staff_id = ?)`,
+    ).all(this.clock(), n.shopId, n.staffId ?? null, n.staffId ?? null) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
     const url = notificationPath({ kind: n.kind, refId: n.refId, shopId: n.shopId })
     await Promise.all(subs.map(async (s) => {
       const ar = s.lang === 'ar'

@@ -13,6 +13,7 @@ describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
   let app: FastifyInstance
   let token: string
   let ids: Ids
+  let made = 0
   beforeAll(async () => {
     ({ app } = await testServer('/nonexistent', profile))
     token = await login(app, 'twoShops')
@@ -34,6 +35,17 @@ describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
       password: process.env.DEMO_PASSWORD || 'Demo@2026',
       get code() {
         return app.testOutbox!.sms.at(-1)!.code
+      },
+      get member() {
+        return Number(app.db.prepare("INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, team_state) VALUES (?, 'Member', 'x', 2, 1, 0, 'buyer', 'active')")
+          .run(`5600${String(++made).padStart(5, '0')}`).lastInsertRowid)
+      },
+      get approval() {
+        const buyer = (app.db.prepare("SELECT id FROM staff WHERE phone = '507890123'").get() as { id: number }).id
+        const product = one("SELECT p.id, p.oe, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 AND s.qty > 5 LIMIT 1")
+        const lines = JSON.stringify([{ productId: product.id, oe: product.oe, price: Math.round(product.price_b * 0.85), quantity: 1, saleStatus: 1 }])
+        return Number(app.db.prepare("INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (1, 1, ?, '1', ?, 100, 1, 0)")
+          .run(buyer, lines).lastInsertRowid)
       },
       get list() {
         const kept = (app.db.prepare('SELECT MAX(id) AS id FROM part_list').get() as { id: number | null }).id

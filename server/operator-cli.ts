@@ -10,6 +10,7 @@ import { pushPolicy } from './pushPolicy'
 import { advanceOrder, answerQuestion, latestOrders, setPrice, setStock, startActivity } from './operator'
 import { RETURN_USAGE, returnCommand } from './returns'
 import { publicBase } from './links'
+import { approveAsOwner, teamSchema } from './team'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
 
@@ -21,6 +22,10 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse
   activity                        tell the A-grade shops that the weekly activity has started
   payments                        raise the notices of payments due within 3 days or overdue` + RETURN_USAGE
+
+const TEAM_USAGE = `
+  approvals                       orders waiting for a shop owner's approval
+  approve <id>                    approve one as the shop's owner (re-checked as a check-out is)`
 
 const [command, ...args] = process.argv.slice(2)
 const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
@@ -40,13 +45,14 @@ function examples(): string {
 }
 
 if (!command || command === 'help' || command === '--help') {
-  console.log(USAGE + examples())
+  console.log(USAGE + TEAM_USAGE + examples())
   process.exit(command ? 0 : 1)
 }
 
 const db = openDb(dbFile)
 db.exec(notificationSchema)
 pushSubscriptionSchema(db)
+teamSchema(db, Date.now())
 const notifier = new Notifier(db, webPushSender(db, pushPolicy()))
 const now = Date.now()
 
@@ -96,6 +102,12 @@ try {
     case 'reject-return':
     case 'return-window':
       printReturnCommand(command)
+      break
+    case 'approvals':
+      console.table(db.prepare("SELECT a.id, a.shop_id AS shop, s.name AS placedBy, a.total / 100.0 AS SAR, a.state FROM order_approval a JOIN staff s ON s.id = a.staff_id WHERE a.state = 'waiting' ORDER BY a.id DESC LIMIT 20").all())
+      break
+    case 'approve':
+      console.log(approveAsOwner(db, notifier, Number(need(args[0], 'the waiting order id')), now))
       break
     default:
       console.error(`Unknown command "${command}".\n\n${USAGE}`)

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { ApiError, Codes, dateTime, sr, vatOf, ymd } from './http'
 import { makeLogo, productPics, productSelect, type ProductRow } from './catalog'
+import { orderPeople } from './team'
 
 export interface NewLine {
   productId: number
@@ -166,6 +167,7 @@ export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
     totalAmount: sr(o.total_amount),
     createTime: dateTime(o.created_at),
     orderDetailsList: orderLines(db, req, o.id),
+    ...orderPeople(db, o as OrderRow & { staff_id?: number | null; approved_by?: number | null }),
     // a pre-sale order is paid with the order it belongs to
     orderWaitPaymentInfo: o.kind === 'regular'
       ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time), paidAmount: sr(Math.min(o.paid_amount, o.wait_payment_amount)) }

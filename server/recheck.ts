@@ -54,3 +54,21 @@ export function recheckCart(db: DB, shopId: number, grade: string, warehouseId: 
     changed: lines.some((l) => l.status !== 'unchanged'),
   }
 }
+
+/**
+ * The same look at lines kept outside a cart (an order waiting for approval): each with the
+ * price it was asked at, against the shop's price and the warehouse's stock today.
+ */
+export function recheckLines(db: DB, grade: string, warehouseId: number, lines: { productId: number; oe: string; quantity: number; oldPrice: number }[]) {
+  const product = db.prepare(
+    'SELECT p.price_b, p.sale_status, s.qty FROM product p LEFT JOIN stock s ON s.product_id = p.id AND s.warehouse_id = ? WHERE p.id = ?',
+  )
+  return lines.map((l) => {
+    const r = product.get(warehouseId, l.productId) as { price_b: number; sale_status: number; qty: number | null } | undefined
+    const price = r ? tierPrice(r.price_b, grade) : l.oldPrice
+    const status: LineCheck = !r || r.qty === null ? 'gone'
+      : r.sale_status !== 0 && l.quantity > r.qty ? 'outOfStock'
+        : l.oldPrice !== price ? 'priceChanged' : 'unchanged'
+    return { ...l, status, newPrice: price, stock: r?.qty ?? 0, saleStatus: r?.sale_status ?? 1 }
+  })
+}

@@ -15,6 +15,8 @@ export const DEMO_ACCOUNTS: { key: string; phone: string; password: string; desc
   { key: 'creditShort', phone: '504567890', password: DEMO_PASSWORD, description: 'shop paying by credit (method 2) with only 200 SR credit left' },
   { key: 'pending206', phone: '505678901', password: DEMO_PASSWORD, description: 'cash shop whose unpaid orders are close to its 20,000 SR pending limit' },
   { key: 'barred', phone: '506789012', password: DEMO_PASSWORD, description: 'shop barred from ordering (status 2)' },
+  { key: 'teamBuyer', phone: '507890123', password: DEMO_PASSWORD, description: 'buyer on the two-shop owner\'s team (Al Noor): limit 5,000 SAR a month, 4,200 SAR spent' },
+  { key: 'teamViewer', phone: '508901234', password: DEMO_PASSWORD, description: 'viewer on the two-shop owner\'s team (Al Noor): browses, cannot order' },
 ]
 
 /** Small deterministic generator, so every fresh database holds the same catalogue. */

@@ -4,6 +4,7 @@ import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody
 import { clearSignInFailures, codesToday, DAILY_CODES, NUMBER_DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
 import { ApiError, Codes, ok } from '../http'
 import { route } from '../contract'
+import { checkSignIn, invitationStands } from '../team'
 import { retrieve, sendCode, signIn, userList } from '../../contract'
 
 const CODE_TTL = 5 * 60_000
@@ -32,6 +33,7 @@ export async function authRoutes(api: FastifyInstance) {
       throw new ApiError(Codes.badInput, 'loginFailed')
     }
     clearSignInFailures(db, phone, req.ip)
+    checkSignIn(db, staff.id)
     const token = issueToken(db, staff.id, now)
     return ok(req, {
       token,
@@ -47,6 +49,7 @@ export async function authRoutes(api: FastifyInstance) {
     // Waits and caps count per number and asking address, so a stranger asking for the
     // owner's number holds back only himself; the number's own ceiling is far above a person's needs.
     const address = req.ip
+    if (invitationStands(db, phone, now, CODE_COOLDOWN)) return ok(req, null, 'smsSent')
     const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? AND address = ? ORDER BY id DESC LIMIT 1').get(phone, address) as { created_at: number } | undefined
     if (last && now - last.created_at < CODE_COOLDOWN) {
       throw new ApiError(Codes.tooMany, 'smsTooSoon', { value: Math.ceil((last.created_at + CODE_COOLDOWN - now) / 1000) })
@@ -75,17 +78,23 @@ export async function authRoutes(api: FastifyInstance) {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new ApiError(Codes.badInput, 'codeWrong')
     const now = api.now()
     // A code answers only where it was asked for: guesses from elsewhere neither reach nor void it.
-    const row = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND address = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone, req.ip) as
-      { id: number; salt: string; code_hash: string; expires_at: number; tries: number } | undefined
-    if (!row) throw new ApiError(Codes.badInput, 'codeExpired')
-    if (row.expires_at <= now) {
-      db.prepare("UPDATE sms_code SET state = 'expired' WHERE id = ?").run(row.id)
-      throw new ApiError(Codes.badInput, 'codeExpired')
-    }
-    if (sha256(row.salt + code) !== row.code_hash) {
-      const tries = row.tries + 1
-      db.prepare('UPDATE sms_code SET tries = ?, state = ? WHERE id = ?').run(tries, tries >= CODE_MAX_TRIES ? 'void' : 'open', row.id)
-      throw new ApiError(Codes.badInput, tries >= CODE_MAX_TRIES ? 'codeExpired' : 'codeWrong')
+    // An owner's invitation went to the member's phone, asked from nowhere: it answers anywhere, within its tries.
+    type CodeRow = { id: number; salt: string; code_hash: string; expires_at: number; tries: number }
+    const own = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND address = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone, req.ip) as CodeRow | undefined
+    const invite = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND purpose = 'invite' AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone) as CodeRow | undefined
+    const open = [own, invite].filter((r, i, all): r is CodeRow => !!r && all.findIndex((o) => o?.id === r.id) === i)
+    for (const r of open) if (r.expires_at <= now) db.prepare("UPDATE sms_code SET state = 'expired' WHERE id = ?").run(r.id)
+    const live = open.filter((r) => r.expires_at > now)
+    if (!live.length) throw new ApiError(Codes.badInput, 'codeExpired')
+    const row = live.find((r) => sha256(r.salt + code) === r.code_hash)
+    if (!row) {
+      let spent = true
+      for (const r of live) {
+        const tries = r.tries + 1
+        db.prepare('UPDATE sms_code SET tries = ?, state = ? WHERE id = ?').run(tries, tries >= CODE_MAX_TRIES ? 'void' : 'open', r.id)
+        if (tries < CODE_MAX_TRIES) spent = false
+      }
+      throw new ApiError(Codes.badInput, spent ? 'codeExpired' : 'codeWrong')
     }
     const password = randomBytes(6).toString('base64url').replace(/[-_]/g, 'x')
     const staff = db.prepare('SELECT id FROM staff WHERE phone = ?').get(phone) as { id: number } | undefined

@@ -7,13 +7,16 @@ import { notificationList, notificationRead, notificationReadAll, notificationUn
 import { scanPayments, vapidKeys } from '../notifications'
 import type { DB } from '../db'
 
+/** Notifications for the whole shop, and those for this member alone (bound to the staff id). */
+const MINE = '(n.staff_id IS NULL OR n.staff_id = ?)'
+
 interface Row { id: number; shop_id: number; kind: string; ref_id: number; title_en: string; title_ar: string; body_en: string; body_ar: string; created_at: number; read_at: number | null }
 
 const unread = (db: DB, shopId: number, staffId: number) =>
   (db.prepare(
     `SELECT COUNT(*) AS n FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
-     WHERE n.shop_id = ? AND r.notification_id IS NULL`,
-  ).get(staffId, shopId) as { n: number }).n
+     WHERE n.shop_id = ? AND ${MINE} AND r.notification_id IS NULL`,
+  ).get(staffId, shopId, staffId) as { n: number }).n
 
 export async function notificationRoutes(api: FastifyInstance) {
   const { db } = api
@@ -33,9 +36,9 @@ export async function notificationRoutes(api: FastifyInstance) {
     const { pageSize, offset } = paging({ pageNum: query.pageNum, pageSize: query.pageSize }, 100)
     const rows = db.prepare(
       `SELECT n.*, r.read_at FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
-       WHERE n.shop_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
-    ).all(me.id, shopId, pageSize, offset) as Row[]
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM notification WHERE shop_id = ?').get(shopId) as { n: number }).n
+       WHERE n.shop_id = ? AND ${MINE} ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+    ).all(me.id, shopId, me.id, pageSize, offset) as Row[]
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM notification n WHERE n.shop_id = ? AND ${MINE}`).get(shopId, me.id) as { n: number }).n
     const ar = req.lang === 'ar'
     return ok(req, {
       rows: rows.map((n) => ({

@@ -9,6 +9,7 @@ import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { orderWorkbook } from '../documents'
 import { documentPath, mailsLastHour, MAILS_PER_HOUR } from '../links'
 import { once } from '../idempotency'
+import { holdForApproval, recordSpend } from '../team'
 import type { DB } from '../db'
 import { route, type Handler, type HandlerBody } from '../contract'
 import {
@@ -129,6 +130,8 @@ export async function orderRoutes(api: FastifyInstance) {
     const sentCash = body.paymentMethod === 0 || body.paymentMethod === '0'
     const paymentMethod: '0' | '1' = sentCash || shop.payment_method === 0 ? '0' : '1'
 
+    const held = holdForApproval(db, api.notifier, { staff: me, shop, warehouseId, lines, total: sum.total, number: sum.number, remark, receiver, paymentMethod, special, now })
+    if (held) return ok(req, { order: null, preOrder: null, approval: held }, 'orderWaiting')
     if (shop.pending_limit !== null && outstanding(db, shop.id) + sum.total > shop.pending_limit) {
       throw new ApiError(Codes.pending, 'pendingExceeded', { value: amountText(shop.pending_limit) }, sr(shop.pending_limit))
     }
@@ -146,6 +149,7 @@ export async function orderRoutes(api: FastifyInstance) {
       })
       const del = db.prepare('DELETE FROM cart_line WHERE shop_id = ? AND warehouse_id = ? AND type = ? AND product_id = ?')
       for (const l of lines) del.run(shop.id, warehouseId, type, l.productId)
+      if (me.accountType !== 1) recordSpend(db, me.id, result.order.id, sum.total, now)
       return result
     })()
     const o = orderRow(db, placed.order.id)!

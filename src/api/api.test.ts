@@ -10,6 +10,7 @@ import * as AccountApi from './AccountApi'
 import * as BulkApi from './BulkApi'
 import * as ListsApi from './ListsApi'
 import * as StockApi from './StockApi'
+import * as TeamApi from './TeamApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
@@ -37,7 +38,7 @@ afterEach(() => http.restore())
 const P = '/pavik-api'
 const ids: Ids = {
   shopId: 12, warehouseId: 3, order: 5, orderNo: 'S1', shipped: 6, applying: 7, preOrder: 8, message: 9, product: 44,
-  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456', list: 3,
+  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456', list: 3, member: 10, approval: 11,
 }
 
 type Inputs = { [K in keyof typeof cases]: ReturnType<(typeof cases)[K]['input']> }
@@ -117,6 +118,17 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   returnRequestSubmit: [(i) => ReturnApi.submitReturnRequest(i.body), true],
   returnRequestList: [(i) => ReturnApi.getReturnRequests({ shopId: i.body.shopId!, orderId: i.body.orderId!, pageNum: 1, pageSize: 20 }), false],
   returnRequestDetail: [(i) => ReturnApi.getReturnRequest(i.params.id), true],
+  teamMe: [(i) => TeamApi.getTeamMe(i.query!.shopId), false],
+  teamStaff: [() => TeamApi.getTeamStaff(), true],
+  teamAdd: [(i) => TeamApi.addTeamMember(i.body), true],
+  teamUpdate: [(i) => TeamApi.updateTeamMember(i.params.id, i.body), true],
+  teamDisable: [(i) => TeamApi.disableTeamMember(i.params.id), true],
+  teamEnable: [(i) => TeamApi.enableTeamMember(i.params.id), true],
+  teamRemove: [(i) => TeamApi.removeTeamMember(i.params.id), true],
+  approvalList: [(i) => TeamApi.getApprovals(i.query!.shopId), true],
+  approvalDetail: [(i) => TeamApi.getApproval(i.params.id), true],
+  approveOrder: [(i) => TeamApi.approveWaitingOrder(i.params.id, i.body.accept === true), true],
+  rejectOrder: [(i) => TeamApi.rejectWaitingOrder(i.params.id, i.body.reason), true],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))

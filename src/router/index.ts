@@ -5,6 +5,7 @@ import {
   type RouteDef,
 } from '@/platform/navigation'
 import { useAuthStore } from '@/store/modules/auth'
+import { showToast } from '@/platform/ui'
 
 import { ENTRY_ROUTE, HOME_ROUTE } from './startRoutes'
 
@@ -54,6 +55,8 @@ const table: TableRow[] = [
   { path: '/pages/user/userDetail' },
   { path: '/pages/user/addressDeit' },
   { path: '/pages/user/changePassword', needLogin: true },
+  { path: '/pages/user/approvals', needLogin: true },
+  { path: '/pages/user/approval', needLogin: true },
   { path: '/pages/index/indexOne' },
   { path: '/pages/index/storeList' },
   { path: '/pages/order/order' },
@@ -137,9 +140,14 @@ export function onPageNotFound(_url: string): void {
   void redirectTo(NOT_FOUND_ROUTE)
 }
 
-/** A refused session: signs out and opens sign-in with the current screen to come back to. */
-export async function signOutToSignIn(): Promise<void> {
+/**
+ * A refused session: signs out and opens sign-in with the current screen to come back to.
+ * A session the shop owner ended (the member was disabled) says so.
+ */
+export async function signOutToSignIn(envelope?: { msg?: string; data?: unknown }): Promise<void> {
   useAuthStore().signOut()
+  const reason = envelope?.data && typeof envelope.data === 'object' ? (envelope.data as { reason?: unknown }).reason : undefined
+  if (reason === 'disabled' && envelope?.msg) showToast({ title: envelope.msg, icon: 'none', duration: 4000 })
   const current = getCurrentPagePath()
   if (stripQuery(current ?? '') === LOGIN_ROUTE) return
   await redirectTo(`${LOGIN_ROUTE}?redirect=${encodeURIComponent(current ?? '')}`)

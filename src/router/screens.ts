@@ -8,6 +8,8 @@ export const screens: Record<string, () => Promise<unknown>> = {
   '/pages/user/userDetail': () => import('@/pages/user/UserDetail.vue'),
   '/pages/user/addressDeit': () => import('@/pages/user/AddressEdit.vue'),
   '/pages/user/changePassword': () => import('@/pages/user/ChangePassword.vue'),
+  '/pages/user/approvals': () => import('@/pages/user/Approvals.vue'),
+  '/pages/user/approval': () => import('@/pages/user/Approval.vue'),
   '/pages/index/indexOne': () => import('@/pages/index/DemoTools.vue'),
   '/pages/index/storeList': () => import('@/pages/index/StoreList.vue'),
   '/pages/order/order': () => import('@/pages/order/OrderList.vue'),

@@ -106,13 +106,13 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-let onUnauthorized: () => void | Promise<void> = () => undefined
+let onUnauthorized: (envelope: Partial<ResponseEnvelope>) => void | Promise<void> = () => undefined
 
 /**
  * What a refused session (code 401) does besides failing the call: the app installs signing out
  * and opening sign-in at start, so this layer needs neither the stores nor the router.
  */
-export function setUnauthorizedHandler(handler: () => void | Promise<void>): void {
+export function setUnauthorizedHandler(handler: (envelope: Partial<ResponseEnvelope>) => void | Promise<void>): void {
   onUnauthorized = handler
 }
 
@@ -198,7 +198,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
       throw new Error(message)
     }
     if (envelope.code === 401) {
-      await onUnauthorized()
+      await onUnauthorized(envelope)
       throw new Error(envelope.msg || 'access token invalid')
     }
     if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))

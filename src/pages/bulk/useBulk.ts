@@ -4,6 +4,7 @@ import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
+import { useTeamStore } from '@/store/modules/team'
 import { refusedToOrder } from '@/utils/orderingRefusal'
 import { downloadAndOpen } from '@/utils/download'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
@@ -37,6 +38,7 @@ async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResul
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
   const device = useDeviceStore()
+  const team = useTeamStore()
   const text = ref('')
   const phase = ref<Phase>('input')
   // replaced whole on every change, so nothing in it needs to be deeply reactive
@@ -139,7 +141,7 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
-    if (refusedToOrder(device.MyShop)) return
+    if (refusedToOrder(device.MyShop, team.position)) return
     working = true
     busy.value = true
     try {

@@ -86,6 +86,14 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     placing.value = true
     try {
       const reply = await postPlaceOrderV2(request)
+      const waiting = reply.data.approval
+      if (waiting) {
+        // saved for the owner to approve: no order yet, the lines have left the cart
+        device.cartChanged()
+        showToast({ title: t('Lang_TeamOrderWaiting'), icon: 'none' })
+        void navigateTo(`/pages/user/approval?id=${encodeURIComponent(waiting.id)}`)
+        return
+      }
       const outcome = readPlaceReply(reply.data)
       if (outcome.kind === 'credit') {
         const paymentMethod = request.paymentMethod

@@ -1,3 +1,4 @@
+import { useTeamStore } from '@/store/modules/team'
 import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
 import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
@@ -113,7 +114,9 @@ export function useOrderDetail() {
   })
 
   const title = computed(() => t(order.value ? statusDetailKey(order.value.orderStatus, form.value) : failed.value ? 'Lang_OrderDetails' : 'Lang_Unknown'))
-  const actions = computed(() => actionEntries(order.value?.orderStatus, form.value))
+  const team = useTeamStore()
+  // a viewer reads the order; cancelling it or ordering it again is for those who order
+  const actions = computed(() => actionEntries(order.value?.orderStatus, form.value).filter((e) => team.mayChangeCart || (e.type !== 'CancelOrder' && e.type !== 'OrderAgain')))
 
   async function run(type: ActionType) {
     sheet.value = false
@@ -125,7 +128,7 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
-        if (refusedToOrder(device.MyShop)) return
+        if (refusedToOrder(device.MyShop, team.position)) return
         await rebuyCart(o.id)
         device.cartChanged()
         await switchTab('/pages/cart/index')

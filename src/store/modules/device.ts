@@ -104,6 +104,7 @@ export const useDeviceStore = defineStore('device', () => {
     const shopId = MyShop.value?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     void refreshNotificationCount()
+    void import('./team').then(({ useTeamStore }) => useTeamStore().refresh(shopId))
     try {
       const groups = (await (await import('@/api/ProductApi')).getmyCartList('normal', shopId, { shopId })).data
       if (seq === latest) cartCount.value = countDistinctOe(groups)

@@ -6,6 +6,7 @@ import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
+import { useTeamStore } from '@/store/modules/team'
 import { refusedToOrder } from '@/utils/orderingRefusal'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { specialTotals } from '@/components/shopCartView/cartTotals'
@@ -17,6 +18,7 @@ export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quant
 /** The special-offer screen: the stored activity, its products and the shop's choices. */
 export function useSpecial() {
   const device = useDeviceStore()
+  const team = useTeamStore()
   const activity = ref<ActivityRecord | null>(null)
   const state = ref<ActivityState>(-1)
   const products = ref<ActivityProduct[]>([])
@@ -54,7 +56,7 @@ export function useSpecial() {
   /** False when the offer is over or the shop may not order: nothing opens. */
   function choose(product: ActivityProduct): boolean {
     if (ended.value) return false
-    if (refusedToOrder(device.MyShop)) return false
+    if (refusedToOrder(device.MyShop, team.position)) return false
     open.value = product
     return true
   }
@@ -69,7 +71,7 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending || ended.value) return
-    if (refusedToOrder(device.MyShop)) return
+    if (refusedToOrder(device.MyShop, team.position)) return
     const chosen = products.value.filter((p) => p.quantity > 0)
     const shopId = device.MyShop?.id
     sending = true
