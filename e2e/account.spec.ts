@@ -61,28 +61,14 @@ test.describe('account screens', () => {
     await expect(nick(page)).toHaveText('Spare Center')
   })
 
-  test('the sub-account screen lists nothing and its add form only closes', async ({ page }) => {
+  test('an owner without staff sees the empty staff list with its next step', async ({ page }) => {
     await openSettings(page)
     await active(page).locator('.index-view__entry--subAccount').click()
     await expect(page).toHaveURL(/\/pages\/user\/accountManage\/index$/)
     await expect(active(page).getByRole('heading', { name: 'SubAccount' })).toBeVisible()
-    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
-
-    await active(page).getByRole('button', { name: 'Add account' }).click()
-    const popup = page.locator('.form-popup')
-    await expect(popup.locator('.form-popup__label')).toHaveText(['Name', 'Phone'])
-    await expect(popup.locator('.form-popup__prefix')).toHaveText('+966')
-    await popup.locator('.form-popup__input--phone').fill('501112223')
-    await popup.getByRole('button', { name: 'Save' }).click()
-    await expect(popup).toHaveCount(0)
-    await expect(page.locator('.ui-toast')).toHaveCount(0)
-    await expect(active(page).locator('.no-data__text')).toHaveText('No data')
-
-    // reopened, it starts empty; a tap on the dimmed layer closes it
-    await active(page).getByRole('button', { name: 'Add account' }).click()
-    await expect(popup.locator('.form-popup__input--phone')).toHaveValue('')
-    await popup.click({ position: { x: 10, y: 10 } })
-    await expect(popup).toHaveCount(0)
+    await expect(active(page).locator('.no-data__text')).toHaveText('No staff yet')
+    await expect(active(page).locator('[data-test=team-member]')).toHaveCount(0)
+    await expect(active(page).getByRole('button', { name: 'Add a staff member' }).first()).toBeVisible()
   })
 
   test('the account screen mirrors in Arabic', async ({ page }) => {

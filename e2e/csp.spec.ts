@@ -37,6 +37,8 @@ const SIGNED_IN: [string, (s: DemoServer) => string][] = [
   ['/pages/user/notifications', () => '/pages/user/notifications'],
   ['/pages/user/accountInfo/index', () => '/pages/user/accountInfo/index'],
   ['/pages/user/accountManage/index', () => '/pages/user/accountManage/index'],
+  ['/pages/user/approvals', () => '/pages/user/approvals'],
+  ['/pages/user/approval', (s) => `/pages/user/approval?id=${one<{ id: number }>(s, 'SELECT id FROM order_approval ORDER BY id LIMIT 1')?.id ?? 1}`],
   ['/pages/user/userDetail', () => '/pages/user/userDetail'],
   ['/pages/user/addressDeit', () => '/pages/user/addressDeit'],
   ['/pages/user/changePassword', () => '/pages/user/changePassword'],
