@@ -40,6 +40,16 @@ export const capabilities = {
     hides: 'the bulk order entry on Home',
     tell: true,
   },
+  vehicles: {
+    operations: ['GET /vehicles', 'POST /vehicles'],
+    hides: 'My vehicles under the Home search; a VIN search still shows its vehicle and parts',
+    tell: false,
+  },
+  stockWatch: {
+    operations: ['GET /stock/watch', 'POST /stock/watch', 'POST /stock/unwatch'],
+    hides: 'Notify me on out-of-stock parts and the Watched parts entry of Settings',
+    tell: true,
+  },
   logout: {
     operations: ['POST /logout'],
     hides: 'nothing: signing out ends the session on the phone alone',

@@ -1,12 +1,12 @@
 import { id, listOf, maybeText, op, v } from './op'
 
-export const notificationKinds = ['order', 'payment', 'support', 'activity'] as const
+export const notificationKinds = ['order', 'payment', 'support', 'activity', 'stock'] as const
 export type NotificationKind = (typeof notificationKinds)[number]
 
 /** What a notification opens. */
 export interface NotificationTarget {
   kind: NotificationKind
-  /** the order or question it is about; 0 where there is none */
+  /** the order, question or product it is about; 0 where there is none */
   refId: number
   shopId: number
 }
@@ -26,6 +26,8 @@ export function notificationPath(target: NotificationTarget): string {
       return `/pages/service/answersDetil?id=${encodeURIComponent(target.refId)}&${shop}`
     case 'activity':
       return `/pages/index/special?${shop}`
+    case 'stock':
+      return `/pages/index/homeSearchList?part=${encodeURIComponent(target.refId)}&${shop}`
   }
 }
 

@@ -32,6 +32,8 @@ import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
 import { profileOf, type Profile } from './contract'
 import { listRoutes } from './routes/lists'
+import { findPartRoutes } from './routes/findPart'
+import { seedCrossRefs } from './findPart'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -90,6 +92,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
+  seedCrossRefs(db, opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
   stockSchema(db, now())
@@ -181,6 +184,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await bulkRoutes(api)
     await listRoutes(api)
     await stockRoutes(api)
+    await findPartRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

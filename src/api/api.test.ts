@@ -10,6 +10,7 @@ import * as AccountApi from './AccountApi'
 import * as BulkApi from './BulkApi'
 import * as ListsApi from './ListsApi'
 import * as StockApi from './StockApi'
+import * as FindPartApi from './FindPartApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
@@ -111,6 +112,11 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   deleteList: [(i) => ListsApi.removeList(i.params.id), true],
   cartRecheck: [(i) => StockApi.recheckCart('normal', i.body.shopId), false],
   creditPanel: [(i) => StockApi.getCreditPanel(i.query!.shopId), false],
+  myVehicles: [(i) => FindPartApi.getMyVehicles(i.query!.shopId), false],
+  saveVehicle: [(i) => FindPartApi.rememberVehicle(i.body.shopId, i.body.vin, i.body.make, i.body.modelYear ?? null), false],
+  stockWatches: [(i) => FindPartApi.getWatchedParts(i.query!.shopId), true],
+  watchStock: [(i) => FindPartApi.watchPart(i.body.shopId, i.body.productId), true],
+  unwatchStock: [(i) => FindPartApi.unwatchPart(i.body.shopId, i.body.productId), true],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))
