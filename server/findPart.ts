@@ -116,9 +116,10 @@ export function foundVia(db: DB, prefixes: string[], products: { id: number; oe_
      WHERE x.product_id IN (SELECT value FROM json_each(?))`,
   ).all(JSON.stringify(prefixes), TOP, JSON.stringify(others.map((p) => p.id))) as { product_id: number; number: string; number_norm: string; kind: CrossKind; brand: string | null }[]
   const exact = new Set(prefixes)
+  const settled = new Set<number>()
   for (const r of rows) {
-    const known = via.get(r.product_id)
-    if (known && !exact.has(r.number_norm)) continue
+    if (settled.has(r.product_id) || (via.has(r.product_id) && !exact.has(r.number_norm))) continue
+    if (exact.has(r.number_norm)) settled.add(r.product_id)
     via.set(r.product_id, { number: r.number, kind: r.kind, ...(r.brand ? { brand: r.brand } : {}) })
   }
   return via
