@@ -33,7 +33,7 @@ describe('route table', () => {
       [2, '/pages/service/service'],
       [3, '/pages/user/user'],
     ])
-    expect(routeList.filter((r) => r.needLogin).map((r) => r.path).sort()).toEqual(['/pages/bulk/index', '/pages/lists/detail', '/pages/lists/index', '/pages/user/changePassword', '/pages/user/notifications', '/pagesA/test/test'])
+    expect(routeList.filter((r) => r.needLogin).map((r) => r.path).sort()).toEqual(['/pages/bulk/index', '/pages/lists/detail', '/pages/lists/index', '/pages/user/changePassword', '/pages/user/notifications', '/pages/user/watchedParts', '/pagesA/test/test'])
     expect(whitelist).toHaveLength(32)
     expect(whitelist).not.toContain('/pages/user/notifications')
     expect(whitelist[0]).toBe('/')

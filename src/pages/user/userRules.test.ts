@@ -113,6 +113,7 @@ describe('hub entries of a backend without an extra', () => {
     ['notifications', 'notifications'],
     ['savedLists', 'lists'],
     ['changePassword', 'changePassword'],
+    ['stockWatch', 'watched'],
   ] as const)('without %s every entry but %s stays', (missing, entry) => {
     const all = hubEntries({ accountType: 1, shopCount: 2 }).flat()
     const without = hubEntries({ accountType: 1, shopCount: 2, has: (c) => c !== missing }).flat()
