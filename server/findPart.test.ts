@@ -63,6 +63,21 @@ describe('other numbers of a part', () => {
   })
 })
 
+describe('bulk lines by other numbers', () => {
+  it('checks and adds a superseded number as the current part, and keeps to own numbers when asked', async () => {
+    const lines = [['04465-33471', 4], ['90915-YZZE1', 10]]
+    const checked = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines })
+    expect(checked.data.lines[0]).toMatchObject({ quantity: 4, product: { oe: '04465-33450', foundVia: { number: '04465-33471', kind: 'superseded' } } })
+    expect(checked.data.lines[1].product.foundVia).toBeUndefined()
+    const exact = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines, exactOnly: true })
+    expect(exact.data.lines.map((l: { reason?: string }) => l.reason)).toEqual(['notFound', undefined])
+    const added = await call('POST', '/cart/batch/normal', { shopId: 1, warehouseId: 1, lines: [['04465-33471', 4]] })
+    expect(added.data).toMatchObject({ added: 1, failed: 0 })
+    const cart = await call('POST', '/cart/myCart/normal/1', { shopId: 1, warehouseId: 1 })
+    expect(Object.values(cart.data).flat().map((l) => (l as { oe: string }).oe)).toContain('04465-33450')
+  })
+})
+
 describe('a VIN\'s vehicle', () => {
   it('keeps to the make\'s parts whose year range holds the model year', async () => {
     const all = await search([], { carMake: 1 })

@@ -24,6 +24,8 @@ export function useBulk() {
   /** a message key about the list or file that stops it being checked */
   const notice = ref('')
   const busy = ref(false)
+  /** "Only this number": lines keep to the parts' own numbers, for a customer who takes no substitute */
+  const exactOnly = ref(false)
 
   const sums = computed(() => totals(rows.value))
   const shopId = () => {
@@ -40,7 +42,7 @@ export function useBulk() {
     if (id === null || working) return
     working = true
     try {
-      const packed = lines.length ? await packLines(id, lines) : null
+      const packed = lines.length ? await packLines(id, lines, exactOnly.value) : null
       const request = packed ? checkBulkLines(packed) : null
       busy.value = true
       const checked = request ? (await request).lines : []
@@ -117,7 +119,7 @@ export function useBulk() {
     working = true
     busy.value = true
     try {
-      const reply = await addBulkLines(await packLines(id, lines))
+      const reply = await addBulkLines(await packLines(id, lines, exactOnly.value))
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
       if (reply.added) device.cartChanged()
@@ -152,5 +154,5 @@ export function useBulk() {
 
   const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
 
-  return { text, phase, rows, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+  return { text, phase, rows, result, notice, busy, exactOnly, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
 }
