@@ -10,10 +10,13 @@ type Id = number | string
 
 /**
  * "Notify me" on the out-of-stock rows of a list: which parts the shop already waits for
- * (asked once, when the list first shows an out-of-stock part), and the tap that adds one.
+ * (asked once, when the list first shows an out-of-stock part; a backend without watches
+ * never answers, so the offer never shows), and the tap that adds one.
  */
 export function usePartWatch(shopId: () => Id | undefined) {
   const watched = ref(new Set<string>())
+  /** the backend answered the watched list: only then is Notify me offered */
+  const known = ref(false)
   let asked = false
 
   const isOut = (item: Product) => stockState(item)?.kind === 'out' && item.id !== undefined && item.id !== ''
@@ -25,6 +28,7 @@ export function usePartWatch(shopId: () => Id | undefined) {
     getWatchedParts(shop)
       .then((rows) => {
         watched.value = new Set([...watched.value, ...rows.map((r) => String(r.productId))])
+        known.value = true
       })
       .catch(() => {
         asked = false
@@ -32,7 +36,7 @@ export function usePartWatch(shopId: () => Id | undefined) {
   }
 
   function stateOf(item: Product): 'offer' | 'on' | null {
-    if (!isOut(item) || !hasCapability('stockWatch')) return null
+    if (!known.value || !isOut(item) || !hasCapability('stockWatch')) return null
     return watched.value.has(String(item.id)) ? 'on' : 'offer'
   }
 
