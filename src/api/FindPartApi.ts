@@ -8,7 +8,7 @@ export const getMyVehicles = (shopId: Id) => call(myVehicles, { query: { shopId 
 export const rememberVehicle = (shopId: Id, vin: string, make: string, modelYear: number | null) =>
   call(saveVehicle, { body: { shopId, vin, make, modelYear } })
 
-export const getWatchedParts = (shopId: Id) => call(stockWatches, { query: { shopId } }, { custom: { loading: true } })
+export const getWatchedParts = (shopId: Id) => call(stockWatches, { query: { shopId } })
 /** Waits for the part in the current warehouse. */
 export const watchPart = (shopId: Id, productId: Id) => call(watchStock, { body: withWarehouse({ shopId, productId }) }, { custom: { loading: true } })
 export const unwatchPart = (shopId: Id, productId: Id, warehouseId?: Id) =>

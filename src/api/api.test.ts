@@ -114,7 +114,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   creditPanel: [(i) => StockApi.getCreditPanel(i.query!.shopId), false],
   myVehicles: [(i) => FindPartApi.getMyVehicles(i.query!.shopId), false],
   saveVehicle: [(i) => FindPartApi.rememberVehicle(i.body.shopId, i.body.vin, i.body.make, i.body.modelYear ?? null), false],
-  stockWatches: [(i) => FindPartApi.getWatchedParts(i.query!.shopId), true],
+  stockWatches: [(i) => FindPartApi.getWatchedParts(i.query!.shopId), false],
   watchStock: [(i) => FindPartApi.watchPart(i.body.shopId, i.body.productId), true],
   unwatchStock: [(i) => FindPartApi.unwatchPart(i.body.shopId, i.body.productId), true],
 }

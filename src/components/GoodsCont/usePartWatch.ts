@@ -19,9 +19,9 @@ export function usePartWatch(shopId: () => Id | undefined) {
   const known = ref(false)
   let asked = false
 
-  const isOut = (item: Product) => stockState(item)?.kind === 'out' && item.id !== undefined && item.id !== ''
+  const isOut = (item: { id?: unknown; saleStatus?: unknown; stock?: unknown }) => stockState(item)?.kind === 'out' && item.id !== undefined && item.id !== ''
 
-  function seen(items: readonly Product[]): void {
+  function seen(items: readonly { id?: unknown; saleStatus?: unknown; stock?: unknown }[]): void {
     const shop = shopId()
     if (asked || shop === undefined || !hasCapability('stockWatch') || !items.some(isOut)) return
     asked = true
