@@ -70,7 +70,7 @@ export function termsCondition(terms: string[], { exact = false }: { exact?: boo
     args.push(JSON.stringify(prefixes), TOP, JSON.stringify(prefixes), TOP)
   }
   // a scanned box label: its EAN-13 or EAN-8 (a UPC-A is the EAN-13 without its leading 0)
-  const codes = [...new Set(prefixes.filter((t) => /^\d{8}$|^\d{12,13}$/.test(t)).map((t) => (t.length === 12 ? '0' + t : t)))]
+  const codes = boxCodes(prefixes)
   if (codes.length) {
     any.push('SELECT b.id FROM json_each(?) k CROSS JOIN product b ON b.barcode = k.value')
     args.push(JSON.stringify(codes))
@@ -85,21 +85,28 @@ export function termsCondition(terms: string[], { exact = false }: { exact?: boo
   return { sql: any.length ? `p.id IN (${any.join(' UNION ALL ')})` : '0', args }
 }
 
+/** The searched numbers that may be box barcodes, as stored: a UPC-A is the EAN-13 without its leading 0. */
+function boxCodes(numbers: string[]): string[] {
+  return [...new Set(numbers.filter((t) => /^\d{8}$|^\d{12,13}$/.test(t)).map((t) => (t.length === 12 ? '0' + t : t)))]
+}
+
 /** The searched terms as normalised numbers, each once. */
 export function searchedNumbers(terms: string[]): string[] {
   return [...new Set(terms.map(normaliseOe).filter(Boolean))]
 }
 
 /**
- * The order of a search's matches: the part whose own number was typed first, then the parts
+ * The order of a search's matches: the part whose own number (or box barcode) was typed first, then the parts
  * whose other number was typed exactly, then the rest in catalogue order.
  */
 export function exactFirst(terms: string[]): { sql: string; args: unknown[] } {
-  const numbers = JSON.stringify(searchedNumbers(terms))
+  const list = searchedNumbers(terms)
+  const numbers = JSON.stringify(list)
   return {
-    sql: `ORDER BY p.oe_norm IN (SELECT value FROM json_each(?)) DESC,
+    // a scanned box barcode names its part as exactly as its number does
+    sql: `ORDER BY (p.oe_norm IN (SELECT value FROM json_each(?)) OR p.barcode IN (SELECT value FROM json_each(?))) DESC,
       EXISTS (SELECT 1 FROM json_each(?) e JOIN product_xref y ON y.number_norm = e.value AND y.product_id = p.id) DESC, p.make_id, p.oe`,
-    args: [numbers, numbers],
+    args: [numbers, JSON.stringify(boxCodes(list)), numbers],
   }
 }
 
