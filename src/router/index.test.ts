@@ -24,8 +24,8 @@ beforeEach(async () => {
 })
 
 describe('route table', () => {
-  it('holds the 37 routes, entry first, four tabs at positions 0 to 3', () => {
-    expect(routes).toHaveLength(37)
+  it('holds the 38 routes, entry first, four tabs at positions 0 to 3', () => {
+    expect(routes).toHaveLength(38)
     expect(routes[0].path).toBe('/pages/index/home')
     expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.tab, r.path]).sort()).toEqual([
       [0, '/pages/index/index'],

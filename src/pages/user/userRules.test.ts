@@ -34,7 +34,7 @@ describe('hub entries', () => {
 
   it('keeps the four groups in screen order for a main account with two shops', () => {
     expect(hubEntries({ accountType: 1, shopCount: 2 })).toEqual([
-      ['orders', 'presale', 'notifications', 'lists'],
+      ['orders', 'presale', 'notifications', 'lists', 'watched'],
       ['account', 'changePassword', 'subAccount'],
       ['switchStore', 'switchLanguage'],
       ['clearCache', 'logOut'],
