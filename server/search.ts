@@ -96,17 +96,16 @@ export function searchedNumbers(terms: string[]): string[] {
 }
 
 /**
- * The order of a search's matches: the part whose own number (or box barcode) was typed first, then the parts
- * whose other number was typed exactly, then the rest in catalogue order.
+ * The order of a search's matches: the parts whose own number (or box barcode) was typed
+ * first, then the rest in catalogue order. The typed numbers travel as one "|A|B|" text, so
+ * the rank is a string test per matched row rather than a lookup.
  */
 export function exactFirst(terms: string[]): { sql: string; args: unknown[] } {
-  const list = searchedNumbers(terms)
-  const numbers = JSON.stringify(list)
+  const numbers = searchedNumbers(terms)
+  const typed = `|${[...numbers, ...boxCodes(numbers)].join('|')}|`
   return {
-    // a scanned box barcode names its part as exactly as its number does
-    sql: `ORDER BY (p.oe_norm IN (SELECT value FROM json_each(?)) OR p.barcode IN (SELECT value FROM json_each(?))) DESC,
-      EXISTS (SELECT 1 FROM json_each(?) e JOIN product_xref y ON y.number_norm = e.value AND y.product_id = p.id) DESC, p.make_id, p.oe`,
-    args: [numbers, JSON.stringify(boxCodes(list)), numbers],
+    sql: "ORDER BY (instr(?, '|' || p.oe_norm || '|') > 0 OR instr(?, '|' || p.barcode || '|') > 0) DESC, p.make_id, p.oe",
+    args: [typed, typed],
   }
 }
 
