@@ -47,8 +47,9 @@ export const capabilities = {
   },
   stockWatch: {
     operations: ['GET /stock/watch', 'POST /stock/watch', 'POST /stock/unwatch'],
+    // asked for by the list itself, and Notify me shows only once it answered: nobody tapped a missing one
     hides: 'Notify me on out-of-stock parts and the Watched parts entry of Settings',
-    tell: true,
+    tell: false,
   },
   logout: {
     operations: ['POST /logout'],
