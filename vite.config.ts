@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { isAbsolute, join, relative, resolve } from 'node:path'
 import { workboxOptions } from './src/platform/pwaRoutes'
 import { startCataloguePlugin } from './src/locale/startKeys'
 import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
@@ -129,6 +130,34 @@ function launchPreload(): Plugin {
   }
 }
 
+/**
+ * Notes every file a build into dist/ read (modules and the config's own imports), so that
+ * `npm start` rebuilds when one outside the usual source folders changed (scripts/clientInputs.mjs).
+ */
+function recordInputs(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'record-inputs',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    writeBundle() {
+      const root = config.root
+      if (resolve(root, config.build.outDir) !== join(root, 'dist')) return
+      const files = new Set<string>()
+      for (const id of [...this.getModuleIds(), ...(config.configFileDependencies ?? [])]) {
+        const file = id.split('?')[0]
+        const path = relative(root, file)
+        if (isAbsolute(file) && !path.startsWith('..') && !path.split(/[\\/]/).includes('node_modules')) files.add(path)
+      }
+      const record = join(root, 'node_modules', '.cache', 'client-build', 'inputs.json')
+      mkdirSync(join(record, '..'), { recursive: true })
+      writeFileSync(record, JSON.stringify({ files: [...files].sort() }))
+    },
+  }
+}
+
 const SHELL_MARKER = '<!-- launch-shell -->'
 const shellTextsOfBuild = { en: shellTexts(catalogue('en')), ar: shellTexts(catalogue('ar')) }
 
@@ -205,6 +234,7 @@ export default defineConfig({
     launchPreload(),
     startChunksTerser(),
     precompress(),
+    recordInputs(),
     VitePWA({
       // registered by src/platform/pwa.ts, which also decides when an update takes over
       injectRegister: false,

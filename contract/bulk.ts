@@ -34,7 +34,8 @@ export const bulkBody = v.object({
 })
 
 /** Why a line cannot go into the cart. */
-export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'rules', 'duplicate'] as const)
+/** `overLimit`: more than one cart line may hold */
+export const bulkReason = oneOf(['notFound', 'notSold', 'quantity', 'overLimit', 'rules', 'duplicate'] as const)
 
 /** What the check list draws of a product: no id, nothing it does not show or apply. */
 const bulkProduct = v.object({

@@ -56,6 +56,11 @@ export const capabilities = {
     hides: 'nothing: signing out ends the session on the phone alone',
     tell: false,
   },
+  seller: {
+    operations: ['GET /common/seller'],
+    hides: 'nothing: the operator\'s name and bank account come from the app\'s own settings instead',
+    tell: false,
+  },
   changePassword: {
     operations: ['POST /account/password'],
     hides: 'the Change password entry of Settings',

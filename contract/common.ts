@@ -13,6 +13,27 @@ export const homepageAd = op('GET', '/advertisement/homepageAds/2', {
 })
 
 /**
+ * The operator as its invoices name it, with the bank account that shops pay into, in both
+ * languages (the app picks). An addition of this app: without it the app shows its settings.
+ */
+export const sellerInfo = op('GET', '/common/seller', {
+  extra: true,
+  offline: true,
+  reply: v.nullable(
+    v.looseObject({
+      nameEn: maybeText,
+      nameAr: maybeText,
+      addressEn: maybeText,
+      addressAr: maybeText,
+      bankNameEn: maybeText,
+      bankNameAr: maybeText,
+      accountNumber: maybeText,
+      iban: maybeText,
+    }),
+  ),
+})
+
+/**
  * Operations that are not JSON: the picture upload (multipart, answers the file's address)
  * and the order's Excel file. Their addresses live here so both sides spell them once.
  */

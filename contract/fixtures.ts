@@ -42,6 +42,10 @@ export interface Case<O extends Operation> {
 export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   lastVersion: { input: () => ({}), reply: { dictValue: '1.0.0', attribute1: '', attribute2: '' } },
   homepageAd: { input: () => ({}), reply: null },
+  sellerInfo: {
+    input: () => ({}),
+    reply: { nameEn: 'Korvane', nameAr: 'كورفان', addressEn: '', addressAr: '', bankNameEn: '', bankNameAr: '', accountNumber: '1', iban: 'SA6180000608000010204471' },
+  },
   signIn: { input: (i) => ({ body: { username: i.phone, password: i.password } }), reply: { token: 't', tokenType: 'Bearer' } },
   sendCode: { input: (i) => ({ params: { phone: i.phone } }), reply: null },
   retrieve: { input: (i) => ({ body: { username: i.phone, code: i.code } }), reply: null },
@@ -130,8 +134,8 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   notificationRead: { input: (i) => ({ body: { shopId: i.shopId, ids: [1] } }), reply: { count: 0 } },
   notificationReadAll: { input: (i) => ({ body: { shopId: i.shopId } }), reply: { count: 0 } },
   pushKey: { input: () => ({}), reply: { publicKey: 'BExample' } },
-  pushSubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
-  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://push.example/1' } }), reply: null },
+  pushSubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
+  pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1' } }), reply: null },
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
   checkBulk: {

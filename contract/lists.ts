@@ -3,6 +3,8 @@ import { arrayOf, trimmed } from './bulk'
 
 /** A saved list holds at most as many lines as one bulk check takes. */
 export const LIST_MAX_LINES = 1000
+/** Lists one shop may keep; the server refuses another (409) until one is deleted. */
+export const LIST_MAX_PER_SHOP = 50
 
 const listName = trimmed(60)
 const listLine = v.object({
@@ -21,7 +23,10 @@ const listSummary = v.object({
 })
 
 // created first, so the operation tests have a list to read, change and delete
-/** Saves lines (OE, quantity) under a name for the shop. */
+/**
+ * Saves lines (OE, quantity) under a name for the shop: at most `LIST_MAX_LINES` lines, at most
+ * `LIST_MAX_PER_SHOP` lists a shop; names and OE numbers follow the text rule of every field.
+ */
 export const createList = op('POST', '/lists', {
   extra: true,
   body: v.object({ shopId: id, name: listName, lines: listLines }),

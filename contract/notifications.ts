@@ -93,6 +93,10 @@ const nativePush = v.object({
 })
 export type NativePushToken = v.InferOutput<typeof nativePush>
 
+/**
+ * The browser's push subscription. The server takes only endpoints on the push services'
+ * hosts (400 otherwise) and keeps a handful per person, a new one replacing the oldest.
+ */
 export const pushSubscribe = op('POST', '/notification/subscribe', {
   extra: true,
   body: v.union([webPush, nativePush]),

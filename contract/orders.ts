@@ -10,8 +10,9 @@ const orderEntries = {
   totalAmount: figure,
   createTime: maybeText,
   orderDetailsList: v.optional(listOf(orderLine), []),
-  /** what is still to pay on the order and by when; null for pre-sale orders */
-  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText })), null),
+  /** what is still to pay on the order and by when; null for pre-sale orders. `paidAmount`
+   *  (already paid of the order) is this project's own; a backend without it shows no paid part */
+  orderWaitPaymentInfo: v.optional(v.nullable(loose({ waitPaymentAmount: figure, orderMinPaymentTime: maybeText, paidAmount: figure })), null),
 }
 /** An order as the lists give it. */
 export const orderRecord = loose(orderEntries)

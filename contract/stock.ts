@@ -20,6 +20,7 @@ export type RecheckLine = v.InferOutput<typeof recheckLine>
 /** Every line of one cart checked again for price, stock and whether it is still sold. */
 export const cartRecheck = op('POST', '/cart/recheck/:type', {
   extra: true,
+  offline: true,
   body: v.object({ shopId: id, warehouseId: v.optional(id) }),
   reply: v.object({
     lines: rowsOf(recheckLine),
@@ -35,6 +36,7 @@ export type RecheckReply = ReplyOf<typeof cartRecheck>
 /** Credit (credit shops) or unpaid orders (cash shops) as the cart shows them. */
 export const creditPanel = op('GET', '/shop/creditPanel', {
   extra: true,
+  offline: true,
   query: v.object({ shopId: id }),
   reply: v.object({
     paymentMethod: v.number(),

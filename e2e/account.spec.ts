@@ -145,6 +145,27 @@ test.describe('links page', () => {
     await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=/)
   })
 
+  for (const lang of ['en-US', 'Arab'] as const) {
+    test(`${lang}: the web viewer shows the terms page and refuses any other page`, async ({ page, baseURL }) => {
+      const en = lang === 'en-US'
+      await page.emulateMedia({ reducedMotion: 'reduce' })
+      await setLang(page, lang)
+      await page.goto(`/pages/webview/webview?url=${encodeURIComponent(baseURL + '/terms-ar.html')}`)
+      await expect(page.frameLocator('.nav-page--active iframe').locator('h1').first()).toHaveText(/شروط الاستخدام|Terms of Use/)
+
+      // a stranger's page (here an address on this machine that serves nothing) under the app's own bar
+      for (const url of ['http://localhost:9/phish.html', baseURL + '/pages/login/login', 'javascript:alert(1)']) {
+        await page.goto(`/pages/webview/webview?url=${encodeURIComponent(url)}`)
+        await expect(active(page).locator('[data-test=webview-refused]')).toHaveText(en
+          ? "This page cannot be opened in the app. Only the terms page and the operator's website are shown here."
+          : 'لا يمكن فتح هذه الصفحة داخل التطبيق. تُعرض هنا صفحة الشروط وموقع المشغّل فقط.')
+        await expect(active(page).locator('iframe')).toHaveCount(0)
+      }
+      const policy = (await page.request.get('/')).headers()['content-security-policy']
+      expect(policy.split('; ').find((d) => d.startsWith('frame-src'))).toBe("frame-src 'self'")
+    })
+  }
+
   test('signs out from the links page', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))

@@ -1,6 +1,7 @@
 import { test, expect, setLang, type DemoServer } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
+import { strToU8, zipSync } from 'fflate'
 import { signInAs } from './support/signIn'
 
 const AL_NOOR = 1
@@ -36,11 +37,11 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await page.locator('[data-test=bulk-field]').fill(en ? '04465-33450 3\n\n90915-YZZE1, 20\nNOPE-123 1' : '04465-33450 ٣\n\n90915-YZZE1، ٢٠\nNOPE-123 1')
     await page.locator('[data-test=bulk-search]').click()
     await expect(page.locator('[data-test=bulk-row]')).toHaveCount(3)
-    await expect(row(page, '04465-33450').locator('[data-test=bulk-note]')).toHaveText(en ? '3 → 2, in steps of 2' : '3 ← 2، بمضاعفات 2')
+    await expect(row(page, '04465-33450').locator('[data-test=bulk-note]')).toHaveText(en ? '3 → 4: sold in steps of 2' : '3 ← 4: يباع بمضاعفات 2')
     await expect(row(page, '04465-33450')).toContainText(en ? 'In stock' : 'متوفر')
     await expect(row(page, 'NOPE-123').locator('[data-test=bulk-reason]')).toHaveText(en ? 'OE number not found' : 'رقم OE غير موجود')
     await expect(page.locator('[data-test=bulk-lines]')).toHaveText('2')
-    await expect(page.locator('[data-test=bulk-units]')).toHaveText('22')
+    await expect(page.locator('[data-test=bulk-units]')).toHaveText('24')
     // checking adds nothing
     expect(cartRows(server)).toEqual([])
 
@@ -51,7 +52,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page.locator('[data-test=bulk-failed]')).toHaveText('1')
     await page.locator('[data-test=bulk-see-failed]').click()
     await expect(page.locator('[data-test=bulk-failed-list]')).toHaveText('NOPE-123')
-    expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 2 }, { oe: '90915-YZZE1', quantity: 20 }])
+    expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 20 }])
 
     await page.locator('[data-test=bulk-go-cart]').click()
     await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -83,11 +84,33 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page.locator('[data-test=bulk-units]')).toHaveText('14')
     await row(page, '04465-33450').locator('[data-test=bulk-qty]').fill('25')
     await row(page, '04465-33450').locator('[data-test=bulk-qty]').press('Enter')
-    await expect(row(page, '04465-33450').locator('[data-test=bulk-note]')).toHaveText(en ? '25 → 20, maximum 20' : '25 ← 20، الحد الأقصى 20')
+    await expect(row(page, '04465-33450').locator('[data-test=bulk-note]')).toHaveText(en ? '25 → 20: at most 20' : '25 ← 20: الحد الأقصى 20')
     await row(page, '90915-YZZE1').locator('[data-test=bulk-remove]').click()
     await expect(page.locator('[data-test=bulk-units]')).toHaveText('20')
     await page.locator('[data-test=bulk-add]').click()
     await expect(page.locator('[data-test=bulk-added]')).toHaveText('1')
     expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 20 }])
+  })
+
+  test(`${lang}: a 4 KB workbook of unclosed rows is read away from the page, which keeps working and says the file cannot be read`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'twoShops', { shop: en ? 'Al Noor Auto Parts' : 'النور' })
+    await page.goto('/pages/bulk/index')
+    const bomb = Buffer.from(zipSync({
+      'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
+      'xl/worksheets/sheet1.xml': strToU8('<worksheet><sheetData>' + '<row>'.repeat(419_430)),
+    }, { level: 9 }))
+    expect(bomb.byteLength).toBeLessThan(5 * 1024)
+    const workers: string[] = []
+    page.on('worker', (w) => workers.push(w.url()))
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test=bulk-upload]').click()
+    await (await chooser).setFiles({ name: 'bomb.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bomb })
+    await expect(page.locator('[data-test=bulk-notice]')).toHaveText(en ? 'Failed to read the imported file' : 'تعذرت قراءة الملف المستورد')
+    expect(workers.some((url) => /sheet\.worker/.test(url))).toBe(true)
+    // the screen takes typing straight after, and the typed list is checked
+    await page.locator('[data-test=bulk-field]').pressSequentially('04465-33450 2')
+    await page.locator('[data-test=bulk-search]').click()
+    await expect(page.locator('[data-test=bulk-row]')).toHaveCount(1)
   })
 }

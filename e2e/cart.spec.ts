@@ -52,7 +52,7 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
   await expect(cartLine(page, SPARK_PLUG)).toHaveCount(0)
   const figures = page.locator('[data-test=cart-figures]')
-  await expect(figures).toContainText(/^\s*1 line · VAT: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*Total: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*$/)
+  await expect(figures).toContainText(/^\s*1 line\u00a0· VAT: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*Total: \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR\s*$/)
   const firstTotal = await figures.textContent()
 
   // the pre-sale group: its own lines and totals, OE and badge in purple
@@ -125,7 +125,7 @@ test('Arabic cart: the first group stands at the right, highlighted, with its li
   expect(first.x).toBeGreaterThan(second.x)
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   await expect(cartLine(page, BRAKE_PADS)).toBeVisible()
-  await expect(page.locator('[data-test=cart-figures]')).toContainText(/1 صنف · .*: \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س/)
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(/1 صنف\u00a0· .*: \d{1,3}(,\d{3})*\.\d{2}\u00a0ر\.س/)
 
   await swipe(page, BRAKE_PADS, W / 2 + 10)
   await expect.poll(() => lineShift(page, BRAKE_PADS)).toBe(W)
@@ -137,7 +137,7 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
   await page.goto('/pages/cart/indexView')
   await expect(page.locator('[data-test=cart-empty]')).toBeVisible()
   await expect(page.locator('[data-test=cart-tabs]')).toHaveCount(0)
-  await expect(page.locator('[data-test=cart-figures]')).toContainText(/^\s*0 lines · VAT: 0\.00\u00a0SAR\s*Total: 0\.00\u00a0SAR\s*$/)
+  await expect(page.locator('[data-test=cart-figures]')).toContainText(/^\s*0 lines\u00a0· VAT: 0\.00\u00a0SAR\s*Total: 0\.00\u00a0SAR\s*$/)
   await expect(page.locator('[data-test=checkout]')).toHaveCSS('opacity', '0.5')
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
   await expect(page.locator('.tabbar')).toHaveCount(0)

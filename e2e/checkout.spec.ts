@@ -122,10 +122,16 @@ test('a credit-short shop paying by method 2 converts the order to a cash order'
   await openCart(page, 'creditShort')
   await page.locator('[data-test=checkout]').click()
   await expect(page.locator('[data-test=address]')).toContainText('Saeed Al-Ghamdi')
+  const refusal = page.waitForResponse((r) => r.url().includes('/order/v2/placeOrder'))
   await page.locator('[data-test=delivery-confirm]').click()
+  const total = (await (await refusal).json()).data.totalAmount as number
 
   const popup = page.locator('[data-test=credit-popup]')
-  await expect(popup).toContainText('Due to outstanding debt. Please check')
+  // the reason is the credit left, by how much; the shop owes nothing overdue
+  const over = (total - 200).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+  await expect(popup.locator('[data-test=credit-reason]')).toHaveText([`This order is \u2068${over}\u00a0SAR\u2069 over your remaining credit.`])
+  await expect(popup).not.toContainText('outstanding debt')
+  await page.screenshot({ path: test.info().outputPath('credit-short.png') })
   await expect(popup.locator('[data-test=credit-line]')).toHaveText('5,000.00\u00a0SAR')
   await expect(popup.locator('[data-test=left-line]')).toHaveText('200.00\u00a0SAR')
   expect(ordersOf(server, 'creditShort', before)).toEqual([])

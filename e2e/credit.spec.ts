@@ -32,7 +32,7 @@ test.describe('credit rating', () => {
     const screen = active(page)
 
     await expect(screen.getByRole('heading', { name: 'Credit and payments' })).toBeVisible()
-    await expect(screen.locator('.credit__line')).toHaveText(`Store credit rating: ${sarEn(shop.storeCredit)}`)
+    await expect(screen.locator('.credit__line')).toHaveText(`Credit limit: ${sarEn(shop.storeCredit)}`)
     await expect(screen.locator('.credit-lines__line--overdue')).toHaveText(`Overdue amount${sarEn(payments.overdueAmount)}`)
     const week = await page.evaluate(() => {
       const two = (n: number) => String(n).padStart(2, '0')

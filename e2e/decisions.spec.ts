@@ -151,18 +151,25 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     expect(placed.orderStatus).toBe('2')
 
     await page.goto('/pages/order/order')
+    const unpaid = active(page).getByRole('tab', { name: unpaidTab })
+    await expect(unpaid).toBeVisible()
     const notice = page.getByRole('dialog')
+    // the list opens without it: the bank details come with the Unpaid tab
+    await expect(notice).toHaveCount(0)
+    await unpaid.click()
     await expect(notice).toContainText(texts.Lang_PendingOrdeNotice)
     // the worker's server is shared by the tests it runs: count what this shop has unpaid now
     const n = (server.app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE shop_id = 3 AND kind = 'regular' AND order_status = '2'").get() as { n: number }).n
     const form = new Intl.PluralRules(lang === 'Arab' ? 'ar' : 'en').select(n)
     await expect(notice.locator('.order-notice__count')).toHaveText(texts[`Lang_CountOrders_${form}`].replace('{n}', String(n)))
+    // the invoices' seller, and an IBAN with its label
+    await expect(notice.locator('[data-test=seller-name]')).toHaveText(lang === 'Arab' ? 'شركة كورفان لتجارة قطع غيار السيارات' : 'Korvane Auto Parts Trading Co.')
+    await expect(notice.locator('[data-test=seller-iban]')).toHaveText(`${texts.Lang_IBAN}: SA61 8000 0608 0000 1020 4471`)
     await shot(page, `orders-notice-${tag}`)
     await notice.locator('.order-notice__ok').click()
+    await expect(notice).toHaveCount(0)
 
-    const unpaid = active(page).getByRole('tab', { name: unpaidTab })
     await expect(unpaid).toHaveText(new RegExp(`\\(${n}\\)\\s*$`))
-    await unpaid.click()
     const rows = active(page).locator('.order-item')
     await expect(rows).toHaveCount(n)
     const row = rows.filter({ hasText: placed.orderNo })
@@ -175,7 +182,10 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     const completed = active(page).locator('.order-item').filter({ has: page.locator('.status-tone--done') }).first()
     await expect(completed.locator('[data-test=payment-state]')).toHaveText(texts.Lang_Paid)
 
+    // a new visit to the Unpaid tab: the notice again
     await unpaid.click()
+    await notice.locator('.order-notice__ok').click()
+    await expect(notice).toHaveCount(0)
     await row.locator('.order-item__detail').click()
     await expect(page).toHaveURL(/orderDetail/)
     await expect(active(page).locator('.due-banner')).toBeVisible()

@@ -172,13 +172,10 @@ function orderWithReturns(server: DemoServer): Record<string, string> {
   return { orderNo: order.orderNo }
 }
 
-/** The order list with its pending-orders notice answered (it shows once, as the list opens). */
+/** The order list, drawn (its pending-orders notice waits for the Unpaid tab). */
 async function openOrderList(page: Page) {
   await page.goto('/pages/order/order')
-  const ok = page.locator('.order-notice__ok')
-  await expect(ok).toBeVisible()
-  await tap(ok)
-  await expect(ok).toBeHidden()
+  await expect(active(page).getByRole('tab').first()).toBeVisible()
 }
 
 const orderRow = (page: Page, orderNo?: string) => {
@@ -235,8 +232,6 @@ const screens: Screen[] = [
   {
     name: 'order list',
     route: /\/pages\/order\/order$/,
-    // the notice the real data opens is answered first: its reply, asked for before the fuzzing
-    // starts, could otherwise open it in the middle of a tap
     open: openOrderList,
     again: async (page, i) => {
       // the pending-orders notice may pop up late over a list nothing else blocks: answer it first

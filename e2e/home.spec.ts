@@ -47,12 +47,15 @@ test('OE search on Home: two numbers, a corrected quantity, a green row, then sw
   for (const oe of ['04465-02220', '90915-YZZE1']) await expect(row(page, oe)).toContainText(/\d+\.\d{2}\u00a0SAR/)
   await expect(page.locator('[data-test=check-cart]')).toHaveCount(0)
 
-  // the oil filter is sold in tens: 7 becomes 10
+  // the oil filter is sold in tens: 7 stays while typed, Confirm makes it 10 and says why, the next adds it
   await row(page, '90915-YZZE1').click()
   const qty = page.locator('[data-test=qty]')
   await qty.pressSequentially('7')
-  await expect(qty).toHaveValue('10')
+  await expect(qty).toHaveValue('7')
   await expect(qty).toHaveAttribute('inputmode', 'numeric')
+  await page.locator('[data-test=model-confirm]').click()
+  await expect(qty).toHaveValue('10')
+  await expect(page.locator('[data-test=qty-change]')).toHaveText('7 → 10: at least 10')
   await expect(page.locator('[data-test=min-tips]')).toBeVisible()
   await page.locator('[data-test=model-confirm]').click()
 

@@ -74,6 +74,10 @@ test('a list is renamed, its quantities edited and a line taken out, then delete
 
   await active(page).locator('[data-test=list-open]').click()
   await expect(page).toHaveURL(new RegExp(`/pages/lists/detail\\?id=${id}$`))
+  // each number with its product as the shop's tier and warehouse have it today
+  const pads = server.app.db.prepare("SELECT name_en FROM product WHERE oe = '04465-33450'").get() as { name_en: string }
+  await expect(active(page).locator('[data-test=list-line-name]').first()).toHaveText(pads.name_en)
+  await expect(active(page).locator('[data-test=list-line-meta]').first()).toHaveText(/^[\d,]+\.\d\d\u00a0SAR · (In stock|Out of stock)$/)
   const qty = active(page).locator('[data-test=list-qty]')
   await qty.first().fill('0')
   await qty.first().press('Enter')

@@ -168,10 +168,9 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
 
       await settings.locator('.index-view__entry--orders').click()
       await expect(page).toHaveURL(/\/pages\/order\/order$/)
-      const notice = page.getByRole('dialog')
-      await expect(notice).toBeVisible()
-      await notice.getByRole('button').last().click()
+      // the unpaid orders are told with the Unpaid tab, not on opening the list
       await expect(active(page).locator('.order-item').first()).toBeVisible()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
       await active(page).locator('.order-item').first().locator('.order-item__detail').click()
       await expect(page).toHaveURL(/\/pages\/order\/orderDetail/)
       await expect(active(page).locator('.order-box')).toBeVisible()

@@ -160,17 +160,21 @@ test('the returns block shows two return types and switches between them', async
   const block = detail.locator('.return-info')
   await expect(block.getByRole('tab')).toHaveText([`Quality return (${count('1')})`, `Wrong part return (${count('2')})`])
   await expect(block.locator('.return-order')).toHaveCount(count('1'))
-  await expect(block.locator('.return-info__sub')).toContainText(new RegExp(`^${count('1')} returns? · VAT: [\\d,]+\\.\\d{2}\u00a0SAR · Total amount: [\\d,]+\\.\\d{2}\u00a0SAR$`))
+  // the order's returns, every type together, whichever tab is shown
+  const all = count('1') + count('2')
+  await expect(block.locator('.return-info__sub')).toContainText(new RegExp(`^${all} returns? · VAT: [\\d,]+\\.\\d{2}\u00a0SAR · Total amount: [\\d,]+\\.\\d{2}\u00a0SAR$`))
+  const sums = await block.locator('.return-info__sub').textContent()
   await block.locator('.return-order').first().scrollIntoViewIfNeeded()
 
   let requests = 0
   page.on('request', (r) => r.url().includes('/returnOrder/queryPageList') && requests++)
   await block.getByRole('tab', { name: /^Wrong part/ }).click()
   await expect(block.locator('.return-order')).toHaveCount(count('2'))
-  await expect(block.locator('.return-info__sub')).toContainText(`${count('2')} return`)
+  await expect(block.locator('.return-info__sub')).toHaveText(sums!)
   await block.getByRole('tab', { name: /^Quality/ }).click()
   await expect(block.locator('.return-order')).toHaveCount(count('1'))
-  expect(requests).toBe(1)
+  // each type was fetched once, when the detail opened
+  expect(requests).toBe(0)
 })
 
 test('the detail mirrors in Arabic', async ({ page, server }) => {

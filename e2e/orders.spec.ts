@@ -11,26 +11,29 @@ function orderCount(db: Database, kind: 'regular' | 'pre', status = ''): number 
   return (db.prepare(sql).get(...(status ? [SHOP, kind, status] : [SHOP, kind])) as { n: number }).n
 }
 
-/** Opens the order list of the Riyadh shop and closes the pending-payment notice it opens with. */
+/** Opens the order list of the Al Noor shop, once its first rows are drawn. */
 async function openOrders(page: Page, query = '', lang: 'en-US' | 'Arab' = 'en-US') {
   // screenshots show settled screens, not slides
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await setLang(page, lang)
   await signInAs(page, 'twoShops', { shop: lang === 'Arab' ? 'النور لقطع غيار السيارات' : 'Al Noor Auto Parts' })
   await page.goto('/pages/order/order' + query)
-  const notice = page.getByRole('dialog')
-  await expect(notice).toBeVisible()
-  return notice
+  await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
+  return page.getByRole('dialog')
 }
 
 test.describe('order list', () => {
   test('warns of pending payments, pages through the orders and filters by status', async ({ page, server }) => {
     const notice = await openOrders(page)
+    // the pending payments are told with the Unpaid tab, not on every opening of the list
+    await expect(notice).toHaveCount(0)
+    await page.getByRole('tab', { name: /^Unpaid/ }).click()
     await expect(notice).toContainText('Unpaid orders')
-    await expect(notice).toContainText('IBAN')
+    await expect(notice).toContainText('IBAN: SA61 8000 0608 0000 1020 4471')
     await expect(notice.locator('b').first()).toContainText(/\d+\.\d\d/)
     await notice.getByRole('button', { name: 'OK' }).click()
     await expect(notice).toBeHidden()
+    await page.getByRole('tab').first().click()
 
     await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible()
     const all = orderCount(server.app.db, 'regular')
@@ -60,8 +63,7 @@ test.describe('order list', () => {
   })
 
   test('opens an order with its timeline, lines and amounts, and comes back to the list', async ({ page, server }) => {
-    const notice = await openOrders(page)
-    await notice.getByRole('button', { name: 'OK' }).click()
+    await openOrders(page)
     await page.getByRole('tab', { name: /^Completed/ }).click()
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
@@ -85,8 +87,7 @@ test.describe('order list', () => {
   })
 
   test('a reload on the detail keeps the order, and the browser back button then opens the list', async ({ page }) => {
-    const notice = await openOrders(page)
-    await notice.getByRole('button', { name: 'OK' }).click()
+    await openOrders(page)
     const row = page.locator('.order-item').first()
     const orderNo = (await row.locator('.order-item__no bdi').textContent())!.trim()
     await row.getByRole('button', { name: /Check details/ }).click()
@@ -98,15 +99,15 @@ test.describe('order list', () => {
 
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
-    // opened afresh, so the list warns of the pending payments again
-    await expect(page.getByRole('dialog')).toContainText('Unpaid orders')
+    // opened afresh on the All tab: no notice until the Unpaid tab is chosen
+    await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'Orders', exact: true })).toBeVisible()
     await expect(page.locator('.nav-page--active .order-item').first()).toBeVisible()
   })
 
   test('pre-sale orders have a purple header and open in the pre-sale form', async ({ page, server }) => {
-    const notice = await openOrders(page, '?type=pre-sale')
-    await notice.getByRole('button', { name: 'OK' }).click()
+    await openOrders(page, '?type=pre-sale')
     const header = page.locator('.nav-page--active .nav-bar')
     await expect(header.getByRole('heading', { name: 'Pre-sale' })).toBeVisible()
     await expect(header).toHaveCSS('background-color', 'rgb(0, 75, 65)')
@@ -125,8 +126,7 @@ test.describe('order list', () => {
   })
 
   test('mirrors in Arabic', async ({ page }) => {
-    const notice = await openOrders(page, '', 'Arab')
-    await notice.locator('.order-notice__ok').click()
+    await openOrders(page, '', 'Arab')
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     const row = page.locator('.order-item').first()
     const head = await row.locator('.order-item__head').boundingBox()

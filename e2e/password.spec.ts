@@ -45,26 +45,34 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(active(page).locator('.nav-bar__title')).toHaveText(text.title)
 
     // a weak new password is refused on the phone, with the hint saying so
-    await form.locator('[data-test=password-current]').fill(OLD)
-    await form.locator('[data-test=password-next]').fill('abcdefghij')
-    await form.locator('[data-test=password-confirm]').fill('abcdefghij')
+    await form.locator('[data-test=password-current]').pressSequentially(OLD)
+    await form.locator('[data-test=password-next]').pressSequentially('abcdefghij')
+    await form.locator('[data-test=password-confirm]').pressSequentially('abcdefghij')
     await expect(form.locator('[data-test=password-strength]')).toHaveText(text.weak)
     const changes: string[] = []
     page.on('request', (r) => r.url().endsWith('/pavik-api/account/password') && changes.push(r.postData() ?? ''))
     await form.locator('[data-test=password-submit]').click()
-    await expect(page.locator('.ui-toast')).toHaveText(text.weak)
+    // told at the field, not in a toast that goes away
+    await expect(form.locator('[data-test=password-next-error]')).toHaveText(text.weak)
     expect(changes).toEqual([])
 
     // a wrong current password: the server's reason, and the fields stay
-    await form.locator('[data-test=password-current]').fill('Wrong@2026')
-    await form.locator('[data-test=password-next]').fill(NEW)
-    await form.locator('[data-test=password-confirm]').fill(NEW)
+    await form.locator('[data-test=password-current]').clear()
+    await form.locator('[data-test=password-current]').pressSequentially('Wrong@2026')
+    await form.locator('[data-test=password-next]').clear()
+    // typing there again takes its message away
+    await expect(form.locator('[data-test=password-next-error]')).toHaveCount(0)
+    await form.locator('[data-test=password-next]').pressSequentially(NEW)
+    await form.locator('[data-test=password-confirm]').clear()
+    await form.locator('[data-test=password-confirm]').pressSequentially(NEW)
     await expect(form.locator('[data-test=password-strength]')).toHaveText(text.strong)
     await form.locator('[data-test=password-submit]').click()
-    await expect(page.locator('.ui-toast')).toHaveText(text.wrong)
+    await expect(form.locator('[data-test=password-form-error]')).toHaveText(text.wrong)
+    await page.screenshot({ path: test.info().outputPath('password-refused.png') })
     await expect(form.locator('[data-test=password-next]')).toHaveValue(NEW)
 
-    await form.locator('[data-test=password-current]').fill(OLD)
+    await form.locator('[data-test=password-current]').clear()
+    await form.locator('[data-test=password-current]').pressSequentially(OLD)
     await form.locator('[data-test=password-submit]').click()
     const notice = page.getByRole('alertdialog')
     await expect(notice).toContainText(text.done)

@@ -24,6 +24,15 @@ async function scrollToEnd(page: Page) {
   await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
 }
 
+/** Scrolls to the end again until `count` products are loaded: a scroll that lands before the
+ *  list has grown to its last page's rows reaches no new bottom, as with a finger. */
+async function scrollUntilLoaded(page: Page, count: number) {
+  await expect.poll(async () => {
+    await scrollToEnd(page)
+    return loaded(page).getAttribute('aria-setsize')
+  }, { timeout: 15_000 }).toBe(String(count))
+}
+
 test('pages through a long result list to its end, each product once', async ({ page }) => {
   await openResults(page, '04465')
   const pages: number[] = []
@@ -39,12 +48,10 @@ test('pages through a long result list to its end, each product once', async ({ 
 
   const oes = new Set(await page.locator('[data-test=goods-item] bdi').allTextContents())
   for (let count = 10; count < total; count = Math.min(count + 10, total)) {
-    await scrollToEnd(page)
-    await expect(loaded(page)).toHaveAttribute('aria-setsize', String(Math.min(count + 10, total)))
+    await scrollUntilLoaded(page, Math.min(count + 10, total))
     for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
   }
-  await scrollToEnd(page)
-  await expect(loaded(page)).toHaveAttribute('aria-setsize', String(total))
+  await scrollUntilLoaded(page, total)
   for (const oe of await page.locator('[data-test=goods-item] bdi').allTextContents()) oes.add(oe)
   // a long list keeps only the rows near the screen
   expect(await rows(page).count()).toBeLessThan(total)

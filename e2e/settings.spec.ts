@@ -38,7 +38,7 @@ test.describe('Settings tab', () => {
     const head = active(page).locator('.head')
     await expect(head.locator('.head__shop')).toHaveText('Al Noor Auto Parts')
     await expect(head.locator('.head__tier')).toHaveAttribute('data-grade', 'A')
-    await expect(head.locator('.head__account')).toHaveText('SA0380000000608010167519')
+    await expect(head.locator('.head__account')).toHaveText("Shop's bank account: SA03 8000 0000 6080 1016 7519")
 
     const payments = await apiGet(server, 'twoShops', '/shop/getPaymentList?shopId=1')
     expect(payments.totalAmount).toBeGreaterThan(0)
@@ -55,8 +55,6 @@ test.describe('Settings tab', () => {
 
     await entry(page, 'orders').click()
     await expect(page).toHaveURL(/\/pages\/order\/order$/)
-    const notice = page.getByRole('dialog')
-    await notice.getByRole('button', { name: 'OK' }).click()
     await expect(active(page).getByRole('tab').first()).toHaveText(`All (${orders})`)
 
     await page.goBack()
@@ -70,7 +68,7 @@ test.describe('Settings tab', () => {
     const head = active(page).locator('.head')
     await expect(head.locator('.head__shop')).toHaveText('Riyadh Spare Center')
     await expect(head.locator('.head__tier')).toHaveAttribute('data-grade', 'B')
-    await expect(head.locator('.head__account')).toHaveText('050 345 6789')
+    await expect(head.locator('.head__account')).toHaveText('Phone: 050 345 6789')
     await expect(head.locator('.head__due')).toBeVisible()
     await expect(entry(page, 'subAccount')).toBeVisible()
     // the counts are in by now, and the shop list asked at the same time
@@ -83,7 +81,7 @@ test.describe('Settings tab', () => {
     const head = active(page).locator('.head')
     await expect(head.locator('.head__shop')).toHaveText('Qassim Auto Store')
     await expect(head.locator('.head__tier')).toHaveAttribute('data-grade', 'C')
-    await expect(head.locator('.head__account')).toHaveText('SA1210000003456789012345')
+    await expect(head.locator('.head__account')).toHaveText("Shop's bank account: SA13 1000 0003 4567 8901 2345")
     await expect(head.locator('.head__due')).toHaveCount(0)
   })
 
@@ -104,6 +102,8 @@ test.describe('Settings tab', () => {
     await expect(page).toHaveURL(/\/pages\/user\/user$/)
     await expect(entry(page, 'switchLanguage')).toHaveText(/Switch language/)
     await expect(active(page).locator('.tabbar__item').nth(3)).toHaveText('Settings')
+    // the shop chosen in Arabic is named in English now
+    await expect(active(page).locator('.head__shop')).toHaveText('Riyadh Spare Center')
     // the stack was restarted: nothing to go back to
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"en-US"')
 
@@ -117,6 +117,7 @@ test.describe('Settings tab', () => {
     await entry(page, 'switchLanguage').click()
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(entry(page, 'logOut')).toHaveText('تسجيل الخروج')
+    await expect(active(page).locator('.head__shop')).toHaveText('مركز الرياض لقطع الغيار')
     const box = await entry(page, 'orders').locator('.index-view__text').boundingBox()
     const arrow = await entry(page, 'orders').locator('.index-view__arrow').boundingBox()
     // mirrored: the arrow sits at the left end in Arabic

@@ -1,5 +1,5 @@
 import { test, expect, setLang } from './support/fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { Database } from 'better-sqlite3'
 import { signInAs } from './support/signIn'
 
@@ -23,6 +23,33 @@ async function pickPicture(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await active(page).locator('[data-test=add-image]').first().click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+/**
+ * Whether, as drawn, `first` stands left of `then` in the element's text (`first` empty: the
+ * text's first digit). Reads the glyphs' places, so it holds whatever markup isolates them.
+ */
+async function leftToRight(el: Locator, first: string, then: string): Promise<boolean> {
+  return el.evaluate((node, [a, b]) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    const where = (needle: string, digit: boolean): number | null => {
+      for (let n = walker.currentNode; n; n = walker.nextNode()!) {
+        const text = n.textContent ?? ''
+        const at = digit ? text.search(/\d/) : text.indexOf(needle)
+        if (n.nodeType === Node.TEXT_NODE && at >= 0) {
+          const range = document.createRange()
+          range.setStart(n, at)
+          range.setEnd(n, at + 1)
+          return range.getBoundingClientRect().x
+        }
+      }
+      return null
+    }
+    const x1 = where(a, a === '')
+    walker.currentNode = node
+    const x2 = where(b, false)
+    return x1 !== null && x2 !== null && x1 < x2
+  }, [first, then])
 }
 
 /** An answered, already read question of the first shop with no follow-ups yet. */
@@ -186,9 +213,15 @@ test.describe('support tab', () => {
     expect(rowBox!.x + rowBox!.width - (timeBox!.x + timeBox!.width)).toBeLessThan(rowBox!.width / 4)
     expect(timeBox!.x - rowBox!.x).toBeGreaterThan(rowBox!.width / 4)
 
+    // the OE number and the row's number read left to right inside the Arabic line
+    expect(await leftToRight(row.locator('.answers__message'), '90915', 'YZZE1')).toBe(true)
+    await expect(row.locator('.answers__pos')).toHaveText(/^\d+\.$/)
+    expect(await leftToRight(row.locator('.answers__pos'), '', '.')).toBe(true)
+
     await row.click()
     const thread = active(page)
     await expect(thread.locator('.thread__title')).toHaveText('التفاصيل')
+    expect(await leftToRight(thread.locator('.entry__message').first(), '90915', 'YZZE1')).toBe(true)
     await expect(thread.locator('[data-test=reply-form]')).toContainText('رد')
     // the back arrow sits at the right end once the page has slid in
     const back = thread.getByRole('button', { name: 'رجوع' })

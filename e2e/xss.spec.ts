@@ -78,10 +78,8 @@ test('server and user text in every slot shows as text; rich text keeps its mark
       await expect(active(p).locator('.shop-item').first()).toContainText('onerror')
     }],
     ['order fields', async (p) => {
+      // the list opens without its pending-orders notice (that waits for the Unpaid tab)
       await p.goto('/pages/order/order')
-      const ok = p.locator('.order-notice__ok')
-      if (await ok.isVisible().catch(() => false)) await ok.click()
-      await p.getByRole('dialog').getByRole('button').last().click().catch(() => undefined)
       await active(p).locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
       await expect(active(p).locator('.order-box')).toBeVisible()
       await expect(active(p)).toContainText('<iframe')

@@ -7,7 +7,7 @@ import { API, ROOT } from './paths'
 import { isSeeded, openDb, type DB } from './db'
 import { seed } from './seed'
 import { indexProductNames } from './search'
-import { purgeExpired } from './throttle'
+import { purgeExpired, smsCodeSchema } from './throttle'
 import { securityHeaders } from './headers'
 import { listenOrigin, publicBase, type Links } from './links'
 import { langOf, t, type Lang } from './i18n'
@@ -24,13 +24,15 @@ import { fileRoutes } from './routes/files'
 import { notificationRoutes } from './routes/notifications'
 import { stockRoutes } from './routes/stock'
 import { stockSchema } from './stock'
-import { Notifier, notificationSchema, scanPayments, webPushSender, type PushSender } from './notifications'
+import { Notifier, notificationSchema, pushSubscriptionSchema, scanPayments, webPushSender, type PushSender } from './notifications'
+import { pushPolicy, type PushPolicy } from './pushPolicy'
 import { accountRoutes } from './routes/account'
 import { sessionRoutes } from './routes/session'
 import * as contract from '../contract'
 import { operationsOf } from '../contract/op'
 import { bulkRoutes } from './routes/bulk'
 import { profileOf, type Profile } from './contract'
+import { idempotencySchema } from './idempotency'
 import { listRoutes } from './routes/lists'
 import { findPartRoutes } from './routes/findPart'
 import { seedCrossRefs } from './findPart'
@@ -51,6 +53,8 @@ export interface BuildOptions {
   now?: () => number
   /** push delivery; tests pass a fake, `null` sends none */
   pushSender?: PushSender | null
+  /** which push endpoints are taken and how they are reached (default: from `PUSH_HOSTS`) */
+  pushPolicy?: PushPolicy
   /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
   seedScale?: number
   /** `spec`: only the operator's operations and reply fields (default `DEMO_PROFILE`) */
@@ -64,6 +68,7 @@ declare module 'fastify' {
     testOutbox?: TestOutbox
     testMode: boolean
     notifier: Notifier
+    pushPolicy: PushPolicy
     links: Links
     profile: Profile
     /** what the demo prints instead of sending an SMS or a mail; silent in tests */
@@ -91,6 +96,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const now = opts.now ?? (() => Date.now())
   const db = openDb(opts.dbFile ?? process.env.DB_FILE ?? join(ROOT, '.data', 'demo.sqlite'))
   db.exec(notificationSchema)
+  pushSubscriptionSchema(db)
+  idempotencySchema(db)
+  smsCodeSchema(db)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
   seedCrossRefs(db, opts.seedScale)
   indexProductNames(db)
@@ -104,7 +112,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const configured = publicBase()
   app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
   if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })
-  const notifier = new Notifier(db, opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db)) : opts.pushSender, (text) => app.log.warn(text))
+  const policy = opts.pushPolicy ?? pushPolicy()
+  app.decorate('pushPolicy', policy)
+  const sender = opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db, policy)) : opts.pushSender
+  const notifier = new Notifier(db, sender, (text) => app.log.warn(text), now)
   app.decorate('notifier', notifier)
   if (!opts.testMode) {
     // payments fall due while nobody asks: look once an hour as well

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer } from './testing'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed'
+import { NUMBER_DAILY_CODES } from './throttle'
 
 let app: FastifyInstance
 let clock: { now: number }
@@ -148,7 +149,7 @@ describe('password reset by SMS code', () => {
     expect(app.testOutbox!.sms.map((s) => s.phone)).toEqual([phone()])
   })
 
-  it('sends at most five codes a day to one number', async () => {
+  it('sends at most five codes a day to one number from one address', async () => {
     const call = caller(app, null)
     for (let i = 0; i < 5; i++) {
       expect((await call('GET', `/sendCode/${phone()}`)).code).toBe(200)
@@ -166,6 +167,35 @@ describe('password reset by SMS code', () => {
     const r = await call('POST', '/retrieve', { username: phone(), code: lastCode() })
     expect(r.code).toBe(400)
     expect(r.msg).toContain('expired')
+  })
+
+  it('lets a stranger neither lock the owner out nor void the owner\'s code', async () => {
+    const from = (address: string) => async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await app.inject({ method, url: '/pavik-api' + url, remoteAddress: address, payload })).json()
+    const stranger = from('203.0.113.7')
+    const owner = from('198.51.100.20')
+    // six rounds of "send code, five wrong guesses" from one address
+    for (let round = 0; round < 6; round++) {
+      const sent = await stranger('GET', `/sendCode/${phone()}`)
+      expect(sent.code).toBe(round < 5 ? 200 : 429)
+      for (let i = 0; i < 5; i++) await stranger('POST', '/retrieve', { username: phone(), code: '000000' })
+      clock.now += 61_000
+    }
+    expect((await owner('GET', `/sendCode/${phone()}`)).code).toBe(200)
+    const code = lastCode()
+    // guesses from elsewhere, also the right code, neither use nor void the owner's code
+    for (let i = 0; i < 6; i++) expect((await stranger('POST', '/retrieve', { username: phone(), code: i === 5 ? code : '000000' })).code).toBe(400)
+    expect((await stranger('GET', `/sendCode/${phone()}`)).code).toBe(429)
+    expect((await owner('POST', '/retrieve', { username: phone(), code })).code).toBe(200)
+    expect(app.testOutbox!.passwords).toHaveLength(1)
+  })
+
+  it('holds one number to its own daily ceiling over all addresses', async () => {
+    const ask = async (n: number) => (await app.inject({ method: 'GET', url: `/pavik-api/sendCode/${phone()}`, remoteAddress: `10.1.${n >> 8}.${n & 255}` })).json()
+    for (let n = 0; n < NUMBER_DAILY_CODES; n++) expect((await ask(n)).code).toBe(200)
+    expect(await ask(NUMBER_DAILY_CODES)).toMatchObject({ code: 429, msg: 'Too many codes for this number today, please try again tomorrow' })
+    clock.now += 86_400_000
+    expect((await ask(NUMBER_DAILY_CODES)).code).toBe(200)
   })
 
   it('voids the code after five wrong tries, even for the right code afterwards', async () => {

@@ -46,11 +46,19 @@ export function issueToken(db: DB, staffId: number, now: number): string {
   return token
 }
 
-/** Ends the session the header names; answers whether one was ended. */
+/** The session of an `Authorization` header as it is kept (hashed). */
+export function sessionHash(header: unknown): string {
+  return sha256(String(header ?? '').trim().replace(/^Bearer\s+/i, ''))
+}
+
+/** Ends the session the header names, with the push subscription of that phone; answers whether one was ended. */
 export function revokeToken(db: DB, header: unknown): boolean {
   if (typeof header !== 'string' || !header.trim()) return false
-  const token = header.trim().replace(/^Bearer\s+/i, '')
-  return db.prepare('DELETE FROM session_token WHERE token_hash = ?').run(sha256(token)).changes > 0
+  const hash = sessionHash(header)
+  return db.transaction(() => {
+    db.prepare('DELETE FROM push_subscription WHERE session_hash = ?').run(hash)
+    return db.prepare('DELETE FROM session_token WHERE token_hash = ?').run(hash).changes > 0
+  })()
 }
 
 /** Reads "Bearer <token>" (or the bare token) and returns the signed-in staff, or null. */

@@ -25,7 +25,7 @@ const cartLines = (shopId = 1) => app.db.prepare('SELECT p.oe, c.quantity FROM c
 describe('bulk check', () => {
   it('answers every line with its product, the quantity after the rules, or why it fails — and adds nothing', async () => {
     const r = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines: [
-      ['0446533450', 3], // min 2 (also the step), max 20
+      ['0446533450', 9], // min 2 (also the step), max 20: halfway between 8 and 10 goes up
       ['04465-33450', 2],
       [plain, '7'],
       ['NOPE-000', 1],
@@ -36,7 +36,7 @@ describe('bulk check', () => {
     // one answer per line at its place; the line and its asked quantity are not repeated
     expect(r.data.lines).toHaveLength(6)
     const [first, dup, third, unknown, notSold] = r.data.lines
-    expect(first).toEqual({ quantity: 2, rule: 'multiple', product: { oe: '04465-33450', productName: expect.any(String), productPrice: expect.any(Number), saleStatus: 1, minQty: 2, maxQty: 20, stock: expect.any(Number) } })
+    expect(first).toEqual({ quantity: 10, rule: 'multiple', product: { oe: '04465-33450', productName: expect.any(String), productPrice: expect.any(Number), saleStatus: 1, minQty: 2, maxQty: 20, stock: expect.any(Number) } })
     expect(first.product.productPrice).toBeGreaterThan(0)
     expect(dup).toMatchObject({ reason: 'duplicate' })
     expect(third).toMatchObject({ quantity: 7 })
@@ -53,12 +53,18 @@ describe('bulk check', () => {
   it.each([
     [1, 2, 'min'],
     [25, 20, 'max'],
+    [9999, 20, 'max'],
     [0, 0, ''],
     ['2.5', 0, ''],
   ])('corrects %j to %i (%s) as the quantity sheet does, or refuses it', async (quantity, after, rule) => {
     const line = (await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: [['04465-33450', quantity]] })).data.lines[0]
     if (after) expect(line).toMatchObject({ quantity: after, ...(rule ? { rule } : {}) })
     else expect(line).toMatchObject({ reason: 'quantity', quantity: 0 })
+  })
+
+  it('calls 10,000 and more over the limit for a real part, with the part, not "not found"', async () => {
+    const [line] = (await call('POST', '/cart/batch/check/normal', { shopId: 1, lines: [['04465-33450', 10000]] })).data.lines
+    expect(line).toMatchObject({ reason: 'overLimit', quantity: 0, product: { productName: expect.any(String) } })
   })
 })
 
@@ -96,11 +102,11 @@ describe('bulk add', () => {
     ] })
     expect(r.data).toMatchObject({ added: 2, failed: 1 })
     expect(r.data.lines).toEqual([
-      { oe: '04465-33450', status: 'added', quantity: 2 },
+      { oe: '04465-33450', status: 'added', quantity: 4 },
       { oe: plain, status: 'added', quantity: 4 },
       { oe: 'NOPE-000', status: 'failed', reason: 'notFound', quantity: 0 },
     ])
-    expect(cartLines()).toEqual([{ oe: '04465-33450', quantity: 2 }, { oe: plain, quantity: 4 }].sort((a, b) => a.oe.localeCompare(b.oe)))
+    expect(cartLines()).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: plain, quantity: 4 }].sort((a, b) => a.oe.localeCompare(b.oe)))
   })
 
   it('refuses another account\'s shop, a warehouse the shop does not use, the activity cart and over 1,000 lines', async () => {

@@ -55,6 +55,25 @@ describe('the demo as a new user meets it', () => {
     expect(second.out()).not.toContain('    at ')
   }, 30_000)
 
+  it('starts on a database in a folder that does not exist yet, as on a fresh clone', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'demo-')), 'not', 'yet', 'demo.sqlite')
+    const server = await start({ DB_FILE: dbFile })
+    expect(server.out()).not.toContain('Cannot start')
+    expect((await fetch(`http://127.0.0.1:${server.port}/pavik-api/common/lastVersion`)).status).toBe(200)
+  }, 30_000)
+
+  it.each([
+    ['abc', 'PORT must be a port number from 1 to 65535 (0 for any free port), not "abc"'],
+    ['', 'PORT is set but empty'],
+    ['70000', 'PORT must be a port number from 1 to 65535 (0 for any free port), not "70000"'],
+  ])('refuses PORT=%j with a plain message', async (value, message) => {
+    const server = await start({ DB_FILE: freshDb(), PORT: value })
+    expect(await server.exited).toBe(1)
+    expect(server.out()).toContain(`Cannot start: ${message}`)
+    expect(server.out()).not.toContain('running at')
+    expect(server.out()).not.toContain('    at ')
+  }, 30_000)
+
   it('refuses demo:reset while a server holds the database, and stops a server whose database file is deleted', async () => {
     const dbFile = freshDb()
     const server = await start({ DB_FILE: dbFile })

@@ -222,6 +222,12 @@ describe('document rules', () => {
     expect(run.stdout).not.toContain('is running')
   })
 
+  it('takes a seller IBAN only with the right check digits', () => {
+    expect(sellerFrom({ SELLER_IBAN: 'sa03 8000 0000 6080 1016 7519' }).iban).toBe('SA0380000000608010167519')
+    expect(() => sellerFrom({ SELLER_IBAN: 'SA0000000000000000000000' })).toThrow()
+    expect(() => sellerFrom({ SELLER_IBAN: 'SA0380000000608010167518' })).toThrow()
+  })
+
   it.each([
     ['Arabic with a number', 'الرقم الضريبي: 310456789100003', [['310456789100003', false], ['الرقم الضريبي: ', true]]],
     ['a date kept left to right', `التاريخ ${ltr('2026-01-07')}`, [['2026-01-07', false], ['التاريخ ', true]]],

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { testServer } from './testing'
+import { frameSources } from './headers'
 
 const start = "document.documentElement.dataset.start = '1'"
 let app: FastifyInstance
@@ -23,9 +24,10 @@ describe('security headers', () => {
       const policy = Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
       expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${createHash('sha256').update(start).digest('base64')}'`])
       expect(policy).toMatchObject({
-        'worker-src': ["'self'", 'blob:'],
+        'worker-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'frame-ancestors': ["'none'"],
+        'frame-src': ["'self'"],
         'connect-src': expect.arrayContaining(["'self'"]),
         'img-src': expect.arrayContaining(["'self'", 'data:', 'blob:']),
         'media-src': expect.arrayContaining(["'self'", 'blob:']),
@@ -34,6 +36,12 @@ describe('security headers', () => {
       expect(r.headers['x-content-type-options']).toBe('nosniff')
       expect(r.headers['referrer-policy']).toBeDefined()
     }
+  })
+
+  it('let frames load only the configured terms and website hosts', () => {
+    expect(frameSources({})).toEqual(["'self'"])
+    expect(frameSources({ VITE_WEBVIEW_URL: 'https://legal.example.sa/terms-ar.html?v=2', VITE_WEBSITE_HOST: 'https://www.example.sa/' })).toEqual(["'self'", 'https://legal.example.sa', 'https://www.example.sa'])
+    expect(frameSources({ VITE_WEBVIEW_URL: '/terms-ar.html', VITE_WEBSITE_HOST: 'javascript:alert(1)' })).toEqual(["'self'"])
   })
 
   it('keep API replies out of caches, and send HSTS only over https', async () => {

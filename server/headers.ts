@@ -14,8 +14,26 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
+ * Where the web viewer may load pages from: this server, and the origins of the terms and
+ * website addresses the app is built with (the same `VITE_*` settings), nothing else.
+ */
+export function frameSources(env: NodeJS.ProcessEnv = process.env): string[] {
+  const sources = new Set(["'self'"])
+  for (const address of [env.VITE_WEBVIEW_URL, env.VITE_WEBSITE_HOST]) {
+    try {
+      const url = new URL(address ?? '')
+      if (url.protocol === 'https:' || url.protocol === 'http:') sources.add(url.origin)
+    } catch {
+      // empty or relative: this server's own
+    }
+  }
+  return [...sources]
+}
+
+/**
  * The page policy: only this server's scripts (and the page's own start scripts by hash),
- * wasm for the barcode scanner, workers from blobs, outside pages only inside the web viewer.
+ * wasm for the barcode scanner, workers only from this server (the PDF renderer's), in frames
+ * only the terms and website pages.
  * `files` is the origin of the handed-out file addresses when it differs from the page's.
  */
 export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'none'"): string {
@@ -23,13 +41,13 @@ export function pagePolicy(hashes: string[], files?: string, frameAncestors = "'
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${hashes.join(' ')}`.trim(),
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
     `connect-src 'self'${extra}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "frame-src 'self' https: http:",
+    `frame-src ${frameSources().join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

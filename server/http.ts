@@ -7,7 +7,7 @@ import { linkBase } from './links'
  * 200 success, 206 pending amount limit reached, 400 bad input, 401 session invalid,
  * 402 not enough credit (activity orders), 403 access refused (not your shop or record,
  * shop barred or closed), 404 record not found, 409 not allowed in the record's state,
- * 429 too many attempts, 500 server fault (HTTP 500).
+ * 422 an `Idempotency-Key` already used with another body, 429 too many attempts, 500 server fault (HTTP 500).
  */
 export const Codes = {
   ok: 200,
@@ -18,6 +18,7 @@ export const Codes = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  keyReused: 422,
   tooMany: 429,
   server: 500,
 } as const

@@ -6,8 +6,14 @@ import { ROOT } from './paths'
 import { plainLogger } from './log'
 import { acquireLock, releaseLock, watchDbFile } from './lock'
 import { profileOf, type Profile } from './contract'
+import { portFrom } from './port'
 
-const port = Number(process.env.PORT ?? 8080)
+const chosen = portFrom(process.env.PORT)
+if ('error' in chosen) {
+  console.error(`Cannot start: ${chosen.error}`)
+  process.exit(1)
+}
+const { port } = chosen
 const host = process.env.HOST || '127.0.0.1'
 const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
 const onDisk = dbFile !== ':memory:'

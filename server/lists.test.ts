@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer, type Call } from './testing'
+import { LIST_MAX_LINES, LIST_MAX_PER_SHOP } from '../contract/lists'
 
 let app: FastifyInstance
 let clock: { now: number }
@@ -44,6 +45,31 @@ describe('saved lists', () => {
     expect((await other('GET', '/lists?shopId=3')).data.map((l: { name: string }) => l.name)).toEqual([])
     expect((await owner('GET', `/lists/${id}`)).data.name).toBe('Mine')
     expect((await caller(app, null)('GET', '/lists?shopId=1')).code).toBe(401)
+  })
+
+  it('hold a shop to its number of lists; a deleted one makes room', async () => {
+    const kept = (await owner('GET', '/lists?shopId=2')).data.length
+    for (let n = kept; n < LIST_MAX_PER_SHOP; n++) expect((await owner('POST', '/lists', { shopId: 2, name: `List ${n}`, lines })).code).toBe(200)
+    const full = await owner('POST', '/lists', { shopId: 2, name: 'One more', lines })
+    expect(full).toMatchObject({ code: 409, msg: `A shop can keep at most ${LIST_MAX_PER_SHOP} lists; delete one before saving another` })
+    expect((await owner('GET', '/lists?shopId=2')).data).toHaveLength(LIST_MAX_PER_SHOP)
+    const lines1001 = Array.from({ length: LIST_MAX_LINES + 1 }, (_, i) => ({ oe: `OE-${i}`, quantity: 1 }))
+    const last = (await owner('GET', '/lists?shopId=2')).data[0].id
+    expect((await owner('PUT', `/lists/${last}`, { lines: lines1001 })).code).toBe(400)
+    await owner('DELETE', `/lists/${last}`)
+    expect((await owner('POST', '/lists', { shopId: 2, name: 'One more', lines })).code).toBe(200)
+  })
+
+  it.each([
+    ['a bidi override in the name', { name: 'a\u202Eb', lines }],
+    ['a control character and an override in an OE', { name: 'x', lines: [{ oe: 'A\u0000\u202E', quantity: 1 }] }],
+    ['an isolate in an OE', { name: 'x', lines: [{ oe: '\u2067A', quantity: 1 }] }],
+  ])('refuse %s when saved or changed', async (_name, body) => {
+    const saved = await owner('POST', '/lists', { shopId: 1, ...body })
+    expect(saved).toMatchObject({ code: 400, msg: expect.stringContaining('characters that are not allowed') })
+    const id = (await owner('POST', '/lists', { shopId: 1, name: 'Plain', lines })).data.id
+    expect((await owner('PUT', `/lists/${id}`, body)).code).toBe(400)
+    expect((await owner('GET', `/lists/${id}`)).data).toMatchObject({ name: 'Plain', lines })
   })
 
   it.each([

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 /** The lock beside a database file that says which server process holds it. */
 export const lockFileOf = (dbFile: string) => `${dbFile}.lock`
@@ -24,6 +25,8 @@ export function lockHolder(dbFile: string): number | null {
 export function acquireLock(dbFile: string): void {
   const holder = lockHolder(dbFile)
   if (holder !== null) throw new Error(`the database ${dbFile} is in use by another server (pid ${holder}); stop it first`)
+  // a fresh clone has no .data/ yet, and DB_FILE may name any folder
+  mkdirSync(dirname(dbFile), { recursive: true })
   writeFileSync(lockFileOf(dbFile), String(process.pid))
 }
 

@@ -19,6 +19,13 @@ function words(args: unknown[]): string {
   return args.map(String).join(' ')
 }
 
+/** A reply cut off because the client went away (a closed tab, a cancelled download): no fault of the server's. */
+function clientGone(args: unknown[]): boolean {
+  const [first] = args
+  const err = first instanceof Error ? first : (first as { err?: unknown } | undefined)?.err
+  return err instanceof Error && ((err as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE' || /^premature close$/i.test(err.message))
+}
+
 /**
  * Plain-text logger: warnings and errors by default, every request at `LOG_LEVEL=info`.
  * The demo's console is read by people, not by a log collector.
@@ -26,6 +33,7 @@ function words(args: unknown[]): string {
 export function plainLogger(level: string | undefined, write: (line: string) => void = (line) => process.stderr.write(line + '\n')): FastifyBaseLogger {
   const min = ORDER.indexOf((ORDER as string[]).includes(level ?? '') ? (level as Level) : 'warn')
   const make = (lvl: Level) => (...args: unknown[]) => {
+    if (lvl === 'error' && clientGone(args)) lvl = 'info'
     if (ORDER.indexOf(lvl) < min) return
     write(`${lvl === 'info' ? '' : `${lvl}: `}${words(args)}`)
   }

@@ -30,6 +30,22 @@ describe('repeated requests with one Idempotency-Key', () => {
     expect(count('orders') - before).toBe(2)
   })
 
+  it('refuse a used key sent with another body, at once or later, and place nothing for it', async () => {
+    const before = count('orders')
+    const cartA = order(10)
+    const cartB = order(4, '04465-33450')
+    const [first, racing] = await Promise.all([post('/order/v2/placeOrder', cartA, 'checkout-attempt-0003'), post('/order/v2/placeOrder', cartB, 'checkout-attempt-0003')])
+    expect(first.code).toBe(200)
+    expect(racing).toMatchObject({ code: 422, data: null, msg: expect.stringContaining('different request') })
+    const later = await post('/order/v2/placeOrder', cartB, 'checkout-attempt-0003')
+    expect(later.code).toBe(422)
+    expect(later.data).toBeNull()
+    expect(count('orders') - before).toBe(1)
+    // the body it was first sent with is still answered with its order
+    expect((await post('/order/v2/placeOrder', cartA, 'checkout-attempt-0003')).data.order.id).toBe(first.data.order.id)
+    expect((await post('/messageBoards', { shopId: 1, message: 'Where is my delivery?' }, 'checkout-attempt-0003')).code).toBe(200)
+  })
+
   it('post one support question for a repeated request, and refuse a malformed key', async () => {
     const before = count('message')
     const question = { shopId: 1, message: 'Where is my delivery?' }

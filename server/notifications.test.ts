@@ -36,7 +36,7 @@ describe('notifications', () => {
     advanceOrder(app.db, app.notifier, o.order_no, clock.now)
     expect([await count(owner, 1), await count(owner, 2), await count(other, 3)]).toEqual([before[0] + 1, before[1], before[2]])
     const mine = (await list(owner, 1)).rows[0]
-    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Packing` })
+    expect(mine).toMatchObject({ kind: 'order', refId: o.id, shopId: 1, read: false, title: `Order ${o.order_no}: Packaging` })
     expect((await list(owner, 1, 'ar-SA')).rows[0].title).toBe(`الطلب \u2066${o.order_no}\u2069: قيد التغليف`)
 
     const subBefore = await count(sub, 1)
@@ -80,15 +80,15 @@ describe('notifications', () => {
   })
 
   it('push goes to the shop staff subscriptions in each one\'s language; a gone subscription is dropped; a bad one is refused', async () => {
-    expect((await owner('POST', '/notification/subscribe', { endpoint: 'https://push.example/owner', keys: { p256dh: 'BNcR', auth: 'tB0q' } }, 'ar-SA')).code).toBe(200)
-    expect((await sub('POST', '/notification/subscribe', { endpoint: 'https://push.example/gone', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
-    expect((await other('POST', '/notification/subscribe', { endpoint: 'https://push.example/other', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
+    expect((await owner('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/owner', keys: { p256dh: 'BNcR', auth: 'tB0q' } }, 'ar-SA')).code).toBe(200)
+    expect((await sub('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/gone', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
+    expect((await other('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/other', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
     expect((await owner('POST', '/notification/subscribe', { endpoint: 'javascript:alert(1)', keys: { p256dh: 'x', auth: 'y' } })).code).toBe(400)
     pushed.length = 0
     const o = applyingOrder(1)
     advanceOrder(app.db, app.notifier, o.id, clock.now)
     await app.notifier.settled()
-    expect(pushed.map((p) => p.endpoint).sort()).toEqual(['https://push.example/gone', 'https://push.example/owner'])
+    expect(pushed.map((p) => p.endpoint).sort()).toEqual(['https://fcm.googleapis.com/fcm/send/gone', 'https://fcm.googleapis.com/fcm/send/owner'])
     const toOwner = pushed.find((p) => p.endpoint.endsWith('owner'))!.message
     expect(toOwner.title).toBe(`الطلب \u2066${o.order_no}\u2069: قيد التغليف`)
     expect(toOwner.url).toBe(`/pages/order/orderDetail?id=${o.id}&shopId=1`)
@@ -125,7 +125,7 @@ describe('notifications', () => {
   it('a push service that cannot be reached leaves the notification in the list', async () => {
     const quiet = await buildServer({ dbFile: ':memory:', testMode: true, now: () => clock.now, pushSender: async () => { throw new Error('ECONNREFUSED') } })
     const call = caller(quiet, await login(quiet, 'twoShops'))
-    await call('POST', '/notification/subscribe', { endpoint: 'https://push.example/x', keys: { p256dh: 'BNcR', auth: 'tB0q' } })
+    await call('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: 'BNcR', auth: 'tB0q' } })
     advanceOrder(quiet.db, quiet.notifier, (quiet.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '1' LIMIT 1").get() as { id: number }).id, clock.now)
     await quiet.notifier.settled()
     expect((await list(call, 1)).rows.map((r: { kind: string }) => r.kind)).toContain('order')

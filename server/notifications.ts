@@ -1,5 +1,6 @@
 import webpush from 'web-push'
 import type { DB } from './db'
+import { endpointTarget, PushAgent, PushRefused, type PushPolicy } from './pushPolicy'
 import { setSetting, setting } from './db'
 import { notificationPath, type NotificationKind } from '../contract/notifications'
 import { amountText, dateTime } from './http'
@@ -25,6 +26,17 @@ CREATE TABLE IF NOT EXISTS native_push_token (
   created_at INTEGER NOT NULL
 );
 `
+
+/**
+ * Subscriptions made before they were tied to the session that made them gain the column;
+ * such a subscription is sent nothing until the app tells it again (it does once a run).
+ */
+export function pushSubscriptionSchema(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(push_subscription)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'session_hash')) db.exec('ALTER TABLE push_subscription ADD COLUMN session_hash TEXT')
+  db.exec(`CREATE INDEX IF NOT EXISTS push_subscription_staff ON push_subscription(staff_id, created_at);
+    CREATE INDEX IF NOT EXISTS push_subscription_session ON push_subscription(session_hash)`)
+}
 
 export interface PushMessage {
   title: string
@@ -58,13 +70,17 @@ export function vapidKeys(db: DB): { publicKey: string; privateKey: string } {
   return keys
 }
 
-export function webPushSender(db: DB, subject = process.env.VAPID_SUBJECT || 'mailto:support@example.sa'): PushSender {
+export function webPushSender(db: DB, policy: PushPolicy, subject = process.env.VAPID_SUBJECT || 'mailto:support@example.sa'): PushSender {
+  const agent = new PushAgent(policy)
   return async (target, message) => {
+    // the list of hosts may have changed since the subscription was taken
+    if (!endpointTarget(target.endpoint, policy)) throw new PushRefused('push endpoint is no longer on the list of push hosts')
     const keys = vapidKeys(db)
     const reply = await webpush.sendNotification(target, JSON.stringify(message), {
       vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
       TTL: 24 * 3600,
       timeout: 10_000,
+      agent,
     })
     return reply.statusCode
   }
@@ -77,6 +93,7 @@ export class Notifier {
     private db: DB,
     private sender: PushSender | null,
     private warn: (text: string) => void = (text) => console.warn(text),
+    private clock: () => number = () => Date.now(),
   ) {}
 
   /** Stores the notification and starts its push delivery without waiting for it. */
@@ -101,9 +118,11 @@ export class Notifier {
   private async deliver(id: number, n: NewNotification): Promise<void> {
     // after the caller's transaction and reply: sending never holds a request up
     await new Promise((resolve) => setImmediate(resolve))
+    // only phones still signed in: a session ended by log-out or a new password takes its push with it
     const subs = this.db.prepare(
-      `SELECT p.* FROM push_subscription p JOIN staff_shop s ON s.staff_id = p.staff_id WHERE s.shop_id = ?`,
-    ).all(n.shopId) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
+      `SELECT p.* FROM push_subscription p JOIN staff_shop s ON s.staff_id = p.staff_id
+       JOIN session_token t ON t.token_hash = p.session_hash AND t.expires_at > ? WHERE s.shop_id = ?`,
+    ).all(this.clock(), n.shopId) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
     const url = notificationPath({ kind: n.kind, refId: n.refId, shopId: n.shopId })
     await Promise.all(subs.map(async (s) => {
       const ar = s.lang === 'ar'
@@ -113,7 +132,7 @@ export class Notifier {
         if (status === 404 || status === 410) this.forget(s.endpoint)
       } catch (err) {
         const status = (err as { statusCode?: number }).statusCode
-        if (status === 404 || status === 410) this.forget(s.endpoint)
+        if (status === 404 || status === 410 || err instanceof PushRefused) this.forget(s.endpoint)
         // the notification stays in the list; the phone sees it there
         else this.warn(`push to a subscription of shop ${n.shopId} failed: ${(err as Error).message}`)
       }

@@ -1,17 +1,19 @@
 // The back office stand-in: `npm run demo:operator -- <command> …` against the demo database.
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDb } from './db'
 import { ROOT } from './paths'
 import { ApiError } from './http'
 import { t } from './i18n'
-import { Notifier, notificationSchema, scanPayments, webPushSender } from './notifications'
-import { advanceOrder, answerQuestion, setPrice, setStock, startActivity } from './operator'
+import { Notifier, notificationSchema, pushSubscriptionSchema, scanPayments, webPushSender } from './notifications'
+import { pushPolicy } from './pushPolicy'
+import { advanceOrder, answerQuestion, latestOrders, setPrice, setStock, startActivity } from './operator'
 
 const USAGE = `Usage: npm run demo:operator -- <command>
 
-  orders                          the latest orders with their status
+  orders                          the latest orders: number, id, shop, status and the next one
   questions                       support questions waiting for an answer
-  advance <orderNo|id> [status]   move an order to its next status (or to the given code)
+  advance <orderNo|id> [status]   move an order to its next status (or to the given status code)
   answer <messageId> <text…>      answer a support question
   price <oe> <SAR>                change a product's base price
   stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse (tells the shops waiting for it)
@@ -19,14 +21,31 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   payments                        raise the notices of payments due within 3 days or overdue`
 
 const [command, ...args] = process.argv.slice(2)
+const dbFile = process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite')
+
+/** Order numbers carry the day the database was seeded, so the examples come from the database itself. */
+function examples(): string {
+  if (!existsSync(dbFile)) return `\n\nNo database at ${dbFile} yet: npm start creates one; then help shows orders to try.`
+  const db = openDb(dbFile)
+  try {
+    const movable = latestOrders(db, 200).filter((o) => o.next).slice(0, 3)
+    if (!movable.length) return ''
+    return '\n\nOrders of this database that can move on, for example:\n' +
+      movable.map((o) => `  npm run demo:operator -- advance ${o.orderNo}   (or: advance ${o.id})   ${o.shop}, ${o.kind}: ${o.status} → ${o.next}`).join('\n')
+  } finally {
+    db.close()
+  }
+}
+
 if (!command || command === 'help' || command === '--help') {
-  console.log(USAGE)
+  console.log(USAGE + examples())
   process.exit(command ? 0 : 1)
 }
 
-const db = openDb(process.env.DB_FILE || join(ROOT, '.data', 'demo.sqlite'))
+const db = openDb(dbFile)
 db.exec(notificationSchema)
-const notifier = new Notifier(db, webPushSender(db))
+pushSubscriptionSchema(db)
+const notifier = new Notifier(db, webPushSender(db, pushPolicy()))
 const now = Date.now()
 
 function need(value: string | undefined, what: string): string {
@@ -40,7 +59,7 @@ function need(value: string | undefined, what: string): string {
 try {
   switch (command) {
     case 'orders':
-      console.table(db.prepare('SELECT id, order_no AS orderNo, shop_id AS shop, kind, order_status AS status FROM orders ORDER BY id DESC LIMIT 20').all())
+      console.table(latestOrders(db))
       break
     case 'questions':
       console.table(db.prepare("SELECT id, shop_id AS shop, substr(message, 1, 60) AS message FROM message WHERE status = '1' ORDER BY id DESC LIMIT 20").all())

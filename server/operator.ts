@@ -4,6 +4,7 @@ import { addHistory, orderRow, settleOrder } from './orders'
 import { currentActivity } from './activity'
 import { catalogueChanged } from './search'
 import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from './notifications'
+import { preStatusLabels, statusLabels } from './i18n'
 import { stockQty } from './catalog'
 import { stockReturned } from './findPart'
 
@@ -27,13 +28,23 @@ export function findOrder(db: DB, ref: string | number) {
   return row
 }
 
+const statusName = (kind: 'regular' | 'pre', code: string) => (kind === 'pre' ? preStatusLabels : statusLabels)[code]?.en ?? code
+
+/** The status an order moves to next, if any: a credit order is approved straight to packaging. */
+function nextStatus(o: { kind: 'regular' | 'pre'; payment_method: string; order_status: string }): string | undefined {
+  return o.kind === 'regular' && o.payment_method === '1' && o.order_status === '1' ? '3' : NEXT[o.kind][o.order_status]
+}
+
 /** Moves the order one status on (or to `to`); cancelled and finished orders stay. */
 export function advanceOrder(db: DB, notifier: Notifier, ref: string | number, now: number, to?: string) {
   const o = findOrder(db, ref)
-  const credit = o.kind === 'regular' && o.payment_method === '1'
-  const next = to ?? (credit && o.order_status === '1' ? '3' : NEXT[o.kind][o.order_status])
-  if (!next || !(o.order_status in NEXT[o.kind]) || (to !== undefined && !Object.values(NEXT[o.kind]).includes(to))) {
-    throw new ApiError(Codes.conflict, 'fieldInvalid', { field: 'orderStatus' })
+  const next = to ?? nextStatus(o)
+  if (!(o.order_status in NEXT[o.kind]) || !next) {
+    throw new ApiError(Codes.conflict, 'orderFinished', { orderNo: o.order_no, status: statusName(o.kind, o.order_status) })
+  }
+  if (to !== undefined && !Object.values(NEXT[o.kind]).includes(to)) {
+    const codes = [...new Set(Object.values(NEXT[o.kind]))].map((code) => `${code} ${statusName(o.kind, code)}`).join(', ')
+    throw new ApiError(Codes.conflict, 'orderStatusUnknown', { status: to, codes })
   }
   db.transaction(() => {
     db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(next, o.id)
@@ -42,7 +53,25 @@ export function advanceOrder(db: DB, notifier: Notifier, ref: string | number, n
     if (o.kind === 'regular' && ((o.order_status === '2' && next !== '2') || next === '6')) settleOrder(db, o.id, now)
   })()
   notifier.notify(orderStatusNotice({ ...o, order_status: next }), now)
-  return { id: o.id, orderNo: o.order_no, status: next }
+  return { id: o.id, orderNo: o.order_no, status: next, statusName: statusName(o.kind, next) }
+}
+
+/** The latest orders as the back office reads them: shop and status by name, and where `advance` takes each. */
+export function latestOrders(db: DB, limit = 20) {
+  const rows = db.prepare(`SELECT o.id, o.order_no, o.kind, o.payment_method, o.order_status, s.name_en AS shop
+    FROM orders o JOIN shop s ON s.id = o.shop_id ORDER BY o.id DESC LIMIT ?`).all(limit) as
+    { id: number; order_no: string; kind: 'regular' | 'pre'; payment_method: string; order_status: string; shop: string }[]
+  return rows.map((o) => {
+    const next = o.order_status in NEXT[o.kind] ? nextStatus(o) : undefined
+    return {
+      id: o.id,
+      orderNo: o.order_no,
+      shop: o.shop,
+      kind: o.kind === 'pre' ? 'pre-sale' : o.payment_method === '1' ? 'credit' : 'cash',
+      status: statusName(o.kind, o.order_status),
+      next: next ? statusName(o.kind, next) : '',
+    }
+  })
 }
 
 /** Answers the newest unanswered message of a thread (given by any of its messages). */

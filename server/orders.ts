@@ -168,7 +168,7 @@ export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
     orderDetailsList: orderLines(db, req, o.id),
     // a pre-sale order is paid with the order it belongs to
     orderWaitPaymentInfo: o.kind === 'regular'
-      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time) }
+      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time), paidAmount: sr(Math.min(o.paid_amount, o.wait_payment_amount)) }
       : null,
   }
 }

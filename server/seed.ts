@@ -252,15 +252,15 @@ function seedShops(db: DB, now: number) {
   )
   shop.run(1, 'Al Noor Auto Parts', 'النور لقطع غيار السيارات', '0', 'A', 1, '#0B6E4F', 'SA0380000000608010167519', 50_000_00, null, 30,
     'Al Noor Riyadh', 'Al Noor Auto Parts Trading Est.', '300045678900003', 'King Fahd Road', 'Al Olaya', 'Riyadh', 'Riyadh Province', '7421', '3187', '12211')
-  shop.run(2, 'Al Noor Auto Parts – Dammam', 'النور لقطع غيار السيارات – الدمام', '1', 'B', 0, '#37474F', 'SA0380000000608010167520', 0, null, 30,
+  shop.run(2, 'Al Noor Auto Parts – Dammam', 'النور لقطع غيار السيارات – الدمام', '1', 'B', 0, '#37474F', 'SA7380000000608010167520', 0, null, 30,
     'Al Noor Dammam', 'Al Noor Auto Parts Trading Est.', '300045678900003', 'Prince Mohammed bin Fahd Road', 'Al Faisaliyah', 'Dammam', 'Eastern Province', '2210', '6652', '32272')
   shop.run(3, 'Riyadh Spare Center', 'مركز الرياض لقطع الغيار', '0', 'B', 0, '#1565C0', '', 0, 100_000_00, 30,
     'Spare Center', 'Riyadh Spare Center Co.', '310122334400003', 'Al Kharj Road', 'Al Sulay', 'Riyadh', 'Riyadh Province', '8830', '2291', '14322')
   shop.run(4, 'Jeddah Parts Trading', 'جدة لتجارة قطع الغيار', '0', 'C', 2, '#6A1B9A', 'SA4420000001234567891234', 5_000_00, null, 15,
     'Jeddah Parts', 'Jeddah Parts Trading Co.', '310987654300003', 'Al Madinah Road', 'Al Ruwais', 'Jeddah', 'Makkah Province', '4410', '7781', '23214')
-  shop.run(5, 'Dammam Wholesale Parts', 'الدمام لقطع الغيار بالجملة', '0', 'B', 0, '#EF6C00', 'SA6710000002345678901234', 0, 20_000_00, 30,
+  shop.run(5, 'Dammam Wholesale Parts', 'الدمام لقطع الغيار بالجملة', '0', 'B', 0, '#EF6C00', 'SA0510000002345678901234', 0, 20_000_00, 30,
     'Dammam Wholesale', 'Dammam Wholesale Parts Est.', '300111222300003', 'King Saud Street', 'Al Adamah', 'Dammam', 'Eastern Province', '3320', '8812', '32241')
-  shop.run(6, 'Qassim Auto Store', 'متجر القصيم للسيارات', '2', 'C', 0, '#5D4037', 'SA1210000003456789012345', 0, null, 30,
+  shop.run(6, 'Qassim Auto Store', 'متجر القصيم للسيارات', '2', 'C', 0, '#5D4037', 'SA1310000003456789012345', 0, null, 30,
     'Qassim Auto', 'Qassim Auto Store', '300555666700003', 'King Abdulaziz Road', 'Al Safra', 'Buraidah', 'Qassim Province', '1180', '4471', '52361')
 
   const link = db.prepare('INSERT INTO staff_shop (staff_id, shop_id) VALUES (?, ?)')

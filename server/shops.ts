@@ -69,6 +69,9 @@ export function shopRecord(db: DB, req: FastifyRequest, s: ShopRow) {
   return {
     id: s.id,
     shopName: req.lang === 'ar' ? s.name_ar : s.name_en,
+    // both, so a phone that switches language names the shop in the new one without asking again
+    shopNameEn: s.name_en,
+    shopNameAr: s.name_ar,
     shopStatus: s.shop_status,
     shopGrade: s.shop_grade,
     paymentMethod: s.payment_method,

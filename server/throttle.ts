@@ -42,9 +42,27 @@ export function purgeExpired(db: DB, now: number): void {
   db.prepare('DELETE FROM sms_code WHERE created_at <= ?').run(now - 2 * 86_400_000)
 }
 
-/** SMS codes one number may be sent within 24 hours. */
+/** SMS codes one address may ask for one number within 24 hours. */
 export const DAILY_CODES = 5
+/**
+ * SMS codes one number may be sent within 24 hours over all addresses: far above what a
+ * person needs, so strangers asking from their own addresses cannot lock the owner out.
+ */
+export const NUMBER_DAILY_CODES = 50
 
-export function codesToday(db: DB, phone: string, now: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM sms_code WHERE phone = ? AND created_at > ?').get(phone, now - 86_400_000) as { n: number }).n
+const DAY = 86_400_000
+
+/** Codes sent to the number within 24 hours: asked from this address, and over all addresses. */
+export function codesToday(db: DB, phone: string, address: string, now: number): { address: number; number: number } {
+  const row = db.prepare(
+    'SELECT COUNT(*) AS number, COALESCE(SUM(address = ?), 0) AS address FROM sms_code WHERE phone = ? AND created_at > ?',
+  ).get(address, phone, now - DAY) as { number: number; address: number }
+  return row
+}
+
+/** Databases made before codes were kept with the address that asked gain the column. */
+export function smsCodeSchema(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(sms_code)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'address')) db.exec("ALTER TABLE sms_code ADD COLUMN address TEXT NOT NULL DEFAULT ''")
+  db.exec('CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code(phone, address, id)')
 }

@@ -42,11 +42,14 @@ export const supportPhone = text(env.VITE_SUPPORT_PHONE, '0551234567')
 export const supportPhoneIntl = text(env.VITE_SUPPORT_PHONE_INTL, '966551234567')
 export const whatsAppBase = trimSlash(text(env.VITE_WHATSAPP_BASE, 'https://api.whatsapp.com'))
 
-/** The operator's bank account that shops transfer payments to (demo values). */
-export const bankName = text(env.VITE_BANK_NAME, 'Demo Bank (operator account)')
-export const bankAccountName = text(env.VITE_BANK_ACCOUNT_NAME, 'Korvane Trading Co. (demo)')
-export const bankAccountNumber = text(env.VITE_BANK_ACCOUNT_NUMBER, '0000000000000')
-export const iban = text(env.VITE_IBAN, 'SA0000000000000000000000')
+/**
+ * The operator's bank account that shops transfer payments to (demo values), for a backend
+ * that does not serve its seller; the account name is the catalogue's company name unless set.
+ */
+export const bankName = text(env.VITE_BANK_NAME, 'Al Rajhi Bank')
+export const bankAccountName = text(env.VITE_BANK_ACCOUNT_NAME, '')
+export const bankAccountNumber = text(env.VITE_BANK_ACCOUNT_NUMBER, '608000010204471')
+export const iban = text(env.VITE_IBAN, 'SA6180000608000010204471')
 
 export const appStoreUrl = text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/')
 export const playStoreUrl = text(env.VITE_PLAY_STORE_URL, 'https://play.google.com/store/apps')
@@ -62,6 +65,8 @@ export const featuredMakePictures: Record<string, string> = jsonMap(env.VITE_FEA
   Ford: makePicture('ford'),
   Chevrolet: makePicture('chevrolet'),
   Mitsubishi: makePicture('mitsubishi'),
+  Mazda: makePicture('mazda'),
+  Isuzu: makePicture('isuzu'),
 })
 
 /** Update links used when the version reply carries none for this system. */

@@ -27,7 +27,7 @@ function listing(path: string, into: string[] = []): string[] {
  */
 export default function globalSetup(): void {
   const root = process.cwd()
-  const inputs = ['src', 'contract', 'public', 'index.html', 'vite.config.ts', 'package.json'].flatMap((p) => listing(join(root, p)))
+  const inputs = ['src', 'contract', 'build', 'public', 'index.html', 'vite.config.ts', 'package.json'].flatMap((p) => listing(join(root, p)))
   const key = createHash('sha256').update(inputs.join('\n')).digest('hex').slice(0, 16)
   const cache = join(root, 'node_modules', '.cache', 'e2e-client')
   const dir = join(cache, key)
@@ -39,8 +39,13 @@ export default function globalSetup(): void {
   }
   if (!existsSync(join(dir, 'index.html'))) {
     const temp = `${dir}.part-${process.pid}`
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', temp, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-    if (build.status !== 0 || !existsSync(join(temp, 'index.html'))) {
+    // the build's file listing is only news when the build fails; its warnings always are
+    console.log('Building the client for the end-to-end tests…')
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', temp, '--emptyOutDir'], { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+    const failed = build.status !== 0 || !existsSync(join(temp, 'index.html'))
+    if (failed) process.stdout.write(build.stdout ?? '')
+    process.stderr.write(build.stderr ?? '')
+    if (failed) {
       rmSync(temp, { recursive: true, force: true })
       throw new Error('The client does not build (npx vite build failed), so the end-to-end tests cannot run. Fix the build errors above and run the tests again.')
     }

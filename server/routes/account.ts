@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { changePassword } from '../../contract/account'
 import { passwordProblem } from '../../contract/passwordPolicy'
-import { hashPassword, sha256, staffOf, verifyPassword } from '../auth'
+import { hashPassword, sessionHash, staffOf, verifyPassword } from '../auth'
 import { route } from '../contract'
 import { ApiError, Codes, ok } from '../http'
 import { clearSignInFailures, recordSignInFailure, signInWait } from '../throttle'
 
 const PROBLEM_KEYS = { short: 'passwordShort', long: 'passwordLong', weak: 'passwordWeak' } as const
-
-/** The token of this request as it is kept (hashed), so its own session survives. */
-function currentTokenHash(header: unknown): string {
-  return sha256(String(header ?? '').trim().replace(/^Bearer\s+/i, ''))
-}
 
 export async function accountRoutes(api: FastifyInstance) {
   const { db } = api
@@ -32,8 +27,11 @@ export async function accountRoutes(api: FastifyInstance) {
     if (body.newPassword === body.oldPassword) throw new ApiError(Codes.badInput, 'passwordUnchanged')
     db.transaction(() => {
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), me.id)
-      // whoever else holds a session of this account has to sign in with the new password
-      db.prepare('DELETE FROM session_token WHERE staff_id = ? AND token_hash <> ?').run(me.id, currentTokenHash(req.headers.authorization))
+      // whoever else holds a session of this account has to sign in with the new password,
+      // and their phones stop receiving the shop's notices
+      const mine = sessionHash(req.headers.authorization)
+      db.prepare('DELETE FROM push_subscription WHERE staff_id = ? AND session_hash IS NOT ?').run(me.id, mine)
+      db.prepare('DELETE FROM session_token WHERE staff_id = ? AND token_hash <> ?').run(me.id, mine)
       clearSignInFailures(db, me.phone, req.ip)
     })()
     return ok(req, null, 'passwordChanged')

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, issueToken, normalisePhone, sha256, staffOf, verifyNobody, verifyPassword } from '../auth'
-import { clearSignInFailures, codesToday, DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
+import { clearSignInFailures, codesToday, DAILY_CODES, NUMBER_DAILY_CODES, purgeExpired, recordSignInFailure, signInWait } from '../throttle'
 import { ApiError, Codes, ok } from '../http'
 import { route } from '../contract'
 import { retrieve, sendCode, signIn, userList } from '../../contract'
@@ -44,18 +44,22 @@ export async function authRoutes(api: FastifyInstance) {
     const phone = normalisePhone(params.phone)
     if (!phone) throw new ApiError(Codes.badInput, 'phoneInvalid')
     const now = api.now()
-    const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+    // Waits and caps count per number and asking address, so a stranger asking for the
+    // owner's number holds back only himself; the number's own ceiling is far above a person's needs.
+    const address = req.ip
+    const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? AND address = ? ORDER BY id DESC LIMIT 1').get(phone, address) as { created_at: number } | undefined
     if (last && now - last.created_at < CODE_COOLDOWN) {
       throw new ApiError(Codes.tooMany, 'smsTooSoon', { value: Math.ceil((last.created_at + CODE_COOLDOWN - now) / 1000) })
     }
-    if (codesToday(db, phone, now) >= DAILY_CODES) throw new ApiError(Codes.tooMany, 'smsDailyCap')
+    const today = codesToday(db, phone, address, now)
+    if (today.address >= DAILY_CODES || today.number >= NUMBER_DAILY_CODES) throw new ApiError(Codes.tooMany, 'smsDailyCap')
     // A number without an account gets the same answer and a code nobody receives.
     const known = !!db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(phone)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const salt = randomBytes(8).toString('hex')
     db.transaction(() => {
-      db.prepare("UPDATE sms_code SET state = 'replaced' WHERE phone = ? AND state = 'open'").run(phone)
-      db.prepare('INSERT INTO sms_code (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(phone, salt, sha256(salt + code), now, now + CODE_TTL)
+      db.prepare("UPDATE sms_code SET state = 'replaced' WHERE phone = ? AND address = ? AND state = 'open'").run(phone, address)
+      db.prepare('INSERT INTO sms_code (phone, address, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(phone, address, salt, sha256(salt + code), now, now + CODE_TTL)
     })()
     if (!known) return ok(req, null, 'smsSent')
     api.testOutbox?.sms.push({ phone, code, at: now })
@@ -70,7 +74,8 @@ export async function authRoutes(api: FastifyInstance) {
     const code = typeof body.code === 'number' ? String(body.code).padStart(6, '0') : body.code
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new ApiError(Codes.badInput, 'codeWrong')
     const now = api.now()
-    const row = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone) as
+    // A code answers only where it was asked for: guesses from elsewhere neither reach nor void it.
+    const row = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND address = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone, req.ip) as
       { id: number; salt: string; code_hash: string; expires_at: number; tries: number } | undefined
     if (!row) throw new ApiError(Codes.badInput, 'codeExpired')
     if (row.expires_at <= now) {
@@ -88,7 +93,8 @@ export async function authRoutes(api: FastifyInstance) {
     db.transaction(() => {
       db.prepare("UPDATE sms_code SET state = 'used' WHERE id = ?").run(row.id)
       db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hashPassword(password), staff.id)
-      // A reset ends every session of the account.
+      // A reset ends every session of the account, and with them its push subscriptions.
+      db.prepare('DELETE FROM push_subscription WHERE staff_id = ?').run(staff.id)
       db.prepare('DELETE FROM session_token WHERE staff_id = ?').run(staff.id)
       clearSignInFailures(db, phone)
     })()

@@ -5,7 +5,7 @@ import { correctQuantity, type QuantityRule } from '../../src/components/GoodsMo
 import { route } from '../contract'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'
-import { checkQuantity, normaliseOe, productName, productSelect, tierPrice, type ProductRow } from '../catalog'
+import { QUANTITY_CAP, checkQuantity, normaliseOe, productName, productSelect, tierPrice, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import type { DB } from '../db'
 import type { CrossKind } from '../findPart'
@@ -59,6 +59,8 @@ function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: 
     if (seen.has(p.id)) return failed('duplicate', p, held.qty)
     seen.add(p.id)
     if (asked === null) return failed('quantity', p, held.qty)
+    // past what any line may hold: said as such, not corrected down to a maximum
+    if (asked > QUANTITY_CAP) return failed('overLimit', p, held.qty)
     const corrected = correctQuantity(asked, p.min_qty, p.max_qty)
     try {
       checkQuantity(p, corrected.quantity)

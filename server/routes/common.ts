@@ -4,7 +4,8 @@ import { staffOf } from '../auth'
 import { ApiError, Codes, fileUrl, ok } from '../http'
 import { setting } from '../db'
 import { route } from '../contract'
-import { filePaths, homepageAd, lastVersion } from '../../contract'
+import { filePaths, homepageAd, lastVersion, sellerInfo } from '../../contract'
+import { SELLER } from '../seller'
 import { checkQuota, imageKind } from '../uploads'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
@@ -16,6 +17,18 @@ export async function commonRoutes(api: FastifyInstance) {
     dictValue: setting(db, 'lastVersion') ?? '1.0.0',
     attribute1: setting(db, 'androidUrl') ?? '',
     attribute2: setting(db, 'iosUrl') ?? '',
+  }))
+
+  // both languages: the app keeps the reply for reading offline, whatever language it then has
+  route(api, sellerInfo, (req) => ok(req, {
+    nameEn: SELLER.nameEn,
+    nameAr: SELLER.nameAr,
+    addressEn: SELLER.addressEn,
+    addressAr: SELLER.addressAr,
+    bankNameEn: SELLER.bankNameEn,
+    bankNameAr: SELLER.bankNameAr,
+    accountNumber: SELLER.accountNumber,
+    iban: SELLER.iban,
   }))
 
   route(api, homepageAd, async (req) => {

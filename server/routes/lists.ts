@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createList, deleteList, listDetail, myLists, updateList } from '../../contract/lists'
+import { createList, deleteList, LIST_MAX_PER_SHOP, listDetail, myLists, updateList } from '../../contract/lists'
 import { route } from '../contract'
 import { assertOwnShop, requireShop } from '../auth'
-import { ApiError, Codes, dateTime, ok, reqId } from '../http'
+import { ApiError, checkText, Codes, dateTime, ok, reqId } from '../http'
 import type { DB } from '../db'
 
 /** The lists live beside the rest of the data; created on first start like every table. */
@@ -22,6 +22,12 @@ function ownList(db: DB, req: FastifyRequest, value: unknown): ListRow {
   if (!row) throw new ApiError(Codes.notFound, 'listNotFound')
   assertOwnShop(req, row.shop_id)
   return row
+}
+
+/** Names and numbers follow the text rule of every other field. */
+function checkListText(body: { name?: string; lines?: { oe: string }[] }): void {
+  if (body.name !== undefined) checkText(body.name, 'name')
+  body.lines?.forEach((l, i) => checkText(l.oe, `lines.${i}.oe`))
 }
 
 export async function listRoutes(api: FastifyInstance) {
@@ -50,8 +56,11 @@ export async function listRoutes(api: FastifyInstance) {
 
   route(api, createList, (req, { body }) => {
     const shopId = requireShop(req, body.shopId)
+    checkListText(body)
     const now = api.now()
     const id = db.transaction(() => {
+      const kept = (db.prepare('SELECT COUNT(*) AS n FROM part_list WHERE shop_id = ?').get(shopId) as { n: number }).n
+      if (kept >= LIST_MAX_PER_SHOP) throw new ApiError(Codes.conflict, 'listsFull', { value: LIST_MAX_PER_SHOP })
       const info = db.prepare('INSERT INTO part_list (shop_id, name, created_at, updated_at) VALUES (?, ?, ?, ?)').run(shopId, body.name, now, now)
       const listId = Number(info.lastInsertRowid)
       writeLines(listId, body.lines)
@@ -62,6 +71,7 @@ export async function listRoutes(api: FastifyInstance) {
 
   route(api, updateList, (req, { params, body }) => {
     const list = ownList(db, req, params.id)
+    checkListText(body)
     db.transaction(() => {
       if (body.name !== undefined) db.prepare('UPDATE part_list SET name = ? WHERE id = ?').run(body.name, list.id)
       if (body.lines !== undefined) writeLines(list.id, body.lines)

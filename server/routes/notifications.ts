@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { requireShop, staffOf } from '../auth'
-import { dateTime, ok, paging } from '../http'
+import { requireShop, sessionHash, staffOf } from '../auth'
+import { ApiError, Codes, dateTime, ok, paging } from '../http'
+import { endpointAllowed, PUSH_MAX_PER_STAFF } from '../pushPolicy'
 import { route } from '../contract'
 import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract'
 import { scanPayments, vapidKeys } from '../notifications'
@@ -81,7 +82,7 @@ export async function notificationRoutes(api: FastifyInstance) {
 
   route(api, pushKey, (req) => ok(req, { publicKey: vapidKeys(db).publicKey }))
 
-  route(api, pushSubscribe, (req, { body }) => {
+  route(api, pushSubscribe, async (req, { body }) => {
     const me = staffOf(req)
     if ('token' in body) {
       // kept for the operator's FCM / APNs sender; the demo sends Web Push only
@@ -91,11 +92,21 @@ export async function notificationRoutes(api: FastifyInstance) {
       ).run(body.token, body.kind, me.id, req.lang, api.now())
       return ok(req, null)
     }
-    // an endpoint belongs to one browser: whoever subscribes it last owns it
-    db.prepare(
-      `INSERT INTO push_subscription (endpoint, staff_id, lang, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(endpoint) DO UPDATE SET staff_id = excluded.staff_id, lang = excluded.lang, p256dh = excluded.p256dh, auth = excluded.auth`,
-    ).run(body.endpoint, me.id, req.lang, body.keys.p256dh, body.keys.auth, api.now())
+    // the server will connect there: only the push services, never an inside address
+    if (!(await endpointAllowed(body.endpoint, api.pushPolicy))) throw new ApiError(Codes.badInput, 'pushEndpointRefused')
+    db.transaction(() => {
+      // an endpoint belongs to one browser and its session: whoever subscribes it last owns it
+      db.prepare(
+        `INSERT INTO push_subscription (endpoint, staff_id, lang, p256dh, auth, created_at, session_hash) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(endpoint) DO UPDATE SET staff_id = excluded.staff_id, lang = excluded.lang, p256dh = excluded.p256dh,
+           auth = excluded.auth, created_at = excluded.created_at, session_hash = excluded.session_hash`,
+      ).run(body.endpoint, me.id, req.lang, body.keys.p256dh, body.keys.auth, api.now(), sessionHash(req.headers.authorization))
+      // a handful per person; a new phone or browser takes the place of the oldest
+      db.prepare(
+        `DELETE FROM push_subscription WHERE staff_id = ? AND endpoint NOT IN (
+           SELECT endpoint FROM push_subscription WHERE staff_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(me.id, me.id, PUSH_MAX_PER_STAFF)
+    })()
     return ok(req, null)
   })
 

@@ -1,6 +1,6 @@
 import { changePassword as changePasswordOp } from '../../contract/account'
 import { call } from './call'
 
-/** Rejects after the request layer has shown the server's reason (wrong current password, weak, locked). */
+/** A refusal (wrong current password, weak, locked) rejects with the envelope for the form to show; other failures after the request layer's toast. */
 export const changePassword = (oldPassword: string, newPassword: string) =>
-  call(changePasswordOp, { body: { oldPassword, newPassword } }, { custom: { loading: true } })
+  call(changePasswordOp, { body: { oldPassword, newPassword } }, { custom: { loading: true, toast: true } })

@@ -1,4 +1,5 @@
 import { call } from './call'
+import { STORAGE_KEYS, useStorage } from '@/utils/storage'
 import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract/notifications'
 import type { NativePushToken, PushRegistration } from '@/platform/push'
 
@@ -29,19 +30,21 @@ export const subscribePush = (registration: PushRegistration) =>
 export const unsubscribePush = (registration: PushRegistration | { endpoint: string }) =>
   call(pushUnsubscribe, { body: isNative(registration) ? { kind: registration.kind, token: registration.token } : { endpoint: registration.endpoint } })
 
-let synced = false
+let syncedFor: string | null = null
 /**
- * Once a run, a browser that already allowed notifications tells the server its
- * subscription again, so the owner and the language of the messages stay current.
+ * Once a run and session, a browser that already allowed notifications tells the server its
+ * subscription again, so the owner and the language of the messages stay current; the server
+ * ends a subscription with the session that made it, so a new sign-in tells it again.
  */
 export async function syncPushSubscription(): Promise<void> {
-  if (synced) return
-  synced = true
+  const session = useStorage<string>(STORAGE_KEYS.accessToken) ?? ''
+  if (!session || syncedFor === session) return
+  syncedFor = session
   try {
     const { currentSubscription } = await import('@/platform/push')
     const sub = await currentSubscription()
     if (sub) await subscribePush(sub)
   } catch {
-    synced = false
+    syncedFor = null
   }
 }

@@ -50,6 +50,7 @@ const noWarehouse = <T extends object>(body: T) => {
 const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, boolean] } = {
   lastVersion: [() => HomeApi.checkAppVersion(), false],
   homepageAd: [() => HomeApi.homepageAds(), false],
+  sellerInfo: [() => ShopApi.getSeller(), false],
   signIn: [(i) => AuthApi.signIn(i.body as AuthApi.Credentials), true],
   sendCode: [(i) => AuthApi.sendCode(String(i.params.phone)), true],
   retrieve: [(i) => AuthApi.retrieve(i.body as { username: string; code: string }), true],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseAst, transformWithEsbuild } from 'vite'
@@ -96,11 +96,14 @@ describe('a reply whose schema cannot be loaded', () => {
     let attempt = 0
     const served = { method: 'GET', path: '/one', reply: lazyReply(() => (attempt++ === 0 ? Promise.reject(new Error('chunk')) : Promise.resolve(declared)), 'one') } as unknown as typeof declared.one
     const http = fakeHttp(() => envelope(200, { id: 7 }))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
       await expect(send(served, {})).rejects.toThrow()
+      expect(logged).toHaveBeenCalledWith('reply decoder not loaded', expect.any(Error))
       expect((await send(served, {})).data).toEqual({ id: 7 })
     } finally {
       http.restore()
+      logged.mockRestore()
     }
   })
 })

@@ -96,10 +96,10 @@ describe('an extra the backend lacks', () => {
 })
 
 describe('what stays a failure', () => {
-  it('an extra that refuses with a reason shows it, and stays', async () => {
+  it('an extra that refuses with a reason hands it to the form, and stays', async () => {
     answer(() => envelope(400, null, 'The current password is wrong'))
-    await expect(changePassword('bad', 'Fresh-Parts-2027')).rejects.toThrow('The current password is wrong')
-    expect(toasts()).toEqual(['The current password is wrong'])
+    await expect(changePassword('bad', 'Fresh-Parts-2027')).rejects.toMatchObject({ code: 400, msg: 'The current password is wrong' })
+    expect(toasts()).toEqual([])
     expect(hasCapability('changePassword')).toBe(true)
   })
 

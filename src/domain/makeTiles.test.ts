@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/navigation/stack'
+import { featuredMakePictures } from '@/settings'
 import { buildMakeTiles, featuredMakes, makeCatalogueUrl, makeTilesLayout } from './makeTiles'
 
 const placeholders = { first: 'first.svg', other: 'other.svg' }
@@ -13,6 +14,15 @@ describe('make tiles', () => {
     [7, 'grid'],
   ])('%i tiles are laid out as a %s', (count, layout) => {
     expect(makeTilesLayout(count)).toBe(layout)
+  })
+
+  it('has a picture of its own, with the make name in it, for every featured make', () => {
+    // a make without picture gets the placeholder: a grey car without a name
+    for (const make of featuredMakes(featuredMakePictures)) {
+      const url = String(make.classificationUrl)
+      const picture = url.startsWith('data:image/svg+xml;base64,') ? atob(url.slice(url.indexOf(',') + 1)) : url
+      expect(picture, String(make.carMake)).toMatch(new RegExp(String(make.carMake), 'i'))
+    }
   })
 
   it('keeps the shop order and gives makes without picture the placeholders', () => {

@@ -532,7 +532,7 @@ describe('built-in catalogues', () => {
 
   it('keep the placeholder of keys that carry one in their name', () => {
     expect(EN['Lang_Send({value}s)']).toBe('Send({value}s)')
-    expect(AR['Lang_Send({value}s)']).toBe('({value}s) ارسال')
+    expect(AR['Lang_Send({value}s)']).toBe('إرسال ({value} ث)')
     expect(EN['Lang_Results{value}']).toBe('Results {value}')
   })
 
@@ -544,6 +544,12 @@ describe('built-in catalogues', () => {
       if (LATIN_LETTER.test(seen) && text === EN[key]) suspicious.push(key)
     }
     expect(suspicious).toEqual([])
+  })
+
+  it('write Arabic punctuation, not the full-width forms of Chinese text ("الحد الائتماني：")', () => {
+    for (const cat of [AR, XAR, EN, XEN]) {
+      for (const [key, text] of Object.entries(cat)) expect(/[\uFF01-\uFF5E]/.test(text), key).toBe(false)
+    }
   })
 
   it('hold no Arabic letters in the English catalogue', () => {

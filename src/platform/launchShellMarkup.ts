@@ -90,7 +90,7 @@ export const SHELL_CSS =
   `#${SHELL_ID} .ls-btn--go{background:#127b56;color:#fff}` +
   `#${SHELL_ID}[data-search] .ls-btn--go{opacity:.7}` +
   `#${SHELL_ID} .ls-tabs{position:fixed;inset-inline:0;bottom:0;display:flex;padding-block-end:env(safe-area-inset-bottom);border-top:1px solid #eee;background:#fff}` +
-  `#${SHELL_ID} .ls-tab{display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-height:50px;padding-block:4px;border:0;background:none;color:#6e6e6e;font:inherit;font-size:11px}` +
+  `#${SHELL_ID} .ls-tab{display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-height:50px;padding-block:4px;border:0;background:none;color:#6e6e6e;font:inherit;font-size:12px}` +
   `#${SHELL_ID} .ls-tab--on{color:#2f7d0f}` +
   `#${SHELL_ID} .ls-glyph{display:block;color:#999}#${SHELL_ID} .tb-fill{fill:none}#${SHELL_ID} .tb-on{display:none}` +
   `#${SHELL_ID} .ls-tab--on .ls-glyph{color:#5ac725}#${SHELL_ID} .ls-tab--on .tb-fill{fill:currentColor;fill-opacity:.18}` +

@@ -71,7 +71,7 @@ vi.mock('@capacitor/camera', () => ({
   },
 }))
 
-import { canShareFile, shareFile, showsPdfInline } from './share'
+import { canShareFile, shareFile } from './share'
 import { CameraError, scanNatively } from './scanner'
 import { chooseImage } from './system'
 import { onAppUrlOpen } from './device'
@@ -101,8 +101,6 @@ describe('share sheet', () => {
     expect(written).toMatchObject({ path: 'shared/INV-1001.pdf', directory: 'CACHE' })
     expect(atob(written.data)).toBe('%PDF-1.7 invoice')
     expect(shared).toEqual({ title: 'Invoice', files: ['file:///cache/shared/INV-1001.pdf'] })
-    // the native web views show no PDF inline
-    expect(showsPdfInline()).toBe(false)
   })
 
   it('a closed sheet is no failure; any other error is', async () => {

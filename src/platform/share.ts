@@ -1,6 +1,6 @@
 /**
  * Handing a downloaded document to the system: its share sheet (WhatsApp, mail, files) where
- * the system offers one for files, and a local address to show it in the app.
+ * the system offers one for files.
  */
 import { isNativePlatform } from './native'
 import type { DownloadedFile } from './transfer'
@@ -10,7 +10,6 @@ const SHARE_DIR = 'shared'
 interface ShareNavigator {
   share?: (data: { files?: File[]; title?: string }) => Promise<void>
   canShare?: (data: { files?: File[] }) => boolean
-  pdfViewerEnabled?: boolean
 }
 
 const nav = () => (typeof navigator === 'undefined' ? {} : (navigator as unknown as ShareNavigator))
@@ -58,17 +57,4 @@ export async function shareFile(file: DownloadedFile, title: string): Promise<bo
     if ((err as DOMException)?.name === 'AbortError') return false
     throw err
   }
-}
-
-/** Whether a PDF shows inside the app: browsers with a built-in viewer; the native web views have none. */
-export function showsPdfInline(): boolean {
-  return !isNativePlatform() && nav().pdfViewerEnabled !== false
-}
-
-export function fileAddress(file: DownloadedFile): string {
-  return URL.createObjectURL(new Blob([file.blob], { type: file.mime || 'application/pdf' }))
-}
-
-export function releaseAddress(address: string): void {
-  if (address) URL.revokeObjectURL(address)
 }

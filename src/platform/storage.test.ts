@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   __setStorageBackendForTests,
   clearStorage,
@@ -102,7 +102,10 @@ describe('protected storage', () => {
     const dev = device()
     await restart(dev)
     await setItem('accessToken', token)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await restart({ store: dev.store, keyStore: memoryKeyStore() })
+    expect(logged).toHaveBeenCalledWith('protected value dropped', 'accessToken', expect.anything())
+    logged.mockRestore()
     expect(getItem('accessToken')).toBeUndefined()
     expect(dev.store.data.size).toBe(0)
   })

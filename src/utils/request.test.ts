@@ -4,7 +4,7 @@ import { __uiLog } from '@/platform/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
-import { request, get, post, del, setUnauthorizedHandler } from './request'
+import { request, get, post, del, setUnauthorizedHandler, ExtraMissing } from './request'
 import { signOutToSignIn } from '@/router/index'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
@@ -60,6 +60,16 @@ describe('reply handling', () => {
     expect((result.rejected as Error).message).toBe(message)
     expect(toasts()).toEqual(toast ? [toast] : [])
     expect(__uiLog.find((c) => c.kind === 'showToast')?.args[0]).toEqual(toast ? { title: toast, icon: 'none' } : undefined)
+  })
+
+  it.each([
+    ['an unknown path', { status: 404, data: 'nope' }],
+    ['an envelope 404', envelope(404, null, 'No such path')],
+  ])('an extra operation that meets %s rejects as missing, without a toast', async (_name, reply) => {
+    http = fakeHttp(() => reply)
+    const result = await outcome(get('/common/seller', undefined, { custom: { extra: true } }))
+    expect(result.rejected).toBeInstanceOf(ExtraMissing)
+    expect(toasts()).toEqual([])
   })
 
   it('code 200 resolves with the whole envelope', async () => {

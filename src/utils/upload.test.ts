@@ -5,18 +5,21 @@ const fake = vi.hoisted(() => ({
   uploadFile: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  showToast: vi.fn(),
   stored: {} as Record<string, unknown>,
 }))
 vi.mock('@/platform/system', () => ({ chooseImage: fake.chooseImage }))
 vi.mock('@/platform/transfer', () => ({ uploadFile: fake.uploadFile }))
-vi.mock('@/platform/ui', () => ({ showLoading: fake.showLoading, hideLoading: fake.hideLoading }))
+vi.mock('@/platform/ui', () => ({ showLoading: fake.showLoading, hideLoading: fake.hideLoading, showToast: fake.showToast }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_Uploading' ? 'Uploading' : key) }))
 vi.mock('@/settings', () => ({ baseURL: 'https://api.example/pavik-api' }))
 vi.mock('@/utils/storage', () => ({ useStorage: (key: string) => fake.stored[key] ?? null }))
 
-import { uploadImage } from './upload'
+import { pictureKind, uploadImage } from './upload'
 
-const picture = new File(['x'], 'brake.jpg', { type: 'image/jpeg' })
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])
+const picture = new File([JPEG], 'brake.jpg', { type: 'image/jpeg' })
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -59,6 +62,22 @@ describe('uploadImage', () => {
     expect(await uploadImage()).toBeUndefined()
     expect(fake.showLoading).toHaveBeenCalledTimes(1)
     expect(fake.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    // file, message
+    ['a PDF named like a picture', new File(['%PDF-1.7'], 'brake.jpg', { type: 'image/jpeg' }), 'Lang_NotAPicture'],
+    ['a text file', new File(['hello'], 'notes.txt', { type: 'text/plain' }), 'Lang_NotAPicture'],
+    ['a picture over 5 MB', new File([JPEG, new Uint8Array(5 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' }), 'Lang_ImageSizeLimit'],
+  ])('sends nothing for %s and says why', async (_case, file, message) => {
+    fake.chooseImage.mockResolvedValue(file)
+    expect(await uploadImage()).toBeUndefined()
+    expect(fake.uploadFile).not.toHaveBeenCalled()
+    expect(fake.showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+  })
+
+  it('tells a picture by its first bytes', () => {
+    expect([pictureKind(PNG), pictureKind(JPEG), pictureKind(new TextEncoder().encode('GIF89a')), pictureKind(new Uint8Array())]).toEqual(['png', 'jpeg', null, null])
   })
 
   it('sends no Authorization header when no token is stored', async () => {

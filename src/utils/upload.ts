@@ -1,6 +1,6 @@
 import { chooseImage } from '@/platform/system'
 import { uploadFile } from '@/platform/transfer'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { baseURL } from '@/settings'
 import { useStorage } from '@/utils/storage'
@@ -13,12 +13,30 @@ interface UploadReply {
 }
 
 export const UPLOAD_TIMEOUT = 60000
+/** the largest picture the form takes, as its hint says */
+export const PICTURE_LIMIT = 5 * 1024 * 1024
+
+/** PNG or JPEG, told by the file's first bytes: a name or a type can say anything. */
+export function pictureKind(head: Uint8Array): 'png' | 'jpeg' | null {
+  const starts = (sig: number[]) => sig.every((byte, i) => head[i] === byte)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  if (starts([0xff, 0xd8, 0xff])) return 'jpeg'
+  return null
+}
+
+/** Why a picked file cannot go up (its message key), or null when it can. */
+async function refusal(file: File): Promise<string | null> {
+  const head = new Uint8Array(await file.slice(0, 8).arrayBuffer())
+  if (!pictureKind(head)) return 'Lang_NotAPicture'
+  if (file.size > PICTURE_LIMIT) return 'Lang_ImageSizeLimit'
+  return null
+}
 
 /**
  * Lets the user pick one picture and uploads it. Resolves with the stored picture's
  * address, or with nothing when the picker was closed, the upload failed, the server
  * refused it or the reply was unreadable — callers then keep their list as it was and
- * say nothing.
+ * say nothing. A file that is no PNG or JPEG, or too large, is not sent and a toast says why.
  * Goes straight to the platform upload (not the request layer): no Language header,
  * no 401 handling.
  */
@@ -30,6 +48,11 @@ export async function uploadImage(): Promise<string | undefined> {
     return undefined
   }
   if (!file) return undefined
+  const why = await refusal(file)
+  if (why) {
+    showToast({ title: t(why), icon: 'none' })
+    return undefined
+  }
 
   showLoading({ title: t('Lang_Uploading') })
   try {

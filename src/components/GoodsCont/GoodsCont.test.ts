@@ -235,14 +235,19 @@ describe('GoodsCont cart changes', () => {
     await flushPromises()
   }
 
-  it('adds the corrected quantity, tells the store the cart changed, closes the sheet and asks for the loaded range', async () => {
+  it('keeps the typed quantity, shows the nearest allowed one on Confirm, adds it on the next, closes the sheet and asks for the loaded range', async () => {
     const w = await loaded()
     await w.findAll('[data-test=goods-item]')[0].trigger('click')
     await type('7')
+    expect(qty().value).toBe('7')
+    api.addCart.mockResolvedValue(ok(null))
+    await confirm()
+    // moved by the rules: said first, nothing sent yet
     expect(qty().value).toBe('5')
+    expect(document.querySelector('[data-test=qty-change]')?.textContent).toContain('Qty.Rule.multiple')
     // the tips' rich text arrives with its own chunk
     await vi.waitFor(() => expect(document.querySelector('[data-test=min-tips]')?.textContent).toContain('Lang_minPurchaseQuantity'))
-    api.addCart.mockResolvedValue(ok(null))
+    expect(api.addCart).not.toHaveBeenCalled()
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
     expect(device.cartChanged).toHaveBeenCalledTimes(1)
@@ -281,7 +286,8 @@ describe('GoodsCont cart changes', () => {
     ;(document.querySelector('.model__btn--cancel') as HTMLElement).click()
     await flushPromises()
     await w.findAll('[data-test=goods-item]')[1].trigger('click')
-    expect(qty().value).toBe('5')
+    // 12 for a product sold in fives: the nearest is 10
+    expect(qty().value).toBe('10')
     expect(document.querySelector('[data-test=min-tips]')).not.toBeNull()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stepDown, stepUp } from './stepperRules'
+import { settleTyped, stepDown, stepUp } from './stepperRules'
 
 describe('stepper', () => {
   it.each([
@@ -23,5 +23,23 @@ describe('stepper', () => {
     [7, 6],
   ])('"-" from %i gives %i', (value, after) => {
     expect(stepDown(value)).toBe(after)
+  })
+})
+
+describe('typed stepper value, settled when left', () => {
+  it.each([
+    // typed, current, max, value, rule
+    ['3', 1, 5, 3, null],
+    ['12', 1, 5, 5, 'max'],
+    ['0', 2, 5, 1, 'min'],
+    ['2.6', 1, 5, 3, 'multiple'],
+    ['', 4, 5, 4, null], // nothing typed: back to what it was
+    ['abc', 4, 5, 4, null],
+    ['٣', 1, 5, 3, null],
+    ['40', 1, undefined, 40, null],
+  ])('%j (was %i, max %j) becomes %i', (typed, current, max, value, rule) => {
+    const out = settleTyped(typed, current, max)
+    expect(out.value).toBe(value)
+    expect(out.change?.rule ?? null).toBe(rule)
   })
 })

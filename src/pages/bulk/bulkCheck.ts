@@ -1,7 +1,7 @@
 /** The checked list as the bulk screen shows it: rows, quantity edits, totals, the result. No Vue. */
 import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/bulk'
 import { correctQuantity, type QuantityRule } from '@/components/GoodsModal/quantityRules'
-import { readQuantity, type BadLine, type BulkLine } from './bulkLines'
+import { QUANTITY_LIMIT, readQuantity, type BadLine, type BulkLine } from './bulkLines'
 
 export type RowReason = BulkReason | 'unreadable' | 'noOe'
 /** a checked product with its number as the catalogue writes it */
@@ -17,6 +17,8 @@ export interface BulkRow {
   ok: boolean
   reason?: RowReason
   product: BulkProduct | null
+  /** the number was read from a spreadsheet cell that held a number */
+  numberCell?: boolean
 }
 
 let nextKey = 0
@@ -40,9 +42,13 @@ export function toRows(sent: readonly BulkLine[], checked: readonly CheckedRow[]
       reason: c.reason,
       // the reply leaves the number out when the catalogue writes it as it was sent
       product: c.product ? { ...c.product, oe: c.product.oe ?? line.oe } : null,
+      ...(line.numberCell ? { numberCell: true } : {}),
     }
   })
-  for (const b of bad) rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason: b.problem === 'oe' ? 'noOe' : 'unreadable', product: null })
+  for (const b of bad) {
+    const reason: RowReason = b.problem === 'oe' ? 'noOe' : b.problem === 'overLimit' ? 'overLimit' : 'unreadable'
+    rows.push({ key: key(), oe: b.text, asked: null, quantity: 0, rule: '', ok: false, reason, product: null })
+  }
   return [...rows.filter((r) => !r.ok), ...rows.filter((r) => r.ok)]
 }
 
@@ -52,9 +58,10 @@ export function toRows(sent: readonly BulkLine[], checked: readonly CheckedRow[]
  */
 export function editQuantity(row: BulkRow, typed: string): BulkRow {
   const p = row.product
-  if (!p || (row.reason && row.reason !== 'quantity')) return row
+  if (!p || (row.reason && row.reason !== 'quantity' && row.reason !== 'overLimit')) return row
   const n = readQuantity(typed)
   if (n === null) return { ...row, asked: null, quantity: 0, rule: '', ok: false, reason: 'quantity' }
+  if (n > QUANTITY_LIMIT) return { ...row, asked: n, quantity: 0, rule: '', ok: false, reason: 'overLimit' }
   const corrected = correctQuantity(n, p.minQty, p.maxQty)
   return { ...row, asked: n, quantity: corrected.quantity, rule: corrected.rule, ok: true, reason: undefined }
 }
@@ -71,12 +78,20 @@ export interface Totals {
   amount: number
 }
 
+/**
+ * A line the cart would leave out of its totals, as the cart's re-check does: a product on
+ * normal sale asked beyond its stock (pre-sale lines wait for stock). It still goes into the cart.
+ */
+export function shortOfStock(row: BulkRow): boolean {
+  return !!row.product && row.product.saleStatus !== 0 && row.quantity > row.product.stock
+}
+
 export function totals(rows: readonly BulkRow[]): Totals {
   let lines = 0
   let units = 0
   let halalas = 0
   for (const r of rows) {
-    if (!r.ok || !r.product) continue
+    if (!r.ok || !r.product || shortOfStock(r)) continue
     lines++
     units += r.quantity
     halalas += Math.round(r.product.productPrice * 100) * r.quantity
@@ -87,8 +102,8 @@ export function totals(rows: readonly BulkRow[]): Totals {
 /** The message key (and its values) that says how the rules changed a quantity; null when they did not. */
 export function ruleNote(row: BulkRow): { key: string; args: Record<string, number> } | null {
   if (!row.ok || !row.rule || row.asked === null || !row.product) return null
-  const args = { from: row.asked, to: row.quantity, step: row.product.minQty ?? 1 }
-  return { key: `Bulk.Rule.${row.rule}`, args }
+  const args = { from: row.asked, to: row.quantity, step: row.product.minQty || 1 }
+  return { key: `Qty.Rule.${row.rule}`, args }
 }
 
 export type StockState = 'inStock' | 'preSale' | 'outOfStock'

@@ -23,7 +23,11 @@ describe('a pasted line', () => {
     ['04465-33450, abc', '04465-33450', 'abc'],
     ['XX-123X', 'XX-123X', null],
     ['ABX 2', 'AB', '2'],
-    ['04465-33450 12345', '04465-33450 12345', null],
+    // a long number after a whole OE number is its quantity, even one too large to order
+    ['04465-33450 12345', '04465-33450', '12345'],
+    ['04465-33450 10000', '04465-33450', '10000'],
+    ['04465 33450 10000', '04465 33450', '10000'],
+    ['90915 YZZE1', '90915 YZZE1', null],
     ['04465-33450 ٣٤', '04465-33450', '34'],
     ['A,B 2', 'A', 'B 2'],
   ])('%j reads as %j × %j', (line, oe, quantity) => {
@@ -57,11 +61,15 @@ describe('a pasted list', () => {
     ['04465-33450 -2'],
     ['04465-33450 2.5'],
     ['04465-33450, abc'],
-    ['04465-33450, 100000'],
-  ])('reports %j as a bad quantity with its line number, and keeps the good lines', (line) => {
+    ['04465-33450, 100000', 'overLimit'],
+  ])('reports %j as a bad quantity with its line number, and keeps the good lines', (line, problem = 'quantity') => {
     const parsed = parseLines(`90915-YZZE1 2\n${line}`)
     expect(parsed.lines).toEqual([{ oe: '90915-YZZE1', quantity: 2 }])
-    expect(parsed.bad).toEqual([{ line: 2, text: line, problem: 'quantity' }])
+    expect(parsed.bad).toEqual([{ line: 2, text: line, problem }])
+  })
+
+  it('sends a quantity of 10,000 with its number, for the server to call it over the limit', () => {
+    expect(parseLines('04465-33450 10000').lines).toEqual([{ oe: '04465-33450', quantity: 10000 }])
   })
 
   it('reports a line without a number and one too long to be one', () => {

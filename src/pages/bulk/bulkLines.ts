@@ -4,14 +4,18 @@ import { toAsciiDigits } from '@/utils/digits'
 export const MAX_LINES = 1000
 /** A quantity larger than this is a typing slip, not an order. */
 export const MAX_QUANTITY = 99999
+/** The most one cart line may hold; a larger quantity is over the limit (the server says the same). */
+export const QUANTITY_LIMIT = 9999
 const MAX_OE = 60
 
 export interface BulkLine {
   oe: string
   quantity: number
+  /** the number came from a spreadsheet cell that held a number, not text */
+  numberCell?: boolean
 }
 
-export type LineProblem = 'quantity' | 'oe'
+export type LineProblem = 'quantity' | 'oe' | 'overLimit'
 
 export interface BadLine {
   /** 1-based line of the pasted text or row of the sheet */
@@ -59,8 +63,17 @@ export function splitLine(raw: string): { oe: string; quantity: string | null } 
   if (byX && NUMBERISH.test(byX[2])) return { oe: byX[1].trim(), quantity: byX[2] }
   const words = line.split(/\s+/)
   const last = words[words.length - 1]
-  if (words.length > 1 && NUMBERISH.test(last) && !/^\d{5,}$/.test(last)) return { oe: words.slice(0, -1).join(' '), quantity: last }
+  const rest = words.slice(0, -1).join(' ')
+  if (words.length > 1 && NUMBERISH.test(last) && (!/^\d{5,}$/.test(last) || wholeOe(rest))) return { oe: rest, quantity: last }
   return { oe: line, quantity: null }
+}
+
+/**
+ * Words that already make a whole OE number (a separator inside, or eight letters and digits),
+ * so a long number after them is its quantity: "04465-33450 10000", not "04465 33450".
+ */
+function wholeOe(words: string): boolean {
+  return /[0-9A-Za-z][-–_./][0-9A-Za-z]/.test(words) || words.replace(/[^0-9A-Za-z]/g, '').length >= 8
 }
 
 /** A quantity text as a whole number from 1 to MAX_QUANTITY; null when it is not one. */
@@ -73,7 +86,7 @@ export function readQuantity(text: string | null): number | null {
 }
 
 /** Adds rows (number text, quantity text or null for 1) into one list: the same number twice is one line with the quantities added. */
-export function collectLines(rows: { line: number; text: string; oe: string; quantity: string | null }[]): ParsedList {
+export function collectLines(rows: { line: number; text: string; oe: string; quantity: string | null; numberCell?: boolean }[]): ParsedList {
   const byKey = new Map<string, BulkLine>()
   const bad: BadLine[] = []
   for (const row of rows) {
@@ -84,13 +97,16 @@ export function collectLines(rows: { line: number; text: string; oe: string; qua
     }
     const quantity = readQuantity(row.quantity)
     if (quantity === null) {
-      bad.push({ line: row.line, text: row.text, problem: 'quantity' })
+      const large = row.quantity !== null && /^\d+$/.test(toAsciiDigits(row.quantity).trim()) && Number(toAsciiDigits(row.quantity).trim()) > MAX_QUANTITY
+      bad.push({ line: row.line, text: row.text, problem: large ? 'overLimit' : 'quantity' })
       continue
     }
     const key = oeKey(oe)
     const held = byKey.get(key)
-    if (held) held.quantity = Math.min(held.quantity + quantity, MAX_QUANTITY)
-    else byKey.set(key, { oe, quantity })
+    if (held) {
+      held.quantity = Math.min(held.quantity + quantity, MAX_QUANTITY)
+      if (row.numberCell) held.numberCell = true
+    } else byKey.set(key, row.numberCell ? { oe, quantity, numberCell: true } : { oe, quantity })
   }
   return { lines: [...byKey.values()], bad, tooMany: rows.length > MAX_LINES }
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
 import { zipSync, strToU8 } from 'fflate'
-import { readSheet } from './sheetReader'
+import { MAX_SHEET_ROWS, readSheet } from './sheetReader'
 
 async function xlsx(rows: unknown[][], sheets: { name: string; rows: unknown[][] }[] = []): Promise<Uint8Array> {
   const wb = new ExcelJS.Workbook()
@@ -46,6 +46,48 @@ describe('an imported xlsx', () => {
     const bomb = zipSync({ 'xl/workbook.xml': strToU8('<sheets><sheet r:id="rId1"/></sheets>'), 'xl/worksheets/sheet1.xml': new Uint8Array(41 * 1024 * 1024) }, { level: 9 })
     expect(bomb.byteLength).toBeLessThan(5 * 1024 * 1024)
     expect(readSheet('bomb.xlsx', bomb).kind).toBe('unreadable')
+  })
+})
+
+/** A workbook of a few KB whose parts unpack to megabytes of tags that never close. */
+function tagBomb(parts: { sheet: string; shared?: string }): Uint8Array {
+  return zipSync({
+    'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
+    'xl/worksheets/sheet1.xml': strToU8(parts.sheet),
+    ...(parts.shared ? { 'xl/sharedStrings.xml': strToU8(parts.shared) } : {}),
+  }, { level: 9 })
+}
+const UNCLOSED = 419_430
+
+describe('a crafted xlsx', () => {
+  it('of 4 KB with 419,430 unclosed rows is read at once and refused', () => {
+    const bomb = tagBomb({ sheet: '<worksheet><sheetData>' + '<row>'.repeat(UNCLOSED) })
+    expect(bomb.byteLength).toBeLessThan(5 * 1024)
+    const started = performance.now()
+    expect(readSheet('list.xlsx', bomb).kind).toBe('unreadable')
+    expect(performance.now() - started).toBeLessThan(1000)
+  })
+
+  it.each([
+    ['unclosed cells in one row', { sheet: '<worksheet><sheetData><row r="1">' + '<c r="A1" t="s">'.repeat(UNCLOSED) }, 'empty'],
+    ['unclosed values', { sheet: '<worksheet><sheetData><row><c>' + '<v>1'.repeat(UNCLOSED) }, 'ok'],
+    ['unclosed shared strings', { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst>' + '<si><t>x'.repeat(UNCLOSED) }, 'unreadable'],
+    ['unclosed phonetic runs', { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst><si>' + '<rPh><t>x'.repeat(UNCLOSED) }, 'empty'],
+    ['a start tag that never ends', { sheet: '<worksheet><sheetData><row r="1" ' + 'a'.repeat(2_000_000) }, 'unreadable'],
+  ])('with %s takes time in proportion to its size', (_name, parts, kind) => {
+    const started = performance.now()
+    expect(readSheet('list.xlsx', tagBomb(parts)).kind).toBe(kind)
+    expect(performance.now() - started).toBeLessThan(1500)
+  })
+
+  it('stops at the row limit and at the deadline', () => {
+    const rows = (n: number) => '<worksheet><sheetData>' + Array.from({ length: n }, (_, i) => `<row r="${i + 1}"><c t="inlineStr"><is><t>P-${i}</t></is></c><c><v>1</v></c></row>`).join('') + '</sheetData></worksheet>'
+    expect(readSheet('l.xlsx', tagBomb({ sheet: rows(MAX_SHEET_ROWS) }))).toMatchObject({ kind: 'ok', list: { tooMany: true } })
+    expect(readSheet('l.xlsx', tagBomb({ sheet: rows(MAX_SHEET_ROWS + 1) })).kind).toBe('unreadable')
+    let clock = 0
+    const slow = { deadline: 100, now: () => (clock += 50) }
+    expect(readSheet('l.xlsx', tagBomb({ sheet: rows(5000) }), slow).kind).toBe('unreadable')
+    expect(readSheet('l.xlsx', tagBomb({ sheet: rows(5) }), { deadline: 100, now: () => 0 }).kind).toBe('ok')
   })
 })
 

@@ -5,6 +5,8 @@
  */
 import { unzipSync, strFromU8 } from 'fflate'
 import { collectLines, type ParsedList } from './bulkLines'
+import { attributes, scanXml } from './xmlScan'
+import { cellText as shownText, styleFormats, type CellText } from './cellText'
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024
 // a 5 MB zip may unpack to far more; a sheet of 1,000 lines never needs this much
@@ -12,85 +14,210 @@ const MAX_UNPACKED_BYTES = 40 * 1024 * 1024
 
 export type SheetResult = { kind: 'ok'; list: ParsedList } | { kind: 'empty' | 'unreadable' | 'tooLarge' }
 
-type Row = { line: number; cells: string[] }
+/** `numberCells`: the columns whose cell held a number rather than text */
+type Row = { line: number; cells: string[]; numberCells?: Set<number> }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
-function unescapeXml(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
-      return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : all
-    }
-    return ENTITIES[name] ?? all
+/** Rows a sheet may hold before it counts as no list (a list takes 1,000 lines). */
+export const MAX_SHEET_ROWS = 10_000
+/** Columns read from each row; a list needs two near the start. */
+const MAX_COLUMNS = 256
+/** Texts the shared-strings part may hold. */
+const MAX_SHARED = 200_000
+
+/** Time a read may take before the file counts as unreadable, ms. */
+export const READ_TIME_MS = 5_000
+
+/** What the reading worker is sent. */
+export interface SheetJob {
+  name: string
+  bytes: Uint8Array
+}
+
+export interface ReadLimits {
+  /** the time (by `now`) after which the read gives up */
+  deadline?: number
+  now?: () => number
+}
+
+class SheetLimit extends Error {}
+
+/** One cell as the sheet writes it: its attributes, the text of its <v>, the text of its inline string. */
+export interface SheetCell {
+  attrs: Record<string, string>
+  value: string | undefined
+  inline: string
+}
+
+/** The text a cell shows, as its number format writes it, and whether it held a number. */
+export function cellText(cell: SheetCell, shared: string[], formats: (string | undefined)[] = []): CellText {
+  const type = cell.attrs.t
+  const style = cell.attrs.s
+  return shownText({
+    type,
+    value: cell.value,
+    inline: type === 'inlineStr' ? cell.inline : undefined,
+    shared: type === 's' ? (shared[Number(cell.value)] ?? '') : undefined,
+    format: style === undefined ? undefined : formats[Number(style)],
   })
 }
 
-/** The text of every <t> in a piece, phonetic runs left out. */
-function textOf(xml: string): string {
-  const plain = xml.replace(/<rPh\b[\s\S]*?<\/rPh>/g, '')
-  let out = ''
-  for (const m of plain.matchAll(/<t\b[^>]*>([\s\S]*?)<\/t>|<t\b[^>]*\/>/g)) out += m[1] ?? ''
-  return unescapeXml(out)
-}
 
 function columnIndex(ref: string | undefined, fallback: number): number {
-  const letters = ref ? /^([A-Z]+)/i.exec(ref)?.[1] : undefined
+  const letters = ref ? /^([A-Z]{1,3})(?![A-Z])/i.exec(ref)?.[1] : undefined
   if (!letters) return fallback
   let n = 0
   for (const ch of letters.toUpperCase()) n = n * 26 + (ch.charCodeAt(0) - 64)
   return n - 1
 }
 
-const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1]
+/** The texts of <si> entries (or of one <is>): every <t>, phonetic runs left out. */
+function sharedStrings(xml: string, tick: () => void): string[] {
+  const out: string[] = []
+  let current: string | null = null
+  let inT = false
+  let phonetic = 0
+  const finish = () => {
+    if (current === null) return
+    if (out.length >= MAX_SHARED) throw new SheetLimit('too many strings')
+    out.push(current)
+    current = null
+  }
+  scanXml(xml, {
+    open(name, _attrs, empty) {
+      if (name === 'si') {
+        finish()
+        current = ''
+        if (empty) finish()
+      } else if (name === 'rPh' && !empty) phonetic++
+      else if (name === 't' && !empty && current !== null) inT = true
+    },
+    close(name) {
+      if (name === 'si') finish()
+      else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
+      else if (name === 't') inT = false
+    },
+    text(value) {
+      if (inT && !phonetic && current !== null) current += value
+    },
+  }, tick)
+  finish()
+  return out
+}
+
+/** The cells of each row of a sheet part. */
+function sheetCells(xml: string, tick: () => void): { line: number; cells: SheetCell[] }[] {
+  const rows: { line: number; cells: SheetCell[] }[] = []
+  let row: { line: number; cells: SheetCell[] } | null = null
+  let cell: SheetCell | null = null
+  let rowNo = 0
+  let col = 0
+  let inV = false
+  let inIs = false
+  let inT = false
+  let phonetic = 0
+  const endCell = () => {
+    cell = null
+    inV = inIs = inT = false
+    phonetic = 0
+  }
+  const endRow = () => {
+    endCell()
+    if (row) rows.push(row)
+    row = null
+  }
+  scanXml(xml, {
+    open(name, raw, empty) {
+      if (name === 'row') {
+        endRow()
+        if (rows.length >= MAX_SHEET_ROWS) throw new SheetLimit('too many rows')
+        rowNo = Number(attributes(raw).r) || rowNo + 1
+        row = { line: rowNo, cells: [] }
+        col = 0
+        if (empty) endRow()
+      } else if (name === 'c' && row) {
+        endCell()
+        const attrs = attributes(raw)
+        col = columnIndex(attrs.r, col)
+        const next: SheetCell = { attrs, value: undefined, inline: '' }
+        if (col < MAX_COLUMNS) row.cells[col] = next
+        col++
+        if (!empty) cell = next
+      } else if (cell && !empty) {
+        if (name === 'v') {
+          inV = true
+          cell.value ??= ''
+        } else if (name === 'is') inIs = true
+        else if (name === 'rPh') phonetic++
+        else if (name === 't' && inIs) inT = true
+      } else if (cell && empty && name === 'v') cell.value ??= ''
+    },
+    close(name) {
+      if (name === 'row') endRow()
+      else if (name === 'c') endCell()
+      else if (name === 'v') inV = false
+      else if (name === 'is') inIs = false
+      else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
+      else if (name === 't') inT = false
+    },
+    text(value) {
+      if (!cell) return
+      if (inV) cell.value += value
+      else if (inT && !phonetic) cell.inline += value
+    },
+  }, tick)
+  endRow()
+  return rows
+}
+
+/** The first element named `name` in a part, by its attributes. */
+function firstTag(xml: string, name: string, tick: () => void): Record<string, string> | undefined {
+  let found: Record<string, string> | undefined
+  scanXml(xml, { open(tag, raw) { if (!found && tag === name) found = attributes(raw) }, close() {}, text() {} }, tick)
+  return found
+}
 
 /** Rows of the first sheet of an xlsx workbook. */
-export function xlsxRows(bytes: Uint8Array): Row[] {
+export function xlsxRows(bytes: Uint8Array, limits: ReadLimits = {}): Row[] {
+  const now = limits.now ?? Date.now
+  const tick = () => {
+    if (limits.deadline !== undefined && now() > limits.deadline) throw new SheetLimit('out of time')
+  }
   let unpacked = 0
   const files = unzipSync(bytes, {
     filter: (f) => {
-      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
+      if (!/^xl\/(workbook\.xml|_rels\/workbook\.xml\.rels|sharedStrings\.xml|styles\.xml|worksheets\/[^/]+\.xml)$/.test(f.name)) return false
       unpacked += f.originalSize
       if (unpacked > MAX_UNPACKED_BYTES) throw new Error('workbook too large')
       return true
     },
   })
+  tick()
   const read = (name: string) => (files[name] ? strFromU8(files[name]) : undefined)
   const workbook = read('xl/workbook.xml')
   if (!workbook) throw new Error('not a workbook')
-  const firstSheet = /<sheet\b[^>]*>/.exec(workbook)?.[0]
-  const relId = firstSheet && (attr(firstSheet, 'r:id') ?? /\br:id="([^"]*)"/.exec(firstSheet)?.[1])
+  const firstSheet = firstTag(workbook, 'sheet', tick)
+  const relId = firstSheet && (firstSheet['r:id'] ?? Object.entries(firstSheet).find(([k]) => k.endsWith(':id'))?.[1])
   let sheetPath = 'xl/worksheets/sheet1.xml'
   const rels = read('xl/_rels/workbook.xml.rels')
   if (relId && rels) {
-    const rel = [...rels.matchAll(/<Relationship\b[^>]*>/g)].map((m) => m[0]).find((tag) => attr(tag, 'Id') === relId)
-    const target = rel && attr(rel, 'Target')
+    let target: string | undefined
+    scanXml(rels, { open(tag, raw) { if (target === undefined && tag === 'Relationship') { const a = attributes(raw); if (a.Id === relId) target = a.Target } }, close() {}, text() {} }, tick)
     if (target) sheetPath = target.startsWith('/') ? target.slice(1) : 'xl/' + target.replace(/^\.\//, '')
   }
   const sheet = read(sheetPath)
   if (sheet === undefined) throw new Error('no sheet')
-  const shared = [...(read('xl/sharedStrings.xml') ?? '').matchAll(/<si\b[^>]*>([\s\S]*?)<\/si>|<si\b[^>]*\/>/g)].map((m) => textOf(m[1] ?? ''))
-
-  const rows: Row[] = []
-  let rowNo = 0
-  for (const m of sheet.matchAll(/<row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/row>)/g)) {
-    rowNo = Number(attr(m[1], 'r')) || rowNo + 1
-    const cells: string[] = []
-    let col = 0
-    for (const c of (m[2] ?? '').matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
-      col = columnIndex(attr(c[1], 'r'), col)
-      const type = attr(c[1], 't')
-      const body = c[2] ?? ''
-      const value = /<v>([\s\S]*?)<\/v>/.exec(body)?.[1]
-      let text = ''
-      if (type === 's') text = shared[Number(value)] ?? ''
-      else if (type === 'inlineStr') text = textOf(body)
-      else if (value !== undefined) text = unescapeXml(value)
-      cells[col] = text.trim()
-      col++
-    }
-    rows.push({ line: rowNo, cells: Array.from(cells, (x) => x ?? '') })
-  }
-  return rows
+  const shared = sharedStrings(read('xl/sharedStrings.xml') ?? '', tick)
+  const formats = styleFormats(read('xl/styles.xml'), tick)
+  return sheetCells(sheet, tick).map((r) => {
+    const numberCells = new Set<number>()
+    const cells = Array.from(r.cells, (c, col) => {
+      if (!c) return ''
+      const shown = cellText(c, shared, formats)
+      if (shown.numberCell) numberCells.add(col)
+      return shown.text.trim()
+    })
+    return { line: r.line, cells, numberCells }
+  })
 }
 
 /** Rows of a CSV file: UTF-8 (with or without a BOM) or UTF-16 with its BOM; comma, semicolon or tab. */
@@ -169,19 +296,22 @@ export function rowsToList(rows: Row[]): ParsedList | null {
     .map((r) => {
       const oe = r.cells[oeCol] ?? ''
       const qty = r.cells[qtyCol] ?? ''
-      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty }
+      return { line: r.line, text: [oe, qty].filter(Boolean).join(' '), oe, quantity: qty === '' ? null : qty, numberCell: !!r.numberCells?.has(oeCol) }
     })
   if (!lines.length) return null
   return collectLines(lines)
 }
 
-/** Reads a picked file; its name tells xlsx from csv. */
-export function readSheet(name: string, bytes: Uint8Array): SheetResult {
+/**
+ * Reads a picked file; its name tells xlsx from csv. A workbook past the row limit or the
+ * deadline is unreadable: no list is that long, and the reader must not hold the phone up.
+ */
+export function readSheet(name: string, bytes: Uint8Array, limits: ReadLimits = {}): SheetResult {
   if (bytes.byteLength > MAX_FILE_BYTES) return { kind: 'tooLarge' }
   if (!bytes.byteLength) return { kind: 'empty' }
   let rows: Row[]
   try {
-    rows = /\.csv$/i.test(name) ? csvRows(bytes) : xlsxRows(bytes)
+    rows = /\.csv$/i.test(name) ? csvRows(bytes) : xlsxRows(bytes, limits)
   } catch {
     return { kind: 'unreadable' }
   }

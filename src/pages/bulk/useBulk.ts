@@ -4,14 +4,35 @@ import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { downloadAndOpen } from '@/utils/download'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
+import type { SheetJob, SheetResult } from './sheetReader'
+import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
 
 export type Phase = 'input' | 'checked' | 'result'
 
 const SHEETS = '.xlsx,.csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet,text/csv'
 const MAX_FILE_BYTES = 5 * 1024 * 1024
+
+/** Time the page waits for the reading worker before it gives up on the file, ms. */
+const READ_WAIT_MS = 8_000
+
+/**
+ * Reads a picked file in a worker: the page stays responsive, and a read that fails or takes
+ * too long counts as unreadable. Without workers (an old web view) the reader, linear in the
+ * file's size and held to the same time, runs here; it is its own chunk, loaded on first use.
+ */
+async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResult> {
+  if (!workersAvailable()) {
+    const { readSheet, READ_TIME_MS } = await import('./sheetReader')
+    return readSheet(name, bytes, { deadline: Date.now() + READ_TIME_MS })
+  }
+  const job: SheetJob = { name, bytes }
+  const outcome = await runJob<SheetResult>(startSheetReader, job, [bytes.buffer], READ_WAIT_MS)
+  return outcome.ok ? outcome.value : { kind: 'unreadable' }
+}
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
@@ -91,9 +112,13 @@ export function useBulk() {
       notice.value = 'Bulk.TooLarge'
       return
     }
-    // the reader is its own chunk: it loads on the first pick, never with the screen
-    const [{ readSheet }, bytes] = await Promise.all([import('./sheetReader'), file.bytes()])
-    const read = readSheet(file.name, bytes)
+    busy.value = true
+    let read: SheetResult
+    try {
+      read = await readInWorker(file.name, await file.bytes())
+    } finally {
+      busy.value = false
+    }
     if (read.kind !== 'ok') {
       notice.value = { empty: 'Lang_FileEmptyWarning', unreadable: 'Lang_ImportParseFailed', tooLarge: 'Bulk.TooLarge' }[read.kind]
       return
@@ -116,6 +141,7 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
+    if (refusedToOrder(device.MyShop)) return
     working = true
     busy.value = true
     try {

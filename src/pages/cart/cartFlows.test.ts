@@ -246,6 +246,18 @@ describe('check-out', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=0&waitPaymentAmount=0&preOrderId=9')
   })
 
+  it('paying this order as cash: the sheet states cash and Confirm sends cash; undone, credit again', async () => {
+    const { checkout } = await loaded({ 'In stock': [brake] })
+    expect(checkout.paymentMethod.value).toBe(2)
+    checkout.payCash.value = true
+    expect(checkout.paymentMethod.value).toBe(0)
+    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ order: { id: 43, orderNo: 'SO1' } }))
+    await checkout.confirm(checkout.form.value)
+    expect(api.postPlaceOrderV2.mock.calls[0][0]).toMatchObject({ paymentMethod: 0 })
+    checkout.payCash.value = false
+    expect(checkout.paymentMethod.value).toBe(2)
+  })
+
   it.each([
     ['206 with a limit', { code: 206, msg: 'x', data: 20000 }, 20000, null],
     ['206 without data', { code: 206, msg: 'x', data: null }, 1000000, null],

@@ -66,7 +66,8 @@ describe('bottom bar', () => {
     // lines, totals, figures
     [stock, { vat: 45, totalAmount: 345 }, { count: 2, vat: '45.00', total: '345.00' }],
     [stock, { vat: '4.5', totalAmount: null }, { count: 2, vat: '4.50', total: '0.00' }],
-    [stock, null, { count: 2, vat: '0.00', total: '0.00' }],
+    // sums not known (offline, nothing kept): none shown, never a zero
+    [stock, null, { count: 2, vat: null, total: null }],
     // an empty group does not carry the totals of the group shown before it
     [[], { vat: 45, totalAmount: 345 }, { count: 0, vat: '0.00', total: '0.00' }],
   ])('%#', (lines, totals, figures) => {

@@ -64,8 +64,9 @@ export { money }
 
 export interface BarFigures {
   count: number
-  vat: string
-  total: string
+  /** null: the sums of these lines are not known (no reply, no kept copy) */
+  vat: string | null
+  total: string | null
 }
 
 /**
@@ -74,7 +75,8 @@ export interface BarFigures {
  */
 export function barFigures(lines: readonly CartLine[], totals: Totals | null): BarFigures {
   if (!lines.length) return { count: 0, vat: '0.00', total: '0.00' }
-  return { count: lines.length, vat: money(totals?.vat), total: money(totals?.totalAmount) }
+  if (!totals) return { count: lines.length, vat: null, total: null }
+  return { count: lines.length, vat: money(totals.vat), total: money(totals.totalAmount) }
 }
 
 /** The tab form hides the bar while the shown group is empty; the stand-alone form always shows it. */

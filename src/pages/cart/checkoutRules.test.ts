@@ -12,6 +12,7 @@ import {
   placedUrl,
   readPlaceFailure,
   readPlaceReply,
+  creditReasons,
 } from './checkoutRules'
 import type { CartLine } from './cartRules'
 
@@ -163,5 +164,23 @@ describe('check-out summary', () => {
     ['cash as text', '0', { vat: 1, totalAmount: 2 }, { lines: 2, units: 5, net: 1, vat: 1, total: 2, method: 'cash' }],
   ])('%s', (_, method, totals, summary) => {
     expect(checkoutSummary(lines, totals, method)).toEqual(summary)
+  })
+})
+
+describe('why the credit fell short', () => {
+  it.each([
+    // order total, credit left, overdue, reasons
+    [774.7, 200, 0, [{ key: 'Lang_CreditExceededBy', amount: 574.7 }]],
+    // within the credit left: only the debt can be the reason
+    [150, 200, 387.35, [{ key: 'Lang_CreditOverdueDebt', amount: 387.35 }]],
+    [774.7, 200, 387.35, [{ key: 'Lang_CreditExceededBy', amount: 574.7 }, { key: 'Lang_CreditOverdueDebt', amount: 387.35 }]],
+    // no credit left at all
+    [10, -5, 0, [{ key: 'Lang_CreditExceededBy', amount: 15 }]],
+    [0.3, 0.1 + 0.2, 0, []],
+    ['774.70', 200, '0', [{ key: 'Lang_CreditExceededBy', amount: 574.7 }]],
+    [null, 200, 0, []],
+    [100, null, 0, []],
+  ])('total %s, left %s, overdue %s', (total, left, overdue, reasons) => {
+    expect(creditReasons(total, left, overdue)).toEqual(reasons)
   })
 })

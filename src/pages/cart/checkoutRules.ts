@@ -183,3 +183,26 @@ export function checkoutSummary(lines: readonly OrderLine[], totals: Totals | nu
   const cash = paymentMethod === 0 || paymentMethod === '0'
   return { lines: lines.length, units, net: (total - vat) / 100, vat: vat / 100, total: total / 100, method: cash ? 'cash' : 'credit' }
 }
+
+export type CreditReason = { key: 'Lang_CreditExceededBy' | 'Lang_CreditOverdueDebt'; amount: number }
+
+const positive = (value: unknown): number => {
+  const n = typeof value === 'string' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * Why the credit did not cover the order, as far as the figures tell: the order over what is
+ * left (by how much), and unpaid overdue debt. Nothing when neither is known to hold.
+ */
+export function creditReasons(orderTotal: unknown, leftLine: unknown, overdue: unknown): CreditReason[] {
+  const reasons: CreditReason[] = []
+  const total = positive(orderTotal)
+  const left = typeof leftLine === 'number' && Number.isFinite(leftLine) ? leftLine : null
+  // halalas, so 0.1 + 0.2 over 0.3 is not "over by 0.00"
+  const over = left === null ? 0 : Math.round(total * 100) - Math.round(left * 100)
+  if (total > 0 && over > 0) reasons.push({ key: 'Lang_CreditExceededBy', amount: over / 100 })
+  const debt = positive(overdue)
+  if (debt > 0) reasons.push({ key: 'Lang_CreditOverdueDebt', amount: debt })
+  return reasons
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RecheckLine, RecheckStatus } from '../../../contract/stock'
-import { changesOf, creditShortfall, lineMark, needsConfirm, orderableLines, readChecks, changesSignature } from './recheckRules'
+import { changesOf, creditShortfall, lineMark, stockNote, needsConfirm, orderableLines, readChecks, changesSignature } from './recheckRules'
 
 const check = (cartId: number, status: RecheckStatus, extra: Partial<RecheckLine> = {}): RecheckLine => ({
   cartId, productId: cartId, oe: `OE-${cartId}`, quantity: 2, status, oldPrice: 10, newPrice: 10, stock: 50, saleStatus: 1, ...extra,
@@ -51,5 +51,17 @@ describe('cart re-check rules', () => {
     ['no figures', null, 230, false, null],
   ])('credit shortfall: %s', (_name, panel, total, cash, expected) => {
     expect(creditShortfall(panel, total, cash)).toEqual(expected)
+  })
+})
+
+describe('stock note of a short line', () => {
+  it.each([
+    [3, { key: 'Lang_OnlyInStock', count: 3 }],
+    [1, { key: 'Lang_OnlyInStock', count: 1 }],
+    // none left: out of stock, not "Only 0 in stock"
+    [0, { key: 'Lang_OutOfStock', count: 0 }],
+    [-2, { key: 'Lang_OutOfStock', count: 0 }],
+  ])('stock %i', (stock, note) => {
+    expect(stockNote(stock)).toEqual(note)
   })
 })

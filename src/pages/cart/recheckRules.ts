@@ -29,6 +29,11 @@ export type LineMark =
   | { kind: 'gone'; key: 'Lang_NoLongerAvailable' }
   | { kind: 'stock'; key: 'Lang_Unavailable'; stock: number }
 
+/** What a stock-short line says of its stock: none left is "out of stock", never "only 0". */
+export function stockNote(stock: number): { key: 'Lang_OutOfStock' | 'Lang_OnlyInStock'; count: number } {
+  return stock > 0 ? { key: 'Lang_OnlyInStock', count: stock } : { key: 'Lang_OutOfStock', count: 0 }
+}
+
 export function lineMark(check: RecheckLine | undefined): LineMark | null {
   switch (check?.status) {
     case 'priceChanged': return { kind: 'price', key: 'Lang_LatestPrice', oldPrice: check.oldPrice, newPrice: check.newPrice }

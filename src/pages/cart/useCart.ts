@@ -44,7 +44,9 @@ export function useCart() {
       const reply = await getCartTotal(id, orderLines.value)
       if (seq === totalsSeq) totals.value = reply.data
     } catch {
-      // the totals stay as they were; the request layer has told the user
+      // the sums of these lines are unknown (offline with no kept copy of them): none is shown,
+      // never another group's or a zero
+      if (seq === totalsSeq) totals.value = null
     }
   }
 

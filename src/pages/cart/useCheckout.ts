@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { connection } from '@/utils/connectionState'
 import { shopAddressManages } from '@/api/ProductApi'
 import { postPlaceOrderV2 } from '@/api/OrderApi'
@@ -25,6 +25,8 @@ import {
 export interface CreditNotice {
   creditLine: number
   leftLine: number
+  /** the order's amount as the refusal gives it; null when it gives none */
+  total: number | null
   paymentMethod: unknown
   complete: () => void
 }
@@ -44,6 +46,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   const placing = ref(false)
   /** the shop chose, before Check out, to pay this order as cash */
   const payCash = ref(false)
+  /** the method the order goes out with: the sheet states it and Confirm sends it */
+  const paymentMethod = computed(() => (payCash.value ? 0 : device.MyShop?.paymentMethod))
 
   function start(): void {
     // a check-out is never sent, nor queued, without a connection
@@ -85,7 +89,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       const outcome = readPlaceReply(reply.data)
       if (outcome.kind === 'credit') {
         const paymentMethod = request.paymentMethod
-        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
+        const total = typeof reply.data.totalAmount === 'number' ? reply.data.totalAmount : null
+        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, total, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
         return
       }
       if (outcome.kind === 'unnamed') {
@@ -110,8 +115,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     sheetShown.value = false
     const shop = device.MyShop
     if (!shop || placing.value) return Promise.resolve()
-    return send(orderRequest(shop, delivery, cart.orderLines.value, payCash.value ? 0 : shop.paymentMethod))
+    return send(orderRequest(shop, delivery, cart.orderLines.value, paymentMethod.value))
   }
 
-  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, payCash, start, selectAddress, confirm }
+  return { refusedShown, sheetShown, addresses, selected, form, credit, pendingLimit, placing, payCash, paymentMethod, start, selectAddress, confirm }
 }

@@ -8,9 +8,6 @@ vi.mock('@/platform/transfer', async (original) => ({ ...(await original<object>
 const share = vi.hoisted(() => ({
   canShareFile: vi.fn(async () => true),
   shareFile: vi.fn(async () => true),
-  fileAddress: vi.fn(() => 'blob:doc'),
-  releaseAddress: vi.fn(),
-  showsPdfInline: () => true,
 }))
 vi.mock('@/platform/share', () => share)
 const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn() }))
@@ -30,7 +27,7 @@ const pdf = (mime = 'application/pdf') => ({ status: 200, file: { blob: new Blob
 const STATEMENT = { kind: 'statement', url: 'http://h/files/documents/tok.pdf' }
 
 beforeEach(() => {
-  for (const fn of [http.downloadFile, api.downloadInvoiceApi, share.shareFile, share.releaseAddress]) fn.mockReset()
+  for (const fn of [http.downloadFile, api.downloadInvoiceApi, share.shareFile]) fn.mockReset()
 })
 
 describe('document viewer', () => {
@@ -42,7 +39,7 @@ describe('document viewer', () => {
     expect(api.downloadInvoiceApi).toHaveBeenCalledWith('7')
     expect(http.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://h/files/documents/abc.pdf' }))
     expect(screen.state.value).toBe('ready')
-    expect(screen.address.value).toBe('blob:doc')
+    expect(screen.file.value).toMatchObject({ fileName: 'invoice-SO1.pdf', mime: 'application/pdf' })
     expect(screen.shareable.value).toBe(true)
     await screen.share()
     expect(share.shareFile).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'invoice-SO1.pdf', mime: 'application/pdf' }), 'Lang_Doc_TaxInvoice')
@@ -57,7 +54,7 @@ describe('document viewer', () => {
     const screen = open(STATEMENT)
     await flushPromises()
     expect(screen.state.value).toBe('failed')
-    expect(screen.address.value).toBe('')
+    expect(screen.file.value).toBeNull()
     http.downloadFile.mockReset().mockResolvedValue(pdf())
     await screen.load()
     expect(screen.state.value).toBe('ready')

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
-import { onLoad, onUnload } from '@/platform/navigation'
+import { onLoad } from '@/platform/navigation'
 import { downloadFile, type DownloadedFile } from '@/platform/transfer'
-import { canShareFile, fileAddress, releaseAddress, shareFile, showsPdfInline } from '@/platform/share'
+import { canShareFile, shareFile } from '@/platform/share'
 import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { downloadInvoiceApi } from '@/api/OrderApi'
@@ -11,14 +11,14 @@ import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest }
 
 export type ViewerState = 'loading' | 'ready' | 'failed'
 
-/** Fetches the document once, keeps it for showing, sharing and saving, and lets a failure be retried. */
+/** Fetches the document once, keeps it for drawing, sharing and saving, and lets a failure be retried. */
 export function useDocumentViewer() {
   const request = ref<DocumentRequest | null>(null)
   const state = ref<ViewerState>('loading')
   const file = shallowRef<DownloadedFile | null>(null)
-  const address = ref('')
   const shareable = ref(false)
-  const inline = showsPdfInline()
+  /** The file arrived but pdf.js cannot draw it: it can still be shared or saved. */
+  const unreadable = ref(false)
   const title = computed(() => t(request.value ? DOCUMENT_TITLES[request.value.kind] : 'Lang_Doc_Document'))
 
   async function documentUrl(req: DocumentRequest): Promise<string | null> {
@@ -42,9 +42,8 @@ export function useDocumentViewer() {
       // a page in place of the PDF (an error page, a login form) is a failure, never shown
       if (!reply || reply.status !== 200 || !reply.file || !/pdf/i.test(reply.file.mime)) { state.value = 'failed'; return }
       const pdf = { ...reply.file, mime: 'application/pdf' }
-      releaseAddress(address.value)
       file.value = pdf
-      address.value = fileAddress(pdf)
+      unreadable.value = false
       shareable.value = await canShareFile(pdf).catch(() => false)
       state.value = 'ready'
     } catch {
@@ -74,7 +73,6 @@ export function useDocumentViewer() {
     request.value = documentRequest(q)
     void load()
   })
-  onUnload(() => releaseAddress(address.value))
 
-  return { request, state, file, address, shareable, inline, title, load, share, save }
+  return { request, state, file, shareable, unreadable, title, load, share, save }
 }

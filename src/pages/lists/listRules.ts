@@ -23,3 +23,33 @@ export function savable(lines: readonly EditLine[]): { oe: string; quantity: num
   if (!lines.length || lines.some((l) => l.typed !== undefined)) return null
   return lines.map((l) => ({ oe: l.oe, quantity: l.quantity }))
 }
+
+/** What a list line shows of its product today: name, tier price and whether it can be had. */
+export interface LineProduct {
+  name: string
+  price: number
+  stock: 'inStock' | 'preSale' | 'outOfStock'
+  /** why it cannot go into the cart as listed, when it cannot */
+  reason?: string
+}
+
+interface CheckedLine {
+  reason?: string
+  product?: { productName: string; productPrice: number; saleStatus: number; stock: number }
+}
+
+/**
+ * The check's answers by OE number (they come one per line sent, at its place), so the rows
+ * keep their product when a line is edited or taken out.
+ */
+export function productsByOe(sent: readonly { oe: string }[], checked: readonly CheckedLine[]): Map<string, LineProduct> {
+  const out = new Map<string, LineProduct>()
+  sent.forEach((line, i) => {
+    const answer = checked[i]
+    if (!answer?.product) return
+    const p = answer.product
+    const stock = p.saleStatus === 0 ? 'preSale' : p.stock > 0 ? 'inStock' : 'outOfStock'
+    out.set(line.oe, { name: p.productName, price: p.productPrice, stock, ...(answer.reason && { reason: answer.reason }) })
+  })
+  return out
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { __uiLog } from '@/platform/ui'
-import { t } from '@/locale/index'
+import { loadCatalogue, setActiveLocale, t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), retrieve: vi.fn() }))
 vi.mock('@/api/AuthApi', () => api)
@@ -21,7 +21,9 @@ async function typeCode(code: string) {
   await flushPromises()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  setActiveLocale('en-US')
+  await loadCatalogue('en-US')
   vi.useFakeTimers()
   api.sendCode.mockReset().mockResolvedValue({ code: 200, msg: 'ok', data: null })
   api.retrieve.mockReset().mockResolvedValue({ code: 200, msg: 'ok', data: null })

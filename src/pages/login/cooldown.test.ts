@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import en from '@/locale/en.json'
+import ar from '@/locale/ar.json'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown, type CooldownState } from './cooldown'
 
-// a key that no catalogue holds shows as itself
-const text = (s: CooldownState) => cooldownText(s, (key) => key)
+// the English catalogue; a key it does not hold shows as itself
+const text = (s: CooldownState) => cooldownText(s, (key) => (en as Record<string, string>)[key] ?? key)
+const textAr = (s: CooldownState) => cooldownText(s, (key) => (ar as Record<string, string>)[key] ?? key)
 
 describe('send button cooldown', () => {
+  it('counts in the language\'s own unit of seconds', () => {
+    expect(textAr(startCooldown())).toBe('إعادة المحاولة بعد 60 ث')
+  })
+
   it('reads Next before any code is sent', () => {
     expect(text(initialCooldown())).toBe('Next')
     expect(initialCooldown().cooldown).toBe(false)

@@ -24,9 +24,9 @@ export function tickCooldown(state: CooldownState): CooldownState {
   return { cooldown: true, secondsLeft, label: 'Retry' }
 }
 
-/** The send button's text, e.g. "Retry after 59s"; `t` looks up the message keys. */
+/** The send button's text, e.g. "Retry after 59s"; `t` looks up the message keys (the seconds' unit is the language's own). */
 export function cooldownText(state: CooldownState, t: (key: string) => string): string {
-  if (state.label === 'Retry') return `${t('Retry after ')}${state.secondsLeft}s`
+  if (state.label === 'Retry') return t('Lang_RetryAfterSeconds').replace('{value}', String(state.secondsLeft))
   return t(state.label)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildReturnTabs, createReturnLoader, returnFigures, returnResult, type ReturnPage } from './returnRules'
+import { buildReturnTabs, createReturnLoader, orderReturns, returnFigures, returnResult, type ReturnPage } from './returnRules'
 import { returnList, returnRecord, returnTypeSums } from '../../../contract/orders'
 import { v } from '../../../contract/op'
 
@@ -92,5 +92,28 @@ describe('return loader cache', () => {
     await a
     expect(show.mock.calls.map(([r]) => r.items[0].id)).toEqual([2])
     expect(loader.cached('A')?.items[0].id).toBe(1)
+  })
+})
+
+describe('the order\'s returns', () => {
+  const tab = (type: string, value: number) => ({ key: `T${type} (${value})`, label: '', type, value })
+  const result = (vat: number, total: number) => ({ items: [], summary: { refundItemsCount: 0, vat, totalRefundAmount: total } })
+  const tabs = [tab('1', 2), tab('2', 1)]
+
+  it('counts every type at once, and sums the amounts only once every type is in', () => {
+    expect(orderReturns(tabs, new Map([['1', result(61.73, 473.13)]]))).toEqual({ count: 3, vat: null, total: null })
+    // the same whichever tab is shown: the order's 3 returns, 621.71 in all
+    const all = new Map([['1', result(61.73, 473.13)], ['2', result(19.38, 148.58)]])
+    expect(orderReturns(tabs, all)).toEqual({ count: 3, vat: 81.11, total: 621.71 })
+  })
+
+  it('fetches each type once however often it is loaded or selected', async () => {
+    const fetch = vi.fn(async () => ({ data: { items: [], total: 0 } }))
+    const kept = vi.fn()
+    const loader = createReturnLoader(fetch as never, () => {}, kept)
+    await Promise.all([loader.load('2'), loader.select('2'), loader.load('2')])
+    await loader.select('2')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(kept).toHaveBeenCalledTimes(1)
   })
 })

@@ -65,7 +65,12 @@ export interface ReturnTypeResult {
  * Loads each return type once per screen life. A failed load caches nothing; a reply
  * that arrives after the user moved on to another type is kept but not shown.
  */
-export function createReturnLoader(fetch: (type: string) => Promise<{ data: ReturnPage; total?: unknown }>, show: (result: ReturnTypeResult) => void) {
+export function createReturnLoader(
+  fetch: (type: string) => Promise<{ data: ReturnPage; total?: unknown }>,
+  show: (result: ReturnTypeResult) => void,
+  /** told each time a type's result is kept */
+  kept: (type: string, result: ReturnTypeResult) => void = () => {},
+) {
   const cache = new Map<string, ReturnTypeResult>()
   const pending = new Set<string>()
   let selected: string | null = null
@@ -77,11 +82,17 @@ export function createReturnLoader(fetch: (type: string) => Promise<{ data: Retu
       show(cached)
       return
     }
-    if (pending.has(type)) return
+    await load(type)
+  }
+
+  /** Fetches a type not yet kept, showing it only if it is the selected one when it arrives. */
+  async function load(type: string): Promise<void> {
+    if (cache.has(type) || pending.has(type)) return
     pending.add(type)
     try {
       const result = returnResult(await fetch(type))
       cache.set(type, result)
+      kept(type, result)
       if (selected === type) show(result)
     } catch {
       // the request layer has told the user; the shown list stays
@@ -90,5 +101,19 @@ export function createReturnLoader(fetch: (type: string) => Promise<{ data: Retu
     }
   }
 
-  return { select, cached: (type: string) => cache.get(type) }
+  return { select, load, cached: (type: string) => cache.get(type) }
+}
+
+/**
+ * The whole order's returns: every type's count and sums together, whichever tab is shown.
+ * The count is known from the tabs at once; the amounts only once every type has arrived
+ * (null until then, never the sums of some types as if they were all).
+ */
+export function orderReturns(tabs: readonly ReturnTypeTab[], kept: ReadonlyMap<string, ReturnTypeResult>): { count: number; vat: number | null; total: number | null } {
+  const count = tabs.reduce((n, tab) => n + tab.value, 0)
+  const all = tabs.every((tab) => kept.has(tab.type))
+  if (!all) return { count, vat: null, total: null }
+  // in halalas, so three returns never add up to a figure 0.01 off
+  const sum = (pick: (s: ReturnSummary) => number) => tabs.reduce((n, tab) => n + Math.round(pick(kept.get(tab.type)!.summary) * 100), 0) / 100
+  return { count, vat: sum((s) => s.vat), total: sum((s) => s.totalRefundAmount) }
 }

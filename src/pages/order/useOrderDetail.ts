@@ -5,6 +5,7 @@ import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
 import { useDeviceStore } from '@/store/modules/device'
+import { refusedToOrder } from '@/utils/orderingRefusal'
 import { useStorage } from '@/utils/storage'
 import { openWhatsAppChat } from '@/utils/whatsapp'
 import {
@@ -40,6 +41,8 @@ export function useOrderDetail() {
   const returnTabs = ref<ReturnTypeTab[]>([])
   const due = ref<DueInfo | null>(null)
   const sheet = ref(false)
+  /** the order did not arrive and none is shown: said plainly, never an "Unknown" order */
+  const failed = ref(false)
   const now = ref(Date.now())
   let dueAt = 0
   let timer: ReturnType<typeof setInterval> | undefined
@@ -61,9 +64,11 @@ export function useOrderDetail() {
     try {
       const reply = form.value === 'pre-sale' ? await getOrderPrepare(orderId.value) : await getOrderDetails(orderId.value)
       order.value = reply.data
+      failed.value = false
       startCountdown(dueInfo(order.value, Date.now()))
     } catch {
-      // the request layer has shown its toast; the body stays empty
+      // the request layer has shown its toast; an order already shown stays
+      failed.value = !order.value
     } finally {
       hideLoading()
     }
@@ -107,7 +112,7 @@ export function useOrderDetail() {
     void loadReturnTypes()
   })
 
-  const title = computed(() => t(order.value ? statusDetailKey(order.value.orderStatus, form.value) : 'Lang_Unknown'))
+  const title = computed(() => t(order.value ? statusDetailKey(order.value.orderStatus, form.value) : failed.value ? 'Lang_OrderDetails' : 'Lang_Unknown'))
   const actions = computed(() => actionEntries(order.value?.orderStatus, form.value))
 
   async function run(type: ActionType) {
@@ -120,6 +125,7 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
+        if (refusedToOrder(device.MyShop)) return
         await rebuyCart(o.id)
         device.cartChanged()
         await switchTab('/pages/cart/index')
@@ -141,5 +147,11 @@ export function useOrderDetail() {
     void navigateTo(`/pages/order/download?id=${q(o.id)}&orderNo=${q(o.orderNo)}&type=${type}`)
   }
 
-  return { form, order, timeline, returnTabs, due, remaining, sheet, title, actions, run, openDocuments }
+  function retry(): void {
+    void loadOrder()
+    void loadTimeline()
+    void loadReturnTypes()
+  }
+
+  return { form, order, failed, timeline, returnTabs, due, remaining, sheet, title, actions, run, openDocuments, retry }
 }

@@ -43,12 +43,14 @@ function open(query: Record<string, string> = {}) {
   return { list, notice, ctx }
 }
 
+const toUnpaid = (list: ReturnType<typeof useOrderList>) => list.selectTab(list.tabs.value.find((tab) => tab.value === '2')!)
+
 beforeEach(() => {
   setActiveStores(createStores())
   for (const fn of Object.values(api)) fn.mockReset()
   useDeviceStore().MyShop = { id: 7 }
   api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 0 }))
-  api.getOrderStatusAndSum.mockResolvedValue(ok({ 'All (25)': '', 'Applying (3)': '1' }))
+  api.getOrderStatusAndSum.mockResolvedValue(ok({ 'All (25)': '', 'Applying (3)': '1', 'Unpaid (2)': '2' }))
   api.getPreOrderStatusAndSum.mockResolvedValue(ok({}))
 })
 
@@ -92,19 +94,47 @@ describe('order list flows', () => {
     api.getMessageBoardsList.mockResolvedValue(page(1))
     const first = open()
     await flushPromises()
+    toUnpaid(first.list)
+    await flushPromises()
     expect(first.notice).not.toHaveBeenCalled()
+    first.list.selectTab(first.list.tabs.value[0])
+    await flushPromises()
+    const pages = api.getMessageBoardsList.mock.calls.length
 
     api.getOrderStatusAndSum.mockRejectedValueOnce({ code: 500 })
     first.ctx.setVisible(false)
     first.ctx.setVisible(true)
     await flushPromises()
-    expect(api.getMessageBoardsList).toHaveBeenCalledTimes(1)
+    expect(api.getMessageBoardsList).toHaveBeenCalledTimes(pages)
     expect(first.list.orders.value).toHaveLength(10)
 
     api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
     const second = open()
     await flushPromises()
+    toUnpaid(second.list)
+    await flushPromises()
     expect(second.notice).toHaveBeenCalledWith({ count: 2, amountRemaining: 150 })
+  })
+
+  it('opens the notice once each time the Unpaid tab is turned to, not when the list opens or shows again', async () => {
+    api.getMessageBoardsList.mockResolvedValue(page(1))
+    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
+    const { list, notice, ctx } = open()
+    await flushPromises()
+    expect(notice).not.toHaveBeenCalled()
+    toUnpaid(list)
+    await flushPromises()
+    expect(notice).toHaveBeenCalledTimes(1)
+    // back from an order's detail, still on Unpaid; the same tab tapped again
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    toUnpaid(list)
+    await flushPromises()
+    expect(notice).toHaveBeenCalledTimes(1)
+    list.selectTab(list.tabs.value[1])
+    toUnpaid(list)
+    await flushPromises()
+    expect(notice).toHaveBeenCalledTimes(2)
   })
 
   it('uses the pre-sale calls for any type', async () => {
@@ -146,7 +176,9 @@ describe('order list flows', () => {
   ])('a notice reply of %s opens no notice', async (_name, data) => {
     api.getMessageBoardsList.mockResolvedValue(page(1))
     api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, data))
-    const { notice } = open()
+    const { list, notice } = open()
+    await flushPromises()
+    toUnpaid(list)
     await flushPromises()
     expect(notice).not.toHaveBeenCalled()
   })
@@ -154,7 +186,9 @@ describe('order list flows', () => {
   it('a notice reply with an unreadable count opens the notice with a count of 0', async () => {
     api.getMessageBoardsList.mockResolvedValue(page(1))
     api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, { count: [null], amountRemaining: '150' }))
-    const { notice } = open()
+    const { list, notice } = open()
+    await flushPromises()
+    toUnpaid(list)
     await flushPromises()
     expect(notice).toHaveBeenCalledWith({ count: 0, amountRemaining: 150 })
   })

@@ -23,6 +23,8 @@ export interface OrderNoticeRecord {
 }
 
 const PAGE_SIZE = 10
+/** the status of orders waiting for the shop's payment */
+const UNPAID = '2'
 
 export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   const device = useDeviceStore()
@@ -91,11 +93,16 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     await loadPage(true)
   }
 
+  const onUnpaid = () => tabs.value[position.value]?.value === UNPAID
+
   function selectTab(tab: { value: string | number }) {
+    const wasUnpaid = onUnpaid()
     let index = tabs.value.indexOf(tab as StatusTab)
     if (index < 0) index = tabs.value.findIndex((t) => t.value === tab.value)
     position.value = index < 0 ? 0 : index
     void loadPage(true)
+    // the bank details belong with the orders waiting for them: once each time the shop turns to that tab
+    if (kind.value === 'regular' && onUnpaid() && !wasUnpaid) void checkNotice()
   }
 
   function openDetail(order: Record<string, any>) {
@@ -105,7 +112,6 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
 
   onLoad((query) => {
     kind.value = orderKindOf(query.type)
-    void checkNotice()
   })
   onShow(() => void refresh())
   onReconnect(() => void refresh())

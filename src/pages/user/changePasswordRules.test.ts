@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { passwordFormError, rememberedAfterChange, strengthHint } from './changePasswordRules'
+import { passwordFormError, passwordFormProblem, rememberedAfterChange, strengthHint } from './changePasswordRules'
 
 const ok = { current: 'Demo@2026', next: 'Riyadh-Parts-77', confirm: 'Riyadh-Parts-77' }
 
@@ -15,6 +15,15 @@ describe('passwordFormError', () => {
     ['all fine', ok, null],
   ])('%s', (_name, fields, key) => {
     expect(passwordFormError(fields)).toBe(key)
+  })
+
+  it('tells each problem at the field it is about', () => {
+    expect([
+      passwordFormProblem({ ...ok, current: '' })?.field,
+      passwordFormProblem({ ...ok, next: 'abcdefghij', confirm: 'abcdefghij' })?.field,
+      passwordFormProblem({ ...ok, next: 'Demo@2026', confirm: 'Demo@2026' })?.field,
+      passwordFormProblem({ ...ok, confirm: '' })?.field,
+    ]).toEqual(['current', 'next', 'next', 'confirm'])
   })
 
   it('counts the account phone inside the new password as weak', () => {

@@ -11,14 +11,19 @@ export interface PasswordFields {
 
 const PROBLEM_KEYS = { short: 'Lang_Password.Length.Less', long: 'Lang_Password.Length.More', weak: 'Lang_Password.Strength.Weak' } as const
 
-/** The first thing wrong with the form, as its message key, in the order the form reads; null when it may go. */
-export function passwordFormError(fields: PasswordFields, phone = ''): string | null {
-  if (!fields.current) return 'Lang_PasswordRequired'
+/** The first thing wrong with the form, in the order the form reads: the field it is told at and its message key; null when it may go. */
+export function passwordFormProblem(fields: PasswordFields, phone = ''): { field: keyof PasswordFields; key: string } | null {
+  if (!fields.current) return { field: 'current', key: 'Lang_PasswordRequired' }
   const problem = passwordProblem(fields.next, phone)
-  if (problem) return PROBLEM_KEYS[problem]
-  if (fields.next === fields.current) return 'Lang_Password.Same.As.Current'
-  if (fields.confirm !== fields.next) return 'Lang_Password.Not.Same'
+  if (problem) return { field: 'next', key: PROBLEM_KEYS[problem] }
+  if (fields.next === fields.current) return { field: 'next', key: 'Lang_Password.Same.As.Current' }
+  if (fields.confirm !== fields.next) return { field: 'confirm', key: 'Lang_Password.Not.Same' }
   return null
+}
+
+/** The first thing wrong with the form, as its message key; null when it may go. */
+export function passwordFormError(fields: PasswordFields, phone = ''): string | null {
+  return passwordFormProblem(fields, phone)?.key ?? null
 }
 
 /** The hint under the new password: nothing until something is typed. */

@@ -6,6 +6,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { notificationPath, type NotificationItem } from '../../../contract/notifications'
 import { openAppAddress } from '@/composables/shopTarget'
 import { appendPage, withRead } from './notificationRules'
+import { onReconnect } from '@/composables/onReconnect'
 
 const PAGE = 20
 
@@ -14,6 +15,8 @@ export function useNotifications() {
   const rows = ref<NotificationItem[]>([])
   const total = ref(0)
   const loaded = ref(false)
+  /** the first page did not arrive: said, rather than a blank screen */
+  const failed = ref(false)
   const push = ref<PushState>(pushState())
   let page = 0
   let busy = false
@@ -31,8 +34,10 @@ export function useNotifications() {
       device.notificationCount = reply.unread
       page = next
       loaded.value = true
+      failed.value = false
     } catch {
       // the request layer said why; what is shown stays
+      if (first && !loaded.value) failed.value = true
     } finally {
       busy = false
     }
@@ -73,9 +78,12 @@ export function useNotifications() {
   onLoad(() => void load(true))
   onShow(() => {
     push.value = pushState()
-    if (loaded.value) void load(true)
+    if (loaded.value || failed.value) void load(true)
   })
   onReachBottom(() => void load(false))
+  onReconnect(() => void load(true))
 
-  return { rows, total, loaded, push, open, readAll, turnOnPush }
+  const retry = () => void load(true)
+
+  return { rows, total, loaded, failed, push, open, readAll, turnOnPush, retry }
 }

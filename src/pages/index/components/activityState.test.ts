@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseLocalDateTime } from '@/utils/countdown'
-import { activityStateOf, countdownTo, formatCountdown } from './activityState'
+import { activityStateOf, countdownTo, currentRecord, formatCountdown } from './activityState'
 
 const H = 3_600_000
 const M = 60_000
@@ -55,5 +55,17 @@ describe('activity times as the server sends them', () => {
     ['not a time', null],
   ])('%j', (text, ms) => {
     expect(parseLocalDateTime(text)).toBe(ms)
+  })
+})
+
+describe('currentRecord', () => {
+  const week = (id: number, end: string) => ({ id, startActivityTime: '2027-01-02 00:00:00', dactivityTime: end })
+  it.each([
+    ['the same activity, its times from the server', [week(1, '2027-01-09 00:00:00')], week(1, '2026-12-26 00:00:00'), week(1, '2027-01-09 00:00:00')],
+    ['another id: the first listed', [week(2, '2027-01-09 00:00:00'), week(3, '2027-01-10 00:00:00')], week(1, '2026-12-26 00:00:00'), week(2, '2027-01-09 00:00:00')],
+    ['nothing stored', [week(2, '2027-01-09 00:00:00')], null, week(2, '2027-01-09 00:00:00')],
+    ['none listed: over', [], week(1, '2027-01-09 00:00:00'), null],
+  ])('%s', (_, list, stored, expected) => {
+    expect(currentRecord(list, stored)).toEqual(expected)
   })
 })

@@ -51,3 +51,13 @@ export function activityStateOf(record: ActivityRecord | null | undefined, now: 
   if (end !== null && now < end) return { state: 1, target: end }
   return { state: -1, target: null }
 }
+
+/**
+ * The server's record of the activity a stored one stands for: the same id, else the first;
+ * null when the server lists none (the offer is over).
+ */
+export function currentRecord(list: readonly ActivityRecord[], stored: ActivityRecord | null): ActivityRecord | null {
+  if (!list.length) return null
+  const id = stored?.id
+  return (id !== undefined && id !== null ? list.find((a) => String(a.id) === String(id)) : undefined) ?? list[0]
+}

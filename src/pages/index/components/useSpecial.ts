@@ -1,14 +1,15 @@
 import { computed, ref } from 'vue'
-import { getMyActivityDetails } from '@/api/HomeApi'
+import { getHomeMyActivity, getMyActivityDetails } from '@/api/HomeApi'
 import type { activityProducts } from '../../../../contract'
 import type { ReplyOf } from '../../../../contract/op'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
-import { plainRead, STORAGE_KEYS } from '@/utils/storage'
+import { refusedToOrder } from '@/utils/orderingRefusal'
+import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
 import { specialTotals } from '@/components/shopCartView/cartTotals'
-import { activityStateOf, type ActivityRecord, type ActivityState } from './activityState'
+import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
 
 export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
@@ -23,12 +24,26 @@ export function useSpecial() {
   const stepper = ref(1)
   const { countdown, start } = useCountdown()
   const totals = computed(() => specialTotals(products.value))
+  /** past its end (or none): its prices are shown, not sold */
+  const ended = computed(() => state.value === -1 || (state.value === 1 && isZero(countdown.value)))
 
-  onLoad(() => {
-    activity.value = plainRead<ActivityRecord>(STORAGE_KEYS.special)
-    const decided = activityStateOf(activity.value, Date.now())
+  function decide(record: ActivityRecord | null): void {
+    activity.value = record
+    const decided = activityStateOf(record, Date.now())
     state.value = decided.state
     start(decided.target)
+  }
+
+  onLoad(() => {
+    // the stored copy is the one tapped, maybe days ago: the server's times decide, as on Home
+    decide(plainRead<ActivityRecord>(STORAGE_KEYS.special))
+    getHomeMyActivity()
+      .then((reply) => {
+        const fresh = currentRecord(reply.data, activity.value)
+        if (fresh) plainWrite(STORAGE_KEYS.special, fresh)
+        decide(fresh)
+      })
+      .catch(() => {})
     getMyActivityDetails()
       .then((reply) => {
         products.value = reply.data.map((p) => ({ ...p, quantity: 0 }))
@@ -36,20 +51,25 @@ export function useSpecial() {
       .catch(() => {})
   })
 
-  function choose(product: ActivityProduct): void {
+  /** False when the offer is over or the shop may not order: nothing opens. */
+  function choose(product: ActivityProduct): boolean {
+    if (ended.value) return false
+    if (refusedToOrder(device.MyShop)) return false
     open.value = product
+    return true
   }
 
   /** Confirm of the sheet; the stepper starts over for the next product. */
   function confirm(): void {
-    if (!open.value) return
+    if (!open.value || ended.value) return
     open.value.quantity = stepper.value
     stepper.value = 1
   }
 
   let sending = false
   async function checkout(): Promise<void> {
-    if (sending) return
+    if (sending || ended.value) return
+    if (refusedToOrder(device.MyShop)) return
     const chosen = products.value.filter((p) => p.quantity > 0)
     const shopId = device.MyShop?.id
     sending = true
@@ -73,5 +93,5 @@ export function useSpecial() {
     }
   }
 
-  return { device, state, countdown, products, open, stepper, totals, choose, confirm, checkout }
+  return { device, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
 }

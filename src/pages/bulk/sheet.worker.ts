@@ -1,0 +1,5 @@
+// Reads an imported spreadsheet away from the page, so even a crafted file leaves the screen working.
+import { answerJobs } from '@/platform/worker'
+import { readSheet, READ_TIME_MS, type SheetJob } from './sheetReader'
+
+answerJobs((job: SheetJob) => readSheet(job.name, job.bytes, { deadline: Date.now() + READ_TIME_MS }))
