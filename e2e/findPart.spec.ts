@@ -2,6 +2,7 @@ import { test, expect, setLang } from './support/fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
 import { setStock } from '../server/operator'
+import { pngOf } from './support/codeVideo'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 /** The text a person reads: the isolates that keep numbers left to right are not seen. */
@@ -144,3 +145,14 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page.locator('[role=dialog] [data-test=stock-chip]')).toHaveAttribute('data-stock', 'in')
   })
 }
+
+test('a photo of the door pillar\'s VIN label (Code 39) opens that vehicle\'s parts', async ({ page }) => {
+  await start(page, 'en-US')
+  await active(page).locator('[data-test=oe-scan]').click()
+  await expect(page).toHaveURL(/\/pages\/scan\/scan$/)
+  // an imported car's label carries an "I" before the VIN
+  await page.locator('[data-test=scan-photo]').setInputFiles({ name: 'pillar.png', mimeType: 'image/png', buffer: await pngOf('code39', 'IJTDKB3FU0J3012345') })
+  await expect(page).toHaveURL(/\/pages\/carModel\/index\?carMakeId=1&carMake=TOYOTA&vin=JTDKB3FU0J3012345$/, { timeout: 20_000 })
+  await expect.poll(() => seen(active(page).locator('[data-test=vehicle-text]'))).toBe(TEXTS['en-US'].vehicle)
+  await expect(active(page).locator('[data-test=goods-item]').first()).toBeVisible()
+})
