@@ -1,4 +1,5 @@
 import { op, v, id, text, maybeText, rowsOf } from './op'
+import { foundViaRecord } from './products'
 
 /** At most this many lines are checked or added in one call. */
 export const BULK_MAX_LINES = 1000
@@ -28,6 +29,8 @@ export const bulkBody = v.object({
   shopId: id,
   warehouseId: v.optional(id),
   lines: arrayOf(bulkLine, 1, BULK_MAX_LINES),
+  /** only lines whose number is the part's own: no superseded or equivalent numbers */
+  exactOnly: v.optional(v.boolean()),
 })
 
 /** Why a line cannot go into the cart. */
@@ -45,6 +48,8 @@ const bulkProduct = v.object({
   maxQty: v.nullable(v.number()),
   /** units on hand in the warehouse */
   stock: v.number(),
+  /** the line named the part by another number */
+  foundVia: v.optional(foundViaRecord),
 })
 
 /** The answer to one line, in the order the lines were sent; the line itself is not repeated. */

@@ -40,6 +40,17 @@ export const capabilities = {
     operations: ['POST /cart/batch/check/:type', 'POST /cart/batch/:type'],
     tell: true,
   },
+  vehicles: {
+    operations: ['GET /vehicles', 'POST /vehicles'],
+    hides: 'My vehicles under the Home search; a VIN search still shows its vehicle and parts',
+    tell: false,
+  },
+  stockWatch: {
+    operations: ['GET /stock/watch', 'POST /stock/watch', 'POST /stock/unwatch'],
+    // asked for by the list itself, and Notify me shows only once it answered: nobody tapped a missing one
+    hides: 'Notify me on out-of-stock parts and the Watched parts entry of Settings',
+    tell: false,
+  },
   logout: {
     // hides nothing: signing out ends the session on the phone alone
     operations: ['POST /logout'],

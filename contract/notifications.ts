@@ -1,12 +1,12 @@
 import { id, listOf, maybeText, op, v } from './op'
 
-export const notificationKinds = ['order', 'payment', 'support', 'activity', 'return', 'approval'] as const
+export const notificationKinds = ['order', 'payment', 'support', 'activity', 'return', 'approval', 'stock'] as const
 export type NotificationKind = (typeof notificationKinds)[number]
 
 /** What a notification opens. */
 export interface NotificationTarget {
   kind: NotificationKind
-  /** the order, question or return request it is about; 0 where there is none */
+  /** the order, question, return request or product it is about; 0 where there is none */
   refId: number
   shopId: number
 }
@@ -30,6 +30,8 @@ export function notificationPath(target: NotificationTarget): string {
       return `/pages/order/returnDetail?id=${encodeURIComponent(target.refId)}&${shop}`
     case 'approval':
       return `/pages/user/approval?id=${encodeURIComponent(target.refId)}&${shop}`
+    case 'stock':
+      return `/pages/index/homeSearchList?part=${encodeURIComponent(target.refId)}&${shop}`
   }
 }
 

@@ -14,8 +14,17 @@ export const productEntries = {
 /** A product as lists, details and cart lines give it. */
 export const productRecord = loose(productEntries)
 
+/** How a search row was reached when its own number is not what was typed. */
+export const foundViaRecord = v.object({
+  number: text,
+  kind: v.picklist(['superseded', 'equivalent'] as const),
+  brand: v.optional(v.nullable(text)),
+})
+export type FoundVia = v.InferOutput<typeof foundViaRecord>
+
 export const productPage = loose({
-  items: v.optional(listOf(productRecord), []),
+  // a row that carries a `foundVia` it cannot read keeps the row and loses the line
+  items: v.optional(listOf(loose({ ...productEntries, foundVia: v.fallback(v.optional(foundViaRecord), undefined) })), []),
   total: v.optional(num, 0),
 })
 
@@ -34,6 +43,10 @@ export const productSearch = op('POST', '/productInfos/v1/home', {
     categoryThirdId: given,
     productLabelId: given,
     listForOe: v.optional(v.nullable(v.union([v.string(), v.array(v.unknown())]))),
+    /** only the parts whose own number was typed: no superseded or equivalent numbers, no longer numbers */
+    exactOnly: v.optional(v.boolean()),
+    /** with `carMake`: only the parts whose year range holds this model year (a VIN's vehicle) */
+    modelYear: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1980), v.maxValue(2100))),
   }),
   reply: productPage,
 })

@@ -214,6 +214,8 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['notifications', () => '/pages/user/notifications'],
   ['orders waiting for approval', () => '/pages/user/approvals'],
   ['order approval', (s) => `/pages/user/approval?id=${waitingOrder(s)}`],
+  ['watched parts', () => '/pages/user/watchedParts'],
+  ['make catalogue of a VIN', () => '/pages/carModel/index?carMakeId=1&carMake=TOYOTA&vin=JTDKB3FU0J3012345'],
   ['scanner without a camera', () => '/pages/scan/scan'],
   ['guarded test page', () => '/pagesA/test/test'],
 ]
@@ -303,6 +305,13 @@ for (const { lang, html, dir } of LANGS) {
         await expect(page).toHaveURL(/homeSearchList$/)
         await expect(page.locator('[data-test=goods-item]').first()).toBeVisible()
         await checkScreen(page, 'OE search results', { html, dir }, found)
+      })
+      await test.step('OE search results found by a superseded number', async () => {
+        await page.goto('/pages/index/index')
+        await page.locator('[data-test=oe-field]').fill('04465-33471')
+        await page.locator('[data-test=oe-search]').click()
+        await expect(page.locator('[data-test=found-via]').first()).toBeVisible()
+        await checkScreen(page, 'OE search results found by a superseded number', { html, dir }, found)
       })
       await seeded.drop()
       expectClean(found)

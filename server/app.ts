@@ -38,6 +38,8 @@ import { returnRoutes } from './routes/returns'
 import { returnRequestSchema } from './returns'
 import { teamRoutes } from './routes/team'
 import { endedSessionError, teamGate, teamSchema } from './team'
+import { findPartRoutes } from './routes/findPart'
+import { seedCrossRefs } from './findPart'
 
 export interface TestOutbox {
   sms: { phone: string; code: string; at: number }[]
@@ -103,6 +105,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   idempotencySchema(db)
   smsCodeSchema(db)
   if (!isSeeded(db)) seed(db, now(), opts.seedScale)
+  seedCrossRefs(db, opts.seedScale)
   indexProductNames(db)
   purgeExpired(db, now())
   stockSchema(db, now())
@@ -201,6 +204,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await stockRoutes(api)
     await returnRoutes(api)
     await teamRoutes(api)
+    await findPartRoutes(api)
   }, { prefix: API })
   await fileRoutes(app, { staticDir })
   return app

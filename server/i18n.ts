@@ -48,6 +48,8 @@ const texts: Texts = {
   noticeAnswerTitle: { en: 'Support answered your question', ar: 'رد فريق الدعم على سؤالك' },
   noticeActivityTitle: { en: '{name} has started', ar: 'بدأ {name}' },
   noticeActivityBody: { en: 'Special prices are open for your shop this week.', ar: 'الأسعار الخاصة متاحة لمتجرك هذا الأسبوع.' },
+  noticeStockTitle: { en: '{oe} is back in stock', ar: '{oe} متوفر من جديد' },
+  noticeStockBody: { en: '{name} is in stock again in {warehouse}.', ar: '{name} متوفر من جديد في {warehouse}.' },
   noticeDueTitle: { en: 'Payment due soon', ar: 'دفعة مستحقة قريباً' },
   noticeDueBody: { en: '{amount} SAR for order {orderNo} is due {time}.', ar: 'مبلغ {amount} ر.س للطلب {orderNo} مستحق في {time}.' },
   noticeOverdueTitle: { en: 'Payment overdue', ar: 'دفعة متأخرة' },

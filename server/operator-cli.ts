@@ -19,7 +19,7 @@ const USAGE = `Usage: npm run demo:operator -- <command>
   advance <orderNo|id> [status]   move an order to its next status (or to the given status code)
   answer <messageId> <text…>      answer a support question
   price <oe> <SAR>                change a product's base price
-  stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse
+  stock <oe> <warehouseId> <qty>  change a product's stock in a warehouse (tells the shops waiting for it)
   activity                        tell the A-grade shops that the weekly activity has started
   payments                        raise the notices of payments due within 3 days or overdue` + RETURN_USAGE
 
@@ -88,7 +88,7 @@ try {
       console.log(setPrice(db, need(args[0], 'the OE number'), Number(need(args[1], 'the price'))))
       break
     case 'stock':
-      console.log(setStock(db, need(args[0], 'the OE number'), Number(need(args[1], 'the warehouse id')), Number(need(args[2], 'the quantity'))))
+      console.log(setStock(db, need(args[0], 'the OE number'), Number(need(args[1], 'the warehouse id')), Number(need(args[2], 'the quantity')), notifier, now))
       break
     case 'activity':
       console.log(startActivity(db, notifier, now))

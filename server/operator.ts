@@ -5,6 +5,8 @@ import { currentActivity } from './activity'
 import { catalogueChanged } from './search'
 import { activityNotice, answerNotice, orderStatusNotice, type Notifier } from './notifications'
 import { preStatusLabels, statusLabels } from './i18n'
+import { stockQty } from './catalog'
+import { stockReturned } from './findPart'
 
 /**
  * The back office's moves, for demos and tests: each writes through the same tables the
@@ -97,15 +99,18 @@ export function setPrice(db: DB, oe: string, priceSar: number) {
   return { oe, priceB: halalas / 100 }
 }
 
-export function setStock(db: DB, oe: string, warehouseId: number, qty: number) {
+/** With a notifier, a part that comes back into stock tells the shops that watch it there. */
+export function setStock(db: DB, oe: string, warehouseId: number, qty: number, notifier?: Notifier, now = Date.now()) {
   if (!Number.isSafeInteger(qty) || qty < 0) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'qty' })
   const p = db.prepare('SELECT id FROM product WHERE oe = ?').get(oe) as { id: number } | undefined
   if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
+  const before = stockQty(db, p.id, warehouseId)
   db.prepare('INSERT INTO stock (product_id, warehouse_id, qty) VALUES (?, ?, ?) ON CONFLICT(product_id, warehouse_id) DO UPDATE SET qty = excluded.qty')
     .run(p.id, warehouseId, qty)
   // a server in another process keeps its own counts; they only say how many rows a list has
   catalogueChanged(db)
-  return { oe, warehouseId, qty }
+  const told = notifier && before <= 0 && qty > 0 ? stockReturned(db, notifier, p.id, warehouseId, now) : 0
+  return { oe, warehouseId, qty, ...(told ? { told } : {}) }
 }
 
 /** Tells every shop the running activity is open to (A grade) that it has started. */

@@ -1,7 +1,7 @@
 import type { DB } from './db'
 
 /** Tables that grow with the shops' business; small fixed tables (makes, warehouses) may be read whole. */
-export const GROWING = ['product', 'stock', 'orders', 'order_line', 'order_history', 'return_order', 'return_line', 'cart_line', 'message', 'session_token', 'product_label', 'document', 'upload', 'mail_outbox', 'sign_in_failure', 'sms_code', 'idempotent_reply', 'return_request', 'return_request_line', 'return_request_event']
+export const GROWING = ['product', 'stock', 'orders', 'order_line', 'order_history', 'return_order', 'return_line', 'cart_line', 'message', 'session_token', 'product_label', 'document', 'upload', 'mail_outbox', 'sign_in_failure', 'sms_code', 'idempotent_reply', 'return_request', 'return_request_line', 'return_request_event', 'product_xref', 'stock_watch', 'shop_vehicle']
 
 export interface Recorded { sql: string; args: unknown[] }
 

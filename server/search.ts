@@ -49,20 +49,28 @@ const TOP = String.fromCodePoint(0x10ffff)
 
 /**
  * The products matching any of the terms, as a condition on `p.id`: OE numbers by prefix
- * through the index on oe_norm, words anywhere in the names through the trigram index.
+ * through the index on oe_norm, and the same for their superseded and equivalent numbers,
+ * words anywhere in the names through the trigram index. `exact`: only the parts whose own
+ * number (or box barcode) is one of the terms.
  * The terms travel as one JSON parameter, so the statement stays the same size.
  */
-export function termsCondition(terms: string[]): { sql: string; args: unknown[] } {
-  const prefixes = [...new Set(terms.map(normaliseOe).filter(Boolean))]
-  const words = terms.filter(isNameTerm)
+export function termsCondition(terms: string[], { exact = false }: { exact?: boolean } = {}): { sql: string; args: unknown[] } {
+  const prefixes = searchedNumbers(terms)
+  const words = exact ? [] : terms.filter(isNameTerm)
   const any: string[] = []
   const args: unknown[] = []
-  if (prefixes.length) {
+  if (prefixes.length && exact) {
+    // only the part that carries the number itself: no longer numbers, no other numbers
+    any.push('SELECT q.id FROM json_each(?) j CROSS JOIN product q ON q.oe_norm = j.value')
+    args.push(JSON.stringify(prefixes))
+  } else if (prefixes.length) {
     any.push('SELECT q.id FROM json_each(?) j CROSS JOIN product q ON q.oe_norm >= j.value AND q.oe_norm < j.value || ?')
-    args.push(JSON.stringify(prefixes), TOP)
+    // superseded and equivalent numbers lead to the current part, through their own index
+    any.push('SELECT x.product_id FROM json_each(?) i CROSS JOIN product_xref x ON x.number_norm >= i.value AND x.number_norm < i.value || ?')
+    args.push(JSON.stringify(prefixes), TOP, JSON.stringify(prefixes), TOP)
   }
   // a scanned box label: its EAN-13 or EAN-8 (a UPC-A is the EAN-13 without its leading 0)
-  const codes = [...new Set(prefixes.filter((t) => /^\d{8}$|^\d{12,13}$/.test(t)).map((t) => (t.length === 12 ? '0' + t : t)))]
+  const codes = boxCodes(prefixes)
   if (codes.length) {
     any.push('SELECT b.id FROM json_each(?) k CROSS JOIN product b ON b.barcode = k.value')
     args.push(JSON.stringify(codes))
@@ -77,6 +85,30 @@ export function termsCondition(terms: string[]): { sql: string; args: unknown[] 
   return { sql: any.length ? `p.id IN (${any.join(' UNION ALL ')})` : '0', args }
 }
 
+/** The searched numbers that may be box barcodes, as stored: a UPC-A is the EAN-13 without its leading 0. */
+function boxCodes(numbers: string[]): string[] {
+  return [...new Set(numbers.filter((t) => /^\d{8}$|^\d{12,13}$/.test(t)).map((t) => (t.length === 12 ? '0' + t : t)))]
+}
+
+/** The searched terms as normalised numbers, each once. */
+export function searchedNumbers(terms: string[]): string[] {
+  return [...new Set(terms.map(normaliseOe).filter(Boolean))]
+}
+
+/**
+ * The order of a search's matches: the parts whose own number (or box barcode) was typed
+ * first, then the rest in catalogue order. The typed numbers travel as one "|A|B|" text, so
+ * the rank is a string test per matched row rather than a lookup.
+ */
+export function exactFirst(terms: string[]): { sql: string; args: unknown[] } {
+  const numbers = searchedNumbers(terms)
+  const typed = `|${[...numbers, ...boxCodes(numbers)].join('|')}|`
+  return {
+    sql: "ORDER BY (instr(?, '|' || p.oe_norm || '|') > 0 OR instr(?, '|' || p.barcode || '|') > 0) DESC, p.make_id, p.oe",
+    args: [typed, typed],
+  }
+}
+
 const counts = new WeakMap<DB, Map<string, number>>()
 const MAX_COUNTS = 2000
 
@@ -87,8 +119,8 @@ const MAX_COUNTS = 2000
  * the server runs, so a count once made stays right. Whatever writes them must call
  * `catalogueChanged`.
  */
-export function catalogPage<T>(db: DB, select: string, from: string, order: string, args: unknown[], limit: number, offset: number): { rows: T[]; total: number } {
-  const rows = db.prepare(`${select} ${from} ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset) as T[]
+export function catalogPage<T>(db: DB, select: string, from: string, order: string, args: unknown[], limit: number, offset: number, orderArgs: unknown[] = []): { rows: T[]; total: number } {
+  const rows = db.prepare(`${select} ${from} ${order} LIMIT ? OFFSET ?`).all(...args, ...orderArgs, limit, offset) as T[]
   if (rows.length && rows.length < limit) return { rows, total: offset + rows.length }
   if (!rows.length && offset === 0) return { rows, total: 0 }
   let known = counts.get(db)

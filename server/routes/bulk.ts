@@ -8,6 +8,7 @@ import { ApiError, Codes, ok, sr } from '../http'
 import { QUANTITY_CAP, checkQuantity, normaliseOe, productName, productSelect, tierPrice, type ProductRow } from '../catalog'
 import { resolveWarehouse, shopRow } from '../shops'
 import type { DB } from '../db'
+import type { CrossKind } from '../findPart'
 
 interface Checked {
   oe: string
@@ -18,6 +19,8 @@ interface Checked {
   rule: QuantityRule
   product: ProductRow | null
   stock: number
+  /** the other number the line named the product by */
+  via?: { number: string; kind: CrossKind; brand?: string }
 }
 
 function wholeNumber(value: unknown): number | null {
@@ -31,14 +34,25 @@ function wholeNumber(value: unknown): number | null {
  * as the quantity sheet does, and the result must pass the cart's check. The check and
  * the add both run this, so what was shown is what is added.
  */
-function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: unknown }[]): Checked[] {
+function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: unknown }[], exactOnly = false): Checked[] {
   const find = db.prepare(`${productSelect} WHERE p.oe_norm = ?`)
+  const byId = db.prepare(`${productSelect} WHERE p.id = ?`)
+  const other = db.prepare('SELECT product_id, number, kind, brand FROM product_xref WHERE number_norm = ? ORDER BY product_id LIMIT 1')
   const stockOf = db.prepare('SELECT qty FROM stock WHERE product_id = ? AND warehouse_id = ?')
   const seen = new Set<number>()
   return lines.map(({ oe, quantity }) => {
     const asked = wholeNumber(quantity)
     const failed = (reason: BulkReason, product: ProductRow | null = null, stock = 0): Checked => ({ oe, status: 'failed', reason, asked, quantity: 0, rule: '', product, stock })
-    const p = find.get(normaliseOe(oe)) as ProductRow | undefined
+    let p = find.get(normaliseOe(oe)) as ProductRow | undefined
+    // a superseded or equivalent number names the current part, unless the list keeps to its own numbers
+    let via: Checked['via']
+    if (!p && !exactOnly) {
+      const x = other.get(normaliseOe(oe)) as { product_id: number; number: string; kind: CrossKind; brand: string | null } | undefined
+      if (x) {
+        p = byId.get(x.product_id) as ProductRow | undefined
+        via = { number: x.number, kind: x.kind, ...(x.brand ? { brand: x.brand } : {}) }
+      }
+    }
     if (!p) return failed('notFound')
     const held = stockOf.get(p.id, warehouseId) as { qty: number } | undefined
     if (!held) return failed('notSold', p)
@@ -54,13 +68,14 @@ function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: 
       // a product whose maximum is off its own step: no quantity passes
       return failed('rules', p, held.qty)
     }
-    return { oe, status: 'ok', asked, quantity: corrected.quantity, rule: corrected.rule, product: p, stock: held.qty }
+    return { oe, status: 'ok', asked, quantity: corrected.quantity, rule: corrected.rule, product: p, stock: held.qty, ...(via ? { via } : {}) }
   })
 }
 
 /** `sent`: the number as the line had it; the catalogue's own writing goes back only when it differs */
-function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number, sent: string) {
+function productOut(req: FastifyRequest, p: ProductRow, grade: string, stock: number, sent: string, via?: Checked['via']) {
   return {
+    ...(via ? { foundVia: via } : {}),
     ...(p.oe !== sent ? { oe: p.oe } : {}),
     productName: productName(p, req.lang),
     productPrice: sr(tierPrice(p.price_b, grade)),
@@ -98,11 +113,11 @@ export async function bulkRoutes(api: FastifyInstance) {
     const shop = shopRow(db, requireShop(req, body.shopId))
     const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
     // only what the check list draws: the line itself and its asked quantity the phone sent
-    const lines = checkLines(db, warehouseId, linesOf(body.lines)).map((c) => ({
+    const lines = checkLines(db, warehouseId, linesOf(body.lines), body.exactOnly === true).map((c) => ({
       ...(c.reason ? { reason: c.reason } : {}),
       quantity: c.quantity,
       ...(c.rule ? { rule: c.rule } : {}),
-      ...(c.product ? { product: productOut(req, c.product, shop.shop_grade, c.stock, c.oe) } : {}),
+      ...(c.product ? { product: productOut(req, c.product, shop.shop_grade, c.stock, c.oe, c.via) } : {}),
     }))
     return ok(req, { lines })
   })
@@ -118,7 +133,7 @@ export async function bulkRoutes(api: FastifyInstance) {
     )
     // checked and written in one transaction: no other change to the cart comes between
     const lines = db.transaction(() =>
-      checkLines(db, warehouseId, linesOf(body.lines)).map((c) => {
+      checkLines(db, warehouseId, linesOf(body.lines), body.exactOnly === true).map((c) => {
         if (c.status !== 'ok' || !c.product) return { oe: c.oe, status: 'failed' as const, reason: c.reason, quantity: 0 }
         upsert.run(shop.id, warehouseId, c.product.id, c.quantity, now)
         return { oe: c.oe, status: 'added' as const, quantity: c.quantity }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireShop, staffOf } from '../auth'
 import { ApiError, Codes, dateTime, fileUrl, ok, optId, paging, reqId, sr } from '../http'
 import { productReply, productSelect, type ProductRow } from '../catalog'
-import { catalogPage, searchTerms, termsCondition } from '../search'
+import { catalogPage, exactFirst, searchedNumbers, searchTerms, termsCondition } from '../search'
+import { foundVia } from '../findPart'
 import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import { route } from '../contract'
@@ -33,15 +34,28 @@ export async function productRoutes(api: FastifyInstance) {
     }
     const labelId = optId(body.productLabelId, 'productLabelId')
     if (labelId !== undefined) { where.push('EXISTS (SELECT 1 FROM product_label pl WHERE pl.product_id = p.id AND pl.label_id = ?)'); args.push(labelId) }
+    // a VIN's vehicle: the parts of its make whose year range ("2015-2020") holds its model year
+    if (body.modelYear !== undefined && carMake !== undefined) {
+      where.push('CAST(substr(p.year, 1, 4) AS INTEGER) <= ? AND CAST(substr(p.year, -4) AS INTEGER) >= ?')
+      args.push(body.modelYear, body.modelYear)
+    }
     const terms = searchTerms(body.listForOe)
     if (terms.length) {
-      const match = termsCondition(terms)
+      const match = termsCondition(terms, { exact: body.exactOnly === true })
       where.push(match.sql)
       args.push(...match.args)
     }
+    const order = terms.length ? exactFirst(terms) : { sql: 'ORDER BY p.make_id, p.oe', args: [] }
     const from = `FROM product p JOIN make m ON m.id = p.make_id JOIN stock s ON s.product_id = p.id WHERE ${where.join(' AND ')}`
-    const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, 'ORDER BY p.make_id, p.oe', args, pageSize, offset)
-    return ok(req, { items: rows.map((p) => productReply(req, p, shop.shop_grade, stockFieldsOf(p, p.stock))), total, pageNum, pageSize })
+    const { rows, total } = catalogPage<ProductRow & { stock: number }>(db, 'SELECT p.*, m.car_make, m.classification_id, s.qty AS stock', from, order.sql, args, pageSize, offset, order.args)
+    const via = terms.length && body.exactOnly !== true ? foundVia(db, searchedNumbers(terms), rows) : new Map()
+    return ok(req, {
+      items: rows.map((p) => {
+        const found = via.get(p.id)
+        return productReply(req, p, shop.shop_grade, { ...stockFieldsOf(p, p.stock), ...(found ? { foundVia: found } : {}) })
+      }),
+      total, pageNum, pageSize,
+    })
   })
 
   route(api, productDetails, async (req, { params, query: q }) => {

@@ -12,13 +12,13 @@ const pairs = (lines: { oe: string; quantity: number }[]) => lines.map((l): [str
 
 /** A list's body as it goes up: a list of hundreds gzipped (a third of its size), since on a slow upload the body is most of the call. */
 export interface PackedLines {
-  body: { shopId: Id; warehouseId?: Id; lines: [string, number][] }
+  body: { shopId: Id; warehouseId?: Id; lines: [string, number][]; exactOnly?: boolean }
   options: ExtraOptions
 }
 
 /** Packs a list for a bulk call; the caller packs first, so nothing it runs meanwhile holds the request back. */
-export async function packLines(shopId: Id, lines: { oe: string; quantity: number }[]): Promise<PackedLines> {
-  const body = withWarehouse({ shopId, lines: pairs(lines) })
+export async function packLines(shopId: Id, lines: { oe: string; quantity: number }[], exactOnly = false): Promise<PackedLines> {
+  const body = withWarehouse({ shopId, lines: pairs(lines), ...(exactOnly ? { exactOnly } : {}) })
   const bytes = await gzipText(JSON.stringify(body))
   return { body, options: bytes ? { ...loading, body: bytes, headers: { 'Content-Encoding': 'gzip' } } : loading }
 }

@@ -11,6 +11,7 @@ import * as BulkApi from './BulkApi'
 import * as ListsApi from './ListsApi'
 import * as StockApi from './StockApi'
 import * as TeamApi from './TeamApi'
+import * as FindPartApi from './FindPartApi'
 import * as ShopApi from './ShopApi'
 import * as UserApi from './UserApi'
 import * as HomeApi from './HomeApi'
@@ -129,6 +130,11 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   approvalDetail: [(i) => TeamApi.getApproval(i.params.id), true],
   approveOrder: [(i) => TeamApi.approveWaitingOrder(i.params.id, i.body.accept === true), true],
   rejectOrder: [(i) => TeamApi.rejectWaitingOrder(i.params.id, i.body.reason), true],
+  myVehicles: [(i) => FindPartApi.getMyVehicles(i.query!.shopId), false],
+  saveVehicle: [(i) => FindPartApi.rememberVehicle(i.body.shopId, i.body.vin, i.body.make, i.body.modelYear ?? null), false],
+  stockWatches: [(i) => FindPartApi.getWatchedParts(i.query!.shopId), false],
+  watchStock: [(i) => FindPartApi.watchPart(i.body.shopId, i.body.productId), true],
+  unwatchStock: [(i) => FindPartApi.unwatchPart(i.body.shopId, i.body.productId), true],
 }
 
 const strings = (query: object | undefined) => Object.fromEntries(Object.entries(query ?? {}).map(([k, value]) => [k, String(value)]))

@@ -24,8 +24,8 @@ beforeEach(async () => {
 })
 
 describe('route table', () => {
-  it('holds the 42 routes, entry first, four tabs at positions 0 to 3', () => {
-    expect(routes).toHaveLength(42)
+  it('holds the 43 routes, entry first, four tabs at positions 0 to 3', () => {
+    expect(routes).toHaveLength(43)
     expect(routes[0].path).toBe('/pages/index/home')
     expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.tab, r.path]).sort()).toEqual([
       [0, '/pages/index/index'],
@@ -33,7 +33,7 @@ describe('route table', () => {
       [2, '/pages/service/service'],
       [3, '/pages/user/user'],
     ])
-    expect(routeList.filter((r) => r.needLogin).map((r) => r.path).sort()).toEqual(['/pages/bulk/index', '/pages/lists/detail', '/pages/lists/index', '/pages/order/returnApply', '/pages/order/returnDetail', '/pages/order/returns', '/pages/user/approval', '/pages/user/approvals', '/pages/user/changePassword', '/pages/user/notifications', '/pagesA/test/test'])
+    expect(routeList.filter((r) => r.needLogin).map((r) => r.path).sort()).toEqual(['/pages/bulk/index', '/pages/lists/detail', '/pages/lists/index', '/pages/order/returnApply', '/pages/order/returnDetail', '/pages/order/returns', '/pages/user/approval', '/pages/user/approvals', '/pages/user/changePassword', '/pages/user/notifications', '/pages/user/watchedParts', '/pagesA/test/test'])
     expect(whitelist).toHaveLength(32)
     expect(whitelist).not.toContain('/pages/user/notifications')
     expect(whitelist[0]).toBe('/')

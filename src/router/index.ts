@@ -86,6 +86,7 @@ const table: TableRow[] = [
   { path: '/pages/bulk/index', needLogin: true },
   { path: '/pages/lists/index', needLogin: true },
   { path: '/pages/lists/detail', needLogin: true },
+  { path: '/pages/user/watchedParts', needLogin: true },
   { path: '/pagesA/test/test', platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
 ]
 

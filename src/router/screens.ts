@@ -37,5 +37,6 @@ export const screens: Record<string, () => Promise<unknown>> = {
   '/pages/bulk/index': () => import('@/pages/bulk/BulkOrder.vue'),
   '/pages/lists/index': () => import('@/pages/lists/SavedLists.vue'),
   '/pages/lists/detail': () => import('@/pages/lists/SavedListDetail.vue'),
+  '/pages/user/watchedParts': () => import('@/pages/user/WatchedParts.vue'),
   '/pagesA/test/test': () => import('@/pagesA/test/Test.vue'),
 }

@@ -38,6 +38,12 @@ describe('scanOutcome', () => {
     ['Brake pad set\nOEM 04465 33450\nQty 1', 'qr_code', { kind: 'oe', value: '0446533450' }],
     ['Part No. 58101-D3A11', 'qr_code', { kind: 'oe', value: '58101D3A11' }],
     ['https://parts.example.com/p?oe=04465-33450&src=box', 'qr_code', { kind: 'oe', value: '0446533450' }],
+    // a VIN label: Code 39 on the door pillar (an "I" in front for an import), Data Matrix on the windscreen
+    ['IJTDKB3FU0J3012345', 'code_39', { kind: 'vin', value: 'JTDKB3FU0J3012345' }],
+    ['1M8GDM9AXKP042788', 'data_matrix', { kind: 'vin', value: '1M8GDM9AXKP042788' }],
+    ['JTDKB3FU0J3012345', 'qr_code', { kind: 'vin', value: 'JTDKB3FU0J3012345' }],
+    // in another code, 17 signs of no known maker stay a part number
+    ['1M8GDM9AXKP042788', 'code_128', { kind: 'oe', value: '1M8GDM9AXKP042788' }],
     // neither
     ['https://example.com/promo', 'qr_code', { kind: 'unknown', text: 'https://example.com/promo' }],
     ['Hello world', 'qr_code', { kind: 'unknown', text: 'Hello world' }],

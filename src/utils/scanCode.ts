@@ -1,4 +1,5 @@
 /** What a code read by the scanner means for the OE search. No browser APIs here. */
+import { decodeVin, vinOf } from '@/domain/vin'
 
 export type ScanFormat =
   | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'qr_code' | 'data_matrix' | string
@@ -8,12 +9,15 @@ export type ScanOutcome =
   | { kind: 'barcode'; value: string }
   /** a part number, written as the search expects it (no blanks or dashes, upper case) */
   | { kind: 'oe'; value: string }
+  /** a vehicle's VIN (door pillar or windscreen label): its parts are shown */
+  | { kind: 'vin'; value: string }
   /** a retail barcode whose check digit is wrong: a misread, to be ignored */
   | { kind: 'misread' }
   /** something that is neither (a web address, free text) */
   | { kind: 'unknown'; text: string }
 
 const RETAIL = new Set(['ean_13', 'ean_8', 'upc_a', 'upc_e'])
+const VIN_FORMATS = new Set(['code_39', 'data_matrix'])
 
 /** GS1 check digit (EAN-8, UPC-A, EAN-13, GTIN-14): weights 3,1,3… from the right, before the check digit. */
 export function gtinCheckDigitOk(digits: string): boolean {
@@ -86,6 +90,9 @@ export function scanOutcome(raw: string, format: ScanFormat): ScanOutcome {
   if (gs1 && gtinCheckDigitOk(gs1[1]!)) return asRetail(gs1[1]!)
   // a 13- or 8-digit number with a right check digit is a product barcode, whatever carried it
   if (/^\d{8}$|^\d{12,13}$/.test(text) && gtinCheckDigitOk(text)) return { kind: 'barcode', value: text }
+  // VIN labels are Code 39 or Data Matrix; in another code a VIN-like text must name a known maker
+  const vin = vinOf(text)
+  if (vin && (VIN_FORMATS.has(format) || decodeVin(vin)?.make)) return { kind: 'vin', value: vin }
   const oe = fromUrl(text) ?? fromText(text) ?? (text.includes('\n') ? null : asOe(text))
   return oe ? { kind: 'oe', value: oe } : { kind: 'unknown', text: text.slice(0, 80) }
 }

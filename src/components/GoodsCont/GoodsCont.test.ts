@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 const device = reactive({ MyShop: { id: 7 } as { id: number } | null, cartChanged: vi.fn() })
-const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn() }))
+const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getmyCartList: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn(), getWatchedParts: vi.fn(), watchPart: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
 const auth = reactive({ isLoggedIn: true })
@@ -20,6 +20,7 @@ vi.mock('@/locale/index', () => ({
   tc: (base: string, n: number) => `${base}:${n}`,
 }))
 vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))
+vi.mock('@/api/FindPartApi', () => ({ getWatchedParts: api.getWatchedParts, watchPart: api.watchPart }))
 vi.mock('@/api/ProductApi', () => ({ getmyCartList: api.getmyCartList, addCart: api.addCart, deleteCart: api.deleteCart }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }))
 vi.mock('@/platform/device', () => ({
@@ -29,6 +30,7 @@ vi.mock('@/platform/device', () => ({
 }))
 
 import GoodsCont from './GoodsCont.vue'
+import { clearVehicle, useChosenVehicle } from '@/composables/vehicleSearch'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const products = (...oes: string[]) => oes.map((oe, i) => ({ id: i + 1, oe, productName: `P ${oe}`, productPrice: 10, saleStatus: 1, minQty: 5, maxQty: 20 }))
@@ -305,3 +307,55 @@ describe('GoodsCont cart changes', () => {
     expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
   })
 })
+
+describe('GoodsCont rows that find the part', () => {
+  it('says how a row was found, what it fits, and marks what does not fit the chosen vehicle', async () => {
+    api.getHomeSearch.mockResolvedValue(ok({
+      items: [
+        { id: 1, oe: '04465-33450', make: 'TOYOTA', carMake: 1, carModel: 'Camry', year: '2015-2020', foundVia: { number: '04465-33471', kind: 'superseded' } },
+        { id: 2, oe: '58101-2VA00', make: 'Hyundai', carMake: 102, carModel: 'Elantra', year: '2016-2021', foundVia: { number: 'SP1401', kind: 'equivalent', brand: 'Hi-Q' } },
+      ],
+      total: 2,
+    }))
+    api.getmyCartList.mockResolvedValue(ok({}))
+    useChosenVehicle().vehicle.value = { vin: 'JTDKB3FU0J3012345', make: 'Toyota', classificationId: 1, modelYear: 2018 }
+    try {
+      const w = mountList()
+      await (w.vm as any).query()
+      await flushPromises()
+      const rows = w.findAll('.goods-row')
+      expect(rows[0].find('[data-test=found-via]').text()).toBe('Lang_FoundViaSuperseded:{"number":"\u206604465-33471\u2069","brand":""}')
+      expect(rows[1].find('[data-test=found-via]').text()).toContain('Lang_FoundViaEquivalentBrand')
+      expect(rows[0].find('[data-test=fitment]').text()).toContain('TOYOTA Camry 2015-2020')
+      expect(rows.map((r) => r.find('[data-test=misfit]').exists())).toEqual([false, true])
+      expect(rows[1].find('[data-test=misfit]').text()).toBe('Lang_DoesNotFit:{"vehicle":"Toyota 2018"}')
+    } finally {
+      clearVehicle()
+    }
+  })
+
+  it('offers Notify me on an out-of-stock row once the watched list answered, and shows the watch after the tap', async () => {
+    api.getHomeSearch.mockResolvedValue(ok({ items: [{ id: 5, oe: 'OUT', saleStatus: 1, stock: 0 }, { id: 6, oe: 'IN', saleStatus: 1, stock: 40 }, { id: 7, oe: 'OLD', saleStatus: 1, stock: 0 }], total: 3 }))
+    api.getmyCartList.mockResolvedValue(ok({}))
+    const listed = deferred<unknown[]>()
+    api.getWatchedParts.mockReturnValue(listed.promise)
+    api.watchPart.mockResolvedValue(null)
+    const w = mountList()
+    await (w.vm as any).query()
+    await flushPromises()
+    expect(w.findAll('[data-test=notify-me]')).toHaveLength(0)
+    listed.resolve([{ productId: 7, oe: 'OLD', warehouseId: 1 }])
+    await flushPromises()
+    const rows = w.findAll('.goods-row')
+    expect(rows.map((r) => (r.find('[data-test=notify-me]').exists() ? 'offer' : r.find('[data-test=watching]').exists() ? 'on' : '-'))).toEqual(['offer', '-', 'on'])
+    await rows[0].find('[data-test=notify-me]').trigger('click')
+    await flushPromises()
+    expect(api.watchPart).toHaveBeenCalledWith(7, 5)
+    expect(w.findAll('.goods-row')[0].find('[data-test=watching]').exists()).toBe(true)
+    // asked once per list, not per page
+    await (w.vm as any).query()
+    await flushPromises()
+    expect(api.getWatchedParts).toHaveBeenCalledTimes(1)
+  })
+})
+

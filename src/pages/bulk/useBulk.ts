@@ -47,6 +47,8 @@ export function useBulk() {
   /** a message key about the list or file that stops it being checked */
   const notice = ref('')
   const busy = ref(false)
+  /** "Only this number": lines keep to the parts' own numbers, for a customer who takes no substitute */
+  const exactOnly = ref(false)
 
   const sums = computed(() => totals(rows.value))
   const shopId = () => {
@@ -63,7 +65,7 @@ export function useBulk() {
     if (id === null || working) return
     working = true
     try {
-      const packed = lines.length ? await packLines(id, lines) : null
+      const packed = lines.length ? await packLines(id, lines, exactOnly.value) : null
       const request = packed ? checkBulkLines(packed) : null
       busy.value = true
       const checked = request ? (await request).lines : []
@@ -145,7 +147,7 @@ export function useBulk() {
     working = true
     busy.value = true
     try {
-      const reply = await addBulkLines(await packLines(id, lines))
+      const reply = await addBulkLines(await packLines(id, lines, exactOnly.value))
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
       if (reply.added) device.cartChanged()
@@ -180,5 +182,5 @@ export function useBulk() {
 
   const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
 
-  return { text, phase, rows, result, notice, busy, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+  return { text, phase, rows, result, notice, busy, exactOnly, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
 }

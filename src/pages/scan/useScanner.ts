@@ -6,6 +6,8 @@ import { CameraError, decodePicture, openCamera, scanNatively, scansNatively, wa
 import { addScanned, scanOutcome } from '@/utils/scanCode'
 import { handOverScan } from '@/utils/scanHandoff'
 import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { startVehicleSearch } from '@/composables/vehicleSearch'
+import { isolateLtr } from '@/utils/bidi'
 
 const PROBLEM_TEXT: Record<CameraProblem | 'reader', string> = {
   unsupported: 'Lang_ScanNoCamera',
@@ -59,6 +61,10 @@ export function useScanner(from: () => 'home' | 'results') {
         unknown = true
         continue
       }
+      if (outcome.kind === 'vin') {
+        if (openVehicle(outcome.value)) return true
+        continue
+      }
       if (!collect.value) {
         vibrateShort()
         finish([outcome.value])
@@ -73,6 +79,21 @@ export function useScanner(from: () => 'home' | 'results') {
     }
     if (unknown) notice.value = { text: t('Lang_ScanUnknown') }
     return false
+  }
+
+  /** A VIN read: its vehicle's parts, or a word that the catalogue lacks its maker. */
+  function openVehicle(vin: string): boolean {
+    const start = startVehicleSearch(vin)
+    if (start?.kind !== 'open') {
+      notice.value = { text: t('Lang_VinUnknownMake', { vin: isolateLtr(vin) }) }
+      return false
+    }
+    if (done) return true
+    done = true
+    stop()
+    vibrateShort()
+    void redirectTo(start.url)
+    return true
   }
 
   let starting: Promise<void> | null = null

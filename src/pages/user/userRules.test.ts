@@ -34,7 +34,7 @@ describe('hub entries', () => {
 
   it('keeps the four groups in screen order for a main account with two shops', () => {
     expect(hubEntries({ accountType: 1, shopCount: 2 })).toEqual([
-      ['orders', 'presale', 'returns', 'notifications', 'lists'],
+      ['orders', 'presale', 'returns', 'notifications', 'lists', 'watched'],
       ['account', 'changePassword', 'subAccount'],
       ['switchStore', 'switchLanguage'],
       ['clearCache', 'logOut'],
@@ -114,6 +114,7 @@ describe('hub entries of a backend without an extra', () => {
     ['savedLists', 'lists'],
     ['changePassword', 'changePassword'],
     ['returnRequests', 'returns'],
+    ['stockWatch', 'watched'],
   ] as const)('without %s every entry but %s stays', (missing, entry) => {
     const all = hubEntries({ accountType: 1, shopCount: 2 }).flat()
     const without = hubEntries({ accountType: 1, shopCount: 2, has: (c) => c !== missing }).flat()

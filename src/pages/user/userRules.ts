@@ -1,13 +1,13 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'returns' | 'notifications' | 'lists' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId = 'orders' | 'presale' | 'returns' | 'notifications' | 'lists' | 'watched' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
   /** shops the account may order for; 0 until known or after a failed load */
   shopCount: number
   /** whether the backend may have the extra an entry needs; all may until a call found one missing */
-  has?: (capability: 'notifications' | 'savedLists' | 'changePassword' | 'returnRequests') => boolean
+  has?: (capability: 'notifications' | 'savedLists' | 'changePassword' | 'returnRequests' | 'stockWatch') => boolean
 }
 
 /** The stored type comes back as a number from sign-in and as text from older copies. */
@@ -22,6 +22,7 @@ export function hubEntries({ accountType, shopCount, has = () => true }: EntryCo
   if (has('returnRequests')) orders.push('returns')
   if (has('notifications')) orders.push('notifications')
   if (has('savedLists')) orders.push('lists')
+  if (has('stockWatch')) orders.push('watched')
   const account: EntryId[] = ['account']
   if (has('changePassword')) account.push('changePassword')
   if (isMainAccountType(accountType)) account.push('subAccount')

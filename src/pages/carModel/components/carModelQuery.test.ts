@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
-import { carModelQuery, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './carModelQuery'
+import { carModelQuery, withVehicle, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './carModelQuery'
 import { categoryTree } from '../../../../contract/products'
 import { v } from '../../../../contract/op'
 
@@ -101,5 +101,18 @@ describe('chooser lists', () => {
     ['first item without children at all', [item(1, 'root')], []],
   ])('%s', (_case, data, list) => {
     expect(labelsOf(tree(data))).toEqual(list)
+  })
+})
+
+describe('a VIN\'s vehicle in the make catalogue', () => {
+  const base = { pageNum: 1, pageSize: 10, listForOe: [] as string[], carMake: '1', categorySecondId: 10 }
+  it.each([
+    // query, model year, sent
+    [base, 2018, { ...base, modelYear: 2018 }],
+    [base, null, base],
+    [{ ...base, listForOe: ['04465-33450'] }, 2018, { pageNum: 1, pageSize: 10, listForOe: ['04465-33450'] }],
+    [{ pageNum: 1, pageSize: 10, listForOe: [] }, 2018, { pageNum: 1, pageSize: 10, listForOe: [] }],
+  ])('%j with model year %s sends %j', (query, year, sent) => {
+    expect(withVehicle(query, year)).toEqual(sent)
   })
 })

@@ -30,6 +30,22 @@ export function carModelQuery(
   return query
 }
 
+/**
+ * A VIN's vehicle narrows the make's list to its model year. A number typed while it is chosen
+ * is looked for in every make and category: a part reached by number that does not fit is
+ * marked on its row, not hidden.
+ */
+export function withVehicle(query: Record<string, unknown>, modelYear: number | null | undefined): Record<string, unknown> {
+  if (modelYear === null || modelYear === undefined) return query
+  const typed = Array.isArray(query.listForOe) && query.listForOe.length > 0
+  if (!typed) return query.carMake === undefined ? query : { ...query, modelYear }
+  const rest = { ...query }
+  delete rest.carMake
+  delete rest.categorySecondId
+  delete rest.categoryThirdId
+  return rest
+}
+
 /** The category the selector shows: the third-level choice, else the second-level one. */
 export function shownCategory(choice: CategoryChoice): TreeItem | null {
   return choice.selectedThirdCategory ?? choice.selectedSecondCategory ?? null

@@ -5,6 +5,9 @@ import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { useDeviceStore } from '@/store/modules/device'
 import { singleOeList } from '@/domain/oeList'
 import { carModelQuery, shownCategory, type CategoryChoice } from './carModelQuery'
+import { clearVehicle, vehicleOfAddress } from '@/composables/vehicleSearch'
+import { decodeVin } from '@/domain/vin'
+import type { ChosenVehicle } from '@/domain/fitment'
 
 const FIRST_LOAD_DELAY_MS = 100
 const idOf = (item: TreeItem | null) => (item ? String(item.id) : null)
@@ -15,6 +18,9 @@ export function useCarModel() {
   const store = useCategoryStore()
   const carMakeId = ref<string | undefined>()
   const carMake = ref('')
+  /** opened at a VIN: the vehicle whose parts are shown */
+  const vehicle = ref<ChosenVehicle | null>(null)
+  const vinCheckFailed = computed(() => !!vehicle.value && decodeVin(vehicle.value.vin)?.check === 'mismatch')
   // the filters as they were when the screen was last shown; the store is cleared on hide
   const choice = ref<CategoryChoice>({ selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: null })
   const paging = useGoodsPaging(() =>
@@ -32,7 +38,15 @@ export function useCarModel() {
   onLoad((query) => {
     carMakeId.value = query.carMakeId || undefined
     carMake.value = query.carMake ?? ''
+    vehicle.value = vehicleOfAddress(query.vin, carMakeId.value)
   })
+
+  /** The make's whole list again, and no vehicle to mark rows against. */
+  function dropVehicle(): void {
+    clearVehicle()
+    vehicle.value = null
+    void paging.newSearch()
+  }
 
   function arrive(): void {
     choice.value = {
@@ -76,5 +90,5 @@ export function useCarModel() {
     void paging.newSearch(singleOeList(text))
   }
 
-  return { ...paging, carMakeId, carMake, category, tab, search }
+  return { ...paging, carMakeId, carMake, category, tab, search, vehicle, vinCheckFailed, dropVehicle }
 }
