@@ -41,14 +41,14 @@ export const capabilities = {
     tell: true,
   },
   vehicles: {
+    // hides My vehicles under the Home search; a VIN search still shows its vehicle and parts
     operations: ['GET /vehicles', 'POST /vehicles'],
-    hides: 'My vehicles under the Home search; a VIN search still shows its vehicle and parts',
     tell: false,
   },
   stockWatch: {
+    // hides Notify me on out-of-stock parts and the Watched parts entry of Settings
     operations: ['GET /stock/watch', 'POST /stock/watch', 'POST /stock/unwatch'],
     // asked for by the list itself, and Notify me shows only once it answered: nobody tapped a missing one
-    hides: 'Notify me on out-of-stock parts and the Watched parts entry of Settings',
     tell: false,
   },
   logout: {

@@ -38,6 +38,7 @@ const SIGNED_IN: [string, (s: DemoServer) => string][] = [
   ['/pages/user/accountInfo/index', () => '/pages/user/accountInfo/index'],
   ['/pages/user/accountManage/index', () => '/pages/user/accountManage/index'],
   ['/pages/user/approvals', () => '/pages/user/approvals'],
+  ['/pages/user/watchedParts', () => '/pages/user/watchedParts'],
   ['/pages/user/approval', (s) => `/pages/user/approval?id=${one<{ id: number }>(s, 'SELECT id FROM order_approval ORDER BY id LIMIT 1')?.id ?? 1}`],
   ['/pages/user/userDetail', () => '/pages/user/userDetail'],
   ['/pages/user/addressDeit', () => '/pages/user/addressDeit'],
