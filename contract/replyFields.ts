@@ -3,7 +3,7 @@ import type { Operation } from './op'
 
 /**
  * The reply fields the operator's catalogue names for each of its operations: what its backend
- * is bound to send, and all the app may count on. The demo backend's `DEMO_PROFILE=spec`
+ * is bound to send, and all the app may count on. The demo backend's `DEMO_PROFILE=operator`
  * answers with these alone, and the tests decode every such reply with the contract's schemas.
  *
  * - `null`: nothing of the reply is read; the backend may answer `data: null`

@@ -6,7 +6,7 @@ import { active, adShownToday, watchErrors } from './support/faults'
 
 // The main flows against a backend that knows only the operator's operations and sends only the
 // reply fields its catalogue names: every extra answers 404 and hides, no flow changes.
-test.use({ profile: 'spec' })
+test.use({ profile: 'operator' })
 
 const BRAKE_PADS = '04465-33450'
 const CRANKSHAFT = '16100-J5973'

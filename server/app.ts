@@ -61,7 +61,7 @@ export interface BuildOptions {
   pushPolicy?: PushPolicy
   /** repeats the seed data this many times when the database is seeded (default `SEED_SCALE`) */
   seedScale?: number
-  /** `spec`: only the operator's operations and reply fields (default `DEMO_PROFILE`) */
+  /** `operator`: only the operator's operations and reply fields (default `DEMO_PROFILE`) */
   profile?: Profile
 }
 

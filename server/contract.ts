@@ -8,17 +8,17 @@ import { ApiError, Codes, envelopeOf, type Envelope } from './http'
 export type Handler<O extends Operation> = (req: FastifyRequest, input: HandlerInput<O>) => Envelope<ReplyIn<O>> | Promise<Envelope<ReplyIn<O>>>
 
 /**
- * What the demo backend answers: `full`, every operation the app knows; `spec`, only the
+ * What the demo backend answers: `full`, every operation the app knows; `operator`, only the
  * operator's catalogue (the extras answer 404) with only the reply fields it names.
  */
-export type Profile = 'full' | 'spec'
+export type Profile = 'full' | 'operator'
 
 /** The profile a setting names; throws on anything else, so a typo never starts the wrong one. */
 export function profileOf(setting: string | undefined): Profile {
   const value = (setting ?? '').trim()
   if (value === '' || value === 'full') return 'full'
-  if (value === 'spec') return 'spec'
-  throw new Error(`DEMO_PROFILE must be "spec" or "full" (or unset), not "${value}"`)
+  if (value === 'operator') return 'operator'
+  throw new Error(`DEMO_PROFILE must be "operator" or "full" (or unset), not "${value}"`)
 }
 
 const fieldsOf = new Map<Operation, Fields>(
@@ -46,11 +46,11 @@ export interface RouteOptions<O extends Operation> {
 
 /**
  * Registers a contract operation: its body and query are checked against the contract before
- * the handler runs. Under the `spec` profile an extra is not registered at all (404), and
+ * the handler runs. Under the `operator` profile an extra is not registered at all (404), and
  * every reply is trimmed to the fields the operator's catalogue names.
  */
 export function route<O extends Operation>(api: FastifyInstance, operation: O, handler: Handler<O>, options: RouteOptions<O> = {}): void {
-  const catalogueOnly = api.profile === 'spec'
+  const catalogueOnly = api.profile === 'operator'
   if (catalogueOnly && operation.extra) {
     // answered as an unknown path, and held here so that a parametric route of the catalogue
     // (`/shop/:shopId` for `/shop/creditPanel`) does not take it instead

@@ -51,7 +51,7 @@ try {
 const listening = (app.server.address() as AddressInfo).port
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`\nKorvane demo is running at http://${shown}:${listening}/  (data: ${dbFile})\n`)
-if (profile === 'spec') console.log('Profile spec: only the operator\'s operations and reply fields; the app\'s extras answer 404.\n')
+if (profile === 'operator') console.log('Profile operator: only the operator\'s operations and reply fields; the app\'s extras answer 404.\n')
 console.log('Demo accounts (phone without +966 / password):')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password}   ${a.key}: ${a.description}`)
 console.log(process.env.LOG_LEVEL === 'info' ? '\nLogging every request.\n' : '\nOnly warnings and errors are shown from here on (LOG_LEVEL=info shows every request).\n')

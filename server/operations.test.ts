@@ -9,7 +9,7 @@ import { login, testServer } from './testing'
 import { PUBLIC_ROUTES } from './app'
 import { API } from './paths'
 
-describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
+describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
   let app: FastifyInstance
   let token: string
   let ids: Ids
@@ -73,7 +73,7 @@ describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
       // the account's own changes act on sessions of their own: the rest of the table goes on with its token
       const own = name === 'logout' ? await login(app, 'twoShops') : name === 'changePassword' ? await login(app, 'creditShort') : token
       const r = await inject(operation, input, operation.public ? undefined : own)
-      if (profile === 'spec' && operation.extra) {
+      if (profile === 'operator' && operation.extra) {
         // the operator's backend does not know it
         expect(r.statusCode).toBe(404)
         return
@@ -84,7 +84,7 @@ describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
       expect(typeof envelope.msg).toBe('string')
       expect(envelope, envelope.msg).toMatchObject({ code: 200 })
       expect(decode(operation.reply, envelope.data)).toMatchObject({ ok: true })
-      if (profile === 'spec') {
+      if (profile === 'operator') {
         expect(Object.keys(envelope).sort()).toEqual(['code', 'data', 'msg'])
         const fields = name === 'specialCart' ? replyFields.specialCart : replyFields[name as keyof typeof replyFields]
         expect(trimReply(envelope.data, fields), 'only the fields the operator names').toEqual(envelope.data)
@@ -93,7 +93,7 @@ describe.each<Profile>(['full', 'spec'])('profile %s', (profile) => {
 
     it('refuses a call without a session unless the contract marks the operation public', async () => {
       for (const [name, operation] of operations) {
-        if (operation.public || (profile === 'spec' && operation.extra)) continue
+        if (operation.public || (profile === 'operator' && operation.extra)) continue
         const envelope = (await inject(operation, cases[name as keyof typeof cases].input(ids) as Input, undefined)).json()
         expect(envelope.code, name).toBe(401)
       }

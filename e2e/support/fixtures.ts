@@ -18,7 +18,7 @@ export interface DemoServer {
  * sets the `profile` option gets a server of that profile.
  */
 export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServer; profile: Profile }>({
-  // `test.use({ profile: 'spec' })`: the backend answers only the operator's operations and fields
+  // `test.use({ profile: 'operator' })`: the backend answers only the operator's operations and fields
   profile: ['full', { option: true, scope: 'worker' }],
   workerServer: [
     async ({ profile }, use) => {

@@ -144,7 +144,7 @@ export async function bulkRoutes(api: FastifyInstance) {
   })
 
   // the template belongs to the bulk order, an extra
-  if (api.profile !== 'spec') api.get(bulkTemplatePath, async (_req, reply) => {
+  if (api.profile !== 'operator') api.get(bulkTemplatePath, async (_req, reply) => {
     return reply
       .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
       .header('Content-Disposition', 'attachment; filename="bulk-order-template.xlsx"')
