@@ -3,31 +3,13 @@
  * phone before they travel (the rule of sizes lives in domain/photoSize).
  */
 import { isNativePlatform } from './native'
+import { pickOnWeb } from './system'
 import { encodeSteps, type PhotoLimits } from '@/domain/photoSize'
 
 export type PhotoSource = 'camera' | 'gallery'
 
-function pickOnWeb(source: PhotoSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    // a phone's browser opens its camera straight away; a desktop one shows its file picker
-    if (source === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    const finish = (file: File | null) => {
-      if (done) return
-      done = true
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
+// a phone's browser opens its camera straight away; a desktop one shows its file picker
+const pickFromBrowser = (source: PhotoSource) => pickOnWeb('image/*', source === 'camera' ? 'environment' : undefined)
 
 async function pickOnNative(source: PhotoSource): Promise<File | null> {
   const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
@@ -53,7 +35,7 @@ async function pickOnNative(source: PhotoSource): Promise<File | null> {
 
 /** One photo from the camera or the gallery; null when the user cancels. */
 export function pickPhoto(source: PhotoSource): Promise<File | null> {
-  return isNativePlatform() ? pickOnNative(source) : pickOnWeb(source)
+  return isNativePlatform() ? pickOnNative(source) : pickFromBrowser(source)
 }
 
 function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {

@@ -10,11 +10,13 @@ import { getItem, setItem } from './storage'
 
 const native = isNativePlatform
 
-function pickOnWeb(accept = 'image/png,image/jpeg'): Promise<File | null> {
+/** The browser's file picker for one file; `capture` opens a phone's camera straight away. */
+export function pickOnWeb(accept = 'image/png,image/jpeg', capture?: 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     let done = false
     const finish = (file: File | null) => {
