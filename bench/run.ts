@@ -259,10 +259,14 @@ async function memorySession(browser: Browser) {
   const held = async () => Number(await active.locator('[role=listitem]').first().getAttribute('aria-setsize'))
   for (let n = await held(); n < 500; ) {
     // as a finger does: near the end first, then to it, so the list sees the reach-bottom
+    // and again while the rows measured after a scroll made the list taller than where it landed
     const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
-    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-    await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
-    await active.locator(`[role=listitem][aria-setsize="${n}"]`).first().waitFor({ state: 'detached', timeout: 15000 })
+    for (let tries = 0; tries < 30 && (await held()) === n; tries++) {
+      await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+      await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
+      await active.locator(`[role=listitem][aria-setsize="${n}"]`).first().waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined)
+    }
+    if ((await held()) === n) throw new Error(`the results stopped at ${n} rows`)
     n = await held()
   }
   const resultsLoaded = await held()
