@@ -308,7 +308,7 @@ for (const { lang, html, dir } of LANGS) {
       })
       await test.step('OE search results found by a superseded number', async () => {
         await page.goto('/pages/index/index')
-        await page.locator('[data-test=oe-field]').fill('04465-33471')
+        await page.locator('[data-test=oe-field]').pressSequentially('04465-33471')
         await page.locator('[data-test=oe-search]').click()
         await expect(page.locator('[data-test=found-via]').first()).toBeVisible()
         await checkScreen(page, 'OE search results found by a superseded number', { html, dir }, found)
