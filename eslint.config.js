@@ -5,28 +5,28 @@ import globals from 'globals'
 import { readdirSync } from 'node:fs'
 
 // Layers: components and the app's shared modules never reach into screens, a screen group
-// never reaches into another's folder (shared rules live in src/domain/ or src/utils/), and
+// never reaches into another's folder (shared rules live in src/domain/), and
 // only src/platform/ touches the browser and the device.
 const DEVICE_MODULES = ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*', 'barcode-detector', 'barcode-detector/*', 'workbox-window', 'virtual:pwa-register', 'virtual:pwa-register/*']
 const deviceImports = { group: DEVICE_MODULES, message: 'Device and browser services are reached through src/platform/.' }
-const noScreens = { regex: '^(@/|(\\.\\./)+)pages(A)?(/|$)', message: 'Only the route table and the screens themselves import screens.' }
+const noScreens = { regex: '^(@/|(\\.\\./)+)pages(/|$)', message: 'Only the route table and the screens themselves import screens.' }
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'history', 'caches', 'crypto', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'Notification', 'screen', 'visualViewport', 'FileReader', 'alert', 'confirm', 'prompt', 'open', 'self', 'top', 'parent', 'frames', 'Capacitor'].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
 const globalThisBrowser = BROWSER_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }))
 
-/** Screen groups: src/pages/<group>/ and src/pagesA/<group>/. */
-const screenGroups = ['pages', 'pagesA'].flatMap((root) => readdirSync(new URL(`./src/${root}`, import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => [root, d.name]))
+/** Screen groups: src/pages/<group>/. */
+const screenGroups = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
 
-const crossing = 'A screen never imports another screen group; move what both need to src/domain/ or src/utils/.'
+const crossing = 'A screen never imports another screen group; move what both need to src/domain/ or src/composables/.'
 
 /** A screen group may import its own folder; from `depth` folders below the group, a relative path that climbs out of it is another group's. */
-function groupImports(root, group, depth) {
+function groupImports(group, depth) {
   const up = `(\\.\\./){${depth + 1}}`
   return [
     'error',
     {
       patterns: [
         deviceImports,
-        { regex: root === 'pages' ? `^@/pages/(?!${group}(/|$))|^@/pagesA(/|$)` : `^@/pages(/|$)|^@/pagesA/(?!${group}(/|$))`, message: crossing },
+        { regex: `^@/pages/(?!${group}(/|$))`, message: crossing },
         { regex: `^${up}(?!\\.\\./)`, message: crossing },
       ],
     },
@@ -62,10 +62,10 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...globalThisBrowser],
     },
   },
-  ...screenGroups.flatMap(([root, group]) =>
+  ...screenGroups.flatMap((group) =>
     [0, 1, 2, 3].map((depth) => ({
-      files: [`src/${root}/${group}/${'*/'.repeat(depth)}*.{ts,vue}`],
-      rules: { 'no-restricted-imports': groupImports(root, group, depth) },
+      files: [`src/pages/${group}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      rules: { 'no-restricted-imports': groupImports(group, depth) },
     })),
   ),
   {
@@ -82,7 +82,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['vue', '@/store/*', '@/api/*', '@/platform/*', '@/utils/request', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
+            { group: ['vue', '@/store/*', '@/api/*', '@/platform/*', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
           ],
         },
       ],
@@ -93,8 +93,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
   },
   {
-    // the platform layer itself, and tests that stand in for it
-    files: ['src/platform/**', 'src/**/*.test.ts', 'src/utils/testing/**'],
+    // the platform layer itself, the launch shell's scripts that run before the app, and tests that stand in for it
+    files: ['src/platform/**', 'src/launch/launch{Shell,ShellMarkup,Search,Start}.ts', 'src/**/*.test.ts', 'src/api/transport/testing/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

@@ -7,11 +7,11 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { isAbsolute, join, relative, resolve } from 'node:path'
-import { workboxOptions } from './src/platform/pwaRoutes'
-import { startCataloguePlugin } from './src/locale/startKeys'
-import { SHELL_CSS, shellScript, shellTexts } from './src/platform/launchShellMarkup'
-import { launchStartScript } from './src/platform/launchStart'
-import { launchConstants, launchSearchScript } from './src/platform/launchSearch'
+import { workboxOptions } from './build/pwaRoutes'
+import { startCataloguePlugin } from './build/startKeys'
+import { SHELL_CSS, shellScript, shellTexts } from './src/launch/launchShellMarkup'
+import { launchStartScript } from './src/launch/launchStart'
+import { launchConstants, launchSearchScript } from './src/launch/launchSearch'
 import { productSearch } from './contract/products'
 import { normalCart } from './contract/cart'
 import { contractRoutes } from './src/api/contractRoutes'
@@ -112,8 +112,8 @@ function launchPreload(): Plugin {
         const list = {
           en: files('virtual:start-catalogue/en'),
           ar: files('virtual:start-catalogue/ar'),
-          home: files('/src/pages/index/HomeTab.vue'),
-          entry: files('/src/pages/index/Welcome.vue'),
+          home: files('/src/pages/home/HomeTab.vue'),
+          entry: files('/src/pages/home/Welcome.vue'),
         }
         const script = launchStartScript(list)
         config.logger.info(`launch-preload: inline script 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
@@ -122,7 +122,7 @@ function launchPreload(): Plugin {
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
         // what a Search tap on the drawn Home needs: the results screen and the reply decoder beyond the Home tab
         const home = new Set(list.home)
-        const results = [...files('/src/pages/index/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
+        const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
         const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
         return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
@@ -212,8 +212,8 @@ function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (
         return seen
       }
       entry = closure(fileURLToPath(new URL('./index.html', import.meta.url)))
-      home = new Set([...closure(root + 'pages/index/HomeTab.vue')].filter((m) => !entry!.has(m)))
-      results = new Set([...closure(root + 'pages/index/SearchResults.vue')].filter((m) => !entry!.has(m) && !home!.has(m)))
+      home = new Set([...closure(root + 'pages/home/HomeTab.vue')].filter((m) => !entry!.has(m)))
+      results = new Set([...closure(root + 'pages/home/SearchResults.vue')].filter((m) => !entry!.has(m) && !home!.has(m)))
     }
     // the entry's own modules are named too: rollup would otherwise move the dependencies
     // a manual chunk shares with the entry into the manual chunk

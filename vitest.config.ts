@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { startCataloguePlugin } from './src/locale/startKeys'
+import { startCataloguePlugin } from './build/startKeys'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -17,6 +17,11 @@ export default defineConfig({
       {
         resolve: { alias },
         test: { name: 'server', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        plugins: [startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url)))],
+        resolve: { alias },
+        test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -1,5 +1,5 @@
 /**
- * Product list benchmark: loads 50 pages (500 products) into GoodsCont on the OE
+ * Product list benchmark: loads 50 pages (500 products) into ProductList on the OE
  * search results screen, then scrolls the whole list, and reports how long each page
  * took to appear and the frame times while scrolling.
  *

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { caller, login, testServer, type Call } from './testing'
 import { openDb, productBarcode } from './db'
-import { gtinCheckDigitOk } from '../src/utils/scanCode'
+import { gtinCheckDigitOk } from '../src/domain/scanCode'
 
 let app: FastifyInstance
 let call: Call

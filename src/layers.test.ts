@@ -14,21 +14,21 @@ async function layerFaults(path: string, code: string): Promise<string[]> {
 describe('layer rules', () => {
   it.each([
     // file, source, rules that fire
-    ['src/components/Any.vue', "<script setup lang=\"ts\">\nimport Welcome from '@/pages/index/Welcome.vue'\n</script>", ['no-restricted-imports']],
+    ['src/components/Any.vue', "<script setup lang=\"ts\">\nimport Welcome from '@/pages/home/Welcome.vue'\n</script>", ['no-restricted-imports']],
     ['src/components/ui/any.ts', "import '../../pages/cart/cartRules'", ['no-restricted-imports']],
     ['src/store/modules/any.ts', "import { x } from '@/pages/order/useDownload'", ['no-restricted-imports']],
     ['src/pages/cart/any.ts', "import '@/pages/order/detailRules'", ['no-restricted-imports']],
     ['src/pages/cart/any.ts', "import '../order/detailRules'", ['no-restricted-imports']],
-    ['src/pages/cart/components/any.ts', "import '../../user/userRules'", ['no-restricted-imports']],
+    ['src/pages/cart/components/any.ts', "import '../../account/accountRules'", ['no-restricted-imports']],
     ['src/pages/cart/components/any.ts', "import '../cartRules'\nimport '@/pages/cart/useCart'\nimport '../../../domain/orderStatus'\nimport '../../../../contract/op'", []],
-    ['src/pagesA/test/any.ts', "import '@/pages/cart/cartRules'", ['no-restricted-imports']],
+    ['src/pages/guarded/any.ts', "import '@/pages/cart/cartRules'", ['no-restricted-imports']],
     ['src/router/index.ts', "export const screen = () => import('@/pages/cart/CartView.vue')\nimport '@/pages/cart/cartRules'", []],
     ['src/pages/cart/any.ts', "import { Preferences } from '@capacitor/preferences'", ['no-restricted-imports']],
-    ['src/utils/any.ts', 'export const at = window.innerWidth + localStorage.length', ['no-restricted-globals', 'no-restricted-globals']],
+    ['src/api/transport/any.ts', 'export const at = window.innerWidth + localStorage.length', ['no-restricted-globals', 'no-restricted-globals']],
     ['src/components/any.ts', 'export const ask = () => fetch("/x")', ['no-restricted-globals']],
-    ['src/utils/any.ts', 'export const nav = globalThis.navigator', ['no-restricted-properties']],
+    ['src/api/transport/any.ts', 'export const nav = globalThis.navigator', ['no-restricted-properties']],
     ['src/platform/any.ts', "import { Preferences } from '@capacitor/preferences'\nexport const at = [window, localStorage, Preferences]", []],
-    ['src/utils/any.test.ts', 'export const at = window', []],
+    ['src/api/transport/any.test.ts', 'export const at = window', []],
     ['src/domain/any.ts', "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { ShopRecord } from '@/store/modules/device'", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
   ])('%s: %s', async (path, code, fired) => {
     expect(await layerFaults(path, code)).toEqual(fired)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import ExcelJS from 'exceljs'
 import { addBulk, bulkTemplatePath, checkBulk, type BulkReason } from '../../contract/bulk'
-import { correctQuantity, type QuantityRule } from '../../src/components/GoodsModal/quantityRules'
+import { correctQuantity, type QuantityRule } from '../../contract/quantityRules'
 import { route } from '../contract'
 import { requireShop } from '../auth'
 import { ApiError, Codes, ok, sr } from '../http'

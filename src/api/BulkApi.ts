@@ -1,7 +1,7 @@
 import { addBulk, bulkTemplatePath, checkBulk } from '../../contract/bulk'
 import { baseURL } from '@/settings'
 import { gzipText } from '@/platform/compress'
-import type { ExtraOptions } from '@/utils/request'
+import type { ExtraOptions } from '@/api/transport/request'
 import { call } from './call'
 import { withWarehouse } from './context'
 

@@ -3,7 +3,7 @@ import { activityProducts, myActivity, productSearch } from '../../contract/prod
 import { homepageAd, lastVersion } from '../../contract/common'
 import { normalCart } from '../../contract/cart'
 import { fillPath } from '../../contract/path'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
 import { currentShopId, withWarehouse } from './context'
 import { requestKey, sendEarly, takeEarly } from './early'
@@ -28,7 +28,7 @@ export function startHomeSearch(data: BodyIn<typeof productSearch>, tappedAt?: n
 }
 
 /** Without a current shop there is nothing to ask: an empty list, at once. */
-export function getHomeMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myActivity>>> {
+export function getMyActivity(): Promise<ResponseEnvelope<ReplyOf<typeof myActivity>>> {
   const shopId = currentShopId()
   if (shopId === undefined) return Promise.resolve({ code: 200, msg: '', data: [] })
   return send(myActivity, { params: { shopId } }, loading)
@@ -44,7 +44,7 @@ export const checkAppVersion = () => send(lastVersion, {})
 /** How the normal cart's read of `shopId` is known among the early requests. */
 export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
 
-/** Sends the normal cart's read now, as `getmyCartList('normal', shopId, { shopId })` will ask for it, for the screen that a tap at `tappedAt` opens. */
+/** Sends the normal cart's read now, as `getCart('normal', shopId, { shopId })` will ask for it, for the screen that a tap at `tappedAt` opens. */
 export function startCartList(shopId: string | number, tappedAt?: number): void {
   const body = withWarehouse({ type: 'normal' as const, shopId })
   warmNow(normalCart)

@@ -7,21 +7,21 @@ import type { BodyIn } from '../../contract/op'
 
 const loading = { custom: { loading: true } }
 
-export const getMessageBoardsList = (data: BodyIn<typeof questionList> = {}) => send(questionList, { body: data }, loading)
+export const listQuestions = (data: BodyIn<typeof questionList> = {}) => send(questionList, { body: data }, loading)
 
 const questions = attempts(randomKey)
 
 /** One question per tap: a retry of the same text reuses its key, so the backend keeps one. */
-export const postMessageBoards = (data: BodyIn<typeof postQuestion>) =>
+export const askQuestion = (data: BodyIn<typeof postQuestion>) =>
   sendOnce(questions, data, (headers) => send(postQuestion, { body: data }, { ...loading, headers }))
 
-export const getUnreadMessageCount = (query: { shopId?: string | number | null } = {}) => send(questionCounts, { query }, loading)
+export const getQuestionCounts = (query: { shopId?: string | number | null } = {}) => send(questionCounts, { query }, loading)
 
-export const setMessageBoardsRead = (id: string | number) => send(markRead, { body: { id, status: 3 } })
+export const markQuestionRead = (id: string | number) => send(markRead, { body: { id, status: 3 } })
 
 /** Marks the message read first; a failed mark means no detail. */
 export async function getMessageBoardsDetail(id: string | number) {
   // offline, the read mark waits for the next visit; the kept thread is shown
-  if (isOnline()) await setMessageBoardsRead(id)
+  if (isOnline()) await markQuestionRead(id)
   return send(questionThread, { params: { id } })
 }

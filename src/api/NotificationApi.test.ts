@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fake = vi.hoisted(() => ({ token: 'Bearer a' as string | null, sent: [] as unknown[] }))
-vi.mock('@/utils/storage', () => ({ STORAGE_KEYS: { accessToken: 'accessToken' }, useStorage: () => fake.token }))
+vi.mock('@/api/transport/storage', () => ({ STORAGE_KEYS: { accessToken: 'accessToken' }, useStorage: () => fake.token }))
 vi.mock('./call', () => ({ call: async (_op: unknown, input: { body: unknown }) => { fake.sent.push(input.body); return null } }))
 vi.mock('@/platform/push', () => ({ currentSubscription: async () => ({ endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: 'BNcR', auth: 'tB0q' } }) }))
 

@@ -1,5 +1,5 @@
 import { call } from './call'
-import { STORAGE_KEYS, useStorage } from '@/utils/storage'
+import { STORAGE_KEYS, useStorage } from '@/api/transport/storage'
 import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract/notifications'
 import type { NativePushToken, PushRegistration } from '@/platform/push'
 

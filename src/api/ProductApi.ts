@@ -2,7 +2,7 @@ import { send } from './call'
 import { addresses } from '../../contract/shop'
 import { addToCart, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
 import { categoryTree, labelTree, productDetails, productSearch } from '../../contract/products'
-import type { ResponseEnvelope } from '@/utils/request'
+import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, QueryIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'
 import { takeEarly } from './early'
@@ -12,16 +12,16 @@ type Id = string | number
 export type { CartType }
 const loading = { custom: { loading: true } }
 
-export const getProductList = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
+export const searchProducts = (data: BodyIn<typeof productSearch>) => send(productSearch, { body: withWarehouse(data) }, loading)
 
-export const getlabelList = () => send(labelTree, {}, loading)
+export const getLabelTree = () => send(labelTree, {}, loading)
 
 export const getCategoryList = () => send(categoryTree, {}, loading)
 
 /** The ordinary cart comes in groups, the activity cart as one list with its sums. */
-export function getmyCartList(type: 'special', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof specialCart>>>
-export function getmyCartList(type: 'normal', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof normalCart>>>
-export function getmyCartList(type: CartType, shopId: Id, data: Record<string, any> = {}) {
+export function getCart(type: 'special', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof specialCart>>>
+export function getCart(type: 'normal', shopId: Id, data?: Record<string, any>): Promise<ResponseEnvelope<ReplyOf<typeof normalCart>>>
+export function getCart(type: CartType, shopId: Id, data: Record<string, any> = {}) {
   const body = withWarehouse({ type, ...data })
   if (type === 'special') return send(specialCart, { params: { type, shopId }, body }, loading)
   return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(cartReadKey(shopId, body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
@@ -40,4 +40,4 @@ export const clearCart = (data: { type: CartType | string; shopId: Id }) =>
 export const getCartTotal = (shopId: Id, lines: { oe: string; quantity: number }[]) =>
   send(cartTotal, { params: { shopId }, query: { warehouseId: currentWarehouseId() }, body: lines }, loading)
 
-export const shopAddressManages = (data: BodyIn<typeof addresses>) => send(addresses, { body: data }, loading)
+export const listAddresses = (data: BodyIn<typeof addresses>) => send(addresses, { body: data }, loading)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { __uiLog } from '@/platform/ui'
 import { clearStorage } from '@/platform/storage'
-import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
 import * as AuthApi from './AuthApi'
 import * as NotificationApi from './NotificationApi'
@@ -62,40 +62,40 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   shop: [(i) => UserApi.getShop(i.params.shopId), false],
   leftCredit: [(i) => UserApi.leftCredit(i.query!), false],
   paymentList: [(i) => UserApi.getPaymentList(i.query!), false],
-  addresses: [(i) => ProductApi.shopAddressManages(i.body), true],
+  addresses: [(i) => ProductApi.listAddresses(i.body), true],
   sendMail: [(i) => ShopApi.sendMail(String(i.params.kind), i.body), true],
   productSearch: [(i) => HomeApi.getHomeSearch(noWarehouse(i.body)), true],
   productDetails: [(i) => ProductApi.getDetails(i.params.id, i.query), true],
   categoryTree: [() => ProductApi.getCategoryList(), true],
-  labelTree: [() => ProductApi.getlabelList(), true],
-  myActivity: [() => HomeApi.getHomeMyActivity(), true],
+  labelTree: [() => ProductApi.getLabelTree(), true],
+  myActivity: [() => HomeApi.getMyActivity(), true],
   activityProducts: [() => HomeApi.getMyActivityDetails(), true],
-  normalCart: [(i) => ProductApi.getmyCartList('normal', i.params.shopId, { shopId: i.body.shopId }), true],
-  specialCart: [(i) => ProductApi.getmyCartList('special', i.params.shopId, { shopId: i.body.shopId }), true],
+  normalCart: [(i) => ProductApi.getCart('normal', i.params.shopId, { shopId: i.body.shopId }), true],
+  specialCart: [(i) => ProductApi.getCart('special', i.params.shopId, { shopId: i.body.shopId }), true],
   addToCart: [(i) => ProductApi.addCart(noWarehouse(i.body), String(i.params.type)), true],
   removeFromCart: [(i) => ProductApi.deleteCart(noWarehouse(i.body), String(i.params.type)), true],
   clearCart: [(i) => ProductApi.clearCart({ type: String(i.params.type), shopId: i.body.shopId! }), true],
   cartTotal: [(i) => ProductApi.getCartTotal(i.params.shopId, i.body as { oe: string; quantity: number }[]), true],
-  orderList: [(i) => OrderApi.getMessageBoardsList(i.body), true],
-  preOrderList: [(i) => OrderApi.getPreOrderList(i.body), true],
+  orderList: [(i) => OrderApi.listOrders(i.body), true],
+  preOrderList: [(i) => OrderApi.listPreOrders(i.body), true],
   orderCount: [(i) => OrderApi.getOrderCount(i.body.shopId!), false],
-  placeActivityOrder: [(i) => OrderApi.postPlaceOrder(i.body), true],
-  placeOrder: [(i) => OrderApi.postPlaceOrderV2(noWarehouse(i.body)), true],
+  placeActivityOrder: [(i) => OrderApi.placeActivityOrder(i.body), true],
+  placeOrder: [(i) => OrderApi.placeOrder(noWarehouse(i.body)), true],
   orderDetails: [(i) => OrderApi.getOrderDetails(i.params.id), true],
   preOrderDetails: [(i) => OrderApi.getOrderPrepare(i.params.id, i.query), false],
-  returnTypeSums: [(i) => OrderApi.getReturnTypeNum({ orderId: i.body.orderId!, shopId: i.body.shopId! }), false],
-  returnList: [(i) => OrderApi.getRefundOrderApi({ saleOrderNo: String(i.body.saleOrderNo), refundType: i.body.refundType! }), false],
-  invoiceUrl: [(i) => OrderApi.downloadInvoiceApi(i.params.id), false],
+  returnTypeSums: [(i) => OrderApi.getReturnTypeSums({ orderId: i.body.orderId!, shopId: i.body.shopId! }), false],
+  returnList: [(i) => OrderApi.listReturns({ saleOrderNo: String(i.body.saleOrderNo), refundType: i.body.refundType! }), false],
+  invoiceUrl: [(i) => OrderApi.getInvoiceUrl(i.params.id), false],
   rebuyOrder: [(i) => OrderApi.rebuyCart(i.params.id), true],
   cancelOrder: [(i) => OrderApi.cancelOrder(i.body), true],
   orderStatusSums: [(i) => OrderApi.getOrderStatusAndSum(i.params.shopId), false],
   preOrderStatusSums: [(i) => OrderApi.getPreOrderStatusAndSum(i.params.shopId), false],
-  amountDue: [(i) => OrderApi.CountApplyingOrdersAmountDue(i.params.shopId), false],
-  orderHistory: [(i) => OrderApi.getOrderOperateHistoryApi(i.query), false],
-  questionList: [(i) => MessageBoardApi.getMessageBoardsList(i.body), true],
-  postQuestion: [(i) => MessageBoardApi.postMessageBoards(i.body), true],
-  questionCounts: [(i) => MessageBoardApi.getUnreadMessageCount(i.query), true],
-  markRead: [(i) => MessageBoardApi.setMessageBoardsRead(i.body.id!), false],
+  amountDue: [(i) => OrderApi.getAmountDue(i.params.shopId), false],
+  orderHistory: [(i) => OrderApi.getOrderHistory(i.query), false],
+  questionList: [(i) => MessageBoardApi.listQuestions(i.body), true],
+  postQuestion: [(i) => MessageBoardApi.askQuestion(i.body), true],
+  questionCounts: [(i) => MessageBoardApi.getQuestionCounts(i.query), true],
+  markRead: [(i) => MessageBoardApi.markQuestionRead(i.body.id!), false],
   questionThread: [(i) => MessageBoardApi.getMessageBoardsDetail(i.params.id), false],
   notificationList: [(i) => NotificationApi.getNotifications(i.query!.shopId, Number(i.query!.pageNum), Number(i.query!.pageSize)), false],
   notificationUnreadCount: [(i) => NotificationApi.getNotificationUnread(i.query!.shopId), false],
@@ -160,7 +160,7 @@ describe('every contract operation', () => {
   it('the order list may go out without the loading mask', async () => {
     http.restore()
     http = fakeHttp(() => envelope(200, cases.orderList.reply))
-    await OrderApi.getMessageBoardsList({ orderStatus: '1' }, {})
+    await OrderApi.listOrders({ orderStatus: '1' }, {})
     expect(__uiLog.some((c) => c.kind === 'showLoading')).toBe(false)
   })
 })
@@ -176,9 +176,9 @@ describe('context rules', () => {
     ])
   })
 
-  it('getHomeMyActivity without a shop resolves an empty list with no request or loading', async () => {
+  it('getMyActivity without a shop resolves an empty list with no request or loading', async () => {
     useDeviceStore().MyShop = null
-    expect(await HomeApi.getHomeMyActivity()).toMatchObject({ data: [] })
+    expect(await HomeApi.getMyActivity()).toMatchObject({ data: [] })
     expect(http.sent).toHaveLength(0)
     expect(__uiLog).toHaveLength(0)
   })
@@ -197,22 +197,22 @@ describe('context rules', () => {
     expect(http.sent.map((r) => r.method)).toEqual(['PUT'])
   })
 
-  it('downloadOrderExcelApi only builds the address', () => {
-    expect(OrderApi.downloadOrderExcelApi(9, 'SO 1')).toBe(`${P}/order/app/details/export?orderHeadId=9&orderNo=SO%201`)
+  it('orderSheetUrl only builds the address', () => {
+    expect(OrderApi.orderSheetUrl(9, 'SO 1')).toBe(`${P}/order/app/details/export?orderHeadId=9&orderNo=SO%201`)
     expect(http.sent).toHaveLength(0)
   })
 
-  it('postPlaceOrderV2 leaves refusals to the caller', async () => {
+  it('placeOrder leaves refusals to the caller', async () => {
     http.restore()
     http = fakeHttp(() => envelope(206, { amount: 5 }, 'credit'))
-    await expect(OrderApi.postPlaceOrderV2({})).rejects.toEqual({ code: 206, msg: 'credit', data: { amount: 5 } })
+    await expect(OrderApi.placeOrder({})).rejects.toEqual({ code: 206, msg: 'credit', data: { amount: 5 } })
     expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 
   it.each([null, undefined, {}])('an activity order answered with code 200 and data %j is placed, with no toast', async (data) => {
     http.restore()
     http = fakeHttp(() => ({ data: data === undefined ? { code: 200, msg: 'Successful!' } : { code: 200, msg: 'Successful!', data } }))
-    await expect(OrderApi.postPlaceOrder({ shopId: 12, orderType: '0', orderDetailList: [{ oe: 'A', quantity: 1 }] })).resolves.toMatchObject({ code: 200 })
+    await expect(OrderApi.placeActivityOrder({ shopId: 12, orderType: '0', orderDetailList: [{ oe: 'A', quantity: 1 }] })).resolves.toMatchObject({ code: 200 })
     expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 

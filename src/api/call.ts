@@ -1,7 +1,7 @@
 import { fillPath, encodeQuery } from '../../contract/path'
 import { replySchema } from '../../contract/lazyReply'
 import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
-import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/utils/request'
+import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/api/transport/request'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { extraMissing } from './extras'

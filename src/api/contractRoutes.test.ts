@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { parseAst, transformWithEsbuild } from 'vite'
 import { listOf, op, operationsOf, v } from '../../contract/op'
 import { lazyReply } from '../../contract/lazyReply'
-import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { routeModule } from './contractRoutes'
 import { send } from './call'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { pushState, enablePush, disablePush } from '@/platform/push'
-import { plainRead, plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { getPushKey, subscribePush, unsubscribePush } from '@/api/NotificationApi'
 
 /**

@@ -7,9 +7,9 @@ vi.mock('@/api/UserApi', () => ({ getSetting: fake.getSetting }))
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
 
 import { useShopSettings, warehouseToAdopt } from './useShopSettings'
-import { answer } from '@/utils/testing/answer'
+import { answer } from '@/api/transport/testing/answer'
 import { getItem, removeItem } from '@/platform/storage'
-import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { STORAGE_KEYS } from '@/api/transport/storageKeys'
 import { shopInfo } from '../../contract/shop'
 
 const riyadh = { warehouseId: 11, warehouseName: 'Riyadh' }

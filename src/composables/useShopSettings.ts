@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getSetting as fetchSetting } from '@/api/UserApi'
 import { useDeviceStore } from '@/store/modules/device'
-import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
 import type { ReplyOf } from '../../contract/op'

@@ -1,5 +1,5 @@
 /** The locally kept delivery contact and its checks. No Vue. */
-import { saudiMobile } from '@/utils/phone'
+import { saudiMobile } from '@/domain/phone'
 
 export interface AddressRecord {
   StoreName: string

@@ -95,4 +95,4 @@ export function buildStatusTabs(data: Readonly<Record<string, string>> = {}): St
   return tabs.length ? tabs : [{ label: 'Lang_All', value: '' }]
 }
 
-export { money } from '@/utils/money'
+export { money } from '@/domain/money'

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
 import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
-import { countKey, priced } from '@/utils/money'
+import { countKey, priced } from '@/domain/money'
 import requestTexts from 'virtual:request-texts'
 
 export type LocaleId = 'en-US' | 'Arab'

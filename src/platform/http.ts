@@ -1,4 +1,4 @@
-import { LAUNCH_SENDER, type LaunchSent } from './launchSearch'
+import { LAUNCH_SENDER, type LaunchSent } from '../launch/launchSearch'
 
 export interface HttpRequestOptions {
   url: string

@@ -45,7 +45,7 @@ vi.mock('@/settings', async (original) => ({
 }))
 
 import { createStores, setActiveStores } from '@/store/define'
-import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { subscribePush } from '@/api/NotificationApi'
 import { disablePush, enablePush, onNotificationOpen, pushState } from './push'
 

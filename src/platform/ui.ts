@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { toastZone, type ToastZone } from '@/utils/toastZone'
+import { toastZone, type ToastZone } from '@/domain/toastZone'
 
 export interface ToastOptions { title: string; icon?: 'success' | 'none'; duration?: number }
 export interface LoadingOptions { title: string; mask?: boolean }

@@ -37,7 +37,7 @@ export function preloadScreenList(): void {
   void screens().catch(() => undefined)
 }
 
-const resultsScreen = () => import('@/pages/index/SearchResults.vue')
+const resultsScreen = () => import('@/pages/home/SearchResults.vue')
 
 /** The screen the Home tab's search opens: its code should not wait for the tap. */
 export function preloadResultsScreen(): void {
@@ -45,8 +45,8 @@ export function preloadResultsScreen(): void {
 }
 
 const table: TableRow[] = [
-  { path: '/pages/index/home', component: () => import('@/pages/index/Welcome.vue') },
-  { path: '/pages/index/index', component: () => import('@/pages/index/HomeTab.vue'), tab: 0 },
+  { path: '/pages/index/home', component: () => import('@/pages/home/Welcome.vue') },
+  { path: '/pages/index/index', component: () => import('@/pages/home/HomeTab.vue'), tab: 0 },
   { path: '/pages/user/user', tab: 3 },
   { path: '/pages/user/creditRating' },
   { path: '/pages/user/notifications', needLogin: true },

@@ -13,7 +13,7 @@ vi.mock('@/locale/index', () => ({
   shortUnits: () => ({ d: 'd', h: 'h', m: 'm', s: 's' }),
   sar: (value: number) => `${value.toLocaleString('en', { minimumFractionDigits: 2 })}\u00a0SAR`,
 }))
-vi.mock('@/utils/storage', () => ({
+vi.mock('@/api/transport/storage', () => ({
   STORAGE_KEYS: { detailId: 'detail-id' },
   useStorage: (key: string, value: unknown = '') => (value === '' ? (stored.values.get(key) ?? null) : void stored.values.set(key, value)),
 }))

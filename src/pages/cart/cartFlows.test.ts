@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 const api = vi.hoisted(() => ({
-  getmyCartList: vi.fn(),
+  getCart: vi.fn(),
   getCartTotal: vi.fn(),
   addCart: vi.fn(),
   deleteCart: vi.fn(),
-  shopAddressManages: vi.fn(),
-  postPlaceOrderV2: vi.fn(),
+  listAddresses: vi.fn(),
+  placeOrder: vi.fn(),
   recheckCart: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
@@ -17,10 +17,10 @@ const device = vi.hoisted(() => ({ value: null as any }))
 
 vi.mock('@/api/ProductApi', () => api)
 vi.mock('@/api/StockApi', () => ({ recheckCart: api.recheckCart }))
-vi.mock('@/api/OrderApi', () => ({ postPlaceOrderV2: api.postPlaceOrderV2 }))
+vi.mock('@/api/OrderApi', () => ({ placeOrder: api.placeOrder }))
 vi.mock('@/platform/navigation', () => nav)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/utils/storage', () => ({ STORAGE_KEYS: { detailId: 'detail-id' }, useStorage: store.useStorage }))
+vi.mock('@/api/transport/storage', () => ({ STORAGE_KEYS: { detailId: 'detail-id' }, useStorage: store.useStorage }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device.value }))
 
@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('re-check on load', () => {
   it('leaves gone and out-of-stock lines out of the totals and the order; a failed re-check keeps every line', async () => {
     const lines = [{ ...brake, cartId: 11 }, { ...plug, cartId: 13, saleStatus: '1' }, { ...coil, cartId: 12, saleStatus: '1' }]
-    api.getmyCartList.mockResolvedValue(ok({ 'In stock': lines }))
+    api.getCart.mockResolvedValue(ok({ 'In stock': lines }))
     const line = (cartId: number, status: string) => ({ cartId, productId: cartId, oe: '', quantity: 1, status, oldPrice: 1, newPrice: 1, stock: 0, saleStatus: 1 })
     api.recheckCart.mockResolvedValueOnce({ lines: [line(11, 'priceChanged'), line(13, 'outOfStock'), line(12, 'gone')], total: 0, quantity: 0, count: 1, changed: true })
     const cart = useCart()
@@ -72,10 +72,10 @@ describe('re-check on load', () => {
 describe('cart loading', () => {
   it('keeps the selected position across a reload and totals the lines shown there', async () => {
     const cart = useCart()
-    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil] }))
+    api.getCart.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil] }))
     await cart.load()
     cart.selectTab(1)
-    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil, plug] }))
+    api.getCart.mockResolvedValueOnce(ok({ 'In stock': [brake], 'Pre-sale': [coil, plug] }))
     await cart.load()
     await flush()
     expect(cart.position.value).toBe(1)
@@ -89,23 +89,23 @@ describe('cart loading', () => {
   it('requests nothing without a shop', async () => {
     device.value.MyShop = null
     await useCart().load()
-    expect(api.getmyCartList).not.toHaveBeenCalled()
+    expect(api.getCart).not.toHaveBeenCalled()
   })
 
   it('a reply without data empties the screen and leaves nothing to check out', async () => {
     const cart = useCart()
-    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
+    api.getCart.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
     await cart.load()
-    api.getmyCartList.mockResolvedValueOnce(ok(null))
+    api.getCart.mockResolvedValueOnce(ok(null))
     await cart.load()
     expect([cart.names.value, cart.lines.value, cart.empty.value, cart.orderLines.value]).toEqual([[], [], true, []])
   })
 
   it('a failed load leaves the screen as it was', async () => {
     const cart = useCart()
-    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
+    api.getCart.mockResolvedValueOnce(ok({ 'In stock': [brake] }))
     await cart.load()
-    api.getmyCartList.mockRejectedValueOnce(new Error('Network Error'))
+    api.getCart.mockRejectedValueOnce(new Error('Network Error'))
     await cart.load()
     expect(cart.lines.value).toEqual([brake])
   })
@@ -113,7 +113,7 @@ describe('cart loading', () => {
   it('a late reply of an earlier load does not overwrite a newer one', async () => {
     const cart = useCart()
     const first = deferred<unknown>()
-    api.getmyCartList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ 'In stock': [] }))
+    api.getCart.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ 'In stock': [] }))
     const a = cart.load()
     await cart.load()
     first.resolve(ok({ 'In stock': [brake] }))
@@ -123,7 +123,7 @@ describe('cart loading', () => {
 
   it('switching to a group without lines asks for no totals and empties the order lines', async () => {
     const cart = useCart()
-    api.getmyCartList.mockResolvedValueOnce(ok({ 'In stock': [brake], Other: [] }))
+    api.getCart.mockResolvedValueOnce(ok({ 'In stock': [brake], Other: [] }))
     await cart.load()
     await flush()
     api.getCartTotal.mockClear()
@@ -138,7 +138,7 @@ describe('cart changes', () => {
     const cart = useCart()
     const reply = deferred<unknown>()
     api.addCart.mockReturnValueOnce(reply.promise)
-    api.getmyCartList.mockResolvedValue(ok({ 'In stock': [brake] }))
+    api.getCart.mockResolvedValue(ok({ 'In stock': [brake] }))
     const first = cart.changeQuantity(brake, 4)
     await cart.changeQuantity(brake, 6)
     await cart.deleteLine(brake)
@@ -147,7 +147,7 @@ describe('cart changes', () => {
     expect(api.deleteCart).not.toHaveBeenCalled()
     reply.resolve(ok(null))
     await first
-    expect([device.value.cartChanged.mock.calls.length, api.getmyCartList.mock.calls.length]).toEqual([1, 1])
+    expect([device.value.cartChanged.mock.calls.length, api.getCart.mock.calls.length]).toEqual([1, 1])
   })
 
   it('a failed delete leaves the cart alone and tells the store nothing', async () => {
@@ -155,14 +155,14 @@ describe('cart changes', () => {
     api.deleteCart.mockRejectedValueOnce(new Error('x'))
     await cart.deleteLine(coil)
     expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: [coil.oe], quantity: 1 }, 'normal')
-    expect([device.value.cartChanged.mock.calls.length, api.getmyCartList.mock.calls.length]).toEqual([0, 0])
+    expect([device.value.cartChanged.mock.calls.length, api.getCart.mock.calls.length]).toEqual([0, 0])
   })
 })
 
 describe('check-out', () => {
   async function loaded(groups: Record<string, unknown[]>, tab = 0) {
     const cart = useCart()
-    api.getmyCartList.mockResolvedValueOnce(ok(groups))
+    api.getCart.mockResolvedValueOnce(ok(groups))
     await cart.load()
     cart.selectTab(tab)
     await flush()
@@ -177,12 +177,12 @@ describe('check-out', () => {
     const { checkout } = await loaded({ 'In stock': [brake] })
     device.value.MyShop.shopStatus = status
     checkout.start()
-    expect([checkout.refusedShown.value, checkout.sheetShown.value, api.shopAddressManages.mock.calls.length]).toEqual([true, false, 0])
+    expect([checkout.refusedShown.value, checkout.sheetShown.value, api.listAddresses.mock.calls.length]).toEqual([true, false, 0])
   })
 
   it('opening the sheet again refills the form from the default address and empties the note', async () => {
     const { checkout } = await loaded({ 'In stock': [brake] })
-    api.shopAddressManages.mockResolvedValue(ok(addresses))
+    api.listAddresses.mockResolvedValue(ok(addresses))
     checkout.start()
     await flush()
     checkout.selectAddress(0)
@@ -196,7 +196,7 @@ describe('check-out', () => {
   it('a failed address list leaves the form as it was', async () => {
     const { checkout } = await loaded({ 'In stock': [brake] })
     checkout.form.value.note = 'kept'
-    api.shopAddressManages.mockRejectedValueOnce(new Error('x'))
+    api.listAddresses.mockRejectedValueOnce(new Error('x'))
     checkout.start()
     await flush()
     expect([checkout.sheetShown.value, checkout.form.value.note]).toEqual([true, 'kept'])
@@ -210,7 +210,7 @@ describe('check-out', () => {
 
   it('the sheet fills from the default address; one confirm places one order', async () => {
     const { checkout } = await loaded({ 'In stock': [brake] })
-    api.shopAddressManages.mockResolvedValueOnce(ok(addresses))
+    api.listAddresses.mockResolvedValueOnce(ok(addresses))
     checkout.start()
     await flush()
     expect([checkout.selected.value, checkout.form.value.name]).toEqual([1, 'B'])
@@ -219,11 +219,11 @@ describe('check-out', () => {
     checkout.selectAddress(1)
     expect(checkout.form.value).toMatchObject({ name: 'B', note: 'ring' })
     const reply = deferred<unknown>()
-    api.postPlaceOrderV2.mockReturnValueOnce(reply.promise)
+    api.placeOrder.mockReturnValueOnce(reply.promise)
     const first = checkout.confirm(checkout.form.value)
     await checkout.confirm(checkout.form.value)
-    expect(api.postPlaceOrderV2).toHaveBeenCalledTimes(1)
-    expect(api.postPlaceOrderV2.mock.calls[0][0]).toMatchObject({ remark: 'ring', orderReceiverAddressDto: { receiverName: 'B', receiverCity: 'Jeddah' } })
+    expect(api.placeOrder).toHaveBeenCalledTimes(1)
+    expect(api.placeOrder.mock.calls[0][0]).toMatchObject({ remark: 'ring', orderReceiverAddressDto: { receiverName: 'B', receiverCity: 'Jeddah' } })
     reply.resolve(ok({ order: { id: 41, orderWaitPaymentInfo: { waitPaymentAmount: 115, orderMinPaymentTime: 1767000000000 } }, preOrder: null }))
     await first
     expect(store.useStorage).toHaveBeenCalledWith('detail-id', 41)
@@ -232,16 +232,16 @@ describe('check-out', () => {
 
   it('short of credit: the conversion resends the same order as cash, once', async () => {
     const { checkout } = await loaded({ 'Pre-sale': [coil] })
-    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ creditLine: 5000, leftLine: 200 }))
+    api.placeOrder.mockResolvedValueOnce(ok({ creditLine: 5000, leftLine: 200 }))
     await checkout.confirm(checkout.form.value)
     const notice = checkout.credit.value!
     expect(notice).toMatchObject({ creditLine: 5000, leftLine: 200, paymentMethod: 2 })
-    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ order: { id: 42 }, preOrder: { id: 9 } }))
+    api.placeOrder.mockResolvedValueOnce(ok({ order: { id: 42 }, preOrder: { id: 9 } }))
     notice.complete()
     notice.complete()
     await flush()
-    const [[first], [second]] = api.postPlaceOrderV2.mock.calls
-    expect(api.postPlaceOrderV2).toHaveBeenCalledTimes(2)
+    const [[first], [second]] = api.placeOrder.mock.calls
+    expect(api.placeOrder).toHaveBeenCalledTimes(2)
     expect(second).toEqual({ ...first, paymentMethod: 0 })
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=0&waitPaymentAmount=0&preOrderId=9')
   })
@@ -251,9 +251,9 @@ describe('check-out', () => {
     expect(checkout.paymentMethod.value).toBe(2)
     checkout.payCash.value = true
     expect(checkout.paymentMethod.value).toBe(0)
-    api.postPlaceOrderV2.mockResolvedValueOnce(ok({ order: { id: 43, orderNo: 'SO1' } }))
+    api.placeOrder.mockResolvedValueOnce(ok({ order: { id: 43, orderNo: 'SO1' } }))
     await checkout.confirm(checkout.form.value)
-    expect(api.postPlaceOrderV2.mock.calls[0][0]).toMatchObject({ paymentMethod: 0 })
+    expect(api.placeOrder.mock.calls[0][0]).toMatchObject({ paymentMethod: 0 })
     checkout.payCash.value = false
     expect(checkout.paymentMethod.value).toBe(2)
   })
@@ -265,7 +265,7 @@ describe('check-out', () => {
     ['a transport failure', new Error('Network Error'), null, 'Lang_ServerError'],
   ])('%s', async (_, failure, limit, toast) => {
     const { checkout } = await loaded({ 'In stock': [brake] })
-    api.postPlaceOrderV2.mockRejectedValueOnce(failure)
+    api.placeOrder.mockRejectedValueOnce(failure)
     await checkout.confirm(checkout.form.value)
     expect(checkout.pendingLimit.value).toBe(limit)
     expect(ui.showToast.mock.calls.map(([o]) => o.title)).toEqual(toast ? [toast] : [])

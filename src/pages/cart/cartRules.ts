@@ -1,5 +1,5 @@
 /** Cart screen rules: groups of the cart reply, the selected group, order lines and the bar. No Vue. */
-import { money } from '@/utils/money'
+import { money } from '@/domain/money'
 
 /** What the cart rules read of a line the contract decoded. */
 export interface CartLine {

@@ -1,10 +1,10 @@
 import type { placeOrder } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
-import { parseLocalDateTime } from '@/utils/countdown'
-import { amountOf } from '@/utils/money'
-import { shopBlock } from '@/utils/orderingAccess'
-import { orderPayment } from '@/utils/paymentState'
+import { parseLocalDateTime } from '@/domain/countdown'
+import { amountOf } from '@/domain/money'
+import { shopBlock } from '@/domain/orderingAccess'
+import { orderPayment } from '@/domain/paymentState'
 import { isPreSale, type CartLine, type OrderLine, type Totals } from './cartRules'
 
 export interface ShopLike {
@@ -74,7 +74,7 @@ function present<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined && v !== null)) as Partial<T>
 }
 
-/** The body of `postPlaceOrderV2`; absent values are left out. */
+/** The body of `placeOrder`; absent values are left out. */
 export function orderRequest(
   shop: ShopLike,
   form: DeliveryForm,
@@ -119,7 +119,7 @@ export type PlaceOutcome =
       dueAmount: number
     }
 
-/** Reads a code-200 reply of `postPlaceOrderV2`: a named order first, else the credit pair, else nothing placed. */
+/** Reads a code-200 reply of `placeOrder`: a named order first, else the credit pair, else nothing placed. */
 export function readPlaceReply(d: ReplyOf<typeof placeOrder>): PlaceOutcome {
   const { order, preOrder } = d
   if (!order && !preOrder) {
@@ -142,7 +142,7 @@ export const DEFAULT_PENDING_LIMIT = 1000000
 export type PlaceFailure = { kind: 'pending'; limit: unknown } | { kind: 'error'; msg: string | null }
 
 /**
- * A rejected `postPlaceOrderV2`: refusals come back as the envelope; failures the request
+ * A rejected `placeOrder`: refusals come back as the envelope; failures the request
  * layer handled itself (sign-out, silent code, transport) come as errors without `msg`.
  */
 export function readPlaceFailure(failure: unknown): PlaceFailure {

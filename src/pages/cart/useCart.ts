@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { addCart, deleteCart, getCartTotal, getmyCartList } from '@/api/ProductApi'
+import { addCart, deleteCart, getCartTotal, getCart } from '@/api/ProductApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
@@ -55,7 +55,7 @@ export function useCart() {
     if (id === null) return
     const seq = ++loadSeq
     let reply
-    const request = getmyCartList('normal', id, { shopId: id })
+    const request = getCart('normal', id, { shopId: id })
     try {
       reply = await request
     } catch {

@@ -1,12 +1,12 @@
 import { computed, ref, type Ref } from 'vue'
-import { connection } from '@/utils/connectionState'
-import { shopAddressManages } from '@/api/ProductApi'
-import { postPlaceOrderV2 } from '@/api/OrderApi'
+import { connection } from '@/api/transport/connectionState'
+import { listAddresses } from '@/api/ProductApi'
+import { placeOrder } from '@/api/OrderApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
-import { STORAGE_KEYS, useStorage } from '@/utils/storage'
+import { STORAGE_KEYS, useStorage } from '@/api/transport/storage'
 import type { CartLine, OrderLine } from './cartRules'
 import {
   checkoutStep,
@@ -72,7 +72,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   async function openSheet(): Promise<void> {
     sheetShown.value = true
     try {
-      const reply = await shopAddressManages({ shopId: device.MyShop?.id })
+      const reply = await listAddresses({ shopId: device.MyShop?.id })
       const list: AddressRecord[] = reply.data
       addresses.value = list
       if (list.length) selectAddress(defaultAddressIndex(list), false)
@@ -85,7 +85,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     if (placing.value) return
     placing.value = true
     try {
-      const reply = await postPlaceOrderV2(request)
+      const reply = await placeOrder(request)
       const waiting = reply.data.approval
       if (waiting) {
         // saved for the owner to approve: no order yet, the lines have left the cart

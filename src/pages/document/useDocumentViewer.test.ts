@@ -10,7 +10,7 @@ const share = vi.hoisted(() => ({
   shareFile: vi.fn(async () => true),
 }))
 vi.mock('@/platform/share', () => share)
-const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn() }))
+const api = vi.hoisted(() => ({ getInvoiceUrl: vi.fn() }))
 vi.mock('@/api/OrderApi', () => api)
 
 const { useDocumentViewer } = await import('./useDocumentViewer')
@@ -27,16 +27,16 @@ const pdf = (mime = 'application/pdf') => ({ status: 200, file: { blob: new Blob
 const STATEMENT = { kind: 'statement', url: 'http://h/files/documents/tok.pdf' }
 
 beforeEach(() => {
-  for (const fn of [http.downloadFile, api.downloadInvoiceApi, share.shareFile]) fn.mockReset()
+  for (const fn of [http.downloadFile, api.getInvoiceUrl, share.shareFile]) fn.mockReset()
 })
 
 describe('document viewer', () => {
   it('fetches the invoice address, then the PDF, and offers it for sharing', async () => {
-    api.downloadInvoiceApi.mockResolvedValue({ code: 200, data: 'http://h/files/documents/abc.pdf' })
+    api.getInvoiceUrl.mockResolvedValue({ code: 200, data: 'http://h/files/documents/abc.pdf' })
     http.downloadFile.mockResolvedValue(pdf())
     const screen = open({ kind: 'invoice', id: '7' })
     await flushPromises()
-    expect(api.downloadInvoiceApi).toHaveBeenCalledWith('7')
+    expect(api.getInvoiceUrl).toHaveBeenCalledWith('7')
     expect(http.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://h/files/documents/abc.pdf' }))
     expect(screen.state.value).toBe('ready')
     expect(screen.file.value).toMatchObject({ fileName: 'invoice-SO1.pdf', mime: 'application/pdf' })
@@ -62,7 +62,7 @@ describe('document viewer', () => {
 
   it('fails without fetching when the invoice is not ready or the address is foreign', async () => {
     // not ready: the request layer rejects (and has said why)
-    api.downloadInvoiceApi.mockRejectedValue(new Error('not ready'))
+    api.getInvoiceUrl.mockRejectedValue(new Error('not ready'))
     const notReady = open({ kind: 'invoice', id: '7' })
     await flushPromises()
     expect(notReady.state.value).toBe('failed')

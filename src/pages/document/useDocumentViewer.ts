@@ -5,8 +5,8 @@ import { downloadFile, type DownloadedFile } from '@/platform/transfer'
 import { canShareFile, shareFile } from '@/platform/share'
 import { saveAndOpenFile } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { downloadInvoiceApi } from '@/api/OrderApi'
-import { DOWNLOAD_TIMEOUT } from '@/utils/download'
+import { getInvoiceUrl } from '@/api/OrderApi'
+import { DOWNLOAD_TIMEOUT } from '@/api/transport/download'
 import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from '@/domain/documentRoute'
 
 export type ViewerState = 'loading' | 'ready' | 'failed'
@@ -24,7 +24,7 @@ export function useDocumentViewer() {
   async function documentUrl(req: DocumentRequest): Promise<string | null> {
     if (req.kind !== 'invoice') return req.url
     try {
-      const url = (await downloadInvoiceApi(req.orderId)).data
+      const url = (await getInvoiceUrl(req.orderId)).data
       return isDocumentUrl(url) ? url : null
     } catch {
       // the request layer has shown its toast

@@ -1,5 +1,5 @@
 /** Editing a saved list's lines; no Vue. */
-import { toAsciiDigits } from '@/utils/digits'
+import { toAsciiDigits } from '@/domain/digits'
 
 export interface EditLine {
   oe: string

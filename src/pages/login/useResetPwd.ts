@@ -3,7 +3,7 @@ import { retrieve, sendCode } from '@/api/AuthApi'
 import { onUnload } from '@/platform/navigation'
 import { t } from '@/locale/index'
 import { showToast } from '@/platform/ui'
-import { saudiMobile } from '@/utils/phone'
+import { saudiMobile } from '@/domain/phone'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
 
 export function useResetPwd() {

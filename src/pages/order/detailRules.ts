@@ -1,5 +1,5 @@
 import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
-import { parseLocalDateTime, remainingMs } from '@/utils/countdown'
+import { parseLocalDateTime, remainingMs } from '@/domain/countdown'
 import { formatClock, formatDate } from '@/domain/dates'
 import type { orderHistory, OrderDetail } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'

@@ -5,7 +5,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { clearStorage } from '@/platform/storage'
 import { __uiLog } from '@/platform/ui'
-import { fakeHttp, envelope, type SentRequest } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fakeHttp'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 
 const photos = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const photos = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/photo', () => photos)
 const uploads = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
-vi.mock('@/utils/upload', () => uploads)
+vi.mock('@/api/transport/upload', () => uploads)
 const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true), navigateTo: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...nav }))
 

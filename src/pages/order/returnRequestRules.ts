@@ -1,6 +1,6 @@
 /** Rules of a return request as the shop fills it in and follows it; no Vue here. */
 import { statusCode } from '@/domain/orderStatus'
-import { parseLocalDateTime } from '@/utils/countdown'
+import { parseLocalDateTime } from '@/domain/countdown'
 import { formatClock, formatDate } from '@/domain/dates'
 import { returnPhotoLimits, returnReasons, type ReturnReason } from '../../../contract/returns'
 

@@ -1,6 +1,6 @@
 import type { returnList } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
-import { priced } from '@/utils/money'
+import { priced } from '@/domain/money'
 
 export interface ReturnTypeTab {
   key: string

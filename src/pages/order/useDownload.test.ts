@@ -6,12 +6,12 @@ import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle
 import { __resetUiForTests, __uiLog } from '@/platform/ui'
 import { setActiveLocale, t } from '@/locale/index'
 
-const api = vi.hoisted(() => ({ downloadInvoiceApi: vi.fn(), downloadOrderExcelApi: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
+const api = vi.hoisted(() => ({ getInvoiceUrl: vi.fn(), orderSheetUrl: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
 vi.mock('@/api/OrderApi', () => api)
 const shop = vi.hoisted(() => ({ sendMail: vi.fn() }))
 vi.mock('@/api/ShopApi', () => shop)
 const download = vi.hoisted(() => ({ downloadAndOpen: vi.fn() }))
-vi.mock('@/utils/download', () => download)
+vi.mock('@/api/transport/download', () => download)
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: navigation.navigateTo }))
 
@@ -29,7 +29,7 @@ function open(type: string) {
 beforeEach(() => {
   setActiveStores(createStores())
   useDeviceStore().MyShop = { id: 3 }
-  for (const fn of [api.downloadInvoiceApi, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
+  for (const fn of [api.getInvoiceUrl, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
   __resetUiForTests()
 })
 
@@ -62,7 +62,7 @@ describe('documents screen', () => {
     setActiveLocale('Arab')
     await open('Excel').download()
     expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041', { Language: 'ar-SA' })
-    expect(api.downloadInvoiceApi).not.toHaveBeenCalled()
+    expect(api.getInvoiceUrl).not.toHaveBeenCalled()
   })
 
   it('shows the invoice in the document viewer', async () => {

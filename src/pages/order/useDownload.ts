@@ -3,10 +3,10 @@ import { t } from '@/locale/index'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
-import { downloadAndOpen } from '@/utils/download'
-import { isValidEmail } from '@/utils/email'
-import { downloadOrderExcelApi } from '@/api/OrderApi'
-import { LANGUAGE, languageTag } from '@/utils/request'
+import { downloadAndOpen } from '@/api/transport/download'
+import { isValidEmail } from '@/domain/email'
+import { orderSheetUrl } from '@/api/OrderApi'
+import { LANGUAGE, languageTag } from '@/api/transport/request'
 import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
@@ -32,7 +32,7 @@ export function useDownload() {
     if (!kind.value.invoice) {
       // the export goes past the request layer; downloadAndOpen sends the token and reports failures
       // in the app's language: the sheet's headers and direction follow it
-      await downloadAndOpen(downloadOrderExcelApi(id, orderNo), { [LANGUAGE]: languageTag() })
+      await downloadAndOpen(orderSheetUrl(id, orderNo), { [LANGUAGE]: languageTag() })
       return
     }
     await navigateTo(documentPath({ kind: 'invoice', orderId: id }))

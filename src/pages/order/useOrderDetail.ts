@@ -6,15 +6,15 @@ import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
 import { useDeviceStore } from '@/store/modules/device'
-import { refusedToOrder } from '@/utils/orderingRefusal'
-import { useStorage } from '@/utils/storage'
-import { openWhatsAppChat } from '@/utils/whatsapp'
+import { refusedToOrder } from '@/composables/orderingRefusal'
+import { useStorage } from '@/api/transport/storage'
+import { openWhatsAppChat } from '@/platform/whatsapp'
 import {
   cancelOrder,
   getOrderDetails,
-  getOrderOperateHistoryApi,
+  getOrderHistory,
   getOrderPrepare,
-  getReturnTypeNum,
+  getReturnTypeSums,
   rebuyCart,
 } from '@/api/OrderApi'
 import { orderKindOf, statusDetailKey } from '@/domain/orderStatus'
@@ -78,7 +78,7 @@ export function useOrderDetail() {
   async function loadTimeline() {
     if (orderId.value === null) return
     try {
-      const reply = await getOrderOperateHistoryApi({ id: orderId.value, orderType: form.value === 'pre-sale' ? '0' : '1' })
+      const reply = await getOrderHistory({ id: orderId.value, orderType: form.value === 'pre-sale' ? '0' : '1' })
       timeline.value = buildTimeline(reply.data, form.value)
     } catch {
       timeline.value = []
@@ -88,7 +88,7 @@ export function useOrderDetail() {
   async function loadReturnTypes() {
     if (orderId.value === null) return
     try {
-      const reply = await getReturnTypeNum({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
+      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
       returnTabs.value = buildReturnTabs(reply.data)
     } catch {
       returnTabs.value = []

@@ -5,16 +5,16 @@ import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 
 const api = vi.hoisted(() => ({
-  CountApplyingOrdersAmountDue: vi.fn(),
+  getAmountDue: vi.fn(),
   getOrderStatusAndSum: vi.fn(),
   getPreOrderStatusAndSum: vi.fn(),
-  getMessageBoardsList: vi.fn(),
-  getPreOrderList: vi.fn(),
+  listOrders: vi.fn(),
+  listPreOrders: vi.fn(),
 }))
 vi.mock('@/api/OrderApi', () => api)
 
 const { useOrderList } = await import('./useOrderList')
-const { answer } = await import('@/utils/testing/answer')
+const { answer } = await import('@/api/transport/testing/answer')
 const { amountDue, orderList } = await import('../../../contract/orders')
 const { useDeviceStore } = await import('@/store/modules/device')
 
@@ -49,49 +49,49 @@ beforeEach(() => {
   setActiveStores(createStores())
   for (const fn of Object.values(api)) fn.mockReset()
   useDeviceStore().MyShop = { id: 7 }
-  api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 0 }))
+  api.getAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 0 }))
   api.getOrderStatusAndSum.mockResolvedValue(ok({ 'All (25)': '', 'Applying (3)': '1', 'Unpaid (2)': '2' }))
   api.getPreOrderStatusAndSum.mockResolvedValue(ok({}))
 })
 
 describe('order list flows', () => {
   it('asks for one page at a time and stops after an empty page', async () => {
-    api.getMessageBoardsList.mockResolvedValueOnce(page(1))
+    api.listOrders.mockResolvedValueOnce(page(1))
     const { list, ctx } = open()
     await flushPromises()
     const second = deferred()
-    api.getMessageBoardsList.mockReturnValueOnce(second.promise)
+    api.listOrders.mockReturnValueOnce(second.promise)
     ctx.fire('reachBottom')
     ctx.fire('reachBottom')
-    expect(api.getMessageBoardsList).toHaveBeenCalledTimes(2)
+    expect(api.listOrders).toHaveBeenCalledTimes(2)
     second.resolve(page(11))
     await flushPromises()
     expect(list.orders.value).toHaveLength(20)
 
-    api.getMessageBoardsList.mockResolvedValueOnce(ok({ items: [] }))
+    api.listOrders.mockResolvedValueOnce(ok({ items: [] }))
     ctx.fire('reachBottom')
     await flushPromises()
     ctx.fire('reachBottom')
     await flushPromises()
-    expect(api.getMessageBoardsList.mock.calls.map(([body]) => body.pageNum)).toEqual([1, 2, 3])
+    expect(api.listOrders.mock.calls.map(([body]) => body.pageNum)).toEqual([1, 2, 3])
     expect(list.orders.value).toHaveLength(20)
   })
 
   it('sends the selected status and drops a late page of the tab left behind', async () => {
     const slow = deferred()
-    api.getMessageBoardsList.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(100, 3))
+    api.listOrders.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(100, 3))
     const { list } = open()
     await flushPromises()
     list.selectTab(list.tabs.value[1])
     await flushPromises()
     slow.resolve(page(1))
     await flushPromises()
-    expect(api.getMessageBoardsList.mock.calls[1][0]).toEqual({ pageSize: 10, pageNum: 1, shopId: 7, paymentMethod: '', orderStatus: '1' })
+    expect(api.listOrders.mock.calls[1][0]).toEqual({ pageSize: 10, pageNum: 1, shopId: 7, paymentMethod: '', orderStatus: '1' })
     expect(list.orders.value.map((o) => o.id)).toEqual([100, 101, 102])
   })
 
   it('keeps the rows when the status sums fail, and opens the notice only for an amount due', async () => {
-    api.getMessageBoardsList.mockResolvedValue(page(1))
+    api.listOrders.mockResolvedValue(page(1))
     const first = open()
     await flushPromises()
     toUnpaid(first.list)
@@ -99,16 +99,16 @@ describe('order list flows', () => {
     expect(first.notice).not.toHaveBeenCalled()
     first.list.selectTab(first.list.tabs.value[0])
     await flushPromises()
-    const pages = api.getMessageBoardsList.mock.calls.length
+    const pages = api.listOrders.mock.calls.length
 
     api.getOrderStatusAndSum.mockRejectedValueOnce({ code: 500 })
     first.ctx.setVisible(false)
     first.ctx.setVisible(true)
     await flushPromises()
-    expect(api.getMessageBoardsList).toHaveBeenCalledTimes(pages)
+    expect(api.listOrders).toHaveBeenCalledTimes(pages)
     expect(first.list.orders.value).toHaveLength(10)
 
-    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
+    api.getAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
     const second = open()
     await flushPromises()
     toUnpaid(second.list)
@@ -117,8 +117,8 @@ describe('order list flows', () => {
   })
 
   it('opens the notice once each time the Unpaid tab is turned to, not when the list opens or shows again', async () => {
-    api.getMessageBoardsList.mockResolvedValue(page(1))
-    api.CountApplyingOrdersAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
+    api.listOrders.mockResolvedValue(page(1))
+    api.getAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 150 }))
     const { list, notice, ctx } = open()
     await flushPromises()
     expect(notice).not.toHaveBeenCalled()
@@ -138,11 +138,11 @@ describe('order list flows', () => {
   })
 
   it('uses the pre-sale calls for any type', async () => {
-    api.getPreOrderList.mockResolvedValue(ok({ items: [] }))
+    api.listPreOrders.mockResolvedValue(ok({ items: [] }))
     const { list } = open({ type: 'pre-sale' })
     await flushPromises()
     expect(api.getPreOrderStatusAndSum).toHaveBeenCalledWith(7)
-    expect(api.getMessageBoardsList).not.toHaveBeenCalled()
+    expect(api.listOrders).not.toHaveBeenCalled()
     expect(list.tabs.value).toEqual([{ label: 'Lang_All', value: '' }])
     expect(list.empty.value).toBe(true)
   })
@@ -157,13 +157,13 @@ describe('order list flows', () => {
     ['items not a list', { code: 200, data: { items: { id: 1 } } }, []],
     ['items with nulls, texts and lists', { code: 200, data: { items: [null, 'x', 3, [{ id: 9 }], { id: 1 }] } }, [1]],
   ])('a page reply with %s leaves only order objects (or fails in the request layer) and the next tab still loads', async (_name, reply, ids) => {
-    api.getMessageBoardsList.mockImplementationOnce(() => answer(orderList, (reply as { data?: unknown }).data))
+    api.listOrders.mockImplementationOnce(() => answer(orderList, (reply as { data?: unknown }).data))
     const { list } = open()
     await flushPromises()
     expect(list.orders.value.map((o) => o.id)).toEqual(ids ?? [])
     expect(list.empty.value).toBe(ids?.length === 0)
 
-    api.getMessageBoardsList.mockResolvedValueOnce(page(1, 3))
+    api.listOrders.mockResolvedValueOnce(page(1, 3))
     list.selectTab(list.tabs.value[1])
     await flushPromises()
     expect(list.orders.value.map((o) => o.id)).toEqual([1, 2, 3])
@@ -174,8 +174,8 @@ describe('order list flows', () => {
     ['a text', 'amountRemaining'],
     ['unreadable amounts', { count: { n: 1 }, amountRemaining: 'x'.repeat(20_000) }],
   ])('a notice reply of %s opens no notice', async (_name, data) => {
-    api.getMessageBoardsList.mockResolvedValue(page(1))
-    api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, data))
+    api.listOrders.mockResolvedValue(page(1))
+    api.getAmountDue.mockImplementation(() => answer(amountDue, data))
     const { list, notice } = open()
     await flushPromises()
     toUnpaid(list)
@@ -184,8 +184,8 @@ describe('order list flows', () => {
   })
 
   it('a notice reply with an unreadable count opens the notice with a count of 0', async () => {
-    api.getMessageBoardsList.mockResolvedValue(page(1))
-    api.CountApplyingOrdersAmountDue.mockImplementation(() => answer(amountDue, { count: [null], amountRemaining: '150' }))
+    api.listOrders.mockResolvedValue(page(1))
+    api.getAmountDue.mockImplementation(() => answer(amountDue, { count: [null], amountRemaining: '150' }))
     const { list, notice } = open()
     await flushPromises()
     toUnpaid(list)

@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
 import { useDeviceStore } from '@/store/modules/device'
-import { useStorage } from '@/utils/storage'
+import { useStorage } from '@/api/transport/storage'
 import {
-  CountApplyingOrdersAmountDue,
-  getMessageBoardsList,
+  getAmountDue,
+  listOrders,
   getOrderStatusAndSum,
-  getPreOrderList,
+  listPreOrders,
   getPreOrderStatusAndSum,
 } from '@/api/OrderApi'
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '@/domain/orderStatus'
@@ -43,7 +43,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     const id = shopId()
     if (id === undefined || id === null || id === '') return
     try {
-      const { count, amountRemaining } = (await CountApplyingOrdersAmountDue(id)).data
+      const { count, amountRemaining } = (await getAmountDue(id)).data
       if (amountRemaining > 0) openNotice({ count, amountRemaining })
     } catch {
       // the notice is a courtesy; nothing to show when it cannot be had
@@ -59,7 +59,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     } else if (busy || page.value.ended) return
     const gen = generation
     busy = true
-    const list = kind.value === 'pre-sale' ? getPreOrderList : getMessageBoardsList
+    const list = kind.value === 'pre-sale' ? listPreOrders : listOrders
     try {
       const reply = await list({
         pageSize: PAGE_SIZE,

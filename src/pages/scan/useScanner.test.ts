@@ -28,8 +28,8 @@ vi.mock('@/platform/scanner', async () => {
 })
 
 import { CameraError } from '@/platform/scanner'
-import { plainRead, STORAGE_KEYS } from '@/utils/storage'
-import { takeScan } from '@/utils/scanHandoff'
+import { plainRead, STORAGE_KEYS } from '@/api/transport/storage'
+import { takeScan } from '@/domain/scanHandoff'
 import { useScanner } from './useScanner'
 
 function scanner(from: 'home' | 'results' = 'home') {

@@ -3,11 +3,11 @@ import { t } from '@/locale/index'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import { vibrateShort } from '@/platform/device'
 import { CameraError, decodePicture, openCamera, scanNatively, scansNatively, watchCodes, type CameraProblem, type CameraSession, type ReadCode } from '@/platform/scanner'
-import { addScanned, scanOutcome } from '@/utils/scanCode'
-import { handOverScan } from '@/utils/scanHandoff'
-import { plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { addScanned, scanOutcome } from '@/domain/scanCode'
+import { handOverScan } from '@/domain/scanHandoff'
+import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { startVehicleSearch } from '@/composables/vehicleSearch'
-import { isolateLtr } from '@/utils/bidi'
+import { isolateLtr } from '@/domain/bidi'
 
 const PROBLEM_TEXT: Record<CameraProblem | 'reader', string> = {
   unsupported: 'Lang_ScanNoCamera',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem } from '@/platform/storage'
-import { fakeHttp, envelope } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { useAuthStore } from './auth'
 
 let http: ReturnType<typeof fakeHttp>

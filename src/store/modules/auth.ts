@@ -1,8 +1,8 @@
 import { defineStore } from '@/store/define'
 import { computed, ref, watch } from 'vue'
-import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/utils/storage'
+import { plainRead, plainWrite, useStorage, STORAGE_KEYS } from '@/api/transport/storage'
 import type { Credentials } from '@/api/AuthApi'
-import { dropCopies } from '@/utils/offlineRequests'
+import { dropCopies } from '@/api/transport/offlineRequests'
 
 /** The Authorization value: "<type> <token>", or the token alone when there is no type. */
 export function formatToken(token: string | undefined, tokenType: string | undefined): string {

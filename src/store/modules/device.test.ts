@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem } from '@/platform/storage'
-import { fakeHttp, envelope, type SentRequest } from '@/utils/testing/fakeHttp'
+import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fakeHttp'
 import { useDeviceStore } from './device'
 import { countDistinctOe } from './cartCount'
 import { switchLang } from '@/locale/setLang'

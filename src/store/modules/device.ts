@@ -1,7 +1,7 @@
 import { defineStore } from '@/store/define'
 import { computed, ref } from 'vue'
 import { getSystemInfo } from '@/platform/device'
-import { plainRemove, plainWrite, STORAGE_KEYS } from '@/utils/storage'
+import { plainRemove, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { setContextSource } from '@/api/context'
 import { forgetEarly } from '@/api/early'
 import { activeLocale } from '@/locale/index'
@@ -91,7 +91,7 @@ export const useDeviceStore = defineStore('device', () => {
     let counts: Record<string, number>
     try {
       // the request code comes when it is first needed, not with the start
-      counts = (await (await import('@/api/MessageBoardApi')).getUnreadMessageCount()).data
+      counts = (await (await import('@/api/MessageBoardApi')).getQuestionCounts()).data
     } catch {
       // the counts keep their values; the next request starts afresh
       return
@@ -106,7 +106,7 @@ export const useDeviceStore = defineStore('device', () => {
     void refreshNotificationCount()
     void import('./team').then(({ useTeamStore }) => useTeamStore().refresh(shopId))
     try {
-      const groups = (await (await import('@/api/ProductApi')).getmyCartList('normal', shopId, { shopId })).data
+      const groups = (await (await import('@/api/ProductApi')).getCart('normal', shopId, { shopId })).data
       if (seq === latest) cartCount.value = countDistinctOe(groups)
     } catch {
       // the count keeps its last value

@@ -50,7 +50,7 @@ export const useTeamStore = defineStore('team', () => {
       left.value = me.left
       waiting.value = me.waiting
     } catch (failure) {
-      const { ExtraMissing } = await import('@/utils/request')
+      const { ExtraMissing } = await import('@/api/transport/request')
       // a backend without teams: nothing of them shows; any other failure keeps what was known
       if (failure instanceof ExtraMissing && seq === latest) clear()
     }

@@ -1,0 +1,70 @@
+import { computed, ref } from 'vue'
+import { t } from '@/locale/index'
+import { showToast } from '@/platform/ui'
+import { getPaymentList, getShop, leftCredit } from '@/api/UserApi'
+import { sendMail } from '@/api/ShopApi'
+import { useDeviceStore } from '@/store/modules/device'
+import { isValidEmail } from '@/domain/email'
+import { paymentWindow } from './accountRules'
+
+export interface PaymentSummary {
+  totalAmount: number
+  overdueAmount: number
+  nextPayAmount: number
+  downUrl: string
+}
+
+const NO_PAYMENTS: PaymentSummary = { totalAmount: 0, overdueAmount: 0, nextPayAmount: 0, downUrl: '' }
+
+export function useCreditRating(today: () => Date = () => new Date()) {
+  const device = useDeviceStore()
+  const storeCredit = ref<unknown>(0)
+  const summary = ref<PaymentSummary>(NO_PAYMENTS)
+  const nextPayDate = ref('')
+  const mail = ref('')
+  const sent = ref(false)
+  const shopId = computed(() => device.MyShop?.id)
+
+  function load(): void {
+    const id = shopId.value
+    if (id === undefined || id === null || id === '') return
+    void getShop(id)
+      .then((reply) => {
+        storeCredit.value = reply.data.storeCredit
+      })
+      .catch(() => undefined)
+    void getPaymentList({ shopId: id })
+      .then((reply) => {
+        const { totalAmount, overdueAmount, nextPayAmount, downUrl } = reply.data
+        summary.value = { totalAmount, overdueAmount, nextPayAmount, downUrl }
+        nextPayDate.value = paymentWindow(today())
+      })
+      .catch(() => undefined)
+    // asked for as the backend expects; nothing of it is shown here
+    void leftCredit({ shopId: id }).catch(() => undefined)
+  }
+
+  function setMail(value: string): void {
+    mail.value = value.trim()
+  }
+
+  async function send(): Promise<void> {
+    if (!isValidEmail(mail.value)) {
+      showToast({ title: t('Lang_EmailFormatError'), icon: 'none' })
+      return
+    }
+    try {
+      await sendMail('4', { mail: mail.value, shopId: shopId.value })
+      sent.value = true
+    } catch {
+      // the request layer has shown why; the address stays for another try
+    }
+  }
+
+  function closeSent(): void {
+    mail.value = ''
+    sent.value = false
+  }
+
+  return { storeCredit, summary, nextPayDate, mail, sent, load, setMail, send, closeSent }
+}

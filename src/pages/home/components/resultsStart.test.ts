@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStores, setActiveStores } from '@/store/define'
+import { clearStorage } from '@/platform/storage'
+import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
+import { useDeviceStore } from '@/store/modules/device'
+import { useProductPaging } from '@/components/product/useProductPaging'
+import { getHomeSearch } from '@/api/HomeApi'
+import { getCart } from '@/api/ProductApi'
+import { FIRST_PAGE, startResults } from './resultsStart'
+import { splitOeList } from '@/domain/oeList'
+import { useShopSettings } from '@/composables/useShopSettings'
+
+let http: ReturnType<typeof fakeHttp>
+beforeEach(async () => {
+  await clearStorage()
+  setActiveStores(createStores())
+  const device = useDeviceStore()
+  device.MyShop = { id: 12 }
+  device.warehouse = { id: 1, warehouseId: 3 }
+  http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [{ id: 1, oe: 'A' }], total: 1 }))
+})
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+// the cart read leaves after its code's import: let it go out before the fake goes
+afterEach(async () => {
+  await settle()
+  http.restore()
+})
+
+describe('the tap on Search sends the results screen\'s first requests', () => {
+  it('as that screen asks for them: the screen takes the replies, nothing is sent twice', async () => {
+    startResults('A\nB')
+    await settle()
+    expect(http.sent.map((r) => r.path).sort()).toEqual(['/pavik-api/cart/myCart/normal/12', '/pavik-api/productInfos/v1/home'])
+    // what the results screen's list sends for its first page
+    const { query } = useProductPaging()
+    expect({ pageNum: query.value.pageNum, pageSize: query.value.pageSize }).toEqual(FIRST_PAGE)
+    const [search, cart] = await Promise.all([
+      getHomeSearch({ shopId: 12, ...query.value, listForOe: splitOeList('A\nB') }),
+      getCart('normal', 12, { shopId: 12 }),
+    ])
+    expect(search.data.items).toHaveLength(1)
+    expect(cart.data).toEqual({ g: [] })
+    expect(http.sent).toHaveLength(2)
+    expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, pageNum: 1, pageSize: 10, listForOe: ['A', 'B'], warehouseId: 3 })
+  })
+
+  it('a cart read made before the tap (the badge\'s count) does not keep the cart\'s read from leaving with it', async () => {
+    await getCart('normal', 12, { shopId: 12 })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    http.sent.length = 0
+    startResults('A')
+    await settle()
+    expect(http.sent.map((r) => r.path).sort()).toEqual(['/pavik-api/cart/myCart/normal/12', '/pavik-api/productInfos/v1/home'])
+    await getCart('normal', 12, { shopId: 12 })
+    expect(http.sent).toHaveLength(2)
+  })
+
+  it('a different search, or one after the warehouse changed, goes out itself', async () => {
+    startResults('A')
+    await settle()
+    await getHomeSearch({ shopId: 12, ...FIRST_PAGE, listForOe: ['B'] })
+    useDeviceStore().warehouse = { id: 2, warehouseId: 4 }
+    await getHomeSearch({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'] })
+    expect(http.sent.filter((r) => r.path.endsWith('/home')).map((r) => r.json)).toEqual([
+      { shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 3 },
+      { shopId: 12, ...FIRST_PAGE, listForOe: ['B'], warehouseId: 3 },
+      { shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 4 },
+    ])
+  })
+
+  it('without a warehouse, waits for the one the shop settings on their way (or asked for in the same moment) choose', async () => {
+    http.restore()
+    let answer = () => undefined as unknown
+    http = fakeHttp((req) => {
+      if (req.path.includes('/getShopInfo/')) return new Promise((resolve) => (answer = () => resolve(envelope(200, { id: 12, shopStockRelationList: [{ warehouseId: 9 }] }))))
+      return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
+    })
+    // a tap carried over from the page's drawing comes just before the tab asks for its settings
+    useDeviceStore().warehouse = {}
+    const started = startResults('A')
+    const settings = useShopSettings().getSetting()
+    await settle()
+    expect(http.sent.filter((r) => r.path.endsWith('/home'))).toHaveLength(0)
+    answer()
+    await Promise.all([settings, started])
+    expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 9 })
+  })
+
+  it('with a kept warehouse, leaves at once while the settings are still on their way', async () => {
+    http.restore()
+    http = fakeHttp((req) => (req.path.includes('/getShopInfo/') ? new Promise(() => undefined) : envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })))
+    void useShopSettings().getSetting()
+    void startResults('A')
+    await settle()
+    expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 3 })
+  })
+
+  it('without a shop nothing is sent', async () => {
+    useDeviceStore().MyShop = null
+    startResults('A')
+    await settle()
+    expect(http.sent).toHaveLength(0)
+  })
+})

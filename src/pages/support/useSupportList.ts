@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import { listQuestions } from '@/api/MessageBoardApi'
+import { onLoad, onShow } from '@/platform/navigation'
+import { useDeviceStore } from '@/store/modules/device'
+import type { QuestionRecord } from './questions'
+import { takeThreadRead } from './readSignal'
+import { onReconnect } from '@/composables/onReconnect'
+
+/** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
+export function useSupportList() {
+  const device = useDeviceStore()
+  const dataList = ref<QuestionRecord[]>([])
+
+  async function load() {
+    if (!device.MyShop?.id) return
+    try {
+      const reply = await listQuestions({})
+      dataList.value = reply.data
+    } catch {
+      // the request layer has shown why; the previous list stays
+    }
+  }
+
+  onLoad(() => {
+    // anything read before the tab existed is in this first load already
+    takeThreadRead()
+    void load()
+  })
+  onShow(() => {
+    if (takeThreadRead()) void load()
+  })
+  onReconnect(() => void load())
+
+  return { dataList, load }
+}
