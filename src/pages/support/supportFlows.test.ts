@@ -55,7 +55,7 @@ describe('feedback form', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Need 4 brake discs')
     expect(wrapper.findAll('[data-test=picked-image]')).toHaveLength(1)
     expect(document.querySelector('[data-test=success-sheet]')).toBeNull()
-    expect(wrapper.emitted('askQuestion')).toBeUndefined()
+    expect(wrapper.emitted('sent')).toBeUndefined()
   })
 
   it('sends an empty picture list, then empties the form and reports the reply', async () => {
@@ -67,7 +67,7 @@ describe('feedback form', () => {
     expect(api.askQuestion).toHaveBeenCalledWith({ message: 'Need 4 brake discs', picUrl: [] })
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(document.querySelector('[data-test=success-sheet]')).not.toBeNull()
-    expect(wrapper.emitted('askQuestion')).toEqual([[reply]])
+    expect(wrapper.emitted('sent')).toEqual([[reply]])
   })
 
   it('adds only accepted uploads and removes a picture on tap', async () => {
