@@ -279,7 +279,7 @@ export default defineConfig({
     // Home tab without a shop shows them), the activity pictures (only while one runs) and the
     // logo (shown by many screens and by index.html, and then fetched once); the make tiles'
     // backgrounds arrive beside the code instead of inside the Home chunk
-    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]index[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined),
+    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]home[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined),
     rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/', import.meta.url))) } },
   },
 })

@@ -42,3 +42,24 @@ test.describe('language entry', () => {
     await expect.poll(() => storedLang(page)).toBe('Arab')
   })
 })
+
+test('the page shows the entry logo before the code arrives, and the app takes its place', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const early = page.locator('#launch-entry img')
+  await expect(early).toBeVisible()
+  // drawn where the entry screen draws its logo, so nothing jumps when the app arrives
+  const before = await early.boundingBox()
+  release()
+  const logo = page.locator('.entry__logo img')
+  await expect(logo).toBeVisible()
+  await expect(page.locator('#launch-entry')).toHaveCount(0)
+  const after = await logo.boundingBox()
+  expect(Math.abs(after!.y - before!.y)).toBeLessThan(2)
+  expect(Math.abs(after!.height - before!.height)).toBeLessThan(1)
+})

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import en from '@/locale/en.json'
 import ar from '@/locale/ar.json'
 import { SHELL_FLAG, SHELL_ID, shellScript, shellTexts } from './launchShellMarkup'
-import { dropLaunchShell, takeLaunchShell, whenShellIdle } from './launchShell'
+import { dropLaunchShell, ENTRY_ID, takeLaunchShell, whenShellIdle } from './launchShell'
 
 const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, { sender: '(function(){return function(){return Promise.resolve([])}})()', files: ['/assets/results.js'] })
 
@@ -86,10 +86,12 @@ describe('the page-drawn Home tab', () => {
     localStorage.clear()
   })
 
-  it('is dropped when the start ends on another screen', () => {
+  it('is dropped when the start ends on another screen, and so is the entry logo of index.html', () => {
     drawShell('en')
+    document.body.insertAdjacentHTML('afterbegin', `<div id="${ENTRY_ID}"></div>`)
     dropLaunchShell()
     expect(document.getElementById(SHELL_ID)).toBeNull()
+    expect(document.getElementById(ENTRY_ID)).toBeNull()
   })
 })
 

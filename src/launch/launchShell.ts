@@ -4,6 +4,9 @@ import { TABS } from '../components/tabs'
 export const SHELL_ID = 'launch-shell'
 /** Set on <html> by the head script when the start opens the Home tab: the language to draw. */
 export const SHELL_FLAG = 'data-launch-home'
+/** Set on <html> by the head script when the start opens the entry screen: index.html shows its logo at once. */
+export const ENTRY_FLAG = 'data-launch-entry'
+export const ENTRY_ID = 'launch-entry'
 
 /** What the user did on the page's own Home tab before the app's code had arrived. */
 export interface ShellHandOver {
@@ -74,7 +77,8 @@ export function whenShellIdle(doc: Document = document, quietMs = SHELL_QUIET_MS
   })
 }
 
-/** The start ended somewhere else than the Home tab: the shell would only hide it. */
+/** The start ended somewhere else than the Home tab: the shells would only hide it. */
 export function dropLaunchShell(doc: Document = document): void {
   doc.getElementById(SHELL_ID)?.remove()
+  doc.getElementById(ENTRY_ID)?.remove()
 }

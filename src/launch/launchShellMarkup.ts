@@ -9,7 +9,7 @@
  */
 import { glyphSvg } from '../components/tabbarIcons'
 import { TABS } from '../components/tabs'
-import { SHELL_FLAG, SHELL_ID } from './launchShell'
+import { ENTRY_FLAG, ENTRY_ID, SHELL_FLAG, SHELL_ID } from './launchShell'
 import { STORAGE_KEYS } from '../api/transport/storageKeys'
 import { makeTilesLayout } from '../domain/makeTiles'
 
@@ -94,7 +94,12 @@ export const SHELL_CSS =
   `#${SHELL_ID} .ls-tab--on{color:#2f7d0f}` +
   `#${SHELL_ID} .ls-glyph{display:block;color:#999}#${SHELL_ID} .tb-fill{fill:none}#${SHELL_ID} .tb-on{display:none}` +
   `#${SHELL_ID} .ls-tab--on .ls-glyph{color:#5ac725}#${SHELL_ID} .ls-tab--on .tb-fill{fill:currentColor;fill-opacity:.18}` +
-  `#${SHELL_ID} .ls-tab--on .tb-strong{fill-opacity:.35}#${SHELL_ID} .ls-tab--on .tb-on{display:inline}`
+  `#${SHELL_ID} .ls-tab--on .tb-strong{fill-opacity:.35}#${SHELL_ID} .ls-tab--on .tb-on{display:inline}` +
+  // the entry screen's logo where the entry screen draws it (index.html holds the markup)
+  `#${ENTRY_ID}{display:none}[${ENTRY_FLAG}] #${ENTRY_ID}{position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;align-items:center;` +
+  `padding-block-start:calc(220*var(--u));background:#004b41;--u:calc(min(100vw,540px)/750)}` +
+  `#${ENTRY_ID} div{padding:calc(20*var(--u)) calc(36*var(--u));border-radius:calc(24*var(--u));background:#fff}` +
+  `#${ENTRY_ID} img{display:block;width:auto;height:calc(72*var(--u))}`
 
 /**
  * The body script: draws the shell in the language the head script chose (nothing when the

@@ -2,14 +2,14 @@
  * The head script of index.html: before any of the app's code has arrived it decides, as
  * launch.ts will, which first screen the start opens, preloads that screen's chunks and the
  * start language's catalogue, and tells the shell (launchShellMarkup.ts) whether to draw the
- * Home tab and in which language. Built at build time from the app's own keys, formats and
+ * Home tab and in which language, or the entry screen's logo. Built at build time from the app's own keys, formats and
  * rules, so it cannot drift from them.
  */
 // relative imports of plain modules only: vite.config.ts builds the script from this module
 import { encodeStored, SEALED_PREFIX } from '../platform/storageFormat'
 import { hasShopId, STORAGE_KEYS } from '../api/transport/storageKeys'
 import { HOME_ROUTE } from '../router/startRoutes'
-import { SHELL_FLAG } from './launchShell'
+import { ENTRY_FLAG, SHELL_FLAG } from './launchShell'
 
 /** What to preload: each start language's catalogue, the Home tab's and the entry screen's chunks. */
 export interface StartFiles { en: string[]; ar: string[]; home: string[]; entry: string[] }
@@ -25,7 +25,7 @@ export function launchStartScript(files: StartFiles): string {
     // a stored session with a shop opens Home, no session the entry screen; an address of
     // another screen preloads only the catalogue
     `if(p==='/'||p===${JSON.stringify(HOME_ROUTE)}){u=u.concat(n?(h?f.home:[]):p==='/'?f.entry:[]);` +
-    `if(n&&h)document.documentElement.setAttribute('${SHELL_FLAG}',e?'en':'ar')}` +
+    `if(n&&h)document.documentElement.setAttribute('${SHELL_FLAG}',e?'en':'ar');if(!n&&p==='/')document.documentElement.setAttribute('${ENTRY_FLAG}','')}` +
     `u.forEach(function(x){var k=document.createElement('link');k.rel=/\\.css$/.test(x)?'preload':'modulepreload';` +
     `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;document.head.appendChild(k)})}catch(e){}})()`
   )
