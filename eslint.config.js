@@ -69,8 +69,8 @@ export default tseslint.config(
     })),
   ),
   {
-    // the route table is the one place that names every screen
-    files: ['src/router/index.ts'],
+    // the route table's screens are the one place that names every screen
+    files: ['src/pages/routes.ts', 'src/pages/screens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {
