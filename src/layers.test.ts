@@ -23,6 +23,7 @@ describe('layer rules', () => {
     ['src/pages/cart/components/any.ts', "import '../cartRules'\nimport '@/pages/cart/useCart'\nimport '../../../domain/orderStatus'\nimport '../../../../contract/op'", []],
     ['src/pages/guarded/any.ts', "import '@/pages/cart/cartRules'", ['no-restricted-imports']],
     ['src/pages/routes.ts', "export const screen = () => import('@/pages/cart/CartView.vue')\nimport '@/pages/cart/cartRules'", []],
+    ['src/main.ts', "import { routes } from '@/pages/routes'\nimport '@/pages/routesOfMine'", ['no-restricted-imports']],
     ['src/router/index.ts', "import Cart from '@/pages/cart/CartView.vue'\nexport const screen = Cart", ['no-restricted-imports']],
     ['src/pages/cart/any.ts', "import { Preferences } from '@capacitor/preferences'", ['no-restricted-imports']],
     ['src/api/transport/any.ts', 'export const at = window.innerWidth + localStorage.length', ['no-restricted-globals', 'no-restricted-globals']],

@@ -4,15 +4,10 @@ import { setDocumentDirection } from '@/platform/document'
 import { countKey, priced } from '@/domain/money'
 import requestTexts from 'virtual:request-texts'
 
-export type LocaleId = 'en-US' | 'Arab'
-export type Catalogue = Record<string, string>
+import { isLocaleId, type Catalogue, type LocaleId } from '@/domain/locales'
+
+export { isLocaleId, LOCALES, type Catalogue, type LocaleId } from '@/domain/locales'
 export type MessageArgs = Record<string, string | number>
-
-export const LOCALES: readonly LocaleId[] = ['en-US', 'Arab']
-
-export function isLocaleId(value: unknown): value is LocaleId {
-  return value === 'en-US' || value === 'Arab'
-}
 
 // Each built-in catalogue is its own chunk: a start needs only the start locale's, since
 // that is also the fallback; the other is fetched when the user switches to it. The start
