@@ -125,10 +125,14 @@ export function sar(value: unknown): string {
 }
 
 /** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
- *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled. */
+ *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled (Intl.PluralRules picks the form). */
 export function tc(base: string, count: number, args?: MessageArgs): string {
   start()
-  return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })
+  const id = active.value
+  const key = countKey(base, count, id === 'Arab' ? 'ar' : 'en')
+  // a catalogue without that form (a remote copy) says the count in its general form, in its own language
+  const own = lookup(catalogues[id].value, key) === undefined && lookup(catalogues[id].value, `${base}_other`) !== undefined ? `${base}_other` : key
+  return t(own, { n: count, ...args })
 }
 
 /** The short day/hour/minute/second words of the active language, for countdowns. */
