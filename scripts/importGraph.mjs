@@ -28,10 +28,15 @@ function scriptOf(source) {
   return out
 }
 
-/** Every module a source names: static, type-only, re-exports, side-effect imports and dynamic import(). */
+// a worker's or other module's entry the bundler follows: new URL('./x.ts', import.meta.url)
+const MODULE_URL = /\bnew\s+URL\(\s*(['"])([^'"`]+)\1\s*,\s*import\.meta\.url\s*\)/g
+
+/** Every module a source names: static, type-only, re-exports, side-effect imports, dynamic import() and module URLs. */
 export function importsOf(source, isVue = false) {
-  const { importedFiles } = ts.preProcessFile(isVue ? scriptOf(source) : source, true, true)
-  return importedFiles.map((f) => f.fileName)
+  const code = isVue ? scriptOf(source) : source
+  const { importedFiles } = ts.preProcessFile(code, true, true)
+  const urls = [...code.matchAll(MODULE_URL)].map((m) => m[2]).filter((path) => SOURCE.test(path))
+  return [...importedFiles.map((f) => f.fileName), ...urls]
 }
 
 const CANDIDATES = ['', '.ts', '.vue', '.mts', '.mjs', '.js', '/index.ts', '/index.mjs', '/index.js']

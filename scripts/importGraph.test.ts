@@ -23,6 +23,7 @@ describe('import graph', () => {
     ['re-exports, types too', "export * from './e'\nexport type { F } from './f'", ['./e', './f']],
     ['side effect', "import './g.css'", ['./g.css']],
     ['dynamic', "const h = () => import('./h')\nexport const i = async () => (await import('@/i')).default", ['./h', '@/i']],
+    ['worker entries', "new Worker(new URL('../w/job.worker.ts', import.meta.url), { type: 'module' })\nconst logo = new URL('./logo.svg', import.meta.url)", ['../w/job.worker.ts']],
     ['not in comments or strings', "// import x from './x'\nconst s = \"import y from './y'\"\n/* import('./z') */", []],
   ])('reads %s imports', (_what, source, expected) => {
     expect(importsOf(source)).toEqual(expected)
