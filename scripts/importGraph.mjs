@@ -158,13 +158,24 @@ export function loopThrough(graph, part, start = part[0]) {
   return [start]
 }
 
+/** A loop of folders with one module import behind each step: "src/a (src/a/x.ts → src/b/y.ts) → src/b …". */
+function witness(graph, loop) {
+  const steps = loop.slice(0, -1).map((a, i) => {
+    const b = loop[i + 1]
+    const from = [...graph.keys()].sort().find((m) => folderOf(m) === a && graph.get(m).some((t) => folderOf(t) === b))
+    const to = graph.get(from).find((t) => folderOf(t) === b)
+    return `${a} (${from} → ${to})`
+  })
+  return [...steps, loop[loop.length - 1]].join(' → ')
+}
+
 /** What the check reports: module cycles, folder cycles and unresolved imports, each a line. */
 export function report(root, roots = ROOTS) {
   const { graph, unresolved } = moduleGraph(root, roots)
   const folders = folderGraph(graph)
   return [
     ...cycles(graph).map((part) => `module cycle (${part.length} files): ${loopThrough(graph, part).join(' → ')}`),
-    ...cycles(folders).map((part) => `folder cycle: ${part.join(', ')}; e.g. ${loopThrough(folders, part).join(' → ')}`),
+    ...cycles(folders).map((part) => `folder cycle: ${part.join(', ')}; e.g. ${witness(graph, loopThrough(folders, part))}`),
     ...unresolved.map((line) => `unresolved import: ${line}`),
   ]
 }

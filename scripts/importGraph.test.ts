@@ -49,14 +49,14 @@ describe('import graph', () => {
   it.each([
     ['a module cycle closed by a type-only import', { 'src/a/x.ts': "import { y } from './y'", 'src/a/y.ts': "import type { X } from './x'" }, [/^module cycle \(2 files\): src\/a\/x\.ts → src\/a\/y\.ts → src\/a\/x\.ts$/]],
     ['a module cycle through a component and a dynamic import', { 'src/a/x.ts': "export const v = () => import('./V.vue')", 'src/a/V.vue': "<script setup>\nimport { v } from './x'\n</script>" }, [/^module cycle \(2 files\)/]],
-    ['a folder cycle without a module cycle', { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': '', 'src/b/z.ts': "import '../a/w'", 'src/a/w.ts': '' }, [/^folder cycle: src\/a, src\/b; e\.g\. src\/a → src\/b → src\/a$/]],
+    ['a folder cycle without a module cycle', { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': '', 'src/b/z.ts': "import '../a/w'", 'src/a/w.ts': '' }, ['folder cycle: src/a, src/b; e.g. src/a (src/a/x.ts → src/b/y.ts) → src/b (src/b/z.ts → src/a/w.ts) → src/a']],
     ['a cycle between the server and the contract', { 'server/s.ts': "import '../contract/c'", 'contract/c.ts': "import type { S } from '../server/s'" }, [/^module cycle/, /^folder cycle: contract, server/]],
     ['an import that names no file', { 'src/a/x.ts': "import './gone'" }, [/^unresolved import: src\/a\/x\.ts → \.\/gone$/]],
     ['none where imports only run down, tests aside', { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': "import '../../contract/c'", 'contract/c.ts': '', 'src/b/y.test.ts': "import '@/a/x'", 'src/main.ts': "import '@/a/x'" }, []],
-  ])('reports %s', (_what, files, expected) => {
+  ])('reports %s', (_what, files, expected: (RegExp | string)[]) => {
     const lines = report(tree(files))
     expect(lines).toHaveLength(expected.length)
-    expected.forEach((pattern, i) => expect(lines[i]).toMatch(pattern))
+    expected.forEach((pattern, i) => (typeof pattern === 'string' ? expect(lines[i]).toBe(pattern) : expect(lines[i]).toMatch(pattern)))
   })
 
   it('finds no cycle and no unresolved import in src/, contract/, server/ and build/', () => {
