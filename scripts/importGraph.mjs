@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 export const ROOTS = ['src', 'contract', 'server', 'build']
 
 const SOURCE = /\.(ts|mts|mjs|js|vue)$/
-const SKIPPED = /\.(test|spec|d)\.ts$/
+const SKIPPED = /\.(test|d)\.ts$/
 
 /** Source files under `dir`; tests and test helpers are not part of the layering. */
 export function sourceFiles(dir) {
