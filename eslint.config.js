@@ -9,7 +9,8 @@ import { readdirSync } from 'node:fs'
 // only src/platform/ touches the browser and the device.
 const DEVICE_MODULES = ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*', 'barcode-detector', 'barcode-detector/*', 'workbox-window', 'virtual:pwa-register', 'virtual:pwa-register/*']
 const deviceImports = { group: DEVICE_MODULES, message: 'Device and browser services are reached through src/platform/.' }
-const noScreens = { regex: '^(@/|(\\.\\./)+)pages(/|$)', message: 'Only the route table and the screens themselves import screens.' }
+// the route table (src/pages/routes.ts) is how the app's start reaches the screens
+const noScreens = { regex: '^(@/|(\\.\\./)+)pages(/(?!routes$)|$)', message: 'Only the route table and the screens themselves import screens.' }
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'history', 'caches', 'crypto', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'Notification', 'screen', 'visualViewport', 'FileReader', 'alert', 'confirm', 'prompt', 'open', 'self', 'top', 'parent', 'frames', 'Capacitor'].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
 const globalThisBrowser = BROWSER_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }))
 
@@ -69,8 +70,8 @@ export default tseslint.config(
     })),
   ),
   {
-    // the route table is the one place that names every screen
-    files: ['src/router/index.ts'],
+    // the route table's screens are the one place that names every screen
+    files: ['src/pages/routes.ts', 'src/pages/screens.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceImports] }] },
   },
   {

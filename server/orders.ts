@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { ApiError, Codes, dateTime, sr, vatOf, ymd } from './http'
 import { makeLogo, productPics, productSelect, type ProductRow } from './catalog'
-import { orderPeople } from './team'
+import { orderPeople } from './people'
 
 export interface NewLine {
   productId: number

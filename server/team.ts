@@ -10,6 +10,7 @@ import type { Notifier } from './notifications'
 import { needsApproval, riyadhMonthStart, type TeamPosition, type TeamRole } from '../contract/teamRules'
 import { addBulk, addToCart, cancelOrder, clearCart, placeActivityOrder, placeOrder, rebuyOrder, removeFromCart } from '../contract'
 import { API } from './paths'
+import { nameOf } from './people'
 import { DEMO_PASSWORD } from './seed'
 
 const hasColumn = (db: DB, table: string, column: string) =>
@@ -276,7 +277,6 @@ function waitingNotice(id: number, shopId: number, ownerId: number, name: string
   }
 }
 
-const nameOf = (db: DB, id: number | null) => (id === null ? '' : ((db.prepare('SELECT name FROM staff WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? ''))
 
 export function approvalReply(db: DB, lang: 'en' | 'ar', a: ApprovalRow, now: number, withLines: boolean) {
   const member = memberRow(db, a.staff_id)
@@ -379,10 +379,6 @@ export function reject(db: DB, notifier: Notifier, owner: Staff, id: number, rea
 }
 
 /** Who placed an order and who approved it, for the order list and detail. */
-export function orderPeople(db: DB, o: { staff_id?: number | null; approved_by?: number | null }) {
-  return { placedBy: nameOf(db, o.staff_id ?? null), approvedBy: nameOf(db, o.approved_by ?? null) }
-}
-
 /** The back office approves as the shop's owner would, changes accepted. */
 export function approveAsOwner(db: DB, notifier: Notifier, id: number, now: number) {
   const a = approvalRow(db, id)

@@ -3,9 +3,10 @@ import { createStores } from '@/store/define'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigation } from '@/platform/navigation'
 import { applyWaitingUpdate, registerServiceWorker } from '@/platform/pwa'
-import { installLocale } from '@/locale/index'
+import { installLocale, t } from '@/locale/index'
 import { whenShellIdle } from '@/launch/launchShell'
-import { routes, ENTRY_ROUTE, HOME_ROUTE, onPageNotFound, signOutToSignIn } from '@/router/index'
+import { ENTRY_ROUTE, HOME_ROUTE, onPageNotFound, signOutToSignIn } from '@/router/index'
+import { routes } from '@/pages/routes'
 import { setUnauthorizedHandler } from '@/api/transport/request'
 import App from './App.vue'
 import './styles/base.css'
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   const app = createApp(App)
   app.use(createStores())
   const catalogue = installLocale(app)
-  installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound, home: HOME_ROUTE })
+  installNavigation(app, { routes, entry: ENTRY_ROUTE, onPageNotFound, home: HOME_ROUTE, text: t })
   await catalogue
   // the page's own Home tab takes typing and Search already: the app's first render waits
   // until it is needed there or left alone, never in the middle of someone's typing

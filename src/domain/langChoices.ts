@@ -1,6 +1,6 @@
 import englishPicture from '@/static/lang-en.svg'
 import arabicPicture from '@/static/lang-ar.svg'
-import type { LocaleId } from '@/locale/index'
+import type { LocaleId } from './locales'
 
 export interface LangChoice {
   /** each language names itself, whatever language the screen is in */

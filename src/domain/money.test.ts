@@ -67,6 +67,15 @@ describe('counts', () => {
     [99, 'ar', 'many'],
     [100, 'ar', 'other'],
     [103, 'ar', 'few'],
+    [101, 'ar', 'other'],
+    [102, 'ar', 'other'],
+    [111, 'ar', 'many'],
+    [1002, 'ar', 'other'],
+    [-3, 'ar', 'few'],
+    [1.5, 'ar', 'other'],
+    [1.5, 'en', 'other'],
+    [Number.NaN, 'ar', 'zero'],
+    [Number.NaN, 'en', 'other'],
   ] as const)('%s in %s is %s', (n, lang, form) => {
     expect(pluralForm(n, lang)).toBe(form)
     expect(countKey('Lang_CountUnits', n, lang)).toBe(`Lang_CountUnits_${form}`)

@@ -52,19 +52,10 @@ export type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other'
 
 const rules: Partial<Record<PluralLang, Intl.PluralRules>> = {}
 
-/** The plural form of a count in a language (Arabic has all six, English one and other).
- *  Whole counts, the only ones the screens show, follow the two languages' rules written
- *  out, for the same reason as the amounts; a fraction goes to Intl.PluralRules. */
+/** The plural form of a count in a language (Arabic has all six, English one and other); a count that is no number counts as 0. */
 export function pluralForm(count: number, lang: PluralLang): PluralForm {
-  const n = Number.isFinite(count) ? Math.abs(count) : 0
-  if (!Number.isInteger(n)) {
-    rules[lang] ??= new Intl.PluralRules(lang)
-    return rules[lang].select(n) as PluralForm
-  }
-  if (lang === 'en') return n === 1 ? 'one' : 'other'
-  if (n <= 2) return n === 0 ? 'zero' : n === 1 ? 'one' : 'two'
-  const hundreds = n % 100
-  return hundreds >= 3 && hundreds <= 10 ? 'few' : hundreds >= 11 ? 'many' : 'other'
+  rules[lang] ??= new Intl.PluralRules(lang)
+  return rules[lang].select(Number.isFinite(count) ? count : 0) as PluralForm
 }
 
 /** The message key for a count: a base and 3 in Arabic → the base's "_few" key. */

@@ -12,6 +12,9 @@
 import { SEAL_DB, SEALED_PREFIX, encodeStored } from '../platform/storageFormat'
 import { STORAGE_KEYS } from '../api/transport/storageKeys'
 import { API_PREFIX } from '../../contract/prefix'
+import { LAUNCH_SENDER, type LaunchRequest, type LaunchSent } from '../platform/launchSent'
+
+export { LAUNCH_SENDER, type LaunchRequest, type LaunchSent }
 
 export interface LaunchConstants {
   /** address every backend call starts with */
@@ -30,13 +33,6 @@ export interface LaunchConstants {
   english: string
   /** where the sealing key lives (storage.ts) */
   db: { name: string; store: string; id: string }
-}
-
-/** A request the page sent; the app takes it when it would send the same (same address, body and headers). */
-export interface LaunchRequest {
-  url: string
-  body: string
-  headers: Record<string, string>
 }
 
 /** `cart` with its `:type` given; the paths as the contract declares them. */
@@ -125,11 +121,6 @@ export function launchToken(c: LaunchConstants): Promise<string | null> {
 }
 
 /** What the page sent, with when it sent it and the reply on its way. */
-export interface LaunchSent extends LaunchRequest {
-  at: number
-  reply: Promise<Response>
-}
-
 /** Sends them; a page that cannot (no session, storage or key) sends nothing and the app asks itself. */
 export function sendLaunchRequests(
   c: LaunchConstants,
@@ -149,9 +140,6 @@ export function sendLaunchRequests(
     })
     .catch(() => [])
 }
-
-/** Set on the window by whoever sends the results screen's first requests: the page or the app, never both. */
-export const LAUNCH_SENDER = '__launchSearchBy'
 
 /**
  * The sender as index.html's drawing of Home carries it: an expression whose value, called with

@@ -590,7 +590,9 @@ describe('built-in catalogues', () => {
   })
 
   it('give every counted text all six plural forms with its count', () => {
-    for (const base of ['Lang_CountLines', 'Lang_CountUnits', 'Lang_CountOrders']) {
+    const bases = new Set(Object.keys(EN).flatMap((key) => /^(.+)_(zero|one|two|few|many|other)$/.exec(key)?.[1] ?? []))
+    expect([...bases]).toEqual(expect.arrayContaining(['Lang_CountLines', 'Lang_CountUnits', 'Lang_CountOrders', 'Lang_CountReturns']))
+    for (const base of bases) {
       for (const form of ['zero', 'one', 'two', 'few', 'many', 'other']) {
         expect(EN[`${base}_${form}`], `${base}_${form}`).toContain('{n}')
         expect(AR[`${base}_${form}`], `${base}_${form}`).toContain('{n}')

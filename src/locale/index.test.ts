@@ -63,6 +63,33 @@ describe('lookup', () => {
     // a plain-phrase key reads in the active language too
     expect(locale.t('Reset Password')).toBe('إعادة تعيين كلمة المرور')
   })
+
+  it.each([
+    // locale, count, the catalogue's plural form that reads
+    ['en-US', 0, 'other'],
+    ['en-US', 1, 'one'],
+    ['en-US', 2, 'other'],
+    ['en-US', 11, 'other'],
+    ['Arab', 0, 'zero'],
+    ['Arab', 1, 'one'],
+    ['Arab', 2, 'two'],
+    ['Arab', 3, 'few'],
+    ['Arab', 11, 'many'],
+    ['Arab', 100, 'other'],
+    ['Arab', 103, 'few'],
+  ] as const)('tc in %s reads %s with its %s form', (id, count, form) => {
+    locale.setActiveLocale(id)
+    const catalogue: Record<string, string> = id === 'Arab' ? ar : en
+    for (const base of ['Lang_CountUnits', 'Lang_CountLines']) {
+      expect(locale.tc(base, count)).toBe(catalogue[`${base}_${form}`].replace('{n}', String(count)))
+    }
+  })
+
+  it('says a count in its general form when a catalogue lacks the one the count needs', () => {
+    locale.setActiveLocale('Arab')
+    locale.setCatalogue('Arab', { Lang_CountUnits_other: '{n} قطعة' })
+    expect([locale.tc('Lang_CountUnits', 3), locale.tc('Lang_CountUnits', 2)]).toEqual(['3 قطعة', '2 قطعة'])
+  })
 })
 
 describe('built-in catalogues', () => {

@@ -4,15 +4,10 @@ import { setDocumentDirection } from '@/platform/document'
 import { countKey, priced } from '@/domain/money'
 import requestTexts from 'virtual:request-texts'
 
-export type LocaleId = 'en-US' | 'Arab'
-export type Catalogue = Record<string, string>
+import { isLocaleId, type Catalogue, type LocaleId } from '@/domain/locales'
+
+export { isLocaleId, LOCALES, type Catalogue, type LocaleId } from '@/domain/locales'
 export type MessageArgs = Record<string, string | number>
-
-export const LOCALES: readonly LocaleId[] = ['en-US', 'Arab']
-
-export function isLocaleId(value: unknown): value is LocaleId {
-  return value === 'en-US' || value === 'Arab'
-}
 
 // Each built-in catalogue is its own chunk: a start needs only the start locale's, since
 // that is also the fallback; the other is fetched when the user switches to it. The start
@@ -130,10 +125,14 @@ export function sar(value: unknown): string {
 }
 
 /** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
- *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled. */
+ *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled (Intl.PluralRules picks the form). */
 export function tc(base: string, count: number, args?: MessageArgs): string {
   start()
-  return t(countKey(base, count, active.value === 'Arab' ? 'ar' : 'en'), { n: count, ...args })
+  const id = active.value
+  const key = countKey(base, count, id === 'Arab' ? 'ar' : 'en')
+  // a catalogue without that form (a remote copy) says the count in its general form, in its own language
+  const own = lookup(catalogues[id].value, key) === undefined && lookup(catalogues[id].value, `${base}_other`) !== undefined ? `${base}_other` : key
+  return t(own, { n: count, ...args })
 }
 
 /** The short day/hour/minute/second words of the active language, for countdowns. */

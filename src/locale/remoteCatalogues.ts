@@ -2,7 +2,7 @@
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import { httpRequest } from '@/platform/http'
 import { catalogueHost, requestTimeout } from '@/settings'
-import type { Catalogue, LocaleId } from './index'
+import type { Catalogue, LocaleId } from '@/domain/locales'
 
 const REMOTE_FILE: Record<LocaleId, string> = { Arab: 'ar', 'en-US': 'en' }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { __resetLaunchSentForTests, httpRequest } from './http'
-import { LAUNCH_SENDER, type LaunchSent } from '../launch/launchSearch'
+import { LAUNCH_SENDER, type LaunchSent } from './launchSent'
 import { downloadFile, fileNameFrom, uploadFile } from './transfer'
 
 function reply(body: BodyInit | null, init: ResponseInit = {}) {

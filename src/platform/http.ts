@@ -1,4 +1,4 @@
-import { LAUNCH_SENDER, type LaunchSent } from '../launch/launchSearch'
+import { LAUNCH_SENDER, type LaunchSent } from './launchSent'
 
 export interface HttpRequestOptions {
   url: string

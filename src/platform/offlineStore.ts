@@ -1,5 +1,5 @@
 /** IndexedDB behind the offline copy of read screens; memory where IndexedDB is missing. */
-import { memoryCopyBackend, type CopyBackend, type CopyRecord } from '@/api/transport/offlineCopy'
+import { memoryCopyBackend, type CopyBackend, type CopyRecord } from './copyBackend'
 
 const DB_NAME = 'offline-copy'
 const STORE = 'replies'

@@ -9,7 +9,7 @@ export type JobOutcome<T> = { ok: true; value: T } | { ok: false; reason: 'timeo
 export const workersAvailable = () => typeof Worker !== 'undefined'
 
 /** The worker that reads an imported spreadsheet. */
-export const startSheetReader = (): Worker => new Worker(new URL('../pages/bulk/sheet.worker.ts', import.meta.url), { type: 'module', name: 'sheet-reader' })
+export const startSheetReader = (): Worker => new Worker(new URL('./sheet.worker.ts', import.meta.url), { type: 'module', name: 'sheet-reader' })
 
 /**
  * Runs one job in a fresh worker and ends the worker afterwards: on its answer, on an error,
@@ -38,15 +38,4 @@ export function runJob<T>(start: () => Worker, job: unknown, transfer: Transfera
     worker.onmessageerror = () => finish({ ok: false, reason: 'failed' })
     worker.postMessage(job, transfer)
   })
-}
-
-interface WorkerScope {
-  onmessage: ((event: MessageEvent) => void) | null
-  postMessage(message: unknown): void
-}
-
-/** Inside a worker: answers every job with what `handle` makes of it. */
-export function answerJobs<J, R>(handle: (job: J) => R): void {
-  const scope = self as unknown as WorkerScope
-  scope.onmessage = (event) => scope.postMessage(handle(event.data as J))
 }

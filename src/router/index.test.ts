@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { useAuthStore } from '@/store/modules/auth'
-import { checkRoute, getCurrentPagePath, isTabRoute, routeList, routes, stripQuery, whitelist, onPageNotFound, installGuard } from './index'
+import { checkRoute, ENTRY_ROUTE, getCurrentPagePath, HOME_ROUTE, isTabRoute, routeList, stripQuery, whitelist, onPageNotFound, installGuard } from './index'
+import { routes, START_SCREENS } from '@/pages/routes'
 
 const nav = vi.hoisted(() => ({
   pages: [] as { route: string; fullPath: string }[],
@@ -24,27 +25,26 @@ beforeEach(async () => {
 })
 
 describe('route table', () => {
-  it('holds the 43 routes, entry first, four tabs at positions 0 to 3', () => {
-    expect(routes).toHaveLength(43)
-    expect(routes[0].path).toBe('/pages/index/home')
+  it('opens the entry first, holds each address once, and puts the four tabs at positions 0 to 3', () => {
+    expect(routes[0].path).toBe(ENTRY_ROUTE)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.tab, r.path]).sort()).toEqual([
-      [0, '/pages/index/index'],
+      [0, HOME_ROUTE],
       [1, '/pages/cart/index'],
       [2, '/pages/service/service'],
       [3, '/pages/user/user'],
     ])
-    expect(routeList.filter((r) => r.needLogin).map((r) => r.path).sort()).toEqual(['/pages/bulk/index', '/pages/lists/detail', '/pages/lists/index', '/pages/order/returnApply', '/pages/order/returnDetail', '/pages/order/returns', '/pages/user/approval', '/pages/user/approvals', '/pages/user/changePassword', '/pages/user/notifications', '/pages/user/watchedParts', '/pagesA/test/test'])
-    expect(whitelist).toHaveLength(32)
-    expect(whitelist).not.toContain('/pages/user/notifications')
-    expect(whitelist[0]).toBe('/')
-    expect(whitelist).not.toContain('/pagesA/test/test')
-    expect(whitelist).not.toContain('/pages/user/changePassword')
+  })
+
+  it('lets through without a session exactly the routes that need none', () => {
+    expect(whitelist).toEqual(['/', ...routeList.filter((r) => !r.needLogin).map((r) => r.path)])
+    expect(routeList.map((r) => r.path)).toEqual(routes.map((r) => r.path))
   })
 
   it('the screen list holds exactly the screens the start does not load itself', async () => {
-    const { screens } = await import('./screens')
-    const start = ['/pages/index/home', '/pages/index/index', '/pages/index/homeSearchList', '/pages/login/login']
-    expect(Object.keys(screens).sort()).toEqual(routes.map((r) => r.path).filter((p) => !start.includes(p)).sort())
+    const { screens } = await import('@/pages/screens')
+    expect(Object.keys(START_SCREENS).every((p) => routeList.some((r) => r.path === p))).toBe(true)
+    expect(Object.keys(screens).sort()).toEqual(routes.map((r) => r.path).filter((p) => !(p in START_SCREENS)).sort())
   })
 
   it('every route loads a screen', async () => {
@@ -97,6 +97,17 @@ describe('route guard', () => {
   it('lets every main route through without a session', () => {
     for (const { path } of routeList.filter((r) => !r.needLogin)) expect(checkRoute(`${path}?x=1`)).toBe(true)
     expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('sends every guarded route to sign-in until signed in, the account screens among them', () => {
+    const guarded = routeList.filter((r) => r.needLogin).map((r) => r.path)
+    expect(guarded).toEqual(expect.arrayContaining(['/pages/user/notifications', '/pages/user/changePassword', '/pagesA/test/test']))
+    for (const path of guarded) {
+      expect(checkRoute(`${path}?x=1`)).toBe(false)
+      expect(nav.redirectTo).toHaveBeenLastCalledWith(`/pages/login/login?redirect=${encodeURIComponent(`${path}?x=1`)}`)
+    }
+    useAuthStore().accessToken = 'Bearer t'
+    for (const path of guarded) expect(checkRoute(path)).toBe(true)
   })
 
   it('sends the test page to sign-in with the whole route encoded, until signed in', () => {

@@ -14,39 +14,15 @@ export const LOGIN_ROUTE = '/pages/login/login'
 export const NOT_FOUND_ROUTE = '/pages/404/404'
 export const STORE_LIST_ROUTE = '/pages/index/storeList'
 
-interface TableRow extends Omit<RouteDef, 'component'> {
-  /** the start's screens; the others load through the screen list */
-  component?: RouteDef['component']
+/** A route of the table; the screen that shows it is src/pages/routes.ts's. */
+export interface TableRow extends Omit<RouteDef, 'component'> {
   needLogin?: boolean
 }
 
-// Addresses are published (links, bookmarks) and never change; the files are named for what
-// they show, and the import paths must stay literal for the bundler. The
-// start's screens (the entry, Home, its search results, sign-in) load directly; the others'
-// loaders are a chunk of their own, so the start does not download the list of every other
-// screen's files. It loads with the first of them, or while the Home tab is idle.
-const screens = () => import('./screens')
-const later = (path: string) => () =>
-  screens().then((m) => {
-    const load = m.screens[path]
-    if (!load) throw new Error(`no screen for ${path}`)
-    return load()
-  })
-
-export function preloadScreenList(): void {
-  void screens().catch(() => undefined)
-}
-
-const resultsScreen = () => import('@/pages/home/SearchResults.vue')
-
-/** The screen the Home tab's search opens: its code should not wait for the tap. */
-export function preloadResultsScreen(): void {
-  void resultsScreen().catch(() => undefined)
-}
-
-const table: TableRow[] = [
-  { path: '/pages/index/home', component: () => import('@/pages/home/Welcome.vue') },
-  { path: '/pages/index/index', component: () => import('@/pages/home/HomeTab.vue'), tab: 0 },
+// Addresses are published (links, bookmarks) and never change; the screens' files are named for what they show.
+export const table: TableRow[] = [
+  { path: '/pages/index/home' },
+  { path: '/pages/index/index', tab: 0 },
   { path: '/pages/user/user', tab: 3 },
   { path: '/pages/user/creditRating' },
   { path: '/pages/user/notifications', needLogin: true },
@@ -71,7 +47,7 @@ const table: TableRow[] = [
   { path: '/pages/order/returnDetail', needLogin: true },
   { path: '/pages/service/service', tab: 2 },
   { path: '/pages/service/answersDetil' },
-  { path: '/pages/login/login', component: () => import('@/pages/login/Login.vue') },
+  { path: '/pages/login/login' },
   { path: '/pages/login/reset-pwd' },
   { path: '/pages/index/special' },
   { path: '/pages/404/404' },
@@ -81,7 +57,7 @@ const table: TableRow[] = [
   { path: '/pages/carModel/second-category' },
   { path: '/pages/carModel/tabs' },
   { path: '/pages/carMark/index' },
-  { path: '/pages/index/homeSearchList', component: resultsScreen },
+  { path: '/pages/index/homeSearchList' },
   { path: '/pages/scan/scan' },
   { path: '/pages/bulk/index', needLogin: true },
   { path: '/pages/lists/index', needLogin: true },
@@ -89,8 +65,6 @@ const table: TableRow[] = [
   { path: '/pages/user/watchedParts', needLogin: true },
   { path: '/pagesA/test/test', platformTitle: 'Lang_GuardedPageTitle', needLogin: true },
 ]
-
-export const routes: RouteDef[] = table.map(({ needLogin: _needLogin, component, ...route }) => ({ ...route, component: component ?? later(route.path) }))
 
 export const routeList: { path: string; needLogin: boolean }[] = table.map((row) => ({ path: row.path, needLogin: !!row.needLogin }))
 

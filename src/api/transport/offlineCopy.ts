@@ -3,39 +3,11 @@
  * network. Bounded by size; the least recently used copies go first. Holds replies only:
  * tokens, passwords and request headers never reach it.
  */
-export interface CopyRecord {
-  /** scope + '\n' + request key */
-  id: string
-  scope: string
-  value: unknown
-  /** when the reply arrived (ms) */
-  at: number
-  /** last read or write (ms), for the eviction order */
-  used: number
-  size: number
-}
+import type { CopyBackend, CopyRecord } from '@/platform/copyBackend'
 
-export interface CopyBackend {
-  get(id: string): Promise<CopyRecord | undefined>
-  put(record: CopyRecord): Promise<void>
-  delete(ids: string[]): Promise<void>
-  all(): Promise<CopyRecord[]>
-  clear(): Promise<void>
-}
+export { memoryCopyBackend, type CopyBackend, type CopyRecord } from '@/platform/copyBackend'
 
 export const DEFAULT_MAX_BYTES = 2 * 1024 * 1024
-
-export function memoryCopyBackend(): CopyBackend & { records: Map<string, CopyRecord> } {
-  const records = new Map<string, CopyRecord>()
-  return {
-    records,
-    get: async (id) => records.get(id),
-    put: async (r) => void records.set(r.id, r),
-    delete: async (ids) => ids.forEach((id) => records.delete(id)),
-    all: async () => [...records.values()],
-    clear: async () => records.clear(),
-  }
-}
 
 /** The ids to drop so that the rest fits `maxBytes`, least recently used first. */
 export function evictionOrder(records: CopyRecord[], maxBytes: number): string[] {

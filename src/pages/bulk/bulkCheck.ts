@@ -1,7 +1,7 @@
 /** The checked list as the bulk screen shows it: rows, quantity edits, totals, the result. No Vue. */
 import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/bulk'
 import { correctQuantity, type QuantityRule } from '../../../contract/quantityRules'
-import { QUANTITY_LIMIT, readQuantity, type BadLine, type BulkLine } from './bulkLines'
+import { QUANTITY_LIMIT, readQuantity, type BadLine, type BulkLine } from '@/domain/bulkLines'
 
 export type RowReason = BulkReason | 'unreadable' | 'noOe'
 /** a checked product with its number as the catalogue writes it */

@@ -7,9 +7,9 @@ import { useDeviceStore } from '@/store/modules/device'
 import { useTeamStore } from '@/store/modules/team'
 import { refusedToOrder } from '@/composables/orderingRefusal'
 import { downloadAndOpen } from '@/api/transport/download'
-import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
+import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from '@/domain/bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
-import type { SheetJob, SheetResult } from './sheetReader'
+import type { SheetJob, SheetResult } from '@/domain/sheetReader'
 import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
 
 export type Phase = 'input' | 'checked' | 'result'
@@ -27,7 +27,7 @@ const READ_WAIT_MS = 8_000
  */
 async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResult> {
   if (!workersAvailable()) {
-    const { readSheet, READ_TIME_MS } = await import('./sheetReader')
+    const { readSheet, READ_TIME_MS } = await import('@/domain/sheetReader')
     return readSheet(name, bytes, { deadline: Date.now() + READ_TIME_MS })
   }
   const job: SheetJob = { name, bytes }

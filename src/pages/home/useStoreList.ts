@@ -8,7 +8,7 @@ import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
 export function useStoreList() {
   const auth = useAuthStore()
   const device = useDeviceStore()
-  const rows = ref<ShopRow[]>([])
+  const rows = ref<ShopRow<ShopRecord>[]>([])
 
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)

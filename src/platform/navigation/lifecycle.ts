@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, onMounted, onUnmounted, ref, type Component, type InjectionKey, type Ref } from 'vue'
-import type { Query } from './index'
+import type { Query } from './types'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDown'
 type Hook = (query: Query) => void

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type App, type Component, type Ref } from 'vue'
-import type { Guard, NavigationConfig, Query, RouteDef } from './index'
+import type { Guard, NavigationConfig, Query, RouteDef } from './types'
 import { createPageContext, type PageContext } from './lifecycle'
 
 export type PageAnim = '' | 'push' | 'pop'
@@ -48,6 +48,11 @@ function readInitialUrl(cfg: NavigationConfig): string | undefined {
   if (path === '/' || path === cfg.entry) return undefined
   // an address outside the table is handed on too: opening it through the guard ends on 404
   return path + location.search
+}
+
+/** A message key's text in the active language; the key itself before the app gave the catalogue. */
+export function navText(key: string): string {
+  return config?.text ? config.text(key) : key
 }
 
 /** The address the app was opened at, unless that was the bare origin or the entry route. */
