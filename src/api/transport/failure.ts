@@ -1,0 +1,48 @@
+/** Why a backend call did not give its answer. The request layer shows none of these; a screen presents them. */
+export type Failure =
+  /** not sent (the system is offline), or sent and no reply came (unreachable, timed out) */
+  | { kind: 'network'; reason: 'offline' | 'unreachable' | 'timeout'; read: boolean }
+  /** the backend answered with a failure code; `own`: the caller shows the message itself */
+  | { kind: 'refused'; code: number; msg: string; data: unknown; own: boolean }
+  /** the session is gone; signing out and opening sign-in happened already */
+  | { kind: 'signedOut' }
+  /** a reply came that is not a readable answer: an HTTP status other than 200, or data that did not decode */
+  | { kind: 'unreadable'; status: number }
+  /** the backend lacks this extra operation; `announce`: a person asked for it and is to hear so once */
+  | { kind: 'missing'; announce: boolean }
+
+export type FailureKind = Failure['kind']
+
+function describe(f: Failure): string {
+  switch (f.kind) {
+    case 'network':
+      return `network: ${f.reason}`
+    case 'refused':
+      return f.msg || `refused with code ${f.code}`
+    case 'signedOut':
+      return 'signed out'
+    case 'unreadable':
+      return `unreadable reply (HTTP ${f.status})`
+    case 'missing':
+      return 'not available on this backend'
+  }
+}
+
+/** A rejected backend call: `failure` says why. */
+export class RequestFailure extends Error {
+  constructor(readonly failure: Failure) {
+    super(describe(failure))
+    this.name = 'RequestFailure'
+  }
+}
+
+/** The failure a rejection carries; null for anything that is not a backend call's failure. */
+export function failureOf(err: unknown): Failure | null {
+  return err instanceof RequestFailure ? err.failure : null
+}
+
+/** The refusal a rejection carries (code and message), null for any other failure. */
+export function refusalOf(err: unknown): Extract<Failure, { kind: 'refused' }> | null {
+  const f = failureOf(err)
+  return f?.kind === 'refused' ? f : null
+}
