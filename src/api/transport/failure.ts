@@ -41,8 +41,16 @@ export function failureOf(err: unknown): Failure | null {
   return err instanceof RequestFailure ? err.failure : null
 }
 
+export type Refusal = Extract<Failure, { kind: 'refused' }>
+
 /** The refusal a rejection carries (code and message), null for any other failure. */
-export function refusalOf(err: unknown): Extract<Failure, { kind: 'refused' }> | null {
+export function refusalOf(err: unknown): Refusal | null {
   const f = failureOf(err)
   return f?.kind === 'refused' ? f : null
+}
+
+/** A refusal the caller asked to tell itself; the quiet code 4004 is never told. */
+export function ownRefusal(err: unknown): Refusal | null {
+  const f = refusalOf(err)
+  return f && f.own && f.code !== 4004 ? f : null
 }

@@ -11,7 +11,7 @@ import { encodeQuery } from '../../../contract/path'
 import { lacksExtra } from '../../../contract/extraReply'
 import { RequestFailure, type Failure } from './failure'
 
-export { RequestFailure, failureOf, refusalOf, type Failure, type FailureKind } from './failure'
+export { RequestFailure, failureOf, refusalOf, ownRefusal, type Failure, type FailureKind } from './failure'
 
 /** The backend does not have the extra operation asked for. */
 export class ExtraMissing extends RequestFailure {
