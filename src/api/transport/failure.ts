@@ -13,26 +13,14 @@ export type Failure =
 
 export type FailureKind = Failure['kind']
 
-function describe(f: Failure): string {
-  switch (f.kind) {
-    case 'network':
-      return `network: ${f.reason}`
-    case 'refused':
-      return f.msg || `refused with code ${f.code}`
-    case 'signedOut':
-      return 'signed out'
-    case 'unreadable':
-      return `unreadable reply (HTTP ${f.status})`
-    case 'missing':
-      return 'not available on this backend'
-  }
-}
-
 /** A rejected backend call: `failure` says why. */
 export class RequestFailure extends Error {
-  constructor(readonly failure: Failure) {
-    super(describe(failure))
+  declare readonly failure: Failure
+  constructor(failure: Failure) {
+    // the message is for logs; what a person reads comes from the presenter
+    super(failure.kind === 'refused' && failure.msg ? failure.msg : failure.kind)
     this.name = 'RequestFailure'
+    this.failure = failure
   }
 }
 
