@@ -1,6 +1,6 @@
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
-import { RequestFailure, type Failure } from '@/api/transport/failure'
+import { RequestFailure, SILENT_CODE, type Failure } from '@/api/transport/failure'
 
 /** What a person is told about `failure`; null where nothing is shown. */
 export function failureText(failure: Failure): string | null {
@@ -10,8 +10,8 @@ export function failureText(failure: Failure): string | null {
       if (failure.reason === 'offline') return failure.read ? null : t('Lang_OfflineNotSent')
       return t('Lang_NetworkError')
     case 'refused':
-      // 4004 is the backend's quiet refusal; `own`: the caller tells it in its own words
-      if (failure.code === 4004 || failure.own) return null
+      // `own`: the caller tells it in its own words
+      if (failure.code === SILENT_CODE || failure.own) return null
       return failure.msg || t('Lang_ServerError')
     case 'signedOut':
       // the sign-in screen opening is what the person sees

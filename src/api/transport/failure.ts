@@ -13,6 +13,9 @@ export type Failure =
 
 export type FailureKind = Failure['kind']
 
+/** The backend's quiet refusal: it fails the call and is told to nobody. */
+export const SILENT_CODE = 4004
+
 /** A rejected backend call: `failure` says why. */
 export class RequestFailure extends Error {
   declare readonly failure: Failure
@@ -37,8 +40,8 @@ export function refusalOf(err: unknown): Refusal | null {
   return f?.kind === 'refused' ? f : null
 }
 
-/** A refusal the caller asked to tell itself; the quiet code 4004 is never told. */
+/** A refusal the caller asked to tell itself; the quiet code is never told. */
 export function ownRefusal(err: unknown): Refusal | null {
   const f = refusalOf(err)
-  return f && f.own && f.code !== 4004 ? f : null
+  return f && f.own && f.code !== SILENT_CODE ? f : null
 }

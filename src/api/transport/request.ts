@@ -11,7 +11,7 @@ import { encodeQuery } from '../../../contract/path'
 import { lacksExtra } from '../../../contract/extraReply'
 import { RequestFailure, type Failure } from './failure'
 
-export { RequestFailure, failureOf, refusalOf, ownRefusal, type Failure, type FailureKind } from './failure'
+export { RequestFailure, SILENT_CODE, failureOf, refusalOf, ownRefusal, type Failure, type FailureKind } from './failure'
 
 /** The backend does not have the extra operation asked for. */
 export class ExtraMissing extends RequestFailure {
@@ -63,7 +63,6 @@ export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method' | 'dec
 export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
 export const DEFAULT_LANGUAGE = 'en-US'
-export const SILENT_CODE = 4004
 
 /** The Language header's value for the app's current language. */
 export function languageTag(): string {
