@@ -12,7 +12,7 @@ export default defineConfig({
         plugins: [vue(), startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url)))],
         define: { __APP_VERSION__: JSON.stringify('1.0.0') },
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/platform/testing/setup.ts'] },
       },
       {
         resolve: { alias },

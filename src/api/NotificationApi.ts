@@ -8,7 +8,7 @@ type Id = number | string
 export const getNotifications = (shopId: Id, pageNum: number, pageSize = 20) =>
   call(notificationList, { query: { shopId, pageNum, pageSize } })
 
-// the badge refresh is quiet: no spinner, no toast of its own beyond the request layer's
+// the badge refresh is quiet: no spinner; a failure is its caller's to present
 export const getNotificationUnread = (shopId: Id) => call(notificationUnreadCount, { query: { shopId } })
 
 export const markNotificationsRead = (shopId: Id, ids: number[]) => call(notificationRead, { body: { shopId, ids } })
@@ -44,7 +44,8 @@ export async function syncPushSubscription(): Promise<void> {
     const { currentSubscription } = await import('@/platform/push')
     const sub = await currentSubscription()
     if (sub) await subscribePush(sub)
-  } catch {
+  } catch (failure) {
     syncedFor = null
+    throw failure
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
@@ -31,7 +31,7 @@ beforeEach(async () => {
   const device = useDeviceStore()
   device.MyShop = { id: 12 }
   device.warehouse = { id: 1, warehouseId: 3 }
-  __uiLog.length = 0
+  uiLog.length = 0
   http = fakeHttp()
 })
 afterEach(() => http.restore())
@@ -154,14 +154,14 @@ describe('every contract operation', () => {
       strings(input.query),
       operation.method === 'GET' ? undefined : input.body ?? {},
     ])
-    expect(__uiLog.some((c) => c.kind === 'showLoading')).toBe(loading)
+    expect(uiLog.some((c) => c.kind === 'showLoading')).toBe(loading)
   })
 
   it('the order list may go out without the loading mask', async () => {
     http.restore()
     http = fakeHttp(() => envelope(200, cases.orderList.reply))
     await OrderApi.listOrders({ orderStatus: '1' }, {})
-    expect(__uiLog.some((c) => c.kind === 'showLoading')).toBe(false)
+    expect(uiLog.some((c) => c.kind === 'showLoading')).toBe(false)
   })
 })
 
@@ -180,7 +180,7 @@ describe('context rules', () => {
     useDeviceStore().MyShop = null
     expect(await HomeApi.getMyActivity()).toMatchObject({ data: [] })
     expect(http.sent).toHaveLength(0)
-    expect(__uiLog).toHaveLength(0)
+    expect(uiLog).toHaveLength(0)
   })
 
   it('getMessageBoardsDetail marks the message read, then fetches it', async () => {
@@ -205,15 +205,15 @@ describe('context rules', () => {
   it('placeOrder leaves refusals to the caller', async () => {
     http.restore()
     http = fakeHttp(() => envelope(206, { amount: 5 }, 'credit'))
-    await expect(OrderApi.placeOrder({})).rejects.toEqual({ code: 206, msg: 'credit', data: { amount: 5 } })
-    expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
+    await expect(OrderApi.placeOrder({})).rejects.toMatchObject({ failure: { kind: 'refused', code: 206, msg: 'credit', data: { amount: 5 }, own: true } })
+    expect(uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 
   it.each([null, undefined, {}])('an activity order answered with code 200 and data %j is placed, with no toast', async (data) => {
     http.restore()
     http = fakeHttp(() => ({ data: data === undefined ? { code: 200, msg: 'Successful!' } : { code: 200, msg: 'Successful!', data } }))
     await expect(OrderApi.placeActivityOrder({ shopId: 12, orderType: '0', orderDetailList: [{ oe: 'A', quantity: 1 }] })).resolves.toMatchObject({ code: 200 })
-    expect(__uiLog.some((c) => c.kind === 'showToast')).toBe(false)
+    expect(uiLog.some((c) => c.kind === 'showToast')).toBe(false)
   })
 
   it('a bulk list goes up gzipped, the same JSON the contract declares', async () => {

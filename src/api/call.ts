@@ -2,8 +2,6 @@ import { fillPath, encodeQuery } from '../../contract/path'
 import { replySchema } from '../../contract/lazyReply'
 import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
 import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/api/transport/request'
-import { showToast } from '@/platform/ui'
-import { t } from '@/locale/index'
 import { extraMissing } from './extras'
 
 // The schema library comes with the first reply to decode, not with the code that sends.
@@ -65,7 +63,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
     })
   } catch (failure) {
     // the feature hides; a person who asked for it hears once that it is not there
-    if (failure instanceof ExtraMissing && (await extraMissing(operation))) showToast({ title: t('Lang_FeatureUnavailable'), icon: 'none' })
+    if (failure instanceof ExtraMissing && (await extraMissing(operation))) throw new ExtraMissing(true)
     throw failure
   }
 }

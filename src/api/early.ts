@@ -30,7 +30,7 @@ export function sendEarly<T>(key: string, send: () => Promise<T>, tappedAt = Dat
   if (asked !== undefined && asked >= tappedAt && Date.now() - asked <= KEEP_MS) return
   const reply = send()
   const entry: { reply: Promise<unknown>; at: number; settledAt?: number } = { reply, at: Date.now() }
-  // a reply nobody takes fails quietly (the request layer has told the user already)
+  // a reply nobody takes fails quietly: whoever takes it presents its failure
   reply.then(() => (entry.settledAt = Date.now()), () => (entry.settledAt = Date.now()))
   started.set(key, entry)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
+import { presentFailure } from '@/composables/presentFailure'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
 import { useDeviceStore } from '@/store/modules/device'
@@ -23,12 +24,18 @@ beforeEach(async () => {
   setActiveStores(createStores())
   useDeviceStore().MyShop = { id: 12 }
   resetCapabilities()
-  __uiLog.length = 0
+  uiLog.length = 0
   http = fakeHttp()
 })
 afterEach(() => http.restore())
 
-const toasts = () => __uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
+const toasts = () => uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
+/** The call's rejection, after the screen's presenter has had it. */
+const presented = (p: Promise<unknown>) =>
+  p.catch((failure: unknown) => {
+    presentFailure(failure)
+    throw failure
+  })
 const answer = (reply: Parameters<typeof fakeHttp>[0]) => {
   http.restore()
   http = fakeHttp(reply)
@@ -67,7 +74,7 @@ describe('an extra the backend lacks', () => {
     ['code 200 and data null', () => envelope(200, null)],
   ])('answered with %s: fails quietly and its feature hides', async (_case, reply) => {
     answer(reply)
-    await expect(getCreditPanel(12)).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(getCreditPanel(12))).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
     expect(hasCapability('creditPanel')).toBe(false)
     expect(hasCapability('notifications')).toBe(true)
@@ -75,8 +82,8 @@ describe('an extra the backend lacks', () => {
 
   it('a feature a person asked for says once that it is not there', async () => {
     answer(() => ({ status: 404 }))
-    await expect(changePassword('old', 'Fresh-Parts-2027')).rejects.toBeInstanceOf(ExtraMissing)
-    await expect(changePassword('old', 'Fresh-Parts-2027')).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(changePassword('old', 'Fresh-Parts-2027'))).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(changePassword('old', 'Fresh-Parts-2027'))).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([t('Lang_FeatureUnavailable')])
     expect(t('Lang_FeatureUnavailable')).not.toBe('')
     expect(hasCapability('changePassword')).toBe(false)
@@ -84,21 +91,21 @@ describe('an extra the backend lacks', () => {
 
   it('the unread count, read at start, takes the whole of notifications with it', async () => {
     answer(() => ({ status: 404 }))
-    await expect(getNotificationUnread(12)).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(getNotificationUnread(12))).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
     expect([hasCapability('notifications'), hasCapability('savedLists')]).toEqual([false, true])
   })
 
   it('return requests, asked for by the order detail on its own, hide without a word', async () => {
     answer(() => ({ status: 404 }))
-    await expect(getReturnRequests({ shopId: 12, orderId: 9 })).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(getReturnRequests({ shopId: 12, orderId: 9 }))).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
     expect(hasCapability('returnRequests')).toBe(false)
   })
 
   it('sign-out goes on without the backend\'s log-out', async () => {
     answer(() => ({ status: 404 }))
-    await expect(signOutSession()).rejects.toBeInstanceOf(ExtraMissing)
+    await expect(presented(signOutSession())).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
   })
 })
@@ -106,14 +113,14 @@ describe('an extra the backend lacks', () => {
 describe('what stays a failure', () => {
   it('an extra that refuses with a reason hands it to the form, and stays', async () => {
     answer(() => envelope(400, null, 'The current password is wrong'))
-    await expect(changePassword('bad', 'Fresh-Parts-2027')).rejects.toMatchObject({ code: 400, msg: 'The current password is wrong' })
+    await expect(presented(changePassword('bad', 'Fresh-Parts-2027'))).rejects.toMatchObject({ failure: { kind: 'refused', code: 400, msg: 'The current password is wrong', own: true } })
     expect(toasts()).toEqual([])
     expect(hasCapability('changePassword')).toBe(true)
   })
 
   it('an operation of the catalogue answered 404 says "Not found"', async () => {
     answer(() => ({ status: 404 }))
-    await expect(getSetting()).rejects.toThrow(t('Lang_NotFound'))
+    await expect(presented(getSetting())).rejects.toMatchObject({ failure: { kind: 'unreadable', status: 404 } })
     expect(toasts()).toEqual([t('Lang_NotFound')])
   })
 })

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { pushState, enablePush, disablePush } from '@/platform/push'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { getPushKey, subscribePush, unsubscribePush } from '@/api/NotificationApi'
+import { presentFailure } from '@/composables/presentFailure'
 
 /**
  * After an order is placed the offer to notify makes sense: shown once per phone, never at
@@ -16,7 +17,8 @@ export function usePushOffer() {
     try {
       const sub = await enablePush((await getPushKey()).publicKey)
       if (sub) await subscribePush(sub)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the list shows the state and offers it again
     }
   }
@@ -36,7 +38,8 @@ export async function endPushHere(): Promise<void> {
   try {
     const registration = await disablePush()
     if (registration) await unsubscribePush(registration)
-  } catch {
+  } catch (failure) {
+    presentFailure(failure)
     // the backend drops a dead endpoint at its first failed send
   }
 }

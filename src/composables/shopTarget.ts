@@ -1,6 +1,7 @@
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
 import { navigateTo } from '@/platform/navigation'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** `shopId` of an app address, when it names one. */
 export function shopIdOf(url: string): string | null {
@@ -28,7 +29,8 @@ export async function takeShopOf(url: string): Promise<boolean> {
   let shop: ShopRecord | null = null
   try {
     shop = shopWithId((await auth.getMyShop()).data, shopId)
-  } catch {
+  } catch (failure) {
+    presentFailure(failure)
     return false
   }
   if (!shop) return false

@@ -5,6 +5,7 @@ import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
 import type { ReplyOf } from '../../contract/op'
+import { presentFailure } from '@/composables/presentFailure'
 
 export type ShopSettingInfo = ReplyOf<typeof shopInfo>
 type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]
@@ -55,8 +56,9 @@ export function useShopSettings() {
       // the next start orders from it before these settings answer again
       const shopId = device.MyShop?.id
       if (adopt && shopId !== undefined && shopId !== null && shopId !== '') plainWrite(STORAGE_KEYS.warehouseHint, { shopId, warehouse: adopt } satisfies WarehouseHint)
-    } catch {
-      // the request layer has shown its toast; keep the last settings
+    } catch (failure) {
+      presentFailure(failure)
+      // keep the last settings
     }
   }
 

@@ -5,6 +5,7 @@ import { rememberVehicle } from '@/api/FindPartApi'
 import { catalogueMake, decodeVin, type DecodedVin } from '@/domain/vin'
 import { FEATURED_MAKES, makeCatalogueUrl, type MakeRecord } from '@/domain/makeTiles'
 import type { ChosenVehicle } from '@/domain/fitment'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** The vehicle of the last VIN search, for this run of the app: lists mark the parts that do not fit it. */
 const chosen = ref<ChosenVehicle | null>(null)
@@ -47,7 +48,7 @@ export function startVehicleSearch(text: string): VehicleStart | null {
   if (shopId !== undefined && shopId !== null && shopId !== '' && hasCapability('vehicles')) {
     void rememberVehicle(shopId, decoded.vin, decoded.make, decoded.modelYear)
       .then(() => vehiclesVersion.value++)
-      .catch(() => undefined)
+      .catch(presentFailure)
   }
   return { kind: 'open', url: `${makeCatalogueUrl({ classificationId: make.classificationId, carMake: String(make.carMake ?? '') })}&vin=${decoded.vin}`, decoded }
 }

@@ -141,15 +141,19 @@ describe('built-in catalogues', () => {
     const storage = await import('@/platform/storage')
     await storage.setItem('lang', start)
     const { fakeHttp } = await import('@/api/transport/testing/fakeHttp')
-    const ui = await import('@/platform/ui')
     const locale: Locale = await import('./index')
     await locale.installLocale({ config: { globalProperties: {} } } as never)
     locale.setActiveLocale(chosen)
     const http = fakeHttp(() => new Error('connection refused'))
     const { get } = await import('@/api/transport/request')
-    await expect(get('/common/lastVersion')).rejects.toThrow()
+    const failure = await get('/common/lastVersion').then(() => null, (err: unknown) => err)
     http.restore()
-    expect(ui.__uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)).toEqual([text])
+    const { presentFailure } = await import('@/composables/presentFailure')
+    const { uiState } = await import('@/platform/ui')
+    uiState.toastQueue = []
+    expect(presentFailure(failure)).toBe(true)
+    // no overlay host in this test: the toast waits in line
+    expect(uiState.toastQueue.map((q) => q.title)).toEqual([text])
     expect(locale.t('Lang_Cart')).toBe('')
   })
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { __resetUiForTests, hideLoading, overlayHostDrawn, overlayHostGone, showLoading, showToast, uiState } from '@/platform/ui'
+import { resetUi } from '@/platform/testing/ui'
+import { hideLoading, overlayHostDrawn, overlayHostGone, showLoading, showToast, uiState } from '@/platform/ui'
 
 describe('loading indicator', () => {
-  beforeEach(() => __resetUiForTests())
+  beforeEach(() => resetUi())
 
   it('stays while any of several overlapping holders still runs', () => {
     showLoading({ title: 'A', mask: true })
@@ -27,12 +28,12 @@ describe('loading indicator', () => {
 describe('a toast raised before the overlay host is drawn', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    __resetUiForTests()
+    resetUi()
     overlayHostGone()
   })
   afterEach(() => {
     overlayHostDrawn()
-    __resetUiForTests()
+    resetUi()
     vi.useRealTimers()
   })
 

@@ -15,8 +15,6 @@ export interface UiImpl {
   showListPicker(o: ListPickerOptions): Promise<number | null>
 }
 export type UiCall = { [K in keyof UiImpl]: { kind: K; args: Parameters<UiImpl[K]> } }[keyof UiImpl]
-/** every call, in order, so other modules' tests can assert toasts and loading without mounting */
-export const __uiLog: UiCall[] = []
 
 export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number; zone: ToastZone }
 export interface DialogRequest {
@@ -42,7 +40,7 @@ export const uiState = reactive({
 
 let seq = 1
 /** one entry per showLoading not yet matched by a hideLoading */
-let loadingHolders: { title: string; mask: boolean }[] = []
+const loadingHolders: { title: string; mask: boolean }[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /** The control the user last touched or moved focus to: a toast keeps clear of it. */
@@ -139,23 +137,9 @@ const impl: UiImpl = {
     return openDialog<number | null>({ kind: 'listPicker', title: o.title, showCancel: true, items: [...o.items], selected: o.selected })
   },
 }
-export function __resetUiForTests(): void {
-  __uiLog.length = 0
-  clearTimeout(toastTimer)
-  uiState.toast = null
-  uiState.toastQueue = []
-  uiState.loading = null
-  loadingHolders = []
-  uiState.dialogs = []
-}
-function log<K extends keyof UiImpl>(kind: K, args: Parameters<UiImpl[K]>) {
-  // bounded: the log is always on, and a long session must not grow it without end
-  if (__uiLog.length >= 500) __uiLog.splice(0, 100)
-  __uiLog.push({ kind, args } as UiCall)
-}
-export function showToast(o: ToastOptions): void { log('showToast', [o]); impl.showToast(o) }
-export function hideToast(): void { log('hideToast', []); impl.hideToast() }
-export function showLoading(o: LoadingOptions): void { log('showLoading', [o]); impl.showLoading(o) }
-export function hideLoading(): void { log('hideLoading', []); impl.hideLoading() }
-export function showModal(o: ModalOptions): Promise<boolean> { log('showModal', [o]); return impl.showModal(o) }
-export function showListPicker(o: ListPickerOptions): Promise<number | null> { log('showListPicker', [o]); return impl.showListPicker(o) }
+export const showToast = (o: ToastOptions): void => impl.showToast(o)
+export const hideToast = (): void => impl.hideToast()
+export const showLoading = (o: LoadingOptions): void => impl.showLoading(o)
+export const hideLoading = (): void => impl.hideLoading()
+export const showModal = (o: ModalOptions): Promise<boolean> => impl.showModal(o)
+export const showListPicker = (o: ListPickerOptions): Promise<number | null> => impl.showListPicker(o)

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { evictionOrder, memoryCopyBackend, OfflineCopies, type CopyRecord } from './offlineCopy'
 import { clearStorage } from '@/platform/storage'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { plainWrite, STORAGE_KEYS, useStorage } from './storage'
-import { get, post } from './request'
+import { failureOf, get, post } from './request'
+import { presentFailure } from '@/composables/presentFailure'
 import { copyScope, dropCopies } from './offlineRequests'
 import { connection } from './connectionState'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
@@ -54,7 +55,7 @@ describe('offline copies', () => {
 
 describe('the request layer offline', () => {
   let http: ReturnType<typeof fakeHttp>
-  const toasts = () => __uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
+  const toasts = () => uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
   const setOnline = (on: boolean) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => on })
 
   beforeEach(async () => {
@@ -68,7 +69,7 @@ describe('the request layer offline', () => {
     plainWrite(STORAGE_KEYS.userPhone, '501234567')
     plainWrite(STORAGE_KEYS.MyShop, { id: 1 })
     connection.copyAsOf.value = null
-    __uiLog.length = 0
+    uiLog.length = 0
     setOnline(true)
   })
   afterEach(() => {
@@ -92,7 +93,8 @@ describe('the request layer offline', () => {
     expect(connection.copyAsOf.value).not.toBeNull()
     expect(toasts()).toEqual([])
     // another query is another copy: none here
-    await expect(get('/order/list', { page: 2 }, { custom: { offlineCopy: true } })).rejects.toThrow()
+    const failure = await get('/order/list', { page: 2 }, { custom: { offlineCopy: true } }).catch((err: unknown) => err)
+    expect(presentFailure(failure)).toBe(true)
     expect(toasts()).toEqual(['Network Error'])
   })
 
@@ -110,8 +112,12 @@ describe('the request layer offline', () => {
     await keep('/order/list', [{ id: 7 }])
     http = fakeHttp(() => envelope(200, 'sent'))
     setOnline(false)
-    await expect(post('/order/v2/placeOrder', { shopId: 1 })).rejects.toThrow()
+    const failure = await post('/order/v2/placeOrder', { shopId: 1 }).catch((err: unknown) => err)
+    expect(failureOf(failure)).toEqual({ kind: 'network', reason: 'offline', read: false })
+    presentFailure(failure)
     expect((await get('/order/list', { page: 1 }, { custom: { offlineCopy: true } })).data).toEqual([{ id: 7 }])
+    // a read in the background without a copy is quiet
+    presentFailure(await get('/common/lastVersion').catch((err: unknown) => err))
     expect(http.sent).toEqual([])
     expect(toasts()).toEqual(['You are offline. Nothing was sent; try again when you are connected.'])
   })

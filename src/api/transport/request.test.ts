@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
-import { __uiLog } from '@/platform/ui'
+import { toastTitles, uiLog } from '@/platform/testing/ui'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope } from './testing/fakeHttp'
 import { useStorage } from './storage'
-import { request, get, post, del, setUnauthorizedHandler, ExtraMissing } from './request'
+import { request, get, post, del, setUnauthorizedHandler, ExtraMissing, RequestFailure, failureOf } from './request'
+import { presentFailure } from '@/composables/presentFailure'
 import { signOutToSignIn } from '@/router/index'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 import { useAuthStore } from '@/store/modules/auth'
@@ -19,8 +20,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   redirectTo: nav.redirectTo,
 }))
 
-const toasts = () => __uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
-const uiKinds = () => __uiLog.map((c) => c.kind).filter((k) => k === 'showLoading' || k === 'hideLoading')
+const toasts = toastTitles
+const uiKinds = () => uiLog.map((c) => c.kind).filter((k) => k === 'showLoading' || k === 'hideLoading')
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -29,7 +30,7 @@ beforeEach(async () => {
   setActiveStores(createStores())
   setActiveLocale('en-US')
   await loadCatalogue('en-US')
-  __uiLog.length = 0
+  uiLog.length = 0
   nav.pages = [{ route: 'pages/cart/index', fullPath: '/pages/cart/index?x=1' }]
   nav.redirectTo.mockClear()
 })
@@ -44,31 +45,54 @@ async function outcome(p: Promise<unknown>) {
 }
 
 describe('reply handling', () => {
+  // what the call rejects with, and what the one presenter then shows (nothing before that)
   it.each([
-    // reply, toast, rejection message
-    [{ status: 404, data: 'nope' }, 'Not found', 'Not found'],
-    [{ status: 500, data: { code: 200 } }, 'Server Error', 'Server Error'],
-    [{ status: 502 }, 'Server Error', 'Server Error'],
-    [envelope(500, null, 'Stock too low'), 'Stock too low', 'Stock too low'],
-    [envelope(500), 'Server Error', 'Server Error'],
-    [{ data: '<html>gateway</html>' }, 'Server Error', 'Server Error'],
-    [envelope(4004, null, 'quiet'), undefined, 'quiet'],
-    [envelope(4004), undefined, 'Server Error'],
-  ])('%j → toast %s, rejects with %s', async (reply, toast, message) => {
-    http = fakeHttp(() => reply)
-    const result = await outcome(get('/x'))
-    expect((result.rejected as Error).message).toBe(message)
-    expect(toasts()).toEqual(toast ? [toast] : [])
-    expect(__uiLog.find((c) => c.kind === 'showToast')?.args[0]).toEqual(toast ? { title: toast, icon: 'none' } : undefined)
+    ['HTTP 404', { status: 404, data: 'nope' }, {}, { kind: 'unreadable', status: 404 }, 'Not found'],
+    ['HTTP 500 with an envelope', { status: 500, data: { code: 200 } }, {}, { kind: 'unreadable', status: 500 }, 'Server Error'],
+    ['HTTP 502', { status: 502 }, {}, { kind: 'unreadable', status: 502 }, 'Server Error'],
+    ['a page in place of JSON', { data: '<html>gateway</html>' }, {}, { kind: 'unreadable', status: 200 }, 'Server Error'],
+    ['a refusal with its message', envelope(500, null, 'Stock too low'), {}, { kind: 'refused', code: 500, msg: 'Stock too low', own: false }, 'Stock too low'],
+    ['a refusal without message', envelope(500), {}, { kind: 'refused', code: 500, msg: '', own: false }, 'Server Error'],
+    ['the quiet code', envelope(4004, null, 'quiet'), {}, { kind: 'refused', code: 4004, msg: 'quiet' }, null],
+    ['a refusal the caller tells', envelope(206, { shortBy: 10 }, 'credit'), { toast: true }, { kind: 'refused', code: 206, msg: 'credit', data: { shortBy: 10 }, own: true }, null],
+    ['no network', { errMsg: 'request:fail' }, {}, { kind: 'network', reason: 'unreachable', read: true }, 'Network Error'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, {}, { kind: 'network', reason: 'timeout', read: true }, 'Network Error'],
+    ['a thrown platform error', new Error('connection refused'), {}, { kind: 'network', reason: 'unreachable' }, 'Network Error'],
+  ] as const)('%s', async (_name, reply, custom, failure, told) => {
+    http = fakeHttp(() => reply as never)
+    const result = await outcome(get('/x', undefined, { custom }))
+    expect(result.rejected).toBeInstanceOf(RequestFailure)
+    expect(failureOf(result.rejected)).toMatchObject(failure)
+    expect(toasts()).toEqual([])
+    expect(presentFailure(result.rejected)).toBe(true)
+    expect(toasts()).toEqual(told ? [told] : [])
+    // handed on through several catches, it is still told once
+    presentFailure(result.rejected)
+    expect(toasts()).toEqual(told ? [told] : [])
+  })
+
+  it('a change that meets no network is told the same way as a read', async () => {
+    http = fakeHttp(() => ({ errMsg: 'request:fail' }))
+    const result = await outcome(post('/cart/normal', {}))
+    expect(failureOf(result.rejected)).toEqual({ kind: 'network', reason: 'unreachable', read: false })
+    presentFailure(result.rejected)
+    expect(toasts()).toEqual(['Network Error'])
+  })
+
+  it('leaves what is not a backend failure to the caller', () => {
+    expect(presentFailure(new Error('picker closed'))).toBe(false)
+    expect(presentFailure(undefined)).toBe(false)
+    expect(toasts()).toEqual([])
   })
 
   it.each([
     ['an unknown path', { status: 404, data: 'nope' }],
     ['an envelope 404', envelope(404, null, 'No such path')],
-  ])('an extra operation that meets %s rejects as missing, without a toast', async (_name, reply) => {
+  ])('an extra operation that meets %s rejects as missing, told to nobody', async (_name, reply) => {
     http = fakeHttp(() => reply)
     const result = await outcome(get('/common/seller', undefined, { custom: { extra: true } }))
     expect(result.rejected).toBeInstanceOf(ExtraMissing)
+    presentFailure(result.rejected)
     expect(toasts()).toEqual([])
   })
 
@@ -81,23 +105,6 @@ describe('reply handling', () => {
   it('a JSON body that arrives as text is read as the envelope', async () => {
     http = fakeHttp(() => ({ data: JSON.stringify({ code: 200, msg: '', data: 3 }) }))
     expect((await get('/x')).data).toBe(3)
-  })
-
-  it('with `toast` set a failure code rejects with the envelope and shows nothing', async () => {
-    http = fakeHttp(() => envelope(206, { shortBy: 10 }, 'credit'))
-    const result = await outcome(post('/order/v2/placeOrder', {}, { custom: { toast: true } }))
-    expect(result.rejected).toEqual({ code: 206, msg: 'credit', data: { shortBy: 10 } })
-    expect(toasts()).toEqual([])
-  })
-
-  it.each([
-    ['no network', { errMsg: 'request:fail' }],
-    ['time-out', { errMsg: 'request:fail timeout' }],
-  ])('%s shows "Network Error" and rejects with the platform description', async (_what, failure) => {
-    http = fakeHttp(() => failure)
-    const result = await outcome(get('/x'))
-    expect(result.rejected).toEqual(failure)
-    expect(toasts()).toEqual(['Network Error'])
   })
 
   it('a file request hands back the raw body untouched', async () => {
@@ -119,7 +126,8 @@ describe('code 401', () => {
   it('signs out and opens sign-in with the current route as redirect', async () => {
     http = fakeHttp(() => envelope(401, null, ''))
     const result = await outcome(get('/x'))
-    expect((result.rejected as Error).message).toBe('access token invalid')
+    expect(failureOf(result.rejected)).toEqual({ kind: 'signedOut' })
+    presentFailure(result.rejected)
     expect(useAuthStore().isLoggedIn).toBe(false)
     expect(getItem('accessToken')).toBeUndefined()
     expect(getItem('refreshToken')).toBeUndefined()
@@ -131,7 +139,7 @@ describe('code 401', () => {
     nav.pages = [{ route: 'pages/login/login', fullPath: '/pages/login/login?redirect=%2Fpages%2Fuser%2Fuser' }]
     http = fakeHttp(() => envelope(401, null, 'expired'))
     const result = await outcome(get('/x'))
-    expect((result.rejected as Error).message).toBe('expired')
+    expect(failureOf(result.rejected)).toEqual({ kind: 'signedOut' })
     expect(useAuthStore().isLoggedIn).toBe(false)
     expect(nav.redirectTo).not.toHaveBeenCalled()
   })
@@ -205,13 +213,13 @@ describe('loading indicator', () => {
     await outcome(get('/x', undefined, { custom: { loading: true } }))
     expect(uiKinds()).toEqual(['showLoading', 'hideLoading'])
     // no mask: what is drawn stays usable while the request runs
-    expect(__uiLog[0].args[0]).toEqual({ title: 'Loading', mask: false })
+    expect(uiLog[0].args[0]).toEqual({ title: 'Loading', mask: false })
   })
 
   it('takes its own text and mask, and stays off unless asked', async () => {
     http = fakeHttp()
     await get('/x', undefined, { custom: { loading: true, loadingText: 'Uploading', loadingMask: true } })
     await get('/y')
-    expect(__uiLog.filter((c) => c.kind === 'showLoading').map((c) => c.args[0])).toEqual([{ title: 'Uploading', mask: true }])
+    expect(uiLog.filter((c) => c.kind === 'showLoading').map((c) => c.args[0])).toEqual([{ title: 'Uploading', mask: true }])
   })
 })

@@ -2,18 +2,21 @@ import { httpRequest } from '@/platform/http'
 import { reportReachable, systemOffline } from '@/platform/connection'
 import { copyShown } from './connectionState'
 import { copyScopeNow, readCopy, saveCopy } from './offlineRequests'
-import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { showLoading, hideLoading } from '@/platform/ui'
 import { appVersion } from '@/platform/device'
 import { baseURL, requestTimeout } from '@/settings'
 import { activeLocale, t } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/api/transport/storage'
 import { encodeQuery } from '../../../contract/path'
 import { lacksExtra } from '../../../contract/extraReply'
+import { RequestFailure, type Failure } from './failure'
 
-/** The backend does not have the extra operation asked for; nothing was shown. */
-export class ExtraMissing extends Error {
-  constructor() {
-    super('not available on this backend')
+export { RequestFailure, SILENT_CODE, failureOf, refusalOf, ownRefusal, type Failure, type FailureKind } from './failure'
+
+/** The backend does not have the extra operation asked for. */
+export class ExtraMissing extends RequestFailure {
+  constructor(announce = false) {
+    super({ kind: 'missing', announce })
     this.name = 'ExtraMissing'
   }
 }
@@ -28,7 +31,7 @@ export interface RequestCustom {
   loading?: boolean
   loadingText?: string
   loadingMask?: boolean
-  /** the caller shows failures itself: failure codes other than 401/4004 reject with the envelope */
+  /** the caller shows a refusal's message itself (failure codes other than 401/4004) */
   toast?: boolean
   /** 'file': the raw reply body is handed back without envelope handling */
   reqType?: 'file'
@@ -36,7 +39,7 @@ export interface RequestCustom {
   offlineCopy?: boolean
   /** the page's own drawing of Home may have sent this very request already: its reply is taken */
   fromLaunch?: boolean
-  /** an operation the backend may lack: a reply that says so rejects with `ExtraMissing`, no toast */
+  /** an operation the backend may lack: a reply that says so rejects with `ExtraMissing` */
   extra?: boolean
 }
 
@@ -60,7 +63,6 @@ export type ExtraOptions = Omit<RequestOptions, 'url' | 'data' | 'method' | 'dec
 export const AUTHORIZATION = 'Authorization'
 export const LANGUAGE = 'Language'
 export const DEFAULT_LANGUAGE = 'en-US'
-export const SILENT_CODE = 4004
 
 /** The Language header's value for the app's current language. */
 export function languageTag(): string {
@@ -102,9 +104,7 @@ function parseEnvelope(data: unknown): Partial<ResponseEnvelope> {
   return value && typeof value === 'object' ? (value as Partial<ResponseEnvelope>) : {}
 }
 
-function toastText(title: string): void {
-  showToast({ title, icon: 'none' })
-}
+const fail = (failure: Failure): RequestFailure => new RequestFailure(failure)
 
 let onUnauthorized: (envelope: Partial<ResponseEnvelope>) => void | Promise<void> = () => undefined
 
@@ -132,8 +132,8 @@ async function fromCopy<T>(key: string | null, scope: string | null, decode: Req
 }
 
 /**
- * One backend call. Resolves with the whole envelope on code 200; otherwise
- * rejects, usually after a toast (see the `custom` switches).
+ * One backend call. Resolves with the whole envelope on code 200; otherwise rejects with a
+ * `RequestFailure` saying why, and shows nothing: the screen presents it.
  */
 export async function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const custom = options.custom ?? {}
@@ -144,10 +144,7 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
   if (systemOffline()) {
     const copy = await fromCopy<T>(copyKey, scope, options.decode)
     if (copy) return copy
-    const message = t('Lang_OfflineNotSent')
-    // a read in the background (version, advertisement) fails quietly; what the user asked for says why
-    if (method !== 'GET') toastText(message)
-    throw new Error(message)
+    throw fail({ kind: 'network', reason: 'offline', read: method === 'GET' })
   }
   if (custom.loading) showLoading({ title: custom.loadingText || t('Lang_Loading'), mask: custom.loadingMask ?? false })
   try {
@@ -166,19 +163,15 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
       reportReachable(false)
       const copy = await fromCopy<T>(copyKey, scope, options.decode)
       if (copy) return copy
-      toastText(t('Lang_NetworkError'))
-      throw failure
+      const timedOut = String((failure as { errMsg?: unknown } | null)?.errMsg ?? '').includes('timeout')
+      throw fail({ kind: 'network', reason: timedOut ? 'timeout' : 'unreachable', read: method === 'GET' })
     }
     reportReachable(true)
 
     if (custom.extra && custom.reqType !== 'file' && lacksExtra({ status: reply.status, code: reply.status === 200 ? parseEnvelope(reply.data).code : undefined })) {
       throw new ExtraMissing()
     }
-    if (reply.status !== 200) {
-      const message = reply.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
-      toastText(message)
-      throw new Error(message)
-    }
+    if (reply.status !== 200) throw fail({ kind: 'unreadable', status: reply.status })
     if (custom.reqType === 'file') return reply.data as ResponseEnvelope<T>
 
     const envelope = parseEnvelope(reply.data)
@@ -193,19 +186,16 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
         return { ...envelope, data: decoded.value } as ResponseEnvelope<T>
       }
       if (custom.extra && lacksExtra({ status: 200, code: 200, data: envelope.data, decodes: false })) throw new ExtraMissing()
-      const message = t('Lang_ServerError')
-      toastText(message)
-      throw new Error(message)
+      throw fail({ kind: 'unreadable', status: 200 })
     }
     if (envelope.code === 401) {
       await onUnauthorized(envelope)
-      throw new Error(envelope.msg || 'access token invalid')
+      throw fail({ kind: 'signedOut' })
     }
-    if (envelope.code === SILENT_CODE) throw new Error(envelope.msg || t('Lang_ServerError'))
-    if (custom.toast) throw envelope
-    const message = envelope.msg || t('Lang_ServerError')
-    toastText(message)
-    throw new Error(message)
+    const code = typeof envelope.code === 'number' ? envelope.code : Number(envelope.code)
+    // a reply without a code is no envelope at all
+    if (envelope.code === undefined || envelope.code === null || Number.isNaN(code)) throw fail({ kind: 'unreadable', status: 200 })
+    throw fail({ kind: 'refused', code, msg: typeof envelope.msg === 'string' ? envelope.msg : '', data: envelope.data, own: custom.toast === true })
   } finally {
     if (custom.loading) hideLoading()
   }

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { stockState } from '@/components/Stock/stockState'
 import type { Product } from './productListing'
+import { presentFailure } from '@/composables/presentFailure'
 
 type Id = number | string
 
@@ -30,7 +31,8 @@ export function usePartWatch(shopId: () => Id | undefined) {
         watched.value = new Set([...watched.value, ...rows.map((r) => String(r.productId))])
         known.value = true
       })
-      .catch(() => {
+      .catch((failure) => {
+        presentFailure(failure)
         asked = false
       })
   }
@@ -45,8 +47,9 @@ export function usePartWatch(shopId: () => Id | undefined) {
     if (shop === undefined || item.id === undefined) return
     try {
       await watchPart(shop, item.id)
-    } catch {
-      // the request layer said why (or that the server has no such feature)
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why (or that the server has no such feature)
       return
     }
     watched.value = new Set([...watched.value, String(item.id)])

@@ -2,11 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import UiHost from './UiHost.vue'
 import CodeCells from './CodeCells.vue'
-import { __resetUiForTests, hideToast, showListPicker, showLoading, showModal, showToast } from '@/platform/ui'
+import { resetUi } from '@/platform/testing/ui'
+import { hideToast, showListPicker, showLoading, showModal, showToast } from '@/platform/ui'
 
 // the dialogs' code loads on first use; here it is loaded before the first test
 beforeAll(() => import('./UiDialogs.vue'))
-beforeEach(() => __resetUiForTests())
+beforeEach(() => resetUi())
 afterEach(() => vi.useRealTimers())
 
 describe('overlays', () => {

@@ -7,6 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { useTeamStore } from '@/store/modules/team'
 import type { ApprovalRecord } from '../../../contract/team'
 import { changeLines } from './teamRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** The orders waiting for approval (the owner's, or a member's own). */
 export function useApprovals() {
@@ -18,8 +19,9 @@ export function useApprovals() {
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       rows.value = await getApprovals(shopId)
-    } catch {
-      // the request layer has said why; the list stays
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the list stays
     } finally {
       loaded.value = true
     }
@@ -41,8 +43,9 @@ export function useApproval() {
     id = target
     try {
       record.value = await getApproval(id)
-    } catch {
-      // not found or not theirs: the request layer has said so
+    } catch (failure) {
+      presentFailure(failure)
+      // not found or not theirs: the toast above says so
     }
   }
 
@@ -55,7 +58,8 @@ export function useApproval() {
         if (!(await showModal({ title: t('Lang_TeamChanged'), content: lines.join('\n'), confirmText: t('Lang_TeamApproveAnyway') }))) return
         reply = await approveWaitingOrder(id, true)
       }
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // refused (credit, closed shop): the reason is on screen and the order still waits
       return
     }
@@ -72,7 +76,8 @@ export function useApproval() {
     }
     try {
       await rejectWaitingOrder(id, text)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     rejecting.value = false

@@ -4,6 +4,8 @@ import { t } from '@/locale/index'
 import { navigateBack } from '@/platform/navigation'
 import { hideToast, showModal } from '@/platform/ui'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
+import { ownRefusal } from '@/api/transport/failure'
+import { presentFailure } from '@/composables/presentFailure'
 import { passwordFormProblem, rememberedAfterChange, strengthHint, type PasswordFields } from './changePasswordRules'
 
 /** What is wrong, told where it is: under a field, or (the server's refusal) above the button. */
@@ -11,10 +13,6 @@ export interface PasswordErrors extends PasswordFields {
   form: string
 }
 
-const refusalText = (failure: unknown): string => {
-  const msg = (failure as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
 
 export function useChangePassword() {
   const fields = reactive<PasswordFields>({ current: '', next: '', confirm: '' })
@@ -41,8 +39,9 @@ export function useChangePassword() {
     try {
       await changePassword(fields.current, fields.next)
     } catch (failure) {
-      // a refusal is told on the form; a lost connection the request layer has toasted. The fields stay for correcting
-      errors.form = refusalText(failure)
+      // a refusal is told on the form, any other failure as a toast. The fields stay for correcting
+      errors.form = ownRefusal(failure)?.msg ?? ''
+      presentFailure(failure)
       busy.value = false
       return
     }

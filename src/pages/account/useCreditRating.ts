@@ -6,6 +6,7 @@ import { sendMail } from '@/api/ShopApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { isValidEmail } from '@/domain/email'
 import { paymentWindow } from './accountRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface PaymentSummary {
   totalAmount: number
@@ -32,16 +33,16 @@ export function useCreditRating(today: () => Date = () => new Date()) {
       .then((reply) => {
         storeCredit.value = reply.data.storeCredit
       })
-      .catch(() => undefined)
+      .catch(presentFailure)
     void getPaymentList({ shopId: id })
       .then((reply) => {
         const { totalAmount, overdueAmount, nextPayAmount, downUrl } = reply.data
         summary.value = { totalAmount, overdueAmount, nextPayAmount, downUrl }
         nextPayDate.value = paymentWindow(today())
       })
-      .catch(() => undefined)
+      .catch(presentFailure)
     // asked for as the backend expects; nothing of it is shown here
-    void leftCredit({ shopId: id }).catch(() => undefined)
+    void leftCredit({ shopId: id }).catch(presentFailure)
   }
 
   function setMail(value: string): void {
@@ -56,8 +57,9 @@ export function useCreditRating(today: () => Date = () => new Date()) {
     try {
       await sendMail('4', { mail: mail.value, shopId: shopId.value })
       sent.value = true
-    } catch {
-      // the request layer has shown why; the address stays for another try
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the address stays for another try
     }
   }
 

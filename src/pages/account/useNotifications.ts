@@ -7,6 +7,7 @@ import { notificationPath, type NotificationItem } from '../../../contract/notif
 import { openAppAddress } from '@/composables/shopTarget'
 import { appendPage, withRead } from './notificationRules'
 import { onReconnect } from '@/composables/onReconnect'
+import { presentFailure } from '@/composables/presentFailure'
 
 const PAGE = 20
 
@@ -35,8 +36,9 @@ export function useNotifications() {
       page = next
       loaded.value = true
       failed.value = false
-    } catch {
-      // the request layer said why; what is shown stays
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; what is shown stays
       if (first && !loaded.value) failed.value = true
     } finally {
       busy = false
@@ -48,7 +50,7 @@ export function useNotifications() {
       rows.value = withRead(rows.value, [n.id])
       device.notificationCount = Math.max(0, device.notificationCount - 1)
       // the mark is not worth holding the user up for
-      void markNotificationsRead(n.shopId, [n.id]).catch(() => undefined)
+      void markNotificationsRead(n.shopId, [n.id]).catch(presentFailure)
     }
     await openAppAddress(notificationPath(n))
   }
@@ -58,7 +60,8 @@ export function useNotifications() {
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       await markAllNotificationsRead(shopId)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     rows.value = withRead(rows.value, 'all')
@@ -69,7 +72,8 @@ export function useNotifications() {
     try {
       const sub = await enablePush((await getPushKey()).publicKey)
       if (sub) await subscribePush(sub)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the state below tells what came of it
     }
     push.value = pushState()

@@ -15,6 +15,7 @@ import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './accountRules'
 import { hasCapability } from '@/api/extras'
+import { presentFailure } from '@/composables/presentFailure'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 
@@ -28,8 +29,9 @@ export function useAmountDue() {
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       totalAmount.value = (await getPaymentList({ shopId })).data.totalAmount
-    } catch {
-      // the request layer has told the user
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why
     }
   }
 
@@ -52,7 +54,8 @@ export function useSettingsHub() {
   async function loadShops(): Promise<void> {
     try {
       shopCount.value = (await auth.getMyShop()).data.length
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       shopCount.value = 0
     }
   }
@@ -64,7 +67,8 @@ export function useSettingsHub() {
     try {
       orderCount.value = (await getOrderCount(shopId)).data.total
       presaleCount.value = (await listPreOrders({ shopId, paymentMethod: '', pageSize: 1 }, quiet)).data.total
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // counts keep their last values
     }
   }
@@ -75,7 +79,8 @@ export function useSettingsHub() {
     if (shopId === undefined || shopId === null || shopId === '' || !hasCapability('returnRequests')) return
     try {
       returnCount.value = (await getReturnRequests({ shopId, pageSize: 1 })).data.total
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the count keeps its last value
     }
   }
@@ -118,7 +123,8 @@ export function useSettingsHub() {
     await import('@/composables/pushOffer').then((m) => m.endPushHere()).catch(() => undefined)
     try {
       await signOutSession()
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the phone signs out all the same; the session then ends by its expiry
     }
     plainWrite(STORAGE_KEYS.loginForm, forgetPassword(plainRead(STORAGE_KEYS.loginForm)))

@@ -6,6 +6,7 @@ import { t } from '@/locale/index'
 import { showModal, showToast } from '@/platform/ui'
 import type { TeamMember } from '../../../contract/team'
 import { emptyMemberForm, memberRequest, parseLimit, PROBLEM_KEYS, type MemberForm, type TeamRole } from './teamRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface ShopChoice { id: number | string; name: string }
 
@@ -23,7 +24,8 @@ export function useTeamStaff() {
   async function load(): Promise<void> {
     try {
       staff.value = await getTeamStaff()
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // a missing backend operation hides the list (capabilities); other failures were shown
     } finally {
       loaded.value = true
@@ -35,7 +37,8 @@ export function useTeamStaff() {
       shops.value = ((await getMyShop()).data as { id?: number | string; shopName?: string }[])
         .filter((s) => s.id !== undefined && s.id !== '')
         .map((s) => ({ id: s.id!, name: s.shopName ?? String(s.id) }))
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the form still opens; Save asks for a shop
     }
   }
@@ -53,7 +56,8 @@ export function useTeamStaff() {
     }
     try {
       await addTeamMember(request.body)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the server's reason (a phone in use) is on screen; the form keeps what was typed
       return
     }
@@ -70,7 +74,8 @@ export function useTeamStaff() {
     }
     try {
       await updateTeamMember(member.id, { role, monthlyLimit: role === 'viewer' ? '' : limit })
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return false
     }
     await load()
@@ -81,7 +86,8 @@ export function useTeamStaff() {
     if (!enabled && !(await showModal({ title: t('Lang_TeamDisable'), content: t('Lang_TeamDisableAsk') }))) return
     try {
       await (enabled ? enableTeamMember(member.id) : disableTeamMember(member.id))
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     editing.value = null
@@ -92,7 +98,8 @@ export function useTeamStaff() {
     if (!(await showModal({ title: t('Lang_TeamRemove'), content: t('Lang_TeamRemoveAsk') }))) return
     try {
       await removeTeamMember(member.id)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     editing.value = null

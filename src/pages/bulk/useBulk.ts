@@ -11,6 +11,7 @@ import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } f
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 import type { SheetJob, SheetResult } from '@/domain/sheetReader'
 import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
+import { presentFailure } from '@/composables/presentFailure'
 
 export type Phase = 'input' | 'checked' | 'result'
 
@@ -71,8 +72,9 @@ export function useBulk() {
       const checked = request ? (await request).lines : []
       rows.value = toRows(lines, checked, bad)
       phase.value = 'checked'
-    } catch {
-      // the request layer has said why; the list stays as typed
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the list stays as typed
     } finally {
       busy.value = false
       working = false
@@ -151,7 +153,8 @@ export function useBulk() {
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
       if (reply.added) device.cartChanged()
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // nothing changed: the checked list stays as it was, to try again
     } finally {
       busy.value = false

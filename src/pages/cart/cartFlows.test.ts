@@ -26,6 +26,7 @@ vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device.value })
 
 import { useCart } from './useCart'
 import { useCheckout } from './useCheckout'
+import { RequestFailure } from '@/api/transport/failure'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 function deferred<T>() {
@@ -258,11 +259,13 @@ describe('check-out', () => {
     expect(checkout.paymentMethod.value).toBe(2)
   })
 
+  const refused = (code: number, msg: string, data: unknown) => new RequestFailure({ kind: 'refused', code, msg, data, own: true })
   it.each([
-    ['206 with a limit', { code: 206, msg: 'x', data: 20000 }, 20000, null],
-    ['206 without data', { code: 206, msg: 'x', data: null }, 1000000, null],
-    ['a refusal', { code: 403, msg: 'Refused', data: null }, null, 'Refused'],
-    ['a transport failure', new Error('Network Error'), null, 'Lang_ServerError'],
+    ['206 with a limit', refused(206, 'x', 20000), 20000, null],
+    ['206 without data', refused(206, 'x', null), 1000000, null],
+    ['a refusal', refused(403, 'Refused', null), null, 'Refused'],
+    // told once, as what it is
+    ['a transport failure', new RequestFailure({ kind: 'network', reason: 'unreachable', read: false }), null, 'Lang_NetworkError'],
   ])('%s', async (_, failure, limit, toast) => {
     const { checkout } = await loaded({ 'In stock': [brake] })
     api.placeOrder.mockRejectedValueOnce(failure)

@@ -15,6 +15,7 @@ import {
   creditReasons,
 } from './checkoutRules'
 import type { CartLine } from './cartRules'
+import { RequestFailure } from '@/api/transport/failure'
 
 const lines = [{ oe: '04465-02220', quantity: 2 }]
 
@@ -120,14 +121,17 @@ describe('place-order reply', () => {
 })
 
 describe('place-order failure', () => {
+  const refused = (code: number, msg: string, data?: unknown) => new RequestFailure({ kind: 'refused', code, msg, data, own: true })
   it.each([
-    ['206 with the limit', { code: 206, msg: 'x', data: 20000 }, { kind: 'pending', limit: 20000 }],
-    ['206 without data', { code: 206, msg: 'x', data: null }, { kind: 'pending', limit: 1000000 }],
-    ['206 with data absent', { code: 206 }, { kind: 'pending', limit: 1000000 }],
-    ['a refusal with its message', { code: 403, msg: 'This shop may not order', data: null }, { kind: 'error', msg: 'This shop may not order' }],
-    ['a refusal without message', { code: 400, msg: '' }, { kind: 'error', msg: null }],
-    ['handled by the request layer', new Error('Network error'), { kind: 'error', msg: null }],
-    ['nothing', undefined, { kind: 'error', msg: null }],
+    ['206 with the limit', refused(206, 'x', 20000), { kind: 'pending', limit: 20000 }],
+    ['206 without data', refused(206, 'x', null), { kind: 'pending', limit: 1000000 }],
+    ['206 with data absent', refused(206, ''), { kind: 'pending', limit: 1000000 }],
+    ['a refusal with its message', refused(403, 'This shop may not order', null), { kind: 'error', msg: 'This shop may not order' }],
+    ['a refusal without message', refused(400, ''), { kind: 'error', msg: null }],
+    ['the quiet code', refused(4004, 'quiet'), { kind: 'other' }],
+    ['a lost connection', new RequestFailure({ kind: 'network', reason: 'unreachable', read: false }), { kind: 'other' }],
+    ['signed out', new RequestFailure({ kind: 'signedOut' }), { kind: 'other' }],
+    ['nothing', undefined, { kind: 'other' }],
   ])('%s', (_, failure, outcome) => {
     expect(readPlaceFailure(failure)).toEqual(outcome)
   })

@@ -1,6 +1,7 @@
 import type { placeOrder } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
+import { ownRefusal } from '@/api/transport/failure'
 import { parseLocalDateTime } from '@/domain/countdown'
 import { amountOf } from '@/domain/money'
 import { shopBlock } from '@/domain/orderingAccess'
@@ -139,20 +140,20 @@ export function readPlaceReply(d: ReplyOf<typeof placeOrder>): PlaceOutcome {
 
 export const DEFAULT_PENDING_LIMIT = 1000000
 
-export type PlaceFailure = { kind: 'pending'; limit: unknown } | { kind: 'error'; msg: string | null }
+export type PlaceFailure = { kind: 'pending'; limit: unknown } | { kind: 'error'; msg: string | null } | { kind: 'other' }
 
 /**
- * A rejected `placeOrder`: refusals come back as the envelope; failures the request
- * layer handled itself (sign-out, silent code, transport) come as errors without `msg`.
+ * A rejected `placeOrder`: a refusal is the check-out's to tell (206: orders waiting for
+ * payment); any other failure (transport, sign-out, an unreadable reply) goes to the presenter.
  */
 export function readPlaceFailure(failure: unknown): PlaceFailure {
-  const env = failure && typeof failure === 'object' && !(failure instanceof Error) ? (failure as Record<string, any>) : null
-  if (env && Number(env.code) === 206) {
-    const limit = env.data === undefined || env.data === null || env.data === '' ? DEFAULT_PENDING_LIMIT : env.data
+  const refusal = ownRefusal(failure)
+  if (!refusal) return { kind: 'other' }
+  if (refusal.code === 206) {
+    const limit = refusal.data === undefined || refusal.data === null || refusal.data === '' ? DEFAULT_PENDING_LIMIT : refusal.data
     return { kind: 'pending', limit }
   }
-  const msg = env && typeof env.msg === 'string' && env.msg ? env.msg : null
-  return { kind: 'error', msg }
+  return { kind: 'error', msg: refusal.msg || null }
 }
 
 /** The order placed screen's address. */

@@ -4,6 +4,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
@@ -43,7 +44,8 @@ export function useCart() {
     try {
       const reply = await getCartTotal(id, orderLines.value)
       if (seq === totalsSeq) totals.value = reply.data
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the sums of these lines are unknown (offline with no kept copy of them): none is shown,
       // never another group's or a zero
       if (seq === totalsSeq) totals.value = null
@@ -58,7 +60,8 @@ export function useCart() {
     const request = getCart('normal', id, { shopId: id })
     try {
       reply = await request
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     if (seq !== loadSeq) return
@@ -81,8 +84,9 @@ export function useCart() {
     if (id === null) return
     try {
       checks.value = readChecks(await recheckCart('normal', id))
-    } catch {
-      // the request layer has told the user
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why
     }
   }
 
@@ -114,7 +118,8 @@ export function useCart() {
     try {
       await call()
       device.cartChanged()
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     } finally {
       busy.value = false

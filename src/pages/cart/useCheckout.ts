@@ -21,6 +21,7 @@ import {
   type AddressRecord,
   type DeliveryForm,
 } from './checkoutRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface CreditNotice {
   creditLine: number
@@ -76,7 +77,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       const list: AddressRecord[] = reply.data
       addresses.value = list
       if (list.length) selectAddress(defaultAddressIndex(list), false)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the form stays as it was; the order can still go out
     }
   }
@@ -113,7 +115,8 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
     } catch (failure) {
       const f = readPlaceFailure(failure)
       if (f.kind === 'pending') pendingLimit.value = f.limit
-      else showToast({ title: f.msg ?? t('Lang_ServerError'), icon: 'none' })
+      else if (f.kind === 'error') showToast({ title: f.msg ?? t('Lang_ServerError'), icon: 'none' })
+      else presentFailure(failure)
     } finally {
       placing.value = false
     }

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/ui'
 import { getInvoiceUrl } from '@/api/OrderApi'
 import { DOWNLOAD_TIMEOUT } from '@/api/transport/download'
 import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from '@/domain/documentRoute'
+import { presentFailure } from '@/composables/presentFailure'
 
 export type ViewerState = 'loading' | 'ready' | 'failed'
 
@@ -26,8 +27,9 @@ export function useDocumentViewer() {
     try {
       const url = (await getInvoiceUrl(req.orderId)).data
       return isDocumentUrl(url) ? url : null
-    } catch {
-      // the request layer has shown its toast
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why
       return null
     }
   }
@@ -46,7 +48,8 @@ export function useDocumentViewer() {
       unreadable.value = false
       shareable.value = await canShareFile(pdf).catch(() => false)
       state.value = 'ready'
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       state.value = 'failed'
     }
   }

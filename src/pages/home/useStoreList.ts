@@ -4,6 +4,7 @@ import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
 import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
+import { presentFailure } from '@/composables/presentFailure'
 
 export function useStoreList() {
   const auth = useAuthStore()
@@ -21,7 +22,8 @@ export function useStoreList() {
     let shops: ShopRecord[]
     try {
       shops = (await auth.getMyShop()).data
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the toast has been shown; the header stays without rows
       return
     }

@@ -5,6 +5,7 @@ import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
+import { presentFailure } from '@/composables/presentFailure'
 
 export const BULK_ROUTE = '/pages/bulk/index'
 
@@ -21,7 +22,8 @@ export function useLists() {
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       lists.value = await getMyLists(shopId)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       lists.value ??= []
     }
   }
@@ -29,7 +31,8 @@ export function useLists() {
   async function rename(id: ListSummary['id'], name: string): Promise<boolean> {
     try {
       await changeList(id, { name })
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return false
     }
     await load()
@@ -40,7 +43,8 @@ export function useLists() {
     if (!(await showModal({ title: t('Lang_DeleteConfirmation'), content: t('Lists.DeleteConfirm', { name: list.name }) }))) return
     try {
       await removeList(list.id)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     await load()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
 import { loadCatalogue, setActiveLocale, t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), retrieve: vi.fn() }))
@@ -80,7 +80,7 @@ describe('password reset', () => {
     await sendButton().trigger('click')
     await flushPromises()
     expect(api.sendCode).not.toHaveBeenCalled()
-    expect(__uiLog.some((c) => c.kind === 'showToast' && (c.args[0] as { title: string }).title === t('Lang_invalidPhoneNumber'))).toBe(true)
+    expect(uiLog.some((c) => c.kind === 'showToast' && (c.args[0] as { title: string }).title === t('Lang_invalidPhoneNumber'))).toBe(true)
     expect(wrapper.find('.ui-code').exists()).toBe(false)
   })
 

@@ -12,6 +12,7 @@ import { redirectTarget } from './redirect'
 import { shopIdOf, shopWithId } from '@/composables/shopTarget'
 import type { LoginForm } from '@/domain/loginRules'
 import { dropCopies } from '@/api/transport/offlineRequests'
+import { presentFailure } from '@/composables/presentFailure'
 
 export function useLogin() {
   const auth = useAuthStore()
@@ -41,7 +42,8 @@ export function useLogin() {
       const shops = (await auth.getMyShop()).data
       const named = redirect ? shopIdOf(redirect) : null
       shop = (named ? shopWithId(shops, named) : null) ?? onlyShop(shops)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the shop selection screen asks again itself
     }
     if (!shop) {
@@ -62,8 +64,9 @@ export function useLogin() {
     }
     try {
       await auth.signIn({ username: phone, password: form.password })
-    } catch {
-      // the request layer has shown the server's message; the form stays as it is
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above gave the server's message; the form stays as it is
       return
     }
     plainWrite(STORAGE_KEYS.userPhone, phone)

@@ -5,6 +5,7 @@ import { t } from '@/locale/index'
 import { showToast } from '@/platform/ui'
 import { saudiMobile } from '@/domain/phone'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
+import { presentFailure } from '@/composables/presentFailure'
 
 export function useResetPwd() {
   const phone = ref('')
@@ -36,8 +37,9 @@ export function useResetPwd() {
     }
     try {
       await sendCode(national)
-    } catch {
-      // the request layer has shown why; the step stays as it is
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the step stays as it is
       return
     }
     sentTo = national
@@ -55,7 +57,8 @@ export function useResetPwd() {
     try {
       await retrieve({ username: sentTo, code: digits })
       succeeded.value = true
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // a wrong code: the toast says so and the digits stay for correcting
     }
   }

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { clearStorage } from '@/platform/storage'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
 import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fakeHttp'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
 
@@ -26,7 +26,7 @@ const { useDeviceStore } = await import('@/store/modules/device')
 const { hasCapability, resetCapabilities } = await import('@/api/extras')
 
 let http: ReturnType<typeof fakeHttp>
-const toasts = () => __uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
+const toasts = () => uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
 const OPTIONS = {
   orderId: 9, orderNo: 'SO9', orderStatus: '5', allowed: true, damagedOnly: false, deliveredTime: '2026-01-07 09:00:00', damageDays: 2,
   damageUntil: '2099-01-09 09:00:00',
@@ -43,7 +43,7 @@ beforeEach(async () => {
   await loadCatalogue('en-US')
   useDeviceStore().MyShop = { id: 3 }
   resetCapabilities()
-  __uiLog.length = 0
+  uiLog.length = 0
   for (const fn of [...Object.values(nav), uploads.uploadPicture]) fn.mockClear()
   uploads.uploadPicture.mockReset()
 })

@@ -1,6 +1,7 @@
 import type { returnList } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 import { priced } from '@/domain/money'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface ReturnTypeTab {
   key: string
@@ -94,8 +95,9 @@ export function createReturnLoader(
       cache.set(type, result)
       kept(type, result)
       if (selected === type) show(result)
-    } catch {
-      // the request layer has told the user; the shown list stays
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the shown list stays
     } finally {
       pending.delete(type)
     }

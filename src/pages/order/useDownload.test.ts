@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
-import { __resetUiForTests, __uiLog } from '@/platform/ui'
+import { resetUi, uiLog } from '@/platform/testing/ui'
 import { setActiveLocale, t } from '@/locale/index'
 
 const api = vi.hoisted(() => ({ getInvoiceUrl: vi.fn(), orderSheetUrl: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
@@ -30,7 +30,7 @@ beforeEach(() => {
   setActiveStores(createStores())
   useDeviceStore().MyShop = { id: 3 }
   for (const fn of [api.getInvoiceUrl, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
-  __resetUiForTests()
+  resetUi()
 })
 
 describe('documents screen', () => {
@@ -55,7 +55,7 @@ describe('documents screen', () => {
     screen.setEmail('buyer@example')
     await screen.send()
     expect(shop.sendMail).not.toHaveBeenCalled()
-    expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: t('Lang_EmailFormatError'), icon: 'none' }])
+    expect(uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: t('Lang_EmailFormatError'), icon: 'none' }])
   })
 
   it('downloads the export address of the order for Excel, in the app language', async () => {

@@ -10,6 +10,7 @@ import { LANGUAGE, languageTag } from '@/api/transport/request'
 import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
+import { presentFailure } from '@/composables/presentFailure'
 
 export function useDownload() {
   const device = useDeviceStore()
@@ -52,8 +53,9 @@ export function useDownload() {
         shopId: device.MyShop?.id ?? '',
       })
       sent.value = true
-    } catch {
-      // the request layer has shown its toast
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why
     }
   }
 

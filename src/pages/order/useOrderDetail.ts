@@ -22,6 +22,7 @@ import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
 import type { OrderDetail } from '../../../contract/orders'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {
@@ -67,8 +68,9 @@ export function useOrderDetail() {
       order.value = reply.data
       failed.value = false
       startCountdown(dueInfo(order.value, Date.now()))
-    } catch {
-      // the request layer has shown its toast; an order already shown stays
+    } catch (failure) {
+      presentFailure(failure)
+      // an order already shown stays
       failed.value = !order.value
     } finally {
       hideLoading()
@@ -80,7 +82,8 @@ export function useOrderDetail() {
     try {
       const reply = await getOrderHistory({ id: orderId.value, orderType: form.value === 'pre-sale' ? '0' : '1' })
       timeline.value = buildTimeline(reply.data, form.value)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       timeline.value = []
     }
   }
@@ -90,7 +93,8 @@ export function useOrderDetail() {
     try {
       const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
       returnTabs.value = buildReturnTabs(reply.data)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       returnTabs.value = []
     }
   }
@@ -133,8 +137,9 @@ export function useOrderDetail() {
         device.cartChanged()
         await switchTab('/pages/cart/index')
       }
-    } catch {
-      // the request layer has shown its toast
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why
     }
   }
 

@@ -14,6 +14,7 @@ import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../contract/orders'
 import type { InferOutput } from 'valibot'
+import { presentFailure } from '@/composables/presentFailure'
 
 type OrderRecord = InferOutput<typeof orderRecord>
 
@@ -45,7 +46,8 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     try {
       const { count, amountRemaining } = (await getAmountDue(id)).data
       if (amountRemaining > 0) openNotice({ count, amountRemaining })
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the notice is a courtesy; nothing to show when it cannot be had
     }
   }
@@ -69,8 +71,9 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
         orderStatus: tabs.value[position.value]?.value ?? '',
       })
       if (gen === generation) page.value = applyPage(page.value, reply.data.items)
-    } catch {
-      // the request layer has shown its toast; list and page number stay
+    } catch (failure) {
+      presentFailure(failure)
+      // list and page number stay
     } finally {
       if (gen === generation) busy = false
     }
@@ -87,7 +90,8 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
     try {
       const reply = await sums(id)
       tabs.value = buildStatusTabs(reply.data)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return
     }
     await loadPage(true)

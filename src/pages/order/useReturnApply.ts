@@ -13,6 +13,7 @@ import {
   canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
   type LineDraft, type PhotoDraft,
 } from './returnRequestRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 type Options = ReplyOf<typeof returnRequestOptions>
 
@@ -43,8 +44,9 @@ export function useReturnApply() {
       lines.value = reply.data.lines
         .filter((l) => l.available > 0)
         .map((l) => ({ oe: String(l.oe), selected: false, quantity: 1, reason: '', note: '', photos: [] }))
-    } catch {
-      // a backend without requests marks the capability missing; otherwise the request layer has shown its toast
+    } catch (failure) {
+      presentFailure(failure)
+      // a backend without requests marks the capability missing; otherwise the toast above says why
       failed.value = !missing.value
     }
   }
@@ -128,8 +130,9 @@ export function useReturnApply() {
       const reply = await submitReturnRequest({ shopId, orderId: orderId.value, lines: requestLines(lines.value) })
       showToast({ title: t('Returns.Sent'), icon: 'success' })
       await redirectTo(returnDetailPath(reply.data.id))
-    } catch {
-      // the request layer has shown the server's reason; the form stays as it is
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above gave the server's reason; the form stays as it is
     } finally {
       sending.value = false
     }

@@ -5,6 +5,7 @@ import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/op'
+import { presentFailure } from '@/composables/presentFailure'
 
 export type ReturnRequest = ReplyOf<typeof returnRequestDetail>
 
@@ -34,8 +35,9 @@ export function useReturnRequests() {
       page = next
       loaded.value = true
       failed.value = false
-    } catch {
-      // a backend without requests marks the capability missing; otherwise the request layer has told
+    } catch (failure) {
+      presentFailure(failure)
+      // a backend without requests marks the capability missing; otherwise the toast above says why
       if (next === 1 && !loaded.value) failed.value = !missing.value
     } finally {
       busy = false
@@ -67,7 +69,8 @@ export function useReturnRequest() {
     try {
       request.value = (await getReturnRequest(id.value)).data
       failed.value = false
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       failed.value = !request.value && !missing.value
     }
   }

@@ -5,6 +5,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useSupportList() {
@@ -16,8 +17,9 @@ export function useSupportList() {
     try {
       const reply = await listQuestions({})
       dataList.value = reply.data
-    } catch {
-      // the request layer has shown why; the previous list stays
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; the previous list stays
     }
   }
 

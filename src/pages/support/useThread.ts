@@ -7,6 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { markThreadRead } from './readSignal'
 import { threadEntries, type ThreadRecord } from './thread'
 import { onReconnect } from '@/composables/onReconnect'
+import { presentFailure } from '@/composables/presentFailure'
 
 /** One feedback thread: loading it (which marks it read) and filing follow-ups. */
 export function useThread() {
@@ -21,8 +22,9 @@ export function useThread() {
     try {
       const reply = await getMessageBoardsDetail(id.value)
       thread.value = reply.data
-    } catch {
-      // the request layer has said why; what was shown stays
+    } catch (failure) {
+      presentFailure(failure)
+      // the toast above says why; what was shown stays
     } finally {
       hideLoading()
       // the read mark went out: the Support tab's list and badge are stale now
@@ -36,7 +38,8 @@ export function useThread() {
     if (!id.value) return false
     try {
       await askQuestion({ message, picUrl: [...picUrl], parentId: id.value })
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return false
     }
     await load()

@@ -6,6 +6,7 @@ import { setContextSource } from '@/api/context'
 import { forgetEarly } from '@/api/early'
 import { activeLocale } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface ShopRecord {
   id?: number | string
@@ -92,7 +93,8 @@ export const useDeviceStore = defineStore('device', () => {
     try {
       // the request code comes when it is first needed, not with the start
       counts = (await (await import('@/api/MessageBoardApi')).getQuestionCounts()).data
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the counts keep their values; the next request starts afresh
       return
     } finally {
@@ -108,7 +110,8 @@ export const useDeviceStore = defineStore('device', () => {
     try {
       const groups = (await (await import('@/api/ProductApi')).getCart('normal', shopId, { shopId })).data
       if (seq === latest) cartCount.value = countDistinctOe(groups)
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // the count keeps its last value
     }
   }
@@ -123,8 +126,9 @@ export const useDeviceStore = defineStore('device', () => {
     try {
       const { getNotificationUnread, syncPushSubscription } = await import('@/api/NotificationApi')
       notificationCount.value = (await getNotificationUnread(shopId)).count
-      void syncPushSubscription()
-    } catch {
+      void syncPushSubscription().catch(presentFailure)
+    } catch (failure) {
+      presentFailure(failure)
       // the count keeps its last value
     }
   }

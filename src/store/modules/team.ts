@@ -2,6 +2,7 @@ import { defineStore } from '@/store/define'
 import { computed, ref, watch } from 'vue'
 import { canChangeCart, type TeamPosition } from '../../../contract/teamRules'
 import { useAuthStore } from './auth'
+import { presentFailure } from '@/composables/presentFailure'
 
 /**
  * The signed-in account's place in the current shop's team: read with the badges, so every
@@ -50,6 +51,7 @@ export const useTeamStore = defineStore('team', () => {
       left.value = me.left
       waiting.value = me.waiting
     } catch (failure) {
+      presentFailure(failure)
       const { ExtraMissing } = await import('@/api/transport/request')
       // a backend without teams: nothing of them shows; any other failure keeps what was known
       if (failure instanceof ExtraMissing && seq === latest) clear()

@@ -1,5 +1,6 @@
 import { decode, type Operation, type ReplyOf } from '../../../../contract/op'
 import type { ResponseEnvelope } from '@/api/transport/request'
+import { RequestFailure } from '@/api/transport/failure'
 
 /**
  * What the request layer hands a screen for a code-200 reply of `operation`: the envelope with its
@@ -7,5 +8,5 @@ import type { ResponseEnvelope } from '@/api/transport/request'
  */
 export function answer<O extends Operation>(operation: O, data: unknown): Promise<ResponseEnvelope<ReplyOf<O>>> {
   const read = decode(operation.reply, data)
-  return read.ok ? Promise.resolve({ code: 200, msg: '', data: read.value }) : Promise.reject(new Error('Server Error'))
+  return read.ok ? Promise.resolve({ code: 200, msg: '', data: read.value }) : Promise.reject(new RequestFailure({ kind: 'unreadable', status: 200 }))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { __uiLog } from '@/platform/ui'
+import { uiLog } from '@/platform/testing/ui'
 
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 
@@ -44,12 +44,12 @@ describe('FormPopup', () => {
   })
 
   it('a phone that is no Saudi mobile stops the Save with the invalid-number text', async () => {
-    __uiLog.length = 0
+    uiLog.length = 0
     const w = mount(FormPopup, { props: { visible: true, formConfig: TWO } })
     await typeInto(w, 'phone', '0412345678')
     await w.find('.form-popup__button--save').trigger('click')
     expect(w.emitted('submit')).toBeUndefined()
-    expect(__uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)).toEqual(['Lang_EnterValidPhone'])
+    expect(uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)).toEqual(['Lang_EnterValidPhone'])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { activityLines } from '@/components/cart/cartTotals'
 import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/domain/addressRules'
+import { presentFailure } from '@/composables/presentFailure'
 
 export interface CartLine {
   id?: number | string
@@ -103,7 +104,8 @@ export function useActivityCart() {
         orderDetailList: orderLines,
         orderReceiverAddressDto: { receiverName: address.value.name, receiverPhone: address.value.phone, receiverDetailAddress: address.value.address },
       })
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       return false
     }
     // the server took the ordered lines out of the special cart

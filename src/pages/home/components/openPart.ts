@@ -1,5 +1,6 @@
 import { getDetails } from '@/api/ProductApi'
 import type { Product } from '@/components/product/productListing'
+import { presentFailure } from '@/composables/presentFailure'
 
 /**
  * Opens one part by its id, as a notification names it: its number is searched, and its row's
@@ -13,8 +14,9 @@ export async function openPart(
   let oe: string
   try {
     oe = (await getDetails(part)).data.oe
-  } catch {
-    // the request layer said why; the list stays empty
+  } catch (failure) {
+    presentFailure(failure)
+    // the toast above says why; the list stays empty
     return
   }
   if (!(await search([oe]))) return

@@ -10,6 +10,7 @@ import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles
 import makeFirst from './images/make-first.svg'
 import makeOther from './images/make-other.svg'
 import { onReconnect } from '@/composables/onReconnect'
+import { presentFailure } from '@/composables/presentFailure'
 
 const PLACEHOLDERS = { first: makeFirst, other: makeOther }
 
@@ -49,7 +50,7 @@ export function useHome(
         const { latestVersionOf } = await import('@/components/UpdateApp/version')
         updateApp.value?.open(latestVersionOf(data), data?.attribute1, data?.attribute2)
       })
-      .catch(() => {})
+      .catch(presentFailure)
     homepageAds()
       .then(async (reply) => {
         const { isShowableAd } = await import('./adRule')
@@ -57,7 +58,7 @@ export function useHome(
         if (drawn) adPopup.value?.open(reply.data)
         else pendingAd = reply.data
       })
-      .catch(() => {})
+      .catch(presentFailure)
   }
 
   // the server answers the advertisement in the request's language, and its picture carries
@@ -71,7 +72,7 @@ export function useHome(
           if (pendingAd) pendingAd = reply.data
           else adPopup.value?.replace?.(reply.data)
         })
-        .catch(() => {})
+        .catch(presentFailure)
     },
   )
 

@@ -12,6 +12,7 @@ import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { specialTotals } from '@/components/cart/cartTotals'
 import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
+import { presentFailure } from '@/composables/presentFailure'
 
 export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
 
@@ -45,12 +46,12 @@ export function useSpecial() {
         if (fresh) plainWrite(STORAGE_KEYS.special, fresh)
         decide(fresh)
       })
-      .catch(() => {})
+      .catch(presentFailure)
     getMyActivityDetails()
       .then((reply) => {
         products.value = reply.data.map((p) => ({ ...p, quantity: 0 }))
       })
-      .catch(() => {})
+      .catch(presentFailure)
   })
 
   /** False when the offer is over or the shop may not order: nothing opens. */
@@ -77,7 +78,7 @@ export function useSpecial() {
     sending = true
     try {
       if (chosen.length && shopId !== undefined) {
-        // one failure keeps the user here; the request layer has shown why
+        // one failure keeps the user here and is told below
         await Promise.all(
           chosen.map((p) =>
             addCart(
@@ -88,7 +89,8 @@ export function useSpecial() {
         )
       }
       await navigateTo('/pages/carMark/index')
-    } catch {
+    } catch (failure) {
+      presentFailure(failure)
       // stay on the screen
     } finally {
       sending = false
