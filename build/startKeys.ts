@@ -56,7 +56,7 @@ export function startCatalogue(srcRoot: string, catalogue: Record<string, string
 const VIRTUAL = 'virtual:start-catalogue/'
 
 /** The request layer's and the failure presenter's files: their texts (failures, loading) ship with the entry in both languages. */
-export const REQUEST_FILES = ['api/transport/request.ts', 'api/call.ts', 'composables/presentFailure.ts']
+export const REQUEST_FILES = ['api/transport/request.ts', 'api/call.ts', 'api/transport/presentFailure.ts']
 const REQUEST_TEXTS = 'virtual:request-texts'
 
 /** Every catalogue key quoted in the request layer's files, with its text. */

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { pushState, enablePush, disablePush } from '@/platform/push'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { getPushKey, subscribePush, unsubscribePush } from '@/api/NotificationApi'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /**
  * After an order is placed the offer to notify makes sense: shown once per phone, never at

@@ -1,7 +1,7 @@
 import { useAuthStore } from '@/store/modules/auth'
 import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
 import { navigateTo } from '@/platform/navigation'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** `shopId` of an app address, when it names one. */
 export function shopIdOf(url: string): string | null {

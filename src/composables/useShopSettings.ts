@@ -5,7 +5,7 @@ import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
 import type { ReplyOf } from '../../contract/op'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ShopSettingInfo = ReplyOf<typeof shopInfo>
 type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]

@@ -5,7 +5,7 @@ import { rememberVehicle } from '@/api/FindPartApi'
 import { catalogueMake, decodeVin, type DecodedVin } from '@/domain/vin'
 import { FEATURED_MAKES, makeCatalogueUrl, type MakeRecord } from '@/domain/makeTiles'
 import type { ChosenVehicle } from '@/domain/fitment'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** The vehicle of the last VIN search, for this run of the app: lists mark the parts that do not fit it. */
 const chosen = ref<ChosenVehicle | null>(null)

@@ -148,7 +148,7 @@ describe('built-in catalogues', () => {
     const { get } = await import('@/api/transport/request')
     const failure = await get('/common/lastVersion').then(() => null, (err: unknown) => err)
     http.restore()
-    const { presentFailure } = await import('@/composables/presentFailure')
+    const { presentFailure } = await import('@/api/transport/presentFailure')
     const { uiState } = await import('@/platform/ui')
     uiState.toastQueue = []
     expect(presentFailure(failure)).toBe(true)

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { stockState } from '@/components/Stock/stockState'
 import type { Product } from './productListing'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 type Id = number | string
 

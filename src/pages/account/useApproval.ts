@@ -7,7 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { useTeamStore } from '@/store/modules/team'
 import type { ApprovalRecord } from '../../../contract/team'
 import { changeLines } from './teamRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** The orders waiting for approval (the owner's, or a member's own). */
 export function useApprovals() {

@@ -5,7 +5,7 @@ import { navigateBack } from '@/platform/navigation'
 import { hideToast, showModal } from '@/platform/ui'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { ownRefusal } from '@/api/transport/failure'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 import { passwordFormProblem, rememberedAfterChange, strengthHint, type PasswordFields } from './changePasswordRules'
 
 /** What is wrong, told where it is: under a field, or (the server's refusal) above the button. */

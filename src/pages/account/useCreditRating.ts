@@ -6,7 +6,7 @@ import { sendMail } from '@/api/ShopApi'
 import { useDeviceStore } from '@/store/modules/device'
 import { isValidEmail } from '@/domain/email'
 import { paymentWindow } from './accountRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface PaymentSummary {
   totalAmount: number

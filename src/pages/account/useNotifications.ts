@@ -7,7 +7,7 @@ import { notificationPath, type NotificationItem } from '../../../contract/notif
 import { openAppAddress } from '@/composables/shopTarget'
 import { appendPage, withRead } from './notificationRules'
 import { onReconnect } from '@/composables/onReconnect'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 const PAGE = 20
 

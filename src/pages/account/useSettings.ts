@@ -15,7 +15,7 @@ import { forgetPassword } from '@/domain/loginRules'
 import { LOGIN_ROUTE } from '@/router/index'
 import { formatCacheSize, hubEntries } from './accountRules'
 import { hasCapability } from '@/api/extras'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export const SETTINGS_ROUTE = '/pages/user/user'
 

@@ -6,7 +6,7 @@ import { t } from '@/locale/index'
 import { showModal, showToast } from '@/platform/ui'
 import type { TeamMember } from '../../../contract/team'
 import { emptyMemberForm, memberRequest, parseLimit, PROBLEM_KEYS, type MemberForm, type TeamRole } from './teamRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface ShopChoice { id: number | string; name: string }
 

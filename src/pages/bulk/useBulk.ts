@@ -11,7 +11,7 @@ import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } f
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 import type { SheetJob, SheetResult } from '@/domain/sheetReader'
 import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export type Phase = 'input' | 'checked' | 'result'
 

@@ -4,7 +4,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {

@@ -21,7 +21,7 @@ import {
   type AddressRecord,
   type DeliveryForm,
 } from './checkoutRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface CreditNotice {
   creditLine: number

@@ -8,7 +8,7 @@ import { showToast } from '@/platform/ui'
 import { getInvoiceUrl } from '@/api/OrderApi'
 import { DOWNLOAD_TIMEOUT } from '@/api/transport/download'
 import { DOCUMENT_TITLES, documentRequest, isDocumentUrl, type DocumentRequest } from '@/domain/documentRoute'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ViewerState = 'loading' | 'ready' | 'failed'
 

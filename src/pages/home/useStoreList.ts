@@ -4,7 +4,7 @@ import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
 import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useStoreList() {
   const auth = useAuthStore()

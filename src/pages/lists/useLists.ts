@@ -5,7 +5,7 @@ import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export const BULK_ROUTE = '/pages/bulk/index'
 

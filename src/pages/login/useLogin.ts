@@ -12,7 +12,7 @@ import { redirectTarget } from './redirect'
 import { shopIdOf, shopWithId } from '@/composables/shopTarget'
 import type { LoginForm } from '@/domain/loginRules'
 import { dropCopies } from '@/api/transport/offlineRequests'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useLogin() {
   const auth = useAuthStore()

@@ -5,7 +5,7 @@ import { t } from '@/locale/index'
 import { showToast } from '@/platform/ui'
 import { saudiMobile } from '@/domain/phone'
 import { canSendCode, cooldownText, initialCooldown, startCooldown, tickCooldown } from './cooldown'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useResetPwd() {
   const phone = ref('')

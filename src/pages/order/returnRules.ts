@@ -1,7 +1,7 @@
 import type { returnList } from '../../../contract/orders'
 import type { ReplyOf } from '../../../contract/op'
 import { priced } from '@/domain/money'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface ReturnTypeTab {
   key: string

@@ -10,7 +10,7 @@ import { LANGUAGE, languageTag } from '@/api/transport/request'
 import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useDownload() {
   const device = useDeviceStore()

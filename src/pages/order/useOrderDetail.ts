@@ -22,7 +22,7 @@ import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
 import type { OrderDetail } from '../../../contract/orders'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {

@@ -14,7 +14,7 @@ import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../contract/orders'
 import type { InferOutput } from 'valibot'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 type OrderRecord = InferOutput<typeof orderRecord>
 

@@ -13,7 +13,7 @@ import {
   canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
   type LineDraft, type PhotoDraft,
 } from './returnRequestRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 type Options = ReplyOf<typeof returnRequestOptions>
 

@@ -5,7 +5,7 @@ import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/op'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ReturnRequest = ReplyOf<typeof returnRequestDetail>
 

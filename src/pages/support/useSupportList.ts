@@ -5,7 +5,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useSupportList() {

@@ -7,7 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { markThreadRead } from './readSignal'
 import { threadEntries, type ThreadRecord } from './thread'
 import { onReconnect } from '@/composables/onReconnect'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /** One feedback thread: loading it (which marks it read) and filing follow-ups. */
 export function useThread() {

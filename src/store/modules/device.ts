@@ -6,7 +6,7 @@ import { setContextSource } from '@/api/context'
 import { forgetEarly } from '@/api/early'
 import { activeLocale } from '@/locale/index'
 import { countDistinctOe } from './cartCount'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface ShopRecord {
   id?: number | string

@@ -2,7 +2,7 @@ import { defineStore } from '@/store/define'
 import { computed, ref, watch } from 'vue'
 import { canChangeCart, type TeamPosition } from '../../../contract/teamRules'
 import { useAuthStore } from './auth'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /**
  * The signed-in account's place in the current shop's team: read with the badges, so every

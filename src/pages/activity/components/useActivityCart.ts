@@ -7,7 +7,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { activityLines } from '@/components/cart/cartTotals'
 import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/domain/addressRules'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export interface CartLine {
   id?: number | string

@@ -1,6 +1,6 @@
 import { getDetails } from '@/api/ProductApi'
 import type { Product } from '@/components/product/productListing'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 /**
  * Opens one part by its id, as a notification names it: its number is searched, and its row's

@@ -10,7 +10,7 @@ import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles
 import makeFirst from './images/make-first.svg'
 import makeOther from './images/make-other.svg'
 import { onReconnect } from '@/composables/onReconnect'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 const PLACEHOLDERS = { first: makeFirst, other: makeOther }
 

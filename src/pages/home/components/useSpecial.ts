@@ -12,7 +12,7 @@ import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { specialTotals } from '@/components/cart/cartTotals'
 import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
-import { presentFailure } from '@/composables/presentFailure'
+import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
 
