@@ -82,7 +82,7 @@ describe('NavBar', () => {
 
   it.each([
     [true, 'var(--c-brand)'],
-    [false, '#fff'],
+    [false, 'var(--c-surface)'],
   ])('dark %s paints the background %s', (dark, colour) => {
     const w = mount(NavBar, { props: { dark } })
     expect((w.find('header').element as HTMLElement).style.backgroundColor).toBe(colour)

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import stylelint from 'stylelint'
+import { join } from 'node:path'
+
+const root = join(__dirname, '../..')
+
+async function problems(code: string, file = 'src/components/Sample.vue'): Promise<string[]> {
+  const { results } = await stylelint.lint({ code, codeFilename: join(root, file), configBasedir: root, cwd: root })
+  return results[0].warnings.map((w) => w.rule)
+}
+
+const vue = (css: string) => `<template><p /></template>\n<style scoped>\np { ${css} }\n</style>\n`
+
+describe('colours and type sizes come from the tokens', () => {
+  it.each([
+    // declaration, rule it breaks ('' when it passes)
+    ['color: #fff;', 'color-no-hex'],
+    ['--tint: #8a4fd8;', 'color-no-hex'],
+    ['border-color: white;', 'color-named'],
+    ['box-shadow: 0 2px 8px rgb(0 0 0 / 8%);', 'function-disallowed-list'],
+    ['background: hsla(0, 0%, 0%, 0.5);', 'function-disallowed-list'],
+    ['font-size: 15px;', 'declaration-property-value-allowed-list'],
+    ['font-size: calc(27 * var(--u));', 'declaration-property-value-allowed-list'],
+    ['font: 14px/1.4 sans-serif;', 'declaration-property-value-allowed-list'],
+    ['color: var(--c-brand); background: transparent; border-color: currentColor;', ''],
+    ['font-size: var(--fs-28); box-shadow: 0 2px 8px var(--c-shadow);', ''],
+    ['font: inherit; font-size: inherit;', ''],
+  ])('%s', async (css, rule) => {
+    expect(await problems(vue(css))).toEqual(rule ? [rule] : [])
+  })
+
+  it('the token file itself may write the literals', async () => {
+    expect(await problems(':root { --c-x: #fff; --c-y: rgb(0 0 0 / 8%); }', 'src/styles/tokens.css')).toEqual([])
+  })
+})
