@@ -30,7 +30,7 @@ function tokens(): Record<string, string> {
 
 const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft']
 // tokens written as text on the light grounds of the screens and cards
-const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-body', '--c-note', '--c-slate', '--c-slate-sub', '--c-link', '--c-danger-strong', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
+const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-body', '--c-note', '--c-slate', '--c-slate-sub', '--c-link', '--c-danger-strong', '--c-presale-line', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
 // white (and its softer second line) on the coloured bars, rows, buttons and badges
 const LIGHT_ON_COLOUR: [string, string][] = [
   ['--c-on-brand', '--c-brand'],
@@ -43,6 +43,7 @@ const LIGHT_ON_COLOUR: [string, string][] = [
   ['--c-on-brand-soft', '--c-accent'],
   ['--c-on-brand-soft', '--c-presale'],
   ['--c-on-brand', '--c-danger-strong'],
+  ['--c-on-brand', '--c-presale-line'],
   ['--c-on-brand', '--c-sub'],
 ]
 // a state's text on its own soft chip or banner
