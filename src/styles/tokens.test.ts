@@ -28,7 +28,7 @@ function tokens(): Record<string, string> {
   return Object.fromEntries(Object.entries(raw).map(([name, value]) => [name, resolve(value)]))
 }
 
-const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft']
+const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft', '--c-selected', '--c-danger-faint']
 // tokens written as text on the light grounds of the screens and cards
 const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-body', '--c-note', '--c-slate', '--c-slate-sub', '--c-link', '--c-danger-strong', '--c-presale-line', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
 // white (and its softer second line) on the coloured bars, rows, buttons and badges
