@@ -18,6 +18,11 @@ export default {
     'color-no-hex': true,
     'color-named': 'never',
     'function-disallowed-list': COLOUR_FUNCTIONS,
+    // a length the spacing or corner scale has is written as its token
+    'declaration-property-value-disallowed-list': {
+      '/^(gap|row-gap|column-gap|padding|margin)/': ['/calc\\((8|16|24|32) \\* var\\(--u\\)\\)/'],
+      '/^border(-[a-z]+)*-radius$/': ['/calc\\((8|16|20|44) \\* var\\(--u\\)\\)/'],
+    },
     'declaration-property-value-allowed-list': {
       'font-size': ['/^var\\(--fs-[\\w-]+\\)$/', 'inherit'],
       font: ['inherit'],

@@ -12,7 +12,7 @@ async function problems(code: string, file = 'src/components/Sample.vue'): Promi
 
 const vue = (css: string) => `<template><p /></template>\n<style scoped>\np { ${css} }\n</style>\n`
 
-describe('colours and type sizes come from the tokens', () => {
+describe('colours, type sizes, spacing and corners come from the tokens', () => {
   it.each([
     // declaration, rule it breaks ('' when it passes)
     ['color: #fff;', 'color-no-hex'],
@@ -23,6 +23,9 @@ describe('colours and type sizes come from the tokens', () => {
     ['font-size: 15px;', 'declaration-property-value-allowed-list'],
     ['font-size: calc(27 * var(--u));', 'declaration-property-value-allowed-list'],
     ['font: 14px/1.4 sans-serif;', 'declaration-property-value-allowed-list'],
+    ['padding-inline: calc(16 * var(--u));', 'declaration-property-value-disallowed-list'],
+    ['border-end-start-radius: calc(20 * var(--u));', 'declaration-property-value-disallowed-list'],
+    ['gap: var(--s-2); padding: calc(20 * var(--u)) var(--s-3); border-radius: var(--r-m);', ''],
     ['color: var(--c-brand); background: transparent; border-color: currentColor;', ''],
     ['font-size: var(--fs-28); box-shadow: 0 2px 8px var(--c-shadow);', ''],
     ['font: inherit; font-size: inherit;', ''],
