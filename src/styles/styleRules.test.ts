@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import stylelint from 'stylelint'
+import { ESLint } from 'eslint'
 import { join } from 'node:path'
 
 const root = join(__dirname, '../..')
@@ -35,5 +36,23 @@ describe('colours, type sizes, spacing and corners come from the tokens', () => 
 
   it('the token file itself may write the literals', async () => {
     expect(await problems(':root { --c-x: #fff; --c-y: rgb(0 0 0 / 8%); }', 'src/styles/tokens.css')).toEqual([])
+  })
+})
+
+describe('scripts and templates name colour tokens too', () => {
+  const eslint = new ESLint({ cwd: root })
+  const rules = async (code: string) =>
+    (await eslint.lintText(code, { filePath: join(root, 'src/components/Sample.vue') }))[0].messages.map((m) => m.ruleId)
+  const sfc = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
+
+  it.each([
+    // template, script, rules it breaks
+    ['<i color="#127b56" />', '', ['vue/no-restricted-static-attribute']],
+    ['<i :color="on ? \'#d93025\' : \'var(--c-excel)\'" />', 'const on = true', ['vue/no-restricted-syntax']],
+    ['<i :style="{ color: tint }" />', "const tint = '#fff'", ['no-restricted-syntax']],
+    ['<i color="var(--c-accent)" />', '', []],
+    ['<a href="#add">x</a>', "const anchor = '#top'", []],
+  ])('%s %s', async (template, script, broken) => {
+    expect((await rules(sfc(template, script))).filter((r) => r !== '@typescript-eslint/no-unused-vars')).toEqual(broken)
   })
 })
