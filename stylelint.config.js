@@ -24,7 +24,8 @@ export default {
       '/^border(-[a-z]+)*-radius$/': ['/calc\\((8|16|20|44) \\* var\\(--u\\)\\)/'],
     },
     'declaration-property-value-allowed-list': {
-      'font-size': ['/^var\\(--fs-[\\w-]+\\)$/', 'inherit'],
+      // the layout-unit scale as tokens; the fixed sizes of the chrome that does not scale as they are
+      'font-size': ['/^var\\(--fs-\\d+\\)$/', '/^(12|13|14|15|16|17|20|22)px$/', 'inherit'],
       font: ['inherit'],
     },
   },

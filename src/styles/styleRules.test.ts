@@ -21,7 +21,8 @@ describe('colours, type sizes, spacing and corners come from the tokens', () => 
     ['border-color: white;', 'color-named'],
     ['box-shadow: 0 2px 8px rgb(0 0 0 / 8%);', 'function-disallowed-list'],
     ['background: hsla(0, 0%, 0%, 0.5);', 'function-disallowed-list'],
-    ['font-size: 15px;', 'declaration-property-value-allowed-list'],
+    ['font-size: 18px;', 'declaration-property-value-allowed-list'],
+    ['font-size: var(--fs-29px);', 'declaration-property-value-allowed-list'],
     ['font-size: calc(27 * var(--u));', 'declaration-property-value-allowed-list'],
     ['font: 14px/1.4 sans-serif;', 'declaration-property-value-allowed-list'],
     ['padding-inline: calc(16 * var(--u));', 'declaration-property-value-disallowed-list'],
@@ -30,6 +31,7 @@ describe('colours, type sizes, spacing and corners come from the tokens', () => 
     ['color: var(--c-brand); background: transparent; border-color: currentColor;', ''],
     ['font-size: var(--fs-28); box-shadow: 0 2px 8px var(--c-shadow);', ''],
     ['font: inherit; font-size: inherit;', ''],
+    ['font-size: 16px;', ''],
   ])('%s', async (css, rule) => {
     expect(await problems(vue(css))).toEqual(rule ? [rule] : [])
   })
