@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import stylelint from 'stylelint'
 import { ESLint } from 'eslint'
 import { join } from 'node:path'
@@ -45,6 +45,8 @@ describe('scripts and templates name colour tokens too', () => {
   const eslint = new ESLint({ cwd: root })
   const rules = async (code: string) =>
     (await eslint.lintText(code, { filePath: join(root, 'src/components/Sample.vue') }))[0].messages.map((m) => m.ruleId)
+  // the first run loads the plugins and the TypeScript parser, slow on a busy machine
+  beforeAll(() => rules('<template><i /></template>'), 30_000)
   const sfc = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
 
   it.each([
