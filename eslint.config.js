@@ -14,6 +14,12 @@ const noScreens = { regex: '^(@/|(\\.\\./)+)pages(/(?!routes$)|$)', message: 'On
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'history', 'caches', 'crypto', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'Notification', 'screen', 'visualViewport', 'FileReader', 'alert', 'confirm', 'prompt', 'open', 'self', 'top', 'parent', 'frames', 'Capacitor'].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
 const globalThisBrowser = BROWSER_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }))
 
+// Colours come from src/styles/tokens.css; a script or a template names a token, as the styles do
+// (stylelint keeps the styles to that).
+const colourMessage = 'Name a colour token from src/styles/tokens.css, e.g. var(--c-accent).'
+const colourLiteral = { selector: 'Literal[value=/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage }
+const colourAttribute = { key: '/^(color|fill|stroke|stop-color|bg-color|font-color|bc)$/', value: '/^#[0-9a-fA-F]{3,8}$/', message: colourMessage }
+
 /** Screen groups: src/pages/<group>/. */
 const screenGroups = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
 
@@ -69,6 +75,15 @@ export default tseslint.config(
       rules: { 'no-restricted-imports': groupImports(group, depth) },
     })),
   ),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', colourLiteral],
+      'vue/no-restricted-syntax': ['error', colourLiteral],
+      'vue/no-restricted-static-attribute': ['error', colourAttribute],
+    },
+  },
   {
     // the route table's screens are the one place that names every screen
     files: ['src/pages/routes.ts', 'src/pages/screens.ts'],

@@ -161,6 +161,7 @@ const signedIn: Step[] = [
     await p.waitForTimeout(300)
   }],
   ['credit', (p) => goto(p, '/pages/user/creditRating')],
+  ['watched', (p) => goto(p, '/pages/user/watchedParts')],
   ['notifications', (p) => goto(p, '/pages/user/notifications')],
   ['account-info', (p) => goto(p, '/pages/user/accountInfo/index')],
   ['account-manage', (p) => goto(p, '/pages/user/accountManage/index')],

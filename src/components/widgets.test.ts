@@ -16,6 +16,7 @@ import Tab from './TabStrip.vue'
 import NoData from './NoData.vue'
 import NavBar from './NavBar.vue'
 import PvTopbar from './PvTopbar.vue'
+import ScreenHeader from './ScreenHeader.vue'
 import IconFont from './IconFont.vue'
 import { loadGlyphs } from './iconLookup'
 import noDataPicture from '@/static/images/cart/noData.svg'
@@ -82,10 +83,35 @@ describe('NavBar', () => {
 
   it.each([
     [true, 'var(--c-brand)'],
-    [false, '#fff'],
+    [false, 'var(--c-surface)'],
   ])('dark %s paints the background %s', (dark, colour) => {
     const w = mount(NavBar, { props: { dark } })
     expect((w.find('header').element as HTMLElement).style.backgroundColor).toBe(colour)
+  })
+})
+
+describe('ScreenHeader', () => {
+  it('is a header landmark whose back button goes back one screen and whose title is the heading', async () => {
+    navigateBack.mockClear()
+    const w = mount(ScreenHeader, { props: { title: 'My lists' } })
+    expect(w.find('header h1').text()).toBe('My lists')
+    await w.find('header button[aria-label=Back]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    // props, slot, bar colour, what sits at the end
+    [{ title: 'T' }, undefined, 'var(--c-brand)', 'span[aria-hidden=true].icon-btn'],
+    [{ title: 'T', light: true }, '<button class="icon-btn act" aria-label="Chat" />', 'var(--c-surface)', 'button.act'],
+  ])('%j draws its bar and end', (props, end, colour, endSelector) => {
+    const w = mount(ScreenHeader, { props, slots: end ? { end } : {} })
+    expect((w.find('header').element as HTMLElement).style.backgroundColor).toBe(colour)
+    expect(w.find('.bar-row > :last-child').element.matches(endSelector)).toBe(true)
+  })
+
+  it('reads a name people gave in its own direction', () => {
+    expect(mount(ScreenHeader, { props: { title: 'فرامل', named: true } }).find('h1').attributes('dir')).toBe('auto')
+    expect(mount(ScreenHeader, { props: { title: 'Lists' } }).find('h1').attributes('dir')).toBeUndefined()
   })
 })
 

@@ -53,7 +53,8 @@ export async function shrinkPhoto(file: Blob, limits: PhotoLimits): Promise<Blob
       if (canvas.width !== step.width || canvas.height !== step.height) {
         canvas.width = step.width
         canvas.height = step.height
-        // a transparent PNG turns white, not black, as a JPEG
+        // a transparent PNG turns white, not black, as a JPEG; the file's pixels, not the palette
+        // eslint-disable-next-line no-restricted-syntax
         context.fillStyle = '#fff'
         context.fillRect(0, 0, step.width, step.height)
         context.drawImage(bitmap, 0, 0, step.width, step.height)

@@ -28,9 +28,9 @@ function tokens(): Record<string, string> {
   return Object.fromEntries(Object.entries(raw).map(([name, value]) => [name, resolve(value)]))
 }
 
-const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft']
+const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft', '--c-selected', '--c-danger-faint']
 // tokens written as text on the light grounds of the screens and cards
-const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
+const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-body', '--c-note', '--c-slate', '--c-slate-sub', '--c-link', '--c-danger-strong', '--c-presale-line', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
 // white (and its softer second line) on the coloured bars, rows, buttons and badges
 const LIGHT_ON_COLOUR: [string, string][] = [
   ['--c-on-brand', '--c-brand'],
@@ -42,11 +42,26 @@ const LIGHT_ON_COLOUR: [string, string][] = [
   ['--c-on-brand-soft', '--c-brand'],
   ['--c-on-brand-soft', '--c-accent'],
   ['--c-on-brand-soft', '--c-presale'],
+  ['--c-on-brand', '--c-danger-strong'],
+  ['--c-on-brand', '--c-presale-line'],
+  ['--c-on-brand', '--c-sub'],
 ]
+// a state's text on its own soft chip or banner
+const TEXT_ON_SOFT: [string, string][] = [
+  ['--c-accent', '--c-accent-soft'],
+  ['--c-grass', '--c-grass-soft'],
+  ['--c-caution', '--c-caution-soft'],
+  ['--c-danger', '--c-danger-soft'],
+  ['--c-danger-strong', '--c-danger-soft'],
+  ['--c-info', '--c-info-soft'],
+  ['--c-presale', '--c-presale-soft'],
+]
+// icons that carry meaning without a text label (WCAG 1.4.11, 3:1)
+const ICONS_ON_LIGHT = ['--c-icon', '--c-tint', '--c-slate-faint', '--c-pdf', '--c-excel']
 
 describe('colour tokens read as small text (4.5:1)', () => {
   const c = tokens()
-  const pairs: [string, string][] = [...TEXT_ON_LIGHT.flatMap((fg) => LIGHT_GROUNDS.map((bg): [string, string] => [fg, bg])), ...LIGHT_ON_COLOUR]
+  const pairs: [string, string][] = [...TEXT_ON_LIGHT.flatMap((fg) => LIGHT_GROUNDS.map((bg): [string, string] => [fg, bg])), ...LIGHT_ON_COLOUR, ...TEXT_ON_SOFT]
 
   it('every token of the table exists and is a hex colour', () => {
     for (const name of new Set(pairs.flat())) expect(c[name], name).toMatch(/^#[0-9a-f]{3}([0-9a-f]{3})?$/i)
@@ -56,6 +71,11 @@ describe('colour tokens read as small text (4.5:1)', () => {
     const low = pairs
       .map(([fg, bg]) => ({ fg, bg, ratio: Math.round(contrast(c[fg], c[bg]) * 100) / 100 }))
       .filter((p) => p.ratio < 4.5)
+    expect(low).toEqual([])
+  })
+
+  it('each meaningful icon colour on white (3:1)', () => {
+    const low = ICONS_ON_LIGHT.map((fg) => ({ fg, ratio: Math.round(contrast(c[fg], c['--c-surface']) * 100) / 100 })).filter((p) => p.ratio < 3)
     expect(low).toEqual([])
   })
 
