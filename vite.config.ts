@@ -14,7 +14,6 @@ import { launchStartScript } from './src/launch/launchStart'
 import { launchConstants, launchSearchScript } from './src/launch/launchSearch'
 import { productSearch } from './contract/products'
 import { normalCart } from './contract/cart'
-import { contractRoutes } from './src/api/contractRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const catalogue = (file: string) => JSON.parse(readFileSync(new URL(`./src/locale/${file}.json`, import.meta.url), 'utf8')) as Record<string, string>
@@ -220,7 +219,7 @@ function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (
     if (entry!.has(id)) return 'index'
     if (home.has(id)) return 'home'
     if (results!.has(id)) return 'results'
-    if (id.startsWith(contractRoot) || id.includes('/node_modules/valibot/') || id.endsWith('/src/api/decodeReply.ts')) return 'replies'
+    if (id.includes('/node_modules/valibot/')) return 'valibot'
     return undefined
   }
 }
@@ -228,7 +227,6 @@ function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (
 export default defineConfig({
   plugins: [
     vue(),
-    contractRoutes(fileURLToPath(new URL('./src/', import.meta.url)), fileURLToPath(new URL('./contract', import.meta.url))),
     startCataloguePlugin(fileURLToPath(new URL('./src/', import.meta.url))),
     iconLinks(),
     launchPreload(),

@@ -1,5 +1,5 @@
 import type * as contract from './index'
-import type { CallInput, Operation } from './op'
+import type { CallInput, Operation } from './operation'
 
 /** Records the requests name: the server test passes seeded ones, the client test any. */
 export interface Ids {

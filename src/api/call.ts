@@ -1,20 +1,20 @@
 import { fillPath, encodeQuery } from '../../contract/path'
-import { replySchema } from '../../contract/lazyReply'
-import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
+import type { CallInput, Operation, ReplyOf } from '../../contract/operation'
 import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/api/transport/request'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { extraMissing } from './extras'
+import { replySchema } from './replySchemas'
 
 // The schema library comes with the first reply to decode, not with the code that sends.
 const decoder = () => import('./decodeReply')
 
-async function decodeReply(reply: AnySchema, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
+async function decodeReply(operation: Operation, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
   let loaded
   try {
-    loaded = await Promise.all([decoder(), replySchema(reply)])
+    loaded = await Promise.all([decoder(), replySchema(operation)])
   } catch (err) {
-    // the decoding code did not arrive: the reply cannot be read, as with one that does not decode
+    // the decoding code or the schema did not arrive: the reply cannot be read, as with one that does not decode
     console.error('reply decoder not loaded', err)
     return { ok: false }
   }
@@ -37,7 +37,7 @@ function warm(operation: Operation): void {
 
 /** A request the user waits on (a tapped search): its decoder loads now, whatever the start is still doing. */
 export function warmNow(operation: Operation): void {
-  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+  Promise.all([decoder(), replySchema(operation)]).catch(() => undefined)
 }
 
 /** The first screen is drawn: the decoders of the requests sent so far load now. */
@@ -61,7 +61,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
       url,
       method: operation.method,
       data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),
-      decode: (data) => decodeReply(operation.reply, data),
+      decode: (data) => decodeReply(operation, data),
     })
   } catch (failure) {
     // the feature hides; a person who asked for it hears once that it is not there
