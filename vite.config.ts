@@ -119,9 +119,9 @@ function launchPreload(): Plugin {
         // in place of the marker, ahead of the stylesheet link: an inline script after a
         // stylesheet would wait for it
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
-        // what a Search tap on the drawn Home needs: the results screen and the reply decoder beyond the Home tab
+        // what a Search tap on the drawn Home needs: the results screen, the reply decoder and the search's and cart's reply schemas beyond the Home tab
         const home = new Set(list.home)
-        const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
+        const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts'), ...files('/contract/replies/products.ts'), ...files('/contract/replies/cart.ts')].filter((f) => !home.has(f))
         const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
         return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
@@ -189,10 +189,11 @@ async function inlineShell(html: string, bundle: OutputBundle, config: ResolvedC
  * The Home tab and everything it imports beyond the entry, as one chunk, and likewise the
  * search results screen beyond those two: the demo host and many others speak HTTP/1.1,
  * where a browser opens six connections to a host, so a dozen small chunks of a screen
- * would queue for a second and third round trip on a slow network. The reply schemas with
- * the schema library make one chunk too, loaded with the first reply to decode.
+ * would queue for a second and third round trip on a slow network. The schema library with
+ * the schemas' building blocks makes one chunk too, loaded with the first reply to decode;
+ * each group's reply schemas come in a chunk of their own.
  */
-function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
+function startChunks(schemaBlocks: string): (id: string, api: { getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => string | undefined {
   const root = fileURLToPath(new URL('./src/', import.meta.url))
   let home: Set<string> | undefined
   let results: Set<string> | undefined
@@ -219,7 +220,8 @@ function startChunks(contractRoot: string): (id: string, api: { getModuleInfo: (
     if (entry!.has(id)) return 'index'
     if (home.has(id)) return 'home'
     if (results!.has(id)) return 'results'
-    if (id.includes('/node_modules/valibot/')) return 'valibot'
+    // the schema library with the schemas' building blocks and the decoder: what any reply needs
+    if (id.includes('/node_modules/valibot/') || id === schemaBlocks || /[\/]src[\/]api[\/](decodeReply|replySchemas)\.ts$/.test(id)) return 'decoder'
     return undefined
   }
 }
@@ -278,6 +280,6 @@ export default defineConfig({
     // logo (shown by many screens and by index.html, and then fetched once); the make tiles'
     // backgrounds arrive beside the code instead of inside the Home chunk
     assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]index[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined),
-    rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/', import.meta.url))) } },
+    rollupOptions: { output: { manualChunks: startChunks(fileURLToPath(new URL('./contract/op.ts', import.meta.url))) } },
   },
 })

@@ -4,7 +4,6 @@ import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from 
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { extraMissing } from './extras'
-import { replySchema } from './replySchemas'
 
 // The schema library comes with the first reply to decode, not with the code that sends.
 const decoder = () => import('./decodeReply')
@@ -12,14 +11,14 @@ const decoder = () => import('./decodeReply')
 async function decodeReply(operation: Operation, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
   let loaded
   try {
-    loaded = await Promise.all([decoder(), replySchema(operation)])
+    const reading = await decoder()
+    loaded = { decode: reading.decode, schema: await reading.replySchema(operation) }
   } catch (err) {
     // the decoding code or the schema did not arrive: the reply cannot be read, as with one that does not decode
     console.error('reply decoder not loaded', err)
     return { ok: false }
   }
-  const [{ decode }, schema] = loaded
-  return decode(schema, data)
+  return loaded.decode(loaded.schema, data)
 }
 
 // Until the first screen is drawn, a request only notes what its reply will need; from then
@@ -37,7 +36,9 @@ function warm(operation: Operation): void {
 
 /** A request the user waits on (a tapped search): its decoder loads now, whatever the start is still doing. */
 export function warmNow(operation: Operation): void {
-  Promise.all([decoder(), replySchema(operation)]).catch(() => undefined)
+  decoder()
+    .then((reading) => reading.replySchema(operation))
+    .catch(() => undefined)
 }
 
 /** The first screen is drawn: the decoders of the requests sent so far load now. */
