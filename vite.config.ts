@@ -221,7 +221,7 @@ function startChunks(schemaBlocks: string): (id: string, api: { getModuleInfo: (
     if (home.has(id)) return 'home'
     if (results!.has(id)) return 'results'
     // the schema library with the schemas' building blocks and the decoder: what any reply needs
-    if (id.includes('/node_modules/valibot/') || id === schemaBlocks || /[\/]src[\/]api[\/](decodeReply|replySchemas)\.ts$/.test(id)) return 'decoder'
+    if (id.includes('/node_modules/valibot/') || id === schemaBlocks || /[\\/]src[\\/]api[\\/](decodeReply|replySchemas)\.ts$/.test(id)) return 'decoder'
     return undefined
   }
 }

@@ -97,3 +97,13 @@ export const figure = v.optional(v.nullable(num))
 export function recordOf<S extends AnySchema>(value: S) {
   return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), value))
 }
+
+/** Text of 1 to `max` characters once trimmed. */
+/*@__NO_SIDE_EFFECTS__*/
+export const trimmed = (max: number) => v.pipe(v.string(), v.transform((s) => s.trim()), v.check((s) => s.length >= 1 && s.length <= max))
+/** A list of `min` to `max` rows. */
+/*@__NO_SIDE_EFFECTS__*/
+export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
+/** One of the given texts. */
+/*@__NO_SIDE_EFFECTS__*/
+export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x) => typeof x === 'string' && (values as readonly string[]).includes(x))

@@ -1,10 +1,5 @@
-import { v, id } from '../op'
+import { arrayOf, id, v } from '../op'
 import { BULK_MAX_LINES } from '../bulk'
-
-/** Text of 1 to `max` characters once trimmed. */
-export const trimmed = (max: number) => v.pipe(v.string(), v.transform((s) => s.trim()), v.check((s) => s.length >= 1 && s.length <= max))
-/** A list of `min` to `max` rows. */
-export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
 
 /**
  * One line as `[oe, quantity]`: a pair, not an object, so a list of hundreds goes up small
@@ -17,7 +12,7 @@ const bulkLine = v.pipe(
   v.check(([oe]) => oe.length >= 1 && oe.length <= 60),
 )
 
-export const bulkBody = v.object({
+const bulkBody = v.object({
   shopId: id,
   warehouseId: v.optional(id),
   lines: arrayOf(bulkLine, 1, BULK_MAX_LINES),

@@ -1,5 +1,4 @@
-import { v, id } from '../op'
-import { arrayOf, trimmed } from './bulk'
+import { v, id, arrayOf, trimmed } from '../op'
 import { LIST_MAX_LINES } from '../lists'
 
 const listName = trimmed(60)

@@ -1,8 +1,5 @@
-import { v, text, maybeText, rowsOf } from '../op'
+import { v, text, maybeText, rowsOf, oneOf } from '../op'
 import { foundViaRecord } from './products'
-
-/** One of the given texts. */
-export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x) => typeof x === 'string' && (values as readonly string[]).includes(x))
 
 /** Why a line cannot go into the cart. */
 /** `overLimit`: more than one cart line may hold */

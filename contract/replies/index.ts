@@ -1,6 +1,7 @@
 // Every reply schema, by group: the server and tests read them here at once; the client loads
 // one group's module when a reply of it arrives (src/api/replySchemas.ts).
-import type { Operation, ReplySchema } from '../operation'
+import type { Operation } from '../operation'
+import type { AnySchema } from '../op'
 import * as account from './account'
 import * as auth from './auth'
 import * as bulk from './bulk'
@@ -20,6 +21,12 @@ import * as team from './team'
 
 export const replies = { account, auth, bulk, cart, common, findPart, lists, messages, notifications, orders, products, returns, session, shop, stock, team }
 export type Replies = typeof replies
+/** The reply schema's type of an operation, by its group and name. */
+export type ReplySchema<O extends Operation> = O['group'] extends keyof Replies
+  ? O['name'] extends keyof Replies[O['group']]
+    ? Extract<Replies[O['group']][O['name']], AnySchema>
+    : never
+  : never
 
 /** The operation's reply schema; throws when its group names none. */
 export function replyOf<O extends Operation>(operation: O): ReplySchema<O> {

@@ -1,5 +1,6 @@
 import { fillPath, encodeQuery } from '../../contract/path'
-import type { CallInput, Operation, ReplyOf } from '../../contract/operation'
+import type { Operation } from '../../contract/operation'
+import type { CallInput, ReplyOf } from '../../contract/io'
 import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/api/transport/request'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale/index'

@@ -4,7 +4,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
-import type { ReplyOf } from '../../contract/operation'
+import type { ReplyOf } from '../../contract/io'
 
 export type ShopSettingInfo = ReplyOf<typeof shopInfo>
 type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]

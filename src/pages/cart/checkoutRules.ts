@@ -1,5 +1,5 @@
 import type { placeOrder } from '../../../contract/orders'
-import type { ReplyOf } from '../../../contract/operation'
+import type { ReplyOf } from '../../../contract/io'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { parseLocalDateTime } from '@/domain/countdown'
 import { amountOf } from '@/domain/money'

@@ -3,7 +3,7 @@ import { parseLocalDateTime, remainingMs } from '@/domain/countdown'
 import { formatClock, formatDate } from '@/domain/dates'
 import type { orderHistory } from '../../../contract/orders'
 import type { OrderDetail } from '../../../contract/replies/orders'
-import type { ReplyOf } from '../../../contract/operation'
+import type { ReplyOf } from '../../../contract/io'
 
 export type DetailForm = OrderKind
 

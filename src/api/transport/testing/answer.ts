@@ -1,5 +1,6 @@
 import { decode } from '../../../../contract/op'
-import { type Operation, type ReplyOf } from '../../../../contract/operation'
+import { type Operation } from '../../../../contract/operation'
+import type { ReplyOf } from '../../../../contract/io'
 import type { ResponseEnvelope } from '@/api/transport/request'
 import { replyOf } from '../../../../contract/replies'
 
