@@ -55,9 +55,8 @@ export function startCatalogue(srcRoot: string, catalogue: Record<string, string
 
 const VIRTUAL = 'virtual:start-catalogue/'
 
-/** The request layer's own files: its texts (failures, loading) ship with the entry in both languages. */
+/** The request layer's own files: their texts (failures, loading) come with the start keys in both languages. */
 export const REQUEST_FILES = ['api/transport/request.ts', 'api/call.ts']
-const REQUEST_TEXTS = 'virtual:request-texts'
 
 /** Every catalogue key quoted in the request layer's files, with its text. */
 export function requestTexts(srcRoot: string, catalogue: Record<string, string>): Record<string, string> {
@@ -65,28 +64,27 @@ export function requestTexts(srcRoot: string, catalogue: Record<string, string>)
   return Object.fromEntries(Object.keys(catalogue).filter((key) => code.includes(`'${key}'`)).sort().map((key) => [key, catalogue[key]]))
 }
 
-/** Serves `virtual:start-catalogue/en|ar`: the start keys of src/locale/<lang>.json. */
+/**
+ * Serves `virtual:start-catalogue/en|ar`: the start keys of src/locale/<lang>.json, and the
+ * request layer's texts of the other language (`otherRequestTexts`), so a failure right after
+ * a switch is told in the chosen language while its own catalogue is still on its way.
+ */
 export function startCataloguePlugin(srcRoot: string): Plugin {
   return {
     name: 'start-catalogue',
-    resolveId: (id) => (id.startsWith(VIRTUAL) || id === REQUEST_TEXTS ? `\0${id}` : undefined),
+    resolveId: (id) => (id.startsWith(VIRTUAL) ? `\0${id}` : undefined),
     load(id) {
-      if (id === `\0${REQUEST_TEXTS}`) {
-        const texts: Record<string, Record<string, string>> = {}
-        for (const [locale, lang] of [['en-US', 'en'], ['Arab', 'ar']]) {
-          const file = join(srcRoot, `locale/${lang}.json`)
-          this.addWatchFile(file)
-          texts[locale] = requestTexts(srcRoot, JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)
-        }
-        return `export default ${JSON.stringify(texts)}`
-      }
       if (!id.startsWith(`\0${VIRTUAL}`)) return undefined
       const lang = id.slice(VIRTUAL.length + 1)
       if (lang !== 'en' && lang !== 'ar') throw new Error(`start-catalogue: no catalogue ${lang}`)
-      const file = join(srcRoot, `locale/${lang}.json`)
-      this.addWatchFile(file)
-      const subset = startCatalogue(srcRoot, JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(subset))})`
+      const read = (name: string) => {
+        const file = join(srcRoot, `locale/${name}.json`)
+        this.addWatchFile(file)
+        return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+      }
+      const subset = startCatalogue(srcRoot, read(lang))
+      const other = requestTexts(srcRoot, read(lang === 'en' ? 'ar' : 'en'))
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(subset))})\nexport const otherRequestTexts = ${JSON.stringify(other)}`
     },
   }
 }

@@ -6,12 +6,9 @@ declare module '*.vue' {
 }
 declare const __APP_VERSION__: string
 
-declare module 'virtual:request-texts' {
-  /** the request layer's texts in each language, there from the first moment */
-  const texts: Record<'en-US' | 'Arab', Record<string, string>>
-  export default texts
-}
 declare module 'virtual:start-catalogue/*' {
   const catalogue: Record<string, string>
   export default catalogue
+  /** the request layer's texts in the other language, for a switch made before its catalogue is there */
+  export const otherRequestTexts: Record<string, string>
 }

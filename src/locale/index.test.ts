@@ -83,7 +83,7 @@ describe('built-in catalogues', () => {
     expect(locale.t('Lang_NetworkError')).toBe(en.Lang_NetworkError)
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_Cart')).toBe('')
-    // the request layer's texts are there from the first moment; the start keys come next
+    // the request layer's texts came with the start language's keys; the start keys come next
     expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError)
     await vi.waitFor(() => expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart))
     await locale.loadCatalogue('Arab')

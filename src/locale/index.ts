@@ -2,7 +2,6 @@ import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from '
 import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
 import { countKey, priced } from '@/domain/money'
-import requestTexts from 'virtual:request-texts'
 
 export type LocaleId = 'en-US' | 'Arab'
 export type Catalogue = Record<string, string>
@@ -22,17 +21,16 @@ const BUILT_IN: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   'en-US': () => import('./en.json'),
   Arab: () => import('./ar.json'),
 }
-const START: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
+const START: Record<LocaleId, () => Promise<{ default: Catalogue; otherRequestTexts?: Catalogue }>> = {
   'en-US': () => import('virtual:start-catalogue/en'),
   Arab: () => import('virtual:start-catalogue/ar'),
 }
 
-// the request layer's few texts are in the entry for both languages: a failure during a
-// slow start (a language just chosen, its catalogue still on its way) is still told
 const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
-  'en-US': shallowRef({ ...requestTexts['en-US'] }),
-  Arab: shallowRef({ ...requestTexts.Arab }),
+  'en-US': shallowRef({}),
+  Arab: shallowRef({}),
 }
+const other = (id: LocaleId): LocaleId => (id === 'Arab' ? 'en-US' : 'Arab')
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 const whole = new Set<LocaleId>()
@@ -163,7 +161,11 @@ export function fetchRemoteCatalogues(): Promise<void> {
 function loadStartKeys(id: LocaleId): Promise<void> {
   return START[id]().then(
     (module) => {
-      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = module.default
+      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = { ...catalogues[id].value, ...module.default }
+      // the other language's request texts come with them: a failure during a slow start (a
+      // language just chosen, its catalogue still on its way) is still told
+      const to = other(id)
+      if (module.otherRequestTexts && !replaced.has(to) && !whole.has(to)) catalogues[to].value = { ...module.otherRequestTexts, ...catalogues[to].value }
     },
     (err: unknown) => console.error('start catalogue not loaded', id, err),
   )
