@@ -55,8 +55,10 @@ export function startCatalogue(srcRoot: string, catalogue: Record<string, string
 
 const VIRTUAL = 'virtual:start-catalogue/'
 
-/** The request layer's own files: their texts (failures, loading) come with the start keys in both languages. */
+/** The request layer's own files: their texts (failures, loading) are among the start keys, and
+ *  served alone as `virtual:request-texts/en|ar` for the other language once the start is drawn. */
 export const REQUEST_FILES = ['api/transport/request.ts', 'api/call.ts']
+const REQUEST_TEXTS = 'virtual:request-texts/'
 
 /** Every catalogue key quoted in the request layer's files, with its text. */
 export function requestTexts(srcRoot: string, catalogue: Record<string, string>): Record<string, string> {
@@ -64,27 +66,21 @@ export function requestTexts(srcRoot: string, catalogue: Record<string, string>)
   return Object.fromEntries(Object.keys(catalogue).filter((key) => code.includes(`'${key}'`)).sort().map((key) => [key, catalogue[key]]))
 }
 
-/**
- * Serves `virtual:start-catalogue/en|ar`: the start keys of src/locale/<lang>.json, and the
- * request layer's texts of the other language (`otherRequestTexts`), so a failure right after
- * a switch is told in the chosen language while its own catalogue is still on its way.
- */
+/** Serves `virtual:start-catalogue/en|ar` (the start keys of src/locale/<lang>.json) and `virtual:request-texts/en|ar`. */
 export function startCataloguePlugin(srcRoot: string): Plugin {
   return {
     name: 'start-catalogue',
-    resolveId: (id) => (id.startsWith(VIRTUAL) ? `\0${id}` : undefined),
+    resolveId: (id) => (id.startsWith(VIRTUAL) || id.startsWith(REQUEST_TEXTS) ? `\0${id}` : undefined),
     load(id) {
-      if (!id.startsWith(`\0${VIRTUAL}`)) return undefined
-      const lang = id.slice(VIRTUAL.length + 1)
+      const kind = id.startsWith(`\0${VIRTUAL}`) ? VIRTUAL : id.startsWith(`\0${REQUEST_TEXTS}`) ? REQUEST_TEXTS : undefined
+      if (!kind) return undefined
+      const lang = id.slice(kind.length + 1)
       if (lang !== 'en' && lang !== 'ar') throw new Error(`start-catalogue: no catalogue ${lang}`)
-      const read = (name: string) => {
-        const file = join(srcRoot, `locale/${name}.json`)
-        this.addWatchFile(file)
-        return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
-      }
-      const subset = startCatalogue(srcRoot, read(lang))
-      const other = requestTexts(srcRoot, read(lang === 'en' ? 'ar' : 'en'))
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(subset))})\nexport const otherRequestTexts = ${JSON.stringify(other)}`
+      const file = join(srcRoot, `locale/${lang}.json`)
+      this.addWatchFile(file)
+      const catalogue = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+      const subset = kind === VIRTUAL ? startCatalogue(srcRoot, catalogue) : requestTexts(srcRoot, catalogue)
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(subset))})`
     },
   }
 }

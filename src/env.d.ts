@@ -9,6 +9,9 @@ declare const __APP_VERSION__: string
 declare module 'virtual:start-catalogue/*' {
   const catalogue: Record<string, string>
   export default catalogue
-  /** the request layer's texts in the other language, for a switch made before its catalogue is there */
-  export const otherRequestTexts: Record<string, string>
+}
+declare module 'virtual:request-texts/*' {
+  /** the request layer's texts alone */
+  const texts: Record<string, string>
+  export default texts
 }

@@ -21,7 +21,7 @@ const BUILT_IN: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   'en-US': () => import('./en.json'),
   Arab: () => import('./ar.json'),
 }
-const START: Record<LocaleId, () => Promise<{ default: Catalogue; otherRequestTexts?: Catalogue }>> = {
+const START: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   'en-US': () => import('virtual:start-catalogue/en'),
   Arab: () => import('virtual:start-catalogue/ar'),
 }
@@ -30,7 +30,10 @@ const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
   'en-US': shallowRef({}),
   Arab: shallowRef({}),
 }
-const other = (id: LocaleId): LocaleId => (id === 'Arab' ? 'en-US' : 'Arab')
+const REQUEST_TEXTS: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
+  'en-US': () => import('virtual:request-texts/en'),
+  Arab: () => import('virtual:request-texts/ar'),
+}
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
 const whole = new Set<LocaleId>()
@@ -162,12 +165,23 @@ function loadStartKeys(id: LocaleId): Promise<void> {
   return START[id]().then(
     (module) => {
       if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = { ...catalogues[id].value, ...module.default }
-      // the other language's request texts come with them: a failure during a slow start (a
-      // language just chosen, its catalogue still on its way) is still told
-      const to = other(id)
-      if (module.otherRequestTexts && !replaced.has(to) && !whole.has(to)) catalogues[to].value = { ...module.otherRequestTexts, ...catalogues[to].value }
     },
     (err: unknown) => console.error('start catalogue not loaded', id, err),
+  )
+}
+
+/**
+ * The other language's request texts, once the first screen is drawn: a failure right after a
+ * switch (a language just chosen, its catalogue still on its way) is still told. Never rejects.
+ */
+export function loadOtherRequestTexts(): Promise<void> {
+  start()
+  const id: LocaleId = fallback === 'Arab' ? 'en-US' : 'Arab'
+  return REQUEST_TEXTS[id]().then(
+    (module) => {
+      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = { ...module.default, ...catalogues[id].value }
+    },
+    (err: unknown) => console.error('request texts not loaded', id, err),
   )
 }
 
