@@ -30,7 +30,7 @@ describe('the toast and dialog host before the start is done', () => {
   })
 
   it.each([
-    ['a dialog', () => void showModal({ title: 'Retry?' })],
+    ['a dialog', () => void showModal({ content: 'Retry?' })],
     ['a loading indicator that takes the touches', () => showLoading({ title: 'Loading', mask: true })],
     ['the start being done', () => (started.value = true)],
   ])('is wanted at once for %s', async (_what, show) => {
