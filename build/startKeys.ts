@@ -55,9 +55,10 @@ export function startCatalogue(srcRoot: string, catalogue: Record<string, string
 
 const VIRTUAL = 'virtual:start-catalogue/'
 
-/** The request layer's and the failure presenter's files: their texts (failures, loading) ship with the entry in both languages. */
+/** The request layer's and the failure presenter's files: their texts (failures, loading) are among the start keys, and
+ *  served alone as `virtual:request-texts/en|ar` for the other language once the start is drawn. */
 export const REQUEST_FILES = ['api/transport/request.ts', 'api/call.ts', 'api/transport/presentFailure.ts']
-const REQUEST_TEXTS = 'virtual:request-texts'
+const REQUEST_TEXTS = 'virtual:request-texts/'
 
 /** Every catalogue key quoted in the request layer's files, with its text. */
 export function requestTexts(srcRoot: string, catalogue: Record<string, string>): Record<string, string> {
@@ -65,27 +66,20 @@ export function requestTexts(srcRoot: string, catalogue: Record<string, string>)
   return Object.fromEntries(Object.keys(catalogue).filter((key) => code.includes(`'${key}'`)).sort().map((key) => [key, catalogue[key]]))
 }
 
-/** Serves `virtual:start-catalogue/en|ar`: the start keys of src/locale/<lang>.json. */
+/** Serves `virtual:start-catalogue/en|ar` (the start keys of src/locale/<lang>.json) and `virtual:request-texts/en|ar`. */
 export function startCataloguePlugin(srcRoot: string): Plugin {
   return {
     name: 'start-catalogue',
-    resolveId: (id) => (id.startsWith(VIRTUAL) || id === REQUEST_TEXTS ? `\0${id}` : undefined),
+    resolveId: (id) => (id.startsWith(VIRTUAL) || id.startsWith(REQUEST_TEXTS) ? `\0${id}` : undefined),
     load(id) {
-      if (id === `\0${REQUEST_TEXTS}`) {
-        const texts: Record<string, Record<string, string>> = {}
-        for (const [locale, lang] of [['en-US', 'en'], ['Arab', 'ar']]) {
-          const file = join(srcRoot, `locale/${lang}.json`)
-          this.addWatchFile(file)
-          texts[locale] = requestTexts(srcRoot, JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)
-        }
-        return `export default ${JSON.stringify(texts)}`
-      }
-      if (!id.startsWith(`\0${VIRTUAL}`)) return undefined
-      const lang = id.slice(VIRTUAL.length + 1)
+      const kind = id.startsWith(`\0${VIRTUAL}`) ? VIRTUAL : id.startsWith(`\0${REQUEST_TEXTS}`) ? REQUEST_TEXTS : undefined
+      if (!kind) return undefined
+      const lang = id.slice(kind.length + 1)
       if (lang !== 'en' && lang !== 'ar') throw new Error(`start-catalogue: no catalogue ${lang}`)
       const file = join(srcRoot, `locale/${lang}.json`)
       this.addWatchFile(file)
-      const subset = startCatalogue(srcRoot, JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)
+      const catalogue = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+      const subset = kind === VIRTUAL ? startCatalogue(srcRoot, catalogue) : requestTexts(srcRoot, catalogue)
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(subset))})`
     },
   }

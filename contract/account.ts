@@ -1,12 +1,10 @@
-import { op, v } from './op'
+import { op } from './operation'
+
+const group = 'account'
 
 /**
  * Changes the signed-in staff's password. The current password is checked (with the
  * sign-in's throttling); every other session of the account ends, this one stays.
  * The policy of the new one is in `passwordPolicy.ts`; the server answers why it refuses.
  */
-export const changePassword = op('POST', '/account/password', {
-  extra: true,
-  body: v.object({ oldPassword: v.pipe(v.string(), v.maxLength(200)), newPassword: v.pipe(v.string(), v.maxLength(200)) }),
-  reply: v.nullish(v.unknown(), null),
-})
+export const changePassword = op('POST', '/account/password', { group, name: 'changePassword', extra: true })

@@ -1,25 +1,15 @@
-import { given, loose, maybeText, op, v, id, text, listOf } from './op'
+import { op } from './operation'
+
+const group = 'auth'
 
 /** Sign-in; the password is checked by the server, never echoed. */
-export const signIn = op('POST', '/login', {
-  public: true,
-  body: v.object({ username: given, password: given }),
-  // a reply without a token is no session: it fails like a reply that cannot be read
-  reply: v.object({
-    token: v.pipe(v.string(), v.nonEmpty()),
-    tokenType: maybeText,
-    staffInfoVo: v.optional(v.nullable(loose({ accountType: v.optional(v.nullable(v.union([v.number(), v.string()]))) })), null),
-  }),
-})
+export const signIn = op('POST', '/login', { group, name: 'signIn', public: true })
 
 /** Sends a verification code by text message to a registered phone. */
-export const sendCode = op('GET', '/sendCode/:phone', { public: true, reply: v.unknown() })
+export const sendCode = op('GET', '/sendCode/:phone', { group, name: 'sendCode', public: true })
 
 /** Resets the password with the code; the new one arrives by text message. */
-export const retrieve = op('POST', '/retrieve', { public: true, body: v.object({ username: given, code: given }), reply: v.unknown() })
-
-// nothing of the list is keyed by id: a row without one is still a member of staff
-export const staffRow = loose({ id: v.optional(id), phone: maybeText, name: maybeText, accountType: v.optional(v.nullable(text), '') })
+export const retrieve = op('POST', '/retrieve', { group, name: 'retrieve', public: true })
 
 /** The account's staff: the owner sees everyone, a staff member only themself. */
-export const userList = op('GET', '/user/list', { reply: listOf(staffRow) })
+export const userList = op('GET', '/user/list', { group, name: 'userList' })

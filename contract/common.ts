@@ -1,37 +1,18 @@
-import { op, v, maybeText } from './op'
+import { op } from './operation'
+
+const group = 'common'
 
 /** Latest app version with the store links for updating. */
-export const lastVersion = op('GET', '/common/lastVersion', {
-  public: true,
-  reply: v.nullable(v.object({ dictValue: maybeText, attribute1: maybeText, attribute2: maybeText })),
-})
+export const lastVersion = op('GET', '/common/lastVersion', { group, name: 'lastVersion', public: true })
 
 /** The Home tab's advertisement, if one is on. */
-export const homepageAd = op('GET', '/advertisement/homepageAds/2', {
-  public: true,
-  reply: v.nullable(v.looseObject({ title: maybeText, description: maybeText, cover: maybeText, jumpValue: maybeText })),
-})
+export const homepageAd = op('GET', '/advertisement/homepageAds/2', { group, name: 'homepageAd', public: true })
 
 /**
  * The operator as its invoices name it, with the bank account that shops pay into, in both
  * languages (the app picks). An addition of this app: without it the app shows its settings.
  */
-export const sellerInfo = op('GET', '/common/seller', {
-  extra: true,
-  offline: true,
-  reply: v.nullable(
-    v.looseObject({
-      nameEn: maybeText,
-      nameAr: maybeText,
-      addressEn: maybeText,
-      addressAr: maybeText,
-      bankNameEn: maybeText,
-      bankNameAr: maybeText,
-      accountNumber: maybeText,
-      iban: maybeText,
-    }),
-  ),
-})
+export const sellerInfo = op('GET', '/common/seller', { group, name: 'sellerInfo', extra: true, offline: true })
 
 /**
  * Operations that are not JSON: the picture upload (multipart, answers the file's address)

@@ -1,62 +1,18 @@
-import { id, listOf, maybeText, op, text, v } from './op'
+import { op } from './operation'
 
-const vin = v.pipe(v.string(), v.regex(/^[A-HJ-NPR-Z0-9]{17}$/))
-
-const vehicle = v.object({
-  vin: text,
-  /** the maker as the VIN decodes, e.g. "Toyota" */
-  make: text,
-  modelYear: v.optional(v.nullable(v.number())),
-  searchedAt: maybeText,
-})
-export type SavedVehicle = v.InferOutput<typeof vehicle>
+const group = 'findPart'
 
 /** The shop's last ten VIN searches, latest first. */
-export const myVehicles = op('GET', '/vehicles', {
-  extra: true,
-  query: v.object({ shopId: id }),
-  reply: listOf(vehicle),
-})
+export const myVehicles = op('GET', '/vehicles', { group, name: 'myVehicles', extra: true })
 
 /** Keeps a VIN search with its decoded vehicle; the oldest beyond ten goes. */
-export const saveVehicle = op('POST', '/vehicles', {
-  extra: true,
-  body: v.object({
-    shopId: id,
-    vin,
-    make: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(40)),
-    modelYear: v.optional(v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1980), v.maxValue(2100)))),
-  }),
-  reply: v.null(),
-})
-
-const watched = v.object({
-  productId: v.number(),
-  oe: text,
-  productName: maybeText,
-  warehouseId: v.number(),
-  warehouseName: maybeText,
-  createTime: maybeText,
-})
-export type WatchedPart = v.InferOutput<typeof watched>
+export const saveVehicle = op('POST', '/vehicles', { group, name: 'saveVehicle', extra: true })
 
 /** The parts the shop waits for, latest first. */
-export const stockWatches = op('GET', '/stock/watch', {
-  extra: true,
-  query: v.object({ shopId: id }),
-  reply: listOf(watched),
-})
+export const stockWatches = op('GET', '/stock/watch', { group, name: 'stockWatches', extra: true })
 
 /** Asks to be told when the part is in stock again in the warehouse (the shop's first when left out). */
-export const watchStock = op('POST', '/stock/watch', {
-  extra: true,
-  body: v.object({ shopId: id, warehouseId: v.optional(id), productId: id }),
-  reply: v.null(),
-})
+export const watchStock = op('POST', '/stock/watch', { group, name: 'watchStock', extra: true })
 
 /** Stops waiting for the part (in every warehouse when none is named). */
-export const unwatchStock = op('POST', '/stock/unwatch', {
-  extra: true,
-  body: v.object({ shopId: id, warehouseId: v.optional(id), productId: id }),
-  reply: v.null(),
-})
+export const unwatchStock = op('POST', '/stock/unwatch', { group, name: 'unwatchStock', extra: true })

@@ -1,5 +1,6 @@
 import type * as contract from './index'
-import type { CallInput, Operation } from './op'
+import type { Operation } from './operation'
+import type { CallInput } from './io'
 
 /** Records the requests name: the server test passes seeded ones, the client test any. */
 export interface Ids {

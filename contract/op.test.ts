@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decode, fillPath, id, listOf, op, rowsOf, v } from './op'
+import { decode, fillPath, id, listOf, rowsOf, v } from './op'
 
 describe('fillPath', () => {
   it.each([
@@ -24,10 +24,4 @@ describe('list decoders', () => {
     expect(decode(listOf(row), value)).toEqual({ ok: true, value: [] })
     expect(decode(rowsOf(row), value).ok).toBe(false)
   })
-})
-
-it('op keeps its declaration', () => {
-  const o = op('POST', '/cart/:type', { body: v.object({ shopId: id }), reply: v.null() })
-  expect(o.method).toBe('POST')
-  expect(o.path).toBe('/cart/:type')
 })

@@ -1,66 +1,8 @@
 import * as v from 'valibot'
 
-/**
- * One backend operation, declared once: the client's `call` and the server's `route` are
- * both built from it. Bodies and queries are checked by the server against their schemas;
- * replies (the envelope's `data`) are decoded by the client's request layer.
- */
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+// The building blocks of the schemas in replies/ and inputs/, and their decoder.
+
 export type AnySchema = v.GenericSchema<any, any>
-
-type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
-  ? Name | ParamNames<`/${Rest}`>
-  : P extends `${string}:${infer Name}`
-    ? Name
-    : never
-
-/** `{ type, shopId }` for `/cart/myCart/:type/:shopId`. */
-export type PathParams<P extends string> = { [K in ParamNames<P>]: string | number }
-
-export interface OperationDeclaration {
-  /** JSON body (POST/PUT/DELETE) */
-  body?: AnySchema
-  /** query string: a flat object of scalars */
-  query?: AnySchema
-  /** the envelope's `data` */
-  reply: AnySchema
-  /** callable without a session */
-  public?: boolean
-  /** a read whose last good reply the app keeps for reading without a network */
-  offline?: boolean
-  /** an operation the app adds beyond the operator's catalogue: the backend may lack it (capabilities.ts) */
-  extra?: boolean
-}
-
-export type Operation<M extends Method = Method, P extends string = string, S extends OperationDeclaration = OperationDeclaration> = {
-  readonly method: M
-  readonly path: P
-} & Readonly<S>
-
-/*@__NO_SIDE_EFFECTS__*/
-export function op<M extends Method, P extends string, S extends OperationDeclaration>(method: M, path: P, declared: S): Operation<M, P, S> {
-  return { method, path, ...declared }
-}
-
-type HasParams<P extends string> = [ParamNames<P>] extends [never] ? false : true
-type SchemaIn<S> = S extends AnySchema ? v.InferInput<S> : never
-type SchemaOut<S> = S extends AnySchema ? v.InferOutput<S> : never
-
-/** What a caller hands to an operation: path parameters, body and query as each is declared. */
-export type CallInput<O extends Operation> = (HasParams<O['path']> extends true ? { params: PathParams<O['path']> } : { params?: undefined }) &
-  (O['body'] extends AnySchema ? { body: SchemaIn<O['body']> } : { body?: undefined }) &
-  (O['query'] extends AnySchema ? { query?: SchemaIn<O['query']> } : { query?: undefined })
-
-/** What a server handler receives, already checked. */
-export interface HandlerInput<O extends Operation> {
-  params: { [K in ParamNames<O['path']>]: string }
-  body: O['body'] extends AnySchema ? SchemaOut<O['body']> : undefined
-  query: O['query'] extends AnySchema ? SchemaOut<O['query']> : undefined
-}
-
-export type ReplyOf<O extends Operation> = v.InferOutput<O['reply']>
-/** What a handler may answer with: the reply before decoding. */
-export type ReplyIn<O extends Operation> = v.InferInput<O['reply']>
 
 export { encodeQuery, fillPath } from './path'
 
@@ -150,22 +92,18 @@ export const given = v.optional(v.nullable(v.union([v.number(), v.string()])))
 /** A figure that may be missing or null (a price not set): numeric text reads as its number. */
 export const figure = v.optional(v.nullable(num))
 
-/** The body an operation takes, as a caller writes it. */
-export type BodyIn<O extends Operation> = O['body'] extends AnySchema ? v.InferInput<O['body']> : never
-/** The query an operation takes, as a caller writes it. */
-export type QueryIn<O extends Operation> = O['query'] extends AnySchema ? v.InferInput<O['query']> : never
-
-export function isOperation(value: unknown): value is Operation {
-  return typeof value === 'object' && value !== null && 'method' in value && 'path' in value && 'reply' in value
-}
-
-/** The operations among a module's exports, by export name. */
-export function operationsOf(exports: Record<string, unknown>): [string, Operation][] {
-  return Object.entries(exports).filter((entry): entry is [string, Operation] => isOperation(entry[1]))
-}
-
 /** A map from text keys (a list is no map, though JavaScript lets it pass for one). */
 /*@__NO_SIDE_EFFECTS__*/
 export function recordOf<S extends AnySchema>(value: S) {
   return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.record(v.string(), value))
 }
+
+/** Text of 1 to `max` characters once trimmed. */
+/*@__NO_SIDE_EFFECTS__*/
+export const trimmed = (max: number) => v.pipe(v.string(), v.transform((s) => s.trim()), v.check((s) => s.length >= 1 && s.length <= max))
+/** A list of `min` to `max` rows. */
+/*@__NO_SIDE_EFFECTS__*/
+export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
+/** One of the given texts. */
+/*@__NO_SIDE_EFFECTS__*/
+export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x) => typeof x === 'string' && (values as readonly string[]).includes(x))

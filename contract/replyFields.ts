@@ -1,5 +1,5 @@
 import type * as contract from './index'
-import type { Operation } from './op'
+import type { Operation } from './operation'
 
 /**
  * The reply fields the operator's catalogue names for each of its operations: what its backend

@@ -1,4 +1,6 @@
-import { op, v } from './op'
+import { op } from './operation'
+
+const group = 'session'
 
 /** Ends the session of the token sent with it. */
-export const logout = op('POST', '/logout', { extra: true, reply: v.nullable(v.unknown()) })
+export const logout = op('POST', '/logout', { group, name: 'logout', extra: true })

@@ -1,87 +1,23 @@
-import { given, id, key, listOf, loose, maybeText, num, op, rowsOf, v } from './op'
+import { op } from './operation'
 
-// a warehouse without its id cannot be ordered from
-const warehouse = loose({ warehouseId: id })
-const make = loose({ classificationId: v.optional(v.nullable(v.union([v.number(), v.string()]))), carMake: maybeText, classificationUrl: maybeText })
+const group = 'shop'
 
-/** A shop as every shop reply gives it; a record without an id is no shop. */
-export const shopRecord = loose({
-  id,
-  shopName: maybeText,
-  shopStatus: maybeText,
-  shopGrade: maybeText,
-  shopBackgroundColor: maybeText,
-  bankAccountNumber: maybeText,
-  shopClassificationRelationList: v.optional(listOf(make), []),
-  shopStockRelationList: v.optional(listOf(warehouse), []),
-})
-
-export const myShops = op('GET', '/app/getMyShop', { offline: true, reply: listOf(shopRecord) })
+export const myShops = op('GET', '/app/getMyShop', { group, name: 'myShops', offline: true })
 
 /**
  * The shop's settings: its warehouses, from which the ordering one is chosen, and the account
  * screen's fields. It need not repeat the shop's id; a reply without the warehouse list cannot
  * choose a warehouse and fails.
  */
-export const shopInfo = op('GET', '/app/getShopInfo/:shopId', {
-  offline: true,
-  reply: loose({
-    shopStockRelationList: rowsOf(warehouse),
-    nickName: maybeText,
-    companyName: maybeText,
-    vat: maybeText,
-    street: maybeText,
-    neighborhood: maybeText,
-    city: maybeText,
-    state: maybeText,
-    buildingNumber: maybeText,
-    plotIdentification: maybeText,
-    zip: maybeText,
-  }),
-})
+export const shopInfo = op('GET', '/app/getShopInfo/:shopId', { group, name: 'shopInfo', offline: true })
 
-export const shop = op('GET', '/shop/:shopId', {
-  offline: true,
-  reply: loose({ storeCredit: v.optional(num, 0), leftCredit: v.optional(num, 0), creditLimit: v.optional(num, 0) }),
-})
+export const shop = op('GET', '/shop/:shopId', { group, name: 'shop', offline: true })
 
-const shopQuery = v.object({ shopId: given })
+export const leftCredit = op('GET', '/shop/leftCredit', { group, name: 'leftCredit', offline: true })
 
-export const leftCredit = op('GET', '/shop/leftCredit', {
-  offline: true,
-  query: shopQuery,
-  // nothing of it is shown: a reply without data is as good as any
-  reply: v.fallback(loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }), { creditLine: 0, usedLine: 0, leftLine: 0 }),
-})
+export const paymentList = op('GET', '/shop/getPaymentList', { group, name: 'paymentList', offline: true })
 
-export const paymentRecord = loose({ paymentAmount: v.optional(num, 0), paymentTime: maybeText, reference: maybeText })
-
-export const paymentList = op('GET', '/shop/getPaymentList', {
-  offline: true,
-  query: shopQuery,
-  reply: loose({
-    totalAmount: v.optional(num, 0),
-    overdueAmount: v.optional(num, 0),
-    nextPayAmount: v.optional(num, 0),
-    downUrl: maybeText,
-    orderPaymentRecords: v.optional(listOf(paymentRecord), []),
-  }),
-})
-
-export const addressRecord = loose({
-  id: key,
-  isDefault: v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()]))),
-  recipientName: maybeText,
-  recipientPhone: maybeText,
-  recipientAddress: maybeText,
-  recipientCity: maybeText,
-  transportationCompany: maybeText,
-})
-
-export const addresses = op('POST', '/shopAddressManages/list', { offline: true, body: v.object({ shopId: given }), reply: listOf(addressRecord) })
+export const addresses = op('POST', '/shopAddressManages/list', { group, name: 'addresses', offline: true })
 
 /** kind "1" order Excel, "2" order PDF, "4" account statement */
-export const sendMail = op('POST', '/common/sendMail/:kind', {
-  body: v.object({ mail: given, shopId: given, orderNo: given, orderHeadId: given }),
-  reply: v.unknown(),
-})
+export const sendMail = op('POST', '/common/sendMail/:kind', { group, name: 'sendMail' })

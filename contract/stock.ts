@@ -1,54 +1,12 @@
-import { id, maybeText, op, rowsOf, text, v, type ReplyOf } from './op'
+import { op } from './operation'
+
+const group = 'stock'
 
 export const recheckStatuses = ['unchanged', 'priceChanged', 'gone', 'outOfStock'] as const
 export type RecheckStatus = (typeof recheckStatuses)[number]
 
-const recheckLine = v.object({
-  cartId: v.number(),
-  productId: v.number(),
-  oe: text,
-  quantity: v.number(),
-  status: v.picklist(recheckStatuses),
-  /** SAR, when the line was added and now */
-  oldPrice: v.number(),
-  newPrice: v.number(),
-  stock: v.number(),
-  saleStatus: v.number(),
-})
-export type RecheckLine = v.InferOutput<typeof recheckLine>
-
 /** Every line of one cart checked again for price, stock and whether it is still sold. */
-export const cartRecheck = op('POST', '/cart/recheck/:type', {
-  extra: true,
-  offline: true,
-  body: v.object({ shopId: id, warehouseId: v.optional(id) }),
-  reply: v.object({
-    lines: rowsOf(recheckLine),
-    /** what can still be ordered: SAR before VAT, pieces, lines */
-    total: v.number(),
-    quantity: v.number(),
-    count: v.number(),
-    changed: v.boolean(),
-  }),
-})
-export type RecheckReply = ReplyOf<typeof cartRecheck>
+export const cartRecheck = op('POST', '/cart/recheck/:type', { group, name: 'cartRecheck', extra: true, offline: true })
 
 /** Credit (credit shops) or unpaid orders (cash shops) as the cart shows them. */
-export const creditPanel = op('GET', '/shop/creditPanel', {
-  extra: true,
-  offline: true,
-  query: v.object({ shopId: id }),
-  reply: v.object({
-    paymentMethod: v.number(),
-    creditLimit: v.number(),
-    used: v.number(),
-    pending: v.number(),
-    remaining: v.number(),
-    overdue: v.number(),
-    overdueDeadline: maybeText,
-    pendingCount: v.number(),
-    unpaid: v.number(),
-    pendingLimit: v.nullable(v.number()),
-  }),
-})
-export type CreditPanel = ReplyOf<typeof creditPanel>
+export const creditPanel = op('GET', '/shop/creditPanel', { group, name: 'creditPanel', extra: true, offline: true })

@@ -8,7 +8,7 @@ export const INPUT_ROOTS = [
   '.env', '.env.local', '.env.production', '.env.production.local',
 ]
 
-/** Written by a build into dist/ (vite.config.ts): every file it read, as paths from the root; beyond the roots, e.g. a file of server/. */
+/** Written by a build into dist/ (build/recordInputs.ts): every file it read, as paths from the root; beyond the roots, e.g. a file of server/. */
 export const INPUTS_RECORD = join('node_modules', '.cache', 'client-build', 'inputs.json')
 
 function newest(path) {

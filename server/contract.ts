@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import * as v from 'valibot'
 import * as contract from '../contract'
-import { issueField, operationsOf, type HandlerInput, type Operation, type ReplyIn } from '../contract/op'
+import { issueField } from '../contract/op'
+import { operationsOf, type Operation } from '../contract/operation'
+import type { HandlerInput, ReplyIn } from '../contract/io'
 import { replyFields, trimReply, type Fields } from '../contract/replyFields'
+import { inputsOf } from '../contract/inputs'
 import { ApiError, Codes, envelopeOf, type Envelope } from './http'
 
 export type Handler<O extends Operation> = (req: FastifyRequest, input: HandlerInput<O>) => Envelope<ReplyIn<O>> | Promise<Envelope<ReplyIn<O>>>
@@ -65,10 +68,11 @@ export function route<O extends Operation>(api: FastifyInstance, operation: O, h
     method: operation.method,
     url: operation.path,
     handler: async (req) => {
+      const schemas = inputsOf(operation)
       const input = {
         params: (req.params ?? {}) as HandlerInput<O>['params'],
-        body: checked(operation.body, req.body) as HandlerInput<O>['body'],
-        query: checked(operation.query, req.query) as HandlerInput<O>['query'],
+        body: checked(schemas.body, req.body) as HandlerInput<O>['body'],
+        query: checked(schemas.query, req.query) as HandlerInput<O>['query'],
       }
       const reply = await handler(req, input)
       return catalogueOnly ? trimmed(reply, options.fields?.(input) ?? fieldsOf.get(operation)) : reply

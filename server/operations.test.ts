@@ -2,12 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import * as contract from '../contract'
 import { cases, type Ids } from '../contract/fixtures'
-import { decode, encodeQuery, fillPath, operationsOf, type Operation } from '../contract/op'
+import { decode, encodeQuery, fillPath } from '../contract/op'
+import { operationsOf, type Operation } from '../contract/operation'
 import { replyFields, trimReply } from '../contract/replyFields'
 import type { Profile } from './contract'
 import { login, testServer } from './testing'
 import { PUBLIC_ROUTES } from './app'
 import { API } from './paths'
+import { replyOf } from '../contract/replies'
 
 describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
   let app: FastifyInstance
@@ -83,7 +85,7 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
       expect(Object.keys(envelope)).toEqual(expect.arrayContaining(['code', 'msg', 'data']))
       expect(typeof envelope.msg).toBe('string')
       expect(envelope, envelope.msg).toMatchObject({ code: 200 })
-      expect(decode(operation.reply, envelope.data)).toMatchObject({ ok: true })
+      expect(decode(replyOf(operation), envelope.data)).toMatchObject({ ok: true })
       if (profile === 'operator') {
         expect(Object.keys(envelope).sort()).toEqual(['code', 'data', 'msg'])
         const fields = name === 'specialCart' ? replyFields.specialCart : replyFields[name as keyof typeof replyFields]

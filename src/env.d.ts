@@ -6,12 +6,12 @@ declare module '*.vue' {
 }
 declare const __APP_VERSION__: string
 
-declare module 'virtual:request-texts' {
-  /** the request layer's texts in each language, there from the first moment */
-  const texts: Record<'en-US' | 'Arab', Record<string, string>>
-  export default texts
-}
 declare module 'virtual:start-catalogue/*' {
   const catalogue: Record<string, string>
   export default catalogue
+}
+declare module 'virtual:request-texts/*' {
+  /** the request layer's texts alone */
+  const texts: Record<string, string>
+  export default texts
 }

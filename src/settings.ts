@@ -15,16 +15,6 @@ function trimSlash(host: string): string {
   return host.replace(/\/+$/, '')
 }
 
-function jsonMap(value: string | undefined, fallback: Record<string, string>): Record<string, string> {
-  if (!value) return fallback
-  try {
-    const parsed: unknown = JSON.parse(value)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, string>
-  } catch {
-    // a malformed setting falls back to the defaults
-  }
-  return fallback
-}
 
 /** Backend host; '' = same origin. */
 export const apiHost = trimSlash(text(env.VITE_API_HOST, ''))
@@ -53,21 +43,6 @@ export const iban = text(env.VITE_IBAN, 'SA6180000608000010204471')
 
 export const appStoreUrl = text(env.VITE_APP_STORE_URL, 'https://apps.apple.com/')
 export const playStoreUrl = text(env.VITE_PLAY_STORE_URL, 'https://play.google.com/store/apps')
-
-/** Pictures of the car makes featured on the Home tab: make name → our own static picture. */
-const makePicture = (file: string) => new URL(`./static/makes/${file}.svg`, import.meta.url).href
-export const featuredMakePictures: Record<string, string> = jsonMap(env.VITE_FEATURED_MAKE_PICTURES, {
-  Toyota: makePicture('toyota'),
-  Hyundai: makePicture('hyundai'),
-  Nissan: makePicture('nissan'),
-  Kia: makePicture('kia'),
-  Honda: makePicture('honda'),
-  Ford: makePicture('ford'),
-  Chevrolet: makePicture('chevrolet'),
-  Mitsubishi: makePicture('mitsubishi'),
-  Mazda: makePicture('mazda'),
-  Isuzu: makePicture('isuzu'),
-})
 
 /** Update links used when the version reply carries none for this system. */
 export const defaultUpdateLinks: { android: string; ios: string } = {

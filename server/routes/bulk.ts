@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import ExcelJS from 'exceljs'
-import { addBulk, bulkTemplatePath, checkBulk, type BulkReason } from '../../contract/bulk'
+import { addBulk, bulkTemplatePath, checkBulk } from '../../contract/bulk'
+import { type BulkReason } from '../../contract/replies/bulk'
 import { correctQuantity, type QuantityRule } from '../../contract/quantityRules'
 import { route } from '../contract'
 import { requireShop } from '../auth'

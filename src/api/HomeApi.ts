@@ -4,7 +4,7 @@ import { homepageAd, lastVersion } from '../../contract/common'
 import { normalCart } from '../../contract/cart'
 import { fillPath } from '../../contract/path'
 import type { ResponseEnvelope } from '@/api/transport/request'
-import type { BodyIn, ReplyOf } from '../../contract/op'
+import type { BodyIn, ReplyOf } from '../../contract/io'
 import { currentShopId, withWarehouse } from './context'
 import { requestKey, sendEarly, takeEarly } from './early'
 

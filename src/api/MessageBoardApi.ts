@@ -3,7 +3,7 @@ import { markRead, postQuestion, questionCounts, questionList, questionThread } 
 import { isOnline } from '@/platform/connection'
 import { randomKey } from '@/platform/device'
 import { attempts, sendOnce } from './attempts'
-import type { BodyIn } from '../../contract/op'
+import type { BodyIn } from '../../contract/io'
 
 const loading = { custom: { loading: true } }
 

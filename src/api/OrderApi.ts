@@ -5,7 +5,7 @@ import {
 } from '../../contract/orders'
 import { filePaths } from '../../contract/common'
 import type { ExtraOptions } from '@/api/transport/request'
-import type { BodyIn, QueryIn } from '../../contract/op'
+import type { BodyIn, QueryIn } from '../../contract/io'
 import { baseURL } from '@/settings'
 import { encodeQuery } from '@/api/transport/request'
 import { currentWarehouseId, withWarehouse } from './context'

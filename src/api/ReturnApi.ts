@@ -1,6 +1,6 @@
 import { send } from './call'
 import { returnRequestDetail, returnRequestList, returnRequestOptions, returnRequestSubmit } from '../../contract/returns'
-import type { BodyIn } from '../../contract/op'
+import type { BodyIn } from '../../contract/io'
 import { randomKey } from '@/platform/device'
 import { attempts, sendOnce } from './attempts'
 

@@ -1,7 +1,7 @@
 import { call, send } from './call'
 import { myShops, sendMail as sendMailOp } from '../../contract/shop'
 import { sellerInfo } from '../../contract/common'
-import type { BodyIn } from '../../contract/op'
+import type { BodyIn } from '../../contract/io'
 
 const loading = { custom: { loading: true } }
 

@@ -2,7 +2,7 @@ import { call } from './call'
 import {
   approvalDetail, approvalList, approveOrder, rejectOrder, teamAdd, teamDisable, teamEnable, teamMe, teamRemove, teamStaff, teamUpdate,
 } from '../../contract/team'
-import type { BodyIn } from '../../contract/op'
+import type { BodyIn } from '../../contract/io'
 
 type Id = number | string
 const loading = { custom: { loading: true } }

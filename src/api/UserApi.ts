@@ -2,7 +2,7 @@ import { send } from './call'
 import { leftCredit as leftCreditOp, paymentList, shop, shopInfo } from '../../contract/shop'
 import { userList } from '../../contract/auth'
 import { currentShopId } from './context'
-import type { QueryIn } from '../../contract/op'
+import type { QueryIn } from '../../contract/io'
 
 const loading = { custom: { loading: true } }
 

@@ -21,7 +21,8 @@ import * as ProductApi from './ProductApi'
 import * as ReturnApi from './ReturnApi'
 import * as contract from '../../contract'
 import { cases, type Ids } from '../../contract/fixtures'
-import { fillPath, operationsOf } from '../../contract/op'
+import { fillPath } from '../../contract/op'
+import { operationsOf } from '../../contract/operation'
 
 let http: ReturnType<typeof fakeHttp>
 

@@ -1,23 +1,23 @@
 import { fillPath, encodeQuery } from '../../contract/path'
-import { replySchema } from '../../contract/lazyReply'
-import type { AnySchema, CallInput, Operation, ReplyOf } from '../../contract/op'
+import type { Operation } from '../../contract/operation'
+import type { CallInput, ReplyOf } from '../../contract/io'
 import { ExtraMissing, request, type ExtraOptions, type ResponseEnvelope } from '@/api/transport/request'
 import { extraMissing } from './extras'
 
 // The schema library comes with the first reply to decode, not with the code that sends.
 const decoder = () => import('./decodeReply')
 
-async function decodeReply(reply: AnySchema, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
+async function decodeReply(operation: Operation, data: unknown): Promise<{ ok: true; value: unknown } | { ok: false }> {
   let loaded
   try {
-    loaded = await Promise.all([decoder(), replySchema(reply)])
+    const reading = await decoder()
+    loaded = { decode: reading.decode, schema: await reading.replySchema(operation) }
   } catch (err) {
-    // the decoding code did not arrive: the reply cannot be read, as with one that does not decode
+    // the decoding code or the schema did not arrive: the reply cannot be read, as with one that does not decode
     console.error('reply decoder not loaded', err)
     return { ok: false }
   }
-  const [{ decode }, schema] = loaded
-  return decode(schema, data)
+  return loaded.decode(loaded.schema, data)
 }
 
 // Until the first screen is drawn, a request only notes what its reply will need; from then
@@ -35,7 +35,9 @@ function warm(operation: Operation): void {
 
 /** A request the user waits on (a tapped search): its decoder loads now, whatever the start is still doing. */
 export function warmNow(operation: Operation): void {
-  Promise.all([decoder(), replySchema(operation.reply)]).catch(() => undefined)
+  decoder()
+    .then((reading) => reading.replySchema(operation))
+    .catch(() => undefined)
 }
 
 /** The first screen is drawn: the decoders of the requests sent so far load now. */
@@ -59,7 +61,7 @@ export async function send<O extends Operation>(operation: O, input: CallInput<O
       url,
       method: operation.method,
       data: operation.method === 'GET' ? undefined : ((input.body ?? {}) as Record<string, unknown>),
-      decode: (data) => decodeReply(operation.reply, data),
+      decode: (data) => decodeReply(operation, data),
     })
   } catch (failure) {
     // the feature hides; a person who asked for it hears once that it is not there

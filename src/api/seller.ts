@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getSeller } from '@/api/ShopApi'
 import { ExtraMissing } from './transport/request'
 import { groupedIban, isSaudiIban } from '../../contract/iban'
-import type { ReplyOf } from '../../contract/op'
+import type { ReplyOf } from '../../contract/io'
 import type { sellerInfo } from '../../contract/common'
 import * as settings from '@/settings'
 

@@ -4,7 +4,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
-import type { ReplyOf } from '../../contract/op'
+import type { ReplyOf } from '../../contract/io'
 import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ShopSettingInfo = ReplyOf<typeof shopInfo>

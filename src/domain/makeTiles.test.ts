@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/navigation/stack'
-import { featuredMakePictures } from '@/settings'
+import { featuredMakePictures } from '@/featuredMakePictures'
 import { buildMakeTiles, featuredMakes, makeCatalogueUrl, makeTilesLayout } from './makeTiles'
 
 const placeholders = { first: 'first.svg', other: 'other.svg' }

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { buildStatusTabs, detailRoute, money, orderKindOf, statusDetailKey, statusListKey, statusTone } from './orderStatus'
 import { orderStatusSums } from '../../contract/orders'
 import { v } from '../../contract/op'
+import { replyOf } from '../../contract/replies'
 
 // replies as the request layer hands them over: decoded by the contract
-const sums = (data: unknown) => buildStatusTabs(v.parse(orderStatusSums.reply, data))
+const sums = (data: unknown) => buildStatusTabs(v.parse(replyOf(orderStatusSums), data))
 
 describe('status labels by value', () => {
   it.each([

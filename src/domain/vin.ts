@@ -1,4 +1,7 @@
-/** Vehicle identification numbers: recognising one, and what its characters say. No Vue here. */
+/** Vehicle identification numbers: what their characters say. No Vue here. */
+import { vinOf } from './vinOf'
+
+export { vinOf }
 
 export type VinCheck = 'ok' | 'mismatch' | 'notUsed'
 
@@ -13,8 +16,6 @@ export interface DecodedVin {
   check: VinCheck
 }
 
-/** 17 letters and digits without I, O and Q. */
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/
 
 /**
  * The common WMIs of the makes in the catalogue. A maker has more than these; a VIN whose WMI
@@ -43,16 +44,6 @@ const VALUES: Record<string, number> = {
 }
 const WEIGHTS = [8, 7, 6, 5, 4, 3, 2, 10, 0, 9, 8, 7, 6, 5, 4, 3, 2]
 
-/**
- * The VIN a text holds, written as VINs are (capitals, no blanks), or null. A door-pillar
- * Code 39 label of an imported car may carry an "I" in front.
- */
-export function vinOf(text: string): string | null {
-  const joined = text.replace(/[\s-]/g, '').toUpperCase()
-  const vin = joined.length === 18 && joined.startsWith('I') ? joined.slice(1) : joined
-  // a part number of 17 signs is all digits or all letters far more often than a VIN
-  return VIN.test(vin) && /\d/.test(vin) && /[A-Z]/.test(vin) ? vin : null
-}
 
 /** The check digit the 9th character should be: the weighted sum of the others, mod 11 (10 is X). */
 export function vinCheckDigit(vin: string): string {

@@ -80,7 +80,7 @@ describe('launch', () => {
     const cart = http.sent.find((r) => r.path.includes('/cart/myCart/'))
     expect([cart?.path, cart?.json]).toEqual(['/pavik-api/cart/myCart/normal/7', { type: 'normal', shopId: 7, warehouseId: 3 }])
     await vi.waitFor(() => expect([device.unreadCount, device.cartCount]).toEqual([1, 1]))
-    expect(getItem('analytics')).toEqual([expect.objectContaining({ event: 'start' })])
+    await vi.waitFor(() => expect(getItem('analytics')).toEqual([expect.objectContaining({ event: 'start' })]))
   })
 
   it.each([
@@ -109,7 +109,7 @@ describe('launch', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(nav.calls).toEqual(['reLaunch /pages/index/storeList'])
     expect(http.sent).toHaveLength(0)
-    expect(getItem('analytics')).toHaveLength(1)
+    await vi.waitFor(() => expect(getItem('analytics')).toHaveLength(1))
   })
 
   it.each([

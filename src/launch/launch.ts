@@ -7,7 +7,7 @@ import { hasShopId, plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { hintedWarehouse } from '@/domain/warehouseHint'
 import { switchLang } from '@/locale/setLang'
 import { activeLocale, isLocaleId } from '@/locale/index'
-import { startAnalytics } from '@/launch/analytics'
+import { whenIdle } from '@/platform/idle'
 import { ENTRY_ROUTE, HOME_ROUTE, STORE_LIST_ROUTE, installGuard, isTabRoute } from '@/router/index'
 
 /**
@@ -52,7 +52,7 @@ async function openFirstScreen(): Promise<void> {
     // a refused address opens the 404 or sign-in screen through the guard itself
     await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
     if (hasSession && hasShopId(device.MyShop)) badgesAfterPaint()
-    if (hasSession) startAnalytics()
+    if (hasSession) analyticsWhenIdle()
     return
   }
 
@@ -66,7 +66,12 @@ async function openFirstScreen(): Promise<void> {
   } else {
     await reLaunch(STORE_LIST_ROUTE)
   }
-  startAnalytics()
+  analyticsWhenIdle()
+}
+
+/** The start is noted once the page is idle: its code and the layout read it takes wait for the first screen. */
+function analyticsWhenIdle(): void {
+  whenIdle(() => void import('@/launch/analytics').then((m) => m.startAnalytics(), (err: unknown) => console.error('analytics not loaded', err)))
 }
 
 /** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */

@@ -8,7 +8,7 @@
  * Built at build time from the app's own keys, paths and storage formats, so it cannot drift
  * from them; the functions below are written into index.html as they are, so each stands alone.
  */
-// relative imports of plain modules only: vite.config.ts builds the script from this module
+// relative imports of plain modules only: build/launchPreload.ts builds the script from this module
 import { SEAL_DB, SEALED_PREFIX, encodeStored } from '../platform/storageFormat'
 import { STORAGE_KEYS } from '../api/transport/storageKeys'
 import { API_PREFIX } from '../../contract/prefix'

@@ -1,4 +1,4 @@
-// relative, not '@/': vite.config.ts reads this module through launchShellMarkup.ts
+// relative, not '@/': build/launchPreload.ts reads this module through launchShellMarkup.ts
 import { TABS } from '../components/tabs'
 
 export const SHELL_ID = 'launch-shell'

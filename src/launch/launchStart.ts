@@ -5,7 +5,7 @@
  * Home tab and in which language, or the entry screen's logo. Built at build time from the app's own keys, formats and
  * rules, so it cannot drift from them.
  */
-// relative imports of plain modules only: vite.config.ts builds the script from this module
+// relative imports of plain modules only: build/launchPreload.ts builds the script from this module
 import { encodeStored, SEALED_PREFIX } from '../platform/storageFormat'
 import { hasShopId, STORAGE_KEYS } from '../api/transport/storageKeys'
 import { HOME_ROUTE } from '../router/startRoutes'

@@ -108,9 +108,10 @@ describe('built-in catalogues', () => {
     const locale = await installedInEnglish()
     expect(locale.t('Lang_Cart')).toBe(en.Lang_Cart)
     expect(locale.t('Lang_NetworkError')).toBe(en.Lang_NetworkError)
+    await locale.loadOtherRequestTexts()
     locale.setActiveLocale('Arab')
     expect(locale.t('Lang_Cart')).toBe('')
-    // the request layer's texts are there from the first moment; the start keys come next
+    // the request layer's texts came once the first screen was drawn; the start keys come next
     expect(locale.t('Lang_NetworkError')).toBe(ar.Lang_NetworkError)
     await vi.waitFor(() => expect(locale.t('Lang_Cart')).toBe(ar.Lang_Cart))
     await locale.loadCatalogue('Arab')
@@ -121,7 +122,7 @@ describe('built-in catalogues', () => {
   it.each([
     ['Arab', 'en-US', en.Lang_NetworkError],
     ['en-US', 'Arab', ar.Lang_NetworkError],
-  ] as const)('started in %s, a start-up call refused right after choosing %s is told in the chosen language', async (start, chosen, text) => {
+  ] as const)('started in %s, a call refused right after choosing %s on the first screen is told in the chosen language', async (start, chosen, text) => {
     vi.resetModules()
     // the chosen language's code arrives slowly: neither its start keys nor its catalogue is there
     let arrive = () => undefined as void
@@ -143,6 +144,8 @@ describe('built-in catalogues', () => {
     const { fakeHttp } = await import('@/api/transport/testing/fakeHttp')
     const locale: Locale = await import('./index')
     await locale.installLocale({ config: { globalProperties: {} } } as never)
+    // what App asks for once the first screen is drawn
+    await locale.loadOtherRequestTexts()
     locale.setActiveLocale(chosen)
     const http = fakeHttp(() => new Error('connection refused'))
     const { get } = await import('@/api/transport/request')

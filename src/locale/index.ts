@@ -2,7 +2,6 @@ import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from '
 import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
 import { countKey, priced } from '@/domain/money'
-import requestTexts from 'virtual:request-texts'
 
 import { isLocaleId, type Catalogue, type LocaleId } from '@/domain/locales'
 
@@ -22,11 +21,13 @@ const START: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
   Arab: () => import('virtual:start-catalogue/ar'),
 }
 
-// the request layer's few texts are in the entry for both languages: a failure during a
-// slow start (a language just chosen, its catalogue still on its way) is still told
 const catalogues: Record<LocaleId, ShallowRef<Catalogue>> = {
-  'en-US': shallowRef({ ...requestTexts['en-US'] }),
-  Arab: shallowRef({ ...requestTexts.Arab }),
+  'en-US': shallowRef({}),
+  Arab: shallowRef({}),
+}
+const REQUEST_TEXTS: Record<LocaleId, () => Promise<{ default: Catalogue }>> = {
+  'en-US': () => import('virtual:request-texts/en'),
+  Arab: () => import('virtual:request-texts/ar'),
 }
 const replaced = new Set<LocaleId>()
 const loading: Partial<Record<LocaleId, Promise<void>>> = {}
@@ -162,9 +163,24 @@ export function fetchRemoteCatalogues(): Promise<void> {
 function loadStartKeys(id: LocaleId): Promise<void> {
   return START[id]().then(
     (module) => {
-      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = module.default
+      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = { ...catalogues[id].value, ...module.default }
     },
     (err: unknown) => console.error('start catalogue not loaded', id, err),
+  )
+}
+
+/**
+ * The other language's request texts, once the first screen is drawn: a failure right after a
+ * switch (a language just chosen, its catalogue still on its way) is still told. Never rejects.
+ */
+export function loadOtherRequestTexts(): Promise<void> {
+  start()
+  const id: LocaleId = fallback === 'Arab' ? 'en-US' : 'Arab'
+  return REQUEST_TEXTS[id]().then(
+    (module) => {
+      if (!replaced.has(id) && !whole.has(id)) catalogues[id].value = { ...module.default, ...catalogues[id].value }
+    },
+    (err: unknown) => console.error('request texts not loaded', id, err),
   )
 }
 

@@ -74,7 +74,7 @@ vi.mock('@capacitor/camera', () => ({
 import { canShareFile, shareFile } from './share'
 import { CameraError, scanNatively } from './scanner'
 import { chooseImage } from './system'
-import { onAppUrlOpen } from './device'
+import { onAppUrlOpen } from './appEvents'
 
 type Shell = { androidBridge?: unknown; webkit?: unknown }
 const shell = globalThis as Shell

@@ -10,18 +10,10 @@
  * memory only, for the run.
  */
 import { isNativePlatform } from './native'
-import { encodeStored, SEAL_DB, SEALED_PREFIX } from './storageFormat'
+import { encodeStored, SEAL_DB, SEALED_PREFIX, type KeyValueStore } from './storageFormat'
 
 export const PROTECTED_KEYS: readonly string[] = ['accessToken', 'refreshToken', 'loginForm']
-export { SEALED_PREFIX } from './storageFormat'
-
-/** The device's key-value store; values are text. */
-export interface KeyValueStore {
-  keys(): Promise<string[]>
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
+export { SEALED_PREFIX, type KeyValueStore } from './storageFormat'
 
 /** Where the sealing key lives. */
 export interface KeyStore {
@@ -63,22 +55,18 @@ const localStore: KeyValueStore = {
   },
 }
 
-// imported on a native shell only, so Capacitor stays out of the web build's first chunk
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+// the native shells' stores: their code loads on a native shell only, so the web build's first
+// chunk carries none of it
+const nativeStores = () => import('./storageNative')
 
-const preferencesStore: KeyValueStore = {
-  async keys() {
-    return (await (await preferences()).keys()).keys
-  },
-  async get(key) {
-    return (await (await preferences()).get({ key })).value
-  },
-  async set(key, value) {
-    await (await preferences()).set({ key, value })
-  },
-  async remove(key) {
-    await (await preferences()).remove({ key })
-  },
+function onNative(pick: (stores: typeof import('./storageNative')) => KeyValueStore): KeyValueStore {
+  const store = () => nativeStores().then(pick)
+  return {
+    keys: async () => (await store()).keys(),
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
+  }
 }
 
 export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
@@ -151,30 +139,6 @@ const indexedDbKeyStore: KeyStore = {
   clear: () => idbRun<void>('readwrite', (s) => s.delete(KEY_ID)),
 }
 
-const secureStorage = () =>
-  import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
-    // a session stays on the phone it was made on (a restored backup signs in again), and is
-    // readable once the phone was unlocked, also when a notification wakes the app
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly)
-    return SecureStorage
-  })
-
-/** The plugin's own string calls: its get()/set() would parse and re-encode our JSON. */
-const keychainStore: KeyValueStore = {
-  async keys() {
-    return (await secureStorage()).keys()
-  },
-  async get(key) {
-    return (await secureStorage()).getItem(key)
-  },
-  async set(key, value) {
-    await (await secureStorage()).setItem(key, value)
-  },
-  async remove(key) {
-    await (await secureStorage()).removeItem(key)
-  },
-}
-
 function hasWebCrypto(): boolean {
   return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined'
 }
@@ -191,11 +155,11 @@ function usable(read: () => unknown): boolean {
 
 function defaultBackend(): StorageBackend {
   const native = isNativePlatform()
-  const store = native ? preferencesStore : usable(() => globalThis.localStorage) ? localStore : memoryKeyValueStore()
+  const store = native ? onNative((m) => m.preferencesStore) : usable(() => globalThis.localStorage) ? localStore : memoryKeyValueStore()
   let keyStore: KeyStore | null = null
   // on native the sealing key is only needed to open what an earlier build sealed
   if (hasWebCrypto()) keyStore = usable(() => globalThis.indexedDB) ? indexedDbKeyStore : memoryKeyStore()
-  return { store, keyStore, vault: native ? keychainStore : null }
+  return { store, keyStore, vault: native ? onNative((m) => m.keychainStore) : null }
 }
 
 // ---------------------------------------------------------------- sealing

@@ -3,11 +3,12 @@ import { activityLines, lineTotals, mergeLines, orderLinesOf, specialTotals, typ
 import { specialCart } from '../../../contract/cart'
 import { productSearch } from '../../../contract/products'
 import { decode } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 /** The lines from the replies as the request layer decodes them; a reply it refuses counts as none. */
 function readActivityLines(cart: unknown, page: unknown) {
-  const c = decode(specialCart.reply, cart)
-  const p = decode(productSearch.reply, page)
+  const c = decode(replyOf(specialCart), cart)
+  const p = decode(replyOf(productSearch), page)
   return activityLines<PricedLine>(c.ok ? c.value.productCartList : [], p.ok ? p.value.items : [])
 }
 

@@ -3,14 +3,15 @@ import { addIcon, cartSnapshot, createLoadGate, mergePage, priceText, refreshRan
 import { normalCart } from '../../../contract/cart'
 import { productSearch } from '../../../contract/products'
 import { decode } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 // replies as the request layer hands them over: decoded by the contract, or refused
 const groups = (data: unknown) => {
-  const read = decode(normalCart.reply, data)
+  const read = decode(replyOf(normalCart), data)
   return read.ok ? read.value : null
 }
 const productRows = (list: unknown) => {
-  const read = decode(productSearch.reply, { items: list })
+  const read = decode(replyOf(productSearch), { items: list })
   return read.ok ? read.value.items : []
 }
 

@@ -1,5 +1,5 @@
 /** Rules of the notification list; no Vue here. */
-import type { NotificationItem } from '../../../contract/notifications'
+import type { NotificationItem } from '../../../contract/replies/notifications'
 
 /** The next page appended to what is shown, without showing a row twice (rows move when new ones arrive). */
 export function appendPage(shown: NotificationItem[], page: NotificationItem[]): NotificationItem[] {

@@ -5,7 +5,7 @@ import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useDeviceStore } from '@/store/modules/device'
 import { useTeamStore } from '@/store/modules/team'
-import type { ApprovalRecord } from '../../../contract/team'
+import type { ApprovalRecord } from '../../../contract/replies/team'
 import { changeLines } from './teamRules'
 import { presentFailure } from '@/api/transport/presentFailure'
 

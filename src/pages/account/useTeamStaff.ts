@@ -4,7 +4,7 @@ import { getMyShop } from '@/api/ShopApi'
 import { hasCapability } from '@/api/extras'
 import { t } from '@/locale/index'
 import { showModal, showToast } from '@/platform/ui'
-import type { TeamMember } from '../../../contract/team'
+import type { TeamMember } from '../../../contract/replies/team'
 import { emptyMemberForm, memberRequest, parseLimit, PROBLEM_KEYS, type MemberForm, type TeamRole } from './teamRules'
 import { presentFailure } from '@/api/transport/presentFailure'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CheckedRow } from '../../../contract/bulk'
+import type { CheckedRow } from '../../../contract/replies/bulk'
 import { editQuantity, goodLines, outcome, ruleNote, toRows, totals, type BulkRow } from './bulkCheck'
 
 const product = (oe: string, price: number, minQty: number | null, maxQty: number | null) =>

@@ -1,5 +1,5 @@
 /** The checked list as the bulk screen shows it: rows, quantity edits, totals, the result. No Vue. */
-import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/bulk'
+import type { AddedRow, BulkReason, CheckedRow } from '../../../contract/replies/bulk'
 import { correctQuantity, type QuantityRule } from '../../../contract/quantityRules'
 import { QUANTITY_LIMIT, readQuantity, type BadLine, type BulkLine } from '@/domain/bulkLines'
 

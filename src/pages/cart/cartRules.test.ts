@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { barFigures, barShown, money, selectAt, tabsScroll, toOrderLines, type CartLine } from './cartRules'
 import { normalCart } from '../../../contract/cart'
 import { decode } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 /** The groups as the request layer hands them over, or null for a reply it refuses. */
 function readGroups(data: unknown) {
-  const read = decode(normalCart.reply, data)
+  const read = decode(replyOf(normalCart), data)
   return read.ok ? read.value : null
 }
 

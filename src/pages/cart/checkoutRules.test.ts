@@ -15,6 +15,7 @@ import {
   creditReasons,
 } from './checkoutRules'
 import type { CartLine } from './cartRules'
+import { replyOf } from '../../../contract/replies'
 import { RequestFailure } from '@/api/transport/failure'
 
 const lines = [{ oe: '04465-02220', quantity: 2 }]
@@ -115,7 +116,7 @@ describe('place-order reply', () => {
     ['an order without an id', { order: { orderNo: 'SO1' }, preOrder: null }, 'refused'],
     ['only a pre-sale order', { order: null, preOrder: { id: 9 } }, { kind: 'placed', orderId: null, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
   ])('%s', (_, data, outcome) => {
-    const read = decode(placeOrder.reply, data)
+    const read = decode(replyOf(placeOrder), data)
     expect(read.ok ? readPlaceReply(read.value) : 'refused').toEqual(outcome)
   })
 })

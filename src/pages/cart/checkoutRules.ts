@@ -1,5 +1,5 @@
 import type { placeOrder } from '../../../contract/orders'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 /** Check-out rules: who may order, the delivery form, the order request and reading the reply. No Vue. */
 import { ownRefusal } from '@/api/transport/failure'
 import { parseLocalDateTime } from '@/domain/countdown'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RecheckLine, RecheckStatus } from '../../../contract/stock'
+import type { RecheckStatus } from '../../../contract/stock'
+import type { RecheckLine } from '../../../contract/replies/stock'
 import { changesOf, creditShortfall, lineMark, stockNote, needsConfirm, orderableLines, readChecks, changesSignature } from './recheckRules'
 
 const check = (cartId: number, status: RecheckStatus, extra: Partial<RecheckLine> = {}): RecheckLine => ({

@@ -1,5 +1,6 @@
 /** What the cart does with the backend's re-check of its lines. No Vue. */
-import type { RecheckLine, RecheckReply, RecheckStatus } from '../../../contract/stock'
+import type { RecheckStatus } from '../../../contract/stock'
+import type { RecheckLine, RecheckReply } from '../../../contract/replies/stock'
 import type { CartLine } from './cartRules'
 
 export type Checks = Map<string, RecheckLine>

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { ListSummary } from '../../../contract/lists'
+import type { ListSummary } from '../../../contract/replies/lists'
 import { changeList, getMyLists, removeList } from '@/api/ListsApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'

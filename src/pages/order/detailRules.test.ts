@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { actionEntries, addressLine, buildTimeline, dueInfo, hasInvoice, hasReturnsBlock, paymentBadge, type DetailForm } from './detailRules'
 import { orderDetails, orderHistory } from '../../../contract/orders'
 import { v } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 // replies as the request layer hands them over: decoded by the contract
-const timeline = (history: unknown, form: DetailForm) => buildTimeline(v.parse(orderHistory.reply, history), form)
+const timeline = (history: unknown, form: DetailForm) => buildTimeline(v.parse(replyOf(orderHistory), history), form)
 
 describe('timeline', () => {
   const history = [
@@ -92,7 +93,7 @@ describe('More sheet entries per status', () => {
 
 describe('due banner', () => {
   const now = new Date(2024, 2, 5, 10, 0, 0).getTime()
-  const order = (status: unknown, wait: unknown) => v.parse(orderDetails.reply, { id: 1, orderStatus: status, orderWaitPaymentInfo: wait })
+  const order = (status: unknown, wait: unknown) => v.parse(replyOf(orderDetails), { id: 1, orderStatus: status, orderWaitPaymentInfo: wait })
 
   it.each([
     ['an hour ahead', order('2', { waitPaymentAmount: 150, orderMinPaymentTime: '2024-03-05 11:00:00' }), { amount: 150, remaining: 3600000 }],

@@ -1,8 +1,9 @@
 import { ORDER_STATUSES, PRE_SALE_STATUSES, statusCode, type OrderKind } from '@/domain/orderStatus'
 import { parseLocalDateTime, remainingMs } from '@/domain/countdown'
 import { formatClock, formatDate } from '@/domain/dates'
-import type { orderHistory, OrderDetail } from '../../../contract/orders'
-import type { ReplyOf } from '../../../contract/op'
+import type { orderHistory } from '../../../contract/orders'
+import type { OrderDetail } from '../../../contract/replies/orders'
+import type { ReplyOf } from '../../../contract/io'
 
 export type DetailForm = OrderKind
 

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { applyPage, firstPageState } from './orderPaging'
 import { orderList } from '../../../contract/orders'
 import { v } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 // replies as the request layer hands them over: decoded by the contract
-const orderRows = (items: unknown) => v.parse(orderList.reply, { items }).items
+const orderRows = (items: unknown) => v.parse(replyOf(orderList), { items }).items
 
 describe('paging', () => {
   const ten = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i }))

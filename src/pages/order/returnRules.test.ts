@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildReturnTabs, createReturnLoader, orderReturns, returnFigures, returnResult, type ReturnPage } from './returnRules'
-import { returnList, returnRecord, returnTypeSums } from '../../../contract/orders'
+import { returnList, returnTypeSums } from '../../../contract/orders'
+import { returnRecord } from '../../../contract/replies/orders'
 import { v } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 // replies as the request layer hands them over: decoded by the contract
-const tabs = (data: unknown) => buildReturnTabs(v.parse(returnTypeSums.reply, data))
-const decoded = (reply: { data: unknown; total?: unknown }) => ({ ...reply, data: v.parse(returnList.reply, reply.data) })
+const tabs = (data: unknown) => buildReturnTabs(v.parse(replyOf(returnTypeSums), data))
+const decoded = (reply: { data: unknown; total?: unknown }) => ({ ...reply, data: v.parse(replyOf(returnList), reply.data) })
 
 describe('return type tabs from the counts', () => {
   it('keeps key order and only positive counts', () => {

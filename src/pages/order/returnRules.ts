@@ -1,5 +1,5 @@
 import type { returnList } from '../../../contract/orders'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 import { priced } from '@/domain/money'
 import { presentFailure } from '@/api/transport/presentFailure'
 

@@ -21,7 +21,7 @@ import { orderKindOf, statusDetailKey } from '@/domain/orderStatus'
 import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm, type DueInfo, type TimelineLine } from './detailRules'
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
-import type { OrderDetail } from '../../../contract/orders'
+import type { OrderDetail } from '../../../contract/replies/orders'
 import { presentFailure } from '@/api/transport/presentFailure'
 
 /** Copies a code and says whether it worked. */

@@ -12,7 +12,7 @@ import {
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '@/domain/orderStatus'
 import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'
-import type { orderRecord } from '../../../contract/orders'
+import type { orderRecord } from '../../../contract/replies/orders'
 import type { InferOutput } from 'valibot'
 import { presentFailure } from '@/api/transport/presentFailure'
 

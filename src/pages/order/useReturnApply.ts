@@ -8,7 +8,7 @@ import { uploadPicture } from '@/api/transport/upload'
 import { getReturnRequestOptions, submitReturnRequest } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import { returnPhotoLimits, type returnRequestOptions } from '../../../contract/returns'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 import {
   canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
   type LineDraft, type PhotoDraft,

@@ -4,7 +4,7 @@ import { useDeviceStore } from '@/store/modules/device'
 import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 import { presentFailure } from '@/api/transport/presentFailure'
 
 export type ReturnRequest = ReplyOf<typeof returnRequestDetail>

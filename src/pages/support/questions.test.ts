@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { questionList } from '../../../contract/messages'
 import { decode } from '../../../contract/op'
 import { contentInRange, contentLength, countByStatus, emptyCounts, filterByTab, sortNewestFirst, type QuestionRecord } from './questions'
+import { replyOf } from '../../../contract/replies'
 
 // questions as the request layer hands them over: decoded by the contract
 const q = (id: number, status: string | number, createTime: unknown = '2024-05-01 10:00:00'): QuestionRecord => {
-  const read = decode(questionList.reply, [{ id, status, createTime, message: `q${id}` }])
+  const read = decode(replyOf(questionList), [{ id, status, createTime, message: `q${id}` }])
   if (!read.ok || !read.value[0]) throw new Error('fixture does not decode')
   return read.value[0]
 }
@@ -82,6 +83,6 @@ describe('the question list reply', () => {
     ['an object', { id: 1, message: 'q1' }, []],
     ['a list with nulls, texts, numbers and lists', [null, 'x', 0, [{ id: 2 }], { id: 1, status: '2' }], [{ id: 1, status: '2' }]],
   ])('a reply of %s gives only the question objects', (_name, data, records) => {
-    expect(decode(questionList.reply, data)).toMatchObject({ ok: true, value: records })
+    expect(decode(replyOf(questionList), data)).toMatchObject({ ok: true, value: records })
   })
 })

@@ -1,6 +1,6 @@
 /** Rules of the Support tab's question list and feedback form. No Vue here. */
 import type { questionList } from '../../../contract/messages'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 
 export type StatusCode = '0' | '1' | '2' | '3'
 

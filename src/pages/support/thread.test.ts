@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { operatorAttachments, replyMessageError, shopAttachments, threadEntries } from './thread'
 import { questionThread } from '../../../contract/messages'
 import { v } from '../../../contract/op'
+import { replyOf } from '../../../contract/replies'
 
 // threads as the request layer hands them over: decoded by the contract
-const decoded = (raw: object) => v.parse(questionThread.reply, raw)
+const decoded = (raw: object) => v.parse(replyOf(questionThread), raw)
 
 describe('attachments', () => {
   it('lists pictures first, then spreadsheets, for the shop and for the operator', () => {

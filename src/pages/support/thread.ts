@@ -1,6 +1,6 @@
 /** Rules of the feedback thread: its entries, their attachments, the reply form. No Vue here. */
 import type { questionThread } from '../../../contract/messages'
-import type { ReplyOf } from '../../../contract/op'
+import type { ReplyOf } from '../../../contract/io'
 import { contentLength, CONTENT_MAX, CONTENT_MIN, type QuestionRecord } from './questions'
 
 /** A question with its follow-ups, as the contract decodes it. */

@@ -4,7 +4,6 @@ import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
 import { afterStart } from '@/platform/document'
 import { useDeviceStore } from '@/store/modules/device'
-import { featuredMakePictures } from '@/settings'
 import type { AdRecord } from './adRule'
 import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles'
 import makeFirst from './images/make-first.svg'
@@ -82,13 +81,21 @@ export function useHome(
     pendingAd = null
   })
 
+  let shown = 0
   onShow(() => {
     carList.value = []
+    const showing = ++shown
     if (device.MyShop) {
       void getSetting()
       carList.value = buildMakeTiles(device.MyShop.shopClassificationRelationList, PLACEHOLDERS)
     } else {
-      carList.value = buildMakeTiles(featuredMakes(featuredMakePictures), PLACEHOLDERS)
+      // a Home tab without a shop is rare: the featured pictures' addresses come with it
+      void import('@/featuredMakePictures').then(
+        ({ featuredMakePictures }) => {
+          if (showing === shown) carList.value = buildMakeTiles(featuredMakes(featuredMakePictures), PLACEHOLDERS)
+        },
+        (err: unknown) => console.error('featured makes not loaded', err),
+      )
     }
   })
 

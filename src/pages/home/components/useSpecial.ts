@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getMyActivity, getMyActivityDetails } from '@/api/HomeApi'
 import type { activityProducts } from '../../../../contract'
-import type { ReplyOf } from '../../../../contract/op'
+import type { ReplyOf } from '../../../../contract/io'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'

@@ -4,6 +4,7 @@ import { useCategoryStore, type TreeItem } from '@/store/modules/category'
 import { makeQuery, withVehicle, filterChildren, labelsOf, parseCategoryParam, secondLevelOf, shownCategory } from './makeQuery'
 import { categoryTree } from '../../../../contract/products'
 import { v } from '../../../../contract/op'
+import { replyOf } from '../../../../contract/replies'
 
 const item = (id: number, label: string, children?: TreeItem[]): TreeItem => ({ id, label, children })
 const second = item(10, 'Brakes')
@@ -81,7 +82,7 @@ describe('chooser lists', () => {
   })
 
   // trees as the request layer hands them over: decoded by the contract
-  const tree = (data: unknown) => v.parse(categoryTree.reply, data)
+  const tree = (data: unknown) => v.parse(replyOf(categoryTree), data)
   const node = (id: number, label: string, children: object[] = []) => ({ id, label, logo: '', children })
 
   it.each([

@@ -1,0 +1,8 @@
+import { v } from '../op'
+
+/**
+ * Changes the signed-in staff's password. The current password is checked (with the
+ * sign-in's throttling); every other session of the account ends, this one stays.
+ * The policy of the new one is in `passwordPolicy.ts`; the server answers why it refuses.
+ */
+export const changePassword = v.nullish(v.unknown(), null)
