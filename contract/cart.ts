@@ -37,6 +37,17 @@ export const specialCart = op('POST', '/cart/myCart/:type/:shopId', {
   }),
 })
 
+/**
+ * The ordinary cart of the current warehouse as `[oe, quantity]` pairs: what a list of products
+ * needs to mark the parts already in the cart, a small share of the whole cart read.
+ */
+export const cartIndex = op('GET', '/cart/index/:type/:shopId', {
+  extra: true,
+  offline: true,
+  query: v.object({ warehouseId: given }),
+  reply: v.array(v.tuple([text, num])),
+})
+
 // `carMakeId` (the product's id), `carMake` and `activityTime` are sent as the operator's
 // backend takes them; the demo backend keys lines by OE number and reads none of them
 const linesBody = v.object({
