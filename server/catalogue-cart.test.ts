@@ -128,8 +128,8 @@ describe('cart', () => {
     const index = async (query = 'warehouseId=1', path = 'normal/1') => call('GET', `/cart/index/${path}?${query}`)
     await add('90915-YZZE1', 10)
     await add('04465-33450', 6)
-    await add('90915-YZZE1', 12)
-    expect((await index()).data).toEqual([['90915-YZZE1', 12], ['04465-33450', 6]])
+    await add('90915-YZZE1', 20)
+    expect((await index()).data).toEqual([['90915-YZZE1', 20], ['04465-33450', 6]])
     expect((await index('warehouseId=2')).data).toEqual([])
     expect((await index('warehouseId=1', 'special/1')).data).toEqual([])
     // another account's shop, and a cart type that does not exist
