@@ -1,11 +1,10 @@
-import { send, warmNow } from './call'
+import { call, send, warmNow } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
-import { normalCart } from '../../contract/cart'
-import { fillPath } from '../../contract/path'
+import { cartIndex } from '../../contract/cart'
 import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
-import { currentShopId, withWarehouse } from './context'
+import { currentShopId, currentWarehouseId, withWarehouse } from './context'
 import { requestKey, sendEarly, takeEarly } from './early'
 
 const loading = { custom: { loading: true } }
@@ -41,12 +40,6 @@ export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
 
-/** How the normal cart's read of `shopId` is known among the early requests. */
-export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
-
-/** Sends the normal cart's read now, as `getCart('normal', shopId, { shopId })` will ask for it, for the screen that a tap at `tappedAt` opens. */
-export function startCartList(shopId: string | number, tappedAt?: number): void {
-  const body = withWarehouse({ type: 'normal' as const, shopId })
-  warmNow(normalCart)
-  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap), tappedAt)
-}
+/** The normal cart's `[oe, quantity]` pairs in the current warehouse; rejects with `ExtraMissing` where the backend lacks them. */
+export const getCartIndex = (shopId: string | number) =>
+  call(cartIndex, { params: { type: 'normal', shopId }, query: { warehouseId: currentWarehouseId() } })

@@ -5,8 +5,6 @@ import { categoryTree, labelTree, productDetails, productSearch } from '../../co
 import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, QueryIn, ReplyOf } from '../../contract/op'
 import { currentWarehouseId, withWarehouse } from './context'
-import { takeEarly } from './early'
-import { cartReadKey } from './HomeApi'
 
 type Id = string | number
 export type { CartType }
@@ -24,7 +22,7 @@ export function getCart(type: 'normal', shopId: Id, data?: Record<string, any>):
 export function getCart(type: CartType, shopId: Id, data: Record<string, any> = {}) {
   const body = withWarehouse({ type, ...data })
   if (type === 'special') return send(specialCart, { params: { type, shopId }, body }, loading)
-  return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(cartReadKey(shopId, body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
+  return send(normalCart, { params: { type, shopId }, body }, loading)
 }
 
 export const getDetails = (id: Id, query: QueryIn<typeof productDetails> = {}) => send(productDetails, { params: { id }, query }, loading)

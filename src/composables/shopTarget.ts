@@ -1,5 +1,7 @@
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
+import { type ShopRecord } from '@/domain/shopRecord'
 import { navigateTo } from '@/platform/navigation'
 
 /** `shopId` of an app address, when it names one. */
@@ -22,9 +24,10 @@ export function shopWithId(shops: readonly ShopRecord[], shopId: string): ShopRe
  */
 export async function takeShopOf(url: string): Promise<boolean> {
   const shopId = shopIdOf(url)
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
+  const cart = useCartStore()
   const auth = useAuthStore()
-  if (!shopId || String(device.MyShop?.id ?? '') === shopId || !auth.isLoggedIn) return true
+  if (!shopId || String(shopStore.current?.id ?? '') === shopId || !auth.isLoggedIn) return true
   let shop: ShopRecord | null = null
   try {
     shop = shopWithId((await auth.getMyShop()).data, shopId)
@@ -32,10 +35,10 @@ export async function takeShopOf(url: string): Promise<boolean> {
     return false
   }
   if (!shop) return false
-  device.setShop(shop)
+  shopStore.setShop(shop)
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
-  device.setWarehouse(null)
-  device.cartChanged()
+  shopStore.setWarehouse(null)
+  cart.changed()
   return true
 }
 

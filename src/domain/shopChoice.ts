@@ -1,4 +1,4 @@
-import type { ShopRecord } from '@/store/modules/device'
+import type { ShopRecord } from '@/domain/shopRecord'
 
 export interface ShopRow {
   shop: ShopRecord

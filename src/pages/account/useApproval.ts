@@ -3,18 +3,18 @@ import { approveWaitingOrder, getApproval, getApprovals, rejectWaitingOrder } fr
 import { sar, t } from '@/locale/index'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { useTeamStore } from '@/store/modules/team'
 import type { ApprovalRecord } from '../../../contract/team'
 import { changeLines } from './teamRules'
 
 /** The orders waiting for approval (the owner's, or a member's own). */
 export function useApprovals() {
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
   const rows = ref<ApprovalRecord[]>([])
   const loaded = ref(false)
   async function load(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shopStore.current?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       rows.value = await getApprovals(shopId)
@@ -31,7 +31,7 @@ export function useApprovals() {
 /** One waiting order: the owner approves (after the re-check's changes, if any) or rejects with a reason. */
 export function useApproval() {
   const team = useTeamStore()
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
   const record = ref<ApprovalRecord | null>(null)
   const rejecting = ref(false)
   const reason = ref('')
@@ -60,7 +60,7 @@ export function useApproval() {
       return
     }
     showToast({ title: t('Lang_TeamApprovedToast'), icon: 'success' })
-    void team.refresh(device.MyShop?.id)
+    void team.refresh(shopStore.current?.id)
     if (reply.orderId !== null) void redirectTo(`/pages/order/orderDetail?id=${encodeURIComponent(reply.orderId)}`)
   }
 
@@ -77,7 +77,7 @@ export function useApproval() {
     }
     rejecting.value = false
     showToast({ title: t('Lang_TeamRejectedToast'), icon: 'success' })
-    void team.refresh(device.MyShop?.id)
+    void team.refresh(shopStore.current?.id)
     await load(id)
   }
 

@@ -3,7 +3,7 @@ import { t } from '@/locale/index'
 import { showToast } from '@/platform/ui'
 import { getPaymentList, getShop, leftCredit } from '@/api/UserApi'
 import { sendMail } from '@/api/ShopApi'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { isValidEmail } from '@/domain/email'
 import { paymentWindow } from './accountRules'
 
@@ -17,13 +17,13 @@ export interface PaymentSummary {
 const NO_PAYMENTS: PaymentSummary = { totalAmount: 0, overdueAmount: 0, nextPayAmount: 0, downUrl: '' }
 
 export function useCreditRating(today: () => Date = () => new Date()) {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const storeCredit = ref<unknown>(0)
   const summary = ref<PaymentSummary>(NO_PAYMENTS)
   const nextPayDate = ref('')
   const mail = ref('')
   const sent = ref(false)
-  const shopId = computed(() => device.MyShop?.id)
+  const shopId = computed(() => shop.current?.id)
 
   function load(): void {
     const id = shopId.value

@@ -3,7 +3,8 @@ import { addBulkLines, bulkTemplateUrl, checkBulkLines, packLines } from '@/api/
 import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import { useTeamStore } from '@/store/modules/team'
 import { refusedToOrder } from '@/composables/orderingRefusal'
 import { downloadAndOpen } from '@/api/transport/download'
@@ -37,7 +38,8 @@ async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResul
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
+  const cart = useCartStore()
   const team = useTeamStore()
   const text = ref('')
   const phase = ref<Phase>('input')
@@ -52,7 +54,7 @@ export function useBulk() {
 
   const sums = computed(() => totals(rows.value))
   const shopId = () => {
-    const id = device.MyShop?.id
+    const id = shop.current?.id
     return id === undefined || id === null || id === '' ? null : id
   }
 
@@ -143,14 +145,14 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
-    if (refusedToOrder(device.MyShop, team.position)) return
+    if (refusedToOrder(shop.current, team.position)) return
     working = true
     busy.value = true
     try {
       const reply = await addBulkLines(await packLines(id, lines, exactOnly.value))
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
-      if (reply.added) device.cartChanged()
+      if (reply.added) cart.changed()
     } catch {
       // nothing changed: the checked list stays as it was, to try again
     } finally {

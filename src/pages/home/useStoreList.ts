@@ -1,19 +1,22 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
+import { type ShopRecord } from '@/domain/shopRecord'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
 import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
 
 export function useStoreList() {
   const auth = useAuthStore()
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
+  const cart = useCartStore()
   const rows = ref<ShopRow[]>([])
 
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)
-    device.setShop(shop)
-    void device.refreshBadges()
+    shopStore.setShop(shop)
+    void cart.refreshBadges()
     await switchTab(HOME_ROUTE)
   }
 

@@ -4,7 +4,7 @@ import { changeList, getMyLists, removeList } from '@/api/ListsApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 
 export const BULK_ROUTE = '/pages/bulk/index'
 
@@ -13,11 +13,11 @@ export const addListToCart = (id: string | number) => navigateTo(`${BULK_ROUTE}?
 
 /** The "My lists" screen: the shop's lists, renamed and deleted in place. */
 export function useLists() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const lists = ref<ListSummary[] | null>(null)
 
   async function load(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       lists.value = await getMyLists(shopId)

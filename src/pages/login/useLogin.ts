@@ -1,5 +1,6 @@
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE, LOGIN_ROUTE, STORE_LIST_ROUTE, isTabRoute, routeList, stripQuery } from '@/router/index'
@@ -15,7 +16,8 @@ import { dropCopies } from '@/api/transport/offlineRequests'
 
 export function useLogin() {
   const auth = useAuthStore()
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
+  const cart = useCartStore()
   let redirect: string | null = null
 
   onLoad((query) => {
@@ -48,9 +50,9 @@ export function useLogin() {
       await navigateTo(STORE_LIST_ROUTE)
       return
     }
-    device.setShop(shop)
+    shopStore.setShop(shop)
     // a new shop means new badges
-    void device.refreshBadges()
+    void cart.refreshBadges()
     await goOn()
   }
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { t } from '@/locale/index'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { downloadAndOpen } from '@/api/transport/download'
 import { isValidEmail } from '@/domain/email'
 import { orderSheetUrl } from '@/api/OrderApi'
@@ -12,7 +12,7 @@ import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
 
 export function useDownload() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const query = ref<{ id: string; orderNo: string; type: string }>({ id: '', orderNo: '', type: '' })
   const email = ref('')
   const sent = ref(false)
@@ -49,7 +49,7 @@ export function useDownload() {
         orderNo: query.value.orderNo,
         orderHeadId: query.value.id,
         mail,
-        shopId: device.MyShop?.id ?? '',
+        shopId: shop.current?.id ?? '',
       })
       sent.value = true
     } catch {

@@ -5,7 +5,8 @@ import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
 import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import { refusedToOrder } from '@/composables/orderingRefusal'
 import { useStorage } from '@/api/transport/storage'
 import { openWhatsAppChat } from '@/platform/whatsapp'
@@ -34,7 +35,8 @@ export async function copyText(text: string): Promise<void> {
 }
 
 export function useOrderDetail() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
+  const cart = useCartStore()
   const form = ref<DetailForm>('regular')
   const orderId = ref<string | number | null>(null)
   const order = shallowRef<OrderDetail | null>(null)
@@ -88,7 +90,7 @@ export function useOrderDetail() {
   async function loadReturnTypes() {
     if (orderId.value === null) return
     try {
-      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
+      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: shop.current?.id ?? '' })
       returnTabs.value = buildReturnTabs(reply.data)
     } catch {
       returnTabs.value = []
@@ -128,9 +130,9 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
-        if (refusedToOrder(device.MyShop, team.position)) return
+        if (refusedToOrder(shop.current, team.position)) return
         await rebuyCart(o.id)
-        device.cartChanged()
+        cart.changed()
         await switchTab('/pages/cart/index')
       }
     } catch {

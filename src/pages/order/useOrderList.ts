@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { useStorage } from '@/api/transport/storage'
 import {
   getAmountDue,
@@ -27,7 +27,7 @@ const PAGE_SIZE = 10
 const UNPAID = '2'
 
 export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const kind = ref<OrderKind>('regular')
   const tabs = ref<StatusTab[]>(buildStatusTabs())
   const position = ref(0)
@@ -37,7 +37,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   // bumped by every fresh first page, so a late reply of an earlier tab is dropped
   let generation = 0
 
-  const shopId = () => device.MyShop?.id
+  const shopId = () => shop.current?.id
 
   async function checkNotice() {
     const id = shopId()

@@ -3,7 +3,7 @@ import { t } from '@/locale/index'
 import { onLoad, onReady, onUnload, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { pickPhoto, previewOf, releasePreview, shrinkPhoto, type PhotoSource } from '@/platform/photo'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { uploadPicture } from '@/api/transport/upload'
 import { getReturnRequestOptions, submitReturnRequest } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
@@ -17,7 +17,7 @@ import {
 type Options = ReplyOf<typeof returnRequestOptions>
 
 export function useReturnApply() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const orderId = ref<string | null>(null)
   const options = shallowRef<Options | null>(null)
   /** the backend offers no return requests: the screen says so instead of a form */
@@ -116,7 +116,7 @@ export function useReturnApply() {
   }
 
   async function submit() {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (!orderId.value || shopId === undefined || shopId === null || shopId === '' || sending.value) return
     const found = problem.value
     if (found) {

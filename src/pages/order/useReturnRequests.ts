@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
@@ -12,7 +12,7 @@ const PAGE = 50
 
 /** The shop's requests, or one order's; reloaded each time the screen shows, so answers appear. */
 export function useReturnRequests() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const orderId = ref<string | null>(null)
   const items = shallowRef<ReturnRequest[]>([])
   const total = ref(0)
@@ -24,7 +24,7 @@ export function useReturnRequests() {
   let busy = false
 
   async function load(next: number) {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null || shopId === '' || busy || missing.value) return
     busy = true
     try {

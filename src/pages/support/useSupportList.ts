@@ -1,18 +1,18 @@
 import { ref } from 'vue'
 import { listQuestions } from '@/api/MessageBoardApi'
 import { onLoad, onShow } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useSupportList() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const dataList = ref<QuestionRecord[]>([])
 
   async function load() {
-    if (!device.MyShop?.id) return
+    if (!shop.current?.id) return
     try {
       const reply = await listQuestions({})
       dataList.value = reply.data

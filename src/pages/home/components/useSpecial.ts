@@ -5,7 +5,7 @@ import type { ReplyOf } from '../../../../contract/op'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { useTeamStore } from '@/store/modules/team'
 import { refusedToOrder } from '@/composables/orderingRefusal'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
@@ -17,7 +17,7 @@ export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quant
 
 /** The special-offer screen: the stored activity, its products and the shop's choices. */
 export function useSpecial() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const team = useTeamStore()
   const activity = ref<ActivityRecord | null>(null)
   const state = ref<ActivityState>(-1)
@@ -56,7 +56,7 @@ export function useSpecial() {
   /** False when the offer is over or the shop may not order: nothing opens. */
   function choose(product: ActivityProduct): boolean {
     if (ended.value) return false
-    if (refusedToOrder(device.MyShop, team.position)) return false
+    if (refusedToOrder(shop.current, team.position)) return false
     open.value = product
     return true
   }
@@ -71,9 +71,9 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending || ended.value) return
-    if (refusedToOrder(device.MyShop, team.position)) return
+    if (refusedToOrder(shop.current, team.position)) return
     const chosen = products.value.filter((p) => p.quantity > 0)
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     sending = true
     try {
       if (chosen.length && shopId !== undefined) {
@@ -95,5 +95,5 @@ export function useSpecial() {
     }
   }
 
-  return { device, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
+  return { shop, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
 }

@@ -1,0 +1,217 @@
+import { defineStore } from '@/store/define'
+import { ref, shallowRef, watch } from 'vue'
+import type { ReplyOf } from '../../../contract/op'
+import type { normalCart } from '../../../contract/cart'
+import { useShopStore } from './shop'
+import { indexOfCart, indexOfPairs, withQuantity, type CartIndex } from './cartIndex'
+
+export type CartGroups = ReplyOf<typeof normalCart>
+export type { CartIndex }
+
+// a read sent at a tap and answered this recently still shows the cart of the screen it opened
+const FRESH_MS = 2_000
+
+interface Pending<T> {
+  reply: Promise<T>
+  generation: number
+  settledAt?: number
+}
+
+/**
+ * The normal cart of the current shop and warehouse: its one read, the index of what is in it
+ * (OE number → quantity, which lists mark their rows from), and the tab badges.
+ */
+export const useCartStore = defineStore('cart', () => {
+  const shop = useShopStore()
+  /** what is in the cart; null until known */
+  const index = shallowRef<CartIndex | null>(null)
+  /** distinct OE numbers in the cart */
+  const cartCount = ref(0)
+  /** unread support answers */
+  const unreadCount = ref(0)
+  /** unread notifications of the current shop */
+  const notificationCount = ref(0)
+
+  // A change (or another shop or warehouse) starts a new generation: a reply of a read sent
+  // before it may show the cart as it was, and is not kept.
+  let generation = 0
+  let early: Pending<CartGroups> | null = null
+  let indexRead: Pending<CartIndex | null> | null = null
+
+  watch(
+    () => `${shop.shopId ?? ''}/${shop.warehouse?.warehouseId ?? ''}`,
+    () => {
+      generation++
+      early = indexRead = null
+      index.value = null
+    },
+    { flush: 'sync' },
+  )
+
+  function track<T>(reply: Promise<T>): Pending<T> {
+    const pending: Pending<T> = { reply, generation }
+    const settle = () => (pending.settledAt = Date.now())
+    reply.then(settle, settle)
+    return pending
+  }
+
+  function know(next: CartIndex, since: number): void {
+    if (since !== generation) return
+    index.value = next
+    cartCount.value = next.size
+  }
+
+  async function sendRead(): Promise<CartGroups> {
+    const shopId = shop.shopId
+    if (shopId === undefined) return {}
+    const since = generation
+    const { getCart } = await import('@/api/ProductApi')
+    const groups = (await getCart('normal', shopId, { shopId })).data
+    know(indexOfCart(groups), since)
+    return groups
+  }
+
+  /** Sends the whole cart's read now, for the cart screen a tap opens: its `read()` takes this reply. */
+  function startRead(): void {
+    if (shop.shopId === undefined) return
+    early = track(sendRead())
+    // a reply nobody takes fails quietly (the request layer has told the user already)
+    early.reply.catch(() => undefined)
+  }
+
+  /** The whole cart, in its groups: the one read of it. A read sent at the tap is taken once. */
+  function read(): Promise<CartGroups> {
+    const sent = early
+    early = null
+    const fresh = sent && sent.generation === generation && (sent.settledAt === undefined || Date.now() - sent.settledAt <= FRESH_MS)
+    return fresh ? sent.reply : sendRead()
+  }
+
+  async function readIndex(): Promise<CartIndex | null> {
+    const shopId = shop.shopId
+    if (shopId === undefined) return null
+    const since = generation
+    const { hasCapability } = await import('@/api/extras')
+    try {
+      if (hasCapability('cartIndex')) {
+        try {
+          const { getCartIndex } = await import('@/api/HomeApi')
+          know(indexOfPairs(await getCartIndex(shopId)), since)
+          return index.value
+        } catch (failure) {
+          const { ExtraMissing } = await import('@/api/transport/request')
+          if (!(failure instanceof ExtraMissing)) throw failure
+        }
+      }
+      // a backend without the index: the whole cart tells the same
+      await sendRead()
+    } catch {
+      // the index keeps what it knew; the next read starts afresh
+    }
+    return index.value
+  }
+
+  /** Reads the index again (compact where the backend has it); a read on its way is joined. */
+  function refreshIndex(): Promise<CartIndex | null> {
+    if (indexRead && indexRead.generation === generation && indexRead.settledAt === undefined) return indexRead.reply
+    indexRead = track(readIndex())
+    return indexRead.reply
+  }
+
+  function bump(): void {
+    generation++
+    early = indexRead = null
+  }
+
+  /** The backend took a line's new quantity (0: taken out): the index follows without a read. */
+  function setLine(oe: string, quantity: number): void {
+    const known = index.value
+    bump()
+    if (known) know(withQuantity(known, oe, quantity), generation)
+    else void refreshIndex()
+  }
+
+  /** The backend emptied the cart. */
+  function cleared(): void {
+    bump()
+    know(new Map(), generation)
+  }
+
+  /** The cart changed in a way only a read tells (a bulk add, an order placed, an order again): the index and badges are read again. */
+  function changed(): void {
+    bump()
+    void refreshBadges()
+  }
+
+  // A recount still waiting for its unread count takes later requests along: it reads the
+  // cart after that reply, so a cart change made meanwhile is counted. Only the latest
+  // recount writes, so an older reply that lands late never puts back a stale count.
+  let waiting: Promise<void> | null = null
+  let latest = 0
+
+  /** Recounts the badges: unread answers, the shop's notifications and the cart's OE numbers. */
+  function refreshBadges(): Promise<void> {
+    return waiting ?? unreadChanged()
+  }
+
+  /** The unread answers changed (a thread was read): a recount already on its way may have asked before, so a new one starts. */
+  function unreadChanged(): Promise<void> {
+    const run = recount(++latest, () => {
+      if (waiting === run) waiting = null
+    })
+    waiting = run
+    return run
+  }
+
+  async function recount(seq: number, answered: () => void): Promise<void> {
+    let counts: Record<string, number>
+    try {
+      // the request code comes when it is first needed, not with the start
+      counts = (await (await import('@/api/MessageBoardApi')).getQuestionCounts()).data
+    } catch {
+      // the counts keep their values; the next request starts afresh
+      return
+    } finally {
+      answered()
+    }
+    if (seq !== latest) return
+    unreadCount.value = counts[2] ?? 0
+    const shopId = shop.shopId
+    if (shopId === undefined) return
+    void refreshNotificationCount()
+    void import('./team').then(({ useTeamStore }) => useTeamStore().refresh(shopId))
+    await refreshIndex()
+  }
+
+  /** The unread count of the current shop; its code loads only when a shop is chosen. */
+  async function refreshNotificationCount(): Promise<void> {
+    const shopId = shop.shopId
+    if (shopId === undefined) {
+      notificationCount.value = 0
+      return
+    }
+    try {
+      const { getNotificationUnread, syncPushSubscription } = await import('@/api/NotificationApi')
+      notificationCount.value = (await getNotificationUnread(shopId)).count
+      void syncPushSubscription()
+    } catch {
+      // the count keeps its last value
+    }
+  }
+
+  return {
+    index,
+    cartCount,
+    unreadCount,
+    notificationCount,
+    read,
+    startRead,
+    refreshIndex,
+    setLine,
+    cleared,
+    changed,
+    refreshBadges,
+    unreadChanged,
+    refreshNotificationCount,
+  }
+})
