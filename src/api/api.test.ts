@@ -3,7 +3,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { __uiLog } from '@/platform/ui'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import * as AuthApi from './AuthApi'
 import * as NotificationApi from './NotificationApi'
 import * as AccountApi from './AccountApi'
@@ -28,9 +28,9 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  const device = useDeviceStore()
-  device.MyShop = { id: 12 }
-  device.warehouse = { id: 1, warehouseId: 3 }
+  const shop = useShopStore()
+  shop.current = { id: 12 }
+  shop.warehouse = { id: 1, warehouseId: 3 }
   __uiLog.length = 0
   http = fakeHttp()
 })
@@ -167,7 +167,7 @@ describe('every contract operation', () => {
 
 describe('context rules', () => {
   it('without a current warehouse the body carries no warehouseId and the address no query', async () => {
-    useDeviceStore().warehouse = {}
+    useShopStore().warehouse = {}
     await ProductApi.addCart({ oeList: ['A'] }, 'normal')
     await OrderApi.rebuyCart(5)
     expect(http.sent.map((r) => [r.url, r.json])).toEqual([
@@ -177,7 +177,7 @@ describe('context rules', () => {
   })
 
   it('getMyActivity without a shop resolves an empty list with no request or loading', async () => {
-    useDeviceStore().MyShop = null
+    useShopStore().current = null
     expect(await HomeApi.getMyActivity()).toMatchObject({ data: [] })
     expect(http.sent).toHaveLength(0)
     expect(__uiLog).toHaveLength(0)

@@ -61,10 +61,10 @@ export const useCartStore = defineStore('cart', () => {
     cartCount.value = next.size
   }
 
-  async function sendRead(): Promise<CartGroups> {
+  /** `since`: the generation the read is for, when it was asked for before this. */
+  async function sendRead(since = generation): Promise<CartGroups> {
     const shopId = shop.shopId
     if (shopId === undefined) return {}
-    const since = generation
     const { getCart } = await import('@/api/ProductApi')
     const groups = (await getCart('normal', shopId, { shopId })).data
     know(indexOfCart(groups), since)
@@ -104,7 +104,7 @@ export const useCartStore = defineStore('cart', () => {
         }
       }
       // a backend without the index: the whole cart tells the same
-      await sendRead()
+      await sendRead(since)
     } catch {
       // the index keeps what it knew; the next read starts afresh
     }

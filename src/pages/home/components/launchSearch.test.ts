@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { activeLocale, setActiveLocale, type LocaleId } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/api/transport/storage'
 import { encodeStored } from '@/platform/storageFormat'
@@ -39,9 +39,9 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
   ] as const)('shop %s, warehouse %j, hint %j, %s', async (shopId, warehouse, hint, lang, text) => {
     setActiveLocale(lang)
     useStorage(STORAGE_KEYS.accessToken, 'tok')
-    const device = useDeviceStore()
-    device.MyShop = { id: shopId }
-    device.warehouse = warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as typeof device.warehouse)
+    const shop = useShopStore()
+    shop.current = { id: shopId }
+    shop.warehouse = warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as typeof shop.warehouse)
     void startResults(text)
     await settle()
     const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, body: r.body as string, headers: r.headers! }))

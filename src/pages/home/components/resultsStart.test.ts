@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { useProductPaging } from '@/components/product/useProductPaging'
 import { getHomeSearch } from '@/api/HomeApi'
 import { getCart } from '@/api/ProductApi'
@@ -14,9 +14,9 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  const device = useDeviceStore()
-  device.MyShop = { id: 12 }
-  device.warehouse = { id: 1, warehouseId: 3 }
+  const shop = useShopStore()
+  shop.current = { id: 12 }
+  shop.warehouse = { id: 1, warehouseId: 3 }
   http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [{ id: 1, oe: 'A' }], total: 1 }))
 })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
@@ -59,7 +59,7 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     startResults('A')
     await settle()
     await getHomeSearch({ shopId: 12, ...FIRST_PAGE, listForOe: ['B'] })
-    useDeviceStore().warehouse = { id: 2, warehouseId: 4 }
+    useShopStore().warehouse = { id: 2, warehouseId: 4 }
     await getHomeSearch({ shopId: 12, ...FIRST_PAGE, listForOe: ['A'] })
     expect(http.sent.filter((r) => r.path.endsWith('/home')).map((r) => r.json)).toEqual([
       { shopId: 12, ...FIRST_PAGE, listForOe: ['A'], warehouseId: 3 },
@@ -76,7 +76,7 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
       return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
     })
     // a tap carried over from the page's drawing comes just before the tab asks for its settings
-    useDeviceStore().warehouse = {}
+    useShopStore().warehouse = {}
     const started = startResults('A')
     const settings = useShopSettings().getSetting()
     await settle()
@@ -96,7 +96,7 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
   })
 
   it('without a shop nothing is sent', async () => {
-    useDeviceStore().MyShop = null
+    useShopStore().current = null
     startResults('A')
     await settle()
     expect(http.sent).toHaveLength(0)
