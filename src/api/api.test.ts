@@ -70,6 +70,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   labelTree: [() => ProductApi.getLabelTree(), true],
   myActivity: [() => HomeApi.getMyActivity(), true],
   activityProducts: [() => HomeApi.getMyActivityDetails(), true],
+  cartIndex: [(i) => HomeApi.getCartIndex(i.params.shopId), false],
   normalCart: [(i) => ProductApi.getCart('normal', i.params.shopId, { shopId: i.body.shopId }), true],
   specialCart: [(i) => ProductApi.getCart('special', i.params.shopId, { shopId: i.body.shopId }), true],
   addToCart: [(i) => ProductApi.addCart(noWarehouse(i.body), String(i.params.type)), true],

@@ -30,7 +30,6 @@ async function openFirstScreen(): Promise<void> {
   installGuard()
   const auth = useAuthStore()
   const shop = useShopStore()
-  const cart = useCartStore()
 
   const storedShop = plainRead<ShopRecord>(STORAGE_KEYS.MyShop)
   if (storedShop) shop.setShop(storedShop)
@@ -74,7 +73,6 @@ async function openFirstScreen(): Promise<void> {
 
 /** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
 function badgesAfterPaint(): void {
-  const shop = useShopStore()
   const cart = useCartStore()
   afterNextPaint(() => void cart.refreshBadges())
 }

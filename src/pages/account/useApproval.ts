@@ -3,18 +3,17 @@ import { approveWaitingOrder, getApproval, getApprovals, rejectWaitingOrder } fr
 import { sar, t } from '@/locale/index'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { useShopStore } from '@/store/modules/shop'
 import { useTeamStore } from '@/store/modules/team'
 import type { ApprovalRecord } from '../../../contract/team'
 import { changeLines } from './teamRules'
+import { currentShopId } from '@/api/context'
 
 /** The orders waiting for approval (the owner's, or a member's own). */
 export function useApprovals() {
-  const shopStore = useShopStore()
   const rows = ref<ApprovalRecord[]>([])
   const loaded = ref(false)
   async function load(): Promise<void> {
-    const shopId = shopStore.current?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       rows.value = await getApprovals(shopId)
@@ -31,7 +30,6 @@ export function useApprovals() {
 /** One waiting order: the owner approves (after the re-check's changes, if any) or rejects with a reason. */
 export function useApproval() {
   const team = useTeamStore()
-  const shopStore = useShopStore()
   const record = ref<ApprovalRecord | null>(null)
   const rejecting = ref(false)
   const reason = ref('')
@@ -60,7 +58,7 @@ export function useApproval() {
       return
     }
     showToast({ title: t('Lang_TeamApprovedToast'), icon: 'success' })
-    void team.refresh(shopStore.current?.id)
+    void team.refresh(currentShopId())
     if (reply.orderId !== null) void redirectTo(`/pages/order/orderDetail?id=${encodeURIComponent(reply.orderId)}`)
   }
 
@@ -77,7 +75,7 @@ export function useApproval() {
     }
     rejecting.value = false
     showToast({ title: t('Lang_TeamRejectedToast'), icon: 'success' })
-    void team.refresh(shopStore.current?.id)
+    void team.refresh(currentShopId())
     await load(id)
   }
 

@@ -2,17 +2,16 @@ import { ref } from 'vue'
 import { getNotifications, getPushKey, markAllNotificationsRead, markNotificationsRead, subscribePush } from '@/api/NotificationApi'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
 import { enablePush, pushState, type PushState } from '@/platform/push'
-import { useShopStore } from '@/store/modules/shop'
 import { useCartStore } from '@/store/modules/cart'
 import { notificationPath, type NotificationItem } from '../../../contract/notifications'
 import { openAppAddress } from '@/composables/shopTarget'
 import { appendPage, withRead } from './notificationRules'
 import { onReconnect } from '@/composables/onReconnect'
+import { currentShopId } from '@/api/context'
 
 const PAGE = 20
 
 export function useNotifications() {
-  const shop = useShopStore()
   const cart = useCartStore()
   const rows = ref<NotificationItem[]>([])
   const total = ref(0)
@@ -24,7 +23,7 @@ export function useNotifications() {
   let busy = false
 
   async function load(first: boolean): Promise<void> {
-    const shopId = shop.current?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '' || busy) return
     if (!first && rows.value.length >= total.value) return
     busy = true
@@ -56,7 +55,7 @@ export function useNotifications() {
   }
 
   async function readAll(): Promise<void> {
-    const shopId = shop.current?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       await markAllNotificationsRead(shopId)

@@ -3,15 +3,14 @@ import { addBulkLines, bulkTemplateUrl, checkBulkLines, packLines } from '@/api/
 import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { useShopStore } from '@/store/modules/shop'
 import { useCartStore } from '@/store/modules/cart'
-import { useTeamStore } from '@/store/modules/team'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { downloadAndOpen } from '@/api/transport/download'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from './bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 import type { SheetJob, SheetResult } from './sheetReader'
 import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
+import { currentShopId } from '@/api/context'
 
 export type Phase = 'input' | 'checked' | 'result'
 
@@ -38,9 +37,7 @@ async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResul
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
-  const shop = useShopStore()
   const cart = useCartStore()
-  const team = useTeamStore()
   const text = ref('')
   const phase = ref<Phase>('input')
   // replaced whole on every change, so nothing in it needs to be deeply reactive
@@ -54,7 +51,7 @@ export function useBulk() {
 
   const sums = computed(() => totals(rows.value))
   const shopId = () => {
-    const id = shop.current?.id
+    const id = currentShopId()
     return id === undefined || id === null || id === '' ? null : id
   }
 
@@ -145,7 +142,7 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
-    if (refusedToOrder(shop.current, team.position)) return
+    if (refusedHere()) return
     working = true
     busy.value = true
     try {

@@ -1,14 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addCart, deleteCart, getCartTotal } from '@/api/ProductApi'
-import { useShopStore } from '@/store/modules/shop'
 import { useCartStore } from '@/store/modules/cart'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
+import { currentShopId } from '@/api/context'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
-  const shop = useShopStore()
   const cart = useCartStore()
   // replaced whole on every load: thousands of lines need no deep proxies
   const groups = shallowRef<CartGroups | null>(null)
@@ -24,7 +23,7 @@ export function useCart() {
   const checks = ref<Checks>(new Map())
 
   const shopId = computed(() => {
-    const id = shop.current?.id
+    const id = currentShopId()
     return id === undefined || id === null || id === '' ? null : id
   })
 

@@ -4,7 +4,7 @@ import { changeList, getMyLists, removeList } from '@/api/ListsApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
-import { useShopStore } from '@/store/modules/shop'
+import { currentShopId } from '@/api/context'
 
 export const BULK_ROUTE = '/pages/bulk/index'
 
@@ -13,11 +13,10 @@ export const addListToCart = (id: string | number) => navigateTo(`${BULK_ROUTE}?
 
 /** The "My lists" screen: the shop's lists, renamed and deleted in place. */
 export function useLists() {
-  const shop = useShopStore()
   const lists = ref<ListSummary[] | null>(null)
 
   async function load(): Promise<void> {
-    const shopId = shop.current?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       lists.value = await getMyLists(shopId)

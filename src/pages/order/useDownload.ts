@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { t } from '@/locale/index'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { useShopStore } from '@/store/modules/shop'
 import { downloadAndOpen } from '@/api/transport/download'
 import { isValidEmail } from '@/domain/email'
 import { orderSheetUrl } from '@/api/OrderApi'
@@ -10,9 +9,9 @@ import { LANGUAGE, languageTag } from '@/api/transport/request'
 import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
+import { currentShopId } from '@/api/context'
 
 export function useDownload() {
-  const shop = useShopStore()
   const query = ref<{ id: string; orderNo: string; type: string }>({ id: '', orderNo: '', type: '' })
   const email = ref('')
   const sent = ref(false)
@@ -49,7 +48,7 @@ export function useDownload() {
         orderNo: query.value.orderNo,
         orderHeadId: query.value.id,
         mail,
-        shopId: shop.current?.id ?? '',
+        shopId: currentShopId() ?? '',
       })
       sent.value = true
     } catch {

@@ -5,9 +5,8 @@ import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
 import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
-import { useShopStore } from '@/store/modules/shop'
 import { useCartStore } from '@/store/modules/cart'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { useStorage } from '@/api/transport/storage'
 import { openWhatsAppChat } from '@/platform/whatsapp'
 import {
@@ -23,6 +22,7 @@ import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
 import type { OrderDetail } from '../../../contract/orders'
+import { currentShopId } from '@/api/context'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {
@@ -35,7 +35,6 @@ export async function copyText(text: string): Promise<void> {
 }
 
 export function useOrderDetail() {
-  const shop = useShopStore()
   const cart = useCartStore()
   const form = ref<DetailForm>('regular')
   const orderId = ref<string | number | null>(null)
@@ -90,7 +89,7 @@ export function useOrderDetail() {
   async function loadReturnTypes() {
     if (orderId.value === null) return
     try {
-      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: shop.current?.id ?? '' })
+      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: currentShopId() ?? '' })
       returnTabs.value = buildReturnTabs(reply.data)
     } catch {
       returnTabs.value = []
@@ -130,7 +129,7 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
-        if (refusedToOrder(shop.current, team.position)) return
+        if (refusedHere()) return
         await rebuyCart(o.id)
         cart.changed()
         await switchTab('/pages/cart/index')

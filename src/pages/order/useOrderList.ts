@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
-import { useShopStore } from '@/store/modules/shop'
 import { useStorage } from '@/api/transport/storage'
 import {
   getAmountDue,
@@ -14,6 +13,7 @@ import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../contract/orders'
 import type { InferOutput } from 'valibot'
+import { currentShopId } from '@/api/context'
 
 type OrderRecord = InferOutput<typeof orderRecord>
 
@@ -27,7 +27,6 @@ const PAGE_SIZE = 10
 const UNPAID = '2'
 
 export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
-  const shop = useShopStore()
   const kind = ref<OrderKind>('regular')
   const tabs = ref<StatusTab[]>(buildStatusTabs())
   const position = ref(0)
@@ -37,7 +36,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   // bumped by every fresh first page, so a late reply of an earlier tab is dropped
   let generation = 0
 
-  const shopId = () => shop.current?.id
+  const shopId = () => currentShopId()
 
   async function checkNotice() {
     const id = shopId()

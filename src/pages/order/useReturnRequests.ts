@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
-import { useShopStore } from '@/store/modules/shop'
 import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/op'
+import { currentShopId } from '@/api/context'
 
 export type ReturnRequest = ReplyOf<typeof returnRequestDetail>
 
@@ -12,7 +12,6 @@ const PAGE = 50
 
 /** The shop's requests, or one order's; reloaded each time the screen shows, so answers appear. */
 export function useReturnRequests() {
-  const shop = useShopStore()
   const orderId = ref<string | null>(null)
   const items = shallowRef<ReturnRequest[]>([])
   const total = ref(0)
@@ -24,7 +23,7 @@ export function useReturnRequests() {
   let busy = false
 
   async function load(next: number) {
-    const shopId = shop.current?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '' || busy || missing.value) return
     busy = true
     try {

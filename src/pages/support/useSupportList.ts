@@ -1,18 +1,17 @@
 import { ref } from 'vue'
 import { listQuestions } from '@/api/MessageBoardApi'
 import { onLoad, onShow } from '@/platform/navigation'
-import { useShopStore } from '@/store/modules/shop'
 import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
+import { currentShopId } from '@/api/context'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useSupportList() {
-  const shop = useShopStore()
   const dataList = ref<QuestionRecord[]>([])
 
   async function load() {
-    if (!shop.current?.id) return
+    if (!currentShopId()) return
     try {
       const reply = await listQuestions({})
       dataList.value = reply.data

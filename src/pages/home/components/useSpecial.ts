@@ -5,20 +5,18 @@ import type { ReplyOf } from '../../../../contract/op'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
-import { useShopStore } from '@/store/modules/shop'
-import { useTeamStore } from '@/store/modules/team'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { specialTotals } from '@/components/cart/cartTotals'
 import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
+import { currentShopId } from '@/api/context'
+import { useShopStore } from '@/store/modules/shop'
 
 export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
 
 /** The special-offer screen: the stored activity, its products and the shop's choices. */
 export function useSpecial() {
-  const shop = useShopStore()
-  const team = useTeamStore()
   const activity = ref<ActivityRecord | null>(null)
   const state = ref<ActivityState>(-1)
   const products = ref<ActivityProduct[]>([])
@@ -56,7 +54,7 @@ export function useSpecial() {
   /** False when the offer is over or the shop may not order: nothing opens. */
   function choose(product: ActivityProduct): boolean {
     if (ended.value) return false
-    if (refusedToOrder(shop.current, team.position)) return false
+    if (refusedHere()) return false
     open.value = product
     return true
   }
@@ -71,9 +69,9 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending || ended.value) return
-    if (refusedToOrder(shop.current, team.position)) return
+    if (refusedHere()) return
     const chosen = products.value.filter((p) => p.quantity > 0)
-    const shopId = shop.current?.id
+    const shopId = currentShopId()
     sending = true
     try {
       if (chosen.length && shopId !== undefined) {
@@ -95,5 +93,8 @@ export function useSpecial() {
     }
   }
 
-  return { shop, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
+  /** the shop's own colour behind the offer */
+  const color = computed(() => useShopStore().current?.shopBackgroundColor || '#127B56')
+
+  return { color, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
 }
