@@ -13,7 +13,7 @@ import { SHELL_CSS, shellScript, shellTexts } from './src/launch/launchShellMark
 import { launchStartScript } from './src/launch/launchStart'
 import { launchConstants, launchSearchScript } from './src/launch/launchSearch'
 import { productSearch } from './contract/products'
-import { normalCart } from './contract/cart'
+import { cartIndex } from './contract/cart'
 import { contractRoutes } from './src/api/contractRoutes'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -123,7 +123,7 @@ function launchPreload(): Plugin {
         // what a Search tap on the drawn Home needs: the results screen and the reply decoder beyond the Home tab
         const home = new Set(list.home)
         const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts')].filter((f) => !home.has(f))
-        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
+        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: cartIndex.path })
         return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
     },

@@ -40,6 +40,9 @@ export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
 
-/** The normal cart's `[oe, quantity]` pairs in the current warehouse; rejects with `ExtraMissing` where the backend lacks them. */
+/**
+ * The normal cart's `[oe, quantity]` pairs in the current warehouse; rejects with `ExtraMissing`
+ * where the backend lacks them. The page's drawing of Home may have sent it at a tap on Search.
+ */
 export const getCartIndex = (shopId: string | number) =>
-  call(cartIndex, { params: { type: 'normal', shopId }, query: { warehouseId: currentWarehouseId() } })
+  call(cartIndex, { params: { type: 'normal', shopId }, query: { warehouseId: currentWarehouseId() } }, { custom: { fromLaunch: true } })

@@ -3,7 +3,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { __uiLog } from '@/platform/ui'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useShopStore } from '@/store/modules/shop'
+import { givenShop } from '@/store/testing/givenShop'
 import * as AuthApi from './AuthApi'
 import * as NotificationApi from './NotificationApi'
 import * as AccountApi from './AccountApi'
@@ -28,9 +28,7 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  const shop = useShopStore()
-  shop.current = { id: 12 }
-  shop.warehouse = { id: 1, warehouseId: 3 }
+  givenShop({ id: 12 }, { id: 1, warehouseId: 3 })
   __uiLog.length = 0
   http = fakeHttp()
 })
@@ -168,7 +166,7 @@ describe('every contract operation', () => {
 
 describe('context rules', () => {
   it('without a current warehouse the body carries no warehouseId and the address no query', async () => {
-    useShopStore().warehouse = {}
+    givenShop({ id: 12 }, {})
     await ProductApi.addCart({ oeList: ['A'] }, 'normal')
     await OrderApi.rebuyCart(5)
     expect(http.sent.map((r) => [r.url, r.json])).toEqual([
@@ -178,7 +176,7 @@ describe('context rules', () => {
   })
 
   it('getMyActivity without a shop resolves an empty list with no request or loading', async () => {
-    useShopStore().current = null
+    givenShop(null)
     expect(await HomeApi.getMyActivity()).toMatchObject({ data: [] })
     expect(http.sent).toHaveLength(0)
     expect(__uiLog).toHaveLength(0)

@@ -3,7 +3,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { __uiLog } from '@/platform/ui'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useShopStore } from '@/store/modules/shop'
+import { givenShop } from '@/store/testing/givenShop'
 import { ExtraMissing } from '@/api/transport/request'
 import * as contract from '../../contract'
 import { capabilities, capabilityOf, lacksExtra } from '../../contract/capabilities'
@@ -21,7 +21,7 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  useShopStore().current = { id: 12 }
+  givenShop({ id: 12 })
   resetCapabilities()
   __uiLog.length = 0
   http = fakeHttp()

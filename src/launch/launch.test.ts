@@ -129,7 +129,7 @@ describe('launch', () => {
     await badgesCounted()
     expect(nav.calls).toEqual([call])
     expect(activeLocale()).toBe('en-US')
-    expect(http.sent.some((r) => r.path.includes('/cart/myCart/normal/7'))).toBe(true)
+    expect(http.sent.some((r) => r.path.includes('/cart/index/normal/7'))).toBe(true)
   })
 
   it('opened at an address outside the table: the guard takes it to 404', async () => {

@@ -30,7 +30,7 @@ vi.mock('@/platform/device', () => ({
 
 import ProductList from './ProductList.vue'
 import { createStores, setActiveStores } from '@/store/define'
-import { useShopStore } from '@/store/modules/shop'
+import { givenShop } from '@/store/testing/givenShop'
 import { useCartStore } from '@/store/modules/cart'
 import { ExtraMissing } from '@/api/transport/request'
 import { clearVehicle, useChosenVehicle } from '@/composables/vehicleSearch'
@@ -73,13 +73,12 @@ function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, 
 }
 const oes = (w: ReturnType<typeof mountList>) => w.findAll('[data-test=goods-item]').map((r) => r.find('bdi').text())
 
-// the shop's cart as the store knows it; most cases run against a backend without the cart's index
-const device = { get MyShop() { return useShopStore().current }, set MyShop(shop) { useShopStore().current = shop } }
+// the cart as the store knows it; most cases run against a backend without the cart's index
 const marks = () => useCartStore().index
 
 beforeEach(() => {
   setActiveStores(createStores())
-  device.MyShop = { id: 7 }
+  givenShop({ id: 7 })
   auth.isLoggedIn = true
   for (const fn of Object.values(api)) fn.mockReset()
   api.getCartIndex.mockRejectedValue(new ExtraMissing())
@@ -183,7 +182,7 @@ describe('ProductList loading', () => {
   })
 
   it('sends nothing without a shop and offers to choose one instead of "No results"; a failed load keeps the list', async () => {
-    device.MyShop = null
+    givenShop(null)
     const w = mountList()
     expect(await (w.vm as any).query()).toBe(false)
     expect(api.getHomeSearch).not.toHaveBeenCalled()
@@ -192,7 +191,7 @@ describe('ProductList loading', () => {
     await w.find('[data-test=no-data-action]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/storeList')
 
-    device.MyShop = { id: 7 }
+    givenShop({ id: 7 })
     api.getHomeSearch.mockResolvedValueOnce(ok({ items: products('A'), total: 1 }))
     api.getCart.mockResolvedValue(ok({}))
     await (w.vm as any).query()
@@ -206,7 +205,7 @@ describe('ProductList loading', () => {
 describe('ProductList without ordering access', () => {
   it('signed out, offers sign-in that comes back to this screen', async () => {
     auth.isLoggedIn = false
-    device.MyShop = null
+    givenShop(null)
     const w = mountList()
     await flushPromises()
     expect(w.text()).toContain('Lang_SignInToSeeParts')
@@ -215,7 +214,7 @@ describe('ProductList without ordering access', () => {
   })
 
   it('a closed shop still lists parts, under the notice that it may not order', async () => {
-    device.MyShop = { id: 2, shopStatus: '1' } as never
+    givenShop({ id: 2, shopStatus: '1' })
     api.getHomeSearch.mockResolvedValue(ok({ items: products('A'), total: 1 }))
     api.getCart.mockResolvedValue(ok({}))
     const w = mountList()

@@ -25,6 +25,7 @@ vi.mock('@/api/transport/storage', () => ({ STORAGE_KEYS: { detailId: 'detail-id
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
 vi.mock('@/store/modules/shop', () => ({ useShopStore: () => device.value }))
 vi.mock('@/store/modules/cart', () => ({ useCartStore: () => cartStore.value }))
+vi.mock('@/api/context', () => ({ currentShopId: () => device.value.current?.id }))
 
 import { useCart } from './useCart'
 import { useCheckout } from './useCheckout'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem } from '@/platform/storage'
 import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fakeHttp'
@@ -211,7 +211,7 @@ describe('the cart read and its index', () => {
     http = fakeHttp((req) => new Promise((resolve) => replies.push((pairs) => resolve(envelope(200, isIndex(req) ? pairs : {})))))
     const cart = cartOf(7)
     const first = cart.refreshIndex()
-    expect(cart.refreshIndex()).toBe(first)
+    void cart.refreshIndex()
     await flush()
     expect(http.sent.filter(isIndex)).toHaveLength(1)
     cart.setLine('B', 4)
@@ -223,6 +223,25 @@ describe('the cart read and its index', () => {
     replies[0]([['A', 10]])
     await first
     expect([...cart.index!]).toEqual([['B', 4]])
+  })
+
+  it('an index read answered a moment ago is taken; a failed one, or one from a while ago, is sent again', async () => {
+    let fail = true
+    http = fakeHttp((req) => (isIndex(req) && fail ? envelope(500, null, 'x') : envelope(200, isIndex(req) ? [['A', 1]] : {})))
+    const cart = cartOf(7)
+    await cart.refreshIndex()
+    fail = false
+    await cart.refreshIndex()
+    await cart.refreshIndex()
+    expect(http.sent.filter(isIndex)).toHaveLength(2)
+    const now = Date.now()
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + 2_500)
+    try {
+      await cart.refreshIndex()
+    } finally {
+      later.mockRestore()
+    }
+    expect(http.sent.filter(isIndex)).toHaveLength(3)
   })
 
   it('another shop or warehouse forgets the index, and a reply for the one before writes nothing', async () => {

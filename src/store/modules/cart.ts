@@ -8,13 +8,14 @@ import { indexOfCart, indexOfPairs, withQuantity, type CartIndex } from './cartI
 export type CartGroups = ReplyOf<typeof normalCart>
 export type { CartIndex }
 
-// a read sent at a tap and answered this recently still shows the cart of the screen it opened
+// a read answered this recently, with no change since, still shows the cart as it is
 const FRESH_MS = 2_000
 
 interface Pending<T> {
   reply: Promise<T>
   generation: number
   settledAt?: number
+  failed?: boolean
 }
 
 /**
@@ -50,9 +51,16 @@ export const useCartStore = defineStore('cart', () => {
 
   function track<T>(reply: Promise<T>): Pending<T> {
     const pending: Pending<T> = { reply, generation }
-    const settle = () => (pending.settledAt = Date.now())
-    reply.then(settle, settle)
+    reply.then(
+      () => (pending.settledAt = Date.now()),
+      () => ((pending.settledAt = Date.now()), (pending.failed = true)),
+    )
     return pending
+  }
+
+  /** Still the cart as it is: no change since it was sent, and on its way or answered a moment ago. */
+  function fresh(pending: Pending<unknown>): boolean {
+    return pending.generation === generation && !pending.failed && (pending.settledAt === undefined || Date.now() - pending.settledAt <= FRESH_MS)
   }
 
   function know(next: CartIndex, since: number): void {
@@ -83,39 +91,35 @@ export const useCartStore = defineStore('cart', () => {
   function read(): Promise<CartGroups> {
     const sent = early
     early = null
-    const fresh = sent && sent.generation === generation && (sent.settledAt === undefined || Date.now() - sent.settledAt <= FRESH_MS)
-    return fresh ? sent.reply : sendRead()
+    return sent && fresh(sent) ? sent.reply : sendRead()
   }
 
+  /** Rejects when neither the index nor the whole cart could be read. */
   async function readIndex(): Promise<CartIndex | null> {
     const shopId = shop.shopId
     if (shopId === undefined) return null
     const since = generation
     const { hasCapability } = await import('@/api/extras')
-    try {
-      if (hasCapability('cartIndex')) {
-        try {
-          const { getCartIndex } = await import('@/api/HomeApi')
-          know(indexOfPairs(await getCartIndex(shopId)), since)
-          return index.value
-        } catch (failure) {
-          const { ExtraMissing } = await import('@/api/transport/request')
-          if (!(failure instanceof ExtraMissing)) throw failure
-        }
+    if (hasCapability('cartIndex')) {
+      try {
+        const { getCartIndex } = await import('@/api/HomeApi')
+        know(indexOfPairs(await getCartIndex(shopId)), since)
+        return index.value
+      } catch (failure) {
+        const { ExtraMissing } = await import('@/api/transport/request')
+        if (!(failure instanceof ExtraMissing)) throw failure
       }
-      // a backend without the index: the whole cart tells the same
-      await sendRead(since)
-    } catch {
-      // the index keeps what it knew; the next read starts afresh
     }
+    // a backend without the index: the whole cart tells the same
+    await sendRead(since)
     return index.value
   }
 
-  /** Reads the index again (compact where the backend has it); a read on its way is joined. */
+  /** Reads the index again (compact where the backend has it); a read on its way, or just answered with no change since, is taken instead. */
   function refreshIndex(): Promise<CartIndex | null> {
-    if (indexRead && indexRead.generation === generation && indexRead.settledAt === undefined) return indexRead.reply
-    indexRead = track(readIndex())
-    return indexRead.reply
+    if (!indexRead || !fresh(indexRead)) indexRead = track(readIndex())
+    // a failed read keeps what the index knew; the next one starts afresh
+    return indexRead.reply.catch(() => index.value)
   }
 
   function bump(): void {
