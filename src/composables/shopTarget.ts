@@ -1,6 +1,5 @@
 import { useAuthStore } from '@/store/modules/auth'
 import { useShopStore } from '@/store/modules/shop'
-import { useCartStore } from '@/store/modules/cart'
 import { type ShopRecord } from '@/domain/shopRecord'
 import { navigateTo } from '@/platform/navigation'
 
@@ -25,7 +24,6 @@ export function shopWithId(shops: readonly ShopRecord[], shopId: string): ShopRe
 export async function takeShopOf(url: string): Promise<boolean> {
   const shopId = shopIdOf(url)
   const shopStore = useShopStore()
-  const cart = useCartStore()
   const auth = useAuthStore()
   if (!shopId || String(shopStore.current?.id ?? '') === shopId || !auth.isLoggedIn) return true
   let shop: ShopRecord | null = null
@@ -35,10 +33,9 @@ export async function takeShopOf(url: string): Promise<boolean> {
     return false
   }
   if (!shop) return false
-  shopStore.setShop(shop)
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
   shopStore.setWarehouse(null)
-  cart.changed()
+  shopStore.choose(shop)
   return true
 }
 

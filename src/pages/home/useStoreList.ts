@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/store/modules/auth'
 import { useShopStore } from '@/store/modules/shop'
-import { useCartStore } from '@/store/modules/cart'
 import { type ShopRecord } from '@/domain/shopRecord'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
@@ -10,13 +9,11 @@ import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
 export function useStoreList() {
   const auth = useAuthStore()
   const shopStore = useShopStore()
-  const cart = useCartStore()
   const rows = ref<ShopRow[]>([])
 
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)
-    shopStore.setShop(shop)
-    void cart.refreshBadges()
+    shopStore.choose(shop)
     await switchTab(HOME_ROUTE)
   }
 

@@ -1,6 +1,5 @@
 import { useAuthStore } from '@/store/modules/auth'
 import { useShopStore } from '@/store/modules/shop'
-import { useCartStore } from '@/store/modules/cart'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE, LOGIN_ROUTE, STORE_LIST_ROUTE, isTabRoute, routeList, stripQuery } from '@/router/index'
@@ -17,7 +16,6 @@ import { dropCopies } from '@/api/transport/offlineRequests'
 export function useLogin() {
   const auth = useAuthStore()
   const shopStore = useShopStore()
-  const cart = useCartStore()
   let redirect: string | null = null
 
   onLoad((query) => {
@@ -50,9 +48,7 @@ export function useLogin() {
       await navigateTo(STORE_LIST_ROUTE)
       return
     }
-    shopStore.setShop(shop)
-    // a new shop means new badges
-    void cart.refreshBadges()
+    shopStore.choose(shop)
     await goOn()
   }
 

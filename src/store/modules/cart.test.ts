@@ -7,6 +7,12 @@ import { useCartStore } from './cart'
 import { useShopStore } from './shop'
 import { countDistinctOe } from './cartCount'
 import { indexOfCart, indexOfPairs, withQuantity } from './cartIndex'
+// loaded up front: the store imports them on demand, and a slow first import would let one
+// test's request land after its fake is gone
+import '@/api/NotificationApi'
+import '@/api/MessageBoardApi'
+import '@/api/ProductApi'
+import '@/api/HomeApi'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -301,5 +307,17 @@ describe('shop store', () => {
     expect(http.sent[0].query).toEqual({ warehouseId: '3' })
     shop.setShop(null)
     expect([getItem('MyShop'), shop.shopId]).toEqual([undefined, undefined])
+  })
+
+  it('choosing a shop makes it current and counts the badges for it, forgetting the last shop\'s cart', async () => {
+    http = backend(() => envelope(200, { 2: 1 }), envelope(200, {}), envelope(200, [['N', 1], ['M', 2]]))
+    const cart = cartOf(7)
+    cart.setLine('OLD', 1)
+    useShopStore().choose({ id: 9 })
+    expect([getItem('MyShop'), cart.index]).toEqual([{ id: 9 }, null])
+    await vi.waitFor(() => expect(cart.cartCount).toBe(2))
+    expect(http.sent.filter(isIndex).at(-1)?.path).toBe('/pavik-api/cart/index/normal/9')
+    // the notification count of the new shop goes out too
+    await vi.waitFor(() => expect(http.sent.some((r) => r.path.includes('/notification/'))).toBe(true))
   })
 })
