@@ -21,7 +21,11 @@ beforeEach(async () => {
   setActiveStores(createStores())
   resetCapabilities()
 })
-afterEach(() => http?.restore())
+// a recount's later requests (the notification count) go out before the fake goes
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 10))
+  http?.restore()
+})
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const missing = { status: 404, data: '' }
