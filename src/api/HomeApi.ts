@@ -1,10 +1,9 @@
-import { call, send, warmNow } from './call'
+import { send, warmNow } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
-import { cartIndex } from '../../contract/cart'
 import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, ReplyOf } from '../../contract/op'
-import { currentShopId, currentWarehouseId, withWarehouse } from './context'
+import { currentShopId, withWarehouse } from './context'
 import { requestKey, sendEarly, takeEarly } from './early'
 
 const loading = { custom: { loading: true } }
@@ -39,10 +38,3 @@ export const getMyActivityDetails = () =>
 export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
-
-/**
- * The normal cart's `[oe, quantity]` pairs in the current warehouse; rejects with `ExtraMissing`
- * where the backend lacks them. The page's drawing of Home may have sent it at a tap on Search.
- */
-export const getCartIndex = (shopId: string | number) =>
-  call(cartIndex, { params: { type: 'normal', shopId }, query: { warehouseId: currentWarehouseId() } }, { custom: { fromLaunch: true } })

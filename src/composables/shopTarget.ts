@@ -1,7 +1,14 @@
 import { useAuthStore } from '@/store/modules/auth'
 import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import { type ShopRecord } from '@/domain/shopRecord'
 import { navigateTo } from '@/platform/navigation'
+
+/** The person chose `shop` to order for: it becomes the current one, and the badges count for it. */
+export function chooseShop(shop: ShopRecord): void {
+  useShopStore().setShop(shop)
+  useCartStore().changed()
+}
 
 /** `shopId` of an app address, when it names one. */
 export function shopIdOf(url: string): string | null {
@@ -35,7 +42,7 @@ export async function takeShopOf(url: string): Promise<boolean> {
   if (!shop) return false
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
   shopStore.setWarehouse(null)
-  shopStore.choose(shop)
+  chooseShop(shop)
   return true
 }
 

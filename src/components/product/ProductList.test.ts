@@ -17,9 +17,9 @@ vi.mock('@/locale/index', () => ({
   sar: (value: unknown) => `${value} SAR`,
   tc: (base: string, n: number) => `${base}:${n}`,
 }))
-vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch, getCartIndex: api.getCartIndex }))
+vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))
 vi.mock('@/api/FindPartApi', () => ({ getWatchedParts: api.getWatchedParts, watchPart: api.watchPart }))
-vi.mock('@/api/ProductApi', () => ({ getCart: api.getCart, addCart: api.addCart, deleteCart: api.deleteCart }))
+vi.mock('@/api/ProductApi', () => ({ getCart: api.getCart, getCartIndex: api.getCartIndex, addCart: api.addCart, deleteCart: api.deleteCart }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }))
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ screenWidth: 375, statusBarHeight: 0, safeAreaBottom: 0, appVersion: '1.0.0', systemName: 'web' }),

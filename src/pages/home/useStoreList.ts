@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/store/modules/auth'
-import { useShopStore } from '@/store/modules/shop'
+import { chooseShop } from '@/composables/shopTarget'
 import { type ShopRecord } from '@/domain/shopRecord'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
@@ -8,12 +8,11 @@ import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
 
 export function useStoreList() {
   const auth = useAuthStore()
-  const shopStore = useShopStore()
   const rows = ref<ShopRow[]>([])
 
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)
-    shopStore.choose(shop)
+    chooseShop(shop)
     await switchTab(HOME_ROUTE)
   }
 

@@ -1,5 +1,4 @@
 import { useAuthStore } from '@/store/modules/auth'
-import { useShopStore } from '@/store/modules/shop'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE, LOGIN_ROUTE, STORE_LIST_ROUTE, isTabRoute, routeList, stripQuery } from '@/router/index'
@@ -9,13 +8,12 @@ import { saudiMobile } from '@/domain/phone'
 import { t } from '@/locale/index'
 import { onlyShop } from '@/domain/shopChoice'
 import { redirectTarget } from './redirect'
-import { shopIdOf, shopWithId } from '@/composables/shopTarget'
+import { chooseShop as orderFor, shopIdOf, shopWithId } from '@/composables/shopTarget'
 import type { LoginForm } from '@/domain/loginRules'
 import { dropCopies } from '@/api/transport/offlineRequests'
 
 export function useLogin() {
   const auth = useAuthStore()
-  const shopStore = useShopStore()
   let redirect: string | null = null
 
   onLoad((query) => {
@@ -48,7 +46,7 @@ export function useLogin() {
       await navigateTo(STORE_LIST_ROUTE)
       return
     }
-    shopStore.choose(shop)
+    orderFor(shop)
     await goOn()
   }
 

@@ -5,6 +5,7 @@ import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fa
 import { hasCapability, resetCapabilities } from '@/api/extras'
 import { useCartStore } from './cart'
 import { useShopStore } from './shop'
+import { chooseShop } from '@/composables/shopTarget'
 import { countDistinctOe } from './cartCount'
 import { indexOfCart, indexOfPairs, withQuantity } from './cartIndex'
 // loaded up front: the store imports them on demand, and a slow first import would let one
@@ -317,7 +318,7 @@ describe('shop store', () => {
     http = backend(() => envelope(200, { 2: 1 }), envelope(200, {}), envelope(200, [['N', 1], ['M', 2]]))
     const cart = cartOf(7)
     cart.setLine('OLD', 1)
-    useShopStore().choose({ id: 9 })
+    chooseShop({ id: 9 })
     expect([getItem('MyShop'), cart.index]).toEqual([{ id: 9 }, null])
     await vi.waitFor(() => expect(cart.cartCount).toBe(2))
     expect(http.sent.filter(isIndex).at(-1)?.path).toBe('/pavik-api/cart/index/normal/9')

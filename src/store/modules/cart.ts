@@ -2,11 +2,16 @@ import { defineStore } from '@/store/define'
 import { ref, shallowRef, watch } from 'vue'
 import type { ReplyOf } from '../../../contract/op'
 import type { normalCart } from '../../../contract/cart'
+import { hasCapability } from '@/api/extras'
+import { ExtraMissing } from '@/api/transport/request'
 import { useShopStore } from './shop'
 import { indexOfCart, indexOfPairs, withQuantity, type CartIndex } from './cartIndex'
 
 export type CartGroups = ReplyOf<typeof normalCart>
 export type { CartIndex }
+
+// the cart's requests come with the code that shows it, not with the start
+const productApi = () => import('@/api/ProductApi')
 
 // a read answered this recently, with no change since, still shows the cart as it is
 const FRESH_MS = 2_000
@@ -73,7 +78,7 @@ export const useCartStore = defineStore('cart', () => {
   async function sendRead(since = generation): Promise<CartGroups> {
     const shopId = shop.shopId
     if (shopId === undefined) return {}
-    const { getCart } = await import('@/api/ProductApi')
+    const { getCart } = await productApi()
     const groups = (await getCart('normal', shopId, { shopId })).data
     know(indexOfCart(groups), since)
     return groups
@@ -99,14 +104,12 @@ export const useCartStore = defineStore('cart', () => {
     const shopId = shop.shopId
     if (shopId === undefined) return null
     const since = generation
-    const { hasCapability } = await import('@/api/extras')
     if (hasCapability('cartIndex')) {
       try {
-        const { getCartIndex } = await import('@/api/HomeApi')
+        const { getCartIndex } = await productApi()
         know(indexOfPairs(await getCartIndex(shopId)), since)
         return index.value
       } catch (failure) {
-        const { ExtraMissing } = await import('@/api/transport/request')
         if (!(failure instanceof ExtraMissing)) throw failure
       }
     }

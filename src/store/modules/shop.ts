@@ -29,12 +29,5 @@ export const useShopStore = defineStore('shop', () => {
     plainWrite(STORAGE_KEYS.warehouse, warehouse.value)
   }
 
-  /** The person chose `shop` to order for: it becomes the current one, and the badges count for it. */
-  function choose(shop: ShopRecord) {
-    setShop(shop)
-    // the cart store reads this one: it comes when it is asked for
-    void import('./cart').then(({ useCartStore }) => useCartStore().changed())
-  }
-
-  return { current, warehouse, shopId, setShop, setWarehouse, choose }
+  return { current, warehouse, shopId, setShop, setWarehouse }
 })
