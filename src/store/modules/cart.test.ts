@@ -292,6 +292,17 @@ describe('the cart read and its index', () => {
     expect(cart.cartCount).toBe(2)
   })
 
+  it('a change check answers true once for the changes since it last answered, another shop included', () => {
+    const cart = cartOf(7)
+    const changed = cart.changeCheck()
+    expect(changed()).toBe(false)
+    cart.setLine('A', 2)
+    cart.cleared()
+    expect([changed(), changed()]).toEqual([true, false])
+    useShopStore().current = { id: 8 }
+    expect(changed()).toBe(true)
+  })
+
   it('sends no read at a tap without a shop', async () => {
     http = backend(() => envelope(200, {}))
     cartOf().startRead()

@@ -41,14 +41,15 @@ export const useCartStore = defineStore('cart', () => {
   // A change (or another shop or warehouse) starts a new generation: a reply of a read sent
   // before it may show the cart as it was, and is not kept.
   let generation = 0
+  // counts the cart's changes, for the screens that reload when they see one
+  const changes = ref(0)
   let early: Pending<CartGroups> | null = null
   let indexRead: Pending<CartIndex | null> | null = null
 
   watch(
     () => `${shop.shopId ?? ''}/${shop.warehouse?.warehouseId ?? ''}`,
     () => {
-      generation++
-      early = indexRead = null
+      bump()
       index.value = null
     },
     { flush: 'sync' },
@@ -127,7 +128,18 @@ export const useCartStore = defineStore('cart', () => {
 
   function bump(): void {
     generation++
+    changes.value++
     early = indexRead = null
+  }
+
+  /** For a screen that shows what is in the cart: a check that answers true once for the changes made since it last answered. */
+  function changeCheck(): () => boolean {
+    let seen = changes.value
+    return () => {
+      const changed = changes.value !== seen
+      seen = changes.value
+      return changed
+    }
   }
 
   /** The backend took a line's new quantity (0: taken out): the index follows without a read. */
@@ -217,6 +229,7 @@ export const useCartStore = defineStore('cart', () => {
     setLine,
     cleared,
     changed,
+    changeCheck,
     refreshBadges,
     unreadChanged,
     refreshNotificationCount,

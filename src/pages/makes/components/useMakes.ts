@@ -53,14 +53,16 @@ export function useMakes() {
     const now = { category: idOf(category.value), tab: idOf(tab.value) }
     const changed = !before || before.category !== now.category || before.tab !== now.tab
     before = now
+    const cartStale = paging.cartChanged()
     if (changed) {
       paging.dataList.value = []
       paging.pageNum.value = 1
       paging.pageSize.value = 10
       clearTimeout(timer)
       timer = setTimeout(() => void paging.newSearch(), FIRST_LOAD_DELAY_MS)
+    } else if (cartStale) {
+      void paging.reloadLoadedRange()
     }
-    // the rows' cart quantities follow the cart's index: nothing to reload for them
   }
 
   onReady(() => {
