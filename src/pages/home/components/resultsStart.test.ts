@@ -6,6 +6,8 @@ import { givenShop } from '@/store/testing/givenShop'
 import { useProductPaging } from '@/components/product/useProductPaging'
 import { getHomeSearch } from '@/api/HomeApi'
 import { useCartStore } from '@/store/modules/cart'
+// the cart store sends its reads through this module, loaded on demand: here from the start
+import '@/api/ProductApi'
 import { FIRST_PAGE, startResults } from './resultsStart'
 import { splitOeList } from '@/domain/oeList'
 import { useShopSettings } from '@/composables/useShopSettings'
