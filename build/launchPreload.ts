@@ -6,7 +6,7 @@ import { SHELL_CSS, shellScript, shellTexts } from '../src/launch/launchShellMar
 import { launchStartScript } from '../src/launch/launchStart'
 import { launchConstants, launchSearchScript } from '../src/launch/launchSearch'
 import { productSearch } from '../contract/products'
-import { normalCart } from '../contract/cart'
+import { cartIndex } from '../contract/cart'
 import { catalogue } from './appManifest'
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
@@ -77,7 +77,7 @@ export function launchPreload(): Plugin {
         // what a Search tap on the drawn Home needs: the results screen, the reply decoder and the search's and cart's reply schemas beyond the Home tab
         const home = new Set(list.home)
         const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts'), ...files('/contract/replies/products.ts'), ...files('/contract/replies/cart.ts')].filter((f) => !home.has(f))
-        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: normalCart.path })
+        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: cartIndex.path })
         return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
     },

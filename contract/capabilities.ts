@@ -15,6 +15,11 @@ export const capabilities = {
     operations: ['POST /cart/recheck/:type'],
     tell: false,
   },
+  cartIndex: {
+    // hides nothing: lists mark the parts in the cart from the whole cart read instead
+    operations: ['GET /cart/index/:type/:shopId'],
+    tell: false,
+  },
   creditPanel: {
     // hides the credit panel above the cart's lines
     operations: ['GET /shop/creditPanel'],

@@ -10,6 +10,12 @@ export const normalCart = op('POST', '/cart/myCart/:type/:shopId', { group, name
 /** The activity cart at the same address (`:type` special): one list with its sums. */
 export const specialCart = op('POST', '/cart/myCart/:type/:shopId', { group, name: 'specialCart', offline: true })
 
+/**
+ * The ordinary cart of the current warehouse as `[oe, quantity]` pairs: what a list of products
+ * needs to mark the parts already in the cart, a small share of the whole cart read.
+ */
+export const cartIndex = op('GET', '/cart/index/:type/:shopId', { group, name: 'cartIndex', extra: true, offline: true })
+
 /** Puts lines into the cart (or sets their quantity). */
 export const addToCart = op('POST', '/cart/:type', { group, name: 'addToCart' })
 

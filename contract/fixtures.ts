@@ -77,6 +77,7 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     input: (i) => ({ params: { type: 'normal', shopId: i.shopId }, body: { type: 'normal', shopId: i.shopId, warehouseId: i.warehouseId } }),
     reply: {},
   },
+  cartIndex: { input: (i) => ({ params: { type: 'normal', shopId: i.shopId }, query: { warehouseId: i.warehouseId } }), reply: [['A', 2]] },
   specialCart: {
     input: (i) => ({ params: { type: 'special', shopId: i.shopId }, body: { type: 'special', shopId: i.shopId, warehouseId: i.warehouseId } }),
     reply: {},

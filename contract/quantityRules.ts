@@ -4,7 +4,7 @@
  * when the field is left, on Confirm and when the sheet opens, to the nearest allowed quantity.
  */
 // relative: the server imports this module too
-import { toAsciiDigits } from '../src/domain/digits'
+import { toAsciiDigits } from './digits'
 
 export type QuantityHint = '' | 'Min' | 'Max'
 export type QuantityRule = '' | 'min' | 'multiple' | 'max'

@@ -59,10 +59,13 @@ for (const [lang, search] of [['en-US', 'Search'], ['Arab', 'بحث']] as const)
     const { shell, release } = await startWithCodeHeld(page)
     // from this document on: the sign-in's Home may still be counting its badges
     const searches: string[] = []
+    // the cart's index, which marks the rows; the whole cart is never read for them
     const carts: string[] = []
+    const wholeCarts: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/productInfos/v1/home')) searches.push(r.postData() ?? '')
-      if (r.url().includes('/cart/myCart/normal/')) carts.push(r.postData() ?? '')
+      if (r.url().includes('/cart/index/normal/')) carts.push(r.url())
+      if (r.url().includes('/cart/myCart/normal/')) wholeCarts.push(r.url())
     })
     await shell.locator('textarea').fill(`${OE}\n`)
     const sent = page.waitForRequest((r) => r.url().includes('/productInfos/v1/home'))
@@ -79,6 +82,7 @@ for (const [lang, search] of [['en-US', 'Search'], ['Arab', 'بحث']] as const)
     expect(searches).toHaveLength(1)
     // besides the page's, only the tab badge's count, which the app asks once its first screen is drawn
     expect(carts.length).toBeLessThanOrEqual(2)
+    expect(wholeCarts).toEqual([])
   })
 }
 

@@ -117,6 +117,20 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
       errors.expectNone()
     })
 
+    test('without the cart index, the results mark what is in the cart from the whole cart', async ({ page, server }) => {
+      const missing = notFound(page)
+      await putInCart(server, 'oneShop', [[BRAKE_PADS, 4]], { fresh: true })
+      await setLang(page, lang)
+      await signIn(page, 'oneShop')
+      await active(page).locator('[data-test=oe-field]').pressSequentially(BRAKE_PADS)
+      await active(page).locator('[data-test=oe-search]').click()
+      const row = active(page).locator('[data-test=goods-item]').first()
+      await expect(row).toContainText(BRAKE_PADS)
+      await expect(row.locator('[data-test=qty-badge]')).toHaveText('4')
+      await expect(row).toHaveAttribute('data-tone', 'sale')
+      expect(missing).toContain('/cart/index/normal/3')
+    })
+
     test('a cash order with its deadline, then a shop at its pending limit', async ({ page, server }) => {
       const errors = watchErrors(page)
       const toasts = await toastsOf(page)

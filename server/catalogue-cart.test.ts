@@ -124,6 +124,19 @@ describe('cart', () => {
     expect(await cart()).toEqual({})
   })
 
+  it('answers the cart index as [oe, quantity] pairs of that warehouse and type, in the order added', async () => {
+    const index = async (query = 'warehouseId=1', path = 'normal/1') => call('GET', `/cart/index/${path}?${query}`)
+    await add('90915-YZZE1', 10)
+    await add('04465-33450', 6)
+    await add('90915-YZZE1', 20)
+    expect((await index()).data).toEqual([['90915-YZZE1', 20], ['04465-33450', 6]])
+    expect((await index('warehouseId=2')).data).toEqual([])
+    expect((await index('warehouseId=1', 'special/1')).data).toEqual([])
+    // another account's shop, and a cart type that does not exist
+    expect((await index('warehouseId=1', 'normal/3')).code).toBe(403)
+    expect((await index('warehouseId=1', 'odd/1')).code).toBe(400)
+  })
+
   it('keeps the special cart apart, priced at the promotion and held to the purchase limit', async () => {
     const promo = app.db.prepare('SELECT p.oe, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN product p ON p.id = ap.product_id WHERE ap.purchase_limit > 1 LIMIT 1').get() as { oe: string; promotion_price: number; purchase_limit: number }
     expect((await add(promo.oe, promo.purchase_limit + 1, 'special')).msg).toContain(`is ${promo.purchase_limit}`)

@@ -31,7 +31,7 @@ describe('layer rules', () => {
     ['src/api/transport/any.ts', 'export const nav = globalThis.navigator', ['no-restricted-properties']],
     ['src/platform/any.ts', "import { Preferences } from '@capacitor/preferences'\nexport const at = [window, localStorage, Preferences]", []],
     ['src/api/transport/any.test.ts', 'export const at = window', []],
-    ['src/domain/any.ts', "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { ShopRecord } from '@/store/modules/device'", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
+    ['src/domain/any.ts', "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { TreeItem } from '@/store/modules/category'", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
   ])('%s: %s', async (path, code, fired) => {
     expect(await layerFaults(path, code)).toEqual(fired)
   })

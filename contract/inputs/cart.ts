@@ -24,4 +24,6 @@ export const removeFromCart = { body: linesBody }
 
 export const clearCart = { body: v.object({ shopId: given, warehouseId: given }) }
 
+export const cartIndex = { query: v.object({ warehouseId: given }) }
+
 export const cartTotal = { query: v.object({ warehouseId: given }), body: v.array(loose({ oe: text, quantity: given })) }

@@ -1,4 +1,4 @@
-import { figure, id, key, listOf, loose, maybeText, num, v } from '../op'
+import { figure, id, key, listOf, loose, maybeText, num, text, v } from '../op'
 import { productEntries } from './products'
 
 /** A cart line: the product with its quantity in the cart; its OE number is its key. */
@@ -33,4 +33,7 @@ export const removeFromCart = v.unknown()
 export const clearCart = v.unknown()
 
 /** Sums of the lines about to be ordered. */
+/** `[oe, quantity]` pairs */
+export const cartIndex = v.array(v.tuple([text, num]))
+
 export const cartTotal = loose({ totalNumber: figure, totalProductAmount: figure, vat: figure, totalAmount: figure })

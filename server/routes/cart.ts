@@ -7,7 +7,7 @@ import { resolveWarehouse, shopRow } from '../shops'
 import { activityProduct, boughtInActivity, currentActivity } from '../activity'
 import type { DB } from '../db'
 import { route } from '../contract'
-import { addToCart, clearCart, normalCart, removeFromCart } from '../../contract'
+import { addToCart, cartIndex, clearCart, normalCart, removeFromCart } from '../../contract'
 import { replyFields } from '../../contract/replyFields'
 import { recordAddedPrice, stockFieldsOf } from '../stock'
 
@@ -77,6 +77,17 @@ export async function cartRoutes(api: FastifyInstance) {
     const totalHalalas = lines.reduce((n, l) => n + Math.round(l.productPrice * 100) * l.quantity, 0)
     return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
   }, { fields: ({ params }) => (params.type === 'special' ? replyFields.specialCart : replyFields.normalCart) })
+
+  route(api, cartIndex, async (req, { params, query }) => {
+    const type = cartType(params.type)
+    const shopId = requireShop(req, params.shopId)
+    const warehouseId = resolveWarehouse(db, shopId, query.warehouseId)
+    const rows = db.prepare(
+      `SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id
+       WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
+    ).raw().all(shopId, warehouseId, type) as [string, number][]
+    return ok(req, rows)
+  })
 
   route(api, clearCart, async (req, { params, body }) => {
     const type = cartType(params.type)

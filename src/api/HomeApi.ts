@@ -1,8 +1,6 @@
 import { send, warmNow } from './call'
 import { activityProducts, myActivity, productSearch } from '../../contract/products'
 import { homepageAd, lastVersion } from '../../contract/common'
-import { normalCart } from '../../contract/cart'
-import { fillPath } from '../../contract/path'
 import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, ReplyOf } from '../../contract/io'
 import { currentShopId, withWarehouse } from './context'
@@ -40,13 +38,3 @@ export const getMyActivityDetails = () =>
 export const homepageAds = () => send(homepageAd, {})
 
 export const checkAppVersion = () => send(lastVersion, {})
-
-/** How the normal cart's read of `shopId` is known among the early requests. */
-export const cartReadKey = (shopId: string | number, body: object) => requestKey(fillPath(normalCart.path, { type: 'normal', shopId }), body)
-
-/** Sends the normal cart's read now, as `getCart('normal', shopId, { shopId })` will ask for it, for the screen that a tap at `tappedAt` opens. */
-export function startCartList(shopId: string | number, tappedAt?: number): void {
-  const body = withWarehouse({ type: 'normal' as const, shopId })
-  warmNow(normalCart)
-  sendEarly(cartReadKey(shopId, body), () => send(normalCart, { params: { type: 'normal', shopId }, body }, atTap), tappedAt)
-}

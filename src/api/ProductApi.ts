@@ -1,12 +1,10 @@
-import { send } from './call'
+import { call, send } from './call'
 import { addresses } from '../../contract/shop'
-import { addToCart, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
+import { addToCart, cartIndex, cartTotal, clearCart as clearCartOp, normalCart, removeFromCart, specialCart, type CartType } from '../../contract/cart'
 import { categoryTree, labelTree, productDetails, productSearch } from '../../contract/products'
 import type { ResponseEnvelope } from '@/api/transport/request'
 import type { BodyIn, QueryIn, ReplyOf } from '../../contract/io'
 import { currentWarehouseId, withWarehouse } from './context'
-import { takeEarly } from './early'
-import { cartReadKey } from './HomeApi'
 
 type Id = string | number
 export type { CartType }
@@ -24,8 +22,15 @@ export function getCart(type: 'normal', shopId: Id, data?: Record<string, any>):
 export function getCart(type: CartType, shopId: Id, data: Record<string, any> = {}) {
   const body = withWarehouse({ type, ...data })
   if (type === 'special') return send(specialCart, { params: { type, shopId }, body }, loading)
-  return takeEarly<ResponseEnvelope<ReplyOf<typeof normalCart>>>(cartReadKey(shopId, body)) ?? send(normalCart, { params: { type, shopId }, body }, loading)
+  return send(normalCart, { params: { type, shopId }, body }, loading)
 }
+
+/**
+ * The normal cart's `[oe, quantity]` pairs in the current warehouse; rejects with `ExtraMissing`
+ * where the backend lacks them. The page's drawing of Home may have sent it at a tap on Search.
+ */
+export const getCartIndex = (shopId: string | number) =>
+  call(cartIndex, { params: { type: 'normal', shopId }, query: { warehouseId: currentWarehouseId() } }, { custom: { fromLaunch: true } })
 
 export const getDetails = (id: Id, query: QueryIn<typeof productDetails> = {}) => send(productDetails, { params: { id }, query }, loading)
 

@@ -3,7 +3,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { uiLog } from '@/platform/testing/ui'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { givenShop } from '@/store/testing/givenShop'
 import * as AuthApi from './AuthApi'
 import * as NotificationApi from './NotificationApi'
 import * as AccountApi from './AccountApi'
@@ -29,9 +29,7 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  const device = useDeviceStore()
-  device.MyShop = { id: 12 }
-  device.warehouse = { id: 1, warehouseId: 3 }
+  givenShop({ id: 12 }, { id: 1, warehouseId: 3 })
   uiLog.length = 0
   http = fakeHttp()
 })
@@ -71,6 +69,7 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   labelTree: [() => ProductApi.getLabelTree(), true],
   myActivity: [() => HomeApi.getMyActivity(), true],
   activityProducts: [() => HomeApi.getMyActivityDetails(), true],
+  cartIndex: [(i) => ProductApi.getCartIndex(i.params.shopId), false],
   normalCart: [(i) => ProductApi.getCart('normal', i.params.shopId, { shopId: i.body.shopId }), true],
   specialCart: [(i) => ProductApi.getCart('special', i.params.shopId, { shopId: i.body.shopId }), true],
   addToCart: [(i) => ProductApi.addCart(noWarehouse(i.body), String(i.params.type)), true],
@@ -168,7 +167,7 @@ describe('every contract operation', () => {
 
 describe('context rules', () => {
   it('without a current warehouse the body carries no warehouseId and the address no query', async () => {
-    useDeviceStore().warehouse = {}
+    givenShop({ id: 12 }, {})
     await ProductApi.addCart({ oeList: ['A'] }, 'normal')
     await OrderApi.rebuyCart(5)
     expect(http.sent.map((r) => [r.url, r.json])).toEqual([
@@ -178,7 +177,7 @@ describe('context rules', () => {
   })
 
   it('getMyActivity without a shop resolves an empty list with no request or loading', async () => {
-    useDeviceStore().MyShop = null
+    givenShop(null)
     expect(await HomeApi.getMyActivity()).toMatchObject({ data: [] })
     expect(http.sent).toHaveLength(0)
     expect(uiLog).toHaveLength(0)

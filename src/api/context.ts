@@ -1,4 +1,4 @@
-/** The current shop and warehouse at the moment of a call, as the device store holds them. */
+/** The current shop and warehouse at the moment of a call, as the shop store holds them. */
 export interface CallContext {
   shopId?: number | string | null
   warehouseId?: number | string | null
@@ -6,7 +6,7 @@ export interface CallContext {
 
 let read: () => CallContext = () => ({})
 
-/** The device store names itself the source when it is created; this module needs no store. */
+/** The shop store names itself the source when it is created; this module needs no store. */
 export function setContextSource(source: () => CallContext): void {
   read = source
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { forgetEarly, requestKey, sendEarly, takeEarly } from './early'
+import { requestKey, sendEarly, takeEarly } from './early'
 
 afterEach(() => vi.useRealTimers())
 
@@ -49,12 +49,6 @@ describe('requests sent ahead of their screen', () => {
     sendEarly('badge', () => (sent++, Promise.resolve(1)))
     expect(sent).toBe(1)
     await expect(takeEarly('badge')).resolves.toBe(1)
-  })
-
-  it('are forgotten when the cart changes: the reply may show it as it was', () => {
-    sendEarly('cart', () => Promise.resolve('before the change'))
-    forgetEarly()
-    expect(takeEarly('cart')).toBeUndefined()
   })
 
   it('grow old: a few seconds after the reply, or a while after sending', async () => {

@@ -4,7 +4,7 @@
  * these replies instead of asking again. Each is taken once, and only for a while.
  */
 // long enough for the next screen's code to arrive on a slow network, short enough that
-// nothing else takes a reply that has grown old (a cart read after the cart changed)
+// nothing else takes a reply that has grown old
 const KEEP_MS = 15_000
 const KEEP_AFTER_REPLY_MS = 2_000
 
@@ -43,10 +43,4 @@ export function takeEarly<T>(key: string): Promise<T> | undefined {
   if (!entry) askedFirst.set(key, now)
   if (!entry || now - entry.at > KEEP_MS || (entry.settledAt !== undefined && now - entry.settledAt > KEEP_AFTER_REPLY_MS)) return undefined
   return entry.reply as Promise<T>
-}
-
-/** The cart changed: a reply sent ahead and not yet taken may show it as it was before. */
-export function forgetEarly(): void {
-  started.clear()
-  askedFirst.clear()
 }

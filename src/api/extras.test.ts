@@ -4,7 +4,7 @@ import { uiLog } from '@/platform/testing/ui'
 import { presentFailure } from '@/api/transport/presentFailure'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { givenShop } from '@/store/testing/givenShop'
 import { ExtraMissing } from '@/api/transport/request'
 import * as contract from '../../contract'
 import { capabilities, capabilityOf, lacksExtra } from '../../contract/capabilities'
@@ -22,7 +22,7 @@ let http: ReturnType<typeof fakeHttp>
 beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
-  useDeviceStore().MyShop = { id: 12 }
+  givenShop({ id: 12 })
   resetCapabilities()
   uiLog.length = 0
   http = fakeHttp()

@@ -2,6 +2,10 @@ import { showModal, showToast } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { cartRefusal, type ShopState } from '@/domain/shopBlock'
 import { openWhatsAppChat } from '../platform/whatsapp'
+import { orderingAccess, type OrderingAccess } from '@/domain/orderingAccess'
+import { useAuthStore } from '@/store/modules/auth'
+import { useShopStore } from '@/store/modules/shop'
+import { useTeamStore } from '@/store/modules/team'
 
 /**
  * Stops a closed or barred shop where a line would go into its cart, with the same words as
@@ -25,4 +29,14 @@ export function refusedToOrder(shop: ShopState | null | undefined, position: str
     if (chat) openWhatsAppChat()
   })
   return true
+}
+
+/** `refusedToOrder` for the current shop and this account's place in its team. */
+export function refusedHere(): boolean {
+  return refusedToOrder(useShopStore().current, useTeamStore().position)
+}
+
+/** What the signed-in account may do in the current shop; reactive where it is read. */
+export function accessHere(): OrderingAccess {
+  return orderingAccess(useAuthStore().isLoggedIn, useShopStore().current)
 }

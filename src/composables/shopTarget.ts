@@ -1,7 +1,15 @@
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
+import { type ShopRecord } from '@/domain/shopRecord'
 import { navigateTo } from '@/platform/navigation'
 import { presentFailure } from '@/api/transport/presentFailure'
+
+/** The person chose `shop` to order for: it becomes the current one, and the badges count for it. */
+export function chooseShop(shop: ShopRecord): void {
+  useShopStore().setShop(shop)
+  useCartStore().changed()
+}
 
 /** `shopId` of an app address, when it names one. */
 export function shopIdOf(url: string): string | null {
@@ -23,9 +31,9 @@ export function shopWithId(shops: readonly ShopRecord[], shopId: string): ShopRe
  */
 export async function takeShopOf(url: string): Promise<boolean> {
   const shopId = shopIdOf(url)
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
   const auth = useAuthStore()
-  if (!shopId || String(device.MyShop?.id ?? '') === shopId || !auth.isLoggedIn) return true
+  if (!shopId || String(shopStore.current?.id ?? '') === shopId || !auth.isLoggedIn) return true
   let shop: ShopRecord | null = null
   try {
     shop = shopWithId((await auth.getMyShop()).data, shopId)
@@ -34,10 +42,9 @@ export async function takeShopOf(url: string): Promise<boolean> {
     return false
   }
   if (!shop) return false
-  device.setShop(shop)
   // the old shop's warehouse may not serve this one: Home picks the new shop's default
-  device.setWarehouse(null)
-  device.cartChanged()
+  shopStore.setWarehouse(null)
+  chooseShop(shop)
   return true
 }
 

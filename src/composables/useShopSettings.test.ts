@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 
 const fake = vi.hoisted(() => ({ getSetting: vi.fn() }))
-const device = reactive({ warehouse: {} as Record<string, unknown>, MyShop: null as Record<string, unknown> | null, setWarehouse: vi.fn() })
+const device = reactive({ warehouse: {} as Record<string, unknown>, current: null as Record<string, unknown> | null, setWarehouse: vi.fn() })
 vi.mock('@/api/UserApi', () => ({ getSetting: fake.getSetting }))
-vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
+vi.mock('@/store/modules/shop', () => ({ useShopStore: () => device }))
 
 import { useShopSettings, warehouseToAdopt } from './useShopSettings'
 import { answer } from '@/api/transport/testing/answer'
@@ -48,7 +48,7 @@ describe('useShopSettings', () => {
   })
 
   it('keeps the warehouse it chose with the shop, for the next start to order from before they answer', async () => {
-    device.MyShop = { id: 7 }
+    device.current = { id: 7 }
     fake.getSetting.mockImplementation(() => answer(shopInfo, { id: 1, shopStockRelationList: [riyadh, jeddah], taxNo: '300' }))
     await useShopSettings().getSetting()
     expect(getItem(STORAGE_KEYS.warehouseHint)).toEqual({ shopId: 7, warehouse: riyadh })

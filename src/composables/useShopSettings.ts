@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getSetting as fetchSetting } from '@/api/UserApi'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import type { WarehouseHint } from '@/domain/warehouseHint'
 import type { shopInfo } from '../../contract/shop'
@@ -35,7 +35,7 @@ export function settingsSettled(): Promise<void> {
 
 /** Loads the current shop's settings and keeps the ordering warehouse among the shop's own. */
 export function useShopSettings() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const settingInfo = ref<ShopSettingInfo | null>(null)
 
   function getSetting(): Promise<void> {
@@ -50,11 +50,11 @@ export function useShopSettings() {
     try {
       const info = (await fetchSetting()).data
       settingInfo.value = info
-      const adopt = warehouseToAdopt(info.shopStockRelationList, device.warehouse)
+      const adopt = warehouseToAdopt(info.shopStockRelationList, shop.warehouse)
       // App state only: the stored warehouse changes when a screen calls setWarehouse
-      if (adopt) device.warehouse = adopt as typeof device.warehouse
+      if (adopt) shop.warehouse = adopt as typeof shop.warehouse
       // the next start orders from it before these settings answer again
-      const shopId = device.MyShop?.id
+      const shopId = shop.current?.id
       if (adopt && shopId !== undefined && shopId !== null && shopId !== '') plainWrite(STORAGE_KEYS.warehouseHint, { shopId, warehouse: adopt } satisfies WarehouseHint)
     } catch (failure) {
       presentFailure(failure)

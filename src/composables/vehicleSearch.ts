@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { hasCapability } from '@/api/extras'
 import { rememberVehicle } from '@/api/FindPartApi'
 import { catalogueMake, decodeVin, type DecodedVin } from '@/domain/vin'
@@ -28,8 +28,8 @@ export type VehicleStart =
 
 /** The makes a VIN may lead to: the shop's, then the featured ones. */
 function knownMakes(): MakeRecord[] {
-  const device = useDeviceStore()
-  const own = device.MyShop?.shopClassificationRelationList
+  const shop = useShopStore()
+  const own = shop.current?.shopClassificationRelationList
   return [...(Array.isArray(own) ? (own as MakeRecord[]) : []), ...FEATURED_MAKES]
 }
 
@@ -43,8 +43,8 @@ export function startVehicleSearch(text: string): VehicleStart | null {
   const make = catalogueMake(decoded.make, knownMakes())
   if (!make || !decoded.make) return { kind: 'unknownMake', decoded }
   chosen.value = { vin: decoded.vin, make: decoded.make, classificationId: make.classificationId, modelYear: decoded.modelYear }
-  const device = useDeviceStore()
-  const shopId = device.MyShop?.id
+  const shop = useShopStore()
+  const shopId = shop.current?.id
   if (shopId !== undefined && shopId !== null && shopId !== '' && hasCapability('vehicles')) {
     void rememberVehicle(shopId, decoded.vin, decoded.make, decoded.modelYear)
       .then(() => vehiclesVersion.value++)

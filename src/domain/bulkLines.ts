@@ -1,4 +1,4 @@
-import { toAsciiDigits } from './digits'
+import { toAsciiDigits } from '../../contract/digits'
 
 /** The most lines one list may hold: the backend checks and adds at most this many at once. */
 export const MAX_LINES = 1000

@@ -1,4 +1,4 @@
-import { toAsciiDigits } from './digits'
+import { toAsciiDigits } from '../../contract/digits'
 
 // Blanks of every kind, dashes and hyphens, brackets, dots, and the direction marks that
 // ride along when a number is copied out of Arabic text.

@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage, getItem, setItem } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
-import { activeLocale } from '@/locale/index'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
+import { activeLocale, isArabic } from '@/locale/index'
 import { launch } from './launch'
 // loaded up front: the badge refresh imports it on demand, and a slow first import would
 // let one test's unread-count request land in the next test
 import '@/api/NotificationApi'
 import '@/api/MessageBoardApi'
 import '@/api/ProductApi'
+import '@/api/HomeApi'
+import '@/api/extras'
 
 const nav = vi.hoisted(() => ({
   opened: undefined as string | undefined,
@@ -41,13 +44,15 @@ beforeEach(async () => {
   nav.opened = undefined
   nav.calls = []
   nav.guard = undefined
-  http = fakeHttp((req) => (req.path.endsWith('/category') ? envelope(200, { 2: 1 }) : envelope(200, { g: [{ oe: 'A' }] })))
+  http = fakeHttp((req) =>
+    req.path.endsWith('/category') ? envelope(200, { 2: 1 }) : req.path.includes('/cart/index/') ? envelope(200, [['A', 2]]) : envelope(200, { g: [{ oe: 'A' }] }),
+  )
 })
 afterEach(() => http.restore())
 
 const session = async () => setItem('refreshToken', { value: 'Bearer t', ttl: 0 })
 /** The badges are counted once the first screen is drawn, a frame after the launch. */
-const badgesCounted = () => vi.waitFor(() => expect(http.sent.some((r) => r.path.includes('/cart/myCart/'))).toBe(true))
+const badgesCounted = () => vi.waitFor(() => expect(http.sent.some((r) => r.path.includes('/cart/index/'))).toBe(true))
 
 describe('launch', () => {
   it('first launch: Arabic, stored, entry screen, no request', async () => {
@@ -55,7 +60,6 @@ describe('launch', () => {
     expect(nav.calls).toEqual(['startAt /pages/index/home'])
     expect(activeLocale()).toBe('Arab')
     expect(getItem('lang')).toBe('Arab')
-    expect(useDeviceStore().lang).toBe('Arab')
     expect(http.sent).toHaveLength(0)
     expect(getItem('analytics')).toBeUndefined()
     expect(nav.guard).toBeTypeOf('function')
@@ -64,7 +68,7 @@ describe('launch', () => {
   it('stored English stays English', async () => {
     await setItem('lang', 'en-US')
     await launch()
-    expect([activeLocale(), useDeviceStore().isAr]).toEqual(['en-US', false])
+    expect([activeLocale(), isArabic()]).toEqual(['en-US', false])
   })
 
   it('a session with shop 7 restores the context, refreshes the badges and shows the Home tab', async () => {
@@ -73,13 +77,14 @@ describe('launch', () => {
     await setItem('warehouse', { id: 1, warehouseId: 3 })
     await launch()
     await badgesCounted()
-    const device = useDeviceStore()
-    expect(device.MyShop).toEqual({ id: 7, shopName: 'Al Noor' })
-    expect(device.warehouse).toEqual({ id: 1, warehouseId: 3 })
+    const shop = useShopStore()
+    const cart = useCartStore()
+    expect(shop.current).toEqual({ id: 7, shopName: 'Al Noor' })
+    expect(shop.warehouse).toEqual({ id: 1, warehouseId: 3 })
     expect(nav.calls).toEqual(['switchTab /pages/index/index'])
-    const cart = http.sent.find((r) => r.path.includes('/cart/myCart/'))
-    expect([cart?.path, cart?.json]).toEqual(['/pavik-api/cart/myCart/normal/7', { type: 'normal', shopId: 7, warehouseId: 3 }])
-    await vi.waitFor(() => expect([device.unreadCount, device.cartCount]).toEqual([1, 1]))
+    const index = http.sent.find((r) => r.path.includes('/cart/index/'))
+    expect([index?.path, index?.query]).toEqual(['/pavik-api/cart/index/normal/7', { warehouseId: '3' }])
+    await vi.waitFor(() => expect([cart.unreadCount, cart.cartCount]).toEqual([1, 1]))
     await vi.waitFor(() => expect(getItem('analytics')).toEqual([expect.objectContaining({ event: 'start' })]))
   })
 
@@ -94,7 +99,7 @@ describe('launch', () => {
     await setItem('warehouse', picked)
     await setItem('warehouseHint', hint)
     await launch()
-    expect(useDeviceStore().warehouse).toEqual(current)
+    expect(useShopStore().warehouse).toEqual(current)
     expect(getItem('warehouse')).toEqual(picked)
     await badgesCounted()
   })
@@ -124,7 +129,7 @@ describe('launch', () => {
     await badgesCounted()
     expect(nav.calls).toEqual([call])
     expect(activeLocale()).toBe('en-US')
-    expect(http.sent.some((r) => r.path.includes('/cart/myCart/normal/7'))).toBe(true)
+    expect(http.sent.some((r) => r.path.includes('/cart/index/normal/7'))).toBe(true)
   })
 
   it('opened at an address outside the table: the guard takes it to 404', async () => {

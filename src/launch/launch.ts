@@ -2,7 +2,9 @@ import { currentRoute, initialUrl, reLaunch, startAt, switchTab } from '@/platfo
 import { dropLaunchShell } from '@/launch/launchShell'
 import { afterNextPaint } from '@/platform/document'
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore, type ShopRecord, type WarehouseRecord } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
+import { type ShopRecord, type WarehouseRecord } from '@/domain/shopRecord'
 import { hasShopId, plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { hintedWarehouse } from '@/domain/warehouseHint'
 import { switchLang } from '@/locale/setLang'
@@ -27,22 +29,22 @@ export async function launch(): Promise<void> {
 async function openFirstScreen(): Promise<void> {
   installGuard()
   const auth = useAuthStore()
-  const device = useDeviceStore()
+  const shop = useShopStore()
 
   const storedShop = plainRead<ShopRecord>(STORAGE_KEYS.MyShop)
-  if (storedShop) device.setShop(storedShop)
+  if (storedShop) shop.setShop(storedShop)
   const storedLang = plainRead<string>(STORAGE_KEYS.lang)
   const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
-  if (storedWarehouse) device.setWarehouse(storedWarehouse)
+  if (storedWarehouse) shop.setWarehouse(storedWarehouse)
   // none picked: the one the settings chose last time, until they answer (app state only)
-  const hinted = device.warehouse.warehouseId == null || device.warehouse.warehouseId === '' ? hintedWarehouse(plainRead(STORAGE_KEYS.warehouseHint), storedShop?.id) : null
-  if (hinted) device.warehouse = hinted
+  const hinted = shop.warehouse.warehouseId == null || shop.warehouse.warehouseId === '' ? hintedWarehouse(plainRead(STORAGE_KEYS.warehouseHint), storedShop?.id) : null
+  if (hinted) shop.warehouse = hinted
   // the start language is active already, with its first-screen words; its whole catalogue
   // follows once the first screen is drawn, so only another language is switched to here
   if (!(isLocaleId(storedLang) && storedLang === activeLocale())) switchLang(storedLang || 'Arab')
 
   const hasSession = auth.refreshToken !== ''
-  const shopHeld = hasShopId(device.MyShop)
+  const shopHeld = hasShopId(shop.current)
   const opened = initialUrl()
 
   // a reload or a shared link: same context, then the address asked for (through the guard)
@@ -51,7 +53,7 @@ async function openFirstScreen(): Promise<void> {
     if (hasSession && /[?&]shopId=/.test(opened)) await (await import('@/composables/shopTarget')).takeShopOf(opened)
     // a refused address opens the 404 or sign-in screen through the guard itself
     await (isTabRoute(opened) ? switchTab(opened) : reLaunch(opened))
-    if (hasSession && hasShopId(device.MyShop)) badgesAfterPaint()
+    if (hasSession && hasShopId(shop.current)) badgesAfterPaint()
     if (hasSession) analyticsWhenIdle()
     return
   }
@@ -76,6 +78,6 @@ function analyticsWhenIdle(): void {
 
 /** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
 function badgesAfterPaint(): void {
-  const device = useDeviceStore()
-  afterNextPaint(() => void device.refreshBadges())
+  const cart = useCartStore()
+  afterNextPaint(() => void cart.refreshBadges())
 }

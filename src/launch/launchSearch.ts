@@ -1,7 +1,7 @@
 /**
  * Search tapped on the page's own drawing of Home (launchShellMarkup.ts) while the app's code
  * is still on its way: the page sends the results screen's first two requests (the search and
- * the cart read) at once, exactly as the app will ask for them, and leaves them for the app to
+ * the cart's index) at once, exactly as the app will ask for them, and leaves them for the app to
  * take over (http.ts) instead of asking again. The app's own checks then run on the replies as
  * on any other.
  *
@@ -21,7 +21,7 @@ export interface LaunchConstants {
   base: string
   /** the `version` header, when the build has one */
   version: string
-  /** the search's path and the cart read's, with `:shopId` */
+  /** the search's path and the cart index's, with `:shopId` */
   search: string
   cart: string
   /** the first page the results screen asks for */
@@ -51,7 +51,7 @@ export function launchConstants(apiHost: string, version: string, paths: { searc
 }
 
 /**
- * The search and the cart read the results screen sends for `text`, given the signed-in
+ * The search and the cart index read the results screen sends for `text`, given the signed-in
  * `token` and the stored shop, warehouse and language (`read` gives a stored text); null when
  * the page cannot tell them as the app will (no shop, no warehouse known, nothing typed).
  */
@@ -78,8 +78,8 @@ export function launchRequests(c: LaunchConstants, read: (key: string) => string
   headers.Authorization = token
   headers.Language = read(c.keys.lang) === c.english ? 'en-US' : 'ar-SA'
   return [
-    { url: c.base + c.search, body: JSON.stringify({ shopId, ...c.page, listForOe: oes, warehouseId }), headers },
-    { url: c.base + c.cart.replace(':shopId', encodeURIComponent(String(shopId))), body: JSON.stringify({ type: 'normal', shopId, warehouseId }), headers },
+    { url: c.base + c.search, method: 'POST', body: JSON.stringify({ shopId, ...c.page, listForOe: oes, warehouseId }), headers },
+    { url: c.base + c.cart.replace(':shopId', encodeURIComponent(String(shopId))) + '?warehouseId=' + encodeURIComponent(String(warehouseId)), method: 'GET', headers },
   ]
 }
 
@@ -132,7 +132,7 @@ export function sendLaunchRequests(
     .then((t) => {
       const list = t ? requests(c, (k) => localStorage.getItem(k), text, t) : null
       return (list || []).map((r) => {
-        const reply = fetch(r.url, { method: 'POST', headers: r.headers, body: r.body })
+        const reply = fetch(r.url, { method: r.method, headers: r.headers, body: r.body })
         // the app reads the failure when it takes the reply; until then it is no one's
         reply.catch(() => undefined)
         return { ...r, at: Date.now(), reply }

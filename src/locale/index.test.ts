@@ -16,9 +16,8 @@ async function startWith(stored?: unknown) {
   const locale: Locale = await import('./index')
   await Promise.all(locale.LOCALES.map((id) => locale.loadCatalogue(id)))
   const { switchLang } = await import('./setLang')
-  const { useDeviceStore } = await import('@/store/modules/device')
   setActiveStores(createStores())
-  return { locale, storage, switchLang, useDeviceStore, fakeHttp: http.fakeHttp }
+  return { locale, storage, switchLang, fakeHttp: http.fakeHttp }
 }
 
 afterEach(() => vi.restoreAllMocks())
@@ -255,14 +254,14 @@ describe('remote catalogues', () => {
 
 describe('switchLang', () => {
   it('activates, stores and tells App state; screens re-render at once', async () => {
-    const { locale, storage, switchLang, useDeviceStore } = await startWith('en-US')
+    const { locale, storage, switchLang } = await startWith('en-US')
     const view = mount(defineComponent({ setup: () => () => h('p', locale.t('Lang_Cart')) }))
     expect(view.text()).toBe('Cart')
     switchLang('Arab')
     await nextTick()
     expect(view.text()).toBe('السلة')
     expect(storage.getItem('lang')).toBe('Arab')
-    expect(useDeviceStore()).toMatchObject({ lang: 'Arab', isAr: true })
+    expect([locale.activeLocale(), locale.isArabic()]).toEqual(['Arab', true])
     expect(document.documentElement.getAttribute('dir')).toBe('rtl')
     expect(document.documentElement.getAttribute('lang')).toBe('ar')
   })

@@ -60,6 +60,11 @@ export function activeLocale(): LocaleId {
   return active.value
 }
 
+/** Whether Arabic is the active language; reactive where it is read. */
+export function isArabic(): boolean {
+  return activeLocale() === 'Arab'
+}
+
 export function fallbackLocale(): LocaleId {
   start()
   return fallback

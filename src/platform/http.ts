@@ -117,7 +117,7 @@ function takeSentByPage(url: string, method: string, body: HttpRequestOptions['b
   const sent = sentByPage()
   if (!sent) return undefined
   return sent.then((list) => {
-    const i = list.findIndex((r) => method === 'POST' && r.url === url && r.body === body && sameHeaders(r.headers, headers))
+    const i = list.findIndex((r) => (r.method ?? 'POST') === method && r.url === url && r.body === body && sameHeaders(r.headers, headers))
     if (i < 0) return undefined
     const [hit] = list.splice(i, 1)
     // wrapped: a promise returned from then() would be awaited, not handed over

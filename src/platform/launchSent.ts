@@ -2,7 +2,9 @@
 /** A request the page sent; the app takes it when it would send the same (same address, body and headers). */
 export interface LaunchRequest {
   url: string
-  body: string
+  method: 'GET' | 'POST'
+  /** none for a GET */
+  body?: string
   headers: Record<string, string>
 }
 

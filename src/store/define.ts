@@ -7,6 +7,8 @@ import { effectScope, reactive, type App, type EffectScope, type UnwrapNestedRef
  */
 export interface Stores {
   install(app: App): void
+  /** Stops every watcher and computed value of its stores; a later use creates the store afresh. */
+  dispose(): void
 }
 
 interface StoreSet extends Stores {
@@ -24,6 +26,11 @@ export function createStores(): Stores {
     scope: effectScope(true),
     install() {
       active = set
+    },
+    dispose() {
+      set.scope.stop()
+      set.scope = effectScope(true)
+      set.stores.clear()
     },
   }
   return set

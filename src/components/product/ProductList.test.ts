@@ -2,12 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
-const device = reactive({ MyShop: { id: 7 } as { id: number } | null, cartChanged: vi.fn() })
-const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn(), getWatchedParts: vi.fn(), watchPart: vi.fn() }))
+const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getCartIndex: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn(), getWatchedParts: vi.fn(), watchPart: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
 const auth = reactive({ isLoggedIn: true })
-vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device }))
 vi.mock('@/store/modules/auth', () => ({ useAuthStore: () => auth }))
 vi.mock('@/router/index', () => ({
   LOGIN_ROUTE: '/pages/login/login',
@@ -21,15 +19,20 @@ vi.mock('@/locale/index', () => ({
 }))
 vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))
 vi.mock('@/api/FindPartApi', () => ({ getWatchedParts: api.getWatchedParts, watchPart: api.watchPart }))
-vi.mock('@/api/ProductApi', () => ({ getCart: api.getCart, addCart: api.addCart, deleteCart: api.deleteCart }))
+vi.mock('@/api/ProductApi', () => ({ getCart: api.getCart, getCartIndex: api.getCartIndex, addCart: api.addCart, deleteCart: api.deleteCart }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }))
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ screenWidth: 375, statusBarHeight: 0, safeAreaBottom: 0, appVersion: '1.0.0', systemName: 'web' }),
+  appVersion: () => '1.0.0',
   vibrateShort: vi.fn(),
   reducedMotion: () => true,
 }))
 
 import ProductList from './ProductList.vue'
+import { createStores, setActiveStores } from '@/store/define'
+import { givenShop } from '@/store/testing/givenShop'
+import { useCartStore } from '@/store/modules/cart'
+import { ExtraMissing } from '@/api/transport/request'
 import { clearVehicle, useChosenVehicle } from '@/composables/vehicleSearch'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -70,11 +73,15 @@ function mountList(query: Record<string, unknown> = { pageNum: 1, pageSize: 10, 
 }
 const oes = (w: ReturnType<typeof mountList>) => w.findAll('[data-test=goods-item]').map((r) => r.find('bdi').text())
 
+// the cart as the store knows it; most cases run against a backend without the cart's index
+const marks = () => useCartStore().index
+
 beforeEach(() => {
-  Object.assign(device, { MyShop: { id: 7 } })
-  device.cartChanged.mockReset()
+  setActiveStores(createStores())
+  givenShop({ id: 7 })
   auth.isLoggedIn = true
   for (const fn of Object.values(api)) fn.mockReset()
+  api.getCartIndex.mockRejectedValue(new ExtraMissing())
   nav.navigateTo.mockReset()
   document.body.innerHTML = ''
 })
@@ -127,20 +134,23 @@ describe('ProductList loading', () => {
     expect(w.find('[data-test=check-cart]').text()).toBe('Lang_CheckCart (1)')
   })
 
-  it('shows the rows when the cart cannot be read, and a late cart of an older load marks nothing', async () => {
-    api.getHomeSearch.mockResolvedValue(ok({ items: products('A'), total: 1 }))
+  it('shows the rows when the cart cannot be read, and a late cart read before a change marks nothing', async () => {
+    api.getHomeSearch.mockResolvedValue(ok({ items: products('A', 'B'), total: 2 }))
     api.getCart.mockRejectedValueOnce(new Error('offline'))
     const w = mountList()
     expect(await (w.vm as any).query()).toBe(true)
     await flushPromises()
-    expect(oes(w)).toEqual(['A'])
+    expect(oes(w)).toEqual(['A', 'B'])
     const late = deferred<unknown>()
-    api.getCart.mockReturnValueOnce(late.promise).mockResolvedValueOnce(ok({}))
+    api.getCart.mockReturnValueOnce(late.promise).mockResolvedValueOnce(ok({ g: [{ oe: 'B', quantity: 4 }] }))
     await (w.vm as any).query()
-    await (w.vm as any).query()
+    await vi.waitFor(() => expect(api.getCart).toHaveBeenCalledTimes(2))
+    // a line changed on another screen while that read was on its way
+    useCartStore().setLine('B', 4)
     late.resolve(ok({ g: [{ oe: 'A', quantity: 10 }] }))
+    await vi.waitFor(() => expect(api.getCart).toHaveBeenCalledTimes(3))
     await flushPromises()
-    expect(w.find('[data-test=qty-badge]').exists()).toBe(false)
+    expect(w.findAll('[data-test=qty-badge]').map((b) => b.text())).toEqual(['4'])
   })
 
   it('drops a reply that arrives after a newer load started', async () => {
@@ -172,7 +182,7 @@ describe('ProductList loading', () => {
   })
 
   it('sends nothing without a shop and offers to choose one instead of "No results"; a failed load keeps the list', async () => {
-    device.MyShop = null
+    givenShop(null)
     const w = mountList()
     expect(await (w.vm as any).query()).toBe(false)
     expect(api.getHomeSearch).not.toHaveBeenCalled()
@@ -181,7 +191,7 @@ describe('ProductList loading', () => {
     await w.find('[data-test=no-data-action]').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/storeList')
 
-    device.MyShop = { id: 7 }
+    givenShop({ id: 7 })
     api.getHomeSearch.mockResolvedValueOnce(ok({ items: products('A'), total: 1 }))
     api.getCart.mockResolvedValue(ok({}))
     await (w.vm as any).query()
@@ -195,7 +205,7 @@ describe('ProductList loading', () => {
 describe('ProductList without ordering access', () => {
   it('signed out, offers sign-in that comes back to this screen', async () => {
     auth.isLoggedIn = false
-    device.MyShop = null
+    givenShop(null)
     const w = mountList()
     await flushPromises()
     expect(w.text()).toContain('Lang_SignInToSeeParts')
@@ -204,7 +214,7 @@ describe('ProductList without ordering access', () => {
   })
 
   it('a closed shop still lists parts, under the notice that it may not order', async () => {
-    device.MyShop = { id: 2, shopStatus: '1' } as never
+    givenShop({ id: 2, shopStatus: '1' })
     api.getHomeSearch.mockResolvedValue(ok({ items: products('A'), total: 1 }))
     api.getCart.mockResolvedValue(ok({}))
     const w = mountList()
@@ -250,7 +260,7 @@ describe('ProductList cart changes', () => {
     expect(api.addCart).not.toHaveBeenCalled()
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
-    expect(device.cartChanged).toHaveBeenCalledTimes(1)
+    expect([...marks()!]).toEqual([['B', 10], ['A', 5]])
     expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
     expect(document.querySelector('[data-test=qty]')).toBeNull()
   })
@@ -275,7 +285,7 @@ describe('ProductList cart changes', () => {
     await confirm()
     expect(qty().value).toBe('10')
     expect(w.emitted('refresh')).toBeUndefined()
-    expect(device.cartChanged).not.toHaveBeenCalled()
+    expect([...marks()!]).toEqual([['B', 10]])
   })
 
   it('keeps a dismissed entry for the next product and checks it against that product', async () => {

@@ -41,9 +41,12 @@ export function cartSnapshot(groups: Readonly<Record<string, readonly CartLine[]
   return lines
 }
 
-/** The reply's items, each with the cart's quantity of its `oe` (0 when not in the cart). */
-export function withCartQuantities<T extends { oe: string }>(items: readonly T[], snapshot: readonly CartLine[]): (T & { quantity: number })[] {
-  const byOe = new Map(snapshot.map((line) => [line.oe, line.quantity]))
+/** The reply's items, each with the cart's quantity of its `oe` (0 when not in the cart, or the cart is not known yet). */
+export function withCartQuantities<T extends { oe: string }>(
+  items: readonly T[],
+  cart: readonly CartLine[] | ReadonlyMap<string, number> | null,
+): (T & { quantity: number })[] {
+  const byOe: ReadonlyMap<string, number> = cart instanceof Map ? cart : new Map(((cart ?? []) as readonly CartLine[]).map((line) => [line.oe, line.quantity]))
   return items.map((item) => ({ ...item, quantity: byOe.get(item.oe) ?? 0 }))
 }
 

@@ -1,13 +1,14 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import type ProductList from './ProductList.vue'
 import { refreshRange, type Product } from './productListing'
+import { useCartStore } from '@/store/modules/cart'
 
 type GoodsList = InstanceType<typeof ProductList>
 
 /**
  * Paging state of a screen that hosts one `ProductList`: the page, the OE list, the
  * loaded products and the total, and the moves the hosts share (new search, next
- * page, reload of the loaded range).
+ * page, reload of the loaded range, whether the cart changed since the rows were read).
  */
 export function useProductPaging(extra: () => Record<string, unknown> = () => ({})) {
   const goods: Ref<GoodsList | null> = ref(null)
@@ -16,6 +17,8 @@ export function useProductPaging(extra: () => Record<string, unknown> = () => ({
   const listForOe = ref<string[]>([])
   const dataList = ref<Product[]>([])
   const total = ref(0)
+  /** true once for the cart's changes since it last answered: the host reloads what it shows */
+  const cartChanged = useCartStore().changeCheck()
 
   const query = computed(() => ({ ...extra(), pageNum: pageNum.value, pageSize: pageSize.value, listForOe: listForOe.value }))
 
@@ -51,5 +54,5 @@ export function useProductPaging(extra: () => Record<string, unknown> = () => ({
     return onRefresh(refreshRange(dataList.value.length))
   }
 
-  return { goods, pageNum, pageSize, listForOe, dataList, total, query, newSearch, loadMore, onRefresh, reloadLoadedRange }
+  return { goods, pageNum, pageSize, listForOe, dataList, total, query, newSearch, loadMore, onRefresh, reloadLoadedRange, cartChanged }
 }

@@ -3,19 +3,18 @@ import { approveWaitingOrder, getApproval, getApprovals, rejectWaitingOrder } fr
 import { sar, t } from '@/locale/index'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
 import { useTeamStore } from '@/store/modules/team'
 import type { ApprovalRecord } from '../../../contract/replies/team'
 import { changeLines } from './teamRules'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 /** The orders waiting for approval (the owner's, or a member's own). */
 export function useApprovals() {
-  const device = useDeviceStore()
   const rows = ref<ApprovalRecord[]>([])
   const loaded = ref(false)
   async function load(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       rows.value = await getApprovals(shopId)
@@ -33,7 +32,6 @@ export function useApprovals() {
 /** One waiting order: the owner approves (after the re-check's changes, if any) or rejects with a reason. */
 export function useApproval() {
   const team = useTeamStore()
-  const device = useDeviceStore()
   const record = ref<ApprovalRecord | null>(null)
   const rejecting = ref(false)
   const reason = ref('')
@@ -64,7 +62,7 @@ export function useApproval() {
       return
     }
     showToast({ title: t('Lang_TeamApprovedToast'), icon: 'success' })
-    void team.refresh(device.MyShop?.id)
+    void team.refresh(currentShopId())
     if (reply.orderId !== null) void redirectTo(`/pages/order/orderDetail?id=${encodeURIComponent(reply.orderId)}`)
   }
 
@@ -82,7 +80,7 @@ export function useApproval() {
     }
     rejecting.value = false
     showToast({ title: t('Lang_TeamRejectedToast'), icon: 'success' })
-    void team.refresh(device.MyShop?.id)
+    void team.refresh(currentShopId())
     await load(id)
   }
 

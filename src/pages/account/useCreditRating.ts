@@ -3,10 +3,10 @@ import { t } from '@/locale/index'
 import { showToast } from '@/platform/ui'
 import { getPaymentList, getShop, leftCredit } from '@/api/UserApi'
 import { sendMail } from '@/api/ShopApi'
-import { useDeviceStore } from '@/store/modules/device'
 import { isValidEmail } from '@/domain/email'
 import { paymentWindow } from './accountRules'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 export interface PaymentSummary {
   totalAmount: number
@@ -18,13 +18,12 @@ export interface PaymentSummary {
 const NO_PAYMENTS: PaymentSummary = { totalAmount: 0, overdueAmount: 0, nextPayAmount: 0, downUrl: '' }
 
 export function useCreditRating(today: () => Date = () => new Date()) {
-  const device = useDeviceStore()
   const storeCredit = ref<unknown>(0)
   const summary = ref<PaymentSummary>(NO_PAYMENTS)
   const nextPayDate = ref('')
   const mail = ref('')
   const sent = ref(false)
-  const shopId = computed(() => device.MyShop?.id)
+  const shopId = computed(() => currentShopId())
 
   function load(): void {
     const id = shopId.value

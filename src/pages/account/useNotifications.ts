@@ -2,18 +2,19 @@ import { ref } from 'vue'
 import { getNotifications, getPushKey, markAllNotificationsRead, markNotificationsRead, subscribePush } from '@/api/NotificationApi'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
 import { enablePush, pushState, type PushState } from '@/platform/push'
-import { useDeviceStore } from '@/store/modules/device'
 import { notificationPath } from '../../../contract/notifications'
 import { type NotificationItem } from '../../../contract/replies/notifications'
 import { openAppAddress } from '@/composables/shopTarget'
 import { appendPage, withRead } from './notificationRules'
 import { onReconnect } from '@/composables/onReconnect'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { useCartStore } from '@/store/modules/cart'
+import { currentShopId } from '@/api/context'
 
 const PAGE = 20
 
 export function useNotifications() {
-  const device = useDeviceStore()
+  const cart = useCartStore()
   const rows = ref<NotificationItem[]>([])
   const total = ref(0)
   const loaded = ref(false)
@@ -24,7 +25,7 @@ export function useNotifications() {
   let busy = false
 
   async function load(first: boolean): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '' || busy) return
     if (!first && rows.value.length >= total.value) return
     busy = true
@@ -33,7 +34,7 @@ export function useNotifications() {
       const reply = await getNotifications(shopId, next, PAGE)
       rows.value = first ? reply.rows : appendPage(rows.value, reply.rows)
       total.value = reply.total
-      device.notificationCount = reply.unread
+      cart.notificationCount = reply.unread
       page = next
       loaded.value = true
       failed.value = false
@@ -49,7 +50,7 @@ export function useNotifications() {
   async function open(n: NotificationItem): Promise<void> {
     if (!n.read) {
       rows.value = withRead(rows.value, [n.id])
-      device.notificationCount = Math.max(0, device.notificationCount - 1)
+      cart.notificationCount = Math.max(0, cart.notificationCount - 1)
       // the mark is not worth holding the user up for
       void markNotificationsRead(n.shopId, [n.id]).catch(presentFailure)
     }
@@ -57,7 +58,7 @@ export function useNotifications() {
   }
 
   async function readAll(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       await markAllNotificationsRead(shopId)
@@ -66,7 +67,7 @@ export function useNotifications() {
       return
     }
     rows.value = withRead(rows.value, 'all')
-    device.notificationCount = 0
+    cart.notificationCount = 0
   }
 
   async function turnOnPush(): Promise<void> {

@@ -8,7 +8,7 @@ import { getPaymentList } from '@/api/UserApi'
 import { getOrderCount, listPreOrders } from '@/api/OrderApi'
 import { getReturnRequests } from '@/api/ReturnApi'
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { plainRead, plainRemove, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { signOutSession } from '@/api/AuthApi'
 import { forgetPassword } from '@/domain/loginRules'
@@ -21,11 +21,11 @@ export const SETTINGS_ROUTE = '/pages/user/user'
 
 /** Amount the current shop owes, for the header; a failed call keeps the last value. */
 export function useAmountDue() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const totalAmount = ref(0)
 
   async function load(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       totalAmount.value = (await getPaymentList({ shopId })).data.totalAmount
@@ -40,7 +40,7 @@ export function useAmountDue() {
 
 /** The hub's entries, counts and actions. */
 export function useSettingsHub() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const auth = useAuthStore()
   const shopCount = ref(0)
   const orderCount = ref(0)
@@ -61,7 +61,7 @@ export function useSettingsHub() {
   }
 
   async function loadCounts(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null || shopId === '') return
     const quiet = { custom: { loading: false } }
     try {
@@ -75,7 +75,7 @@ export function useSettingsHub() {
 
   // a backend without return requests answers this as missing, and the entry hides
   async function loadReturns(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null || shopId === '' || !hasCapability('returnRequests')) return
     try {
       returnCount.value = (await getReturnRequests({ shopId, pageSize: 1 })).data.total
@@ -128,7 +128,7 @@ export function useSettingsHub() {
       // the phone signs out all the same; the session then ends by its expiry
     }
     plainWrite(STORAGE_KEYS.loginForm, forgetPassword(plainRead(STORAGE_KEYS.loginForm)))
-    device.setShop(null)
+    shop.setShop(null)
     auth.signOut()
     // the account type and language stay for the next sign-in
     for (const key of [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken, STORAGE_KEYS.MyShop, STORAGE_KEYS.userPhone]) plainRemove(key)

@@ -3,15 +3,15 @@ import { addBulkLines, bulkTemplateUrl, checkBulkLines, packLines } from '@/api/
 import { t } from '@/locale/index'
 import { chooseFile, setClipboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
-import { useTeamStore } from '@/store/modules/team'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { useCartStore } from '@/store/modules/cart'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { downloadAndOpen } from '@/api/transport/download'
 import { linesText, parseLines, type BadLine, type BulkLine, type ParsedList } from '@/domain/bulkLines'
 import { editQuantity, goodLines, outcome, toRows, totals, type BulkRow, type Outcome } from './bulkCheck'
 import type { SheetJob, SheetResult } from '@/domain/sheetReader'
 import { runJob, startSheetReader, workersAvailable } from '@/platform/worker'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 export type Phase = 'input' | 'checked' | 'result'
 
@@ -38,8 +38,7 @@ async function readInWorker(name: string, bytes: Uint8Array): Promise<SheetResul
 
 /** The bulk screen: a pasted or imported list, its check, the add and what came of it. */
 export function useBulk() {
-  const device = useDeviceStore()
-  const team = useTeamStore()
+  const cart = useCartStore()
   const text = ref('')
   const phase = ref<Phase>('input')
   // replaced whole on every change, so nothing in it needs to be deeply reactive
@@ -53,7 +52,7 @@ export function useBulk() {
 
   const sums = computed(() => totals(rows.value))
   const shopId = () => {
-    const id = device.MyShop?.id
+    const id = currentShopId()
     return id === undefined || id === null || id === '' ? null : id
   }
 
@@ -145,14 +144,14 @@ export function useBulk() {
     const id = shopId()
     const lines = goodLines(rows.value)
     if (id === null || working || !lines.length) return
-    if (refusedToOrder(device.MyShop, team.position)) return
+    if (refusedHere()) return
     working = true
     busy.value = true
     try {
       const reply = await addBulkLines(await packLines(id, lines, exactOnly.value))
       result.value = outcome(rows.value, reply)
       phase.value = 'result'
-      if (reply.added) device.cartChanged()
+      if (reply.added) cart.changed()
     } catch (failure) {
       presentFailure(failure)
       // nothing changed: the checked list stays as it was, to try again

@@ -17,7 +17,7 @@ vi.mock('@/api/transport/storage', () => ({
   STORAGE_KEYS: { detailId: 'detail-id' },
   useStorage: (key: string, value: unknown = '') => (value === '' ? (stored.values.get(key) ?? null) : void stored.values.set(key, value)),
 }))
-vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device.value }))
+vi.mock('@/store/modules/cart', () => ({ useCartStore: () => device.value }))
 vi.mock('@/platform/device', () => ({ getSystemInfo: () => ({ statusBarHeight: 0, safeAreaBottom: 0, screenWidth: 390 }) }))
 
 import cartSuccess from './CartSuccess.vue'
@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   vi.clearAllMocks()
   stored.values = new Map([['detail-id', 41]])
-  device.value = reactive({ cartChanged: vi.fn(), safeAreaHeight: 0 })
+  device.value = reactive({ changed: vi.fn() })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -48,7 +48,7 @@ describe('order placed screen', () => {
   it('tells the store the cart changed, shows the amount in the sentence and counts down once a second', async () => {
     const w = open({ saleStatus: '1', waitPaymentAmount: '345', orderMinPaymentTime: String(NOW + 3_600_000 + 2_000) })
     await nextTick()
-    expect(device.value.cartChanged).toHaveBeenCalledTimes(1)
+    expect(device.value.changed).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test=due-line]').text()).toBe('Please pay 345.00\u00a0SAR before the deadline. Time left: 01:00:02')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test=due-clock]').text()).toBe('01:00:01')

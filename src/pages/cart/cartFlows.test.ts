@@ -14,6 +14,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true) }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 const store = vi.hoisted(() => ({ useStorage: vi.fn() }))
 const device = vi.hoisted(() => ({ value: null as any }))
+const cartStore = vi.hoisted(() => ({ value: null as any }))
 
 vi.mock('@/api/ProductApi', () => api)
 vi.mock('@/api/StockApi', () => ({ recheckCart: api.recheckCart }))
@@ -22,7 +23,9 @@ vi.mock('@/platform/navigation', () => nav)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/api/transport/storage', () => ({ STORAGE_KEYS: { detailId: 'detail-id' }, useStorage: store.useStorage }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => key }))
-vi.mock('@/store/modules/device', () => ({ useDeviceStore: () => device.value }))
+vi.mock('@/store/modules/shop', () => ({ useShopStore: () => device.value }))
+vi.mock('@/store/modules/cart', () => ({ useCartStore: () => cartStore.value }))
+vi.mock('@/api/context', () => ({ currentShopId: () => device.value.current?.id }))
 
 import { useCart } from './useCart'
 import { useCheckout } from './useCheckout'
@@ -43,7 +46,9 @@ const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
 beforeEach(() => {
   vi.clearAllMocks()
-  device.value = reactive({ MyShop: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' }, cartChanged: vi.fn() })
+  device.value = reactive({ current: { id: 7, shopStatus: '0', paymentMethod: 2, shopGrade: 'C' } })
+  // the cart store's one read, through the mocked request
+  cartStore.value = { read: vi.fn(async () => (await api.getCart('normal', 7, { shopId: 7 })).data), setLine: vi.fn(), changed: vi.fn() }
   api.getCartTotal.mockResolvedValue(ok({ vat: 15, totalAmount: 115 }))
   api.recheckCart.mockResolvedValue({ lines: [], total: 0, quantity: 0, count: 0, changed: false })
 })
@@ -88,7 +93,7 @@ describe('cart loading', () => {
   })
 
   it('requests nothing without a shop', async () => {
-    device.value.MyShop = null
+    device.value.current = null
     await useCart().load()
     expect(api.getCart).not.toHaveBeenCalled()
   })
@@ -148,7 +153,7 @@ describe('cart changes', () => {
     expect(api.deleteCart).not.toHaveBeenCalled()
     reply.resolve(ok(null))
     await first
-    expect([device.value.cartChanged.mock.calls.length, api.getCart.mock.calls.length]).toEqual([1, 1])
+    expect([cartStore.value.setLine.mock.calls.length, api.getCart.mock.calls.length]).toEqual([1, 1])
   })
 
   it('a failed delete leaves the cart alone and tells the store nothing', async () => {
@@ -156,7 +161,7 @@ describe('cart changes', () => {
     api.deleteCart.mockRejectedValueOnce(new Error('x'))
     await cart.deleteLine(coil)
     expect(api.deleteCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 2, oeList: [coil.oe], quantity: 1 }, 'normal')
-    expect([device.value.cartChanged.mock.calls.length, api.getCart.mock.calls.length]).toEqual([0, 0])
+    expect([cartStore.value.setLine.mock.calls.length, api.getCart.mock.calls.length]).toEqual([0, 0])
   })
 })
 
@@ -176,7 +181,7 @@ describe('check-out', () => {
 
   it.each(['1', 2])('shop status %j is refused before anything is asked of the server', async (status) => {
     const { checkout } = await loaded({ 'In stock': [brake] })
-    device.value.MyShop.shopStatus = status
+    device.value.current.shopStatus = status
     checkout.start()
     expect([checkout.refusedShown.value, checkout.sheetShown.value, api.listAddresses.mock.calls.length]).toEqual([true, false, 0])
   })

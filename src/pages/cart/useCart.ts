@@ -1,14 +1,15 @@
 import { computed, ref, shallowRef } from 'vue'
-import { addCart, deleteCart, getCartTotal, getCart } from '@/api/ProductApi'
-import { useDeviceStore } from '@/store/modules/device'
+import { addCart, deleteCart, getCartTotal } from '@/api/ProductApi'
+import { useCartStore } from '@/store/modules/cart'
 import { selectAt, toOrderLines, type CartGroups, type CartLine, type OrderLine, type Totals } from './cartRules'
 import { recheckCart } from '@/api/StockApi'
 import { orderableLines, readChecks, type Checks } from './recheckRules'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 /** The cart screen's state and its calls; one per cart screen. */
 export function useCart() {
-  const device = useDeviceStore()
+  const cart = useCartStore()
   // replaced whole on every load: thousands of lines need no deep proxies
   const groups = shallowRef<CartGroups | null>(null)
   const names = ref<string[]>([])
@@ -23,7 +24,7 @@ export function useCart() {
   const checks = ref<Checks>(new Map())
 
   const shopId = computed(() => {
-    const id = device.MyShop?.id
+    const id = currentShopId()
     return id === undefined || id === null || id === '' ? null : id
   })
 
@@ -56,17 +57,16 @@ export function useCart() {
     const id = shopId.value
     if (id === null) return
     const seq = ++loadSeq
-    let reply
-    const request = getCart('normal', id, { shopId: id })
+    let read: CartGroups
     try {
-      reply = await request
+      read = await cart.read()
     } catch (failure) {
       presentFailure(failure)
       return
     }
     if (seq !== loadSeq) return
-    groups.value = reply.data
-    const shown = selectAt(reply.data, position.value)
+    groups.value = read
+    const shown = selectAt(read, position.value)
     names.value = shown.names
     lines.value = shown.lines
     empty.value = shown.empty
@@ -112,12 +112,13 @@ export function useCart() {
     }
   }
 
-  async function mutate(call: () => Promise<unknown>): Promise<void> {
+  /** Sends a change of `oe` to `quantity` (0: taken out); the cart's index follows once the backend took it. */
+  async function mutate(oe: string, quantity: number, call: () => Promise<unknown>): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
       await call()
-      device.cartChanged()
+      cart.setLine(oe, quantity)
     } catch (failure) {
       presentFailure(failure)
       return
@@ -130,13 +131,13 @@ export function useCart() {
   function changeQuantity(line: CartLine, num: number): Promise<void> {
     const id = shopId.value
     if (id === null) return Promise.resolve()
-    return mutate(() => addCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: num }, 'normal'))
+    return mutate(line.oe, num, () => addCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: num }, 'normal'))
   }
 
   function deleteLine(line: CartLine): Promise<void> {
     const id = shopId.value
     if (id === null) return Promise.resolve()
-    return mutate(() => deleteCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: line.quantity }, 'normal'))
+    return mutate(line.oe, 0, () => deleteCart({ shopId: id, carMakeId: line.id, oeList: [line.oe], quantity: line.quantity }, 'normal'))
   }
 
   return { groups, names, position, lines, empty, orderLines, totals, busy, checks, recheckNow, load, selectTab, changeQuantity, deleteLine }

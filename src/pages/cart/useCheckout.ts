@@ -5,7 +5,8 @@ import { placeOrder } from '@/api/OrderApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import { STORAGE_KEYS, useStorage } from '@/api/transport/storage'
 import type { CartLine, OrderLine } from './cartRules'
 import {
@@ -34,7 +35,8 @@ export interface CreditNotice {
 
 /** Check-out from the cart screen: refusal, delivery sheet, placing the order and its outcomes. */
 export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<CartLine[]> }) {
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
+  const cartStore = useCartStore()
   const refusedShown = ref(false)
   const sheetShown = ref(false)
   const addresses = ref<AddressRecord[]>([])
@@ -48,7 +50,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   /** the shop chose, before Check out, to pay this order as cash */
   const payCash = ref(false)
   /** the method the order goes out with: the sheet states it and Confirm sends it */
-  const paymentMethod = computed(() => (payCash.value ? 0 : device.MyShop?.paymentMethod))
+  const paymentMethod = computed(() => (payCash.value ? 0 : shopStore.current?.paymentMethod))
 
   function start(): void {
     // a check-out is never sent, nor queued, without a connection
@@ -56,7 +58,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       showToast({ title: t('Lang_NeedsConnection'), icon: 'none' })
       return
     }
-    const step = checkoutStep(device.MyShop, cart.orderLines.value)
+    const step = checkoutStep(shopStore.current, cart.orderLines.value)
     if (step === 'refuse') refusedShown.value = true
     else if (step === 'deliver') void openSheet()
   }
@@ -73,7 +75,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
   async function openSheet(): Promise<void> {
     sheetShown.value = true
     try {
-      const reply = await listAddresses({ shopId: device.MyShop?.id })
+      const reply = await listAddresses({ shopId: shopStore.current?.id })
       const list: AddressRecord[] = reply.data
       addresses.value = list
       if (list.length) selectAddress(defaultAddressIndex(list), false)
@@ -91,7 +93,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       const waiting = reply.data.approval
       if (waiting) {
         // saved for the owner to approve: no order yet, the lines have left the cart
-        device.cartChanged()
+        cartStore.changed()
         showToast({ title: t('Lang_TeamOrderWaiting'), icon: 'none' })
         void navigateTo(`/pages/user/approval?id=${encodeURIComponent(waiting.id)}`)
         return
@@ -124,7 +126,7 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
 
   function confirm(delivery: DeliveryForm): Promise<void> {
     sheetShown.value = false
-    const shop = device.MyShop
+    const shop = shopStore.current
     if (!shop || placing.value) return Promise.resolve()
     return send(orderRequest(shop, delivery, cart.orderLines.value, paymentMethod.value))
   }

@@ -1,16 +1,17 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { sar, shortUnits, t } from '@/locale/index'
 import { navigateTo, onLoad, onUnload, redirectTo, switchTab } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
+import { useCartStore } from '@/store/modules/cart'
 import { countdownText } from '@/domain/countdown'
 import { replacePlaceholders } from '@/domain/replacement'
 import { STORAGE_KEYS, useStorage } from '@/api/transport/storage'
 import { readPlacedQuery, type PlacedView } from './orderPlaced'
 import { detailRoute } from '@/domain/orderStatus'
+import { safeAreaBottom } from '@/platform/layout'
 
 /** The order placed screen: its query, the due countdown and the ways out. */
 export function useOrderPlaced() {
-  const device = useDeviceStore()
+  const cart = useCartStore()
   const view = ref<PlacedView>({ preSale: false, dueAmount: 0, dueTime: 0, preOrderId: null })
   const orderId = ref<unknown>(null)
   const now = ref(Date.now())
@@ -22,7 +23,7 @@ export function useOrderPlaced() {
   }
 
   onLoad((query) => {
-    device.cartChanged()
+    cart.changed()
     view.value = readPlacedQuery(query)
     orderId.value = useStorage(STORAGE_KEYS.detailId)
     now.value = Date.now()
@@ -54,5 +55,5 @@ export function useOrderPlaced() {
     if (!(await switchTab('/pages/index/index'))) void navigateTo('/pages/index/index')
   }
 
-  return { view, clock, dueText, checkDetail, preSaleDetail, goHome, safeArea: computed(() => `${device.safeAreaHeight || 0}px`) }
+  return { view, clock, dueText, checkDetail, preSaleDetail, goHome, safeArea: computed(() => `${safeAreaBottom() || 0}px`) }
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore, type ShopRecord } from '@/store/modules/device'
+import { chooseShop } from '@/composables/shopTarget'
+import { type ShopRecord } from '@/domain/shopRecord'
 import { onLoad, switchTab } from '@/platform/navigation'
 import { HOME_ROUTE } from '@/router/index'
 import { markChosen, onlyShop, toRows, type ShopRow } from '@/domain/shopChoice'
@@ -8,13 +9,11 @@ import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useStoreList() {
   const auth = useAuthStore()
-  const device = useDeviceStore()
   const rows = ref<ShopRow<ShopRecord>[]>([])
 
   async function choose(shop: ShopRecord): Promise<void> {
     rows.value = markChosen(rows.value, shop)
-    device.setShop(shop)
-    void device.refreshBadges()
+    chooseShop(shop)
     await switchTab(HOME_ROUTE)
   }
 

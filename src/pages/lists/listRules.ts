@@ -1,5 +1,5 @@
 /** Editing a saved list's lines; no Vue. */
-import { toAsciiDigits } from '@/domain/digits'
+import { toAsciiDigits } from '../../../contract/digits'
 
 export interface EditLine {
   oe: string

@@ -4,8 +4,8 @@ import { changeList, getMyLists, removeList } from '@/api/ListsApi'
 import { t } from '@/locale/index'
 import { navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 export const BULK_ROUTE = '/pages/bulk/index'
 
@@ -14,11 +14,10 @@ export const addListToCart = (id: string | number) => navigateTo(`${BULK_ROUTE}?
 
 /** The "My lists" screen: the shop's lists, renamed and deleted in place. */
 export function useLists() {
-  const device = useDeviceStore()
   const lists = ref<ListSummary[] | null>(null)
 
   async function load(): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '') return
     try {
       lists.value = await getMyLists(shopId)

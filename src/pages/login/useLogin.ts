@@ -1,5 +1,4 @@
 import { useAuthStore } from '@/store/modules/auth'
-import { useDeviceStore } from '@/store/modules/device'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE, LOGIN_ROUTE, STORE_LIST_ROUTE, isTabRoute, routeList, stripQuery } from '@/router/index'
@@ -9,14 +8,13 @@ import { saudiMobile } from '@/domain/phone'
 import { t } from '@/locale/index'
 import { onlyShop } from '@/domain/shopChoice'
 import { redirectTarget } from './redirect'
-import { shopIdOf, shopWithId } from '@/composables/shopTarget'
+import { chooseShop as orderFor, shopIdOf, shopWithId } from '@/composables/shopTarget'
 import type { LoginForm } from '@/domain/loginRules'
 import { dropCopies } from '@/api/transport/offlineRequests'
 import { presentFailure } from '@/api/transport/presentFailure'
 
 export function useLogin() {
   const auth = useAuthStore()
-  const device = useDeviceStore()
   let redirect: string | null = null
 
   onLoad((query) => {
@@ -50,9 +48,7 @@ export function useLogin() {
       await navigateTo(STORE_LIST_ROUTE)
       return
     }
-    device.setShop(shop)
-    // a new shop means new badges
-    void device.refreshBadges()
+    orderFor(shop)
     await goOn()
   }
 

@@ -22,7 +22,7 @@ vi.mock('@/platform/navigation', async (original) => ({ ...(await original<objec
 
 const { useReturnApply } = await import('./useReturnApply')
 const { default: ReturnRequestsEntry } = await import('./components/ReturnRequestsEntry.vue')
-const { useDeviceStore } = await import('@/store/modules/device')
+const { givenShop } = await import('@/store/testing/givenShop')
 const { hasCapability, resetCapabilities } = await import('@/api/extras')
 
 let http: ReturnType<typeof fakeHttp>
@@ -41,7 +41,7 @@ beforeEach(async () => {
   setActiveStores(createStores())
   setActiveLocale('en-US')
   await loadCatalogue('en-US')
-  useDeviceStore().MyShop = { id: 3 }
+  givenShop({ id: 3 })
   resetCapabilities()
   uiLog.length = 0
   for (const fn of [...Object.values(nav), uploads.uploadPicture]) fn.mockClear()

@@ -16,7 +16,7 @@ const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: navigation.navigateTo }))
 
 const { useDownload } = await import('./useDownload')
-const { useDeviceStore } = await import('@/store/modules/device')
+const { givenShop } = await import('@/store/testing/givenShop')
 
 function open(type: string) {
   let screen!: ReturnType<typeof useDownload>
@@ -28,7 +28,7 @@ function open(type: string) {
 
 beforeEach(() => {
   setActiveStores(createStores())
-  useDeviceStore().MyShop = { id: 3 }
+  givenShop({ id: 3 })
   for (const fn of [api.getInvoiceUrl, shop.sendMail, download.downloadAndOpen]) fn.mockReset()
   resetUi()
 })

@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { t } from '@/locale/index'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
 import { downloadAndOpen } from '@/api/transport/download'
 import { isValidEmail } from '@/domain/email'
 import { orderSheetUrl } from '@/api/OrderApi'
@@ -11,9 +10,9 @@ import { documentPath } from '@/domain/documentRoute'
 import { sendMail } from '@/api/ShopApi'
 import { documentKind } from './documentKind'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 export function useDownload() {
-  const device = useDeviceStore()
   const query = ref<{ id: string; orderNo: string; type: string }>({ id: '', orderNo: '', type: '' })
   const email = ref('')
   const sent = ref(false)
@@ -50,7 +49,7 @@ export function useDownload() {
         orderNo: query.value.orderNo,
         orderHeadId: query.value.id,
         mail,
-        shopId: device.MyShop?.id ?? '',
+        shopId: currentShopId() ?? '',
       })
       sent.value = true
     } catch (failure) {

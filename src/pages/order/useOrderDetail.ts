@@ -5,8 +5,8 @@ import { onLoad, onReady, navigateTo, switchTab } from '@/platform/navigation'
 import { documentPath } from '@/domain/documentRoute'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setClipboard } from '@/platform/system'
-import { useDeviceStore } from '@/store/modules/device'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { useCartStore } from '@/store/modules/cart'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { useStorage } from '@/api/transport/storage'
 import { openWhatsAppChat } from '@/platform/whatsapp'
 import {
@@ -23,6 +23,7 @@ import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
 import { onReconnect } from '@/composables/onReconnect'
 import type { OrderDetail } from '../../../contract/replies/orders'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 /** Copies a code and says whether it worked. */
 export async function copyText(text: string): Promise<void> {
@@ -35,7 +36,7 @@ export async function copyText(text: string): Promise<void> {
 }
 
 export function useOrderDetail() {
-  const device = useDeviceStore()
+  const cart = useCartStore()
   const form = ref<DetailForm>('regular')
   const orderId = ref<string | number | null>(null)
   const order = shallowRef<OrderDetail | null>(null)
@@ -91,7 +92,7 @@ export function useOrderDetail() {
   async function loadReturnTypes() {
     if (orderId.value === null) return
     try {
-      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: device.MyShop?.id ?? '' })
+      const reply = await getReturnTypeSums({ orderId: orderId.value, shopId: currentShopId() ?? '' })
       returnTabs.value = buildReturnTabs(reply.data)
     } catch (failure) {
       presentFailure(failure)
@@ -132,9 +133,9 @@ export function useOrderDetail() {
         await loadOrder()
       } else if (type === 'Download' && o) await downloadInvoice()
       else if (type === 'OrderAgain' && o) {
-        if (refusedToOrder(device.MyShop, team.position)) return
+        if (refusedHere()) return
         await rebuyCart(o.id)
-        device.cartChanged()
+        cart.changed()
         await switchTab('/pages/cart/index')
       }
     } catch (failure) {

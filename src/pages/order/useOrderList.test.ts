@@ -16,7 +16,7 @@ vi.mock('@/api/OrderApi', () => api)
 const { useOrderList } = await import('./useOrderList')
 const { answer } = await import('@/api/transport/testing/answer')
 const { amountDue, orderList } = await import('../../../contract/orders')
-const { useDeviceStore } = await import('@/store/modules/device')
+const { givenShop } = await import('@/store/testing/givenShop')
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const page = (from: number, n = 10) => ok({ items: Array.from({ length: n }, (_, i) => ({ id: from + i })) })
@@ -48,7 +48,7 @@ const toUnpaid = (list: ReturnType<typeof useOrderList>) => list.selectTab(list.
 beforeEach(() => {
   setActiveStores(createStores())
   for (const fn of Object.values(api)) fn.mockReset()
-  useDeviceStore().MyShop = { id: 7 }
+  givenShop({ id: 7 })
   api.getAmountDue.mockResolvedValue(ok({ count: 2, amountRemaining: 0 }))
   api.getOrderStatusAndSum.mockResolvedValue(ok({ 'All (25)': '', 'Applying (3)': '1', 'Unpaid (2)': '2' }))
   api.getPreOrderStatusAndSum.mockResolvedValue(ok({}))

@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
 import { useStorage } from '@/api/transport/storage'
 import {
   getAmountDue,
@@ -15,6 +14,7 @@ import { onReconnect } from '@/composables/onReconnect'
 import type { orderRecord } from '../../../contract/replies/orders'
 import type { InferOutput } from 'valibot'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 type OrderRecord = InferOutput<typeof orderRecord>
 
@@ -28,7 +28,6 @@ const PAGE_SIZE = 10
 const UNPAID = '2'
 
 export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
-  const device = useDeviceStore()
   const kind = ref<OrderKind>('regular')
   const tabs = ref<StatusTab[]>(buildStatusTabs())
   const position = ref(0)
@@ -38,7 +37,7 @@ export function useOrderList(openNotice: (record: OrderNoticeRecord) => void) {
   // bumped by every fresh first page, so a late reply of an earlier tab is dropped
   let generation = 0
 
-  const shopId = () => device.MyShop?.id
+  const shopId = () => currentShopId()
 
   async function checkNotice() {
     const id = shopId()

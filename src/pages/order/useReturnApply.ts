@@ -3,12 +3,12 @@ import { t } from '@/locale/index'
 import { onLoad, onReady, onUnload, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { pickPhoto, previewOf, releasePreview, shrinkPhoto, type PhotoSource } from '@/platform/photo'
-import { useDeviceStore } from '@/store/modules/device'
 import { uploadPicture } from '@/api/transport/upload'
 import { getReturnRequestOptions, submitReturnRequest } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import { returnPhotoLimits, type returnRequestOptions } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/io'
+import { currentShopId } from '@/api/context'
 import {
   canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
   type LineDraft, type PhotoDraft,
@@ -18,7 +18,6 @@ import { presentFailure } from '@/api/transport/presentFailure'
 type Options = ReplyOf<typeof returnRequestOptions>
 
 export function useReturnApply() {
-  const device = useDeviceStore()
   const orderId = ref<string | null>(null)
   const options = shallowRef<Options | null>(null)
   /** the backend offers no return requests: the screen says so instead of a form */
@@ -118,7 +117,7 @@ export function useReturnApply() {
   }
 
   async function submit() {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (!orderId.value || shopId === undefined || shopId === null || shopId === '' || sending.value) return
     const found = problem.value
     if (found) {

@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
 import { getReturnRequest, getReturnRequests } from '@/api/ReturnApi'
 import { hasCapability } from '@/api/extras'
 import type { returnRequestDetail } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/io'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 export type ReturnRequest = ReplyOf<typeof returnRequestDetail>
 
@@ -13,7 +13,6 @@ const PAGE = 50
 
 /** The shop's requests, or one order's; reloaded each time the screen shows, so answers appear. */
 export function useReturnRequests() {
-  const device = useDeviceStore()
   const orderId = ref<string | null>(null)
   const items = shallowRef<ReturnRequest[]>([])
   const total = ref(0)
@@ -25,7 +24,7 @@ export function useReturnRequests() {
   let busy = false
 
   async function load(next: number) {
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     if (shopId === undefined || shopId === null || shopId === '' || busy || missing.value) return
     busy = true
     try {

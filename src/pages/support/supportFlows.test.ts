@@ -21,7 +21,8 @@ const { useThread } = await import('./useThread')
 const { useSupportList } = await import('./useSupportList')
 const { default: AnswersView } = await import('./components/AnswersView.vue')
 const { takeThreadRead } = await import('./readSignal')
-const { useDeviceStore } = await import('@/store/modules/device')
+const { givenShop } = await import('@/store/testing/givenShop')
+const { useCartStore } = await import('@/store/modules/cart')
 const { answer } = await import('@/api/transport/testing/answer')
 const { questionList } = await import('../../../contract/messages')
 
@@ -112,11 +113,11 @@ describe('thread loading', () => {
 
   it('after loading tells the Support tab and refreshes the badge, each time it opens', async () => {
     api.getMessageBoardsDetail.mockResolvedValue({ code: 200, msg: '', data: { id: 7, message: 'q', status: '3' } })
-    const device = useDeviceStore()
+    const cart = useCartStore()
     // a recount still waiting for its unread count asked before the read mark: opening the
     // thread must start a fresh one anyway
     api.getQuestionCounts.mockReturnValueOnce(new Promise(() => {}))
-    void device.refreshBadges()
+    void cart.refreshBadges()
     api.getQuestionCounts.mockClear()
     await open({ id: '7' })
     await open({ id: '7' })
@@ -150,7 +151,7 @@ describe('question list', () => {
     ['rows with the same id, and rows that cannot be read', { code: 200, data: [{ id: 1, message: 'a' }, { id: 1, message: 'b', status: 2 }, { id: 2, createTime: { y: 1 } }, { id: 3, message: ['a'] }, { message: 'no id' }] }, 2],
   ])('a list reply with %s draws only question rows and the next load still runs', async (_name, reply, rows) => {
     const errors: unknown[] = []
-    useDeviceStore().MyShop = { id: 7 }
+    givenShop({ id: 7 })
     api.listQuestions.mockImplementationOnce(() => answer(questionList, (reply as { data: unknown }).data))
     const { wrapper, list } = openList()
     wrapper.vm.$.appContext.config.errorHandler = (e) => errors.push(e)

@@ -1,19 +1,18 @@
 import { ref } from 'vue'
 import { listQuestions } from '@/api/MessageBoardApi'
 import { onLoad, onShow } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
 import type { QuestionRecord } from './questions'
 import { takeThreadRead } from './readSignal'
 import { onReconnect } from '@/composables/onReconnect'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
 
 /** The Support tab's question list: loaded when the tab is created, after a sent question, and after a thread was read. */
 export function useSupportList() {
-  const device = useDeviceStore()
   const dataList = ref<QuestionRecord[]>([])
 
   async function load() {
-    if (!device.MyShop?.id) return
+    if (!currentShopId()) return
     try {
       const reply = await listQuestions({})
       dataList.value = reply.data

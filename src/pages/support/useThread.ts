@@ -3,7 +3,7 @@ import { getMessageBoardsDetail, askQuestion } from '@/api/MessageBoardApi'
 import { t } from '@/locale/index'
 import { onLoad } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { useDeviceStore } from '@/store/modules/device'
+import { useCartStore } from '@/store/modules/cart'
 import { markThreadRead } from './readSignal'
 import { threadEntries, type ThreadRecord } from './thread'
 import { onReconnect } from '@/composables/onReconnect'
@@ -11,7 +11,7 @@ import { presentFailure } from '@/api/transport/presentFailure'
 
 /** One feedback thread: loading it (which marks it read) and filing follow-ups. */
 export function useThread() {
-  const device = useDeviceStore()
+  const cart = useCartStore()
   const id = ref('')
   const thread = ref<ThreadRecord | null>(null)
   const entries = computed(() => threadEntries(thread.value))
@@ -29,7 +29,7 @@ export function useThread() {
       hideLoading()
       // the read mark went out: the Support tab's list and badge are stale now
       markThreadRead()
-      void device.unreadChanged()
+      void cart.unreadChanged()
     }
   }
 

@@ -3,7 +3,7 @@ import { getCart, searchProducts } from '@/api/ProductApi'
 import { placeActivityOrder } from '@/api/OrderApi'
 import { onHide, onLoad, onReady, onShow } from '@/platform/navigation'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
 import { plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { activityLines } from '@/components/cart/cartTotals'
 import { EMPTY_ADDRESS, readAddress, type AddressRecord } from '@/domain/addressRules'
@@ -29,7 +29,7 @@ const withValues = (o: Record<string, unknown>) =>
 
 /** The activity cart: its lines (special cart first, then the product page), the chosen filters and the order placement. */
 export function useActivityCart() {
-  const device = useDeviceStore()
+  const shop = useShopStore()
   const store = useCategoryStore()
   const carMakeId = ref<string | undefined>()
   const carMake = ref('')
@@ -47,7 +47,7 @@ export function useActivityCart() {
   })
 
   async function load(filters: Filters): Promise<void> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null) return
     const mine = ++seq
     // the product page follows only a chosen category or tab: unfiltered it is just the catalogue's first page
@@ -93,12 +93,12 @@ export function useActivityCart() {
 
   /** Places the activity order; true when the server took it. */
   async function place(orderLines: { oe: string; quantity: number }[], remark: string): Promise<boolean> {
-    const shopId = device.MyShop?.id
+    const shopId = shop.current?.id
     if (shopId === undefined || shopId === null) return false
     try {
       await placeActivityOrder({
         shopId,
-        paymentMethod: device.MyShop?.paymentMethod,
+        paymentMethod: shop.current?.paymentMethod,
         orderType: '0',
         remark,
         orderDetailList: orderLines,

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStores, setActiveStores } from '@/store/define'
 import { clearStorage } from '@/platform/storage'
 import { fakeHttp, envelope } from '@/api/transport/testing/fakeHttp'
-import { useDeviceStore } from '@/store/modules/device'
+import { givenShop } from '@/store/testing/givenShop'
 import { activeLocale, setActiveLocale, type LocaleId } from '@/locale/index'
 import { useStorage, STORAGE_KEYS } from '@/api/transport/storage'
 import { encodeStored } from '@/platform/storageFormat'
 import { startResults } from './resultsStart'
 import { productSearch } from '../../../../contract/products'
-import { normalCart } from '../../../../contract/cart'
+import { cartIndex } from '../../../../contract/cart'
 import { LAUNCH_SENDER, launchConstants, launchRequests, launchSearchScript, sendLaunchRequests, type LaunchRequest } from '@/launch/launchSearch'
 
-const c = launchConstants('', '1.0.0', { search: productSearch.path, cart: normalCart.path })
+const c = launchConstants('', '1.0.0', { search: productSearch.path, cart: cartIndex.path })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
 
 /** The stored texts as the page reads them. */
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await clearStorage()
   setActiveStores(createStores())
   locale = activeLocale()
-  http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? {} : { items: [], total: 0 }))
+  http = fakeHttp((req) => envelope(200, req.path.includes('/cart/') ? [] : { items: [], total: 0 }))
 })
 afterEach(() => {
   http.restore()
@@ -39,12 +39,10 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
   ] as const)('shop %s, warehouse %j, hint %j, %s', async (shopId, warehouse, hint, lang, text) => {
     setActiveLocale(lang)
     useStorage(STORAGE_KEYS.accessToken, 'tok')
-    const device = useDeviceStore()
-    device.MyShop = { id: shopId }
-    device.warehouse = warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as typeof device.warehouse)
+    givenShop({ id: shopId }, warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as Record<string, unknown>))
     void startResults(text)
     await settle()
-    const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, body: r.body as string, headers: r.headers! }))
+    const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, method: r.method as LaunchRequest['method'], body: r.body as string | undefined, headers: r.headers! }))
 
     const page = launchRequests(c, stored({ MyShop: { id: shopId }, warehouse, warehouseHint: hint, lang }), text, 'tok')
     expect(page).toEqual(app)
@@ -68,7 +66,7 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
       localStorage.setItem('MyShop', encodeStored({ id: 12 }))
       localStorage.setItem('warehouse', encodeStored({ warehouseId: 3 }))
       const sent = await sendLaunchRequests(c, 'A', launchRequests, async () => 'tok')
-      expect(sent.map((r) => r.url)).toEqual(['/pavik-api/productInfos/v1/home', '/pavik-api/cart/myCart/normal/12'])
+      expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /pavik-api/productInfos/v1/home', 'GET /pavik-api/cart/index/normal/12?warehouseId=3'])
       expect(fetch).toHaveBeenCalledTimes(2)
       expect(await (await sent[0].reply).text()).toBe('{}')
     } finally {

@@ -1,5 +1,6 @@
 import { currentShopId, currentWarehouseId } from '@/api/context'
-import { startCartList, startHomeSearch } from '@/api/HomeApi'
+import { startHomeSearch } from '@/api/HomeApi'
+import { useCartStore } from '@/store/modules/cart'
 import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from '@/domain/oeList'
 
@@ -23,6 +24,6 @@ export async function startResults(text: string): Promise<void> {
   const shopId = currentShopId()
   if (shopId === undefined) return
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) }, tappedAt)
-  // the cart's quantities shown beside the results
-  startCartList(shopId, tappedAt)
+  // what is in the cart, which marks the results once it is known
+  void useCartStore().refreshIndex()
 }

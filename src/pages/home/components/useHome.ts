@@ -3,13 +3,15 @@ import { checkAppVersion, homepageAds } from '@/api/HomeApi'
 import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
 import { afterStart } from '@/platform/document'
-import { useDeviceStore } from '@/store/modules/device'
+import { useShopStore } from '@/store/modules/shop'
+import { useCartStore } from '@/store/modules/cart'
 import type { AdRecord } from './adRule'
 import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles'
 import makeFirst from './images/make-first.svg'
 import makeOther from './images/make-other.svg'
 import { onReconnect } from '@/composables/onReconnect'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { activeLocale } from '@/locale/index'
 
 const PLACEHOLDERS = { first: makeFirst, other: makeOther }
 
@@ -30,7 +32,8 @@ export function useHome(
   updateApp: { value: Opener<[string, string?, string?]> | null },
   adPopup: { value: AdOpener | null },
 ) {
-  const device = useDeviceStore()
+  const shopStore = useShopStore()
+  const cart = useCartStore()
   const { settingInfo, getSetting } = useShopSettings()
   const carList = ref<MakeTile[]>([])
   /** set while the activity banner reports an upcoming or running activity: the banner then heads the screen */
@@ -63,7 +66,7 @@ export function useHome(
   // the server answers the advertisement in the request's language, and its picture carries
   // words: a language change fetches the one for the new language
   watch(
-    () => device.lang,
+    () => activeLocale(),
     () => {
       Promise.all([homepageAds(), import('./adRule')])
         .then(([reply, { isShowableAd }]) => {
@@ -85,9 +88,9 @@ export function useHome(
   onShow(() => {
     carList.value = []
     const showing = ++shown
-    if (device.MyShop) {
+    if (shopStore.current) {
       void getSetting()
-      carList.value = buildMakeTiles(device.MyShop.shopClassificationRelationList, PLACEHOLDERS)
+      carList.value = buildMakeTiles(shopStore.current.shopClassificationRelationList, PLACEHOLDERS)
     } else {
       // a Home tab without a shop is rare: the featured pictures' addresses come with it
       void import('@/featuredMakePictures').then(
@@ -100,11 +103,11 @@ export function useHome(
   })
 
   onReconnect(() => {
-    if (device.MyShop) void getSetting()
+    if (shopStore.current) void getSetting()
   })
 
   function onChangeWarehouse(): void {
-    void device.refreshBadges()
+    void cart.refreshBadges()
   }
 
   /** `prentCheck` of the activity banner: 0 upcoming, 1 running. */
@@ -112,5 +115,5 @@ export function useHome(
     activityShown.value = state === 0 || state === 1
   }
 
-  return { device, settingInfo, carList, activityShown, onChangeWarehouse, onActivity }
+  return { shop: shopStore, settingInfo, carList, activityShown, onChangeWarehouse, onActivity }
 }

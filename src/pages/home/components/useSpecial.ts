@@ -5,21 +5,19 @@ import type { ReplyOf } from '../../../../contract/io'
 import { addCart } from '@/api/ProductApi'
 import { onLoad } from '@/platform/navigation'
 import { navigateTo } from '@/platform/navigation'
-import { useDeviceStore } from '@/store/modules/device'
-import { useTeamStore } from '@/store/modules/team'
-import { refusedToOrder } from '@/composables/orderingRefusal'
+import { refusedHere } from '@/composables/orderingRefusal'
 import { plainRead, plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
 import { specialTotals } from '@/components/cart/cartTotals'
 import { activityStateOf, currentRecord, isZero, type ActivityRecord, type ActivityState } from './activityState'
 import { useCountdown } from './useCountdown'
 import { presentFailure } from '@/api/transport/presentFailure'
+import { currentShopId } from '@/api/context'
+import { useShopStore } from '@/store/modules/shop'
 
 export type ActivityProduct = ReplyOf<typeof activityProducts>[number] & { quantity: number }
 
 /** The special-offer screen: the stored activity, its products and the shop's choices. */
 export function useSpecial() {
-  const device = useDeviceStore()
-  const team = useTeamStore()
   const activity = ref<ActivityRecord | null>(null)
   const state = ref<ActivityState>(-1)
   const products = ref<ActivityProduct[]>([])
@@ -57,7 +55,7 @@ export function useSpecial() {
   /** False when the offer is over or the shop may not order: nothing opens. */
   function choose(product: ActivityProduct): boolean {
     if (ended.value) return false
-    if (refusedToOrder(device.MyShop, team.position)) return false
+    if (refusedHere()) return false
     open.value = product
     return true
   }
@@ -72,9 +70,9 @@ export function useSpecial() {
   let sending = false
   async function checkout(): Promise<void> {
     if (sending || ended.value) return
-    if (refusedToOrder(device.MyShop, team.position)) return
+    if (refusedHere()) return
     const chosen = products.value.filter((p) => p.quantity > 0)
-    const shopId = device.MyShop?.id
+    const shopId = currentShopId()
     sending = true
     try {
       if (chosen.length && shopId !== undefined) {
@@ -97,5 +95,8 @@ export function useSpecial() {
     }
   }
 
-  return { device, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
+  /** the shop's own colour behind the offer */
+  const color = computed(() => useShopStore().current?.shopBackgroundColor || 'var(--c-accent)')
+
+  return { color, state, ended, countdown, products, open, stepper, totals, choose, confirm, checkout }
 }

@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { useProductPaging } from '@/components/product/useProductPaging'
 import { onHide, onLoad, onReachBottom, onReady, onShow } from '@/platform/navigation'
 import { useCategoryStore, type TreeItem } from '@/store/modules/category'
-import { useDeviceStore } from '@/store/modules/device'
 import { singleOeList } from '@/domain/oeList'
 import { makeQuery, shownCategory, type CategoryChoice } from './makeQuery'
 import { clearVehicle, vehicleOfAddress } from '@/composables/vehicleSearch'
@@ -14,7 +13,6 @@ const idOf = (item: TreeItem | null) => (item ? String(item.id) : null)
 
 /** The make catalogue: route values, filters taken from the category store, and the product list. */
 export function useMakes() {
-  const device = useDeviceStore()
   const store = useCategoryStore()
   const carMakeId = ref<string | undefined>()
   const carMake = ref('')
@@ -30,8 +28,6 @@ export function useMakes() {
   const tab = computed(() => choice.value.selectedTab)
 
   let before: { category: string | null; tab: string | null } | null = null
-  /** the cart as the shown quantities know it */
-  let cartSeen = device.cartVersion
   let drawn = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -57,8 +53,7 @@ export function useMakes() {
     const now = { category: idOf(category.value), tab: idOf(tab.value) }
     const changed = !before || before.category !== now.category || before.tab !== now.tab
     before = now
-    const cartStale = device.cartVersion !== cartSeen
-    cartSeen = device.cartVersion
+    const cartStale = paging.cartChanged()
     if (changed) {
       paging.dataList.value = []
       paging.pageNum.value = 1
