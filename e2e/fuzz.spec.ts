@@ -270,9 +270,11 @@ const screens: Screen[] = [
       } else {
         await active(page).locator('[data-test=feedback-content]').fill('Need 4 brake discs')
         const served = fuzz.count
-        await tap(active(page).locator('[data-test=feedback-submit]'))
-        // the sheet that says it was sent opens once the reply is in
+        const submit = active(page).locator('[data-test=feedback-submit]')
+        await tap(submit)
+        // the sheet that says it was sent opens once the reply is read, as the button takes taps again
         await expect.poll(() => fuzz.count).toBeGreaterThan(served)
+        await expect(submit).toBeEnabled()
         await expect(loading(page)).toHaveCount(0)
       }
     },
