@@ -9,8 +9,8 @@ import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // the dialogs load after the start but must speak the start language if one opens before the
-// whole catalogue is there (a failed launch's retry dialog)
-export const START_SCREENS = ['main.ts', 'pages/home/HomeTab.vue', 'pages/home/Welcome.vue', 'components/ui/UiDialogs.vue']
+// whole catalogue is there (a failed launch's retry dialog); amounts likewise, on a search tapped at once
+export const START_SCREENS = ['main.ts', 'pages/home/HomeTab.vue', 'pages/home/Welcome.vue', 'components/ui/UiDialogs.vue', 'locale/sar.ts']
 
 const STATIC_IMPORT = /(?:^|[\n;])\s*(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g
 

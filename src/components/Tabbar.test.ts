@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 const cart = reactive({
@@ -10,7 +10,8 @@ const cart = reactive({
   startRead: vi.fn(),
 })
 const nav = vi.hoisted(() => ({ route: '/pages/cart/index', switchTab: vi.fn() }))
-vi.mock('@/store/modules/cart', () => ({ useCartStore: () => cart }))
+vi.mock('@/store/modules/badges', () => ({ useBadgesStore: () => cart }))
+vi.mock('@/store/modules/cartLoad', () => ({ cartStore: async () => cart }))
 vi.mock('@/locale/index', () => ({ t: (key: string) => key, isArabic: () => cart.isAr }))
 vi.mock('@/platform/navigation', () => ({
   currentRoute: () => nav.route,
@@ -71,19 +72,23 @@ describe('Tabbar', () => {
     nav.route = '/pages/index/index'
     const wrapper = mount(Tabbar)
     await entry(wrapper, 'Lang_Cart').trigger('click')
+    await flushPromises()
     expect(cart.startRead).toHaveBeenCalledTimes(1)
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/cart/index')
     await entry(wrapper, 'Lang_Setting').trigger('click')
+    await flushPromises()
     expect(cart.startRead).toHaveBeenCalledTimes(1)
     // on the Cart tab itself nothing is read again
     nav.route = '/pages/cart/index'
     await entry(mount(Tabbar), 'Lang_Cart').trigger('click')
+    await flushPromises()
     expect(cart.startRead).toHaveBeenCalledTimes(1)
   })
 
-  it('offers the badge refresh as getUnreadCount', () => {
+  it('offers the badge refresh as getUnreadCount', async () => {
     const wrapper = mount(Tabbar)
     ;(wrapper.vm as unknown as { getUnreadCount: () => void }).getUnreadCount()
+    await flushPromises()
     expect(cart.refreshBadges).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, countKey, money, pluralForm, priced } from './money'
+import { amountOf, money, priced } from './money'
+import { countKey, pluralForm } from './plural'
 
 describe('money', () => {
   it.each([

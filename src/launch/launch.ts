@@ -3,7 +3,7 @@ import { dropLaunchShell } from '@/launch/launchShell'
 import { afterNextPaint } from '@/platform/document'
 import { useAuthStore } from '@/store/modules/auth'
 import { useShopStore } from '@/store/modules/shop'
-import { useCartStore } from '@/store/modules/cart'
+import { cartStore } from '@/store/modules/cartLoad'
 import { type ShopRecord, type WarehouseRecord } from '@/domain/shopRecord'
 import { hasShopId, plainRead, STORAGE_KEYS } from '@/api/transport/storage'
 import { hintedWarehouse } from '@/domain/warehouseHint'
@@ -78,6 +78,5 @@ function analyticsWhenIdle(): void {
 
 /** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
 function badgesAfterPaint(): void {
-  const cart = useCartStore()
-  afterNextPaint(() => void cart.refreshBadges())
+  afterNextPaint(() => void cartStore().then((cart) => cart.refreshBadges(), (err: unknown) => console.error('cart store not loaded', err)))
 }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
 import { getItem } from '@/platform/storage'
 import { setDocumentDirection } from '@/platform/document'
-import { countKey, priced } from '@/domain/money'
+import { countKey } from '@/domain/plural'
 
 import { isLocaleId, type Catalogue, type LocaleId } from '@/domain/locales'
 
@@ -125,11 +125,6 @@ export function t(key: string, args?: MessageArgs): string {
   return fill(lookup(catalogues[fallback].value, key) ?? key, args)
 }
 
-/** An amount with the active language's currency text after it: "1,928.63 SAR", "1,928.63 ر.س". */
-export function sar(value: unknown): string {
-  return priced(value, t('Lang_SAR'))
-}
-
 /** A counted text by the active language's plural rules: `tc('Lang_CountUnits', 3)` reads
  *  the base's "_few" key in Arabic, its "_other" key in English, with `{n}` filled (Intl.PluralRules picks the form). */
 export function tc(base: string, count: number, args?: MessageArgs): string {
@@ -148,7 +143,7 @@ export function shortUnits(): { d: string; h: string; m: string; s: string } {
 
 export function useI18n() {
   start()
-  return { t, sar, tc, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
+  return { t, tc, isAr: computed(() => active.value === 'Arab'), locale: computed(() => active.value) }
 }
 
 /** Replaces a catalogue as a whole; used for the remote copies. */

@@ -12,9 +12,9 @@ vi.mock('@/router/index', () => ({
   STORE_LIST_ROUTE: '/pages/index/storeList',
   getCurrentPagePath: () => '/pages/carModel/index?carMakeId=1&carMake=TOYOTA',
 }))
+vi.mock('@/locale/sar', () => ({ sar: (value: unknown) => `${value} SAR` }))
 vi.mock('@/locale/index', () => ({
   t: (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key),
-  sar: (value: unknown) => `${value} SAR`,
   tc: (base: string, n: number) => `${base}:${n}`,
 }))
 vi.mock('@/api/HomeApi', () => ({ getHomeSearch: api.getHomeSearch }))

@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { rememberFocus, trapTab } from '@/platform/document'
+import { rememberFocus, trapTab } from '@/platform/focus'
 import { overlayClosed, overlayOpened } from './overlayStack'
 
 /** Focus into the panel while open and back where it was when closed; Esc closes; Tab stays inside. */

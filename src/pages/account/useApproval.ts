@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { approveWaitingOrder, getApproval, getApprovals, rejectWaitingOrder } from '@/api/TeamApi'
-import { sar, t } from '@/locale/index'
+import { t } from '@/locale/index'
+import { sar } from '@/locale/sar'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useTeamStore } from '@/store/modules/team'

@@ -8,10 +8,10 @@ const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true), switchTab: 
 const stored = vi.hoisted(() => ({ values: new Map<string, unknown>() }))
 const device = vi.hoisted(() => ({ value: null as any }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...nav }))
+vi.mock('@/locale/sar', () => ({ sar: (value: number) => `${value.toLocaleString('en', { minimumFractionDigits: 2 })}\u00a0SAR` }))
 vi.mock('@/locale/index', () => ({
   t: (key: string) => ({ Lang_OrderDueAmountTips: 'Please pay {value} before the deadline. Time left:', Lang_SAR: 'SAR' })[key] ?? key,
   shortUnits: () => ({ d: 'd', h: 'h', m: 'm', s: 's' }),
-  sar: (value: number) => `${value.toLocaleString('en', { minimumFractionDigits: 2 })}\u00a0SAR`,
 }))
 vi.mock('@/api/transport/storage', () => ({
   STORAGE_KEYS: { detailId: 'detail-id' },

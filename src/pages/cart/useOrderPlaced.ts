@@ -1,5 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { sar, shortUnits, t } from '@/locale/index'
+import { shortUnits, t } from '@/locale/index'
+import { sar } from '@/locale/sar'
 import { navigateTo, onLoad, onUnload, redirectTo, switchTab } from '@/platform/navigation'
 import { useCartStore } from '@/store/modules/cart'
 import { countdownText } from '@/domain/countdown'

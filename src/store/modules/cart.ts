@@ -1,10 +1,11 @@
 import { defineStore } from '@/store/define'
-import { ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef, toRef, watch } from 'vue'
 import type { ReplyOf } from '../../../contract/io'
 import type { normalCart } from '../../../contract/cart'
 import { hasCapability } from '@/api/extras'
 import { ExtraMissing } from '@/api/transport/request'
 import { useShopStore } from './shop'
+import { useBadgesStore } from './badges'
 import { indexOfCart, indexOfPairs, withQuantity, type CartIndex } from './cartIndex'
 
 export type CartGroups = ReplyOf<typeof normalCart>
@@ -31,12 +32,11 @@ export const useCartStore = defineStore('cart', () => {
   const shop = useShopStore()
   /** what is in the cart; null until known */
   const index = shallowRef<CartIndex | null>(null)
-  /** distinct OE numbers in the cart */
-  const cartCount = ref(0)
-  /** unread support answers */
-  const unreadCount = ref(0)
-  /** unread notifications of the current shop */
-  const notificationCount = ref(0)
+  // the counts live in the badges store, which the first screen reads without this one
+  const badges = useBadgesStore()
+  const cartCount = toRef(badges, 'cartCount')
+  const unreadCount = toRef(badges, 'unreadCount')
+  const notificationCount = toRef(badges, 'notificationCount')
 
   // A change (or another shop or warehouse) starts a new generation: a reply of a read sent
   // before it may show the cart as it was, and is not kept.

@@ -40,11 +40,12 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
     setActiveLocale(lang)
     useStorage(STORAGE_KEYS.accessToken, 'tok')
     givenShop({ id: shopId }, warehouse && 'warehouseId' in warehouse ? warehouse : (hint!.warehouse as Record<string, unknown>))
+    const page = launchRequests(c, stored({ MyShop: { id: shopId }, warehouse, warehouseHint: hint, lang }), text, 'tok')
     void startResults(text)
+    // the app's cart read waits for the cart's code to load
+    await vi.waitFor(() => expect(http.sent.length).toBeGreaterThanOrEqual(page?.length ?? 0))
     await settle()
     const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, method: r.method as LaunchRequest['method'], body: r.body as string | undefined, headers: r.headers! }))
-
-    const page = launchRequests(c, stored({ MyShop: { id: shopId }, warehouse, warehouseHint: hint, lang }), text, 'tok')
     expect(page).toEqual(app)
   })
 

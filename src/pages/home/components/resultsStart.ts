@@ -1,6 +1,6 @@
 import { currentShopId, currentWarehouseId } from '@/api/context'
 import { startHomeSearch } from '@/api/HomeApi'
-import { useCartStore } from '@/store/modules/cart'
+import { cartStore } from '@/store/modules/cartLoad'
 import { settingsSettled } from '@/composables/useShopSettings'
 import { splitOeList } from '@/domain/oeList'
 
@@ -25,5 +25,5 @@ export async function startResults(text: string): Promise<void> {
   if (shopId === undefined) return
   startHomeSearch({ shopId, ...FIRST_PAGE, listForOe: splitOeList(text) }, tappedAt)
   // what is in the cart, which marks the results once it is known
-  void useCartStore().refreshIndex()
+  void cartStore().then((cart) => cart.refreshIndex())
 }

@@ -4,7 +4,7 @@ import { useShopSettings } from '@/composables/useShopSettings'
 import { onLoad, onReady, onShow } from '@/platform/navigation'
 import { afterStart } from '@/platform/document'
 import { useShopStore } from '@/store/modules/shop'
-import { useCartStore } from '@/store/modules/cart'
+import { cartStore } from '@/store/modules/cartLoad'
 import type { AdRecord } from './adRule'
 import { buildMakeTiles, featuredMakes, type MakeTile } from '@/domain/makeTiles'
 import makeFirst from './images/make-first.svg'
@@ -33,7 +33,6 @@ export function useHome(
   adPopup: { value: AdOpener | null },
 ) {
   const shopStore = useShopStore()
-  const cart = useCartStore()
   const { settingInfo, getSetting } = useShopSettings()
   const carList = ref<MakeTile[]>([])
   /** set while the activity banner reports an upcoming or running activity: the banner then heads the screen */
@@ -107,7 +106,7 @@ export function useHome(
   })
 
   function onChangeWarehouse(): void {
-    void cart.refreshBadges()
+    void cartStore().then((cart) => cart.refreshBadges())
   }
 
   /** `prentCheck` of the activity banner: 0 upcoming, 1 running. */
