@@ -102,6 +102,23 @@ test('the financial information shows the tier tip of the shop and its own payme
   await expect(rows.first()).toContainText(sarEn(paid[0].amount / 100))
 })
 
+for (const [lang, name] of [['en-US', 'Customer service'], ['Arab', 'خدمة العملاء']] as const) {
+  test(`${lang}: the WhatsApp button of the financial information opens the support chat`, async ({ page }) => {
+    // the chat is a page outside: note where it would open instead of going there
+    await page.addInitScript(() => {
+      const opened: string[] = []
+      ;(window as unknown as { opened: string[] }).opened = opened
+      window.open = (url?: string | URL) => (opened.push(String(url)), null)
+    })
+    await openSettings(page, lang)
+    await page.goto('/pages/user/userDetail')
+    await active(page).getByRole('button', { name, exact: true }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\/\?phone=\d+&text&type=phone_number&app_absent=0$/),
+    ])
+  })
+}
+
 test.describe('links page', () => {
   test('picks a language from the app\'s own two, opens the terms page and a guarded route', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })

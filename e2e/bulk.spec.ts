@@ -114,3 +114,15 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page.locator('[data-test=bulk-row]')).toHaveCount(1)
   })
 }
+
+for (const [lang, told] of [['en-US', 'File download failed: HTTP 503'], ['Arab', 'فشل تنزيل الملف: HTTP 503']] as const) {
+  test(`${lang}: a template that does not arrive is told once`, async ({ page }) => {
+    await setLang(page, lang)
+    await signInAs(page, 'twoShops', { shop: lang === 'en-US' ? 'Al Noor Auto Parts' : 'النور' })
+    await page.route('**/cart/batch/template', (route) => route.fulfill({ status: 503, body: 'busy' }))
+    await page.locator('[data-test=bulk-entry]').click()
+    await page.locator('[data-test=bulk-template]').click()
+    await expect(page.locator('.ui-toast')).toHaveText(told)
+    await expect(page.locator('.ui-toast')).toHaveCount(1)
+  })
+}

@@ -148,6 +148,29 @@ test.describe('support tab', () => {
     await expect(screen.locator('[data-test=unread-dot]')).toHaveCount(0)
   })
 
+  for (const [lang, notPicture] of [['en-US', 'This file is not a picture: choose a PNG or JPG photo.'], ['Arab', 'هذا الملف ليس صورة: اختر صورة بصيغة PNG أو JPG.']] as const) {
+    test(`${lang}: a file that is no picture is told why; a refused upload adds nothing and says nothing`, async ({ page }) => {
+      await openSupport(page, lang)
+      const screen = active(page)
+      const chooser = page.waitForEvent('filechooser')
+      await screen.locator('[data-test=add-image]').first().click()
+      await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7 not a picture') })
+      await expect(page.locator('.ui-toast')).toHaveText(notPicture)
+      await expect(page.locator('.ui-toast')).toHaveCount(1)
+      await expect(screen.locator('[data-test=picked-image]')).toHaveCount(0)
+
+      await page.route('**/common/upload', (route) => route.fulfill({ contentType: 'application/json', body: '{"code":500,"msg":"Disk full","data":null}' }))
+      const refused = page.waitForResponse('**/common/upload')
+      await pickPicture(page, 'one.png')
+      await refused
+      await expect(page.locator('.ui-loading')).toHaveCount(0)
+      await expect(screen.locator('[data-test=picked-image]')).toHaveCount(0)
+      // settled once the "+" takes taps again: by then any toast of the failure is up
+      await expect(screen.locator('[data-test=add-image]').first()).toHaveAttribute('aria-busy', 'false')
+      expect(await page.locator('.ui-toast').allTextContents()).not.toContainEqual(expect.stringContaining('Disk full'))
+    })
+  }
+
   test('a follow-up needs 5 to 200 characters and is added as the next entry', async ({ page, server }) => {
     const question = `Is the radiator 16400-0T040 in stock? ${Date.now()}`
     const id = addAnsweredQuestion(server.app.db, question)

@@ -13,6 +13,7 @@ vi.mock('@/locale/index', () => ({ t: (key: string) => (key === 'Lang_File.Downl
 vi.mock('@/api/transport/storage', () => ({ useStorage: (key: string) => fake.stored[key] ?? null }))
 
 import { downloadAndOpen } from './download'
+import { failureOf } from './failure'
 
 const file = { blob: new Blob(['%PDF']), fileName: 'invoice.pdf', mime: 'application/pdf' }
 const url = 'https://api.example/pavik-api/order/app/details/export?orderHeadId=5&orderNo=SO-1'
@@ -40,20 +41,19 @@ describe('downloadAndOpen', () => {
   })
 
   it.each([
-    ['status 404', () => fake.downloadFile.mockResolvedValue({ status: 404 }), 'Download failed: HTTP 404'],
-    ['a failed download', () => fake.downloadFile.mockRejectedValue({ errMsg: 'request:fail timeout' }), 'Download failed: request:fail timeout'],
-  ])('shows one toast and opens nothing for %s', async (_case, arrange, text) => {
+    ['status 404', () => fake.downloadFile.mockResolvedValue({ status: 404 }), 'HTTP 404'],
+    ['status 200 without a file', () => fake.downloadFile.mockResolvedValue({ status: 200 }), 'HTTP 200'],
+    ['a failed download', () => fake.downloadFile.mockRejectedValue({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+    ['a file that cannot be saved', () => {
+      fake.downloadFile.mockResolvedValue({ status: 200, file })
+      fake.saveAndOpenFile.mockRejectedValue(new Error('No app can open this file'))
+    }, 'No app can open this file'],
+    ['a refusal without words', () => fake.downloadFile.mockRejectedValue(undefined), ''],
+  ])('rejects %s saying how, shows nothing and opens nothing it did not get', async (_case, arrange, detail) => {
     arrange()
-    await downloadAndOpen(url)
-    expect(fake.saveAndOpenFile).not.toHaveBeenCalled()
-    expect(fake.showToast).toHaveBeenCalledTimes(1)
-    expect(fake.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
-  })
-
-  it('shows a toast when saving the file fails', async () => {
-    fake.downloadFile.mockResolvedValue({ status: 200, file })
-    fake.saveAndOpenFile.mockRejectedValue(new Error('No app can open this file'))
-    await downloadAndOpen(url)
-    expect(fake.showToast).toHaveBeenCalledWith({ title: 'Download failed: No app can open this file', icon: 'none' })
+    const rejected = await downloadAndOpen(url).catch((e: unknown) => e)
+    expect(failureOf(rejected)).toEqual({ kind: 'fileFailed', detail })
+    expect(fake.showToast).not.toHaveBeenCalled()
+    if (detail.startsWith('HTTP')) expect(fake.saveAndOpenFile).not.toHaveBeenCalled()
   })
 })

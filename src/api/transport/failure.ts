@@ -1,4 +1,4 @@
-/** Why a backend call did not give its answer. The request layer shows none of these; a screen presents them. */
+/** Why a backend call or a file transfer did not give its answer. The transport shows none of these; a screen presents them. */
 export type Failure =
   /** not sent (the system is offline), or sent and no reply came (unreachable, timed out) */
   | { kind: 'network'; reason: 'offline' | 'unreachable' | 'timeout'; read: boolean }
@@ -10,6 +10,10 @@ export type Failure =
   | { kind: 'unreadable'; status: number }
   /** the backend lacks this extra operation; `announce`: a person asked for it and is to hear so once */
   | { kind: 'missing'; announce: boolean }
+  /** a picked picture was not sent: no PNG or JPEG, or over the size limit */
+  | { kind: 'pictureRefused'; reason: 'type' | 'size' }
+  /** a file did not arrive, or could not be saved or opened; `detail` says how, as the platform put it */
+  | { kind: 'fileFailed'; detail: string }
 
 export type FailureKind = Failure['kind']
 

@@ -20,6 +20,10 @@ export function failureText(failure: Failure): string | null {
       return failure.status === 404 ? t('Lang_NotFound') : t('Lang_ServerError')
     case 'missing':
       return failure.announce ? t('Lang_FeatureUnavailable') : null
+    case 'pictureRefused':
+      return t(failure.reason === 'type' ? 'Lang_NotAPicture' : 'Lang_ImageSizeLimit')
+    case 'fileFailed':
+      return failure.detail ? `${t('Lang_File.Download.Fail')}: ${failure.detail}` : t('Lang_File.Download.Fail')
   }
 }
 

@@ -1,16 +1,11 @@
 import { chooseImage } from '@/platform/system'
 import { uploadFile, uploadWithProgress } from '@/platform/transfer'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { t } from '@/locale/index'
 import { baseURL } from '@/settings'
 import { useStorage } from '@/api/transport/storage'
+import { RequestFailure } from '@/api/transport/failure'
 import { filePaths } from '../../../contract/common'
-
-/** Reply of the upload: `data` is the address of the stored picture when `code` is 200. */
-interface UploadReply {
-  code?: unknown
-  data?: unknown
-}
 
 export const UPLOAD_TIMEOUT = 60000
 /** the largest picture the form takes, as its hint says */
@@ -24,19 +19,36 @@ export function pictureKind(head: Uint8Array): 'png' | 'jpeg' | null {
   return null
 }
 
-/** Why a picked file cannot go up (its message key), or null when it can. */
-async function refusal(file: File): Promise<string | null> {
+/** Why a picked file cannot go up, or null when it can. */
+async function refusal(file: File): Promise<'type' | 'size' | null> {
   const head = new Uint8Array(await file.slice(0, 8).arrayBuffer())
-  if (!pictureKind(head)) return 'Lang_NotAPicture'
-  if (file.size > PICTURE_LIMIT) return 'Lang_ImageSizeLimit'
+  if (!pictureKind(head)) return 'type'
+  if (file.size > PICTURE_LIMIT) return 'size'
   return null
 }
 
+/** A send that got no reply: the platform says "timeout" in its message when the time ran out. */
+function noReply(err: unknown): RequestFailure {
+  const said = err instanceof Error ? err.message : String((err as { errMsg?: unknown } | null)?.errMsg ?? '')
+  return new RequestFailure({ kind: 'network', reason: /time/i.test(said) ? 'timeout' : 'unreachable', read: false })
+}
+
+/** The stored picture's address from the upload's reply; rejects with why there is none. */
+function addressOf(reply: { status: number; data: string }): string {
+  const envelope = readEnvelope(reply.data)
+  if (typeof envelope?.code === 'number' && envelope.code !== 200) {
+    const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+    throw new RequestFailure({ kind: 'refused', code: envelope.code, msg, data: envelope.data ?? null, own: false })
+  }
+  if (reply.status === 200 && envelope && typeof envelope.data === 'string' && envelope.data) return envelope.data
+  throw new RequestFailure({ kind: 'unreadable', status: reply.status })
+}
+
 /**
- * Lets the user pick one picture and uploads it. Resolves with the stored picture's
- * address, or with nothing when the picker was closed, the upload failed, the server
- * refused it or the reply was unreadable — callers then keep their list as it was and
- * say nothing. A file that is no PNG or JPEG, or too large, is not sent and a toast says why.
+ * Lets the user pick one picture and uploads it. Resolves with the stored picture's address,
+ * or with nothing when the picker was closed. Rejects with a `RequestFailure`: `pictureRefused`
+ * for a file that is no PNG or JPEG, or too large (it is not sent); `network`, `refused` or
+ * `unreadable` when the upload failed. Shows the loading indicator while sending, nothing else.
  * Goes straight to the platform upload (not the request layer): no Language header,
  * no 401 handling.
  */
@@ -49,26 +61,25 @@ export async function uploadImage(): Promise<string | undefined> {
   }
   if (!file) return undefined
   const why = await refusal(file)
-  if (why) {
-    showToast({ title: t(why), icon: 'none' })
-    return undefined
-  }
+  if (why) throw new RequestFailure({ kind: 'pictureRefused', reason: why })
 
   showLoading({ title: t('Lang_Uploading') })
   try {
     const token = useStorage<string>('accessToken')
-    const reply = await uploadFile({
-      url: baseURL + filePaths.upload,
-      file,
-      name: 'file',
-      fileName: file.name || undefined,
-      headers: token ? { Authorization: token } : {},
-      timeout: UPLOAD_TIMEOUT,
-    })
-    const envelope = JSON.parse(typeof reply.data === 'string' ? reply.data : String(reply.data)) as UploadReply | null
-    return envelope?.code === 200 && typeof envelope.data === 'string' && envelope.data ? envelope.data : undefined
-  } catch {
-    return undefined
+    let reply: { status: number; data: string }
+    try {
+      reply = await uploadFile({
+        url: baseURL + filePaths.upload,
+        file,
+        name: 'file',
+        fileName: file.name || undefined,
+        headers: token ? { Authorization: token } : {},
+        timeout: UPLOAD_TIMEOUT,
+      })
+    } catch (err) {
+      throw noReply(err)
+    }
+    return addressOf(reply)
   } finally {
     hideLoading()
   }
@@ -76,23 +87,26 @@ export async function uploadImage(): Promise<string | undefined> {
 
 /**
  * Uploads a picture already in hand (a claim's photo, made small on the phone), telling how
- * far it has gone. Resolves with the stored picture's address; rejects with the server's
- * reason when it refused, or when the network failed, so the photo can be sent again.
+ * far it has gone. Resolves with the stored picture's address; rejects with a `RequestFailure`
+ * (`network`, `refused` with the server's reason, `unreadable`) so the photo can be sent again.
  */
 export async function uploadPicture(file: Blob, onProgress?: (share: number) => void): Promise<string> {
   const token = useStorage<string>('accessToken')
-  const reply = await uploadWithProgress({
-    url: baseURL + filePaths.upload,
-    file,
-    name: 'file',
-    fileName: 'photo.jpg',
-    headers: token ? { Authorization: token } : {},
-    timeout: UPLOAD_TIMEOUT,
-    onProgress,
-  })
-  const envelope = readEnvelope(reply.data)
-  if (reply.status === 200 && envelope?.code === 200 && typeof envelope.data === 'string' && envelope.data) return envelope.data
-  throw new Error(typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : t('Lang_ServerError'))
+  let reply: { status: number; data: string }
+  try {
+    reply = await uploadWithProgress({
+      url: baseURL + filePaths.upload,
+      file,
+      name: 'file',
+      fileName: 'photo.jpg',
+      headers: token ? { Authorization: token } : {},
+      timeout: UPLOAD_TIMEOUT,
+      onProgress,
+    })
+  } catch (err) {
+    throw noReply(err)
+  }
+  return addressOf(reply)
 }
 
 function readEnvelope(text: string): { code?: unknown; msg?: unknown; data?: unknown } | null {

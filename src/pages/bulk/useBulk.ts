@@ -182,7 +182,13 @@ export function useBulk() {
     }
   }
 
-  const downloadTemplate = () => downloadAndOpen(bulkTemplateUrl())
+  async function downloadTemplate(): Promise<void> {
+    try {
+      await downloadAndOpen(bulkTemplateUrl())
+    } catch (failure) {
+      presentFailure(failure)
+    }
+  }
 
   return { text, phase, rows, result, notice, busy, exactOnly, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
 }

@@ -7,6 +7,7 @@ import { clearStorage } from '@/platform/storage'
 import { uiLog } from '@/platform/testing/ui'
 import { fakeHttp, envelope, type SentRequest } from '@/api/transport/testing/fakeHttp'
 import { loadCatalogue, setActiveLocale } from '@/locale/index'
+import { RequestFailure } from '@/api/transport/failure'
 
 const photos = vi.hoisted(() => ({
   pickPhoto: vi.fn(async () => new File(['x'], 'p.jpg', { type: 'image/jpeg' })),
@@ -75,9 +76,16 @@ describe('requesting a return', () => {
     await screen.submit()
     expect(toasts().at(-1)).toBe('A-1: Add at least one photo of the damage')
 
-    uploads.uploadPicture.mockRejectedValueOnce(new Error('Image size must be less than 5MB!'))
+    uploads.uploadPicture.mockRejectedValueOnce(new RequestFailure({ kind: 'refused', code: 500, msg: 'Image size must be less than 5MB!', data: null, own: false }))
     await screen.addPhoto('A-1', 'camera')
     expect(screen.lines.value[0].photos[0]).toMatchObject({ state: 'failed', error: 'Image size must be less than 5MB!' })
+    // a lost connection is told on the photo in the app's words, with no toast
+    uploads.uploadPicture.mockRejectedValueOnce(new RequestFailure({ kind: 'network', reason: 'unreachable', read: false }))
+    const before = toasts().length
+    screen.retry('A-1', screen.lines.value[0].photos[0].key)
+    await flushPromises()
+    expect(screen.lines.value[0].photos[0]).toMatchObject({ state: 'failed', error: 'Network Error' })
+    expect(toasts()).toHaveLength(before)
     uploads.uploadPicture.mockImplementationOnce(async (_blob: Blob, progress?: (n: number) => void) => (progress?.(0.5), '/files/uploads/a.jpg'))
     screen.retry('A-1', screen.lines.value[0].photos[0].key)
     await flushPromises()

@@ -5,6 +5,7 @@ import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 import { resetUi, uiLog } from '@/platform/testing/ui'
 import { setActiveLocale, t } from '@/locale/index'
+import { RequestFailure } from '@/api/transport/failure'
 
 const api = vi.hoisted(() => ({ getInvoiceUrl: vi.fn(), orderSheetUrl: vi.fn((id, no) => `/export?orderHeadId=${id}&orderNo=${no}`) }))
 vi.mock('@/api/OrderApi', () => api)
@@ -63,6 +64,13 @@ describe('documents screen', () => {
     await open('Excel').download()
     expect(download.downloadAndOpen).toHaveBeenCalledWith('/export?orderHeadId=41&orderNo=SO2024000041', { Language: 'ar-SA' })
     expect(api.getInvoiceUrl).not.toHaveBeenCalled()
+  })
+
+  it('tells a failed export once, in the words the download gave', async () => {
+    setActiveLocale('en-US')
+    download.downloadAndOpen.mockRejectedValue(new RequestFailure({ kind: 'fileFailed', detail: 'HTTP 401' }))
+    await open('Excel').download()
+    expect(uiLog.filter((c) => c.kind === 'showToast').map((c) => c.args[0])).toEqual([{ title: `${t('Lang_File.Download.Fail')}: HTTP 401`, icon: 'none' }])
   })
 
   it('shows the invoice in the document viewer', async () => {

@@ -30,9 +30,13 @@ export function useDownload() {
     const { id, orderNo } = query.value
     if (!id) return
     if (!kind.value.invoice) {
-      // the export goes past the request layer; downloadAndOpen sends the token and reports failures
-      // in the app's language: the sheet's headers and direction follow it
-      await downloadAndOpen(orderSheetUrl(id, orderNo), { [LANGUAGE]: languageTag() })
+      // the export goes past the request layer; downloadAndOpen sends the token, and the
+      // app's language: the sheet's headers and direction follow it
+      try {
+        await downloadAndOpen(orderSheetUrl(id, orderNo), { [LANGUAGE]: languageTag() })
+      } catch (failure) {
+        presentFailure(failure)
+      }
       return
     }
     await navigateTo(documentPath({ kind: 'invoice', orderId: id }))

@@ -13,7 +13,8 @@ import {
   canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
   type LineDraft, type PhotoDraft,
 } from './returnRequestRules'
-import { presentFailure } from '@/api/transport/presentFailure'
+import { failureText, presentFailure } from '@/api/transport/presentFailure'
+import { failureOf } from '@/api/transport/failure'
 
 type Options = ReplyOf<typeof returnRequestOptions>
 
@@ -70,9 +71,11 @@ export function useReturnApply() {
       photo.url = await uploadPicture(file, (share) => (photo.progress = share))
       photo.progress = 1
       photo.state = 'done'
-    } catch (err) {
+    } catch (failure) {
       photo.state = 'failed'
-      photo.error = err instanceof Error && err.message ? err.message : t('Lang_NetworkError')
+      // told on the photo itself, where its retry is
+      const why = failureOf(failure)
+      photo.error = (why && failureText(why)) || t('Lang_NetworkError')
     }
   }
 

@@ -3,6 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStores, setActiveStores } from '@/store/define'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
+import { resetUi, toastTitles } from '@/platform/testing/ui'
+import { t } from '@/locale/index'
+import { RequestFailure, type Failure } from '@/api/transport/failure'
 
 const api = vi.hoisted(() => ({
   askQuestion: vi.fn(),
@@ -80,6 +83,24 @@ describe('feedback form', () => {
     expect(wrapper.findAll('[data-test=picked-image] img').map((i) => i.attributes('src'))).toEqual(['/files/a.png', '/files/b.png'])
     await wrapper.findAll('[data-test=picked-image]')[0].trigger('click')
     expect(wrapper.findAll('[data-test=picked-image] img').map((i) => i.attributes('src'))).toEqual(['/files/b.png'])
+  })
+
+  it.each<[string, Failure, string[]]>([
+    ['a file that is no picture is told why', { kind: 'pictureRefused', reason: 'type' }, ['Lang_NotAPicture']],
+    ['a picture over the limit is told why', { kind: 'pictureRefused', reason: 'size' }, ['Lang_ImageSizeLimit']],
+    ['a lost connection adds nothing, quietly', { kind: 'network', reason: 'unreachable', read: false }, []],
+    ['a refused upload adds nothing, quietly', { kind: 'refused', code: 500, msg: 'disk full', data: null, own: false }, []],
+    ['an unreadable reply adds nothing, quietly', { kind: 'unreadable', status: 502 }, []],
+  ])('%s', async (_case, failure, told) => {
+    const wrapper = await filled('', ['/files/a.png'])
+    resetUi()
+    upload.uploadImage.mockRejectedValueOnce(new RequestFailure(failure))
+    await wrapper.find('[data-test=add-image]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(told.map((key) => t(key)))
+    expect(wrapper.findAll('[data-test=picked-image] img').map((i) => i.attributes('src'))).toEqual(['/files/a.png'])
+    // the "+" takes taps again
+    expect(wrapper.find('[data-test=add-image]').attributes('aria-busy')).toBe('false')
   })
 })
 

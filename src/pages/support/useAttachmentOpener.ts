@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import { t } from '@/locale/index'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { downloadAndOpen } from '@/api/transport/download'
+import { presentFailure } from '@/api/transport/presentFailure'
 import type { Attachment } from './thread'
 
 /** Pictures open in the preview (the indicator stays until the picture has arrived); spreadsheets go to the file opener. */
@@ -16,6 +17,8 @@ export function useAttachmentOpener() {
     }
     try {
       await downloadAndOpen(item.url)
+    } catch (failure) {
+      presentFailure(failure)
     } finally {
       hideLoading()
     }
