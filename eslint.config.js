@@ -2,16 +2,62 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier/flat'
 import { readdirSync } from 'node:fs'
 
 // Layers: components and the app's shared modules never reach into screens, a screen group
 // never reaches into another's folder (shared rules live in src/domain/), and
 // only src/platform/ touches the browser and the device.
-const DEVICE_MODULES = ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*', 'barcode-detector', 'barcode-detector/*', 'workbox-window', 'virtual:pwa-register', 'virtual:pwa-register/*']
+const DEVICE_MODULES = [
+  '@capacitor/*',
+  '@capacitor-mlkit/*',
+  '@aparajita/*',
+  'barcode-detector',
+  'barcode-detector/*',
+  'workbox-window',
+  'virtual:pwa-register',
+  'virtual:pwa-register/*',
+]
 const deviceImports = { group: DEVICE_MODULES, message: 'Device and browser services are reached through src/platform/.' }
 // the route table (src/pages/routes.ts) is how the app's start reaches the screens
 const noScreens = { regex: '^(@/|(\\.\\./)+)pages(/(?!routes$)|$)', message: 'Only the route table and the screens themselves import screens.' }
-const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'history', 'caches', 'crypto', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'Notification', 'screen', 'visualViewport', 'FileReader', 'alert', 'confirm', 'prompt', 'open', 'self', 'top', 'parent', 'frames', 'Capacitor'].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'location',
+  'history',
+  'caches',
+  'crypto',
+  'matchMedia',
+  'getComputedStyle',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'IntersectionObserver',
+  'ResizeObserver',
+  'MutationObserver',
+  'Notification',
+  'screen',
+  'visualViewport',
+  'FileReader',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'self',
+  'top',
+  'parent',
+  'frames',
+  'Capacitor',
+].map((name) => ({ name, message: 'Only src/platform/ touches browser and device APIs; ask it through a typed function.' }))
 const globalThisBrowser = BROWSER_GLOBALS.map(({ name, message }) => ({ object: 'globalThis', property: name, message }))
 
 // Colours come from src/styles/tokens.css; a script or a template names a token, as the styles do
@@ -21,7 +67,9 @@ const colourLiteral = { selector: 'Literal[value=/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{
 const colourAttribute = { key: '/^(color|fill|stroke|stop-color|bg-color|font-color|bc)$/', value: '/^#[0-9a-fA-F]{3,8}$/', message: colourMessage }
 
 /** Screen groups: src/pages/<group>/. */
-const screenGroups = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const screenGroups = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
 
 const crossing = 'A screen never imports another screen group; move what both need to src/domain/ or src/composables/.'
 
@@ -31,11 +79,7 @@ function groupImports(group, depth) {
   return [
     'error',
     {
-      patterns: [
-        deviceImports,
-        { regex: `^@/pages/(?!${group}(/|$))`, message: crossing },
-        { regex: `^${up}(?!\\.\\./)`, message: crossing },
-      ],
+      patterns: [deviceImports, { regex: `^@/pages/(?!${group}(/|$))`, message: crossing }, { regex: `^${up}(?!\\.\\./)`, message: crossing }],
     },
   ]
 }
@@ -45,6 +89,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // layout is Prettier's (npm run lint checks it); these rules keep to meaning
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -98,7 +144,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['vue', '@/store/*', '@/api/*', '@/platform/*', '@/components/*', '@/composables/*'], allowTypeImports: true, message: 'src/domain/ holds pure rules: take values as arguments instead.' },
+            {
+              group: ['vue', '@/store/*', '@/api/*', '@/platform/*', '@/components/*', '@/composables/*'],
+              allowTypeImports: true,
+              message: 'src/domain/ holds pure rules: take values as arguments instead.',
+            },
           ],
         },
       ],

@@ -40,7 +40,14 @@ export default defineConfig({
   // a catalogue as one JSON.parse text: a third smaller gzipped than one export per key
   json: { stringify: true, namedExports: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: { '/pavik-api': 'http://127.0.0.1:8080', '/pos': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/terms-ar.html': 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/pavik-api': 'http://127.0.0.1:8080',
+      '/pos': 'http://127.0.0.1:8080',
+      '/files': 'http://127.0.0.1:8080',
+      '/terms-ar.html': 'http://127.0.0.1:8080',
+    },
+  },
   build: {
     outDir: 'dist',
     target: 'es2020',
@@ -50,7 +57,8 @@ export default defineConfig({
     // Home tab without a shop shows them), the activity pictures (only while one runs) and the
     // logo (shown by many screens and by index.html, and then fetched once); the make tiles'
     // backgrounds arrive beside the code instead of inside the Home chunk
-    assetsInlineLimit: (file) => (/[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]home[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined),
+    assetsInlineLimit: (file) =>
+      /[\\/]static[\\/](makes[\\/]|images[\\/]special[\\/]|logo\.svg$)|[\\/]pages[\\/]home[\\/]components[\\/]images[\\/]make-/.test(file) ? false : undefined,
     rollupOptions: { output: { manualChunks: startChunks() } },
   },
 })

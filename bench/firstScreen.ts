@@ -15,14 +15,22 @@ const lang = process.argv.includes('--ar') ? 'Arab' : 'en-US'
 
 async function main() {
   const sizes = new Map<string, number>()
-  for (const f of readdirSync(join(distDir(), 'assets'))) if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(distDir(), 'assets', f))).length)
+  for (const f of readdirSync(join(distDir(), 'assets')))
+    if (/\.(js|css)$/.test(f)) sizes.set(`/assets/${f}`, gzipSync(readFileSync(join(distDir(), 'assets', f))).length)
   // the scripts and styles written into index.html itself, counted as run.ts counts them
   const html = readFileSync(join(distDir(), 'index.html'), 'utf8')
   const inline = gzipSync([...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')).length
   const server = await startShipped(process.cwd())
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const context = await browser.newContext({ baseURL: server.baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    const context = await browser.newContext({
+      baseURL: server.baseURL,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    })
     await context.addInitScript(homeProbe(lang))
     const account = DEMO_ACCOUNTS.find((a) => a.key === 'oneShop')!
     const s = await context.newPage()
@@ -44,7 +52,11 @@ async function main() {
     const r = await page.evaluate(() => {
       const interactive = (window as unknown as { __homeReady: number }).__homeReady
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        path: new URL(e.name).pathname,
+        start: Math.round(e.startTime),
+        end: Math.round(e.responseEnd),
+      }))
       return { interactive, fcp, entries }
     })
     let total = 0
@@ -55,7 +67,9 @@ async function main() {
       console.log(`${before ? ' ' : '+'} ${String(e.start).padStart(5)}–${String(e.end).padStart(5)}  ${(gz / 1024).toFixed(1).padStart(5)} KB  ${e.path}`)
     }
     console.log(`  ${(inline / 1024).toFixed(1).padStart(18)} KB  index.html's inline scripts and styles`)
-    console.log(`FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${((total + inline) / 1024).toFixed(1)} KB (files ${(total / 1024).toFixed(1)} KB + inline ${(inline / 1024).toFixed(1)} KB; target ≤ 60 KB)`)
+    console.log(
+      `FCP ${Math.round(r.fcp)} ms, app's Home tab there ${Math.round(r.interactive)} ms, first screen ${((total + inline) / 1024).toFixed(1)} KB (files ${(total / 1024).toFixed(1)} KB + inline ${(inline / 1024).toFixed(1)} KB; target ≤ 60 KB)`,
+    )
   } finally {
     await browser.close()
     await server.close()

@@ -108,14 +108,20 @@ async function main() {
     })`)) as number[]
 
     const loaded = Number(await page.locator('.nav-page--active [role=listitem]').first().getAttribute('aria-setsize'))
-    console.log(JSON.stringify({
-      bench: 'goodsList',
-      cpuThrottling: 4,
-      productsLoaded: loaded,
-      pageAppendMs: stats(pageTimes),
-      scrollFrameMs: stats(frames),
-      slowFrames: framesOver50(frames),
-    }, null, 2))
+    console.log(
+      JSON.stringify(
+        {
+          bench: 'goodsList',
+          cpuThrottling: 4,
+          productsLoaded: loaded,
+          pageAppendMs: stats(pageTimes),
+          scrollFrameMs: stats(frames),
+          slowFrames: framesOver50(frames),
+        },
+        null,
+        2,
+      ),
+    )
     if (loaded !== TOTAL) process.exitCode = 1
   } finally {
     await browser.close()

@@ -20,7 +20,15 @@ const ORDERS = 5000
 const ORDER_PAGE = 100
 
 function order(i: number) {
-  const line = (k: number) => ({ oe: `ORD-${i}-${k}`, productName: `Bench part ${k}`, productPrice: 55.5, productQuantity: 3, make: 'TOYOTA', year: '2018', carMakePicture: '' })
+  const line = (k: number) => ({
+    oe: `ORD-${i}-${k}`,
+    productName: `Bench part ${k}`,
+    productPrice: 55.5,
+    productQuantity: 3,
+    make: 'TOYOTA',
+    year: '2018',
+    carMakePicture: '',
+  })
   return { id: 300000 + i, orderNo: `SO${String(900000 + i)}`, orderStatus: String(1 + (i % 7)), totalAmount: 1234.5 + i, orderDetailsList: [line(1), line(2)] }
 }
 
@@ -84,10 +92,14 @@ async function main() {
     // ---- cart: tap → the list laid out with every line's place, then scrolling through it
     const t0 = Date.now()
     await page.locator('.tabbar__item:visible').nth(1).click()
-    await page.waitForFunction((n) => {
-      const row = document.querySelector('.nav-page--active [role=list] [role=listitem]')
-      return row?.getAttribute('aria-setsize') === String(n) && row.querySelector('[data-test=cart-line]')
-    }, CART_LINES, { polling: 'raf', timeout: 120000 })
+    await page.waitForFunction(
+      (n) => {
+        const row = document.querySelector('.nav-page--active [role=list] [role=listitem]')
+        return row?.getAttribute('aria-setsize') === String(n) && row.querySelector('[data-test=cart-line]')
+      },
+      CART_LINES,
+      { polling: 'raf', timeout: 120000 },
+    )
     const cartDrawMs = Date.now() - t0
     const cartNodes = await page.evaluate(() => document.querySelector('.nav-page--active [role=list]')!.querySelectorAll('*').length)
     await page.waitForTimeout(500)
@@ -95,7 +107,9 @@ async function main() {
     process.stderr.write(`lists: cart drawn in ${cartDrawMs} ms\n`)
 
     if (process.env.LISTS_ONLY === 'cart') {
-      console.log(JSON.stringify({ cart: { drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) } }))
+      console.log(
+        JSON.stringify({ cart: { drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) } }),
+      )
       return
     }
     // ---- orders: paged from 200 to 5,000 orders; DOM nodes of the list and heap growth
@@ -103,7 +117,10 @@ async function main() {
     await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
     // a shop with unpaid orders is told so first
     const notice = page.locator('.order-notice__ok')
-    await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+    await notice.waitFor({ timeout: 3000 }).then(
+      () => notice.click(),
+      () => undefined,
+    )
     const sizeOf = () => page.evaluate(() => Number(document.querySelector('.nav-page--active [role=list] [role=listitem]')?.getAttribute('aria-setsize') ?? 0))
     const pageDown = async (upTo: number) => {
       for (let guard = 0; (await sizeOf()) < upTo && guard < 400; guard++) {
@@ -115,11 +132,22 @@ async function main() {
           const el = document.querySelector('.nav-page--active .nav-page__scroll')!
           el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
         })
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => {
-          const el = document.querySelector('.nav-page--active .nav-page__scroll')!
-          r(el.scrollTo(0, el.scrollHeight))
-        })))
-        await page.waitForFunction((b) => Number(document.querySelector('.nav-page--active [role=list] [role=listitem]')?.getAttribute('aria-setsize') ?? 0) > b, before, { timeout: 15000, polling: 50 }).catch(() => undefined)
+        await page.evaluate(
+          () =>
+            new Promise((r) =>
+              requestAnimationFrame(() => {
+                const el = document.querySelector('.nav-page--active .nav-page__scroll')!
+                r(el.scrollTo(0, el.scrollHeight))
+              }),
+            ),
+        )
+        await page
+          .waitForFunction(
+            (b) => Number(document.querySelector('.nav-page--active [role=list] [role=listitem]')?.getAttribute('aria-setsize') ?? 0) > b,
+            before,
+            { timeout: 15000, polling: 50 },
+          )
+          .catch(() => undefined)
       }
     }
     await page.locator('.nav-page--active .order-item').first().waitFor()
@@ -138,12 +166,25 @@ async function main() {
     const nodesAtEnd = await page.evaluate(() => document.querySelector('.nav-page--active [role=list]')!.querySelectorAll('*').length)
     const orderFrames = await scrollFrames(page)
 
-    console.log(JSON.stringify({
-      bench: 'lists',
-      cpuThrottling: 4,
-      cart: { lines: CART_LINES, drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) },
-      orders: { loaded: ordersLoaded, listNodesAt200: nodesAt200, listNodes: nodesAtEnd, heapGrowthMb: +((heapAtEnd - heapAt200) / 1024 / 1024).toFixed(2), scrollFrameMs: stats(orderFrames), slowFrames: framesOver50(orderFrames) },
-    }, null, 2))
+    console.log(
+      JSON.stringify(
+        {
+          bench: 'lists',
+          cpuThrottling: 4,
+          cart: { lines: CART_LINES, drawMs: cartDrawMs, listNodes: cartNodes, scrollFrameMs: stats(cartFrames), slowFrames: framesOver50(cartFrames) },
+          orders: {
+            loaded: ordersLoaded,
+            listNodesAt200: nodesAt200,
+            listNodes: nodesAtEnd,
+            heapGrowthMb: +((heapAtEnd - heapAt200) / 1024 / 1024).toFixed(2),
+            scrollFrameMs: stats(orderFrames),
+            slowFrames: framesOver50(orderFrames),
+          },
+        },
+        null,
+        2,
+      ),
+    )
   } finally {
     await browser.close()
     await server.close()

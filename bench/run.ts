@@ -17,7 +17,6 @@ import { chromiumPath } from '../e2e/support/chromium'
 import Database from 'better-sqlite3'
 import { distDir, emptyCart, fillCart, homeProbe, resultsProbe, SLOW_4G, startShipped, STATIC_HOME, STATIC_SEARCH } from './serve'
 
-
 const ROOT = process.cwd()
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 /** BENCH_ONLY=start: the start and search rows alone, for a quicker look while working on them */
@@ -50,7 +49,12 @@ function gzSizes(): Map<string, number> {
   return sizes
 }
 
-interface Req { key: string; url: string; start: number; end?: number }
+interface Req {
+  key: string
+  url: string
+  start: number
+  end?: number
+}
 
 /** Records the page's API and remote-catalogue requests with their start and end times. */
 function recordApi(page: Page) {
@@ -102,7 +106,6 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-
 async function newPhone(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options, baseURL })
   await context.addInitScript(homeProbe('en-US'))
@@ -120,7 +123,9 @@ async function recordSearchRequest(page: Page): Promise<void> {
   await page.locator('[data-test=oe-search]').click()
   const r = await sent
   const all = await r.allHeaders()
-  const headers = Object.fromEntries(Object.entries(all).filter(([k]) => !k.startsWith(':') && !/^(host|origin|referer|user-agent|accept-encoding|content-length|connection|sec-)/i.test(k)))
+  const headers = Object.fromEntries(
+    Object.entries(all).filter(([k]) => !k.startsWith(':') && !/^(host|origin|referer|user-agent|accept-encoding|content-length|connection|sec-)/i.test(k)),
+  )
   searchRequest = { url: new URL(r.url()).pathname + new URL(r.url()).search, headers, body: r.postData() ?? '', oe: OE }
   await page.locator('.nav-page--active [data-test=goods-item]').first().waitFor()
   if (process.env.BENCH_DEBUG) progress(`search request: ${JSON.stringify(searchRequest)}`)
@@ -134,16 +139,25 @@ async function measureSearch(page: Page, path: string, typeAt = 0): Promise<numb
   await throttle(page)
   // not the load event: a field that takes input before the page's code has run is typed into
   await page.goto(path, { waitUntil: 'commit' })
-  await page.waitForFunction((at) => {
-    const w = window as unknown as { __homeInteractive?: number }
-    return w.__homeInteractive !== undefined && performance.now() >= at
-  }, typeAt, { timeout: 60000, polling: 'raf' })
+  await page.waitForFunction(
+    (at) => {
+      const w = window as unknown as { __homeInteractive?: number }
+      return w.__homeInteractive !== undefined && performance.now() >= at
+    },
+    typeAt,
+    { timeout: 60000, polling: 'raf' },
+  )
   await page.locator('[data-test=oe-field]:visible').first().fill(OE)
   await page.locator('[data-test=oe-search]:visible').first().click()
-  await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
-    throw new Error(`${path}: no result row after the search; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
-  })
-  const { at, tap } = await page.evaluate(() => ({ at: (window as unknown as { __resultsAt: number }).__resultsAt, tap: (window as unknown as { __tap?: string }).__tap }))
+  await page
+    .waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt !== undefined, undefined, { timeout: 60000, polling: 50 })
+    .catch(async (err: unknown) => {
+      throw new Error(`${path}: no result row after the search; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
+    })
+  const { at, tap } = await page.evaluate(() => ({
+    at: (window as unknown as { __resultsAt: number }).__resultsAt,
+    tap: (window as unknown as { __tap?: string }).__tap,
+  }))
   if (process.env.BENCH_DEBUG) progress(`${path}: Search tapped at ${tap ?? '?'} ms, results at ${Math.round(at)} ms`)
   return at
 }
@@ -160,10 +174,14 @@ async function tapToRequest(page: Page): Promise<{ page: number; driver: number 
   await page.waitForTimeout(2500)
   await page.locator('.nav-page--active [data-test=oe-field]').fill(OE)
   await page.evaluate(() => {
-    document.addEventListener('click', (e) => {
-      const w = window as unknown as { __tapAt?: number }
-      if (w.__tapAt === undefined && (e.target as Element | null)?.closest?.('[data-test=oe-search]')) w.__tapAt = e.timeStamp
-    }, true)
+    document.addEventListener(
+      'click',
+      (e) => {
+        const w = window as unknown as { __tapAt?: number }
+        if (w.__tapAt === undefined && (e.target as Element | null)?.closest?.('[data-test=oe-search]')) w.__tapAt = e.timeStamp
+      },
+      true,
+    )
   })
   let sentAt = 0
   page.on('request', (r) => {
@@ -189,24 +207,38 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForURL(/\/pages\/index\/index$/)
   await page.locator('[data-test=oe-field]').waitFor()
   await settings
-  await page.waitForFunction(() => localStorage.getItem('warehouseHint') !== null || localStorage.getItem('warehouse') !== null, undefined, { timeout: 10000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => localStorage.getItem('warehouseHint') !== null || localStorage.getItem('warehouse') !== null, undefined, { timeout: 10000 })
+    .catch(() => undefined)
 }
 
-interface Load { fcp: number; interactive: number; ready: number; firstScreenGz: number; launch?: ReturnType<typeof summarise>; search?: ReturnType<typeof summarise> }
+interface Load {
+  fcp: number
+  interactive: number
+  ready: number
+  firstScreenGz: number
+  launch?: ReturnType<typeof summarise>
+  search?: ReturnType<typeof summarise>
+}
 
 /** One throttled load of `path`; FCP and interactive in the page's own clock. */
 async function measureLoad(page: Page, path: string, sizes: Map<string, number>, withRequests: boolean): Promise<Load> {
   await throttle(page)
   const api = recordApi(page)
   await page.goto(path)
-  await page.waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (err: unknown) => {
-    throw new Error(`${path} never showed the OE search field; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
-  })
+  await page
+    .waitForFunction(() => (window as unknown as { __homeReady?: number }).__homeReady !== undefined, undefined, { timeout: 60000, polling: 50 })
+    .catch(async (err: unknown) => {
+      throw new Error(`${path} never showed the OE search field; at ${page.url()}: ${(await page.locator('body').innerText()).slice(0, 300)}`, { cause: err })
+    })
   const timing = await page.evaluate(() => {
     const w = window as unknown as { __homeInteractive: number; __homeReady: number }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
     // what the app's Home tab needed, not only what the field needed
-    const assets = performance.getEntriesByType('resource').filter((e) => e.startTime <= w.__homeReady).map((e) => new URL(e.name).pathname)
+    const assets = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= w.__homeReady)
+      .map((e) => new URL(e.name).pathname)
     return { interactive: w.__homeInteractive, ready: w.__homeReady, fcp, assets, html: location.pathname }
   })
   const firstScreenGz = timing.assets.reduce((s, p) => s + (sizes.get(p) ?? 0), 0) + (path === STATIC_HOME ? 0 : (sizes.get(INLINE) ?? 0))
@@ -233,7 +265,17 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 function product(i: number) {
-  return { id: 100000 + i, oe: `BENCH-${String(i).padStart(5, '0')}`, productName: `Front brake pad set – bench product ${i}`, productPrice: 100 + (i % 37) * 3.5, saleStatus: 1, minQty: 2, maxQty: 20, pic: [], quantity: 0 }
+  return {
+    id: 100000 + i,
+    oe: `BENCH-${String(i).padStart(5, '0')}`,
+    productName: `Front brake pad set – bench product ${i}`,
+    productPrice: 100 + (i % 37) * 3.5,
+    saleStatus: 1,
+    minQty: 2,
+    maxQty: 20,
+    pic: [],
+    quantity: 0,
+  }
 }
 
 async function memorySession(browser: Browser) {
@@ -257,14 +299,18 @@ async function memorySession(browser: Browser) {
   await rows.first().waitFor()
   // the list draws only the rows near the screen: what it holds is in its rows' aria-setsize
   const held = async () => Number(await active.locator('[role=listitem]').first().getAttribute('aria-setsize'))
-  for (let n = await held(); n < 500; ) {
+  for (let n = await held(); n < 500;) {
     // as a finger does: near the end first, then to it, so the list sees the reach-bottom
     // and again while the rows measured after a scroll made the list taller than where it landed
     const scroller = page.locator('.nav-page:not([hidden]) .nav-page__scroll').last()
     for (let tries = 0; tries < 30 && (await held()) === n; tries++) {
       await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
       await scroller.evaluate((el) => new Promise((r) => requestAnimationFrame(() => r(el.scrollTo(0, el.scrollHeight)))))
-      await active.locator(`[role=listitem][aria-setsize="${n}"]`).first().waitFor({ state: 'detached', timeout: 1000 }).catch(() => undefined)
+      await active
+        .locator(`[role=listitem][aria-setsize="${n}"]`)
+        .first()
+        .waitFor({ state: 'detached', timeout: 1000 })
+        .catch(() => undefined)
     }
     if ((await held()) === n) throw new Error(`the results stopped at ${n} rows`)
     n = await held()
@@ -277,7 +323,10 @@ async function memorySession(browser: Browser) {
   await page.locator('.nav-page--active').getByText('Orders', { exact: true }).first().click()
   // a shop with unpaid orders is told so first
   const notice = page.locator('.order-notice__ok')
-  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+  await notice.waitFor({ timeout: 3000 }).then(
+    () => notice.click(),
+    () => undefined,
+  )
   const openDetail = async () => {
     await page.locator('.nav-page--active .order-item__detail').first().click()
     await page.locator('.nav-page--active .order-box').waitFor()
@@ -320,7 +369,11 @@ const SCROLL_RUNS = 3
 function goodsListBench(): { p95: number; max: number; slowFrames: number; productsLoaded: number; counts: number[] } {
   const runs = Array.from({ length: SCROLL_RUNS }, () => {
     const out = execSync('npx tsx bench/goodsList.bench.ts', { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
-    const json = JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as { productsLoaded: number; scrollFrameMs: { p95: number; max: number }; slowFrames: number }
+    const json = JSON.parse(out.slice(out.indexOf('{'), out.lastIndexOf('}') + 1)) as {
+      productsLoaded: number
+      scrollFrameMs: { p95: number; max: number }
+      slowFrames: number
+    }
     return { ...json.scrollFrameMs, slowFrames: json.slowFrames, productsLoaded: json.productsLoaded }
   })
   const mid = [...runs].sort((a, b) => a.slowFrames - b.slowFrames)[Math.floor(SCROLL_RUNS / 2)]
@@ -334,7 +387,10 @@ const BULK_LINES = 500
 const SCREEN_ROWS = 8
 
 /** A pasted list of 500 lines: from the tap on Search to the checked list drawn (the rows on screen, placed in a list of all lines, and the totals of all), in the page's own clock. */
-async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise>; later: string[] }> {
+async function bulkPaste(
+  browser: Browser,
+  oes: string[],
+): Promise<{ ms: number; network: number; drawnRows: number; check: ReturnType<typeof summarise>; later: string[] }> {
   const context = await newPhone(browser)
   const page = await context.newPage()
   await signIn(page)
@@ -344,20 +400,29 @@ async function bulkPaste(browser: Browser, oes: string[]): Promise<{ ms: number;
   await throttle(page)
   const api = recordApi(page)
   const tapped = Date.now()
-  const took = await page.evaluate(({ count, screen }) => new Promise<number>((resolve) => {
-    const start = performance.now()
-    // no named helpers in here: the page has not got the bundler's name shim
-    const watch = new MutationObserver(() => {
-      const drawn = document.querySelectorAll('.nav-page--active [data-test=bulk-row]').length
-      const item = document.querySelector('.nav-page--active [data-test=bulk-rows] [role=listitem]')
-      if (drawn < Math.min(count, screen) || item?.getAttribute('aria-setsize') !== String(count) || !document.querySelector('.nav-page--active [data-test=bulk-lines]')) return
-      watch.disconnect()
-      // the frame that shows them
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
-    })
-    watch.observe(document.body, { childList: true, subtree: true })
-    document.querySelector<HTMLButtonElement>('.nav-page--active [data-test=bulk-search]')!.click()
-  }), { count: oes.length, screen: SCREEN_ROWS })
+  const took = await page.evaluate(
+    ({ count, screen }) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now()
+        // no named helpers in here: the page has not got the bundler's name shim
+        const watch = new MutationObserver(() => {
+          const drawn = document.querySelectorAll('.nav-page--active [data-test=bulk-row]').length
+          const item = document.querySelector('.nav-page--active [data-test=bulk-rows] [role=listitem]')
+          if (
+            drawn < Math.min(count, screen) ||
+            item?.getAttribute('aria-setsize') !== String(count) ||
+            !document.querySelector('.nav-page--active [data-test=bulk-lines]')
+          )
+            return
+          watch.disconnect()
+          // the frame that shows them
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+        })
+        watch.observe(document.body, { childList: true, subtree: true })
+        document.querySelector<HTMLButtonElement>('.nav-page--active [data-test=bulk-search]')!.click()
+      }),
+    { count: oes.length, screen: SCREEN_ROWS },
+  )
   const drawn = Date.now()
   await api.idle(500)
   const drawnRows = await page.locator('.nav-page--active [data-test=bulk-row]').count()
@@ -423,7 +488,14 @@ async function main() {
   const installed: Load[] = []
   const firstVisit: Load[] = []
   const reference: Load[] = []
-  const search = { installed: [] as number[], firstVisit: [] as number[], plain: [] as number[], plainCached: [] as number[], tapToRequest: [] as number[], tapToRequestDriver: [] as number[] }
+  const search = {
+    installed: [] as number[],
+    firstVisit: [] as number[],
+    plain: [] as number[],
+    plainCached: [] as number[],
+    tapToRequest: [] as number[],
+    tapToRequestDriver: [] as number[],
+  }
   try {
     {
       const context = await newPhone(browser, { serviceWorkers: 'block' })
@@ -476,7 +548,9 @@ async function main() {
       await (await bare.newCDPSession(plain)).send('Network.clearBrowserCache')
       search.plain.push(await measureSearch(plain, STATIC_SEARCH))
       search.plainCached.push(await measureSearch(await bare.newPage(), STATIC_SEARCH, 300))
-      progress(`search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${Math.round(search.tapToRequest.at(-1)!)} ms (driver ${search.tapToRequestDriver.at(-1)} ms)`)
+      progress(
+        `search → results: first visit ${Math.round(search.firstVisit.at(-1)!)} ms (plain ${Math.round(search.plain.at(-1)!)} ms), installed ${Math.round(search.installed.at(-1)!)} ms (plain cached ${Math.round(search.plainCached.at(-1)!)} ms), tap → request ${Math.round(search.tapToRequest.at(-1)!)} ms (driver ${search.tapToRequestDriver.at(-1)} ms)`,
+      )
       await bare.close()
     }
     if (START_ONLY) {
@@ -493,7 +567,9 @@ async function main() {
     for (let run = 0; run < 3; run++) {
       const b = await bulkPaste(browser, numbers)
       bulk.push(b)
-      progress(`bulk: ${Math.round(b.ms)} ms, in that window ${b.check.count} requests / ${b.check.roundTrips} round trips; after it ${b.later.length} (${[...new Set(b.later)].join(', ') || 'none'})`)
+      progress(
+        `bulk: ${Math.round(b.ms)} ms, in that window ${b.check.count} requests / ${b.check.roundTrips} round trips; after it ${b.later.length} (${[...new Set(b.later)].join(', ') || 'none'})`,
+      )
     }
     progress('memory session')
     const memory = await memorySession(browser)
@@ -517,7 +593,14 @@ interface Later {
   bulk: Awaited<ReturnType<typeof bulkPaste>>[]
 }
 
-function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[], reference: Load[], typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest' | 'tapToRequestDriver', number[]>, later?: Later) {
+function report(
+  sizes: Map<string, number>,
+  installed: Load[],
+  firstVisit: Load[],
+  reference: Load[],
+  typing: Record<'installed' | 'firstVisit' | 'plain' | 'plainCached' | 'tapToRequest' | 'tapToRequestDriver', number[]>,
+  later?: Later,
+) {
   const ratio = (a: number[], b: number[]) => median(a) / median(b)
   const searchFirst = ratio(typing.firstVisit, typing.plain)
   const searchInstalled = ratio(typing.installed, typing.plainCached)
@@ -536,16 +619,41 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
     ['All JS+CSS (gzip)', kb(all), '', null],
     ['Static Home page: FCP / interactive', `${ms(refFcp)} / ${ms(refTti)}`, 'reference', null],
     ['First visit: FCP (× static)', `${ms(fcp(firstVisit))} (${(fcp(firstVisit) / refFcp).toFixed(2)}×)`, '', null],
-    ['First visit: Home interactive (× static)', `${ms(tti(firstVisit))} (${(tti(firstVisit) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(firstVisit) / refTti <= 1.5],
+    [
+      'First visit: Home interactive (× static)',
+      `${ms(tti(firstVisit))} (${(tti(firstVisit) / refTti).toFixed(2)}×)`,
+      '≤ 1.5×',
+      tti(firstVisit) / refTti <= 1.5,
+    ],
     ['First visit: app took the Home tab over (× static)', `${ms(ready(firstVisit))} (${(ready(firstVisit) / refTti).toFixed(2)}×)`, '', null],
     ['Installed start: FCP (× static)', `${ms(fcp(installed))} (${(fcp(installed) / refFcp).toFixed(2)}×)`, '', null],
-    ['Installed start: Home interactive (× static)', `${ms(tti(installed))} (${(tti(installed) / refTti).toFixed(2)}×)`, '≤ 1.5×', tti(installed) / refTti <= 1.5],
+    [
+      'Installed start: Home interactive (× static)',
+      `${ms(tti(installed))} (${(tti(installed) / refTti).toFixed(2)}×)`,
+      '≤ 1.5×',
+      tti(installed) / refTti <= 1.5,
+    ],
     ['Installed start: app took the Home tab over (× static)', `${ms(ready(installed))} (${(ready(installed) / refTti).toFixed(2)}×)`, '', null],
     ['Plain page, one request: typed OE → results, uncached / cached', `${ms(median(typing.plain))} / ${ms(median(typing.plainCached))}`, 'reference', null],
     ['First visit: typed OE → results (× plain page)', `${ms(median(typing.firstVisit))} (${searchFirst.toFixed(2)}×)`, '≤ 1.5×', searchFirst <= 1.5],
-    ['Installed start: typed at 300 ms → results (× plain page cached)', `${ms(median(typing.installed))} (${searchInstalled.toFixed(2)}×)`, '≤ 1.2×', searchInstalled <= 1.2],
-    ['Installed, Home idle: Search tap (click event) → search request started, page clock', `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`, '≤ 100 ms', median(typing.tapToRequest) <= 100],
-    ['… as the test driver sees it (its click call, with its checks before clicking → request event)', `${ms(median(typing.tapToRequestDriver))} (max ${ms(Math.max(...typing.tapToRequestDriver))})`, '', null],
+    [
+      'Installed start: typed at 300 ms → results (× plain page cached)',
+      `${ms(median(typing.installed))} (${searchInstalled.toFixed(2)}×)`,
+      '≤ 1.2×',
+      searchInstalled <= 1.2,
+    ],
+    [
+      'Installed, Home idle: Search tap (click event) → search request started, page clock',
+      `${ms(median(typing.tapToRequest))} (max ${ms(Math.max(...typing.tapToRequest))})`,
+      '≤ 100 ms',
+      median(typing.tapToRequest) <= 100,
+    ],
+    [
+      '… as the test driver sees it (its click call, with its checks before clicking → request event)',
+      `${ms(median(typing.tapToRequestDriver))} (max ${ms(Math.max(...typing.tapToRequestDriver))})`,
+      '',
+      null,
+    ],
     ['Launch → Home complete: API requests / round trips', `${launch.count} / ${launch.roundTrips}`, '', null],
     ['Launch: requests made twice', twiceAtLaunch.length ? twiceAtLaunch.join(', ') : 'none', 'none', twiceAtLaunch.length === 0],
     ['OE search tap → results: API requests / round trips', `${search.count} / ${search.roundTrips}`, '', null],
@@ -554,7 +662,9 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
   const w0 = Math.max(...rows.map((r) => r[0].length))
   const w1 = Math.max(...rows.map((r) => r[1].length))
   const w2 = Math.max(...rows.map((r) => r[2].length))
-  console.log(`\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844${later ? '' : '; start and search rows only (BENCH_ONLY=start)'}\n`)
+  console.log(
+    `\nCPU 4× slower, DevTools Slow 4G, ${RUNS} cold runs (median), phone viewport 390×844${later ? '' : '; start and search rows only (BENCH_ONLY=start)'}\n`,
+  )
   console.log(`| ${'Measure'.padEnd(w0)} | ${'Figure'.padEnd(w1)} | ${'Target'.padEnd(w2)} | Met |`)
   console.log(`|${'-'.repeat(w0 + 2)}|${'-'.repeat(w1 + 2)}|${'-'.repeat(w2 + 2)}|-----|`)
   for (const [m, f, t, ok] of rows) console.log(`| ${m.padEnd(w0)} | ${f.padEnd(w1)} | ${t.padEnd(w2)} | ${ok === null ? '   ' : ok ? 'yes' : 'NO '} |`)
@@ -563,14 +673,55 @@ function report(sizes: Map<string, number>, installed: Load[], firstVisit: Load[
 
 function laterRows({ memory, scroll, lists, bulk }: Later): [string, string, string, boolean | null][] {
   return [
-    [`Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`, `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`, `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`, scroll.counts.every((c) => c === 0)],
-    [`Cart of ${lists.cart.lines} lines: tap → drawn (median of ${CART_RUNS})`, `${ms(lists.cart.drawMs)} (runs: ${lists.cartDraws.join(', ')} ms)`, '≤ 1000 ms', lists.cart.drawMs <= 1000],
-    [`Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms (that run)`, `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`, '0 frames > 50 ms', lists.cart.slowFrames === 0],
-    [`Order list paged to ${lists.orders.loaded} orders: list DOM nodes`, String(lists.orders.listNodes), '≤ 2000', lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000],
-    [`Order list: heap growth from 200 to ${lists.orders.loaded} orders`, `${lists.orders.heapGrowthMb.toFixed(1)} MB`, '≤ 10 MB', lists.orders.heapGrowthMb <= 10],
-    [`Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`, `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`, '≤ 1000 ms, 1 round trip', median(bulk.map((b) => b.ms)) <= 1000 && bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1 && !b.later.some((u) => u.includes('/cart/batch/')))],
-    [`JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`, mb(memory.afterSession), '≤ 40 MB', memory.afterSession <= 40 * 1024 * 1024],
-    ['Heap growth, 20× order detail + 20× OE results', `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`, '≤ 2 MB', memory.growth <= 2 * 1024 * 1024],
+    [
+      `Scrolling ${scroll.productsLoaded} rows (median of ${SCROLL_RUNS}): frame p95 / max, frames > 50 ms`,
+      `${scroll.p95} / ${scroll.max} ms, ${scroll.slowFrames} (runs: ${scroll.counts.join(', ')})`,
+      `0 frames > 50 ms in ${SCROLL_RUNS} of ${SCROLL_RUNS}`,
+      scroll.counts.every((c) => c === 0),
+    ],
+    [
+      `Cart of ${lists.cart.lines} lines: tap → drawn (median of ${CART_RUNS})`,
+      `${ms(lists.cart.drawMs)} (runs: ${lists.cartDraws.join(', ')} ms)`,
+      '≤ 1000 ms',
+      lists.cart.drawMs <= 1000,
+    ],
+    [
+      `Cart of ${lists.cart.lines} lines: scroll frame p95 / max, frames > 50 ms (that run)`,
+      `${lists.cart.scrollFrameMs.p95} / ${lists.cart.scrollFrameMs.max} ms, ${lists.cart.slowFrames}`,
+      '0 frames > 50 ms',
+      lists.cart.slowFrames === 0,
+    ],
+    [
+      `Order list paged to ${lists.orders.loaded} orders: list DOM nodes`,
+      String(lists.orders.listNodes),
+      '≤ 2000',
+      lists.orders.listNodes <= 2000 && lists.orders.loaded >= 5000,
+    ],
+    [
+      `Order list: heap growth from 200 to ${lists.orders.loaded} orders`,
+      `${lists.orders.heapGrowthMb.toFixed(1)} MB`,
+      '≤ 10 MB',
+      lists.orders.heapGrowthMb <= 10,
+    ],
+    [
+      `Bulk paste of ${BULK_LINES} lines: tap → checked list drawn (rows on screen, totals of all; median of ${bulk.length}), of which the check on the network; requests / round trips`,
+      `${ms(median(bulk.map((b) => b.ms)))} (network ${ms(median(bulk.map((b) => b.network)))}); ${bulk[0].check.count} / ${bulk[0].check.roundTrips}`,
+      '≤ 1000 ms, 1 round trip',
+      median(bulk.map((b) => b.ms)) <= 1000 &&
+        bulk.every((b) => b.drawnRows >= SCREEN_ROWS && b.check.roundTrips === 1 && !b.later.some((u) => u.includes('/cart/batch/'))),
+    ],
+    [
+      `JS heap after session (${memory.resultsLoaded} results, cart, orders, detail)`,
+      mb(memory.afterSession),
+      '≤ 40 MB',
+      memory.afterSession <= 40 * 1024 * 1024,
+    ],
+    [
+      'Heap growth, 20× order detail + 20× OE results',
+      `${mb(memory.growth)} (detail ${mb(memory.detailGrowth)}, results ${mb(memory.searchGrowth)})`,
+      '≤ 2 MB',
+      memory.growth <= 2 * 1024 * 1024,
+    ],
   ]
 }
 

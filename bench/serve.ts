@@ -55,7 +55,11 @@ export const framesOver50 = (frames: number[]) => frames.filter((f) => f > 50.5)
  *  rebuilding dist/ meanwhile cannot change what a run measures. */
 export const distDir = (root = process.cwd()) => process.env.BENCH_DIST ?? join(root, 'dist')
 
-export interface Shipped { baseURL: string; dbFile: string; close: () => Promise<void> }
+export interface Shipped {
+  baseURL: string
+  dbFile: string
+  close: () => Promise<void>
+}
 
 /**
  * The server that ships, started as `npm start` starts it (scripts/start.mjs: compression,
@@ -83,9 +87,15 @@ export async function startShipped(root: string, env: Record<string, string> = {
     const timer = setTimeout(() => reject(new Error(`npm start did not answer within 180 s:\n${text.slice(-2000)}`)), 180_000)
     proc.stdout!.on('data', (d) => {
       text += d
-      if (text.includes('is running at')) { clearTimeout(timer); resolve() }
+      if (text.includes('is running at')) {
+        clearTimeout(timer)
+        resolve()
+      }
     })
-    void ended.then(() => { clearTimeout(timer); reject(new Error(`npm start ended:\n${text.slice(-2000)}`)) })
+    void ended.then(() => {
+      clearTimeout(timer)
+      reject(new Error(`npm start ended:\n${text.slice(-2000)}`))
+    })
   })
   return {
     baseURL: `http://127.0.0.1:${port}`,
@@ -118,13 +128,25 @@ export function fillCart(dbFile: string, phone: string, lines: number): void {
   const db = new Database(dbFile)
   try {
     db.pragma('busy_timeout = 5000')
-    const shop = db.prepare('SELECT h.id, h.shop_grade AS grade FROM staff s JOIN staff_shop l ON l.staff_id = s.id JOIN shop h ON h.id = l.shop_id WHERE s.phone = ? ORDER BY h.id LIMIT 1').get(phone) as { id: number; grade: string }
+    const shop = db
+      .prepare(
+        'SELECT h.id, h.shop_grade AS grade FROM staff s JOIN staff_shop l ON l.staff_id = s.id JOIN shop h ON h.id = l.shop_id WHERE s.phone = ? ORDER BY h.id LIMIT 1',
+      )
+      .get(phone) as { id: number; grade: string }
     const warehouse = db.prepare('SELECT warehouse_id AS id FROM shop_warehouse WHERE shop_id = ? ORDER BY sort, id LIMIT 1').get(shop.id) as { id: number }
-    const products = db.prepare('SELECT p.id, p.min_qty, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = ? WHERE p.sale_status = 1 ORDER BY p.id LIMIT ?').all(warehouse.id, lines) as { id: number; min_qty: number | null; price_b: number }[]
+    const products = db
+      .prepare(
+        'SELECT p.id, p.min_qty, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = ? WHERE p.sale_status = 1 ORDER BY p.id LIMIT ?',
+      )
+      .all(warehouse.id, lines) as { id: number; min_qty: number | null; price_b: number }[]
     if (products.length < lines) throw new Error(`only ${products.length} products in stock for a ${lines}-line cart: raise SEED_SCALE`)
-    const add = db.prepare("INSERT OR REPLACE INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at, added_price) VALUES (?, ?, 'normal', ?, ?, ?, ?)")
+    const add = db.prepare(
+      "INSERT OR REPLACE INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at, added_price) VALUES (?, ?, 'normal', ?, ?, ?, ?)",
+    )
     const at = Date.now()
-    db.transaction(() => products.forEach((p, i) => add.run(shop.id, warehouse.id, p.id, Math.max(p.min_qty ?? 1, 1), at + i, tierPrice(p.price_b, shop.grade))))()
+    db.transaction(() =>
+      products.forEach((p, i) => add.run(shop.id, warehouse.id, p.id, Math.max(p.min_qty ?? 1, 1), at + i, tierPrice(p.price_b, shop.grade))),
+    )()
   } finally {
     db.close()
   }

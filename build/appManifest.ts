@@ -3,7 +3,8 @@ import type { Plugin } from 'vite'
 import type { VitePWAOptions } from 'vite-plugin-pwa'
 
 /** A message catalogue of the app, as the build reads it. */
-export const catalogue = (lang: 'en' | 'ar') => JSON.parse(readFileSync(new URL(`../src/locale/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
+export const catalogue = (lang: 'en' | 'ar') =>
+  JSON.parse(readFileSync(new URL(`../src/locale/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
 
 const appName = { en: catalogue('en').Lang_loginTitle, ar: catalogue('ar').Lang_loginTitle }
 const THEME = '#004B41'

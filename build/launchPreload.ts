@@ -76,8 +76,16 @@ export function launchPreload(): Plugin {
         if (!html.includes(MARKER)) throw new Error(`launch-preload: index.html lacks ${MARKER}`)
         // what a Search tap on the drawn Home needs: the results screen, the reply decoder and the search's and cart's reply schemas beyond the Home tab
         const home = new Set(list.home)
-        const results = [...files('/src/pages/home/SearchResults.vue'), ...files('/src/api/decodeReply.ts'), ...files('/contract/replies/products.ts'), ...files('/contract/replies/cart.ts')].filter((f) => !home.has(f))
-        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, { search: productSearch.path, cart: cartIndex.path })
+        const results = [
+          ...files('/src/pages/home/SearchResults.vue'),
+          ...files('/src/api/decodeReply.ts'),
+          ...files('/contract/replies/products.ts'),
+          ...files('/contract/replies/cart.ts'),
+        ].filter((f) => !home.has(f))
+        const constants = launchConstants((config.env.VITE_API_HOST ?? '').replace(/\/+$/, ''), pkg.version, {
+          search: productSearch.path,
+          cart: cartIndex.path,
+        })
         return inlineShell(html.replace(MARKER, `<script>${script}</script>`), bundle, config, { sender: launchSearchScript(constants), files: results })
       },
     },

@@ -14,7 +14,10 @@ export function precompressDir(dir: string): number {
   for (const entry of readdirSync(dir)) {
     const file = join(dir, entry)
     const st = statSync(file)
-    if (st.isDirectory()) { written += precompressDir(file); continue }
+    if (st.isDirectory()) {
+      written += precompressDir(file)
+      continue
+    }
     if (!TEXT.test(entry) || st.size < MIN_BYTES) continue
     const body = readFileSync(file)
     writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
@@ -30,7 +33,15 @@ export function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
-    configResolved(config) { outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir) },
-    closeBundle: { order: 'post', sequential: true, handler() { precompressDir(outDir) } },
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir)
+      },
+    },
   }
 }

@@ -10,14 +10,40 @@ const SRC = join(__dirname, '../src') + '/'
 describe('the start catalogue', () => {
   it('follows static imports from the first screens, not the lazily loaded ones', () => {
     const files = [...staticClosure(SRC)].map((f) => f.slice(SRC.length))
-    expect(files).toEqual(expect.arrayContaining(['main.ts', 'pages/home/HomeTab.vue', 'pages/home/components/IndexSearch.vue', 'components/Tabbar.vue', 'api/transport/request.ts']))
+    expect(files).toEqual(
+      expect.arrayContaining([
+        'main.ts',
+        'pages/home/HomeTab.vue',
+        'pages/home/components/IndexSearch.vue',
+        'components/Tabbar.vue',
+        'api/transport/request.ts',
+      ]),
+    )
     expect(files).not.toContain('pages/order/orderDetail.vue')
     expect(files).not.toContain('pages/home/components/Ad.vue')
   })
 
   it('holds the keys the first screen and the request layer show, and few others', () => {
     const keys = startKeys(SRC, en)
-    expect(keys).toEqual(expect.arrayContaining(['Lang_OESearch', 'Lang_pholder1', 'Lang_Search', 'Lang_ClearAll', 'Lang_Home', 'Lang_Cart', 'Lang_NetworkError', 'Lang_ServerError', 'Lang_NotFound', 'Lang_Loading', 'Lang_loginTitle', 'Lang_Cancel', 'Lang_Confirm', 'Lang_SAR', 'Lang_DaysShort']))
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'Lang_OESearch',
+        'Lang_pholder1',
+        'Lang_Search',
+        'Lang_ClearAll',
+        'Lang_Home',
+        'Lang_Cart',
+        'Lang_NetworkError',
+        'Lang_ServerError',
+        'Lang_NotFound',
+        'Lang_Loading',
+        'Lang_loginTitle',
+        'Lang_Cancel',
+        'Lang_Confirm',
+        'Lang_SAR',
+        'Lang_DaysShort',
+      ]),
+    )
     expect(keys).not.toContain('Lang_OrderDetails')
     expect(keys.length).toBeLessThan(Object.keys(en).length / 5)
   })

@@ -63,7 +63,12 @@ const REQUEST_TEXTS = 'virtual:request-texts/'
 /** Every catalogue key quoted in the request layer's files, with its text. */
 export function requestTexts(srcRoot: string, catalogue: Record<string, string>): Record<string, string> {
   const code = REQUEST_FILES.map((file) => readFileSync(join(srcRoot, file), 'utf8')).join('\n')
-  return Object.fromEntries(Object.keys(catalogue).filter((key) => code.includes(`'${key}'`)).sort().map((key) => [key, catalogue[key]]))
+  return Object.fromEntries(
+    Object.keys(catalogue)
+      .filter((key) => code.includes(`'${key}'`))
+      .sort()
+      .map((key) => [key, catalogue[key]]),
+  )
 }
 
 /** Serves `virtual:start-catalogue/en|ar` (the start keys of src/locale/<lang>.json) and `virtual:request-texts/en|ar`. */

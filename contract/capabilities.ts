@@ -80,9 +80,17 @@ export const capabilities = {
   team: {
     // hides the staff screen's real list and add form, approvals, the member's limit card in Settings; Settings' sub-account entry keeps its route and title for account type 1
     operations: [
-      'GET /team/me', 'GET /team/staff', 'POST /team/staff', 'PUT /team/staff/:id', 'POST /team/staff/:id/disable',
-      'POST /team/staff/:id/enable', 'DELETE /team/staff/:id', 'GET /team/approvals', 'GET /team/approvals/:id',
-      'POST /team/approvals/:id/approve', 'POST /team/approvals/:id/reject',
+      'GET /team/me',
+      'GET /team/staff',
+      'POST /team/staff',
+      'PUT /team/staff/:id',
+      'POST /team/staff/:id/disable',
+      'POST /team/staff/:id/enable',
+      'DELETE /team/staff/:id',
+      'GET /team/approvals',
+      'GET /team/approvals/:id',
+      'POST /team/approvals/:id/approve',
+      'POST /team/approvals/:id/reject',
     ],
     tell: false,
   },

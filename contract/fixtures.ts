@@ -48,7 +48,16 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   homepageAd: { input: () => ({}), reply: null },
   sellerInfo: {
     input: () => ({}),
-    reply: { nameEn: 'Korvane', nameAr: 'كورفان', addressEn: '', addressAr: '', bankNameEn: '', bankNameAr: '', accountNumber: '1', iban: 'SA6180000608000010204471' },
+    reply: {
+      nameEn: 'Korvane',
+      nameAr: 'كورفان',
+      addressEn: '',
+      addressAr: '',
+      bankNameEn: '',
+      bankNameAr: '',
+      accountNumber: '1',
+      iban: 'SA6180000608000010204471',
+    },
   },
   signIn: { input: (i) => ({ body: { username: i.phone, password: i.password } }), reply: { token: 't', tokenType: 'Bearer' } },
   sendCode: { input: (i) => ({ params: { phone: i.phone } }), reply: null },
@@ -105,11 +114,21 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   },
   orderCount: { input: (i) => ({ body: { shopId: i.shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }), reply: { items: [], total: 3 } },
   placeActivityOrder: {
-    input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, remark: '', orderDetailList: [{ oe: i.activityOe, quantity: 1 }], orderReceiverAddressDto: {} } }),
+    input: (i) => ({
+      body: { shopId: i.shopId, paymentMethod: 1, remark: '', orderDetailList: [{ oe: i.activityOe, quantity: 1 }], orderReceiverAddressDto: {} },
+    }),
     reply: null,
   },
   placeOrder: {
-    input: (i) => ({ body: { shopId: i.shopId, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {}, warehouseId: i.warehouseId } }),
+    input: (i) => ({
+      body: {
+        shopId: i.shopId,
+        paymentMethod: 1,
+        orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }],
+        orderReceiverAddressDto: {},
+        warehouseId: i.warehouseId,
+      },
+    }),
     reply: { order: { id: 1, orderNo: 'N' }, preOrder: null },
   },
   orderDetails: { input: (i) => ({ params: { id: i.order } }), reply: { id: 1 } },
@@ -147,7 +166,10 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   notificationRead: { input: (i) => ({ body: { shopId: i.shopId, ids: [1] } }), reply: { count: 0 } },
   notificationReadAll: { input: (i) => ({ body: { shopId: i.shopId } }), reply: { count: 0 } },
   pushKey: { input: () => ({}), reply: { publicKey: 'BExample' } },
-  pushSubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }), reply: null },
+  pushSubscribe: {
+    input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1', keys: { p256dh: 'BNcR', auth: 'tB0q' } } }),
+    reply: null,
+  },
   pushUnsubscribe: { input: () => ({ body: { endpoint: 'https://fcm.googleapis.com/fcm/send/fixture-1' } }), reply: null },
   changePassword: { input: (i) => ({ body: { oldPassword: i.password, newPassword: 'Fresh-Parts-2027' } }), reply: null },
   logout: { input: () => ({}), reply: null },
@@ -174,7 +196,10 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
     reply: { lines: [], total: 0, quantity: 0, count: 0, changed: false },
   },
   teamMe: { input: (i) => ({ query: { shopId: i.shopId } }), reply: { position: 'owner', monthlyLimit: null, spent: 0, left: null, waiting: 0 } },
-  teamStaff: { input: () => ({}), reply: [{ id: 7, name: 'Omar', phone: '507890123', role: 'buyer', monthlyLimit: 5000, spent: 4200, state: 'active', shopIds: [1] }] },
+  teamStaff: {
+    input: () => ({}),
+    reply: [{ id: 7, name: 'Omar', phone: '507890123', role: 'buyer', monthlyLimit: 5000, spent: 4200, state: 'active', shopIds: [1] }],
+  },
   teamAdd: {
     input: (i) => ({ body: { name: 'Salem', phone: '0551239876', shopIds: [i.shopId], role: 'buyer', monthlyLimit: 3000 } }),
     reply: { id: 9, name: 'Salem', phone: '551239876', role: 'buyer', monthlyLimit: 3000, spent: 0, state: 'invited', shopIds: [1] },
@@ -189,6 +214,17 @@ export const cases: { [K in keyof Operations]: Case<Operations[K]> } = {
   teamRemove: { input: (i) => ({ params: { id: i.member } }), reply: null },
   creditPanel: {
     input: (i) => ({ query: { shopId: i.shopId } }),
-    reply: { paymentMethod: 2, creditLimit: 5000, used: 0, pending: 0, remaining: 5000, overdue: 0, overdueDeadline: '', pendingCount: 0, unpaid: 0, pendingLimit: null },
+    reply: {
+      paymentMethod: 2,
+      creditLimit: 5000,
+      used: 0,
+      pending: 0,
+      remaining: 5000,
+      overdue: 0,
+      overdueDeadline: '',
+      pendingCount: 0,
+      unpaid: 0,
+      pendingLimit: null,
+    },
   },
 }

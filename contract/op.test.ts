@@ -18,7 +18,13 @@ describe('list decoders', () => {
   const row = v.object({ id, name: v.string() })
   it('keeps the rows that decode and drops null, text and broken rows', () => {
     const got = decode(listOf(row), [{ id: 1, name: 'a' }, null, 'x', { id: 'no', name: 'b' }, { id: '7', name: 'c' }, []])
-    expect(got).toEqual({ ok: true, value: [{ id: 1, name: 'a' }, { id: '7', name: 'c' }] })
+    expect(got).toEqual({
+      ok: true,
+      value: [
+        { id: 1, name: 'a' },
+        { id: '7', name: 'c' },
+      ],
+    })
   })
   it.each([null, 'rows', 5, { 0: {} }])('listOf reads %j as an empty list; rowsOf refuses it', (value) => {
     expect(decode(listOf(row), value)).toEqual({ ok: true, value: [] })

@@ -47,14 +47,17 @@ export function listOf<S extends AnySchema>(row: S) {
 /** Like `listOf` for a reply that must be a list; anything else fails the decode. */
 /*@__NO_SIDE_EFFECTS__*/
 export function rowsOf<S extends AnySchema>(row: S) {
-  return v.pipe(v.array(v.unknown()), v.transform((items): v.InferOutput<S>[] => {
-    const out: v.InferOutput<S>[] = []
-    for (const item of items) {
-      const result = v.safeParse(row, item)
-      if (result.success) out.push(result.output)
-    }
-    return out
-  }))
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items): v.InferOutput<S>[] => {
+      const out: v.InferOutput<S>[] = []
+      for (const item of items) {
+        const result = v.safeParse(row, item)
+        if (result.success) out.push(result.output)
+      }
+      return out
+    }),
+  )
 }
 
 /** Decodes an envelope's `data`; `{ ok: false }` when it cannot be read at all. */
@@ -81,10 +84,7 @@ export function loose<E extends v.ObjectEntries>(entries: E) {
 }
 
 /** A figure as replies give it: a number or numeric text; anything else reads as 0. */
-export const num = v.fallback(
-  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number))]),
-  0,
-)
+export const num = v.fallback(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number))]), 0)
 
 /** A field a client sends that the handler itself checks (number or text; absent allowed). */
 export const given = v.optional(v.nullable(v.union([v.number(), v.string()])))
@@ -100,10 +100,19 @@ export function recordOf<S extends AnySchema>(value: S) {
 
 /** Text of 1 to `max` characters once trimmed. */
 /*@__NO_SIDE_EFFECTS__*/
-export const trimmed = (max: number) => v.pipe(v.string(), v.transform((s) => s.trim()), v.check((s) => s.length >= 1 && s.length <= max))
+export const trimmed = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.transform((s) => s.trim()),
+    v.check((s) => s.length >= 1 && s.length <= max),
+  )
 /** A list of `min` to `max` rows. */
 /*@__NO_SIDE_EFFECTS__*/
-export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) => v.pipe(v.array(row), v.check((a) => a.length >= min && a.length <= max))
+export const arrayOf = <S extends v.GenericSchema>(row: S, min: number, max: number) =>
+  v.pipe(
+    v.array(row),
+    v.check((a) => a.length >= min && a.length <= max),
+  )
 /** One of the given texts. */
 /*@__NO_SIDE_EFFECTS__*/
 export const oneOf = <T extends string>(values: readonly T[]) => v.custom<T>((x) => typeof x === 'string' && (values as readonly string[]).includes(x))

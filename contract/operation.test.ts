@@ -28,12 +28,16 @@ describe('the contract files', async () => {
     for (const [group, entries] of Object.entries(inputs)) {
       for (const [name, schemas] of Object.entries(entries as Record<string, Record<string, unknown>>)) {
         expect(byKey.has(`${group}.${name}`), `${group}.${name}`).toBe(true)
-        expect(Object.keys(schemas).every((k) => (k === 'body' || k === 'query') && isSchema(schemas[k])), `${group}.${name}`).toBe(true)
+        expect(
+          Object.keys(schemas).every((k) => (k === 'body' || k === 'query') && isSchema(schemas[k])),
+          `${group}.${name}`,
+        ).toBe(true)
       }
     }
   })
 
   it('the group files carry no schemas: the client sends without the schema library', () => {
-    for (const [group] of groups) expect(readFileSync(join(root, `${group}.ts`), 'utf8'), group).not.toMatch(/from '\.\/op'|valibot|from '\.\/(replies|inputs)\//)
+    for (const [group] of groups)
+      expect(readFileSync(join(root, `${group}.ts`), 'utf8'), group).not.toMatch(/from '\.\/op'|valibot|from '\.\/(replies|inputs)\//)
   })
 })

@@ -1,4 +1,3 @@
-
 /**
  * One backend operation, declared once in its group file as method, path and flags; its
  * schemas live apart, under the same name: the body and query the server checks in

@@ -117,7 +117,14 @@ describe('correctQuantity', () => {
   })
 
   it('always lands on an allowed quantity, never further than the next one', () => {
-    for (const [min, max] of [[5, 20], [2, 20], [0, 7], [3, 0], [4, 10], [7, 50]])
+    for (const [min, max] of [
+      [5, 20],
+      [2, 20],
+      [0, 7],
+      [3, 0],
+      [4, 10],
+      [7, 50],
+    ])
       for (let q = 1; q <= 60; q++) {
         const step = min || 1
         const { quantity } = correctQuantity(q, min, max)

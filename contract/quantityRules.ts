@@ -82,12 +82,7 @@ export function typingQuantity(text: string | null | undefined, minQty: unknown,
  * sheet opens. A change below the minimum or off the step shows the minimum tips.
  * @example applyQuantityRules('12', 7, 0) → { field: '14', hint: '', tips: true, change: { from: 12, to: 14, rule: 'multiple', step: 7 } }
  */
-export function applyQuantityRules(
-  text: string | null | undefined,
-  minQty: unknown,
-  maxQty: unknown,
-  tipsShown = false,
-): QuantityOutcome {
+export function applyQuantityRules(text: string | null | undefined, minQty: unknown, maxQty: unknown, tipsShown = false): QuantityOutcome {
   const typed = typingQuantity(text, minQty, maxQty, tipsShown)
   const v = parseQuantity(text)
   if (v === null) return typed

@@ -30,11 +30,25 @@ describe('reply decoders', () => {
   it('a page keeps its readable orders and each order its readable lines', () => {
     const data = { items: [{ id: 1, orderDetailsList: [null, { oe: 'A' }, 'y', [], { oe: { x: 1 } }] }, { id: 2, orderDetailsList: 'x' }, null], total: '12' }
     const got = decode(replyOf(contract.orderList), data)
-    expect(got).toMatchObject({ ok: true, value: { total: 12, items: [{ id: 1, orderDetailsList: [{ oe: 'A' }] }, { id: 2, orderDetailsList: [] }] } })
+    expect(got).toMatchObject({
+      ok: true,
+      value: {
+        total: 12,
+        items: [
+          { id: 1, orderDetailsList: [{ oe: 'A' }] },
+          { id: 2, orderDetailsList: [] },
+        ],
+      },
+    })
   })
 
   it('a field of the wrong kind drops its row, not the list', () => {
-    const got = decode(replyOf(contract.returnList), { items: [{ id: 1, refundOrderNo: { n: 1 } }, { id: 2, refundOrderNo: 'R2', vat: 'x' }] })
+    const got = decode(replyOf(contract.returnList), {
+      items: [
+        { id: 1, refundOrderNo: { n: 1 } },
+        { id: 2, refundOrderNo: 'R2', vat: 'x' },
+      ],
+    })
     expect(got).toMatchObject({ ok: true, value: { items: [{ id: 2, refundOrderNo: 'R2', vat: 0 }] } })
   })
 
@@ -60,7 +74,11 @@ describe('reply decoders', () => {
   })
 
   it('a shop or warehouse without its id is none', () => {
-    const got = decode(replyOf(contract.myShops), [{ shopName: 'no id' }, { id: null }, { id: 1, shopStockRelationList: [{ warehouseName: 'x' }, { warehouseId: 2 }] }])
+    const got = decode(replyOf(contract.myShops), [
+      { shopName: 'no id' },
+      { id: null },
+      { id: 1, shopStockRelationList: [{ warehouseName: 'x' }, { warehouseId: 2 }] },
+    ])
     expect(got).toMatchObject({ ok: true, value: [{ id: 1, shopStockRelationList: [{ warehouseId: 2 }] }] })
   })
 
@@ -72,13 +90,34 @@ describe('reply decoders', () => {
 })
 
 describe('field readers', () => {
-  it.each<[unknown, number]>([[12.5, 12.5], ['12.50', 12.5], ['-3', -3], ['NaN', 0], ['١٢٣', 0], ['', 0], [null, 0], [{}, 0], [1e308, 1e308], ['1e3', 0]])('num %j → %j', (value, out) => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    ['-3', -3],
+    ['NaN', 0],
+    ['١٢٣', 0],
+    ['', 0],
+    [null, 0],
+    [{}, 0],
+    [1e308, 1e308],
+    ['1e3', 0],
+  ])('num %j → %j', (value, out) => {
     expect(v.parse(num, value)).toBe(out)
   })
-  it.each<[unknown, unknown]>([[undefined, undefined], [null, null], ['4', 4], ['x', 0]])('figure %j → %j', (value, out) => {
+  it.each<[unknown, unknown]>([
+    [undefined, undefined],
+    [null, null],
+    ['4', 4],
+    ['x', 0],
+  ])('figure %j → %j', (value, out) => {
     expect(v.parse(figure, value)).toBe(out)
   })
-  it.each<[unknown, string]>([[undefined, ''], [null, ''], [7, '7'], ['x'.repeat(20_000), 'x'.repeat(20_000)]])('maybeText %j', (value, out) => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    [7, '7'],
+    ['x'.repeat(20_000), 'x'.repeat(20_000)],
+  ])('maybeText %j', (value, out) => {
     expect(v.parse(maybeText, value)).toBe(out)
   })
   it('maybeText refuses an object', () => {
@@ -95,13 +134,38 @@ describe('replies with only the fields the operator names', () => {
   })
 
   it.each<[string, keyof typeof contract, unknown, unknown]>([
-    ['an activity without id', 'myActivity', [{ startActivityTime: '2026-01-03 00:00:00', dactivityTime: '2026-01-09 23:59:59', homepageImage: 'a.png' }], [{ homepageImage: 'a.png' }]],
-    ['activity products without id', 'activityProducts', [{ oe: '04465-33450', productPrice: 10, promotionPrice: 8, businessPurchaseLimit: 5 }], [{ oe: '04465-33450', promotionPrice: 8 }]],
-    ['a product detail without id', 'productDetails', { oe: '04465-33450', productName: 'Pads', year: '2019', pic: ['p.png'], stock: 7 }, { oe: '04465-33450', stock: 7, pic: ['p.png'] }],
-    ['returns keyed by text', 'returnList', { items: [{ id: 'RO-2001', refundOrderNo: 'RO-2001', totalRefundAmount: 12.5, vat: 1.63 }], total: 1 }, { items: [{ id: 'RO-2001', totalRefundAmount: 12.5 }] }],
+    [
+      'an activity without id',
+      'myActivity',
+      [{ startActivityTime: '2026-01-03 00:00:00', dactivityTime: '2026-01-09 23:59:59', homepageImage: 'a.png' }],
+      [{ homepageImage: 'a.png' }],
+    ],
+    [
+      'activity products without id',
+      'activityProducts',
+      [{ oe: '04465-33450', productPrice: 10, promotionPrice: 8, businessPurchaseLimit: 5 }],
+      [{ oe: '04465-33450', promotionPrice: 8 }],
+    ],
+    [
+      'a product detail without id',
+      'productDetails',
+      { oe: '04465-33450', productName: 'Pads', year: '2019', pic: ['p.png'], stock: 7 },
+      { oe: '04465-33450', stock: 7, pic: ['p.png'] },
+    ],
+    [
+      'returns keyed by text',
+      'returnList',
+      { items: [{ id: 'RO-2001', refundOrderNo: 'RO-2001', totalRefundAmount: 12.5, vat: 1.63 }], total: 1 },
+      { items: [{ id: 'RO-2001', totalRefundAmount: 12.5 }] },
+    ],
     ['a cart line keyed by text', 'normalCart', { 'In stock': [{ id: 'L-7', oe: 'A', quantity: 2 }] }, { 'In stock': [{ id: 'L-7', oe: 'A' }] }],
     ['an activity order placed without data', 'placeActivityOrder', null, null],
-    ['a placed order with a pre-sale part without id', 'placeOrder', { order: { id: 9, orderNo: 'N9' }, preOrder: { orderNo: 'P1' } }, { order: { id: 9 }, preOrder: { orderNo: 'P1' } }],
+    [
+      'a placed order with a pre-sale part without id',
+      'placeOrder',
+      { order: { id: 9, orderNo: 'N9' }, preOrder: { orderNo: 'P1' } },
+      { order: { id: 9 }, preOrder: { orderNo: 'P1' } },
+    ],
     ['staff without ids', 'userList', [{ name: 'Sami' }], [{ name: 'Sami' }]],
     ['a credit read without data', 'leftCredit', null, { leftLine: 0 }],
   ])('%s decodes', (_case, name, data, expected) => {

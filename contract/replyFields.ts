@@ -35,8 +35,17 @@ const shop = {
   bankAccountNumber: all,
 } as const
 const product = {
-  id: all, oe: all, productName: all, productPrice: all, saleStatus: all, minQty: all, maxQty: all,
-  pic: all, firstPicture: all, carModel: all, year: all,
+  id: all,
+  oe: all,
+  productName: all,
+  productPrice: all,
+  saleStatus: all,
+  minQty: all,
+  maxQty: all,
+  pic: all,
+  firstPicture: all,
+  carModel: all,
+  year: all,
 } as const
 // the category and label trees: the same fields at every level
 const tree: { [field: string]: Fields } = { id: all, label: all, logo: all }
@@ -70,8 +79,16 @@ export const replyFields: { readonly [K in CatalogueOperation]: Fields } = {
   myShops: [shop],
   shopInfo: {
     shopStockRelationList: [warehouse],
-    nickName: all, companyName: all, vat: all, street: all, neighborhood: all, city: all, state: all,
-    buildingNumber: all, plotIdentification: all, zip: all,
+    nickName: all,
+    companyName: all,
+    vat: all,
+    street: all,
+    neighborhood: all,
+    city: all,
+    state: all,
+    buildingNumber: all,
+    plotIdentification: all,
+    zip: all,
   },
   shop: { storeCredit: all },
   leftCredit: null,
@@ -99,10 +116,17 @@ export const replyFields: { readonly [K in CatalogueOperation]: Fields } = {
   preOrderDetails: orderDetail,
   returnTypeSums: all,
   returnList: {
-    items: [{
-      id: all, refundOrderNo: all, productAmount: all, vat: all, totalRefundAmount: all, invoiceUrl: all,
-      returnDetailVoList: [{ productPic: all, oe: all, productPrice: all, productName: all, carMakePicture: all, model: all, productQuantity: all }],
-    }],
+    items: [
+      {
+        id: all,
+        refundOrderNo: all,
+        productAmount: all,
+        vat: all,
+        totalRefundAmount: all,
+        invoiceUrl: all,
+        returnDetailVoList: [{ productPic: all, oe: all, productPrice: all, productName: all, carMakePicture: all, model: all, productQuantity: all }],
+      },
+    ],
     total: all,
   },
   invoiceUrl: all,

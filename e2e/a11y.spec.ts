@@ -35,7 +35,14 @@ async function settle(page: Page) {
 }
 
 /** Landmark findings that fail whatever their weight: every screen is a banner, one main and the tab bar's navigation. */
-const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-no-duplicate-banner', 'landmark-main-is-top-level', 'landmark-banner-is-top-level']
+const LANDMARK_RULES = [
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+]
 
 /**
  * axe over the whole document (the hidden screens of the stack are inert and hidden, so only
@@ -45,7 +52,8 @@ async function runAxe(page: Page, name: string, found: Findings) {
   const result = await new AxeBuilder({ page }).analyze()
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical' && !LANDMARK_RULES.includes(v.id)) continue
-    for (const node of v.nodes) found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
+    for (const node of v.nodes)
+      found.axe.push(`${name}: ${v.id} (${v.impact}) ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}`)
   }
 }
 
@@ -54,7 +62,11 @@ const catalogue = (lang: string) => JSON.parse(readFileSync(join(process.cwd(), 
 const ENGLISH_ONLY = (() => {
   const en = catalogue('en')
   const ar = catalogue('ar')
-  return new Set(Object.keys(en).filter((k) => /[\u0600-\u06FF]/.test(ar[k] ?? '') && /[A-Za-z]{3}/.test(en[k])).map((k) => en[k].trim()))
+  return new Set(
+    Object.keys(en)
+      .filter((k) => /[\u0600-\u06FF]/.test(ar[k] ?? '') && /[A-Za-z]{3}/.test(en[k]))
+      .map((k) => en[k].trim()),
+  )
 })()
 
 interface Findings {
@@ -95,10 +107,18 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
       const label = el.getAttribute('aria-label')?.trim()
       if (label) return label
       const by = el.getAttribute('aria-labelledby')
-      if (by) return by.split(/\s+/).map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ').trim()
+      if (by)
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+          .join(' ')
+          .trim()
       const text = (el as HTMLElement).innerText?.trim()
       if (text) return text
-      const alt = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')!.trim()).join(' ').trim()
+      const alt = [...el.querySelectorAll('img[alt]')]
+        .map((i) => i.getAttribute('alt')!.trim())
+        .join(' ')
+        .trim()
       if (alt) return alt
       const titled = el.getAttribute('title')?.trim()
       if (titled) return titled
@@ -108,7 +128,9 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
     const unnamed: string[] = []
     const small: string[] = []
     const labels: string[] = []
-    const controls = root.querySelectorAll('button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], input:not([type=hidden]), select, textarea')
+    const controls = root.querySelectorAll(
+      'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], input:not([type=hidden]), select, textarea',
+    )
     for (const el of controls) {
       if (!visible(el)) continue
       const isField = el.matches('input:not([type=checkbox]):not([type=radio]), select, textarea')
@@ -117,10 +139,17 @@ async function checkScreen(page: Page, name: string, expected: { html: string; d
       if (label) labels.push(`${describe(el)}\t${label}`)
       // a link inside running text may stay the height of its line
       const own = (el as HTMLElement).innerText.trim().length
-      const inline = el.matches('a, button, [role=link]') && getComputedStyle(el).display.startsWith('inline') && !!el.closest('p') && (el.closest('p') as HTMLElement).innerText.trim().length > own
+      const inline =
+        el.matches('a, button, [role=link]') &&
+        getComputedStyle(el).display.startsWith('inline') &&
+        !!el.closest('p') &&
+        (el.closest('p') as HTMLElement).innerText.trim().length > own
       if (inline) continue
       // a visually hidden box, radio or file picker is tapped through its label
-      const target = el.matches('input[type=checkbox], input[type=radio], input[type=file]') && (el as HTMLInputElement).labels?.length ? (el as HTMLInputElement).labels![0] : el
+      const target =
+        el.matches('input[type=checkbox], input[type=radio], input[type=file]') && (el as HTMLInputElement).labels?.length
+          ? (el as HTMLInputElement).labels![0]
+          : el
       const r = target.getBoundingClientRect()
       if (r.width + 0.5 < min || r.height + 0.5 < min) small.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
@@ -162,18 +191,33 @@ function expectClean(found: Findings) {
 const freshFindings = (): Findings => ({ paths: [], axe: [], unnamed: [], small: [], lang: [] })
 
 function anOrder(server: DemoServer, kind: string) {
-  return server.app.db.prepare('SELECT id, order_no AS orderNo FROM orders WHERE shop_id = ? AND kind = ? ORDER BY id LIMIT 1').get(RIYADH_SHOP, kind) as { id: number; orderNo: string }
+  return server.app.db.prepare('SELECT id, order_no AS orderNo FROM orders WHERE shop_id = ? AND kind = ? ORDER BY id LIMIT 1').get(RIYADH_SHOP, kind) as {
+    id: number
+    orderNo: string
+  }
 }
 
 function aSignedOrder(server: DemoServer) {
-  return server.app.db.prepare("SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number; shop_id: number; order_no: string; order_status: string; kind: string }
+  return server.app.db.prepare("SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as {
+    id: number
+    shop_id: number
+    order_no: string
+    order_status: string
+    kind: string
+  }
 }
 
 /** A return request of the shop, filed for the first line of a signed order. */
 function aReturnRequest(server: DemoServer): number {
   const o = aSignedOrder(server)
   const line = openLines(server.app.db, o.id)[0]
-  return createRequest(server.app.db, o, 1, [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }], Date.now())
+  return createRequest(
+    server.app.db,
+    o,
+    1,
+    [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }],
+    Date.now(),
+  )
 }
 
 /** Screens reached by their address; a function gives an address that depends on the data. */
@@ -191,13 +235,27 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
   ['links page', () => '/pages/index/indexOne'],
   ['order list', () => '/pages/order/order'],
   ['pre-sale list', () => '/pages/order/order?type=pre-sale'],
-  ['documents', (s) => { const o = anOrder(s, 'regular'); return `/pages/order/download?id=${o.id}&orderNo=${o.orderNo}&type=Pdf` }],
-  ['document viewer', (s) => `/pages/document/viewer?kind=invoice&id=${(s.app.db.prepare("SELECT id FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number }).id}`],
+  [
+    'documents',
+    (s) => {
+      const o = anOrder(s, 'regular')
+      return `/pages/order/download?id=${o.id}&orderNo=${o.orderNo}&type=Pdf`
+    },
+  ],
+  [
+    'document viewer',
+    (s) =>
+      `/pages/document/viewer?kind=invoice&id=${(s.app.db.prepare("SELECT id FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number }).id}`,
+  ],
   ['document viewer, failed', () => '/pages/document/viewer?kind=statement&url=%2Ffiles%2Fdocuments%2Fgone.pdf'],
   ['order placed', () => `/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=${Date.now() + 86_400_000}&waitPaymentAmount=1250`],
   ['order placed (pre-sale)', () => '/pages/cart/cartSuccess?saleStatus=0&orderMinPaymentTime=0&waitPaymentAmount=0&preOrderId=1'],
   ['stand-alone cart', () => '/pages/cart/indexView'],
-  ['thread', (s) => `/pages/service/answersDetil?id=${(s.app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1').get(RIYADH_SHOP) as { id: number }).id}`],
+  [
+    'thread',
+    (s) =>
+      `/pages/service/answersDetil?id=${(s.app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1').get(RIYADH_SHOP) as { id: number }).id}`,
+  ],
   ['special offer', () => '/pages/index/special'],
   ['404', () => '/pages/404/404'],
   ['webview', (_s, base) => `/pages/webview/webview?url=${encodeURIComponent(base + '/terms-ar.html')}`],
@@ -223,13 +281,19 @@ const ADDRESS_SCREENS: [string, (server: DemoServer, baseURL: string) => string]
 /** An order of the shop's buyer waiting for the owner's approval (made once per server). */
 function waitingOrder(server: DemoServer): number {
   const db = server.app.db
-  const kept = db.prepare("SELECT id FROM order_approval WHERE shop_id = ? AND state = 'waiting' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as { id: number } | undefined
+  const kept = db.prepare("SELECT id FROM order_approval WHERE shop_id = ? AND state = 'waiting' ORDER BY id LIMIT 1").get(RIYADH_SHOP) as
+    { id: number } | undefined
   if (kept) return kept.id
   const buyer = db.prepare("SELECT id FROM staff WHERE phone = '507890123'").get() as { id: number }
   const product = db.prepare("SELECT id, oe, price_b FROM product WHERE oe = '04465-33450'").get() as { id: number; oe: string; price_b: number }
   const lines = JSON.stringify([{ productId: product.id, oe: product.oe, price: Math.round(product.price_b * 0.85), quantity: 2, saleStatus: 1 }])
-  return Number(db.prepare("INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (?, 1, ?, '1', ?, 32553, 2, ?)")
-    .run(RIYADH_SHOP, buyer.id, lines, Date.now()).lastInsertRowid)
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (?, 1, ?, '1', ?, 32553, 2, ?)",
+      )
+      .run(RIYADH_SHOP, buyer.id, lines, Date.now()).lastInsertRowid,
+  )
 }
 
 /** Every address of the route table, read from its source so a new route cannot be left out of the sweep. */
@@ -242,13 +306,25 @@ function tableRoutes(): string[] {
 async function seedAccount(server: DemoServer) {
   const { token, tokenType } = await apiLogin(server, 'twoShops')
   const headers = { Authorization: `${tokenType} ${token}` }
-  const cart = await server.app.inject({ method: 'POST', url: '/pavik-api/cart/normal', headers, payload: { shopId: RIYADH_SHOP, oeList: ['04465-33450'], quantity: 2, warehouseId: 1 } })
+  const cart = await server.app.inject({
+    method: 'POST',
+    url: '/pavik-api/cart/normal',
+    headers,
+    payload: { shopId: RIYADH_SHOP, oeList: ['04465-33450'], quantity: 2, warehouseId: 1 },
+  })
   expect(cart.json().code).toBe(200)
-  const list = await server.app.inject({ method: 'POST', url: '/pavik-api/lists', headers, payload: { shopId: RIYADH_SHOP, name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 4 }] } })
+  const list = await server.app.inject({
+    method: 'POST',
+    url: '/pavik-api/lists',
+    headers,
+    payload: { shopId: RIYADH_SHOP, name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 4 }] },
+  })
   const listId = (list.json() as { data: { id: number } }).data.id
   return {
     listId,
-    drop: async () => { await server.app.inject({ method: 'DELETE', url: `/pavik-api/lists/${listId}`, headers }) },
+    drop: async () => {
+      await server.app.inject({ method: 'DELETE', url: `/pavik-api/lists/${listId}`, headers })
+    },
   }
 }
 
@@ -316,7 +392,10 @@ for (const { lang, html, dir } of LANGS) {
       await seeded.drop()
       expectClean(found)
       const swept = new Set([...BEFORE_SIGN_IN, ...found.paths])
-      expect(tableRoutes().filter((path) => !swept.has(path)), 'routes no sweep checks').toEqual([])
+      expect(
+        tableRoutes().filter((path) => !swept.has(path)),
+        'routes no sweep checks',
+      ).toEqual([])
     })
   })
 }
@@ -336,7 +415,15 @@ async function checkPopup(page: Page, name: string, opener: Locator, close: (pag
   await expect.poll(() => focusInside(page), { message: `${name}: takes focus` }).toBe(true)
   await settle(page)
   await runAxe(page, name, found)
-  const dialogName = await modal(page).evaluate((el) => el.getAttribute('aria-label') || (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim())
+  const dialogName = await modal(page).evaluate(
+    (el) =>
+      el.getAttribute('aria-label') ||
+      (el.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim(),
+  )
   if (!dialogName) found.axe.push(`${name}: the dialog has no name`)
   for (const key of [...Array(12).fill('Tab'), ...Array(4).fill('Shift+Tab')]) {
     await page.keyboard.press(key)
@@ -344,13 +431,18 @@ async function checkPopup(page: Page, name: string, opener: Locator, close: (pag
   }
   await close(page)
   await expect(page.locator('[aria-modal="true"]:visible'), `${name}: closes`).toHaveCount(0)
-  await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-a11y-opener') ?? false), { message: `${name}: gives focus back` }).toBe(true)
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-a11y-opener') ?? false), { message: `${name}: gives focus back` })
+    .toBe(true)
   await opener.evaluate((el) => el.removeAttribute('data-a11y-opener'))
 }
 
 /** Tabs from the top of the screen to the first control and reads how it is outlined. */
 async function focusRing(page: Page) {
-  await page.locator('body').evaluate((b) => { (document.activeElement as HTMLElement | null)?.blur(); b.focus() })
+  await page.locator('body').evaluate((b) => {
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    b.focus()
+  })
   for (let i = 0; i < 15; i++) {
     await page.keyboard.press('Tab')
     const ring = await page.evaluate(() => {
@@ -365,7 +457,9 @@ async function focusRing(page: Page) {
   return null
 }
 
-const escape = async (page: Page) => { await page.keyboard.press('Escape') }
+const escape = async (page: Page) => {
+  await page.keyboard.press('Escape')
+}
 
 for (const { lang } of LANGS) {
   test(`focus rings and pop-ups that hold and return focus (${lang})`, async ({ page, server }) => {
@@ -376,11 +470,18 @@ for (const { lang } of LANGS) {
 
     const { token, tokenType } = await apiLogin(server, 'twoShops')
     const reply = await server.app.inject({
-      method: 'POST', url: '/pavik-api/cart/normal', headers: { Authorization: `${tokenType} ${token}` },
+      method: 'POST',
+      url: '/pavik-api/cart/normal',
+      headers: { Authorization: `${tokenType} ${token}` },
       payload: { shopId: RIYADH_SHOP, oeList: ['04465-33450'], quantity: 2, warehouseId: 1 },
     })
     expect(reply.json().code).toBe(200)
-    await signIn(page, freshFindings(), LANGS.find((l) => l.lang === lang)!, lang === 'Arab' ? 'النور' : 'Al Noor')
+    await signIn(
+      page,
+      freshFindings(),
+      LANGS.find((l) => l.lang === lang)!,
+      lang === 'Arab' ? 'النور' : 'Al Noor',
+    )
     await settle(page)
 
     const cases: { name: string; open: (page: Page) => Promise<Locator>; close: (page: Page) => Promise<void> }[] = [
@@ -397,13 +498,23 @@ for (const { lang } of LANGS) {
       },
       {
         name: 'clear cart',
-        open: async (p) => { await p.goto('/pages/cart/index'); await settle(p); return active(p).locator('[data-test=clear-cart]') },
-        close: async (p) => { await modal(p).locator('[data-test=clear-cancel]').click() },
+        open: async (p) => {
+          await p.goto('/pages/cart/index')
+          await settle(p)
+          return active(p).locator('[data-test=clear-cart]')
+        },
+        close: async (p) => {
+          await modal(p).locator('[data-test=clear-cancel]').click()
+        },
       },
       { name: 'delivery sheet', open: async (p) => active(p).locator('[data-test=checkout]'), close: escape },
       {
         name: 'log out',
-        open: async (p) => { await p.goto('/pages/user/user'); await settle(p); return active(p).locator('.index-view__entry--logOut') },
+        open: async (p) => {
+          await p.goto('/pages/user/user')
+          await settle(p)
+          return active(p).locator('.index-view__entry--logOut')
+        },
         close: escape,
       },
     ]

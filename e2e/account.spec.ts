@@ -94,7 +94,10 @@ test('the financial information shows the tier tip of the shop and its own payme
   await expect(screen.getByRole('heading', { name: 'My financial information', level: 1 })).toBeVisible()
   // grade B: the served catalogue corrects the misspelt tip
   await expect(screen.locator('.user-detail__tip p')).toContainText('Upgrade to A and all prices will decrease by 15%')
-  const paid = server.app.db.prepare('SELECT reference, amount FROM payment WHERE shop_id = 3 ORDER BY paid_at DESC').all() as { reference: string; amount: number }[]
+  const paid = server.app.db.prepare('SELECT reference, amount FROM payment WHERE shop_id = 3 ORDER BY paid_at DESC').all() as {
+    reference: string
+    amount: number
+  }[]
   expect(paid.length).toBeGreaterThan(0)
   const rows = screen.locator('.user-detail__table tbody tr')
   await expect(rows).toHaveCount(paid.length)
@@ -102,7 +105,10 @@ test('the financial information shows the tier tip of the shop and its own payme
   await expect(rows.first()).toContainText(sarEn(paid[0].amount / 100))
 })
 
-for (const [lang, name] of [['en-US', 'Customer service'], ['Arab', 'خدمة العملاء']] as const) {
+for (const [lang, name] of [
+  ['en-US', 'Customer service'],
+  ['Arab', 'خدمة العملاء'],
+] as const) {
   test(`${lang}: the WhatsApp button of the financial information opens the support chat`, async ({ page }) => {
     // the chat is a page outside: note where it would open instead of going there
     await page.addInitScript(() => {
@@ -113,14 +119,14 @@ for (const [lang, name] of [['en-US', 'Customer service'], ['Arab', 'خدمة ا
     await openSettings(page, lang)
     await page.goto('/pages/user/userDetail')
     await active(page).getByRole('button', { name, exact: true }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\/\?phone=\d+&text&type=phone_number&app_absent=0$/),
-    ])
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/^https:\/\/api\.whatsapp\.com\/send\/\?phone=\d+&text&type=phone_number&app_absent=0$/)])
   })
 }
 
 test.describe('links page', () => {
-  test('picks a language from the app\'s own two, opens the terms page and a guarded route', async ({ page }) => {
+  test("picks a language from the app's own two, opens the terms page and a guarded route", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await setLang(page, 'Arab')
     await page.goto('/pages/index/indexOne')
@@ -159,9 +165,11 @@ test.describe('links page', () => {
       // a stranger's page (here an address on this machine that serves nothing) under the app's own bar
       for (const url of ['http://localhost:9/phish.html', baseURL + '/pages/login/login', 'javascript:alert(1)']) {
         await page.goto(`/pages/webview/webview?url=${encodeURIComponent(url)}`)
-        await expect(active(page).locator('[data-test=webview-refused]')).toHaveText(en
-          ? "This page cannot be opened in the app. Only the terms page and the operator's website are shown here."
-          : 'لا يمكن فتح هذه الصفحة داخل التطبيق. تُعرض هنا صفحة الشروط وموقع المشغّل فقط.')
+        await expect(active(page).locator('[data-test=webview-refused]')).toHaveText(
+          en
+            ? "This page cannot be opened in the app. Only the terms page and the operator's website are shown here."
+            : 'لا يمكن فتح هذه الصفحة داخل التطبيق. تُعرض هنا صفحة الشروط وموقع المشغّل فقط.',
+        )
         await expect(active(page).locator('iframe')).toHaveCount(0)
       }
       const policy = (await page.request.get('/')).headers()['content-security-policy']

@@ -52,7 +52,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(page.locator('[data-test=bulk-failed]')).toHaveText('1')
     await page.locator('[data-test=bulk-see-failed]').click()
     await expect(page.locator('[data-test=bulk-failed-list]')).toHaveText('NOPE-123')
-    expect(cartRows(server)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 20 }])
+    expect(cartRows(server)).toEqual([
+      { oe: '04465-33450', quantity: 4 },
+      { oe: '90915-YZZE1', quantity: 20 },
+    ])
 
     await page.locator('[data-test=bulk-go-cart]').click()
     await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -66,7 +69,11 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await page.goto('/pages/bulk/index')
     const wb = new ExcelJS.Workbook()
     const ws = wb.addWorksheet('Order')
-    ws.addRows([['الكمية', 'رقم OE'], [4, '04465-33450'], [10, '90915-YZZE1']])
+    ws.addRows([
+      ['الكمية', 'رقم OE'],
+      [4, '04465-33450'],
+      [10, '90915-YZZE1'],
+    ])
     const xlsx = Buffer.from(await wb.xlsx.writeBuffer())
 
     const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
@@ -96,10 +103,15 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: en ? 'Al Noor Auto Parts' : 'النور' })
     await page.goto('/pages/bulk/index')
-    const bomb = Buffer.from(zipSync({
-      'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
-      'xl/worksheets/sheet1.xml': strToU8('<worksheet><sheetData>' + '<row>'.repeat(419_430)),
-    }, { level: 9 }))
+    const bomb = Buffer.from(
+      zipSync(
+        {
+          'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
+          'xl/worksheets/sheet1.xml': strToU8('<worksheet><sheetData>' + '<row>'.repeat(419_430)),
+        },
+        { level: 9 },
+      ),
+    )
     expect(bomb.byteLength).toBeLessThan(5 * 1024)
     const workers: string[] = []
     page.on('worker', (w) => workers.push(w.url()))
@@ -115,7 +127,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
   })
 }
 
-for (const [lang, told] of [['en-US', 'File download failed: HTTP 503'], ['Arab', 'فشل تنزيل الملف: HTTP 503']] as const) {
+for (const [lang, told] of [
+  ['en-US', 'File download failed: HTTP 503'],
+  ['Arab', 'فشل تنزيل الملف: HTTP 503'],
+] as const) {
   test(`${lang}: a template that does not arrive is told once`, async ({ page }) => {
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: lang === 'en-US' ? 'Al Noor Auto Parts' : 'النور' })

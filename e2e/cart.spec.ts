@@ -36,13 +36,24 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
   await page.locator('[data-test=oe-search]').click()
   await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
   const qty = page.locator('[data-test=qty]')
-  for (const [oe, n] of [[BRAKE_PADS, '4'], [SPARK_PLUG, '3']]) {
-    await page.locator('[data-test=goods-item]').filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) }).click()
+  for (const [oe, n] of [
+    [BRAKE_PADS, '4'],
+    [SPARK_PLUG, '3'],
+  ]) {
+    await page
+      .locator('[data-test=goods-item]')
+      .filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) })
+      .click()
     await qty.pressSequentially(n)
     await page.locator('[data-test=model-confirm]').click()
     await expect(qty).toHaveCount(0)
   }
-  await expect.poll(() => cartRows(server, AL_NOOR)).toEqual([{ oe: BRAKE_PADS, quantity: 4 }, { oe: SPARK_PLUG, quantity: 3 }])
+  await expect
+    .poll(() => cartRows(server, AL_NOOR))
+    .toEqual([
+      { oe: BRAKE_PADS, quantity: 4 },
+      { oe: SPARK_PLUG, quantity: 3 },
+    ])
 
   await page.getByRole('button', { name: 'Cart', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/cart\/index$/)
@@ -114,7 +125,15 @@ test('cart from search: two groups, a new quantity, a line swiped away, the cart
 })
 
 test('Arabic cart: the first group stands at the right, highlighted, with its lines; a line swipes the other way', async ({ page, server }) => {
-  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { warehouseId: 1 })
+  await putInCart(
+    server,
+    'twoShops',
+    [
+      [BRAKE_PADS, 2],
+      [SPARK_PLUG, 1],
+    ],
+    { warehouseId: 1 },
+  )
   await setLang(page, 'Arab')
   await signInAs(page, 'twoShops', { shop: 'النور' })
   await page.locator('.tabbar__item').nth(1).click()
@@ -144,7 +163,15 @@ test('stand-alone cart with nothing in it: back arrow, 0 items, check-out dimmed
 })
 
 test('Arabic stand-alone cart from the search results: a deleted line is gone from the results on the way back', async ({ page, server }) => {
-  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { warehouseId: 1 })
+  await putInCart(
+    server,
+    'twoShops',
+    [
+      [BRAKE_PADS, 2],
+      [SPARK_PLUG, 1],
+    ],
+    { warehouseId: 1 },
+  )
   await setLang(page, 'Arab')
   await signInAs(page, 'twoShops', { shop: 'النور' })
   await page.locator('[data-test=oe-field]').fill(`${BRAKE_PADS}\n${SPARK_PLUG}`)

@@ -15,7 +15,15 @@ async function adShownToday(page: Page) {
 function ordersOf(server: DemoServer, key: AccountKey, since: number) {
   return server.app.db
     .prepare('SELECT id, kind, payment_method, remark, receiver_name, receiver_city, freight_company FROM orders WHERE shop_id = ? AND id > ? ORDER BY id')
-    .all(SHOPS[key], since) as { id: number; kind: string; payment_method: string; remark: string; receiver_name: string; receiver_city: string; freight_company: string }[]
+    .all(SHOPS[key], since) as {
+    id: number
+    kind: string
+    payment_method: string
+    remark: string
+    receiver_name: string
+    receiver_city: string
+    freight_company: string
+  }[]
 }
 const lastOrderId = (server: DemoServer) => (server.app.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id
 
@@ -60,7 +68,9 @@ test('a cash order with the default address and a note lands on the order placed
   await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess\?saleStatus=1&/)
   await expect(page.getByText('Your order was placed successfully!')).toBeVisible()
   const due = page.locator('[data-test=due-line]')
-  await expect(due).toContainText(/^Please pay \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR before the deadline, or the order will be cancelled\. Time left: 2[34]:\d{2}:\d{2}$/)
+  await expect(due).toContainText(
+    /^Please pay \d{1,3}(,\d{3})*\.\d{2}\u00a0SAR before the deadline, or the order will be cancelled\. Time left: 2[34]:\d{2}:\d{2}$/,
+  )
   const clock = page.locator('[data-test=due-clock]')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!)
@@ -68,7 +78,14 @@ test('a cash order with the default address and a note lands on the order placed
 
   const orders = ordersOf(server, 'oneShop', before)
   expect(orders).toEqual([
-    expect.objectContaining({ kind: 'regular', payment_method: '0', remark: 'Please call before delivery', receiver_name: 'Khalid Al-Qahtani', receiver_city: 'Riyadh', freight_company: 'Naqel Express' }),
+    expect.objectContaining({
+      kind: 'regular',
+      payment_method: '0',
+      remark: 'Please call before delivery',
+      receiver_name: 'Khalid Al-Qahtani',
+      receiver_city: 'Riyadh',
+      freight_company: 'Naqel Express',
+    }),
   ])
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ shopId: 3, orderType: '0', orderDetailList: [{ oe: BRAKE_PADS, quantity: 2 }] })
@@ -84,7 +101,15 @@ test('a cash order with the default address and a note lands on the order placed
 })
 
 test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button opens the pre-sale order', async ({ page, server }) => {
-  await putInCart(server, 'twoShops', [[BRAKE_PADS, 2], [SPARK_PLUG, 1]], { fresh: true })
+  await putInCart(
+    server,
+    'twoShops',
+    [
+      [BRAKE_PADS, 2],
+      [SPARK_PLUG, 1],
+    ],
+    { fresh: true },
+  )
   const before = lastOrderId(server)
   await openCart(page, 'twoShops', 'Arab')
   await page.locator('[data-test=cart-tabs] [role=tab]').nth(1).click()
@@ -106,7 +131,10 @@ test('Arabic: pre-sale group ordered to the chosen address; the pre-sale button 
   await expect(page.locator('[data-test=due-line]')).toHaveCount(0)
 
   const orders = ordersOf(server, 'twoShops', before)
-  expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([['regular', 'Abdullah Al-Harbi'], ['pre', 'Abdullah Al-Harbi']])
+  expect(orders.map((o) => [o.kind, o.receiver_name])).toEqual([
+    ['regular', 'Abdullah Al-Harbi'],
+    ['pre', 'Abdullah Al-Harbi'],
+  ])
   await page.locator('[data-test=pre-detail]').click()
   await expect(page).toHaveURL(/\/pages\/order\/orderDetail\?type=pre-sale(&id=\d+)?$/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('detail-id') ?? 'null'))

@@ -15,13 +15,25 @@ const TABLE = [...readFileSync(join(process.cwd(), 'src', 'router', 'index.ts'),
 
 const one = <T>(s: DemoServer, sql: string, ...args: unknown[]) => s.app.db.prepare(sql).get(...args) as T
 const staffId = (s: DemoServer) => one<{ id: number }>(s, 'SELECT id FROM staff WHERE phone = ?', demoAccount('twoShops').phone).id
-const shipped = (s: DemoServer) => one<{ id: number; order_no: string }>(s, "SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1", AL_NOOR)
-const aReturn = (s: DemoServer) => one<{ id: number }>(s, 'SELECT r.id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = ? ORDER BY r.id LIMIT 1', AL_NOOR)
+const shipped = (s: DemoServer) =>
+  one<{ id: number; order_no: string }>(
+    s,
+    "SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1",
+    AL_NOOR,
+  )
+const aReturn = (s: DemoServer) =>
+  one<{ id: number }>(s, 'SELECT r.id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = ? ORDER BY r.id LIMIT 1', AL_NOOR)
 /** A return request of the shop, for the first line of a signed order. */
 const aReturnRequest = (s: DemoServer) => {
   const o = one<{ id: number; shop_id: number; order_no: string; order_status: string; kind: string }>(s, 'SELECT * FROM orders WHERE id = ?', shipped(s).id)
   const line = openLines(s.app.db, o.id)[0]
-  return createRequest(s.app.db, o, staffId(s), [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }], Date.now())
+  return createRequest(
+    s.app.db,
+    o,
+    staffId(s),
+    [{ productId: line.productId, price: line.price, quantity: 1, reason: 'notNeeded', note: '', photos: [] }],
+    Date.now(),
+  )
 }
 const viewer = (kind: string, query: string) => `/pages/document/viewer?kind=${kind}&${query}`
 const documentAt = (s: DemoServer, kind: 'return' | 'statement', refId: number) =>
@@ -56,7 +68,11 @@ const SIGNED_IN: [string, (s: DemoServer) => string][] = [
   ['/pages/document/viewer', (s) => documentAt(s, 'statement', AL_NOOR)],
   ['/pages/cart/indexView', () => '/pages/cart/indexView'],
   ['/pages/cart/cartSuccess', () => `/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=${Date.now() + 86_400_000}&waitPaymentAmount=1250`],
-  ['/pages/service/answersDetil', (s) => `/pages/service/answersDetil?id=${one<{ id: number }>(s, 'SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1', AL_NOOR).id}`],
+  [
+    '/pages/service/answersDetil',
+    (s) =>
+      `/pages/service/answersDetil?id=${one<{ id: number }>(s, 'SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1', AL_NOOR).id}`,
+  ],
   ['/pages/index/special', () => '/pages/index/special'],
   ['/pages/404/404', () => '/pages/404/404'],
   ['/pages/webview/webview', (s) => `/pages/webview/webview?url=${encodeURIComponent(s.baseURL + '/terms-ar.html')}`],
@@ -96,7 +112,8 @@ test('the app runs under its content security policy without a single violation,
   await page.exposeFunction('__cspViolation', (text: string) => seen.push(`${page.url()}: ${text}`))
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`))
+      (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    )
   })
   const first = await page.request.get('/')
   expect(first.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
@@ -112,7 +129,11 @@ test('the app runs under its content security policy without a single violation,
     await settle(page)
   }
   // the three documents were drawn, not refused
-  for (const [kind, text] of [['invoice', 'Invoice number'], ['return', 'Credit note'], ['statement', 'Account statement']]) {
+  for (const [kind, text] of [
+    ['invoice', 'Invoice number'],
+    ['return', 'Credit note'],
+    ['statement', 'Account statement'],
+  ]) {
     const [, address] = SIGNED_IN.find(([route, to]) => route === '/pages/document/viewer' && to(server).includes(`kind=${kind}`))!
     await page.goto(address(server))
     await expect(active(page).locator('[data-test="pdf-view"]')).toContainText(text)

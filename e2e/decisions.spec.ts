@@ -33,7 +33,15 @@ async function placeThroughApi(server: DemoServer, key: 'oneShop', shopId: numbe
     method: 'POST',
     url: '/pavik-api/order/v2/placeOrder',
     headers: { Authorization: `${tokenType} ${token}` },
-    payload: { shopId, warehouseId, paymentMethod, orderType: '0', remark: '', orderDetailList: [{ oe: '04465-33450', quantity: 2 }], orderReceiverAddressDto: {} },
+    payload: {
+      shopId,
+      warehouseId,
+      paymentMethod,
+      orderType: '0',
+      remark: '',
+      orderDetailList: [{ oe: '04465-33450', quantity: 2 }],
+      orderReceiverAddressDto: {},
+    },
   })
   expect(reply.json().code, reply.json().msg).toBe(200)
   return reply.json().data.order as { id: number; orderNo: string; orderStatus: string }
@@ -144,7 +152,10 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     await expect(page).toHaveURL(/\/pages\/cart\/index$/)
   })
 
-  test(`${name}: a placed cash order is unpaid alike in the notice, the Unpaid tab, its row and its detail; a completed one is paid`, async ({ page, server }) => {
+  test(`${name}: a placed cash order is unpaid alike in the notice, the Unpaid tab, its row and its detail; a completed one is paid`, async ({
+    page,
+    server,
+  }) => {
     await setLang(page, lang)
     await signInAs(page, 'oneShop')
     const placed = await placeThroughApi(server, 'oneShop', 3, 1, 0)
@@ -163,7 +174,9 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     const form = new Intl.PluralRules(lang === 'Arab' ? 'ar' : 'en').select(n)
     await expect(notice.locator('.order-notice__count')).toHaveText(texts[`Lang_CountOrders_${form}`].replace('{n}', String(n)))
     // the invoices' seller, and an IBAN with its label
-    await expect(notice.locator('[data-test=seller-name]')).toHaveText(lang === 'Arab' ? 'شركة كورفان لتجارة قطع غيار السيارات' : 'Korvane Auto Parts Trading Co.')
+    await expect(notice.locator('[data-test=seller-name]')).toHaveText(
+      lang === 'Arab' ? 'شركة كورفان لتجارة قطع غيار السيارات' : 'Korvane Auto Parts Trading Co.',
+    )
     await expect(notice.locator('[data-test=seller-iban]')).toHaveText(`${texts.Lang_IBAN}: SA61 8000 0608 0000 1020 4471`)
     await shot(page, `orders-notice-${tag}`)
     await notice.locator('.order-notice__ok').click()
@@ -179,7 +192,10 @@ for (const { lang, name, texts, closedShop, unpaidTab } of LANGS) {
     await shot(page, `orders-unpaid-tab-${tag}`)
 
     await active(page).getByRole('tab').first().click()
-    const completed = active(page).locator('.order-item').filter({ has: page.locator('.status-tone--done') }).first()
+    const completed = active(page)
+      .locator('.order-item')
+      .filter({ has: page.locator('.status-tone--done') })
+      .first()
     await expect(completed.locator('[data-test=payment-state]')).toHaveText(texts.Lang_Paid)
 
     // a new visit to the Unpaid tab: the notice again

@@ -22,8 +22,13 @@ const HOSTILE = [
 function guard(page: Page, origin: string) {
   const dialogs: string[] = []
   const away: string[] = []
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
-  page.on('framenavigated', (f) => { if (f === page.mainFrame() && !f.url().startsWith(origin)) away.push(f.url()) })
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame() && !f.url().startsWith(origin)) away.push(f.url())
+  })
   return async () => {
     expect(dialogs).toEqual([])
     expect(away).toEqual([])

@@ -9,7 +9,9 @@ import { invoiceNumber, sar } from '../server/documents'
 const active = (page: Page) => page.locator('.nav-page--active')
 
 function shippedOrder(db: Database): { id: number; order_no: string; total_amount: number } {
-  return db.prepare("SELECT id, order_no, total_amount FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1").get() as { id: number; order_no: string; total_amount: number }
+  return db
+    .prepare("SELECT id, order_no, total_amount FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1")
+    .get() as { id: number; order_no: string; total_amount: number }
 }
 
 /** The text the viewer drew from the PDF (pdf.js's text layer over the pages), as one string. */
@@ -72,17 +74,26 @@ test('an invoice opens in the app and downloads where the system cannot share fi
 test('the invoice text selects as text, and two fingers zoom the pages', async ({ page, server }) => {
   const o = await openInvoice(page, server.app.db, 'More')
   await expectInvoiceShown(page, o)
-  const number = active(page).locator('.textLayer span', { hasText: invoiceNumber(o.order_no) }).first()
+  const number = active(page)
+    .locator('.textLayer span', { hasText: invoiceNumber(o.order_no) })
+    .first()
   await number.click({ clickCount: 3 })
   expect(await page.evaluate(() => String(getSelection()))).toContain(invoiceNumber(o.order_no))
 
   const sheet = active(page).locator('.pdf-page').first()
   const before = (await sheet.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) => cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x: 195 - spread, y: 300, id: 1 }, { x: 195 + spread, y: 300, id: 2 }],
-  })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 195 - spread, y: 300, id: 1 },
+              { x: 195 + spread, y: 300, id: 2 },
+            ],
+    })
   await touch('touchStart', 40)
   for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread)
   await touch('touchEnd', 80)
@@ -109,7 +120,8 @@ test('an invoice goes to the share sheet as a PDF file where the system takes fi
   const o = await openInvoice(page, server.app.db, 'More')
   const viewer = active(page)
   await viewer.getByRole('button', { name: 'Share' }).click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
     .toEqual([{ name: `invoice-${o.order_no}.pdf`, type: 'application/pdf', head: '%PDF-', title: 'Tax invoice' }])
 })
 

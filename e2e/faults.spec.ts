@@ -49,10 +49,16 @@ interface Flow {
 async function fillCart(server: DemoServer) {
   const { token, tokenType } = await apiLogin(server, 'twoShops')
   server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(SHOP)
-  const products = server.app.db.prepare("SELECT id, oe, min_qty AS minQty FROM product WHERE sale_status = 1 ORDER BY id LIMIT 2").all() as { id: number; oe: string; minQty: number }[]
+  const products = server.app.db.prepare('SELECT id, oe, min_qty AS minQty FROM product WHERE sale_status = 1 ORDER BY id LIMIT 2').all() as {
+    id: number
+    oe: string
+    minQty: number
+  }[]
   for (const p of products) {
     const reply = await server.app.inject({
-      method: 'POST', url: '/pavik-api/cart/normal', headers: { authorization: `${tokenType} ${token}` },
+      method: 'POST',
+      url: '/pavik-api/cart/normal',
+      headers: { authorization: `${tokenType} ${token}` },
       payload: { shopId: SHOP, carMakeId: p.id, oeList: [p.oe], quantity: Math.max(1, p.minQty || 1) },
     })
     expect(reply.json().code, reply.body).toBe(200)
@@ -158,10 +164,13 @@ const flows: Flow[] = [
       // through before this row's fault was in place, so it goes before every row, from outside
       // the app, so that no copy the app is about to keep comes after the deletion.
       await page.goto('/favicon.svg')
-      await page.evaluate(() => new Promise((done) => {
-        const q = indexedDB.deleteDatabase('offline-copy')
-        q.onsuccess = q.onerror = q.onblocked = () => done(null)
-      }))
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const q = indexedDB.deleteDatabase('offline-copy')
+            q.onsuccess = q.onerror = q.onblocked = () => done(null)
+          }),
+      )
       await page.goto('/pages/cart/index')
     },
     kept: async (page, server) => {
@@ -224,7 +233,7 @@ const flows: Flow[] = [
     path: /^\/messageBoards$/,
     setup: async (page, server) => {
       await signedIn(page)
-      const id = (server.app.db.prepare("SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1").get(SHOP) as { id: number }).id
+      const id = (server.app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1').get(SHOP) as { id: number }).id
       await page.goto(`/pages/service/answersDetil?id=${id}`)
       await expect(page.locator('[data-test=reply-form]')).toBeVisible()
     },

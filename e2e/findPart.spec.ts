@@ -6,7 +6,11 @@ import { pngOf } from './support/codeVideo'
 
 const active = (page: Page) => page.locator('.nav-page--active')
 /** The text a person reads: the isolates that keep numbers left to right are not seen. */
-const seen = async (l: Locator) => ((await l.textContent()) ?? '').replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim()
+const seen = async (l: Locator) =>
+  ((await l.textContent()) ?? '')
+    .replace(/[\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
 
 async function start(page: Page, lang: 'en-US' | 'Arab') {
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -146,7 +150,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
   })
 }
 
-test('a photo of the door pillar\'s VIN label (Code 39) opens that vehicle\'s parts', async ({ page }) => {
+test("a photo of the door pillar's VIN label (Code 39) opens that vehicle's parts", async ({ page }) => {
   await start(page, 'en-US')
   await active(page).locator('[data-test=oe-scan]').click()
   await expect(page).toHaveURL(/\/pages\/scan\/scan$/)

@@ -22,7 +22,48 @@ function generator(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
   const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)]
-  const FIELDS = ['id', 'oe', 'productName', 'productPrice', 'quantity', 'minQty', 'maxQty', 'saleStatus', 'items', 'total', 'records', 'list', 'orderStatus', 'orderNo', 'message', 'sonMessage', 'picUrl', 'shopName', 'data', 'rows', 'totalAmount', 'createTime', 'remark', 'status', 'children', 'name', 'url', 'orderDetailList', 'label', 'count', 'productCartList', 'orderDetailsList', 'returnDetailVoList', 'orderReceiverAddress', 'storeCredit', 'overdueAmount', 'shopStockRelationList', 'warehouseId', 'refundOrderNo', 'promotionPrice']
+  const FIELDS = [
+    'id',
+    'oe',
+    'productName',
+    'productPrice',
+    'quantity',
+    'minQty',
+    'maxQty',
+    'saleStatus',
+    'items',
+    'total',
+    'records',
+    'list',
+    'orderStatus',
+    'orderNo',
+    'message',
+    'sonMessage',
+    'picUrl',
+    'shopName',
+    'data',
+    'rows',
+    'totalAmount',
+    'createTime',
+    'remark',
+    'status',
+    'children',
+    'name',
+    'url',
+    'orderDetailList',
+    'label',
+    'count',
+    'productCartList',
+    'orderDetailsList',
+    'returnDetailVoList',
+    'orderReceiverAddress',
+    'storeCredit',
+    'overdueAmount',
+    'shopStockRelationList',
+    'warehouseId',
+    'refundOrderNo',
+    'promotionPrice',
+  ]
   function value(depth: number): unknown {
     const kind = next()
     if (depth > 6 || kind < 0.12) return null
@@ -155,19 +196,44 @@ interface Screen {
 /** An order of the shop with returns of two types, newest of its list. */
 function orderWithReturns(server: DemoServer): Record<string, string> {
   const db = server.app.db
-  const products = db.prepare('SELECT id, price_b FROM product WHERE sale_status = 1 AND id IN (SELECT product_id FROM stock WHERE warehouse_id = 1) ORDER BY id LIMIT 2').all() as { id: number; price_b: number }[]
+  const products = db
+    .prepare('SELECT id, price_b FROM product WHERE sale_status = 1 AND id IN (SELECT product_id FROM stock WHERE warehouse_id = 1) ORDER BY id LIMIT 2')
+    .all() as { id: number; price_b: number }[]
   const now = Date.now()
-  const receiver = { name: 'Salem Al-Zahrani', phone: '551112233', province: 'Makkah Province', city: 'Jeddah', region: 'Al Ruwais', address: 'Al Madinah Road 12' }
+  const receiver = {
+    name: 'Salem Al-Zahrani',
+    phone: '551112233',
+    province: 'Makkah Province',
+    city: 'Jeddah',
+    region: 'Al Ruwais',
+    address: 'Al Madinah Road 12',
+  }
   const { order } = createOrder(db, {
-    shopId: SHOP_ID, warehouseId: 1, staffId: null, paymentMethod: '1', grade: 'A', remark: '', receiver,
-    lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 4, saleStatus: 1 })), now, accountDays: 30,
+    shopId: SHOP_ID,
+    warehouseId: 1,
+    staffId: null,
+    paymentMethod: '1',
+    grade: 'A',
+    remark: '',
+    receiver,
+    lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 4, saleStatus: 1 })),
+    now,
+    accountDays: 30,
   })
   for (let s = 2; s <= 6; s++) addHistory(db, order.id, String(s), now + s * 1000, null)
   db.prepare("UPDATE orders SET order_status = '6' WHERE id = ?").run(order.id)
   products.forEach((p, i) => {
-    const info = db.prepare('INSERT INTO return_order (refund_order_no, order_id, refund_type, product_amount, vat, total_refund_amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const info = db
+      .prepare(
+        'INSERT INTO return_order (refund_order_no, order_id, refund_type, product_amount, vat, total_refund_amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(`RF${order.id}-${i}`, order.id, String(i + 1), p.price_b, 0, p.price_b, now)
-    db.prepare('INSERT INTO return_line (return_id, product_id, product_price, quantity) VALUES (?, ?, ?, ?)').run(Number(info.lastInsertRowid), p.id, p.price_b, 1)
+    db.prepare('INSERT INTO return_line (return_id, product_id, product_price, quantity) VALUES (?, ?, ?, ?)').run(
+      Number(info.lastInsertRowid),
+      p.id,
+      p.price_b,
+      1,
+    )
   })
   return { orderNo: order.orderNo }
 }
@@ -196,7 +262,9 @@ async function reopen(page: Page, path: string, under: string, opener: string, t
       const onTop = (p: string) => location.pathname === p && document.querySelectorAll('.nav-page--active').length === 1
       // the first match, or the first whose row (its list item or card) holds `text`
       const find = (selector: string, text = '') =>
-        [...document.querySelectorAll<HTMLElement>(`.nav-page--active ${selector}`)].find((el) => !text || el.closest('li, article')?.textContent?.includes(text))
+        [...document.querySelectorAll<HTMLElement>(`.nav-page--active ${selector}`)].find(
+          (el) => !text || el.closest('li, article')?.textContent?.includes(text),
+        )
       async function until<T>(get: () => T | null | false | undefined, what: string): Promise<T> {
         for (let n = 0; n < 300; n++) {
           const found = get()
@@ -223,7 +291,9 @@ const screens: Screen[] = [
       await tap(active(page).locator('[data-test=oe-search]'))
     },
     again: async (page, i) => {
-      await active(page).getByRole('searchbox').fill(`0446${i % 10}`)
+      await active(page)
+        .getByRole('searchbox')
+        .fill(`0446${i % 10}`)
       await active(page).getByRole('searchbox').press('Enter')
     },
     leave: back,
@@ -431,7 +501,13 @@ const screens: Screen[] = [
       await page.goto('/pages/carModel/index?carMakeId=1&carMake=TOYOTA')
       await tap(active(page).locator('[data-test=category-filter]'))
     },
-    again: (page, i) => reopen(page, i % 2 ? '/pages/carModel/category' : '/pages/carModel/tabs', '/pages/carModel/index', i % 2 ? '[data-test=category-filter]' : '[data-test=tab-filter]'),
+    again: (page, i) =>
+      reopen(
+        page,
+        i % 2 ? '/pages/carModel/category' : '/pages/carModel/tabs',
+        '/pages/carModel/index',
+        i % 2 ? '[data-test=category-filter]' : '[data-test=tab-filter]',
+      ),
     leave: back,
     left: /\/pages\/carModel\/index\?/,
   },
@@ -467,9 +543,15 @@ function shopReadsOf(page: Page): { pending: number } {
     const counted = { pending: 0 }
     reads = counted
     const isShops = (url: string) => url.includes('/app/getMyShop')
-    page.on('request', (r) => { if (isShops(r.url())) counted.pending++ })
-    page.on('requestfinished', (r) => { if (isShops(r.url())) counted.pending-- })
-    page.on('requestfailed', (r) => { if (isShops(r.url())) counted.pending-- })
+    page.on('request', (r) => {
+      if (isShops(r.url())) counted.pending++
+    })
+    page.on('requestfinished', (r) => {
+      if (isShops(r.url())) counted.pending--
+    })
+    page.on('requestfailed', (r) => {
+      if (isShops(r.url())) counted.pending--
+    })
     shopReads.set(page, reads)
   }
   return reads

@@ -185,7 +185,10 @@ test('the daily advertisement shows once and the Home tab shows the shop makes',
   await expect(ad).toHaveCount(0)
 })
 
-for (const [lang, file] of [['en-US', 'ad-2-en.svg'], ['Arab', 'ad-2-ar.svg']] as const) {
+for (const [lang, file] of [
+  ['en-US', 'ad-2-en.svg'],
+  ['Arab', 'ad-2-ar.svg'],
+] as const) {
   test(`the advertisement picture is the one drawn for ${lang}`, async ({ page }) => {
     await setLang(page, lang)
     await signInAs(page, 'oneShop')

@@ -52,7 +52,10 @@ test('the page draws the Home tab before the code arrives; typed text and a tapp
   await expect(page.locator('.nav-page--active [data-test=oe-field]')).toHaveValue(OE)
 })
 
-for (const [lang, search] of [['en-US', 'Search'], ['Arab', 'بحث']] as const) {
+for (const [lang, search] of [
+  ['en-US', 'Search'],
+  ['Arab', 'بحث'],
+] as const) {
   test(`${lang}: Search tapped on the drawn Home sends the search at once, and the app takes its reply instead of asking again`, async ({ page }) => {
     await setLang(page, lang)
     await signInAs(page, 'oneShop')

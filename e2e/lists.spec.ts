@@ -17,7 +17,15 @@ test.beforeEach(async ({ page, server }) => {
 for (const lang of ['en-US', 'Arab'] as const) {
   const en = lang === 'en-US'
   test(`${lang}: the cart saved as a list comes back through the check after the cart was emptied`, async ({ page, server }) => {
-    await putInCart(server, 'twoShops', [['04465-33450', 4], ['90915-YZZE1', 20]], { warehouseId: 1 })
+    await putInCart(
+      server,
+      'twoShops',
+      [
+        ['04465-33450', 4],
+        ['90915-YZZE1', 20],
+      ],
+      { warehouseId: 1 },
+    )
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: en ? 'Al Noor Auto Parts' : 'النور' })
     await active(page).locator('.tabbar__item').nth(1).click()
@@ -51,7 +59,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await expect(active(page).locator('[data-test=bulk-added]')).toHaveText('2')
     await active(page).locator('[data-test=bulk-go-cart]').click()
     await expect(active(page).locator('[data-test=line-oe]')).toHaveText(['04465-33450', '90915-YZZE1'])
-    expect(cartRows(server, AL_NOOR)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 20 }])
+    expect(cartRows(server, AL_NOOR)).toEqual([
+      { oe: '04465-33450', quantity: 4 },
+      { oe: '90915-YZZE1', quantity: 20 },
+    ])
   })
 }
 
@@ -61,7 +72,14 @@ test('a list is renamed, its quantities edited and a line taken out, then delete
     method: 'POST',
     url: '/pavik-api/lists',
     headers: { Authorization: `${tokenType} ${token}` },
-    payload: { shopId: AL_NOOR, name: 'Brakes', lines: [{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 10 }] },
+    payload: {
+      shopId: AL_NOOR,
+      name: 'Brakes',
+      lines: [
+        { oe: '04465-33450', quantity: 4 },
+        { oe: '90915-YZZE1', quantity: 10 },
+      ],
+    },
   })
   const id = created.json().data.id
   await setLang(page, 'en-US')

@@ -7,7 +7,9 @@ import { createOrder } from '../server/orders'
 const active = (page: Page) => page.locator('.nav-page--active')
 
 function orderOf(server: DemoServer, shopId: number, status: string) {
-  return server.app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = ? ORDER BY id LIMIT 1").get(shopId, status) as { id: number; order_no: string }
+  return server.app.db
+    .prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = ? ORDER BY id LIMIT 1")
+    .get(shopId, status) as { id: number; order_no: string }
 }
 
 async function start(page: Page, lang: 'en-US' | 'Arab') {
@@ -47,7 +49,9 @@ for (const [lang, texts] of [
 
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/user\/notifications$/)
-    await expect(active(page).locator('.notices__item').filter({ hasText: order.order_no }).filter({ hasText: texts.shipped })).not.toHaveClass(/notices__item--unread/)
+    await expect(active(page).locator('.notices__item').filter({ hasText: order.order_no }).filter({ hasText: texts.shipped })).not.toHaveClass(
+      /notices__item--unread/,
+    )
     await active(page).getByRole('button', { name: texts.readAll }).click()
     await expect(active(page).locator('.notices__item--unread')).toHaveCount(0)
     await page.goBack()
@@ -79,9 +83,16 @@ test('a push message shows a notification in the service worker; opening it open
     data: JSON.stringify({ title: 'Order SO1: Shipped', body: 'Your order SO1 is now: Shipped.', url, tag: 'n1' }),
   })
   type Shown = { title: string; data: { url: string } }
-  await expect.poll(() => worker.evaluate(async () =>
-    (await (self as unknown as { registration: { getNotifications(): Promise<Shown[]> } }).registration.getNotifications()).map((n) => ({ title: n.title, url: n.data.url })),
-  )).toEqual([{ title: 'Order SO1: Shipped', url }])
+  await expect
+    .poll(() =>
+      worker.evaluate(async () =>
+        (await (self as unknown as { registration: { getNotifications(): Promise<Shown[]> } }).registration.getNotifications()).map((n) => ({
+          title: n.title,
+          url: n.data.url,
+        })),
+      ),
+    )
+    .toEqual([{ title: 'Order SO1: Shipped', url }])
 
   // what a tap on it does, as the worker's click handler runs it
   await worker.evaluate((target) => (self as unknown as { openFromNotification: (u: string) => Promise<void> }).openFromNotification(target), url)
@@ -92,10 +103,20 @@ test('a push message shows a notification in the service worker; opening it open
 test('a cold start at an order link of another shop, signed out: sign-in lands on that order in its shop', async ({ page, server }) => {
   await start(page, 'en-US')
   // an order of the account's second shop, told to the phone
-  const { order } = server.app.db.transaction(() => createOrder(server.app.db, {
-    shopId: 2, warehouseId: 1, staffId: 1, paymentMethod: '0', grade: 'A', remark: '', receiver: {},
-    lines: [{ productId: 1, price: 10000, quantity: 1, saleStatus: 1 }], now: Date.now(), accountDays: 30,
-  }))()
+  const { order } = server.app.db.transaction(() =>
+    createOrder(server.app.db, {
+      shopId: 2,
+      warehouseId: 1,
+      staffId: 1,
+      paymentMethod: '0',
+      grade: 'A',
+      remark: '',
+      receiver: {},
+      lines: [{ productId: 1, price: 10000, quantity: 1, saleStatus: 1 }],
+      now: Date.now(),
+      accountDays: 30,
+    }),
+  )()
   await page.goto(`/pages/order/orderDetail?id=${order.id}&shopId=2`)
   await expect(page).toHaveURL(/\/pages\/login\/login\?redirect=/)
   const { phone, password } = demoAccount('twoShops')
@@ -105,11 +126,15 @@ test('a cold start at an order link of another shop, signed out: sign-in lands o
   await screen.submit.click()
   await expect(page).toHaveURL(new RegExp(`/pages/order/orderDetail\\?id=${order.id}&shopId=2$`))
   await expect(active(page).locator('.order-box')).toContainText(order.orderNo)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.value?.id ?? JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.id)).toBe(2)
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.value?.id ?? JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.id),
+  ).toBe(2)
 
   // signed in on shop 2 now; a link of shop 1 switches back first
   const other = orderOf(server, 1, '4')
   await page.goto(`/pages/order/orderDetail?id=${other.id}&shopId=1`)
   await expect(active(page).locator('.order-box')).toContainText(other.order_no)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.value?.id ?? JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.id)).toBe(1)
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.value?.id ?? JSON.parse(localStorage.getItem('MyShop') ?? 'null')?.id),
+  ).toBe(1)
 })

@@ -7,7 +7,10 @@ const active = (page: Page) => page.locator('.nav-page--active')
 const banner = (page: Page) => active(page).locator('[data-test=offline-banner]')
 
 function anOrder(server: DemoServer, shopId: number) {
-  return server.app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '4' LIMIT 1").get(shopId) as { id: number; order_no: string }
+  return server.app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '4' LIMIT 1").get(shopId) as {
+    id: number
+    order_no: string
+  }
 }
 
 /** Visits a screen online and waits until its reply is kept (copies are written when idle). */
@@ -18,7 +21,11 @@ async function visit(page: Page, path: string, ready: string) {
 }
 
 for (const lang of ['en-US', 'Arab'] as const) {
-  test(`${lang}: read screens stay readable offline with their time; changes explain why they wait; online again they reload`, async ({ page, context, server }) => {
+  test(`${lang}: read screens stay readable offline with their time; changes explain why they wait; online again they reload`, async ({
+    page,
+    context,
+    server,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
     await setLang(page, lang)
@@ -66,7 +73,7 @@ for (const lang of ['en-US', 'Arab'] as const) {
   })
 }
 
-test('a start offline with a session opens the Home tab; another account never sees the first one\'s copies', async ({ page, context, server }) => {
+test("a start offline with a session opens the Home tab; another account never sees the first one's copies", async ({ page, context, server }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
   await setLang(page, 'en-US')

@@ -14,18 +14,24 @@ async function holdRequests(page: Page, path: string) {
   let open!: () => void
   const gate = new Promise<void>((r) => (open = r))
   const sent = { count: 0 }
-  await page.route((url) => url.pathname === '/pavik-api' + path, async (route) => {
-    sent.count++
-    await gate
-    await route.continue()
-  })
+  await page.route(
+    (url) => url.pathname === '/pavik-api' + path,
+    async (route) => {
+      sent.count++
+      await gate
+      await route.continue()
+    },
+  )
   return { sent, release: () => open() }
 }
 
 /** Taps `n` times: twice as a finger double-tap, more as clicks dispatched in one go. */
 async function tap(target: Locator, n: number) {
   if (n === 2) await target.dblclick()
-  else await target.evaluate((el, times) => { for (let i = 0; i < times; i++) (el as HTMLElement).click() }, n)
+  else
+    await target.evaluate((el, times) => {
+      for (let i = 0; i < times; i++) (el as HTMLElement).click()
+    }, n)
 }
 
 async function fillCart(server: DemoServer, key: AccountKey, shopId: number, lines: [string, number][]) {
@@ -33,7 +39,12 @@ async function fillCart(server: DemoServer, key: AccountKey, shopId: number, lin
   server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(shopId)
   for (const [oe, quantity] of lines) {
     const id = (server.app.db.prepare('SELECT id FROM product WHERE oe = ?').get(oe) as { id: number }).id
-    const r = await server.app.inject({ method: 'POST', url: '/pavik-api/cart/normal', headers: { authorization: `${tokenType} ${token}` }, payload: { shopId, carMakeId: id, oeList: [oe], quantity } })
+    const r = await server.app.inject({
+      method: 'POST',
+      url: '/pavik-api/cart/normal',
+      headers: { authorization: `${tokenType} ${token}` },
+      payload: { shopId, carMakeId: id, oeList: [oe], quantity },
+    })
     expect(r.json().code, r.body).toBe(200)
   }
 }
@@ -71,7 +82,11 @@ for (const taps of [2, 3]) {
 }
 
 test('three taps on the conversion to cash place one order', async ({ page, server }) => {
-  const shop = (server.app.db.prepare("SELECT s.id FROM shop s JOIN staff_shop ss ON ss.shop_id = s.id JOIN staff st ON st.id = ss.staff_id WHERE st.phone = '504567890'").get() as { id: number } | undefined)?.id
+  const shop = (
+    server.app.db
+      .prepare("SELECT s.id FROM shop s JOIN staff_shop ss ON ss.shop_id = s.id JOIN staff st ON st.id = ss.staff_id WHERE st.phone = '504567890'")
+      .get() as { id: number } | undefined
+  )?.id
   expect(shop).toBeDefined()
   await fillCart(server, 'creditShort', shop!, [['90915-YZZE1', 20]])
   await start(page, 'creditShort')
@@ -128,13 +143,20 @@ test('a retry after the reply was lost on the way reuses the attempt key and pla
   await openCheckout(page)
   const keys: string[] = []
   let lose = true
-  await page.route((url) => url.pathname === '/pavik-api/order/v2/placeOrder', async (route) => {
-    keys.push(route.request().headers()['idempotency-key'])
-    // the backend takes the order, but its answer never reaches the phone
-    const reply = await route.fetch()
-    if (lose) { lose = false; await route.abort('connectionreset'); return }
-    await route.fulfill({ response: reply })
-  })
+  await page.route(
+    (url) => url.pathname === '/pavik-api/order/v2/placeOrder',
+    async (route) => {
+      keys.push(route.request().headers()['idempotency-key'])
+      // the backend takes the order, but its answer never reaches the phone
+      const reply = await route.fetch()
+      if (lose) {
+        lose = false
+        await route.abort('connectionreset')
+        return
+      }
+      await route.fulfill({ response: reply })
+    },
+  )
   await page.locator('[data-test=delivery-confirm]').click()
   await expect.poll(() => keys.length).toBe(1)
   // the route hands the request on before the backend has answered it

@@ -159,10 +159,12 @@ for (const { lang, alNoor, placed, signedIn } of LANGS) {
       const errors = watchErrors(page)
       const toasts = await toastsOf(page)
       const db = server.app.db
-      const withReturns = db.prepare(
-        `SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = 1 AND o.order_status <> '7'
+      const withReturns = db
+        .prepare(
+          `SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = 1 AND o.order_status <> '7'
          GROUP BY o.id HAVING COUNT(DISTINCT r.refund_type) = 2 LIMIT 1`,
-      ).get() as { id: number; order_no: string }
+        )
+        .get() as { id: number; order_no: string }
       const returns = (db.prepare("SELECT COUNT(*) AS n FROM return_order WHERE order_id = ? AND refund_type = '1'").get(withReturns.id) as { n: number }).n
       await setLang(page, lang)
       await signIn(page, 'twoShops')

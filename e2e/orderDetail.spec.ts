@@ -7,28 +7,47 @@ import { addHistory, createOrder } from '../server/orders'
 import { signInAs } from './support/signIn'
 
 const SHOP = 1
-const receiver = { name: 'Salem Al-Zahrani', phone: '551112233', province: 'Makkah Province', city: 'Jeddah', region: 'Al Ruwais', address: 'Al Madinah Road 12' }
+const receiver = {
+  name: 'Salem Al-Zahrani',
+  phone: '551112233',
+  province: 'Makkah Province',
+  city: 'Jeddah',
+  region: 'Al Ruwais',
+  address: 'Al Madinah Road 12',
+}
 
 /** A fresh order of the Riyadh shop in `status`, so tests that change orders never share one. */
 function freshOrder(db: Database, status: string): { id: number; orderNo: string; oes: string[] } {
   // stocked in both of the shop's warehouses, so ordering again finds every line
-  const products = db.prepare(
-    `SELECT id, price_b FROM product WHERE sale_status = 1
+  const products = db
+    .prepare(
+      `SELECT id, price_b FROM product WHERE sale_status = 1
        AND id IN (SELECT product_id FROM stock WHERE warehouse_id = 1) AND id IN (SELECT product_id FROM stock WHERE warehouse_id = 2)
      ORDER BY id DESC LIMIT 2`,
-  ).all() as { id: number; price_b: number }[]
+    )
+    .all() as { id: number; price_b: number }[]
   const now = Date.now() - 3_600_000
   const { order } = createOrder(db, {
     // an Unpaid order is a cash order waiting for payment; the others are on account
-    shopId: SHOP, warehouseId: 1, staffId: null, paymentMethod: status === '2' ? '0' : '1', grade: 'A', remark: '', receiver,
-    lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 2, saleStatus: 1 })), now, accountDays: 30,
+    shopId: SHOP,
+    warehouseId: 1,
+    staffId: null,
+    paymentMethod: status === '2' ? '0' : '1',
+    grade: 'A',
+    remark: '',
+    receiver,
+    lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 2, saleStatus: 1 })),
+    now,
+    accountDays: 30,
   })
   for (let s = 2; s <= Number(status) && s <= 6; s++) addHistory(db, order.id, String(s), now + s * 60_000, null)
   if (status === '7') addHistory(db, order.id, '7', now + 60_000, null)
   db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, order.id)
   // due in an hour
   db.prepare('UPDATE orders SET min_payment_time = ? WHERE id = ?').run(Date.now() + 3_600_000, order.id)
-  const oes = (db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(order.id) as { oe: string }[]).map((r) => r.oe)
+  const oes = (
+    db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(order.id) as { oe: string }[]
+  ).map((r) => r.oe)
   return { ...order, oes }
 }
 
@@ -83,7 +102,11 @@ test('ordering a cancelled order again fills the cart and opens the Cart tab', a
   await expect(detail.locator('.return-info')).toHaveCount(0)
   await choose(page, 'OrderAgain')
   await expect(page).toHaveURL(/\/pages\/cart\/index$/)
-  const inCart = (server.app.db.prepare("SELECT p.oe FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? AND c.type = 'normal' ORDER BY p.oe").all(SHOP) as { oe: string }[]).map((r) => r.oe)
+  const inCart = (
+    server.app.db
+      .prepare("SELECT p.oe FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? AND c.type = 'normal' ORDER BY p.oe")
+      .all(SHOP) as { oe: string }[]
+  ).map((r) => r.oe)
   expect(inCart).toEqual([...o.oes].sort())
   for (const oe of o.oes) await expect(page.locator('.nav-page--active').getByText(oe).first()).toBeVisible()
 })
@@ -151,18 +174,23 @@ test('the Excel export arrives as an xlsx file holding the order lines', async (
 
 test('the returns block shows two return types and switches between them', async ({ page, server }) => {
   const db = server.app.db
-  const withReturns = db.prepare(
-    `SELECT o.id FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = ? AND o.order_status <> '7'
+  const withReturns = db
+    .prepare(
+      `SELECT o.id FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = ? AND o.order_status <> '7'
      GROUP BY o.id HAVING COUNT(DISTINCT r.refund_type) = 2 LIMIT 1`,
-  ).get(SHOP) as { id: number }
-  const count = (type: string) => (db.prepare('SELECT COUNT(*) AS n FROM return_order WHERE order_id = ? AND refund_type = ?').get(withReturns.id, type) as { n: number }).n
+    )
+    .get(SHOP) as { id: number }
+  const count = (type: string) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM return_order WHERE order_id = ? AND refund_type = ?').get(withReturns.id, type) as { n: number }).n
   const detail = await openDetail(page, withReturns.id)
   const block = detail.locator('.return-info')
   await expect(block.getByRole('tab')).toHaveText([`Quality return (${count('1')})`, `Wrong part return (${count('2')})`])
   await expect(block.locator('.return-order')).toHaveCount(count('1'))
   // the order's returns, every type together, whichever tab is shown
   const all = count('1') + count('2')
-  await expect(block.locator('.return-info__sub')).toContainText(new RegExp(`^${all} returns? · VAT: [\\d,]+\\.\\d{2}\u00a0SAR · Total amount: [\\d,]+\\.\\d{2}\u00a0SAR$`))
+  await expect(block.locator('.return-info__sub')).toContainText(
+    new RegExp(`^${all} returns? · VAT: [\\d,]+\\.\\d{2}\u00a0SAR · Total amount: [\\d,]+\\.\\d{2}\u00a0SAR$`),
+  )
   const sums = await block.locator('.return-info__sub').textContent()
   await block.locator('.return-order').first().scrollIntoViewIfNeeded()
 

@@ -117,7 +117,11 @@ test.describe('order list', () => {
     await page.getByRole('tab', { name: /^Manufacturing/ }).click()
     await expect(page.locator('.order-item')).toHaveCount(orderCount(server.app.db, 'pre', '2'))
     await expect(page.locator('.order-item__status').first()).toHaveText('Manufacturing')
-    await page.locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
+    await page
+      .locator('.order-item')
+      .first()
+      .getByRole('button', { name: /Check details/ })
+      .click()
     await expect(page).toHaveURL(/orderDetail\?type=pre-sale(&id=\d+)?$/)
     const detail = page.locator('.nav-page--active')
     await expect(detail.getByRole('heading', { name: 'Manufacturing' })).toBeVisible()

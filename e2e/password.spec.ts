@@ -10,8 +10,20 @@ const OLD = 'Shop@2026'
 const NEW = 'Riyadh-Parts-77'
 
 const TEXTS = {
-  'en-US': { wrong: 'The current password is wrong', weak: 'Weak password', strong: 'Strong password', done: 'Password changed successfully', title: 'Change password' },
-  Arab: { wrong: 'كلمة المرور الحالية غير صحيحة', weak: 'كلمة مرور ضعيفة', strong: 'كلمة مرور قوية', done: 'تم تغيير كلمة المرور بنجاح', title: 'تغيير كلمة المرور' },
+  'en-US': {
+    wrong: 'The current password is wrong',
+    weak: 'Weak password',
+    strong: 'Strong password',
+    done: 'Password changed successfully',
+    title: 'Change password',
+  },
+  Arab: {
+    wrong: 'كلمة المرور الحالية غير صحيحة',
+    weak: 'كلمة مرور ضعيفة',
+    strong: 'كلمة مرور قوية',
+    done: 'تم تغيير كلمة المرور بنجاح',
+    title: 'تغيير كلمة المرور',
+  },
 } as const
 
 async function signInOnScreen(page: Page, phone: string, password: string) {

@@ -29,7 +29,6 @@ test.describe('password reset', () => {
       await send.click({ force: true })
       expect(outbox.sms.filter((m) => m.phone === account.phone)).toHaveLength(0)
 
-
       await page.locator('.reset input').fill(account.phone)
       await send.click()
       await expect(page.getByRole('heading', { name: 'Enter Verification Code' })).toBeVisible()

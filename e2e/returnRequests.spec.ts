@@ -14,13 +14,17 @@ const active = (page: Page) => page.locator('.nav-page--active')
 /** A cash order of shop 3 with two lines, signed for just now. */
 function signedOrder(server: DemoServer) {
   const db = server.app.db
-  const products = db.prepare(
-    `SELECT p.id, p.oe, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1
+  const products = db
+    .prepare(
+      `SELECT p.id, p.oe, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1
      WHERE p.sale_status = 1 AND p.id NOT IN (SELECT product_id FROM order_line l JOIN orders o ON o.id = l.order_id WHERE o.shop_id = 3) ORDER BY p.id LIMIT 2`,
-  ).all() as { id: number; oe: string; price_b: number }[]
+    )
+    .all() as { id: number; oe: string; price_b: number }[]
   const now = Date.now()
   const lines = products.map((p, i) => ({ productId: p.id, price: Math.round(p.price_b * 0.95), quantity: i ? 10 : 4, saleStatus: 1 }))
-  const { order } = db.transaction(() => createOrder(db, { shopId: 3, warehouseId: 1, staffId: 3, paymentMethod: '0', grade: 'B', remark: '', receiver: {}, lines, now, accountDays: 30 }))()
+  const { order } = db.transaction(() =>
+    createOrder(db, { shopId: 3, warehouseId: 1, staffId: 3, paymentMethod: '0', grade: 'B', remark: '', receiver: {}, lines, now, accountDays: 30 }),
+  )()
   advanceOrder(db, server.app.notifier, order.id, now, '5')
   return { ...order, lines: lines.map((l, i) => ({ ...l, oe: products[i].oe })) }
 }
@@ -49,8 +53,32 @@ async function typeQuantity(page: Page, card: ReturnType<Page['locator']>, value
 }
 
 for (const [lang, texts] of [
-  ['en-US', { request: 'Request a return', damaged: 'Damaged on arrival', submitted: 'Submitted', credited: 'Credited', returns: 'Returns', note: 'Credit note', download: 'Download', needPhoto: 'Add at least one photo of the damage' }],
-  ['Arab', { request: 'طلب إرجاع', damaged: 'تالف عند الوصول', submitted: 'مُرسل', credited: 'تم إصدار إشعار دائن', returns: 'المرتجعات', note: 'إشعار دائن', download: 'تنزيل', needPhoto: 'أضف صورة واحدة على الأقل للتلف' }],
+  [
+    'en-US',
+    {
+      request: 'Request a return',
+      damaged: 'Damaged on arrival',
+      submitted: 'Submitted',
+      credited: 'Credited',
+      returns: 'Returns',
+      note: 'Credit note',
+      download: 'Download',
+      needPhoto: 'Add at least one photo of the damage',
+    },
+  ],
+  [
+    'Arab',
+    {
+      request: 'طلب إرجاع',
+      damaged: 'تالف عند الوصول',
+      submitted: 'مُرسل',
+      credited: 'تم إصدار إشعار دائن',
+      returns: 'المرتجعات',
+      note: 'إشعار دائن',
+      download: 'تنزيل',
+      needPhoto: 'أضف صورة واحدة على الأقل للتلف',
+    },
+  ],
 ] as const) {
   test(`${lang}: a return of two lines, one damaged with a photo, is approved and its credit note matches`, async ({ page, server }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -87,9 +115,9 @@ for (const [lang, texts] of [
     const requestId = Number(new URL(page.url()).searchParams.get('id'))
 
     // the photo reached the server made small on the phone
-    const stored = server.app.db.prepare(
-      'SELECT u.size, u.content FROM return_request_line l JOIN upload u ON l.photos LIKE \'%\' || u.name || \'%\' WHERE l.request_id = ?',
-    ).get(requestId) as { size: number; content: Buffer }
+    const stored = server.app.db
+      .prepare("SELECT u.size, u.content FROM return_request_line l JOIN upload u ON l.photos LIKE '%' || u.name || '%' WHERE l.request_id = ?")
+      .get(requestId) as { size: number; content: Buffer }
     expect(stored.size).toBeLessThanOrEqual(300 * 1024)
     const { width = 0, height = 0 } = imageSize(stored.content)
     expect(Math.max(width, height)).toBeLessThanOrEqual(1600)
@@ -119,7 +147,10 @@ for (const [lang, texts] of [
     await expect(active(page).getByRole('heading', { name: texts.note })).toBeVisible()
     const download = page.waitForEvent('download')
     await active(page).getByRole('button', { name: texts.download, exact: true }).click()
-    const text = execFileSync('pdftotext', ['-layout', (await (await download).path())!, '-'], { encoding: 'utf8' }).replace(/[\u202A-\u202E\u2066-\u2069]/g, '')
+    const text = execFileSync('pdftotext', ['-layout', (await (await download).path())!, '-'], { encoding: 'utf8' }).replace(
+      /[\u202A-\u202E\u2066-\u2069]/g,
+      '',
+    )
     expect(text).toContain(approved.refundOrderNo)
     // each line: its quantity, unit price and, with its share of the VAT, its amount
     const amounts = [damaged.price * 2, unwanted.price * 3]

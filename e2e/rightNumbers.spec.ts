@@ -64,7 +64,9 @@ for (const lang of LANGS) {
     // it ends while the screen is away; the server now lists none
     server.app.db.prepare('UPDATE activity SET weekly = 0, start_time = ?, end_time = ? WHERE id = 1').run(now - 7 * 86_400_000, now - 1000)
     await page.reload()
-    await expect(page.locator('[data-test=special-ended]')).toHaveText(lang === 'en-US' ? 'This offer has ended: its prices can no longer be ordered' : 'انتهى هذا العرض: لم يعد الطلب بأسعاره ممكنًا')
+    await expect(page.locator('[data-test=special-ended]')).toHaveText(
+      lang === 'en-US' ? 'This offer has ended: its prices can no longer be ordered' : 'انتهى هذا العرض: لم يعد الطلب بأسعاره ممكنًا',
+    )
     await expect(page.locator('[data-test=special-countdown]')).toHaveText(lang === 'en-US' ? '0 h 0 m 0 s' : '0 س 0 د 0 ث')
     await expect(page.locator('[data-test=special-checkout]')).toBeDisabled()
     const rows = page.locator('[data-test=special-row]')
@@ -130,8 +132,12 @@ for (const lang of LANGS) {
       await page.locator('[data-test=bulk-search]').click()
       const row = (oe: string) => page.locator('[data-test=bulk-row]').filter({ hasText: oe })
       await expect(row('04465-33450').locator('[data-test=bulk-note]')).toHaveText(en ? '9 → 10: sold in steps of 2' : '9 ← 10: يباع بمضاعفات 2')
-      await expect(row('90915-YZZE1').locator('[data-test=bulk-reason]')).toHaveText(en ? 'Over the limit: at most 9,999 per line' : 'الكمية تتجاوز الحد: 9,999 على الأكثر لكل سطر')
-      await expect(row('58101-2VA00').locator('[data-test=bulk-short]')).toHaveText(en ? 'Not counted in the total: 0 in stock' : 'لا يُحتسب في الإجمالي: المتوفر 0')
+      await expect(row('90915-YZZE1').locator('[data-test=bulk-reason]')).toHaveText(
+        en ? 'Over the limit: at most 9,999 per line' : 'الكمية تتجاوز الحد: 9,999 على الأكثر لكل سطر',
+      )
+      await expect(row('58101-2VA00').locator('[data-test=bulk-short]')).toHaveText(
+        en ? 'Not counted in the total: 0 in stock' : 'لا يُحتسب في الإجمالي: المتوفر 0',
+      )
       // only the line that can be ordered counts
       await expect(page.locator('[data-test=bulk-lines]')).toHaveText('1')
       await expect(page.locator('[data-test=bulk-units]')).toHaveText('10')
@@ -145,8 +151,16 @@ for (const lang of LANGS) {
       const chooser = page.waitForEvent('filechooser')
       await page.locator('[data-test=bulk-edit]').click()
       await page.locator('[data-test=bulk-upload]').click()
-      await (await chooser).setFiles({ name: 'order.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from(await wb.xlsx.writeBuffer()) })
-      const note = en ? 'Read from a number cell of the sheet: check the number (a leading zero may be lost)' : 'قُرئ من خلية رقمية في الملف: تحقق من الرقم (قد يضيع صفر في أوله)'
+      await (
+        await chooser
+      ).setFiles({
+        name: 'order.xlsx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        buffer: Buffer.from(await wb.xlsx.writeBuffer()),
+      })
+      const note = en
+        ? 'Read from a number cell of the sheet: check the number (a leading zero may be lost)'
+        : 'قُرئ من خلية رقمية في الملف: تحقق من الرقم (قد يضيع صفر في أوله)'
       await expect(row('04465-33450').locator('[data-test=bulk-number-cell]')).toHaveText(note)
       await expect(row('04465-33450').locator('[data-test=bulk-reason]')).toHaveCount(0)
       await expect(row('446533451').locator('[data-test=bulk-number-cell]')).toHaveText(note)
@@ -174,7 +188,11 @@ for (const lang of LANGS) {
   })
 
   test(`a payment past its date is overdue, in red, with what was paid (${lang})`, async ({ page, server }) => {
-    const half = server.app.db.prepare("SELECT id, order_no, wait_payment_amount AS w, paid_amount AS p FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' AND paid_amount > 0").get() as { id: number; order_no: string; w: number; p: number }
+    const half = server.app.db
+      .prepare(
+        "SELECT id, order_no, wait_payment_amount AS w, paid_amount AS p FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '5' AND paid_amount > 0",
+      )
+      .get() as { id: number; order_no: string; w: number; p: number }
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
     await page.goto(`/pages/order/orderDetail?id=${half.id}`)
@@ -186,22 +204,35 @@ for (const lang of LANGS) {
     await expect(state).toHaveCSS('color', 'rgb(198, 40, 40)')
     const money = (h: number) => (h / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })
     const paid = active(page).locator('[data-test=payment-paid]')
-    await expect.poll(async () => plain(await paid.textContent())).toBe(en ? `Paid ${money(half.p)} of ${money(half.w)}` : `دُفع ${money(half.p)} من ${money(half.w)}`)
+    await expect
+      .poll(async () => plain(await paid.textContent()))
+      .toBe(en ? `Paid ${money(half.p)} of ${money(half.w)}` : `دُفع ${money(half.p)} من ${money(half.w)}`)
     // the list row says the same
     await page.goto('/pages/order/order')
     const listed = active(page).locator('.order-item').filter({ hasText: half.order_no }).locator('[data-test=payment-state]')
     // orders other tests placed on this server come first: page down to it as a finger would
     await expect(active(page).locator('.order-item').first()).toBeVisible()
-    await expect.poll(async () => {
-      if (await listed.count()) return true
-      await active(page).locator('.nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return false
-    }, { timeout: 20_000 }).toBe(true)
+    await expect
+      .poll(
+        async () => {
+          if (await listed.count()) return true
+          await active(page)
+            .locator('.nav-page__scroll')
+            .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return false
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
     await expect(listed).toHaveAttribute('data-state', 'overdue')
   })
 
   test(`returns: the summary is the order's, whichever tab is shown (${lang})`, async ({ page, server }) => {
-    const order = server.app.db.prepare('SELECT o.id, COUNT(r.id) AS n, SUM(r.total_refund_amount) AS total FROM orders o JOIN return_order r ON r.order_id = o.id GROUP BY o.id ORDER BY n DESC LIMIT 1').get() as { id: number; n: number; total: number }
+    const order = server.app.db
+      .prepare(
+        'SELECT o.id, COUNT(r.id) AS n, SUM(r.total_refund_amount) AS total FROM orders o JOIN return_order r ON r.order_id = o.id GROUP BY o.id ORDER BY n DESC LIMIT 1',
+      )
+      .get() as { id: number; n: number; total: number }
     expect(order.n).toBe(3)
     await setLang(page, lang)
     await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
@@ -219,10 +250,22 @@ for (const lang of LANGS) {
     await summary.scrollIntoViewIfNeeded()
   })
 
-  test(`offline: the last known figures with their time, or that a connection is needed; never a zero or "no results" (${lang})`, async ({ page, context, server }) => {
+  test(`offline: the last known figures with their time, or that a connection is needed; never a zero or "no results" (${lang})`, async ({
+    page,
+    context,
+    server,
+  }) => {
     setStockEverywhere(server, '58101-2VA00', 1)
     try {
-      await putInCart(server, 'twoShops', [['04465-33450', 4], ['58101-2VA00', 2]], { fresh: true, warehouseId: 1 })
+      await putInCart(
+        server,
+        'twoShops',
+        [
+          ['04465-33450', 4],
+          ['58101-2VA00', 2],
+        ],
+        { fresh: true, warehouseId: 1 },
+      )
       await setLang(page, lang)
       await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
       await page.evaluate(() => navigator.serviceWorker.ready)

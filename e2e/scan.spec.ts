@@ -50,7 +50,9 @@ test('the results screen collects a scan and a picked photo of a QR label into o
   await page.locator('[data-test=scan-collect]').check()
   await expect(page.locator('[data-test=scan-list]')).toContainText(PART.barcode, { timeout: 20_000 })
   // the QR text of a label: a line with the OE among others
-  await page.locator('[data-test=scan-photo]').setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: await pngOf('qrcode', `Oil filter\nOE: ${OTHER.oe}`) })
+  await page
+    .locator('[data-test=scan-photo]')
+    .setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: await pngOf('qrcode', `Oil filter\nOE: ${OTHER.oe}`) })
   await expect(page.locator('[data-test=scan-list] bdi')).toHaveText([PART.barcode, OTHER.oe.replace('-', '')])
   await expect(page.locator('[data-test=scan-close]')).toBeVisible()
   await page.screenshot({ path: join(dir, 'scanner-ar.png') })

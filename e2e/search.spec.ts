@@ -27,10 +27,15 @@ async function scrollToEnd(page: Page) {
 /** Scrolls to the end again until `count` products are loaded: a scroll that lands before the
  *  list has grown to its last page's rows reaches no new bottom, as with a finger. */
 async function scrollUntilLoaded(page: Page, count: number) {
-  await expect.poll(async () => {
-    await scrollToEnd(page)
-    return loaded(page).getAttribute('aria-setsize')
-  }, { timeout: 15_000 }).toBe(String(count))
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page)
+        return loaded(page).getAttribute('aria-setsize')
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(String(count))
 }
 
 test('pages through a long result list to its end, each product once', async ({ page }) => {
@@ -91,7 +96,7 @@ test('back from the cart after paging: every loaded product once, reloaded in on
   expect(oes.size).toBe(20)
 })
 
-test('the tap on Search sends the search at once, even while the results screen\'s code is held back, and only once', async ({ page }) => {
+test("the tap on Search sends the search at once, even while the results screen's code is held back, and only once", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await setLang(page, 'en-US')
   await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))

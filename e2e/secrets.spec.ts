@@ -22,7 +22,10 @@ async function everythingStored(page: Page): Promise<string> {
           req.onerror = () => reject(req.error)
         })
         // a CryptoKey shows as {} here, which is the point: it cannot be read out
-        for (const value of all) records.push(`${info.name}/${name}: ${JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v))}`)
+        for (const value of all)
+          records.push(
+            `${info.name}/${name}: ${JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v))}`,
+          )
       }
       db.close()
     }
@@ -81,7 +84,9 @@ test('no token or password is kept in clear, none shows in the console or an add
 
   // a restart after log-out has no session to send
   const sent: (string | undefined)[] = []
-  page.on('request', (r) => { if (r.url().includes('/pavik-api/')) sent.push(r.headers().authorization) })
+  page.on('request', (r) => {
+    if (r.url().includes('/pavik-api/')) sent.push(r.headers().authorization)
+  })
   await page.goto('/pages/index/index')
   await expect(page.locator('.ui-loading')).toHaveCount(0)
   await expect.poll(() => sent.length).toBeGreaterThan(0)

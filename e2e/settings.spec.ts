@@ -50,7 +50,8 @@ test.describe('Settings tab', () => {
     await expect(entry(page, 'orders').locator('.index-view__side')).toHaveText(String(orders))
     await expect(entry(page, 'presale').locator('.index-view__side')).toHaveText(String(presale))
     // a main account with two shops sees every entry
-    for (const id of ['account', 'changePassword', 'subAccount', 'switchStore', 'switchLanguage', 'clearCache', 'logOut']) await expect(entry(page, id)).toBeVisible()
+    for (const id of ['account', 'changePassword', 'subAccount', 'switchStore', 'switchLanguage', 'clearCache', 'logOut'])
+      await expect(entry(page, id)).toBeVisible()
     await expect(entry(page, 'clearCache').locator('.index-view__side')).toHaveText(/^\d+(\.\d+)?(B|KB|MB)$/)
 
     await entry(page, 'orders').click()
@@ -156,9 +157,14 @@ test.describe('Settings tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('MyShop'))).not.toBeNull()
   })
 
-  test('logs out only after confirming, ends the session, keeps the number, forgets the password, and stays signed out after a reload', async ({ page, server }) => {
+  test('logs out only after confirming, ends the session, keeps the number, forgets the password, and stays signed out after a reload', async ({
+    page,
+    server,
+  }) => {
     let token = ''
-    page.on('request', (r) => { token = r.headers().authorization ?? token })
+    page.on('request', (r) => {
+      token = r.headers().authorization ?? token
+    })
     await openSettings(page, 'twoShops', 'en-US', 'Al Noor Auto Parts')
     const myShop = async () => (await server.app.inject({ method: 'GET', url: '/pavik-api/app/getMyShop', headers: { Authorization: token } })).json().code
     expect(await myShop()).toBe(200)

@@ -54,7 +54,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await signInAs(page, 'twoShops', { shop: SHOP_NAME[lang] })
     await page.locator('[data-test=activity-banner] button').first().click()
     await expect(page).toHaveURL(/\/pages\/index\/special$/)
-    await expect(page.locator('[data-test=special-countdown]')).toHaveText(lang === 'en-US' ? /^(\d+ h \d+ m \d+ s|\d+ d \d+ h)$/ : /^(\d+ س \d+ د \d+ ث|\d+ ي \d+ س)$/)
+    await expect(page.locator('[data-test=special-countdown]')).toHaveText(
+      lang === 'en-US' ? /^(\d+ h \d+ m \d+ s|\d+ d \d+ h)$/ : /^(\d+ س \d+ د \d+ ث|\d+ ي \d+ س)$/,
+    )
 
     const rows = page.locator('[data-test=special-row]')
     await expect(rows).toHaveCount(8)

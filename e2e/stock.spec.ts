@@ -9,8 +9,10 @@ const BRAKE_PADS = '04465-33450' // in stock, 2 to 20
 const REAR_PADS = '04465-02220'
 
 const firstWarehouse = (server: DemoServer, shopId: number) =>
-  (server.app.db.prepare('SELECT warehouse_id FROM shop_warehouse WHERE shop_id = ? ORDER BY sort LIMIT 1').get(shopId) as { warehouse_id: number }).warehouse_id
-const priceOf = (server: DemoServer, oe: string) => (server.app.db.prepare('SELECT price_b FROM product WHERE oe = ?').get(oe) as { price_b: number }).price_b / 100
+  (server.app.db.prepare('SELECT warehouse_id FROM shop_warehouse WHERE shop_id = ? ORDER BY sort LIMIT 1').get(shopId) as { warehouse_id: number })
+    .warehouse_id
+const priceOf = (server: DemoServer, oe: string) =>
+  (server.app.db.prepare('SELECT price_b FROM product WHERE oe = ?').get(oe) as { price_b: number }).price_b / 100
 
 async function start(page: Page, key: AccountKey, lang: 'en-US' | 'Arab') {
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -26,7 +28,14 @@ async function openCart(page: Page) {
 }
 
 const T = {
-  'en-US': { out: 'Out of stock', low: 'Only 5 left', latest: 'Latest price', changed: 'Your cart has changed', unavailable: 'Unavailable', above: 'Only 0 in stock here' },
+  'en-US': {
+    out: 'Out of stock',
+    low: 'Only 5 left',
+    latest: 'Latest price',
+    changed: 'Your cart has changed',
+    unavailable: 'Unavailable',
+    above: 'Only 0 in stock here',
+  },
   Arab: { out: 'غير متوفر في المخزون', low: 'متبقٍ 5 فقط', latest: 'أحدث سعر', changed: 'تغيّرت سلتك', unavailable: 'غير متاح', above: 'المتوفر هنا 0 فقط' },
 } as const
 
@@ -61,13 +70,23 @@ for (const lang of ['en-US', 'Arab'] as const) {
 
     test('a price changed between add and check-out is shown, and the new total confirmed before the order goes out', async ({ page, server }) => {
       const was = priceOf(server, BRAKE_PADS)
-      await putInCart(server, 'oneShop', [[BRAKE_PADS, 2], [REAR_PADS, 2]], { fresh: true })
+      await putInCart(
+        server,
+        'oneShop',
+        [
+          [BRAKE_PADS, 2],
+          [REAR_PADS, 2],
+        ],
+        { fresh: true },
+      )
       setPrice(server.app.db, BRAKE_PADS, was + 10)
       const wh = firstWarehouse(server, SHOPS.oneShop)
       setStock(server.app.db, REAR_PADS, wh, 1)
       try {
         const placed: Record<string, unknown>[] = []
-        page.on('request', (r) => { if (r.url().includes('/order/v2/placeOrder')) placed.push(r.postDataJSON()) })
+        page.on('request', (r) => {
+          if (r.url().includes('/order/v2/placeOrder')) placed.push(r.postDataJSON())
+        })
         await start(page, 'oneShop', lang)
         await openCart(page)
         // grade B pays the base price
@@ -78,7 +97,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
         await expect(page.locator('[data-test=cart-figures]')).toContainText(lang === 'Arab' ? '1 صنف' : '1 line')
         await expect(mark).toContainText(was.toFixed(2))
         // marked lines are taller than the others: the lines below move down, none lies over another
-        const boxes = await page.locator('.nav-page--active [role=listitem]').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]))
+        const boxes = await page
+          .locator('.nav-page--active [role=listitem]')
+          .evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]))
         expect(boxes.length).toBeGreaterThan(1)
         for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 1)
         await expect(mark).toContainText((was + 10).toFixed(2))
@@ -93,7 +114,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
         await expect(page).toHaveURL(/\/pages\/cart\/cartSuccess/)
         expect(placed).toHaveLength(1)
         expect(placed[0].orderDetailList).toEqual([{ oe: BRAKE_PADS, quantity: 2 }])
-        const line = server.app.db.prepare('SELECT ol.product_price FROM order_line ol JOIN orders o ON o.id = ol.order_id WHERE o.shop_id = ? ORDER BY ol.id DESC LIMIT 1').get(SHOPS.oneShop) as { product_price: number }
+        const line = server.app.db
+          .prepare('SELECT ol.product_price FROM order_line ol JOIN orders o ON o.id = ol.order_id WHERE o.shop_id = ? ORDER BY ol.id DESC LIMIT 1')
+          .get(SHOPS.oneShop) as { product_price: number }
         expect(line.product_price / 100).toBeCloseTo(was + 10, 2)
       } finally {
         setPrice(server.app.db, BRAKE_PADS, was)
@@ -116,12 +139,13 @@ for (const lang of ['en-US', 'Arab'] as const) {
   })
 }
 
-test('switching the warehouse in the Home header shows that warehouse\'s stock', async ({ page, server }) => {
+test("switching the warehouse in the Home header shows that warehouse's stock", async ({ page, server }) => {
   setStock(server.app.db, BRAKE_PADS, 1, 0)
   setStock(server.app.db, BRAKE_PADS, 2, 8)
   try {
     await page.route('**/pavik-api/productInfos/myActivity/*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: [] }) }))
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: [] }) }),
+    )
     await start(page, 'twoShops', 'en-US')
     const chip = page.locator('.nav-page--active [data-test=goods-item] [data-test=stock-chip]')
     await page.locator('[data-test=oe-field]').fill(BRAKE_PADS)

@@ -30,26 +30,29 @@ async function pickPicture(page: Page, name: string) {
  * text's first digit). Reads the glyphs' places, so it holds whatever markup isolates them.
  */
 async function leftToRight(el: Locator, first: string, then: string): Promise<boolean> {
-  return el.evaluate((node, [a, b]) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-    const where = (needle: string, digit: boolean): number | null => {
-      for (let n = walker.currentNode; n; n = walker.nextNode()!) {
-        const text = n.textContent ?? ''
-        const at = digit ? text.search(/\d/) : text.indexOf(needle)
-        if (n.nodeType === Node.TEXT_NODE && at >= 0) {
-          const range = document.createRange()
-          range.setStart(n, at)
-          range.setEnd(n, at + 1)
-          return range.getBoundingClientRect().x
+  return el.evaluate(
+    (node, [a, b]) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+      const where = (needle: string, digit: boolean): number | null => {
+        for (let n = walker.currentNode; n; n = walker.nextNode()!) {
+          const text = n.textContent ?? ''
+          const at = digit ? text.search(/\d/) : text.indexOf(needle)
+          if (n.nodeType === Node.TEXT_NODE && at >= 0) {
+            const range = document.createRange()
+            range.setStart(n, at)
+            range.setEnd(n, at + 1)
+            return range.getBoundingClientRect().x
+          }
         }
+        return null
       }
-      return null
-    }
-    const x1 = where(a, a === '')
-    walker.currentNode = node
-    const x2 = where(b, false)
-    return x1 !== null && x2 !== null && x1 < x2
-  }, [first, then])
+      const x1 = where(a, a === '')
+      walker.currentNode = node
+      const x2 = where(b, false)
+      return x1 !== null && x2 !== null && x1 < x2
+    },
+    [first, then],
+  )
 }
 
 /** An answered, already read question of the first shop with no follow-ups yet. */
@@ -106,7 +109,9 @@ test.describe('support tab', () => {
 
   test('reading an answered question drops the Unread count and the Support badge', async ({ page, server }) => {
     const db = server.app.db
-    db.prepare("UPDATE message SET status = '2' WHERE message LIKE 'Our last delivery%' OR parent_id = (SELECT id FROM message WHERE message LIKE 'Our last delivery%')").run()
+    db.prepare(
+      "UPDATE message SET status = '2' WHERE message LIKE 'Our last delivery%' OR parent_id = (SELECT id FROM message WHERE message LIKE 'Our last delivery%')",
+    ).run()
     await openSupport(page)
     const screen = active(page)
     const badge = screen.locator('.tabbar__item').nth(2).locator('[data-test=badge]')
@@ -148,7 +153,10 @@ test.describe('support tab', () => {
     await expect(screen.locator('[data-test=unread-dot]')).toHaveCount(0)
   })
 
-  for (const [lang, notPicture] of [['en-US', 'This file is not a picture: choose a PNG or JPG photo.'], ['Arab', 'هذا الملف ليس صورة: اختر صورة بصيغة PNG أو JPG.']] as const) {
+  for (const [lang, notPicture] of [
+    ['en-US', 'This file is not a picture: choose a PNG or JPG photo.'],
+    ['Arab', 'هذا الملف ليس صورة: اختر صورة بصيغة PNG أو JPG.'],
+  ] as const) {
     test(`${lang}: a file that is no picture is told why; a refused upload adds nothing and says nothing`, async ({ page }) => {
       await openSupport(page, lang)
       const screen = active(page)
@@ -227,7 +235,12 @@ test.describe('support tab', () => {
 
     // the form starts at the right edge
     const title = screen.locator('.service-form__title')
-    await expect.poll(async () => { const b = await title.boundingBox(); return b ? b.x + b.width : 0 }).toBeGreaterThan(300)
+    await expect
+      .poll(async () => {
+        const b = await title.boundingBox()
+        return b ? b.x + b.width : 0
+      })
+      .toBeGreaterThan(300)
 
     // the time under the question starts at the right like the question itself
     const row = screen.locator('[data-test=question-row]', { hasText: question })

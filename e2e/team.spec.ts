@@ -11,7 +11,13 @@ const BRAKE_PADS = '04465-33450' // in stock, 2 to 20, about 163 SAR each for Al
 const active = (page: Page) => page.locator('.nav-page--active')
 
 async function newPhone(browser: Browser, server: DemoServer, lang: 'en-US' | 'Arab'): Promise<Page> {
-  const context = await browser.newContext({ baseURL: server.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, reducedMotion: 'reduce' })
+  const context = await browser.newContext({
+    baseURL: server.baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  })
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('adTime', JSON.stringify(Date.now())))
   await setLang(page, lang)
@@ -26,7 +32,12 @@ async function signIn(page: Page, phone: string, password: string, shop?: string
   await screen.password.pressSequentially(password)
   await screen.submit.click()
   await expect(page).toHaveURL(/\/pages\/index\/(index|storeList)$/)
-  if (/storeList$/.test(page.url())) await page.locator('.shop-item').filter({ hasText: shop ?? '' }).first().click()
+  if (/storeList$/.test(page.url()))
+    await page
+      .locator('.shop-item')
+      .filter({ hasText: shop ?? '' })
+      .first()
+      .click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 }
 
@@ -35,7 +46,10 @@ async function addFromSearch(page: Page, oe: string, quantity: string): Promise<
   await active(page).locator('[data-test=oe-field]').pressSequentially(oe)
   await active(page).locator('[data-test=oe-search]').click()
   await expect(page).toHaveURL(/\/pages\/index\/homeSearchList$/)
-  await active(page).locator('[data-test=goods-item]').filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) }).click()
+  await active(page)
+    .locator('[data-test=goods-item]')
+    .filter({ has: page.locator('bdi', { hasText: new RegExp(`^${oe}$`) }) })
+    .click()
   await page.locator('[data-test=qty]').pressSequentially(quantity)
   await page.locator('[data-test=model-confirm]').click()
   await expect(page.locator('[data-test=qty]')).toHaveCount(0)
@@ -51,14 +65,34 @@ async function checkOut(page: Page): Promise<void> {
 
 const TEXTS = {
   'en-US': {
-    shop: 'Al Noor Auto Parts', entry: 'Sub account management', invited: 'Invited', buyer: 'Buyer', placed: 'Your order was placed successfully!',
-    willWait: 'it will wait for the owner', waiting: 'Waiting for approval', approved: 'Approved', approve: 'Approve', left: 'Left this month',
-    noticeTitle: 'An order is waiting for your approval', name: 'Salem Al-Otaibi', phone: '055 123 9871',
+    shop: 'Al Noor Auto Parts',
+    entry: 'Sub account management',
+    invited: 'Invited',
+    buyer: 'Buyer',
+    placed: 'Your order was placed successfully!',
+    willWait: 'it will wait for the owner',
+    waiting: 'Waiting for approval',
+    approved: 'Approved',
+    approve: 'Approve',
+    left: 'Left this month',
+    noticeTitle: 'An order is waiting for your approval',
+    name: 'Salem Al-Otaibi',
+    phone: '055 123 9871',
   },
   Arab: {
-    shop: 'النور', entry: 'إدارة الحسابات الفرعية', invited: 'مدعو', buyer: 'مشترٍ', placed: 'تم تقديم طلبك بنجاح!',
-    willWait: 'سينتظر موافقة صاحب المتجر', waiting: 'بانتظار الموافقة', approved: 'تمت الموافقة', approve: 'موافقة', left: 'المتبقي هذا الشهر',
-    noticeTitle: 'طلب بانتظار موافقتك', name: 'سالم العتيبي', phone: '+966551239872',
+    shop: 'النور',
+    entry: 'إدارة الحسابات الفرعية',
+    invited: 'مدعو',
+    buyer: 'مشترٍ',
+    placed: 'تم تقديم طلبك بنجاح!',
+    willWait: 'سينتظر موافقة صاحب المتجر',
+    waiting: 'بانتظار الموافقة',
+    approved: 'تمت الموافقة',
+    approve: 'موافقة',
+    left: 'المتبقي هذا الشهر',
+    noticeTitle: 'طلب بانتظار موافقتك',
+    name: 'سالم العتيبي',
+    phone: '+966551239872',
   },
 } as const
 
@@ -79,7 +113,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await active(owner).locator('[data-test=team-add]').click()
     await owner.locator('[data-test=member-name]').pressSequentially(texts.name)
     await owner.locator('[data-test=member-phone]').pressSequentially(texts.phone)
-    await owner.getByRole('checkbox', { name: new RegExp(texts.shop) }).first().check()
+    await owner
+      .getByRole('checkbox', { name: new RegExp(texts.shop) })
+      .first()
+      .check()
     await owner.locator('[data-test=role-buyer]').check()
     await owner.locator('[data-test=member-limit]').pressSequentially('1000')
     await owner.locator('[data-test=model-confirm]').click()
@@ -145,7 +182,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
     // the buyer sees it placed
     await buyer.reload()
     await expect(active(buyer).locator('[data-test=approval-state]')).toHaveText(texts.approved)
-    const placed = server.app.db.prepare("SELECT o.order_no FROM orders o JOIN order_approval a ON a.order_id = o.id WHERE a.state = 'approved' ORDER BY o.id DESC LIMIT 1").get() as { order_no: string }
+    const placed = server.app.db
+      .prepare("SELECT o.order_no FROM orders o JOIN order_approval a ON a.order_id = o.id WHERE a.state = 'approved' ORDER BY o.id DESC LIMIT 1")
+      .get() as { order_no: string }
     await expect(active(buyer).locator('.approval__card')).toContainText(placed.order_no)
     await buyer.context().close()
     await owner.context().close()
@@ -158,7 +197,9 @@ for (const lang of ['en-US', 'Arab'] as const) {
     await signIn(viewer, VIEWER.phone, VIEWER.password)
     await active(viewer).locator('[data-test=oe-field]').pressSequentially(BRAKE_PADS)
     await active(viewer).locator('[data-test=oe-search]').click()
-    const row = active(viewer).locator('[data-test=goods-item]').filter({ has: viewer.locator('bdi', { hasText: new RegExp(`^${BRAKE_PADS}$`) }) })
+    const row = active(viewer)
+      .locator('[data-test=goods-item]')
+      .filter({ has: viewer.locator('bdi', { hasText: new RegExp(`^${BRAKE_PADS}$`) }) })
     await expect(row).toContainText(/\d\.\d\d/)
     await expect(row).not.toHaveAttribute('role', 'button')
     await expect(row.locator('.goods-item__add')).toHaveCount(0)

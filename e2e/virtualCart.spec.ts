@@ -21,7 +21,9 @@ function fillCart(server: DemoServer): void {
     for (let i = 1; i <= LINES; i++) {
       const oe = oeOf(i)
       // the box barcode is unique: the copies have none
-      const id = Number(addProduct.run({ ...fields, oe, oe_norm: oe.replace(/[^A-Z0-9]/g, ''), ...('barcode' in fields ? { barcode: null } : {}) }).lastInsertRowid)
+      const id = Number(
+        addProduct.run({ ...fields, oe, oe_norm: oe.replace(/[^A-Z0-9]/g, ''), ...('barcode' in fields ? { barcode: null } : {}) }).lastInsertRowid,
+      )
       addStock.run(id, _id)
       addLine.run(AL_NOOR, id, 1_700_000_000_000 + i)
     }
@@ -39,7 +41,10 @@ function emptyCart(server: DemoServer): void {
 }
 
 const quantityOf = (server: DemoServer, oe: string) =>
-  (server.app.db.prepare('SELECT c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE p.oe = ? AND c.shop_id = ?').get(oe, AL_NOOR) as { quantity: number } | undefined)?.quantity
+  (
+    server.app.db.prepare('SELECT c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE p.oe = ? AND c.shop_id = ?').get(oe, AL_NOOR) as
+      { quantity: number } | undefined
+  )?.quantity
 
 const line = (page: Page, oe: string) =>
   page.locator('.nav-page--active [data-test=cart-line]').filter({ has: page.locator('[data-test=line-oe]', { hasText: new RegExp(`^${oe}$`) }) })
@@ -94,7 +99,10 @@ test(`a cart of ${LINES} lines draws only what is near the screen; quantity, swi
   await expect(line(page, doomed)).toBeVisible()
   await dragSideways(page, line(page, doomed), -(DELETE_WIDTH / 2 + 10))
   await expect.poll(() => slideOffset(line(page, doomed))).toBe(-DELETE_WIDTH)
-  await rows.filter({ has: page.locator('[data-test=line-oe]', { hasText: doomed }) }).locator('[data-test=swipe-delete]').click()
+  await rows
+    .filter({ has: page.locator('[data-test=line-oe]', { hasText: doomed }) })
+    .locator('[data-test=swipe-delete]')
+    .click()
   await expect(line(page, doomed)).toHaveCount(0)
   await expect.poll(() => quantityOf(server, doomed)).toBeUndefined()
   await expect(rows.first()).toHaveAttribute('aria-setsize', String(LINES - 1))
@@ -112,12 +120,17 @@ test('keyboard in a long cart: a line, then its delete (the line slides open), t
   await expect(fourth).toBeVisible()
   // the list redraws its rows until the scroll has settled: take a line once it stays put
   let oe = ''
-  await expect.poll(async () => {
-    const seen = (await fourth.textContent())?.trim() ?? ''
-    const stable = seen !== '' && seen === oe
-    oe = seen
-    return stable
-  }, { intervals: [250] }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const seen = (await fourth.textContent())?.trim() ?? ''
+        const stable = seen !== '' && seen === oe
+        oe = seen
+        return stable
+      },
+      { intervals: [250] },
+    )
+    .toBe(true)
   const first = line(page, oe)
   const row = rows.filter({ has: page.locator('[data-test=line-oe]', { hasText: new RegExp(`^${oe}$`) }) })
   const place = Number(await row.getAttribute('aria-posinset'))
@@ -142,12 +155,17 @@ test('Arabic long cart: the lines stand right to left and swipe the other way', 
   await expect(fourth).toBeVisible()
   // the list redraws its rows until the scroll has settled: take a line once it stays put
   let oe = ''
-  await expect.poll(async () => {
-    const seen = (await fourth.textContent())?.trim() ?? ''
-    const stable = seen !== '' && seen === oe
-    oe = seen
-    return stable
-  }, { intervals: [250] }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const seen = (await fourth.textContent())?.trim() ?? ''
+        const stable = seen !== '' && seen === oe
+        oe = seen
+        return stable
+      },
+      { intervals: [250] },
+    )
+    .toBe(true)
   const middle = line(page, oe)
   await middle.scrollIntoViewIfNeeded()
   await dragSideways(page, middle, DELETE_WIDTH / 2 + 10)

@@ -10,14 +10,17 @@ const PAYLOADS = [
   '<svg onload="window.__pwned=1"></svg>',
   '"><iframe src="javascript:parent.__pwned=1"></iframe>',
   '<a href="javascript:window.__pwned=1" id="jslink">tap</a>',
-  '{{constructor.constructor(\'window.__pwned=1\')()}}',
+  "{{constructor.constructor('window.__pwned=1')()}}",
 ]
 const ALL = PAYLOADS.join(' ')
 
 /** Fails on any dialog, any run payload, or a `javascript:` address anywhere in the page. */
 function guard(page: Page) {
   const dialogs: string[] = []
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
   return async () => {
     expect(dialogs).toEqual([])
     const found = await page.evaluate(() => ({
@@ -25,7 +28,9 @@ function guard(page: Page) {
       js: [...document.querySelectorAll('[href], [src], [action], [formaction]')]
         .map((el) => el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action') ?? el.getAttribute('formaction') ?? '')
         .filter((v) => /^\s*javascript:/i.test(v)),
-      handlers: [...document.querySelectorAll('#app *')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName} ${a.name}`)),
+      handlers: [...document.querySelectorAll('#app *')].flatMap((el) =>
+        [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName} ${a.name}`),
+      ),
       scripts: document.querySelectorAll('#app script').length,
     }))
     expect(found).toEqual({ pwned: undefined, js: [], handlers: [], scripts: 0 })
@@ -36,7 +41,7 @@ function plant(server: DemoServer) {
   const db = server.app.db
   db.prepare('UPDATE product SET name_en = ?, name_ar = ?, car_model = ? WHERE oe LIKE ?').run(`Brake pad ${ALL}`, `فحمات ${ALL}`, ALL, '04465%')
   db.prepare('UPDATE shop SET name_en = ?, name_ar = ?, nick_name = ? WHERE id IN (1, 2)').run(`Al Noor ${ALL}`, `النور ${ALL}`, ALL)
-  db.prepare("UPDATE orders SET remark = ?, receiver_name = ?, receiver_detail_address = ?, freight_company = ? WHERE shop_id = 1").run(ALL, ALL, ALL, ALL)
+  db.prepare('UPDATE orders SET remark = ?, receiver_name = ?, receiver_detail_address = ?, freight_company = ? WHERE shop_id = 1').run(ALL, ALL, ALL, ALL)
   db.prepare('UPDATE message SET message = ?, remark = ?, update_by = ? WHERE shop_id = 1').run(`Question ${ALL}`, `Answer ${ALL}`, ALL)
   db.prepare('UPDATE advertisement SET category = 1, title_en = ?, description_en = ?').run(`Sale ${ALL}`, `<p><b>Bold stays</b> <i>italic</i></p>${ALL}`)
 }
@@ -66,30 +71,46 @@ test('server and user text in every slot shows as text; rich text keeps its mark
   await page.locator('[data-test=ad-close]').click()
 
   const visits: [string, (p: Page) => Promise<void>][] = [
-    ['product names', async (p) => {
-      await active(p).locator('[data-test=oe-field]').fill('04465')
-      await active(p).locator('[data-test=oe-search]').click()
-      await expect(active(p).locator('[data-test=goods-item]').first()).toContainText('<script>')
-      await active(p).locator('[data-test=goods-item]').first().click()
-      await expect(p.locator('[data-test=qty]')).toBeVisible()
-    }],
-    ['shop names', async (p) => {
-      await p.goto('/pages/index/storeList')
-      await expect(active(p).locator('.shop-item').first()).toContainText('onerror')
-    }],
-    ['order fields', async (p) => {
-      // the list opens without its pending-orders notice (that waits for the Unpaid tab)
-      await p.goto('/pages/order/order')
-      await active(p).locator('.order-item').first().getByRole('button', { name: /Check details/ }).click()
-      await expect(active(p).locator('.order-box')).toBeVisible()
-      await expect(active(p)).toContainText('<iframe')
-    }],
-    ['messages and answers', async (p) => {
-      await p.goto('/pages/service/service')
-      await expect(active(p).locator('[data-test=question-row]').first()).toContainText('<img')
-      await active(p).locator('[data-test=question-row]').first().click()
-      await expect(active(p).locator('[data-test=thread-entry]').first()).toContainText('<svg')
-    }],
+    [
+      'product names',
+      async (p) => {
+        await active(p).locator('[data-test=oe-field]').fill('04465')
+        await active(p).locator('[data-test=oe-search]').click()
+        await expect(active(p).locator('[data-test=goods-item]').first()).toContainText('<script>')
+        await active(p).locator('[data-test=goods-item]').first().click()
+        await expect(p.locator('[data-test=qty]')).toBeVisible()
+      },
+    ],
+    [
+      'shop names',
+      async (p) => {
+        await p.goto('/pages/index/storeList')
+        await expect(active(p).locator('.shop-item').first()).toContainText('onerror')
+      },
+    ],
+    [
+      'order fields',
+      async (p) => {
+        // the list opens without its pending-orders notice (that waits for the Unpaid tab)
+        await p.goto('/pages/order/order')
+        await active(p)
+          .locator('.order-item')
+          .first()
+          .getByRole('button', { name: /Check details/ })
+          .click()
+        await expect(active(p).locator('.order-box')).toBeVisible()
+        await expect(active(p)).toContainText('<iframe')
+      },
+    ],
+    [
+      'messages and answers',
+      async (p) => {
+        await p.goto('/pages/service/service')
+        await expect(active(p).locator('[data-test=question-row]').first()).toContainText('<img')
+        await active(p).locator('[data-test=question-row]').first().click()
+        await expect(active(p).locator('[data-test=thread-entry]').first()).toContainText('<svg')
+      },
+    ],
   ]
   for (const [slot, visit] of visits) {
     await test.step(slot, async () => {

@@ -4,8 +4,19 @@ import { join } from 'node:path'
 
 /** Sources and settings of every build: a file added anywhere in them counts too. */
 export const INPUT_ROOTS = [
-  'src', 'contract', 'build', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json',
-  '.env', '.env.local', '.env.production', '.env.production.local',
+  'src',
+  'contract',
+  'build',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ]
 
 /** Written by a build into dist/ (build/recordInputs.ts): every file it read, as paths from the root; beyond the roots, e.g. a file of server/. */

@@ -30,12 +30,30 @@ describe('npm start rebuilds the client', () => {
   it.each([
     ['nothing changed', () => {}, false],
     ['a file of contract/ changed', (root: string) => utimesSync(join(root, 'contract/cart.ts'), LATER, LATER), true],
-    ['a file was added to src/', (root: string) => { writeFileSync(join(root, 'src/new.ts'), 'x'); utimesSync(join(root, 'src/new.ts'), EARLIER, EARLIER) }, true],
+    [
+      'a file was added to src/',
+      (root: string) => {
+        writeFileSync(join(root, 'src/new.ts'), 'x')
+        utimesSync(join(root, 'src/new.ts'), EARLIER, EARLIER)
+      },
+      true,
+    ],
     ['the build settings changed', (root: string) => utimesSync(join(root, 'vite.config.ts'), LATER, LATER), true],
     ['a .env.local appeared', (root: string) => writeFileSync(join(root, '.env.local'), 'VITE_API_HOST=x'), true],
-    ['a file the build read outside the source folders changed', (root: string) => utimesSync(join(root, 'server/catalogues/extra.en.json'), LATER, LATER), true],
+    [
+      'a file the build read outside the source folders changed',
+      (root: string) => utimesSync(join(root, 'server/catalogues/extra.en.json'), LATER, LATER),
+      true,
+    ],
     ['a file the build read is gone', (root: string) => rmSync(join(root, 'server/catalogues/extra.en.json')), true],
-    ['only server code and the README changed', (root: string) => { utimesSync(join(root, 'server/app.ts'), LATER, LATER); utimesSync(join(root, 'README.md'), LATER, LATER) }, false],
+    [
+      'only server code and the README changed',
+      (root: string) => {
+        utimesSync(join(root, 'server/app.ts'), LATER, LATER)
+        utimesSync(join(root, 'README.md'), LATER, LATER)
+      },
+      false,
+    ],
     ['there is no build', (root: string) => rmSync(join(root, 'dist'), { recursive: true }), true],
   ])('when %s', (_what, change, stale) => {
     const root = checkout()

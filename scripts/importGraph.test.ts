@@ -23,14 +23,19 @@ describe('import graph', () => {
     ['re-exports, types too', "export * from './e'\nexport type { F } from './f'", ['./e', './f']],
     ['side effect', "import './g.css'", ['./g.css']],
     ['dynamic', "const h = () => import('./h')\nexport const i = async () => (await import('@/i')).default", ['./h', '@/i']],
-    ['worker entries', "new Worker(new URL('../w/job.worker.ts', import.meta.url), { type: 'module' })\nconst logo = new URL('./logo.svg', import.meta.url)", ['../w/job.worker.ts']],
+    [
+      'worker entries',
+      "new Worker(new URL('../w/job.worker.ts', import.meta.url), { type: 'module' })\nconst logo = new URL('./logo.svg', import.meta.url)",
+      ['../w/job.worker.ts'],
+    ],
     ['not in comments or strings', "// import x from './x'\nconst s = \"import y from './y'\"\n/* import('./z') */", []],
   ])('reads %s imports', (_what, source, expected) => {
     expect(importsOf(source)).toEqual(expected)
   })
 
   it('reads both script blocks of a component and nothing of its template', () => {
-    const vue = "<script lang=\"ts\">\nimport type { P } from './p'\n</script>\n<script setup lang=\"ts\">\nimport Q from './Q.vue'\n</script>\n<template><a href=\"import('./r')\">x</a></template>"
+    const vue =
+      '<script lang="ts">\nimport type { P } from \'./p\'\n</script>\n<script setup lang="ts">\nimport Q from \'./Q.vue\'\n</script>\n<template><a href="import(\'./r\')">x</a></template>'
     expect(importsOf(vue, true)).toEqual(['./p', './Q.vue'])
   })
 
@@ -47,12 +52,38 @@ describe('import graph', () => {
   })
 
   it.each([
-    ['a module cycle closed by a type-only import', { 'src/a/x.ts': "import { y } from './y'", 'src/a/y.ts': "import type { X } from './x'" }, [/^module cycle \(2 files\): src\/a\/x\.ts → src\/a\/y\.ts → src\/a\/x\.ts$/]],
-    ['a module cycle through a component and a dynamic import', { 'src/a/x.ts': "export const v = () => import('./V.vue')", 'src/a/V.vue': "<script setup>\nimport { v } from './x'\n</script>" }, [/^module cycle \(2 files\)/]],
-    ['a folder cycle without a module cycle', { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': '', 'src/b/z.ts': "import '../a/w'", 'src/a/w.ts': '' }, ['folder cycle: src/a, src/b; e.g. src/a (src/a/x.ts → src/b/y.ts) → src/b (src/b/z.ts → src/a/w.ts) → src/a']],
-    ['a cycle between the server and the contract', { 'server/s.ts': "import '../contract/c'", 'contract/c.ts': "import type { S } from '../server/s'" }, [/^module cycle/, /^folder cycle: contract, server/]],
+    [
+      'a module cycle closed by a type-only import',
+      { 'src/a/x.ts': "import { y } from './y'", 'src/a/y.ts': "import type { X } from './x'" },
+      [/^module cycle \(2 files\): src\/a\/x\.ts → src\/a\/y\.ts → src\/a\/x\.ts$/],
+    ],
+    [
+      'a module cycle through a component and a dynamic import',
+      { 'src/a/x.ts': "export const v = () => import('./V.vue')", 'src/a/V.vue': "<script setup>\nimport { v } from './x'\n</script>" },
+      [/^module cycle \(2 files\)/],
+    ],
+    [
+      'a folder cycle without a module cycle',
+      { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': '', 'src/b/z.ts': "import '../a/w'", 'src/a/w.ts': '' },
+      ['folder cycle: src/a, src/b; e.g. src/a (src/a/x.ts → src/b/y.ts) → src/b (src/b/z.ts → src/a/w.ts) → src/a'],
+    ],
+    [
+      'a cycle between the server and the contract',
+      { 'server/s.ts': "import '../contract/c'", 'contract/c.ts': "import type { S } from '../server/s'" },
+      [/^module cycle/, /^folder cycle: contract, server/],
+    ],
     ['an import that names no file', { 'src/a/x.ts': "import './gone'" }, [/^unresolved import: src\/a\/x\.ts → \.\/gone$/]],
-    ['none where imports only run down, tests aside', { 'src/a/x.ts': "import '@/b/y'", 'src/b/y.ts': "import '../../contract/c'", 'contract/c.ts': '', 'src/b/y.test.ts': "import '@/a/x'", 'src/main.ts': "import '@/a/x'" }, []],
+    [
+      'none where imports only run down, tests aside',
+      {
+        'src/a/x.ts': "import '@/b/y'",
+        'src/b/y.ts': "import '../../contract/c'",
+        'contract/c.ts': '',
+        'src/b/y.test.ts': "import '@/a/x'",
+        'src/main.ts': "import '@/a/x'",
+      },
+      [],
+    ],
   ])('reports %s', (_what, files, expected: (RegExp | string)[]) => {
     const lines = report(tree(files))
     expect(lines).toHaveLength(expected.length)

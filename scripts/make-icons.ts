@@ -20,25 +20,39 @@ const res = join(root, 'android/app/src/main/res')
 const ios = join(root, 'ios/App/App/Assets.xcassets')
 
 type Shape = 'square' | 'round' | 'mark'
-interface Job { path: string; width: number; height?: number; shape?: Shape; splash?: boolean }
+interface Job {
+  path: string
+  width: number
+  height?: number
+  shape?: Shape
+  splash?: boolean
+}
 
 // The artwork keeps its mark inside the central 70 %, so one drawing also serves as the
 // maskable icon (safe zone: a circle of 80 %).
 const jobs: Job[] = [
-  ...([
-    ['icon-48.png', 48],
-    ['icon-72.png', 72],
-    ['icon-96.png', 96],
-    ['icon-144.png', 144],
-    ['icon-192.png', 192],
-    ['icon-512.png', 512],
-    ['maskable-512.png', 512],
-    ['apple-touch-icon-180.png', 180],
-  ] as const).map(([name, size]) => ({ path: join(web, name), width: size })),
+  ...(
+    [
+      ['icon-48.png', 48],
+      ['icon-72.png', 72],
+      ['icon-96.png', 96],
+      ['icon-144.png', 144],
+      ['icon-192.png', 192],
+      ['icon-512.png', 512],
+      ['maskable-512.png', 512],
+      ['apple-touch-icon-180.png', 180],
+    ] as const
+  ).map(([name, size]) => ({ path: join(web, name), width: size })),
 ]
 
 // Android densities: launcher icons are 48 dp, the adaptive foreground 108 dp
-const DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const
 const PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] } as const
 for (const [density, scale] of DENSITIES) {
   const dir = join(res, `mipmap-${density}`)
@@ -63,15 +77,19 @@ function markup(job: Job, width: number, height: number): string {
   if (job.splash) {
     // the mark on the brand colour, a third of the shorter side, as the web start draws it
     const size = Math.round(Math.min(width, height) / 3)
-    return `<body style="margin:0;background:${BRAND};display:grid;place-items:center;width:${width}px;height:${height}px">` +
+    return (
+      `<body style="margin:0;background:${BRAND};display:grid;place-items:center;width:${width}px;height:${height}px">` +
       `<img src="${dataUrl(mark)}" width="${size}" height="${size}"></body>`
+    )
   }
   if (job.shape === 'mark') {
     // the launcher masks the 108 dp layer down to its inner 66 dp: the mark (70 % of the
     // drawing) is drawn at 85 % of the layer, so it fills that circle
     const size = Math.round(width * 0.85)
-    return `<body style="margin:0;background:transparent;display:grid;place-items:center;width:${width}px;height:${height}px">` +
+    return (
+      `<body style="margin:0;background:transparent;display:grid;place-items:center;width:${width}px;height:${height}px">` +
       `<img src="${dataUrl(mark)}" width="${size}" height="${size}"></body>`
+    )
   }
   const round = job.shape === 'round' ? 'border-radius:50%;' : ''
   return `<style>*{margin:0}img{display:block;${round}}</style><img src="${dataUrl(svg)}" width="${width}" height="${height}">`

@@ -62,14 +62,18 @@ describe('Android manifest', () => {
   const opensLinks = (filter: string) =>
     filter.includes('android.intent.action.VIEW') && filter.includes('android.intent.category.BROWSABLE') && filter.includes('android.intent.category.DEFAULT')
 
-  it('opens every order and notification address of the operator\'s host, verified', () => {
+  it("opens every order and notification address of the operator's host, verified", () => {
     const appLinks = filters.filter((f) => /android:autoVerify="true"/.test(f) && opensLinks(f))
     expect(appLinks).toHaveLength(1)
     const data = elements(appLinks[0], 'data')
     expect(data.map((d) => d['android:scheme']).filter(Boolean)).toEqual(['https'])
     expect(data.map((d) => d['android:host']).filter(Boolean)).toEqual(['${appLinkHost}'])
     const prefixes = data.map((d) => d['android:pathPrefix']).filter(Boolean)
-    for (const path of linkPaths) expect(prefixes.some((p) => path.startsWith(p)), path).toBe(true)
+    for (const path of linkPaths)
+      expect(
+        prefixes.some((p) => path.startsWith(p)),
+        path,
+      ).toBe(true)
   })
 
   it('takes the host from a Gradle property with a value', () => {
@@ -77,7 +81,7 @@ describe('Android manifest', () => {
     expect(read('android/gradle.properties')).toMatch(/^appLinkHost=[a-z0-9.-]+\.[a-z]+$/m)
   })
 
-  it('opens the app\'s own scheme', () => {
+  it("opens the app's own scheme", () => {
     const own = filters.filter((f) => opensLinks(f) && elements(f, 'data').some((d) => d['android:scheme'] === '@string/custom_url_scheme'))
     expect(own).toHaveLength(1)
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="custom_url_scheme">${appUrlScheme}</string>`)
@@ -105,13 +109,13 @@ describe('iOS project', () => {
     expect(pbxproj).toMatch(/InfoPlist\.strings in Resources \*\/,/)
   })
 
-  it('opens the operator\'s host through associated domains, the host a build setting', () => {
+  it("opens the operator's host through associated domains, the host a build setting", () => {
     expect(plistValue(entitlements, 'com.apple.developer.associated-domains')).toEqual(['applinks:$(APP_LINK_HOST)'])
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2)
     expect(pbxproj.match(/APP_LINK_HOST = [a-z0-9.-]+\.[a-z]+;/g)).toHaveLength(2)
   })
 
-  it('registers the app\'s own scheme and may receive push', () => {
+  it("registers the app's own scheme and may receive push", () => {
     expect(plistValue(infoPlist, 'CFBundleURLTypes')).toContain(appUrlScheme)
     expect(plistValue(entitlements, 'aps-environment')).toHaveLength(1)
     expect(read('ios/App/App/AppDelegate.swift')).toContain('capacitorDidRegisterForRemoteNotifications')

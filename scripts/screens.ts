@@ -21,7 +21,10 @@ if (!out || out.startsWith('--')) {
   console.error('usage: tsx scripts/screens.ts OUT_DIR [--only=name,name]')
   process.exit(2)
 }
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',')
 mkdirSync(out, { recursive: true })
 
 const app = await buildServer({ dbFile: ':memory:', staticDir: join(process.cwd(), 'dist'), testMode: true, logger: false })
@@ -32,8 +35,14 @@ const SHOP = 1
 const account = DEMO_ACCOUNTS.find((a) => a.key === 'twoShops')!
 
 const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T
-const order = one<{ id: number; order_no: string }>("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1", SHOP)
-const withReturns = one<{ id: number; shop_id: number }>('SELECT o.id, o.shop_id FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = ? ORDER BY o.id LIMIT 1', SHOP)
+const order = one<{ id: number; order_no: string }>(
+  "SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '5' ORDER BY id LIMIT 1",
+  SHOP,
+)
+const withReturns = one<{ id: number; shop_id: number }>(
+  'SELECT o.id, o.shop_id FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = ? ORDER BY o.id LIMIT 1',
+  SHOP,
+)
 const question = one<{ id: number }>('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL ORDER BY id LIMIT 1', SHOP)
 
 async function apiToken(): Promise<string> {
@@ -46,15 +55,37 @@ async function api(method: 'GET' | 'POST', url: string, payload?: unknown) {
 }
 // a cart worth looking at and a saved list
 db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(SHOP)
-for (const [oe, quantity] of [['04465-33450', 4], ['90915-YZZE1', 12], ['58101-2VA00', 2]] as const) await api('POST', '/cart/normal', { shopId: SHOP, oeList: [oe], quantity })
-const list = await api('POST', '/lists', { shopId: SHOP, name: 'Camry brakes / فرامل كامري', lines: [{ oe: '04465-33450', quantity: 4 }, { oe: '58101-2VA00', quantity: 2 }] })
+for (const [oe, quantity] of [
+  ['04465-33450', 4],
+  ['90915-YZZE1', 12],
+  ['58101-2VA00', 2],
+] as const)
+  await api('POST', '/cart/normal', { shopId: SHOP, oeList: [oe], quantity })
+const list = await api('POST', '/lists', {
+  shopId: SHOP,
+  name: 'Camry brakes / فرامل كامري',
+  lines: [
+    { oe: '04465-33450', quantity: 4 },
+    { oe: '58101-2VA00', quantity: 2 },
+  ],
+})
 
 // return requests: one credited, one rejected, one waiting, on a signed order other than the one the form shows
-const returned = one<{ id: number; shop_id: number; order_no: string; order_status: string; kind: string }>("SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status IN ('5', '6') AND id <> ? ORDER BY id LIMIT 1", SHOP, order.id)
+const returned = one<{ id: number; shop_id: number; order_no: string; order_status: string; kind: string }>(
+  "SELECT * FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status IN ('5', '6') AND id <> ? ORDER BY id LIMIT 1",
+  SHOP,
+  order.id,
+)
 const staff = one<{ id: number }>('SELECT id FROM staff WHERE phone = ?', account.phone).id
 const [first, second] = openLines(db, returned.id)
 const requestOf = (reason: 'notNeeded' | 'wrongOrdered') =>
-  createRequest(db, returned, staff, (second ? [first, second] : [first]).map((l) => ({ productId: l.productId, price: l.price, quantity: 1, reason, note: '', photos: [] })), Date.now())
+  createRequest(
+    db,
+    returned,
+    staff,
+    (second ? [first, second] : [first]).map((l) => ({ productId: l.productId, price: l.price, quantity: 1, reason, note: '', photos: [] })),
+    Date.now(),
+  )
 const credited = requestOf('notNeeded')
 approveRequest(db, app.notifier, credited, Date.now())
 rejectRequest(db, app.notifier, requestOf('wrongOrdered'), 'Box opened, not resaleable / العلبة مفتوحة', Date.now())
@@ -67,7 +98,10 @@ const browser = await chromium.launch({
 
 const settle = async (page: Page) => {
   await page.waitForLoadState('networkidle').catch(() => {})
-  await page.locator('.ui-loading').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {})
+  await page
+    .locator('.ui-loading')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => {})
   await page.waitForTimeout(400)
 }
 const goto = async (page: Page, path: string) => {
@@ -92,57 +126,84 @@ const signedIn: Step[] = [
   ['home', (p) => goto(p, '/pages/index/index')],
   ['home-entry', (p) => goto(p, '/pages/index/home')],
   ['special', (p) => goto(p, '/pages/index/special')],
-  ['special-sheet', async (p) => {
-    await p.locator('.nav-page--active .special__list li').first().click()
-    await settle(p)
-  }],
+  [
+    'special-sheet',
+    async (p) => {
+      await p.locator('.nav-page--active .special__list li').first().click()
+      await settle(p)
+    },
+  ],
   ['car-mark', (p) => goto(p, '/pages/carMark/index')],
   ['car-model', (p) => goto(p, '/pages/carModel/index?carMakeId=1&carMake=TOYOTA')],
   ['category', (p) => goto(p, '/pages/carModel/category?carMakeId=1')],
-  ['second-category', async (p) => {
-    await goto(p, '/pages/carModel/category?carMakeId=1')
-    await p.locator('.nav-page--active button, .nav-page--active [role=button]').filter({ hasNotText: /^$/ }).nth(1).click()
-    await settle(p)
-  }],
+  [
+    'second-category',
+    async (p) => {
+      await goto(p, '/pages/carModel/category?carMakeId=1')
+      await p.locator('.nav-page--active button, .nav-page--active [role=button]').filter({ hasNotText: /^$/ }).nth(1).click()
+      await settle(p)
+    },
+  ],
   ['tabs', (p) => goto(p, '/pages/carModel/tabs?carMakeId=1')],
-  ['results', async (p) => {
-    await goto(p, '/pages/index/index')
-    await p.locator('[data-test=oe-field]').fill('04465\n90915-YZZE1')
-    await tap(p, '[data-test=oe-search]')
-  }],
-  ['quantity-sheet', async (p) => {
-    await p.locator('.nav-page--active [data-test=goods-item]').first().click()
-    await settle(p)
-  }],
+  [
+    'results',
+    async (p) => {
+      await goto(p, '/pages/index/index')
+      await p.locator('[data-test=oe-field]').fill('04465\n90915-YZZE1')
+      await tap(p, '[data-test=oe-search]')
+    },
+  ],
+  [
+    'quantity-sheet',
+    async (p) => {
+      await p.locator('.nav-page--active [data-test=goods-item]').first().click()
+      await settle(p)
+    },
+  ],
   ['cart', (p) => goto(p, '/pages/cart/index')],
-  ['save-list-dialog', async (p) => {
-    await tap(p, '[data-test=save-list]')
-  }],
-  ['clear-cart-confirm', async (p) => {
-    await goto(p, '/pages/cart/index')
-    await tap(p, '[data-test=clear-cart]')
-  }],
-  ['checkout-sheet', async (p) => {
-    await goto(p, '/pages/cart/index')
-    await tap(p, '[data-test=checkout]')
-  }],
+  [
+    'save-list-dialog',
+    async (p) => {
+      await tap(p, '[data-test=save-list]')
+    },
+  ],
+  [
+    'clear-cart-confirm',
+    async (p) => {
+      await goto(p, '/pages/cart/index')
+      await tap(p, '[data-test=clear-cart]')
+    },
+  ],
+  [
+    'checkout-sheet',
+    async (p) => {
+      await goto(p, '/pages/cart/index')
+      await tap(p, '[data-test=checkout]')
+    },
+  ],
   ['cart-view', (p) => goto(p, '/pages/cart/indexView')],
   ['cart-success', (p) => goto(p, `/pages/cart/cartSuccess?saleStatus=1&orderMinPaymentTime=${Date.now() + 30 * 86_400_000}&waitPaymentAmount=192863`)],
   ['orders', (p) => goto(p, '/pages/order/order')],
   ['orders-presale', (p) => goto(p, '/pages/order/order?type=pre-sale')],
   ['order-detail', (p) => goto(p, `/pages/order/orderDetail?id=${order.id}&shopId=${SHOP}`)],
-  ['order-returns', async (p) => {
-    await goto(p, `/pages/order/orderDetail?id=${withReturns?.id}&shopId=${SHOP}`)
-    await p.locator('.nav-page--active .return-info, .nav-page--active .return-order').first().scrollIntoViewIfNeeded()
-  }],
-  ['return-form', async (p) => {
-    await goto(p, `/pages/order/returnApply?id=${order.id}`)
-    const card = p.locator('.nav-page--active .return-line').first()
-    await card.locator('input[type=checkbox]').check()
-    await card.locator('select').selectOption('other')
-    await card.locator('textarea').fill('Does not fit the 2019 model / لا يناسب موديل 2019')
-    await settle(p)
-  }],
+  [
+    'order-returns',
+    async (p) => {
+      await goto(p, `/pages/order/orderDetail?id=${withReturns?.id}&shopId=${SHOP}`)
+      await p.locator('.nav-page--active .return-info, .nav-page--active .return-order').first().scrollIntoViewIfNeeded()
+    },
+  ],
+  [
+    'return-form',
+    async (p) => {
+      await goto(p, `/pages/order/returnApply?id=${order.id}`)
+      const card = p.locator('.nav-page--active .return-line').first()
+      await card.locator('input[type=checkbox]').check()
+      await card.locator('select').selectOption('other')
+      await card.locator('textarea').fill('Does not fit the 2019 model / لا يناسب موديل 2019')
+      await settle(p)
+    },
+  ],
   ['return-list', (p) => goto(p, '/pages/order/returns')],
   ['return-credited', (p) => goto(p, `/pages/order/returnDetail?id=${credited}`)],
   ['download', (p) => goto(p, `/pages/order/download?id=${order.id}&orderNo=${order.order_no}&type=Pdf`)],
@@ -150,16 +211,29 @@ const signedIn: Step[] = [
   ['support', (p) => goto(p, '/pages/service/service')],
   ['support-thread', (p) => goto(p, `/pages/service/answersDetil?id=${question.id}`)],
   ['settings', (p) => goto(p, '/pages/user/user')],
-  ['clear-cache-confirm', async (p) => {
-    await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await p.locator('.nav-page--active').getByText(/Clear cache|مسح ذاكرة/).first().click()
-    await settle(p)
-  }],
-  ['settings-end', async (p) => {
-    await p.locator('.ui-modal__btn:not(.ui-modal__btn--primary)').click().catch(() => {})
-    await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await p.waitForTimeout(300)
-  }],
+  [
+    'clear-cache-confirm',
+    async (p) => {
+      await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await p
+        .locator('.nav-page--active')
+        .getByText(/Clear cache|مسح ذاكرة/)
+        .first()
+        .click()
+      await settle(p)
+    },
+  ],
+  [
+    'settings-end',
+    async (p) => {
+      await p
+        .locator('.ui-modal__btn:not(.ui-modal__btn--primary)')
+        .click()
+        .catch(() => {})
+      await p.locator('.nav-page--active .nav-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await p.waitForTimeout(300)
+    },
+  ],
   ['credit', (p) => goto(p, '/pages/user/creditRating')],
   ['watched', (p) => goto(p, '/pages/user/watchedParts')],
   ['notifications', (p) => goto(p, '/pages/user/notifications')],
@@ -209,7 +283,10 @@ for (const lang of ['en-US', 'Arab'] as const) {
   await page.waitForURL(/index\/index$/)
   await settle(page)
   await shoot(['home-advertisement', async () => {}])
-  await page.locator('[data-test=ad-close]').click().catch(() => {})
+  await page
+    .locator('[data-test=ad-close]')
+    .click()
+    .catch(() => {})
   for (const step of signedIn) await shoot(step)
   await context.close()
 }

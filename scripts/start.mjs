@@ -13,7 +13,9 @@ if (!process.env.STATIC_DIR && clientIsStale(root)) {
   console.log('Building the client (npx vite build)...')
   const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
   if (build.status !== 0) {
-    console.warn('\nWARNING: the client build failed; the API starts anyway' + (existsSync(distIndex) ? ' with the previous build.\n' : ' without the app pages.\n'))
+    console.warn(
+      '\nWARNING: the client build failed; the API starts anyway' + (existsSync(distIndex) ? ' with the previous build.\n' : ' without the app pages.\n'),
+    )
   }
 }
 

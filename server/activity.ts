@@ -1,6 +1,12 @@
 import type { DB } from './db'
 
-export interface ActivityWindow { id: number; name_en: string; name_ar: string; start: number; end: number }
+export interface ActivityWindow {
+  id: number
+  name_en: string
+  name_ar: string
+  start: number
+  end: number
+}
 
 /** The weekly activity runs from Saturday 00:00 (local time) for seven days. */
 export function currentActivity(db: DB, now: number): ActivityWindow | null {
@@ -24,8 +30,12 @@ export function activityProduct(db: DB, activityId: number, productId: number) {
 
 /** What the shop has already ordered of a product in this run of the activity. */
 export function boughtInActivity(db: DB, shopId: number, productId: number, a: ActivityWindow): number {
-  return (db.prepare(
-    `SELECT COALESCE(SUM(l.quantity), 0) AS n FROM order_line l JOIN orders o ON o.id = l.order_id
+  return (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(l.quantity), 0) AS n FROM order_line l JOIN orders o ON o.id = l.order_id
      WHERE o.shop_id = ? AND o.activity_id = ? AND o.kind = 'regular' AND o.order_status <> '7' AND o.created_at >= ? AND l.product_id = ?`,
-  ).get(shopId, a.id, a.start, productId) as { n: number }).n
+      )
+      .get(shopId, a.id, a.start, productId) as { n: number }
+  ).n
 }

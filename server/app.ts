@@ -88,7 +88,9 @@ export { API, ROOT }
 
 /** Routes a visitor without a session may call: the operations the contract marks public. */
 export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(
-  operationsOf(contract).filter(([, operation]) => operation.public).map(([, operation]) => API + operation.path),
+  operationsOf(contract)
+    .filter(([, operation]) => operation.public)
+    .map(([, operation]) => API + operation.path),
 )
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -114,10 +116,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('now', now)
   app.decorate('testMode', !!opts.testMode)
   app.decorate('profile', opts.profile ?? profileOf(process.env.DEMO_PROFILE))
-  app.decorate('notice', (text: string) => { if (!opts.testMode) console.log(text) })
+  app.decorate('notice', (text: string) => {
+    if (!opts.testMode) console.log(text)
+  })
   const configured = publicBase()
   app.decorate('links', { base: configured ?? `http://127.0.0.1:${process.env.PORT || 8080}` } satisfies Links)
-  if (!configured) app.addHook('onListen', async () => { app.links.base = listenOrigin(app) })
+  if (!configured)
+    app.addHook('onListen', async () => {
+      app.links.base = listenOrigin(app)
+    })
   const policy = opts.pushPolicy ?? pushPolicy()
   app.decorate('pushPolicy', policy)
   const sender = opts.pushSender === undefined ? (opts.testMode ? null : webPushSender(db, policy)) : opts.pushSender
@@ -151,11 +158,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // A long list may come up gzipped (on a slow upload the body is most of the call). The body
   // limit holds for the unpacked JSON, so a small packed body cannot fill the memory.
   app.addHook('preParsing', async (req, _reply, payload) => {
-    const encoding = String(req.headers['content-encoding'] ?? 'identity').trim().toLowerCase()
+    const encoding = String(req.headers['content-encoding'] ?? 'identity')
+      .trim()
+      .toLowerCase()
     if (encoding === 'identity' || encoding === '') return payload
     if (encoding !== 'gzip') throw Object.assign(new Error(`content encoding ${encoding}`), { statusCode: 415 })
     const unpacked = Object.assign(createGunzip(), { receivedEncodedLength: 0 })
-    payload.on('data', (chunk: Buffer) => { unpacked.receivedEncodedLength += chunk.length })
+    payload.on('data', (chunk: Buffer) => {
+      unpacked.receivedEncodedLength += chunk.length
+    })
     payload.on('error', (err) => unpacked.destroy(err))
     return payload.pipe(unpacked)
   })
@@ -188,24 +199,27 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const staticDir = opts.staticDir ?? join(ROOT, 'dist')
   securityHeaders(app, { indexFile: join(staticDir, 'index.html'), filesOrigin: () => app.links.base })
-  await app.register(async (api) => {
-    await authRoutes(api)
-    await shopRoutes(api)
-    await productRoutes(api)
-    await cartRoutes(api)
-    await orderRoutes(api)
-    await messageRoutes(api)
-    await commonRoutes(api)
-    await notificationRoutes(api)
-    await accountRoutes(api)
-    await sessionRoutes(api)
-    await bulkRoutes(api)
-    await listRoutes(api)
-    await stockRoutes(api)
-    await returnRoutes(api)
-    await teamRoutes(api)
-    await findPartRoutes(api)
-  }, { prefix: API })
+  await app.register(
+    async (api) => {
+      await authRoutes(api)
+      await shopRoutes(api)
+      await productRoutes(api)
+      await cartRoutes(api)
+      await orderRoutes(api)
+      await messageRoutes(api)
+      await commonRoutes(api)
+      await notificationRoutes(api)
+      await accountRoutes(api)
+      await sessionRoutes(api)
+      await bulkRoutes(api)
+      await listRoutes(api)
+      await stockRoutes(api)
+      await returnRoutes(api)
+      await teamRoutes(api)
+      await findPartRoutes(api)
+    },
+    { prefix: API },
+  )
   await fileRoutes(app, { staticDir })
   return app
 }

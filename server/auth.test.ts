@@ -45,7 +45,8 @@ describe('sign-in and sessions', () => {
   }, 30_000)
 
   it('holds one address to a ceiling of failures over all numbers', async () => {
-    const from = async (phone: string) => (await app.inject({ method: 'POST', url: '/pavik-api/login', remoteAddress: '10.0.0.99', payload: { username: phone, password: 'nope' } })).json()
+    const from = async (phone: string) =>
+      (await app.inject({ method: 'POST', url: '/pavik-api/login', remoteAddress: '10.0.0.99', payload: { username: phone, password: 'nope' } })).json()
     for (let i = 0; i < 50; i++) expect((await from(`5900000${String(i).padStart(2, '0')}`)).code).toBe(400)
     expect((await from('590000099')).code).toBe(429)
     clock.now += 3_600_000
@@ -169,7 +170,7 @@ describe('password reset by SMS code', () => {
     expect(r.msg).toContain('expired')
   })
 
-  it('lets a stranger neither lock the owner out nor void the owner\'s code', async () => {
+  it("lets a stranger neither lock the owner out nor void the owner's code", async () => {
     const from = (address: string) => async (method: 'GET' | 'POST', url: string, payload?: object) =>
       (await app.inject({ method, url: '/pavik-api' + url, remoteAddress: address, payload })).json()
     const stranger = from('203.0.113.7')
@@ -191,7 +192,8 @@ describe('password reset by SMS code', () => {
   })
 
   it('holds one number to its own daily ceiling over all addresses', async () => {
-    const ask = async (n: number) => (await app.inject({ method: 'GET', url: `/pavik-api/sendCode/${phone()}`, remoteAddress: `10.1.${n >> 8}.${n & 255}` })).json()
+    const ask = async (n: number) =>
+      (await app.inject({ method: 'GET', url: `/pavik-api/sendCode/${phone()}`, remoteAddress: `10.1.${n >> 8}.${n & 255}` })).json()
     for (let n = 0; n < NUMBER_DAILY_CODES; n++) expect((await ask(n)).code).toBe(200)
     expect(await ask(NUMBER_DAILY_CODES)).toMatchObject({ code: 429, msg: 'Too many codes for this number today, please try again tomorrow' })
     clock.now += 86_400_000

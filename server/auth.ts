@@ -41,14 +41,22 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 
 export function issueToken(db: DB, staffId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO session_token (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), staffId, now, now + TOKEN_DAYS * 86_400_000)
+  db.prepare('INSERT INTO session_token (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    staffId,
+    now,
+    now + TOKEN_DAYS * 86_400_000,
+  )
   return token
 }
 
 /** The session of an `Authorization` header as it is kept (hashed). */
 export function sessionHash(header: unknown): string {
-  return sha256(String(header ?? '').trim().replace(/^Bearer\s+/i, ''))
+  return sha256(
+    String(header ?? '')
+      .trim()
+      .replace(/^Bearer\s+/i, ''),
+  )
 }
 
 /** Ends the session the header names, with the push subscription of that phone; answers whether one was ended. */
@@ -65,10 +73,12 @@ export function revokeToken(db: DB, header: unknown): boolean {
 export function staffOfToken(db: DB, header: unknown, now: number): Staff | null {
   if (typeof header !== 'string' || !header.trim()) return null
   const token = header.trim().replace(/^Bearer\s+/i, '')
-  const row = db.prepare(
-    `SELECT s.id, s.phone, s.name, s.account_type, s.parent_id FROM session_token t JOIN staff s ON s.id = t.staff_id
+  const row = db
+    .prepare(
+      `SELECT s.id, s.phone, s.name, s.account_type, s.parent_id FROM session_token t JOIN staff s ON s.id = t.staff_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(sha256(token), now) as { id: number; phone: string; name: string; account_type: number; parent_id: number | null } | undefined
+    )
+    .get(sha256(token), now) as { id: number; phone: string; name: string; account_type: number; parent_id: number | null } | undefined
   if (!row) return null
   const shopIds = (db.prepare('SELECT shop_id FROM staff_shop WHERE staff_id = ? ORDER BY shop_id').all(row.id) as { shop_id: number }[]).map((r) => r.shop_id)
   return { id: row.id, phone: row.phone, name: row.name, accountType: row.account_type, parentId: row.parent_id, shopIds }

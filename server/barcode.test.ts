@@ -11,7 +11,7 @@ import { gtinCheckDigitOk } from '../src/domain/scanCode'
 let app: FastifyInstance
 let call: Call
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   call = caller(app, await login(app, 'twoShops'))
 })
 afterAll(() => app.close())
@@ -31,10 +31,16 @@ describe('product barcodes', () => {
   })
 
   it('the OE search finds a product by its barcode, alone or beside OE numbers, and replies with it', async () => {
-    const { id, oe, barcode } = app.db.prepare("SELECT id, oe, barcode FROM product WHERE oe = '04465-33450'").get() as { id: number; oe: string; barcode: string }
+    const { id, oe, barcode } = app.db.prepare("SELECT id, oe, barcode FROM product WHERE oe = '04465-33450'").get() as {
+      id: number
+      oe: string
+      barcode: string
+    }
     const alone = await search([barcode])
     expect(alone.items.map((p: { id: number; barcode: string }) => [p.id, p.barcode])).toEqual([[id, barcode]])
-    const other = app.db.prepare('SELECT p.id, p.barcode FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.id <> ? LIMIT 1').get(id) as { id: number; barcode: string }
+    const other = app.db
+      .prepare('SELECT p.id, p.barcode FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.id <> ? LIMIT 1')
+      .get(id) as { id: number; barcode: string }
     const mixed = await search([`${other.barcode}\n${oe}`])
     expect(mixed.items.map((p: { id: number }) => p.id).sort()).toEqual([other.id, id].sort())
   })

@@ -11,32 +11,59 @@ let token: string
 let plain: string
 let notCarried: string
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   token = await login(app, 'twoShops')
   call = caller(app, token)
-  plain = (app.db.prepare('SELECT p.oe FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.min_qty IS NULL AND p.max_qty IS NULL ORDER BY p.id').get() as { oe: string }).oe
-  notCarried = (app.db.prepare('SELECT oe FROM product WHERE id NOT IN (SELECT product_id FROM stock WHERE warehouse_id = 1) ORDER BY id').get() as { oe: string }).oe
+  plain = (
+    app.db
+      .prepare(
+        'SELECT p.oe FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.min_qty IS NULL AND p.max_qty IS NULL ORDER BY p.id',
+      )
+      .get() as { oe: string }
+  ).oe
+  notCarried = (
+    app.db.prepare('SELECT oe FROM product WHERE id NOT IN (SELECT product_id FROM stock WHERE warehouse_id = 1) ORDER BY id').get() as { oe: string }
+  ).oe
 })
 afterAll(() => app.close())
-beforeEach(() => { app.db.prepare('DELETE FROM cart_line').run() })
+beforeEach(() => {
+  app.db.prepare('DELETE FROM cart_line').run()
+})
 
-const cartLines = (shopId = 1) => app.db.prepare('SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? ORDER BY p.oe').all(shopId)
+const cartLines = (shopId = 1) =>
+  app.db.prepare('SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id WHERE c.shop_id = ? ORDER BY p.oe').all(shopId)
 
 describe('bulk check', () => {
   it('answers every line with its product, the quantity after the rules, or why it fails — and adds nothing', async () => {
-    const r = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines: [
-      ['0446533450', 9], // min 2 (also the step), max 20: halfway between 8 and 10 goes up
-      ['04465-33450', 2],
-      [plain, '7'],
-      ['NOPE-000', 1],
-      [notCarried, 1],
-      ['x' + plain, 1],
-    ] })
+    const r = await call('POST', '/cart/batch/check/normal', {
+      shopId: 1,
+      warehouseId: 1,
+      lines: [
+        ['0446533450', 9], // min 2 (also the step), max 20: halfway between 8 and 10 goes up
+        ['04465-33450', 2],
+        [plain, '7'],
+        ['NOPE-000', 1],
+        [notCarried, 1],
+        ['x' + plain, 1],
+      ],
+    })
     expect(r.code).toBe(200)
     // one answer per line at its place; the line and its asked quantity are not repeated
     expect(r.data.lines).toHaveLength(6)
     const [first, dup, third, unknown, notSold] = r.data.lines
-    expect(first).toEqual({ quantity: 10, rule: 'multiple', product: { oe: '04465-33450', productName: expect.any(String), productPrice: expect.any(Number), saleStatus: 1, minQty: 2, maxQty: 20, stock: expect.any(Number) } })
+    expect(first).toEqual({
+      quantity: 10,
+      rule: 'multiple',
+      product: {
+        oe: '04465-33450',
+        productName: expect.any(String),
+        productPrice: expect.any(Number),
+        saleStatus: 1,
+        minQty: 2,
+        maxQty: 20,
+        stock: expect.any(Number),
+      },
+    })
     expect(first.product.productPrice).toBeGreaterThan(0)
     expect(dup).toMatchObject({ reason: 'duplicate' })
     expect(third).toMatchObject({ quantity: 7 })
@@ -69,11 +96,19 @@ describe('bulk check', () => {
 })
 
 describe('a gzipped body', () => {
-  const packed = (body: Buffer, encoding = 'gzip') => app.inject({
-    method: 'POST', url: API + '/cart/batch/check/normal', payload: body,
-    headers: { authorization: token, 'content-type': 'application/json', 'content-encoding': encoding },
-  }).then((r) => r.json())
-  const lines = [['04465-33450', 4], ['NOPE-000', 1]]
+  const packed = (body: Buffer, encoding = 'gzip') =>
+    app
+      .inject({
+        method: 'POST',
+        url: API + '/cart/batch/check/normal',
+        payload: body,
+        headers: { authorization: token, 'content-type': 'application/json', 'content-encoding': encoding },
+      })
+      .then((r) => r.json())
+  const lines = [
+    ['04465-33450', 4],
+    ['NOPE-000', 1],
+  ]
 
   it('reads as the same list sent plain', async () => {
     const plain = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines })
@@ -97,19 +132,30 @@ describe('a gzipped body', () => {
 describe('bulk add', () => {
   it('adds the good lines in one call with the checked quantities and reports the failed ones', async () => {
     await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: ['04465-33450'], quantity: 10 })
-    const r = await call('POST', '/cart/batch/normal', { shopId: 1, warehouseId: 1, lines: [
-      ['04465-33450', 3], [plain, 4], ['NOPE-000', 1],
-    ] })
+    const r = await call('POST', '/cart/batch/normal', {
+      shopId: 1,
+      warehouseId: 1,
+      lines: [
+        ['04465-33450', 3],
+        [plain, 4],
+        ['NOPE-000', 1],
+      ],
+    })
     expect(r.data).toMatchObject({ added: 2, failed: 1 })
     expect(r.data.lines).toEqual([
       { oe: '04465-33450', status: 'added', quantity: 4 },
       { oe: plain, status: 'added', quantity: 4 },
       { oe: 'NOPE-000', status: 'failed', reason: 'notFound', quantity: 0 },
     ])
-    expect(cartLines()).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: plain, quantity: 4 }].sort((a, b) => a.oe.localeCompare(b.oe)))
+    expect(cartLines()).toEqual(
+      [
+        { oe: '04465-33450', quantity: 4 },
+        { oe: plain, quantity: 4 },
+      ].sort((a, b) => a.oe.localeCompare(b.oe)),
+    )
   })
 
-  it('refuses another account\'s shop, a warehouse the shop does not use, the activity cart and over 1,000 lines', async () => {
+  it("refuses another account's shop, a warehouse the shop does not use, the activity cart and over 1,000 lines", async () => {
     const other = caller(app, await login(app, 'oneShop'))
     const lines = [[plain, 1]]
     expect((await other('POST', '/cart/batch/normal', { shopId: 1, lines })).code).toBe(403)
@@ -137,6 +183,9 @@ describe('bulk template', () => {
     await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
     const rows = wb.worksheets[0].getSheetValues().filter(Boolean) as unknown[][]
     expect(rows[0].slice(1)).toEqual(['OE / رقم OE', 'Quantity / الكمية'])
-    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([['04465-33450', 2], ['90915-YZZE1', 10]])
+    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
+      ['04465-33450', 2],
+      ['90915-YZZE1', 10],
+    ])
   })
 })

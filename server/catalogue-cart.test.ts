@@ -6,13 +6,16 @@ import { searchTerms } from './routes/products'
 let app: FastifyInstance
 let call: Call
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   call = caller(app, await login(app, 'twoShops'))
 })
 afterAll(() => app.close())
-beforeEach(() => { app.db.prepare('DELETE FROM cart_line').run() })
+beforeEach(() => {
+  app.db.prepare('DELETE FROM cart_line').run()
+})
 
-const search = async (body: Record<string, unknown>, lang?: string) => (await call('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, pageNum: 1, pageSize: 50, ...body }, lang)).data
+const search = async (body: Record<string, unknown>, lang?: string) =>
+  (await call('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, pageNum: 1, pageSize: 50, ...body }, lang)).data
 
 describe('OE search', () => {
   it.each([
@@ -38,15 +41,23 @@ describe('OE search', () => {
     expect((await search({ listForOe: ['_____'] })).total).toBe(0)
   })
 
-  it('prices by the shop\'s tier: A is 15% below B, C above B', async () => {
+  it("prices by the shop's tier: A is 15% below B, C above B", async () => {
     const priceB = (app.db.prepare("SELECT price_b FROM product WHERE oe = '04465-33450'").get() as { price_b: number }).price_b
     const a = (await search({ listForOe: ['04465-33450'] })).items[0]
     expect(a.productPrice).toBe(Math.round(priceB * 0.85) / 100)
     const b = (await caller(app, await login(app, 'oneShop'))('POST', '/productInfos/v1/home', { shopId: 3, listForOe: ['04465-33450'] })).data.items[0]
     expect(b.productPrice).toBe(priceB / 100)
-    const c = (await caller(app, await login(app, 'creditShort'))('POST', '/productInfos/v1/home', { shopId: 4, warehouseId: 2, listForOe: ['04465-33450'] })).data.items[0]
+    const c = (await caller(app, await login(app, 'creditShort'))('POST', '/productInfos/v1/home', { shopId: 4, warehouseId: 2, listForOe: ['04465-33450'] }))
+      .data.items[0]
     expect(c.productPrice).toBeGreaterThan(b.productPrice)
-    expect(a).toMatchObject({ saleStatus: 1, minQty: 2, maxQty: 20, carModel: expect.any(String), year: expect.any(String), firstPicture: expect.stringContaining('/files/products/') })
+    expect(a).toMatchObject({
+      saleStatus: 1,
+      minQty: 2,
+      maxQty: 20,
+      carModel: expect.any(String),
+      year: expect.any(String),
+      firstPicture: expect.stringContaining('/files/products/'),
+    })
   })
 
   it('filters by make, category and label, pages with a total, and lists only what the warehouse carries', async () => {
@@ -56,7 +67,13 @@ describe('OE search', () => {
     const pads = await search({ carMake: 1, categorySecondId: 10, categoryThirdId: 11, pageSize: 500 })
     expect(pads.items.every((p: { categoryThirdId: number }) => p.categoryThirdId === 11)).toBe(true)
     const hot = await search({ categoryThirdId: 5010, pageSize: 500 })
-    const hotIds = (app.db.prepare('SELECT product_label.product_id FROM product_label JOIN stock ON stock.product_id = product_label.product_id AND stock.warehouse_id = 1 WHERE label_id = 5010').all() as { product_id: number }[]).map((r) => r.product_id)
+    const hotIds = (
+      app.db
+        .prepare(
+          'SELECT product_label.product_id FROM product_label JOIN stock ON stock.product_id = product_label.product_id AND stock.warehouse_id = 1 WHERE label_id = 5010',
+        )
+        .all() as { product_id: number }[]
+    ).map((r) => r.product_id)
     expect(hot.items.map((p: { id: number }) => p.id).sort()).toEqual(hotIds.sort())
     const page2 = await search({ carMake: 1, pageNum: 2, pageSize: 5 })
     expect(page2.items.map((p: { id: number }) => p.id)).toEqual(toyota.items.slice(5, 10).map((p: { id: number }) => p.id))
@@ -103,14 +120,25 @@ describe('cart', () => {
   })
 
   it('sets the quantity of a line, groups in-stock and pre-sale lines by name, and deletes and clears', async () => {
-    const pre = app.db.prepare('SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1').get() as { oe: string; min_qty: number | null }
+    const pre = app.db
+      .prepare('SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1')
+      .get() as { oe: string; min_qty: number | null }
     await add('04465-33450', 4)
     await add('04465-33450', 6)
     await add(pre.oe, pre.min_qty || 1)
     const groups = await cart()
     expect(Object.keys(groups)).toEqual(['In stock', 'Pre-sale'])
     // stock from the line's own join, and the row's small picture beside the full ones
-    expect(groups['In stock']).toEqual([expect.objectContaining({ oe: '04465-33450', quantity: 6, saleStatus: '1', id: expect.any(Number), stock: expect.any(Number), firstPicture: expect.stringMatching(/\/files\/products\/\d+\/1-thumb\.webp$/) })])
+    expect(groups['In stock']).toEqual([
+      expect.objectContaining({
+        oe: '04465-33450',
+        quantity: 6,
+        saleStatus: '1',
+        id: expect.any(Number),
+        stock: expect.any(Number),
+        firstPicture: expect.stringMatching(/\/files\/products\/\d+\/1-thumb\.webp$/),
+      }),
+    ])
     expect(groups['In stock'][0].stock).toBeGreaterThan(0)
     expect(groups['In stock'][0].pic[0]).toMatch(/\/1\.svg$/)
     expect(groups['Pre-sale'][0]).toMatchObject({ oe: pre.oe, saleStatus: '0' })
@@ -129,7 +157,10 @@ describe('cart', () => {
     await add('90915-YZZE1', 10)
     await add('04465-33450', 6)
     await add('90915-YZZE1', 20)
-    expect((await index()).data).toEqual([['90915-YZZE1', 20], ['04465-33450', 6]])
+    expect((await index()).data).toEqual([
+      ['90915-YZZE1', 20],
+      ['04465-33450', 6],
+    ])
     expect((await index('warehouseId=2')).data).toEqual([])
     expect((await index('warehouseId=1', 'special/1')).data).toEqual([])
     // another account's shop, and a cart type that does not exist
@@ -138,12 +169,20 @@ describe('cart', () => {
   })
 
   it('keeps the special cart apart, priced at the promotion and held to the purchase limit', async () => {
-    const promo = app.db.prepare('SELECT p.oe, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN product p ON p.id = ap.product_id WHERE ap.purchase_limit > 1 LIMIT 1').get() as { oe: string; promotion_price: number; purchase_limit: number }
+    const promo = app.db
+      .prepare(
+        'SELECT p.oe, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN product p ON p.id = ap.product_id WHERE ap.purchase_limit > 1 LIMIT 1',
+      )
+      .get() as { oe: string; promotion_price: number; purchase_limit: number }
     expect((await add(promo.oe, promo.purchase_limit + 1, 'special')).msg).toContain(`is ${promo.purchase_limit}`)
     expect((await add('NOPE-2', 1, 'special')).code).toBe(400)
     expect((await add(promo.oe, 2, 'special')).code).toBe(200)
     const special = (await call('POST', '/cart/myCart/special/1', { type: 'special', shopId: 1, warehouseId: 1 })).data
-    expect(special).toEqual({ productCartList: [expect.objectContaining({ oe: promo.oe, quantity: 2, productPrice: promo.promotion_price / 100 })], totalQuantity: 2, totalProductPrice: (promo.promotion_price * 2) / 100 })
+    expect(special).toEqual({
+      productCartList: [expect.objectContaining({ oe: promo.oe, quantity: 2, productPrice: promo.promotion_price / 100 })],
+      totalQuantity: 2,
+      totalProductPrice: (promo.promotion_price * 2) / 100,
+    })
     expect(await cart()).toEqual({})
     expect((await call('POST', '/cart/odd', { shopId: 1, oeList: [promo.oe], quantity: 1 })).msg).toBe('Unknown cart type')
   })
@@ -154,7 +193,10 @@ describe('totals', () => {
     const price = (oe: string) => Math.round((app.db.prepare('SELECT price_b FROM product WHERE oe = ?').get(oe) as { price_b: number }).price_b * 0.85)
     const product = price('04465-33450') * 4 + price('90915-YZZE1') * 10
     const vat = Math.round(product * 0.15)
-    const r = await call('POST', '/order/calculateAmount/1?warehouseId=1', [{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 10 }])
+    const r = await call('POST', '/order/calculateAmount/1?warehouseId=1', [
+      { oe: '04465-33450', quantity: 4 },
+      { oe: '90915-YZZE1', quantity: 10 },
+    ])
     expect(r.data).toMatchObject({ totalNumber: 14, totalProductAmount: product / 100, vat: vat / 100, totalAmount: (product + vat) / 100 })
   })
 

@@ -14,7 +14,10 @@ const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 },
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'packed-'))
   mkdirSync(join(dir, 'assets'))
-  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><script type="module" src="/assets/app-1a2b.js"></script></head><body>${'<p>Korvane</p>'.repeat(200)}</body></html>`)
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><script type="module" src="/assets/app-1a2b.js"></script></head><body>${'<p>Korvane</p>'.repeat(200)}</body></html>`,
+  )
   writeFileSync(join(dir, 'assets', 'app-1a2b.js'), script)
   writeFileSync(join(dir, 'assets', 'tiny-9f.js'), 'export {}\n')
   mkdirSync(join(dir, 'help'))
@@ -26,7 +29,10 @@ afterAll(() => app.close())
 
 describe('compressed replies', () => {
   it('send a built asset as the stored Brotli or gzip copy, cached for good', async () => {
-    for (const [encoding, unpack] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+    for (const [encoding, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
       const r = await app.inject({ method: 'GET', url: '/assets/app-1a2b.js', headers: { 'accept-encoding': encoding } })
       expect(r.headers).toMatchObject({ 'content-encoding': encoding, 'cache-control': 'public, max-age=31536000, immutable' })
       expect(String(r.headers['content-type'])).toContain('javascript')
@@ -59,7 +65,12 @@ describe('compressed replies', () => {
     const call = caller(app, await login(app, 'twoShops'))
     await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: ['04465-33450'], quantity: 2 })
     const token = await login(app, 'twoShops')
-    const big = await app.inject({ method: 'POST', url: '/pavik-api/productInfos/v1/home', headers: { authorization: token, 'accept-encoding': 'gzip' }, payload: { shopId: 1, warehouseId: 1, pageNum: 1, pageSize: 50, listForOe: [] } })
+    const big = await app.inject({
+      method: 'POST',
+      url: '/pavik-api/productInfos/v1/home',
+      headers: { authorization: token, 'accept-encoding': 'gzip' },
+      payload: { shopId: 1, warehouseId: 1, pageNum: 1, pageSize: 50, listForOe: [] },
+    })
     expect(big.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.items.length).toBe(50)
     const small = await app.inject({ method: 'GET', url: '/pavik-api/common/lastVersion', headers: { 'accept-encoding': 'gzip' } })

@@ -8,10 +8,12 @@ import type { ShopRow } from './shops'
  * Cash shops get their unpaid order count and the ceiling on unpaid amounts instead.
  */
 export function creditPanel(db: DB, shop: ShopRow, now: number) {
-  const rows = db.prepare(
-    `SELECT order_status, payment_method, MAX(wait_payment_amount - paid_amount, 0) AS due, min_payment_time FROM orders
+  const rows = db
+    .prepare(
+      `SELECT order_status, payment_method, MAX(wait_payment_amount - paid_amount, 0) AS due, min_payment_time FROM orders
      WHERE shop_id = ? AND kind = 'regular' AND order_status NOT IN ('6', '7') AND wait_payment_amount > paid_amount`,
-  ).all(shop.id) as { order_status: string; payment_method: string; due: number; min_payment_time: number | null }[]
+    )
+    .all(shop.id) as { order_status: string; payment_method: string; due: number; min_payment_time: number | null }[]
   const credit = rows.filter((r) => r.payment_method === '1')
   const pending = credit.filter((r) => r.order_status === '1').reduce((n, r) => n + r.due, 0)
   const used = credit.filter((r) => r.order_status !== '1').reduce((n, r) => n + r.due, 0)

@@ -180,7 +180,11 @@ export function cachePrepared(db: DB): DB {
   }) as DB['prepare']
   // a schema change recompiles what it touched, but a dropped table's statements must not linger
   const exec = db.exec.bind(db)
-  db.exec = ((sql: string) => { const r = exec(sql); if (/\b(DROP|ALTER)\b/i.test(sql)) kept.clear(); return r }) as DB['exec']
+  db.exec = ((sql: string) => {
+    const r = exec(sql)
+    if (/\b(DROP|ALTER)\b/i.test(sql)) kept.clear()
+    return r
+  }) as DB['exec']
   return db
 }
 

@@ -9,9 +9,16 @@ const tsx = join(ROOT, 'node_modules', '.bin', 'tsx')
 // node itself with the tsx loader, so the pid is the server's own and a kill reaches it
 const node = (file: string) => [process.execPath, ['--import', 'tsx', join(ROOT, 'server', file)]] as const
 const running: ChildProcess[] = []
-afterEach(() => { for (const p of running.splice(0)) if (p.exitCode === null) p.kill('SIGKILL') })
+afterEach(() => {
+  for (const p of running.splice(0)) if (p.exitCode === null) p.kill('SIGKILL')
+})
 
-interface Started { proc: ChildProcess; out: () => string; exited: Promise<number | null>; port: number }
+interface Started {
+  proc: ChildProcess
+  out: () => string
+  exited: Promise<number | null>
+  port: number
+}
 
 /** Starts `npm start`'s server on its own database and a free port; resolves once it listens (or ends). */
 async function start(env: Record<string, string>): Promise<Started> {
@@ -24,8 +31,14 @@ async function start(env: Record<string, string>): Promise<Started> {
   const port = await new Promise<number>((resolve) => {
     const check = setInterval(() => {
       const m = /running at http:\/\/[^:]+:(\d+)\//.exec(text)
-      if (m && text.includes('Only warnings') || m && text.includes('Logging every')) { clearInterval(check); resolve(Number(m![1])) }
-      if (proc.exitCode !== null) { clearInterval(check); resolve(0) }
+      if ((m && text.includes('Only warnings')) || (m && text.includes('Logging every'))) {
+        clearInterval(check)
+        resolve(Number(m![1]))
+      }
+      if (proc.exitCode !== null) {
+        clearInterval(check)
+        resolve(0)
+      }
     }, 50)
   })
   return { proc, out: () => text, exited, port }
@@ -66,13 +79,17 @@ describe('the demo as a new user meets it', () => {
     ['abc', 'PORT must be a port number from 1 to 65535 (0 for any free port), not "abc"'],
     ['', 'PORT is set but empty'],
     ['70000', 'PORT must be a port number from 1 to 65535 (0 for any free port), not "70000"'],
-  ])('refuses PORT=%j with a plain message', async (value, message) => {
-    const server = await start({ DB_FILE: freshDb(), PORT: value })
-    expect(await server.exited).toBe(1)
-    expect(server.out()).toContain(`Cannot start: ${message}`)
-    expect(server.out()).not.toContain('running at')
-    expect(server.out()).not.toContain('    at ')
-  }, 30_000)
+  ])(
+    'refuses PORT=%j with a plain message',
+    async (value, message) => {
+      const server = await start({ DB_FILE: freshDb(), PORT: value })
+      expect(await server.exited).toBe(1)
+      expect(server.out()).toContain(`Cannot start: ${message}`)
+      expect(server.out()).not.toContain('running at')
+      expect(server.out()).not.toContain('    at ')
+    },
+    30_000,
+  )
 
   it('refuses demo:reset while a server holds the database, and stops a server whose database file is deleted', async () => {
     const dbFile = freshDb()

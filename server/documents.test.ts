@@ -55,12 +55,26 @@ async function pdfjsPages(file: string): Promise<string[]> {
   return pages
 }
 
-const fontsOf = (file: string) => execFileSync('pdffonts', [file], { encoding: 'utf8' }).split('\n').slice(2).filter(Boolean)
-  .map((l) => { const f = l.trim().split(/\s+/); return { name: f[0], embedded: f[f.length - 5] } })
+const fontsOf = (file: string) =>
+  execFileSync('pdffonts', [file], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .filter(Boolean)
+    .map((l) => {
+      const f = l.trim().split(/\s+/)
+      return { name: f[0], embedded: f[f.length - 5] }
+    })
 
 function qrOfPage(file: string): string {
   execFileSync('pdftoppm', ['-r', '150', '-f', '1', '-l', '1', '-png', file, join(dir, 'page')])
-  const png = PNG.sync.read(readFileSync(join(dir, readdirSync(dir).find((f) => f.startsWith('page') && f.endsWith('.png'))!)))
+  const png = PNG.sync.read(
+    readFileSync(
+      join(
+        dir,
+        readdirSync(dir).find((f) => f.startsWith('page') && f.endsWith('.png'))!,
+      ),
+    ),
+  )
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
   expect(code, 'a QR code on the page').not.toBeNull()
   return code!.data
@@ -82,7 +96,16 @@ describe('tax invoice', () => {
 
   it('reads back in Arabic and English with the seller, buyer, lines and totals', () => {
     const text = textOf(file)
-    for (const words of ['فاتورة ضريبية', 'Tax invoice', SELLER.nameAr, SELLER.nameEn, 'الرقم الضريبي', 'النور لقطع غيار السيارات', 'الإجمالي شامل الضريبة', 'Total with VAT']) {
+    for (const words of [
+      'فاتورة ضريبية',
+      'Tax invoice',
+      SELLER.nameAr,
+      SELLER.nameEn,
+      'الرقم الضريبي',
+      'النور لقطع غيار السيارات',
+      'الإجمالي شامل الضريبة',
+      'Total with VAT',
+    ]) {
       expect(text).toContain(words)
     }
     // a code once, between its English and its Arabic label
@@ -97,7 +120,9 @@ describe('tax invoice', () => {
 
   it('embeds its fonts, Arabic and Latin', () => {
     const fonts = fontsOf(file)
-    expect(fonts.map((f) => f.name.replace(/^[A-Z]{6}\+/, ''))).toEqual(expect.arrayContaining(['NotoSansArabic-Regular', 'NotoSansArabic-Bold', 'NotoSans-Regular']))
+    expect(fonts.map((f) => f.name.replace(/^[A-Z]{6}\+/, ''))).toEqual(
+      expect.arrayContaining(['NotoSansArabic-Regular', 'NotoSansArabic-Bold', 'NotoSans-Regular']),
+    )
     expect(fonts.every((f) => f.embedded === 'yes')).toBe(true)
   })
 
@@ -105,14 +130,18 @@ describe('tax invoice', () => {
     const tlv = decodeTlv(qrOfPage(file))
     expect(tlv).toEqual({ 1: SELLER.nameAr, 2: SELLER.vat, 3: isoTime(invoiceIssuedAt(db(), o)), 4: sar(o.total_amount), 5: sar(o.vat_amount) })
     const text = textOf(file)
-    for (const value of [tlv[1], tlv[2], timeText(Date.parse(tlv[3]), 'en'), money(Math.round(Number(tlv[4]) * 100)), money(Math.round(Number(tlv[5]) * 100))]) expect(text).toContain(value)
+    for (const value of [tlv[1], tlv[2], timeText(Date.parse(tlv[3]), 'en'), money(Math.round(Number(tlv[4]) * 100)), money(Math.round(Number(tlv[5]) * 100))])
+      expect(text).toContain(value)
   })
 })
 
 describe('credit note and statement', () => {
   it('words a return as a credit note that names the original invoice', async () => {
-    const r = db().prepare('SELECT r.id, r.refund_order_no, r.total_refund_amount, r.vat, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id ORDER BY r.id LIMIT 1').get() as
-      { id: number; refund_order_no: string; total_refund_amount: number; vat: number; order_no: string }
+    const r = db()
+      .prepare(
+        'SELECT r.id, r.refund_order_no, r.total_refund_amount, r.vat, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id ORDER BY r.id LIMIT 1',
+      )
+      .get() as { id: number; refund_order_no: string; total_refund_amount: number; vat: number; order_no: string }
     const { documentPath } = await import('./links')
     // a link signed by the shop's owner (staff 1)
     const file = await fetchPdf(`http://x${documentPath(db(), 1, 'return', r.id, 'en', now)}`, 'credit.pdf')
@@ -140,7 +169,9 @@ describe('credit note and statement', () => {
     expect(s.entries.some((e) => e.en === 'Payment')).toBe(true)
     for (const e of s.entries) expect(text).toContain(e.ref)
     // every credit note of the shop, in the app's money format
-    const notes = db().prepare('SELECT r.refund_order_no, r.total_refund_amount FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = 1').all() as { refund_order_no: string; total_refund_amount: number }[]
+    const notes = db()
+      .prepare('SELECT r.refund_order_no, r.total_refund_amount FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = 1')
+      .all() as { refund_order_no: string; total_refund_amount: number }[]
     expect(notes.reduce((n, r) => n + r.total_refund_amount, 0)).toBe(725_33)
     for (const r of notes) {
       expect(s.entries).toContainEqual(expect.objectContaining({ en: 'Credit note', ref: r.refund_order_no, credit: r.total_refund_amount, debit: 0 }))
@@ -215,7 +246,9 @@ describe('document rules', () => {
 
   it('refuses to start with a seller name too long for the QR code', () => {
     const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'index.ts')], {
-      env: { ...process.env, SELLER_NAME_AR: 'شركة '.repeat(52), DB_FILE: ':memory:', PORT: '0', HOST: '127.0.0.1' }, encoding: 'utf8', timeout: 30_000,
+      env: { ...process.env, SELLER_NAME_AR: 'شركة '.repeat(52), DB_FILE: ':memory:', PORT: '0', HOST: '127.0.0.1' },
+      encoding: 'utf8',
+      timeout: 30_000,
     })
     expect(run.status).not.toBe(0)
     expect(run.stderr).toMatch(/SELLER_NAME_AR must be at most 255 bytes/)
@@ -229,9 +262,30 @@ describe('document rules', () => {
   })
 
   it.each([
-    ['Arabic with a number', 'الرقم الضريبي: 310456789100003', [['310456789100003', false], ['الرقم الضريبي: ', true]]],
-    ['a date kept left to right', `التاريخ ${ltr('2026-01-07')}`, [['2026-01-07', false], ['التاريخ ', true]]],
-    ['English with an Arabic name', 'Shop النور', [['Shop ', false], ['النور', true]]],
+    [
+      'Arabic with a number',
+      'الرقم الضريبي: 310456789100003',
+      [
+        ['310456789100003', false],
+        ['الرقم الضريبي: ', true],
+      ],
+    ],
+    [
+      'a date kept left to right',
+      `التاريخ ${ltr('2026-01-07')}`,
+      [
+        ['2026-01-07', false],
+        ['التاريخ ', true],
+      ],
+    ],
+    [
+      'English with an Arabic name',
+      'Shop النور',
+      [
+        ['Shop ', false],
+        ['النور', true],
+      ],
+    ],
   ])('orders %s for display', (_k, text, runs) => {
     expect(visualRuns(text, /^[a-z]/i.test(text) ? 'ltr' : 'rtl').map((r) => [r.text, r.rtl])).toEqual(runs)
   })
@@ -239,7 +293,11 @@ describe('document rules', () => {
   it('exports the order sheet with Arabic headers for an Arabic request', async () => {
     const token = await login(app, 'twoShops')
     const o = shippedOrder()
-    const r = await app.inject({ method: 'GET', url: `/pavik-api/order/app/details/export?orderHeadId=${o.id}`, headers: { authorization: token, language: 'ar' } })
+    const r = await app.inject({
+      method: 'GET',
+      url: `/pavik-api/order/app/details/export?orderHeadId=${o.id}`,
+      headers: { authorization: token, language: 'ar' },
+    })
     const wb = new ExcelJS.Workbook()
     await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
     const ws = wb.worksheets[0]
@@ -256,27 +314,38 @@ describe('text layer as pdf.js and poppler read it', () => {
   const files: Record<string, string> = {}
   const kinds: [DocumentKind, string, () => number][] = [
     ['invoice', 'فاتورة ضريبية', () => shippedOrder().id],
-    ['return', 'إشعار دائن', () => (db().prepare('SELECT r.id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = 1 ORDER BY r.id LIMIT 1').get() as { id: number }).id],
+    [
+      'return',
+      'إشعار دائن',
+      () =>
+        (db().prepare('SELECT r.id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = 1 ORDER BY r.id LIMIT 1').get() as { id: number })
+          .id,
+    ],
     ['statement', 'كشف حساب', () => 1],
   ]
   beforeAll(async () => {
     for (const [kind, , ref] of kinds) {
-      for (const lang of ['en', 'ar'] as const) files[`${kind}.${lang}`] = await fetchPdf(`http://x${documentPath(db(), 1, kind, ref(), lang, now)}`, `${kind}-${lang}.pdf`)
+      for (const lang of ['en', 'ar'] as const)
+        files[`${kind}.${lang}`] = await fetchPdf(`http://x${documentPath(db(), 1, kind, ref(), lang, now)}`, `${kind}-${lang}.pdf`)
     }
   })
 
-  it.each(kinds.flatMap(([kind, title]) => (['en', 'ar'] as const).map((lang) => [kind, lang, title] as const)))('%s (%s link): every glyph reads as its letter', async (kind, lang, title) => {
-    const file = files[`${kind}.${lang}`]
-    const pdfjs = (await pdfjsPages(file)).join('\n')
-    const poppler = [textOf(file), textOf(file, false)]
-    for (const text of [pdfjs, ...poppler]) {
-      expect(text).not.toMatch(STRAY)
-      for (const words of [SELLER.nameAr, SELLER.nameEn, 'الرياض', 'Riyadh', title, 'الرقم الضريبي', 'النور لقطع غيار السيارات']) expect(text).toContain(words)
-    }
-    expect(pdfjs).toContain(`VAT number: ${SELLER.vat} الرقم الضريبي:`)
-    // an Arabic line with a number in it, in reading order, its words apart
-    expect(pdfjs).toContain('طريق الملك فهد، حي العليا، الرياض 12211')
-  })
+  it.each(kinds.flatMap(([kind, title]) => (['en', 'ar'] as const).map((lang) => [kind, lang, title] as const)))(
+    '%s (%s link): every glyph reads as its letter',
+    async (kind, lang, title) => {
+      const file = files[`${kind}.${lang}`]
+      const pdfjs = (await pdfjsPages(file)).join('\n')
+      const poppler = [textOf(file), textOf(file, false)]
+      for (const text of [pdfjs, ...poppler]) {
+        expect(text).not.toMatch(STRAY)
+        for (const words of [SELLER.nameAr, SELLER.nameEn, 'الرياض', 'Riyadh', title, 'الرقم الضريبي', 'النور لقطع غيار السيارات'])
+          expect(text).toContain(words)
+      }
+      expect(pdfjs).toContain(`VAT number: ${SELLER.vat} الرقم الضريبي:`)
+      // an Arabic line with a number in it, in reading order, its words apart
+      expect(pdfjs).toContain('طريق الملك فهد، حي العليا، الرياض 12211')
+    },
+  )
 
   it('reads mixed Arabic lines in reading order in pdf.js: labels, numbers, names and dates', async () => {
     const o = shippedOrder()
@@ -315,12 +384,32 @@ describe('a document of many pages', () => {
   let o: OrderRow
   let oes: string[]
   beforeAll(async () => {
-    const products = db().prepare("SELECT id, oe, price_b FROM product WHERE sale_status = 1 AND oe NOT LIKE 'S%' ORDER BY id LIMIT 45").all() as { id: number; oe: string; price_b: number }[]
+    const products = db().prepare("SELECT id, oe, price_b FROM product WHERE sale_status = 1 AND oe NOT LIKE 'S%' ORDER BY id LIMIT 45").all() as {
+      id: number
+      oe: string
+      price_b: number
+    }[]
     expect(products).toHaveLength(45)
     oes = products.map((p) => p.oe)
-    const receiver = { name: 'Abdullah Al-Harbi', phone: '501234567', province: 'Riyadh Province', city: 'Riyadh', region: '', address: 'King Fahd Road', freight: 'SMSA Express' }
+    const receiver = {
+      name: 'Abdullah Al-Harbi',
+      phone: '501234567',
+      province: 'Riyadh Province',
+      city: 'Riyadh',
+      region: '',
+      address: 'King Fahd Road',
+      freight: 'SMSA Express',
+    }
     const { order } = createOrder(db(), {
-      shopId: 1, warehouseId: 1, staffId: null, paymentMethod: '1', grade: 'A', remark: '', receiver, now: now - 86_400_000, accountDays: 30,
+      shopId: 1,
+      warehouseId: 1,
+      staffId: null,
+      paymentMethod: '1',
+      grade: 'A',
+      remark: '',
+      receiver,
+      now: now - 86_400_000,
+      accountDays: 30,
       lines: products.map((p) => ({ productId: p.id, price: p.price_b, quantity: 2, saleStatus: 1 })),
     })
     addHistory(db(), order.id, '4', now - 3_600_000, null)
@@ -334,7 +423,15 @@ describe('a document of many pages', () => {
     expect(pages.length).toBeGreaterThan(1)
     const issued = invoiceIssuedAt(db(), o)
     pages.forEach((text, i) => {
-      for (const words of [invoiceNumber(o.order_no), dayText(issued, 'en'), dayText(issued, 'ar'), `Page ${i + 1} of ${pages.length}`, `صفحة ${i + 1} من ${pages.length}`, 'Unit price', 'سعر الوحدة']) {
+      for (const words of [
+        invoiceNumber(o.order_no),
+        dayText(issued, 'en'),
+        dayText(issued, 'ar'),
+        `Page ${i + 1} of ${pages.length}`,
+        `صفحة ${i + 1} من ${pages.length}`,
+        'Unit price',
+        'سعر الوحدة',
+      ]) {
         expect(text, `page ${i + 1}`).toContain(words)
       }
     })

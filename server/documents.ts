@@ -8,7 +8,13 @@ import { line, ltr, registerFonts, wrap, type TextStyle } from './pdfText'
 import { drawQr, tlvBase64 } from './invoiceQr'
 import { SELLER, type Seller } from './seller'
 
-interface Line { oe: string; nameEn: string; nameAr: string; price: number; qty: number }
+interface Line {
+  oe: string
+  nameEn: string
+  nameAr: string
+  price: number
+  qty: number
+}
 
 /** SAR with two decimals from whole halalas, so no float rounding reaches a printed figure. */
 export function sar(halalas: number): string {
@@ -64,7 +70,10 @@ export function lineVat(amounts: number[], vatTotal: number): number[] {
   let left = vatTotal - vats.reduce((a, b) => a + b, 0)
   if (left < 0 || left > amounts.length) return amounts.map((a) => Math.round(a * 0.15))
   const byRemainder = exact.map((e, i) => [e - Math.floor(e), i] as const).sort((a, b) => b[0] - a[0])
-  for (const [, i] of byRemainder) { if (left-- <= 0) break; vats[i]++ }
+  for (const [, i] of byRemainder) {
+    if (left-- <= 0) break
+    vats[i]++
+  }
   return vats
 }
 
@@ -77,7 +86,12 @@ const BOTTOM = 790
 const FOOTER = 810
 
 /** What every page of a document names at its foot, besides its page number. */
-interface Running { titleEn: string; titleAr: string; number: string; issued: number }
+interface Running {
+  titleEn: string
+  titleAr: string
+  number: string
+  issued: number
+}
 
 function pdf(title: string, running: Running, build: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -144,7 +158,12 @@ type Fact = [string, string] | [string, string, string]
 const fact = (doc: PDFKit.PDFDocument, y: number, f: Fact) => (f.length === 3 ? labelled(doc, y, ...f) : pair(doc, y, ...f))
 
 function rule(doc: PDFKit.PDFDocument, y: number, color = '#ccc') {
-  doc.moveTo(LEFT, y).lineTo(LEFT + WIDTH, y).lineWidth(0.6).strokeColor(color).stroke()
+  doc
+    .moveTo(LEFT, y)
+    .lineTo(LEFT + WIDTH, y)
+    .lineWidth(0.6)
+    .strokeColor(color)
+    .stroke()
 }
 
 function sellerBlock(doc: PDFKit.PDFDocument, s: Seller): number {
@@ -169,7 +188,12 @@ function buyerBlock(doc: PDFKit.PDFDocument, y: number, shop: ShopRow): number {
   return y + 6
 }
 
-interface Column { ar: string; en: string; width: number; cell: (l: Line, i: number) => [string, string?] }
+interface Column {
+  ar: string
+  en: string
+  width: number
+  cell: (l: Line, i: number) => [string, string?]
+}
 
 /** Columns from the right edge to the left, as an Arabic reader meets them. */
 function lineColumns(vats: number[]): Column[] {
@@ -191,7 +215,13 @@ const KEEP_WITH_END = 2
  * The table, its header repeated on every page it reaches. `after` is the height of what
  * follows it on the same page (totals, QR code): the last rows go over with it.
  */
-function grid<T>(doc: PDFKit.PDFDocument, y: number, cols: { ar: string; en: string; width: number; cell: (row: T, i: number) => [string, string?] }[], rows: T[], after = 0): number {
+function grid<T>(
+  doc: PDFKit.PDFDocument,
+  y: number,
+  cols: { ar: string; en: string; width: number; cell: (row: T, i: number) => [string, string?] }[],
+  rows: T[],
+  after = 0,
+): number {
   // columns stand from the right edge; they are drawn from the left, so a reader meets them as a row
   const xs: number[] = []
   cols.reduce((right, c, j) => (xs[j] = right - c.width), LEFT + WIDTH)
@@ -207,12 +237,18 @@ function grid<T>(doc: PDFKit.PDFDocument, y: number, cols: { ar: string; en: str
   const endFrom = Math.max(0, rows.length - KEEP_WITH_END)
   // the room a row needs where it starts: the first of the last rows needs room for them all and what follows
   const needs = heights.map((h, i) => (i === endFrom ? heights.slice(i).reduce((a, b) => a + b, 0) + after : h))
-  if (rows.length && y + 30 + needs[0] > BOTTOM) { doc.addPage(); y = LEFT }
+  if (rows.length && y + 30 + needs[0] > BOTTOM) {
+    doc.addPage()
+    y = LEFT
+  }
   y = head(y)
   let fresh = true
   rows.forEach((_row, i) => {
     const height = heights[i]
-    if (!fresh && y + needs[i] > BOTTOM) { doc.addPage(); y = head(LEFT) }
+    if (!fresh && y + needs[i] > BOTTOM) {
+      doc.addPage()
+      y = head(LEFT)
+    }
     fresh = false
     for (const j of leftToRight) {
       const first = cells[i][j][0]
@@ -248,35 +284,65 @@ function qrBlock(doc: PDFKit.PDFDocument, y: number, issued: number, total: numb
 }
 
 export function orderLinesForDoc(db: DB, orderId: number): Line[] {
-  return (db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(orderId) as
-    { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]).map((r) => ({ oe: r.oe, nameEn: r.name_en, nameAr: r.name_ar, price: r.product_price, qty: r.quantity }))
+  return (
+    db
+      .prepare(
+        'SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id',
+      )
+      .all(orderId) as { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]
+  ).map((r) => ({ oe: r.oe, nameEn: r.name_en, nameAr: r.name_ar, price: r.product_price, qty: r.quantity }))
 }
 
 /** An invoice is issued when the order ships; one shipped before any record falls back to its order time. */
 export function invoiceIssuedAt(db: DB, o: OrderRow): number {
-  const row = db.prepare("SELECT MIN(create_time) AS at FROM order_history WHERE order_id = ? AND order_status IN ('4', '5', '6')").get(o.id) as { at: number | null }
+  const row = db.prepare("SELECT MIN(create_time) AS at FROM order_history WHERE order_id = ? AND order_status IN ('4', '5', '6')").get(o.id) as {
+    at: number | null
+  }
   return row.at ?? o.created_at
 }
 
 /** Room the QR code and the totals take below the lines. */
 const TOTALS_HEIGHT = 120
 
-function taxDocument(doc: PDFKit.PDFDocument, shop: ShopRow, opts: {
-  titleEn: string; titleAr: string; facts: Fact[]; lines: Line[]; net: number; vat: number; total: number; issued: number
-}) {
+function taxDocument(
+  doc: PDFKit.PDFDocument,
+  shop: ShopRow,
+  opts: {
+    titleEn: string
+    titleAr: string
+    facts: Fact[]
+    lines: Line[]
+    net: number
+    vat: number
+    total: number
+    issued: number
+  },
+) {
   let y = sellerBlock(doc, SELLER)
   y = titleBlock(doc, y, opts.titleEn, opts.titleAr)
   for (const f of opts.facts) y = fact(doc, y, f)
   y = buyerBlock(doc, y + 6, shop)
-  const vats = lineVat(opts.lines.map((l) => l.price * l.qty), opts.vat)
+  const vats = lineVat(
+    opts.lines.map((l) => l.price * l.qty),
+    opts.vat,
+  )
   y = grid(doc, y, lineColumns(vats), opts.lines, TOTALS_HEIGHT + 6)
-  if (y + TOTALS_HEIGHT > BOTTOM) { doc.addPage(); y = LEFT }
+  if (y + TOTALS_HEIGHT > BOTTOM) {
+    doc.addPage()
+    y = LEFT
+  }
   qrBlock(doc, y, opts.issued, opts.total, opts.vat)
-  totals(doc, y + 8, [
-    ['Total without VAT', 'الإجمالي غير شامل الضريبة', opts.net],
-    ['VAT 15%', `ضريبة القيمة المضافة ${ltr('15%')}`, opts.vat],
-    ['Total with VAT', 'الإجمالي شامل الضريبة', opts.total],
-  ], LEFT + 130, WIDTH - 130)
+  totals(
+    doc,
+    y + 8,
+    [
+      ['Total without VAT', 'الإجمالي غير شامل الضريبة', opts.net],
+      ['VAT 15%', `ضريبة القيمة المضافة ${ltr('15%')}`, opts.vat],
+      ['Total with VAT', 'الإجمالي شامل الضريبة', opts.total],
+    ],
+    LEFT + 130,
+    WIDTH - 130,
+  )
 }
 
 export function invoicePdf(db: DB, o: OrderRow, shop: ShopRow): Promise<Buffer> {
@@ -284,38 +350,68 @@ export function invoicePdf(db: DB, o: OrderRow, shop: ShopRow): Promise<Buffer> 
   const cash = o.payment_method === '0'
   const number = invoiceNumber(o.order_no)
   const running = { titleEn: 'Tax invoice', titleAr: 'فاتورة ضريبية', number, issued }
-  return pdf(`Tax invoice ${number}`, running, (doc) => taxDocument(doc, shop, {
-    ...running,
-    facts: [
-      ['Invoice number:', number, 'رقم الفاتورة:'],
-      [`Issue time: ${timeText(issued, 'en')}`, `تاريخ الإصدار: ${timeText(issued, 'ar')}`],
-      ['Order number:', o.order_no, 'رقم الطلب:'],
-      [`Payment: ${cash ? 'Cash' : 'Credit'}`, `طريقة الدفع: ${cash ? 'نقدًا' : 'آجل'}`],
-    ],
-    lines: orderLinesForDoc(db, o.id), net: o.total_product_amount, vat: o.vat_amount, total: o.total_amount, issued,
-  }))
+  return pdf(`Tax invoice ${number}`, running, (doc) =>
+    taxDocument(doc, shop, {
+      ...running,
+      facts: [
+        ['Invoice number:', number, 'رقم الفاتورة:'],
+        [`Issue time: ${timeText(issued, 'en')}`, `تاريخ الإصدار: ${timeText(issued, 'ar')}`],
+        ['Order number:', o.order_no, 'رقم الطلب:'],
+        [`Payment: ${cash ? 'Cash' : 'Credit'}`, `طريقة الدفع: ${cash ? 'نقدًا' : 'آجل'}`],
+      ],
+      lines: orderLinesForDoc(db, o.id),
+      net: o.total_product_amount,
+      vat: o.vat_amount,
+      total: o.total_amount,
+      issued,
+    }),
+  )
 }
 
 export function returnInvoicePdf(db: DB, returnId: number, shop: ShopRow): Promise<Buffer> {
-  const r = db.prepare('SELECT r.*, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(returnId) as
-    { refund_order_no: string; order_no: string; product_amount: number; vat: number; total_refund_amount: number; created_at: number }
-  const lines = (db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM return_line l JOIN product p ON p.id = l.product_id WHERE l.return_id = ? ORDER BY l.id').all(returnId) as
-    { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]).map((x) => ({ oe: x.oe, nameEn: x.name_en, nameAr: x.name_ar, price: x.product_price, qty: x.quantity }))
+  const r = db.prepare('SELECT r.*, o.order_no FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(returnId) as {
+    refund_order_no: string
+    order_no: string
+    product_amount: number
+    vat: number
+    total_refund_amount: number
+    created_at: number
+  }
+  const lines = (
+    db
+      .prepare(
+        'SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM return_line l JOIN product p ON p.id = l.product_id WHERE l.return_id = ? ORDER BY l.id',
+      )
+      .all(returnId) as { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]
+  ).map((x) => ({ oe: x.oe, nameEn: x.name_en, nameAr: x.name_ar, price: x.product_price, qty: x.quantity }))
   const original = invoiceNumber(r.order_no)
   const running = { titleEn: 'Credit note', titleAr: 'إشعار دائن', number: r.refund_order_no, issued: r.created_at }
-  return pdf(`Credit note ${r.refund_order_no}`, running, (doc) => taxDocument(doc, shop, {
-    ...running,
-    facts: [
-      ['Credit note number:', r.refund_order_no, 'رقم الإشعار:'],
-      [`Issue time: ${timeText(r.created_at, 'en')}`, `تاريخ الإصدار: ${timeText(r.created_at, 'ar')}`],
-      ['Original invoice:', original, 'الفاتورة الأصلية:'],
-      [`Reason: goods returned`, `السبب: إرجاع بضاعة`],
-    ],
-    lines, net: r.product_amount, vat: r.vat, total: r.total_refund_amount, issued: r.created_at,
-  }))
+  return pdf(`Credit note ${r.refund_order_no}`, running, (doc) =>
+    taxDocument(doc, shop, {
+      ...running,
+      facts: [
+        ['Credit note number:', r.refund_order_no, 'رقم الإشعار:'],
+        [`Issue time: ${timeText(r.created_at, 'en')}`, `تاريخ الإصدار: ${timeText(r.created_at, 'ar')}`],
+        ['Original invoice:', original, 'الفاتورة الأصلية:'],
+        [`Reason: goods returned`, `السبب: إرجاع بضاعة`],
+      ],
+      lines,
+      net: r.product_amount,
+      vat: r.vat,
+      total: r.total_refund_amount,
+      issued: r.created_at,
+    }),
+  )
 }
 
-interface Entry { at: number; ar: string; en: string; ref: string; debit: number; credit: number }
+interface Entry {
+  at: number
+  ar: string
+  en: string
+  ref: string
+  debit: number
+  credit: number
+}
 
 export const STATEMENT_DAYS = 90
 
@@ -329,16 +425,26 @@ export const statementNumber = (shopId: number, now: number) => `ST-${String(sho
  */
 export function statementEntries(db: DB, shopId: number, now: number) {
   const from = now - STATEMENT_DAYS * 86_400_000
-  const orders = db.prepare(`SELECT order_no, created_at, total_amount FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status <> '7'`).all(shopId) as
-    { order_no: string; created_at: number; total_amount: number }[]
-  const credits = db.prepare(`SELECT r.refund_order_no, r.created_at, r.total_refund_amount FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = ? AND o.order_status <> '7'`).all(shopId) as
-    { refund_order_no: string; created_at: number; total_refund_amount: number }[]
-  const payments = db.prepare('SELECT amount, paid_at, reference FROM payment WHERE shop_id = ?').all(shopId) as { amount: number; paid_at: number; reference: string }[]
+  const orders = db
+    .prepare(`SELECT order_no, created_at, total_amount FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status <> '7'`)
+    .all(shopId) as { order_no: string; created_at: number; total_amount: number }[]
+  const credits = db
+    .prepare(
+      `SELECT r.refund_order_no, r.created_at, r.total_refund_amount FROM return_order r JOIN orders o ON o.id = r.order_id WHERE o.shop_id = ? AND o.order_status <> '7'`,
+    )
+    .all(shopId) as { refund_order_no: string; created_at: number; total_refund_amount: number }[]
+  const payments = db.prepare('SELECT amount, paid_at, reference FROM payment WHERE shop_id = ?').all(shopId) as {
+    amount: number
+    paid_at: number
+    reference: string
+  }[]
   const all: Entry[] = [
     ...orders.map((o) => ({ at: o.created_at, ar: 'طلب', en: 'Order', ref: o.order_no, debit: o.total_amount, credit: 0 })),
     ...credits.map((r) => ({ at: r.created_at, ar: 'إشعار دائن', en: 'Credit note', ref: r.refund_order_no, debit: 0, credit: r.total_refund_amount })),
     ...payments.map((p) => ({ at: p.paid_at, ar: 'دفعة', en: 'Payment', ref: p.reference, debit: 0, credit: p.amount })),
-  ].filter((e) => e.at <= now).sort((a, b) => a.at - b.at || b.debit - a.debit)
+  ]
+    .filter((e) => e.at <= now)
+    .sort((a, b) => a.at - b.at || b.debit - a.debit)
   const before = all.filter((e) => e.at < from)
   const opening = before.reduce((n, e) => n + e.debit - e.credit, 0)
   const entries = all.filter((e) => e.at >= from)
@@ -360,16 +466,25 @@ export function statementPdf(db: DB, shop: ShopRow, now: number): Promise<Buffer
     y = totals(doc, y, [['Opening balance', 'الرصيد الافتتاحي', s.opening]]) + 4
     let balance = s.opening
     const rows = s.entries.map((e) => ({ ...e, balance: (balance += e.debit - e.credit) }))
-    y = grid(doc, y, [
-      { ar: 'التاريخ', en: 'Date', width: 70, cell: (e) => [isoDay(e.at)] },
-      { ar: 'البيان', en: 'Description', width: 90, cell: (e) => [e.ar, e.en] },
-      { ar: 'المرجع', en: 'Reference', width: 110, cell: (e) => [e.ref] },
-      { ar: 'مدين', en: 'Debit', width: 80, cell: (e) => [e.debit ? money(e.debit) : '–'] },
-      { ar: 'دائن', en: 'Credit', width: 80, cell: (e) => [e.credit ? money(e.credit) : '–'] },
-      { ar: 'الرصيد', en: 'Balance', width: 93, cell: (e) => [money(e.balance)] },
-    ], rows, 40 + 6)
+    y = grid(
+      doc,
+      y,
+      [
+        { ar: 'التاريخ', en: 'Date', width: 70, cell: (e) => [isoDay(e.at)] },
+        { ar: 'البيان', en: 'Description', width: 90, cell: (e) => [e.ar, e.en] },
+        { ar: 'المرجع', en: 'Reference', width: 110, cell: (e) => [e.ref] },
+        { ar: 'مدين', en: 'Debit', width: 80, cell: (e) => [e.debit ? money(e.debit) : '–'] },
+        { ar: 'دائن', en: 'Credit', width: 80, cell: (e) => [e.credit ? money(e.credit) : '–'] },
+        { ar: 'الرصيد', en: 'Balance', width: 93, cell: (e) => [money(e.balance)] },
+      ],
+      rows,
+      40 + 6,
+    )
     if (!rows.length) y = pair(doc, y, 'No orders, credit notes or payments in this period', 'لا طلبات ولا إشعارات دائنة ولا دفعات في هذه الفترة') + 4
-    if (y + 40 > BOTTOM) { doc.addPage(); y = LEFT }
+    if (y + 40 > BOTTOM) {
+      doc.addPage()
+      y = LEFT
+    }
     totals(doc, y, [['Closing balance', 'الرصيد الختامي', s.closing]])
   })
 }
@@ -387,9 +502,14 @@ export async function orderWorkbook(db: DB, o: OrderRow, lang: 'en' | 'ar'): Pro
     { header: ar ? 'السعر (ر.س)' : 'Price (SAR)', key: 'price', width: 12 },
     { header: ar ? 'المبلغ (ر.س)' : 'Amount (SAR)', key: 'amount', width: 14 },
   ]
-  const rows = db.prepare('SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(o.id) as
-    { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]
-  rows.forEach((r, i) => ws.addRow({ n: i + 1, oe: r.oe, name: ar ? r.name_ar : r.name_en, qty: r.quantity, price: sr(r.product_price), amount: sr(r.product_price * r.quantity) }))
+  const rows = db
+    .prepare(
+      'SELECT p.oe, p.name_en, p.name_ar, l.product_price, l.quantity FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id',
+    )
+    .all(o.id) as { oe: string; name_en: string; name_ar: string; product_price: number; quantity: number }[]
+  rows.forEach((r, i) =>
+    ws.addRow({ n: i + 1, oe: r.oe, name: ar ? r.name_ar : r.name_en, qty: r.quantity, price: sr(r.product_price), amount: sr(r.product_price * r.quantity) }),
+  )
   ws.addRow({})
   ws.addRow({ name: ar ? 'الإجمالي غير شامل الضريبة' : 'Total without VAT', amount: sr(o.total_product_amount) })
   ws.addRow({ name: ar ? 'ضريبة القيمة المضافة 15%' : 'VAT 15%', amount: sr(o.vat_amount) })
@@ -407,7 +527,12 @@ export async function priceListWorkbook(db: DB, lang: 'en' | 'ar' = 'en'): Promi
     { header: ar ? 'المنتج' : 'Product', key: 'name', width: 44 },
     { header: ar ? 'سعر الفئة B (ر.س)' : 'Price B (SAR)', key: 'price', width: 14 },
   ]
-  for (const r of db.prepare('SELECT oe, name_en, name_ar, price_b FROM product WHERE make_id = 2 ORDER BY oe').all() as { oe: string; name_en: string; name_ar: string; price_b: number }[]) {
+  for (const r of db.prepare('SELECT oe, name_en, name_ar, price_b FROM product WHERE make_id = 2 ORDER BY oe').all() as {
+    oe: string
+    name_en: string
+    name_ar: string
+    price_b: number
+  }[]) {
     ws.addRow({ oe: r.oe, name: ar ? r.name_ar : r.name_en, price: sr(r.price_b) })
   }
   return Buffer.from(await wb.xlsx.writeBuffer())

@@ -12,7 +12,14 @@ describe('installed packages', () => {
     const oldest = wanted.replace(/^>=\s*/, '')
     const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) as { packages: Record<string, { engines?: unknown; optional?: boolean }> }
     const refusing = Object.entries(lock.packages)
-      .filter(([path, p]) => path && typeof p.engines === 'object' && p.engines !== null && !Array.isArray(p.engines) && typeof (p.engines as { node?: unknown }).node === 'string')
+      .filter(
+        ([path, p]) =>
+          path &&
+          typeof p.engines === 'object' &&
+          p.engines !== null &&
+          !Array.isArray(p.engines) &&
+          typeof (p.engines as { node?: unknown }).node === 'string',
+      )
       .filter(([, p]) => !satisfies(`${oldest}${oldest.split('.').length === 2 ? '.0' : ''}`, (p.engines as { node: string }).node))
       .map(([path, p]) => `${path} wants node ${(p.engines as { node: string }).node}`)
     expect(refusing).toEqual([])

@@ -23,7 +23,10 @@ afterAll(() => app.close())
 
 // the smallest real pictures: one pixel each
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFQ3AAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=', 'base64')
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+)
 
 function upload(content: Buffer, filename: string, type: string, field = 'file', auth: string | null = token) {
   const boundary = '----pavik' + Math.random().toString(16).slice(2)
@@ -38,7 +41,10 @@ function upload(content: Buffer, filename: string, type: string, field = 'file',
 }
 
 describe('image upload', () => {
-  it.each([['PNG', PNG, 'a.png', 'image/png'], ['JPEG', JPEG, 'a.jpg', 'image/jpeg']])('stores a %s under a random name and serves it back', async (_k, content, name, type) => {
+  it.each([
+    ['PNG', PNG, 'a.png', 'image/png'],
+    ['JPEG', JPEG, 'a.jpg', 'image/jpeg'],
+  ])('stores a %s under a random name and serves it back', async (_k, content, name, type) => {
     const r = (await upload(content, name, type)).json()
     expect(r.code).toBe(200)
     const path = new URL(r.data).pathname
@@ -51,8 +57,20 @@ describe('image upload', () => {
   it.each([
     ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
     ['a GIF', Buffer.from('GIF89a....'), 'x.gif', 'image/gif', 'Please upload a PNG, JPG or JPEG image'],
-    ['a PNG signature with a page behind it', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
-    ['a real PNG with a page appended', Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]), 'x.png', 'image/png', 'Please upload a PNG, JPG or JPEG image'],
+    [
+      'a PNG signature with a page behind it',
+      Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]),
+      'x.png',
+      'image/png',
+      'Please upload a PNG, JPG or JPEG image',
+    ],
+    [
+      'a real PNG with a page appended',
+      Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]),
+      'x.png',
+      'image/png',
+      'Please upload a PNG, JPG or JPEG image',
+    ],
     ['a JPEG signature alone', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), 'x.jpg', 'image/jpeg', 'Please upload a PNG, JPG or JPEG image'],
     ['an empty file', Buffer.alloc(0), 'x.png', 'image/png', 'Please choose an image file'],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png', 'Image size must be less than 5MB!'],
@@ -66,15 +84,25 @@ describe('image upload', () => {
   it('answers 400 to a body cut off on the way', async () => {
     const boundary = '----cut'
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1').slice(0, 20)}`
-    const r = await app.inject({ method: 'POST', url: '/pavik-api/common/upload', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.from(body, 'latin1') })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/pavik-api/common/upload',
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.from(body, 'latin1'),
+    })
     expect(r.statusCode).toBe(200)
     expect(r.json()).toMatchObject({ code: 400, msg: 'The upload arrived incomplete, please try again' })
   })
 
   it('bounds what one account keeps', async () => {
     const staffId = (app.db.prepare("SELECT id FROM staff WHERE phone = '501234567'").get() as { id: number }).id
-    app.db.prepare("INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES ('big-old.png', 'image/png', ?, x'00', ?, 0)").run(UPLOAD_QUOTA - 10, staffId)
-    expect((await upload(PNG, 'a.png', 'image/png')).json()).toMatchObject({ code: 400, msg: 'Your pictures may take at most 50 MB; remove some before adding more' })
+    app.db
+      .prepare("INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES ('big-old.png', 'image/png', ?, x'00', ?, 0)")
+      .run(UPLOAD_QUOTA - 10, staffId)
+    expect((await upload(PNG, 'a.png', 'image/png')).json()).toMatchObject({
+      code: 400,
+      msg: 'Your pictures may take at most 50 MB; remove some before adding more',
+    })
     app.db.prepare("DELETE FROM upload WHERE name = 'big-old.png'").run()
     expect((await upload(PNG, 'a.png', 'image/png')).json().code).toBe(200)
   })
@@ -92,7 +120,17 @@ describe('text from outside is stored as text', () => {
     expect(posted.code).toBe(200)
     const thread = (await call('GET', `/messageBoards/query/${posted.data.id}`)).data
     expect(thread).toMatchObject({ message: text, status: '1', sonMessage: [] })
-    expect((await call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 1, remark: "x' OR '1'='1", orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }] })).code).toBe(200)
+    expect(
+      (
+        await call('POST', '/order/v2/placeOrder', {
+          shopId: 1,
+          warehouseId: 1,
+          paymentMethod: 1,
+          remark: "x' OR '1'='1",
+          orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }],
+        })
+      ).code,
+    ).toBe(200)
     expect(app.db.prepare('SELECT remark FROM orders ORDER BY id DESC LIMIT 1').get()).toEqual({ remark: "x' OR '1'='1" })
   })
 })
@@ -122,8 +160,12 @@ describe('support messages', () => {
     ['a bidi isolate', '\u2067Abdullah'],
   ])('refuses %s in names, phones, remarks and questions with a clear 400', async (_k, bad) => {
     const before = (app.db.prepare('SELECT (SELECT COUNT(*) FROM orders) + (SELECT COUNT(*) FROM message) AS n').get() as { n: number }).n
-    const order = (extra: object) => call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 0, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], ...extra })
-    expect(await order({ orderReceiverAddressDto: { receiverName: bad } })).toMatchObject({ code: 400, msg: 'The field receiverName holds characters that are not allowed' })
+    const order = (extra: object) =>
+      call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 0, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], ...extra })
+    expect(await order({ orderReceiverAddressDto: { receiverName: bad } })).toMatchObject({
+      code: 400,
+      msg: 'The field receiverName holds characters that are not allowed',
+    })
     expect((await order({ orderReceiverAddressDto: { receiverPhone: bad } })).code).toBe(400)
     expect((await order({ remark: bad })).code).toBe(400)
     expect((await call('POST', '/messageBoards', { message: `Question ${bad}` })).msg).toBe('The field message holds characters that are not allowed')
@@ -178,7 +220,12 @@ describe('static serving', () => {
     // revalidation: the tag it was given brings a bodiless 304, another tag the whole copy
     const etag = String(en.headers.etag)
     expect(etag).toMatch(/^"[\w-]+"$/)
-    for (const [sent, status] of [[etag, 304], [`W/${etag}`, 304], [`"other", ${etag}`, 304], ['"other"', 200]] as const) {
+    for (const [sent, status] of [
+      [etag, 304],
+      [`W/${etag}`, 304],
+      [`"other", ${etag}`, 304],
+      ['"other"', 200],
+    ] as const) {
       const again = await app.inject({ method: 'GET', url: '/pos/pc/en.json', headers: { 'if-none-match': sent } })
       expect([sent, again.statusCode, again.body === '']).toEqual([sent, status, status === 304])
     }
@@ -203,7 +250,12 @@ describe('static serving', () => {
     expect(first.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
     expect(first.rawPayload.length).toBeLessThan(4000)
     expect((await app.inject({ method: 'GET', url: '/files/products/1/1-thumb.webp' })).rawPayload).toEqual(first.rawPayload)
-    for (const url of ['/files/products/1/99-thumb.webp', '/files/products/1/x-thumb.webp', '/files/products/999999/1-thumb.webp', '/files/products/1/1-thumb.svg']) {
+    for (const url of [
+      '/files/products/1/99-thumb.webp',
+      '/files/products/1/x-thumb.webp',
+      '/files/products/999999/1-thumb.webp',
+      '/files/products/1/1-thumb.svg',
+    ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
     }
   })
@@ -220,7 +272,7 @@ describe('static serving', () => {
     expect(pic.body).toContain(action)
   })
 
-  it('gives a database made with one advertisement picture the two languages\' pictures', () => {
+  it("gives a database made with one advertisement picture the two languages' pictures", () => {
     const dir = mkdtempSync(join(tmpdir(), 'ad-'))
     try {
       const file = join(dir, 'old.sqlite')
@@ -238,7 +290,12 @@ describe('static serving', () => {
   })
 
   it('answers bad JSON with a clear failure, not a crash', async () => {
-    const r = await app.inject({ method: 'POST', url: '/pavik-api/messageBoards/list', headers: { authorization: token, 'content-type': 'application/json' }, payload: '{bad' })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/pavik-api/messageBoards/list',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: '{bad',
+    })
     expect(r.statusCode).toBe(200)
     expect(r.json()).toMatchObject({ code: 400, msg: 'The request body is not valid JSON' })
   })

@@ -10,7 +10,7 @@ let app: FastifyInstance
 let clock: { now: number }
 let call: Call
 beforeAll(async () => {
-  ({ app, clock } = await testServer())
+  ;({ app, clock } = await testServer())
   call = caller(app, await login(app, 'twoShops'))
 })
 afterAll(() => app.close())
@@ -59,13 +59,21 @@ describe('other numbers of a part', () => {
     const { items } = await search(['04465', '90915-YZZE1'])
     expect(items.length).toBeGreaterThan(2)
     expect(items[0].oe).toBe('90915-YZZE1')
-    expect(items.slice(1).map((p) => p.oe)).toEqual(items.slice(1).map((p) => p.oe).sort())
+    expect(items.slice(1).map((p) => p.oe)).toEqual(
+      items
+        .slice(1)
+        .map((p) => p.oe)
+        .sort(),
+    )
   })
 })
 
 describe('bulk lines by other numbers', () => {
   it('checks and adds a superseded number as the current part, and keeps to own numbers when asked', async () => {
-    const lines = [['04465-33471', 4], ['90915-YZZE1', 10]]
+    const lines = [
+      ['04465-33471', 4],
+      ['90915-YZZE1', 10],
+    ]
     const checked = await call('POST', '/cart/batch/check/normal', { shopId: 1, warehouseId: 1, lines })
     expect(checked.data.lines[0]).toMatchObject({ quantity: 4, product: { oe: '04465-33450', foundVia: { number: '04465-33471', kind: 'superseded' } } })
     expect(checked.data.lines[1].product.foundVia).toBeUndefined()
@@ -74,12 +82,16 @@ describe('bulk lines by other numbers', () => {
     const added = await call('POST', '/cart/batch/normal', { shopId: 1, warehouseId: 1, lines: [['04465-33471', 4]] })
     expect(added.data).toMatchObject({ added: 1, failed: 0 })
     const cart = await call('POST', '/cart/myCart/normal/1', { shopId: 1, warehouseId: 1 })
-    expect(Object.values(cart.data).flat().map((l) => (l as { oe: string }).oe)).toContain('04465-33450')
+    expect(
+      Object.values(cart.data)
+        .flat()
+        .map((l) => (l as { oe: string }).oe),
+    ).toContain('04465-33450')
   })
 })
 
-describe('a VIN\'s vehicle', () => {
-  it('keeps to the make\'s parts whose year range holds the model year', async () => {
+describe("a VIN's vehicle", () => {
+  it("keeps to the make's parts whose year range holds the model year", async () => {
     const all = await search([], { carMake: 1 })
     const fit = await search([], { carMake: 1, modelYear: 2018 })
     expect(fit.total).toBeGreaterThan(0)
@@ -90,7 +102,7 @@ describe('a VIN\'s vehicle', () => {
     }
   })
 
-  it('keeps the shop\'s last ten vehicles, latest first, each once', async () => {
+  it("keeps the shop's last ten vehicles, latest first, each once", async () => {
     const vin = (i: number) => `JTDKB3FU0J30${String(12345 + i).padStart(5, '0')}`
     for (let i = 0; i < VEHICLES_KEPT + 2; i++) {
       clock.now += 1000
@@ -110,7 +122,9 @@ describe('back in stock', () => {
     const p = app.db.prepare("SELECT id, oe FROM product WHERE oe = '04465-02220'").get() as { id: number; oe: string }
     setStock(app.db, p.oe, 1, 0)
     expect((await call('POST', '/stock/watch', { shopId: 1, warehouseId: 1, productId: p.id })).code).toBe(200)
-    expect((await call('GET', '/stock/watch?shopId=1')).data).toEqual([expect.objectContaining({ productId: p.id, oe: p.oe, warehouseId: 1, warehouseName: 'Riyadh Central Warehouse' })])
+    expect((await call('GET', '/stock/watch?shopId=1')).data).toEqual([
+      expect.objectContaining({ productId: p.id, oe: p.oe, warehouseId: 1, warehouseName: 'Riyadh Central Warehouse' }),
+    ])
     const notices = () => app.db.prepare("SELECT shop_id, ref_id, title_en FROM notification WHERE kind = 'stock'").all()
     // another warehouse, or a change that leaves it out of stock, tells nobody
     setStock(app.db, p.oe, 2, 40, app.notifier)
@@ -126,7 +140,7 @@ describe('back in stock', () => {
     expect(notices()).toHaveLength(1)
   })
 
-  it('stops watching on request, and refuses another account\'s shop', async () => {
+  it("stops watching on request, and refuses another account's shop", async () => {
     const id = (app.db.prepare("SELECT id FROM product WHERE oe = '04465-02221'").get() as { id: number }).id
     await call('POST', '/stock/watch', { shopId: 1, productId: id })
     expect((await call('GET', '/stock/watch?shopId=1')).data).toHaveLength(1)
@@ -161,7 +175,9 @@ describe('query plans at 100 times the data', () => {
       expect(plans.length).toBeGreaterThan(2)
       expect(fullScans(big.db, seen)).toEqual([])
       // the other numbers are read through their own index
-      const plan = seen.filter((s) => /product_xref/.test(s.sql)).flatMap(({ sql, args }) => big.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
+      const plan = seen
+        .filter((s) => /product_xref/.test(s.sql))
+        .flatMap(({ sql, args }) => big.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
       expect(plan.some((step) => /product_xref_number/.test(step.detail))).toBe(true)
     } finally {
       await big.close()

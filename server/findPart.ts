@@ -29,7 +29,11 @@ CREATE INDEX IF NOT EXISTS stock_watch_product ON stock_watch(product_id, wareho
 `
 
 export type CrossKind = 'superseded' | 'equivalent'
-export interface CrossRef { number: string; kind: CrossKind; brand?: string }
+export interface CrossRef {
+  number: string
+  kind: CrossKind
+  brand?: string
+}
 
 /** Numbers the demo and its tests name. */
 const NAMED: [oe: string, number: string, kind: CrossKind, brand?: string][] = [
@@ -47,12 +51,49 @@ const NAMED: [oe: string, number: string, kind: CrossKind, brand?: string][] = [
 
 /** The aftermarket brand and number style for a part's third-level category. */
 const BRANDS: Record<number, [brand: string, prefix: string][]> = {
-  11: [['Brembo', 'P '], ['TRW', 'GDB']], 12: [['Brembo', '09.'], ['ATE', '24.01']],
-  21: [['Mann-Filter', 'W '], ['Bosch', '0 986 452 ']], 22: [['Mann-Filter', 'C '], ['Sakura', 'A-']],
-  23: [['Denso', 'DCF'], ['Sakura', 'CA-']], 24: [['Bosch', 'F 026 ']], 31: [['NGK', 'ILKAR'], ['Denso', 'SK']],
-  41: [['KYB', '33'], ['Monroe', 'G']], 53: [['Denso', '673-'], ['Bosch', '0 221 ']], 54: [['Denso', '234-'], ['NGK', 'OZA']],
+  11: [
+    ['Brembo', 'P '],
+    ['TRW', 'GDB'],
+  ],
+  12: [
+    ['Brembo', '09.'],
+    ['ATE', '24.01'],
+  ],
+  21: [
+    ['Mann-Filter', 'W '],
+    ['Bosch', '0 986 452 '],
+  ],
+  22: [
+    ['Mann-Filter', 'C '],
+    ['Sakura', 'A-'],
+  ],
+  23: [
+    ['Denso', 'DCF'],
+    ['Sakura', 'CA-'],
+  ],
+  24: [['Bosch', 'F 026 ']],
+  31: [
+    ['NGK', 'ILKAR'],
+    ['Denso', 'SK'],
+  ],
+  41: [
+    ['KYB', '33'],
+    ['Monroe', 'G'],
+  ],
+  53: [
+    ['Denso', '673-'],
+    ['Bosch', '0 221 '],
+  ],
+  54: [
+    ['Denso', '234-'],
+    ['NGK', 'OZA'],
+  ],
 }
-const FALLBACK_BRANDS: [string, string][] = [['Valeo', ''], ['Aisin', 'A'], ['Bosch', '0 986 ']]
+const FALLBACK_BRANDS: [string, string][] = [
+  ['Valeo', ''],
+  ['Aisin', 'A'],
+  ['Bosch', '0 986 '],
+]
 
 /** The maker's newer number style: the last digit moved on, as a supersession usually reads. */
 function olderNumber(oe: string, step: number): string {
@@ -69,7 +110,8 @@ function olderNumber(oe: string, step: number): string {
 export function seedCrossRefs(db: DB, scale = seedScale()): void {
   db.exec(findPartSchema)
   if (db.prepare('SELECT 1 FROM product_xref LIMIT 1').get()) return
-  const taken = (norm: string) => !!db.prepare('SELECT 1 FROM product WHERE oe_norm = ?').get(norm) || !!db.prepare('SELECT 1 FROM product_xref WHERE number_norm = ?').get(norm)
+  const taken = (norm: string) =>
+    !!db.prepare('SELECT 1 FROM product WHERE oe_norm = ?').get(norm) || !!db.prepare('SELECT 1 FROM product_xref WHERE number_norm = ?').get(norm)
   const add = db.prepare('INSERT INTO product_xref (product_id, number, number_norm, kind, brand) VALUES (?, ?, ?, ?, ?)')
   const put = (productId: number, number: string, kind: CrossKind, brand?: string) => {
     const norm = normaliseOe(number)
@@ -83,7 +125,11 @@ export function seedCrossRefs(db: DB, scale = seedScale()): void {
     }
     const makes = db.prepare('SELECT id FROM make ORDER BY id').all() as { id: number }[]
     for (const m of makes) {
-      const picks = db.prepare("SELECT id, oe, category_third_id FROM product WHERE make_id = ? AND oe NOT LIKE 'S%-%' ORDER BY id LIMIT 4").all(m.id) as { id: number; oe: string; category_third_id: number }[]
+      const picks = db.prepare("SELECT id, oe, category_third_id FROM product WHERE make_id = ? AND oe NOT LIKE 'S%-%' ORDER BY id LIMIT 4").all(m.id) as {
+        id: number
+        oe: string
+        category_third_id: number
+      }[]
       for (const p of picks) {
         put(p.id, olderNumber(p.oe, 1 + (p.id % 7)), 'superseded')
         const brands = BRANDS[p.category_third_id] ?? FALLBACK_BRANDS
@@ -92,10 +138,12 @@ export function seedCrossRefs(db: DB, scale = seedScale()): void {
       }
     }
     if (scale > 1) {
-      db.prepare(`WITH RECURSIVE k(n) AS (SELECT 2 UNION ALL SELECT n + 1 FROM k WHERE n < ?)
+      db.prepare(
+        `WITH RECURSIVE k(n) AS (SELECT 2 UNION ALL SELECT n + 1 FROM k WHERE n < ?)
         INSERT INTO product_xref (product_id, number, number_norm, kind, brand)
         SELECT c.id, 'S' || k.n || '-' || x.number, 'S' || k.n || x.number_norm, x.kind, x.brand
-        FROM product_xref x JOIN product p ON p.id = x.product_id CROSS JOIN k JOIN product c ON c.oe_norm = 'S' || k.n || p.oe_norm`).run(scale)
+        FROM product_xref x JOIN product p ON p.id = x.product_id CROSS JOIN k JOIN product c ON c.oe_norm = 'S' || k.n || p.oe_norm`,
+      ).run(scale)
     }
   })()
 }
@@ -110,11 +158,19 @@ export function foundVia(db: DB, prefixes: string[], products: { id: number; oe_
   const via = new Map<number, CrossRef>()
   const others = products.filter((p) => !prefixes.some((n) => p.oe_norm.startsWith(n)))
   if (!others.length || !prefixes.length) return via
-  const rows = db.prepare(
-    `SELECT x.product_id, x.number, x.number_norm, x.kind, x.brand FROM json_each(?) j
+  const rows = db
+    .prepare(
+      `SELECT x.product_id, x.number, x.number_norm, x.kind, x.brand FROM json_each(?) j
      CROSS JOIN product_xref x ON x.number_norm >= j.value AND x.number_norm < j.value || ?
      WHERE x.product_id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(prefixes), TOP, JSON.stringify(others.map((p) => p.id))) as { product_id: number; number: string; number_norm: string; kind: CrossKind; brand: string | null }[]
+    )
+    .all(JSON.stringify(prefixes), TOP, JSON.stringify(others.map((p) => p.id))) as {
+    product_id: number
+    number: string
+    number_norm: string
+    kind: CrossKind
+    brand: string | null
+  }[]
   const exact = new Set(prefixes)
   const settled = new Set<number>()
   for (const r of rows) {
@@ -128,7 +184,12 @@ export function foundVia(db: DB, prefixes: string[], products: { id: number; oe_
 // ---- back in stock ----
 
 export function watchPart(db: DB, shopId: number, warehouseId: number, productId: number, now: number): void {
-  db.prepare('INSERT INTO stock_watch (shop_id, warehouse_id, product_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(shopId, warehouseId, productId, now)
+  db.prepare('INSERT INTO stock_watch (shop_id, warehouse_id, product_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
+    shopId,
+    warehouseId,
+    productId,
+    now,
+  )
 }
 
 export function unwatchPart(db: DB, shopId: number, warehouseId: number | undefined, productId: number): void {
@@ -136,10 +197,16 @@ export function unwatchPart(db: DB, shopId: number, warehouseId: number | undefi
   else db.prepare('DELETE FROM stock_watch WHERE shop_id = ? AND warehouse_id = ? AND product_id = ?').run(shopId, warehouseId, productId)
 }
 
-export function backInStockNotice(shopId: number, p: { id: number; oe: string; name_en: string; name_ar: string }, warehouse: { name_en: string; name_ar: string }): NewNotification {
+export function backInStockNotice(
+  shopId: number,
+  p: { id: number; oe: string; name_en: string; name_ar: string },
+  warehouse: { name_en: string; name_ar: string },
+): NewNotification {
   const oe = `\u2066${p.oe}\u2069`
   return {
-    shopId, kind: 'stock', refId: p.id,
+    shopId,
+    kind: 'stock',
+    refId: p.id,
     title_en: t('en', 'noticeStockTitle', { oe: p.oe }),
     title_ar: t('ar', 'noticeStockTitle', { oe }),
     body_en: t('en', 'noticeStockBody', { name: p.name_en, warehouse: warehouse.name_en }),
@@ -152,7 +219,12 @@ export function stockReturned(db: DB, notifier: Notifier, productId: number, war
   db.exec(findPartSchema)
   const watchers = db.prepare('SELECT shop_id FROM stock_watch WHERE product_id = ? AND warehouse_id = ?').all(productId, warehouseId) as { shop_id: number }[]
   if (!watchers.length) return 0
-  const p = db.prepare('SELECT id, oe, name_en, name_ar FROM product WHERE id = ?').get(productId) as { id: number; oe: string; name_en: string; name_ar: string }
+  const p = db.prepare('SELECT id, oe, name_en, name_ar FROM product WHERE id = ?').get(productId) as {
+    id: number
+    oe: string
+    name_en: string
+    name_ar: string
+  }
   const w = db.prepare('SELECT name_en, name_ar FROM warehouse WHERE id = ?').get(warehouseId) as { name_en: string; name_ar: string }
   db.prepare('DELETE FROM stock_watch WHERE product_id = ? AND warehouse_id = ?').run(productId, warehouseId)
   for (const s of watchers) notifier.notify(backInStockNotice(s.shop_id, p, w), now)
@@ -166,14 +238,19 @@ export const VEHICLES_KEPT = 10
 
 export function rememberVehicle(db: DB, shopId: number, v: { vin: string; make: string; modelYear?: number | null }, now: number): void {
   db.transaction(() => {
-    db.prepare(`INSERT INTO shop_vehicle (shop_id, vin, make, model_year, searched_at) VALUES (?, ?, ?, ?, ?)
-      ON CONFLICT(shop_id, vin) DO UPDATE SET make = excluded.make, model_year = excluded.model_year, searched_at = excluded.searched_at`)
-      .run(shopId, v.vin, v.make, v.modelYear ?? null, now)
-    db.prepare(`DELETE FROM shop_vehicle WHERE shop_id = ? AND vin NOT IN
-      (SELECT vin FROM shop_vehicle WHERE shop_id = ? ORDER BY searched_at DESC, vin LIMIT ?)`).run(shopId, shopId, VEHICLES_KEPT)
+    db.prepare(
+      `INSERT INTO shop_vehicle (shop_id, vin, make, model_year, searched_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT(shop_id, vin) DO UPDATE SET make = excluded.make, model_year = excluded.model_year, searched_at = excluded.searched_at`,
+    ).run(shopId, v.vin, v.make, v.modelYear ?? null, now)
+    db.prepare(
+      `DELETE FROM shop_vehicle WHERE shop_id = ? AND vin NOT IN
+      (SELECT vin FROM shop_vehicle WHERE shop_id = ? ORDER BY searched_at DESC, vin LIMIT ?)`,
+    ).run(shopId, shopId, VEHICLES_KEPT)
   })()
 }
 
 export function vehiclesOf(db: DB, shopId: number): { vin: string; make: string; model_year: number | null; searched_at: number }[] {
-  return db.prepare('SELECT vin, make, model_year, searched_at FROM shop_vehicle WHERE shop_id = ? ORDER BY searched_at DESC, vin LIMIT ?').all(shopId, VEHICLES_KEPT) as never
+  return db
+    .prepare('SELECT vin, make, model_year, searched_at FROM shop_vehicle WHERE shop_id = ? ORDER BY searched_at DESC, vin LIMIT ?')
+    .all(shopId, VEHICLES_KEPT) as never
 }

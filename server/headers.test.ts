@@ -11,7 +11,10 @@ const start = "document.documentElement.dataset.start = '1'"
 let app: FastifyInstance
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'csp-'))
-  writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head><script>${start}</script><script type="module" src="/assets/a.js"></script></head><body></body></html>`)
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><script>${start}</script><script type="module" src="/assets/a.js"></script></head><body></body></html>`,
+  )
   ;({ app } = await testServer(dir))
 })
 afterAll(() => app.close())
@@ -40,13 +43,21 @@ describe('security headers', () => {
 
   it('let frames load only the configured terms and website hosts', () => {
     expect(frameSources({})).toEqual(["'self'"])
-    expect(frameSources({ VITE_WEBVIEW_URL: 'https://legal.example.sa/terms-ar.html?v=2', VITE_WEBSITE_HOST: 'https://www.example.sa/' })).toEqual(["'self'", 'https://legal.example.sa', 'https://www.example.sa'])
+    expect(frameSources({ VITE_WEBVIEW_URL: 'https://legal.example.sa/terms-ar.html?v=2', VITE_WEBSITE_HOST: 'https://www.example.sa/' })).toEqual([
+      "'self'",
+      'https://legal.example.sa',
+      'https://www.example.sa',
+    ])
     expect(frameSources({ VITE_WEBVIEW_URL: '/terms-ar.html', VITE_WEBSITE_HOST: 'javascript:alert(1)' })).toEqual(["'self'"])
   })
 
   it('keep API replies out of caches, and send HSTS only over https', async () => {
     const r = await app.inject({ method: 'GET', url: '/pavik-api/common/lastVersion' })
-    expect(r.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" })
+    expect(r.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    })
     expect(r.headers['strict-transport-security']).toBeUndefined()
     const tls = await app.inject({ method: 'GET', url: '/pavik-api/common/lastVersion', headers: { 'x-forwarded-proto': 'https' } })
     // a forwarded header is not trusted: only a direct TLS connection is https

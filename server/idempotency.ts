@@ -16,7 +16,9 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
 
 /** The body a key was first used with, so a key sent again with another body is told apart. */
 export function bodyHash(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex')
+  return createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex')
 }
 
 /** Tables made before the body was kept with its key gain the column; their rows match any body. */
@@ -34,12 +36,20 @@ const inFlight = new WeakMap<DB, Map<string, { hash: string; job: Promise<Envelo
  * another body is refused (422) and nothing runs: answering the first result would report a
  * request that never ran as done.
  */
-export async function once<T extends Envelope>(db: DB, req: FastifyRequest, operation: string, shopId: number, now: number, work: () => T | Promise<T>): Promise<T> {
+export async function once<T extends Envelope>(
+  db: DB,
+  req: FastifyRequest,
+  operation: string,
+  shopId: number,
+  now: number,
+  work: () => T | Promise<T>,
+): Promise<T> {
   const key = idempotencyKey(req)
   if (key === undefined) return work()
   const hash = bodyHash(req.body)
   db.prepare('DELETE FROM idempotent_reply WHERE created_at <= ?').run(now - KEEP)
-  const kept = db.prepare('SELECT reply, body_hash FROM idempotent_reply WHERE shop_id = ? AND operation = ? AND key = ?').get(shopId, operation, key) as { reply: string; body_hash: string | null } | undefined
+  const kept = db.prepare('SELECT reply, body_hash FROM idempotent_reply WHERE shop_id = ? AND operation = ? AND key = ?').get(shopId, operation, key) as
+    { reply: string; body_hash: string | null } | undefined
   if (kept) {
     if (kept.body_hash !== null && kept.body_hash !== hash) throw new ApiError(Codes.keyReused, 'idempotencyKeyReused')
     return JSON.parse(kept.reply) as T
@@ -55,7 +65,14 @@ export async function once<T extends Envelope>(db: DB, req: FastifyRequest, oper
   const job = (async () => {
     const reply = await work()
     if (reply.code === Codes.ok) {
-      db.prepare('INSERT OR IGNORE INTO idempotent_reply (shop_id, operation, key, reply, created_at, body_hash) VALUES (?, ?, ?, ?, ?, ?)').run(shopId, operation, key, JSON.stringify(reply), now, hash)
+      db.prepare('INSERT OR IGNORE INTO idempotent_reply (shop_id, operation, key, reply, created_at, body_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
+        shopId,
+        operation,
+        key,
+        JSON.stringify(reply),
+        now,
+        hash,
+      )
     }
     return reply
   })()

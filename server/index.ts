@@ -39,7 +39,12 @@ if (onDisk) {
     stop(`Cannot start: ${(err as Error).message}`)
   }
 }
-const app = await buildServer({ dbFile, profile, loggerInstance: plainLogger(process.env.LOG_LEVEL), ...(process.env.STATIC_DIR ? { staticDir: process.env.STATIC_DIR } : {}) })
+const app = await buildServer({
+  dbFile,
+  profile,
+  loggerInstance: plainLogger(process.env.LOG_LEVEL),
+  ...(process.env.STATIC_DIR ? { staticDir: process.env.STATIC_DIR } : {}),
+})
 try {
   await app.listen({ port, host })
 } catch (err) {
@@ -51,15 +56,23 @@ try {
 const listening = (app.server.address() as AddressInfo).port
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
 console.log(`\nKorvane demo is running at http://${shown}:${listening}/  (data: ${dbFile})\n`)
-if (profile === 'operator') console.log('Profile operator: only the operator\'s operations and reply fields; the app\'s extras answer 404.\n')
+if (profile === 'operator') console.log("Profile operator: only the operator's operations and reply fields; the app's extras answer 404.\n")
 console.log('Demo accounts (phone without +966 / password):')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone} / ${a.password}   ${a.key}: ${a.description}`)
-console.log(process.env.LOG_LEVEL === 'info' ? '\nLogging every request.\n' : '\nOnly warnings and errors are shown from here on (LOG_LEVEL=info shows every request).\n')
+console.log(
+  process.env.LOG_LEVEL === 'info' ? '\nLogging every request.\n' : '\nOnly warnings and errors are shown from here on (LOG_LEVEL=info shows every request).\n',
+)
 
 if (onDisk) {
-  watchDbFile(dbFile, () => {
-    stop(`The database file ${dbFile} was deleted or replaced while the server ran. Stopping, so that no order is written to a file nobody can open. Start the server again (a missing database is seeded anew).`)
-  }, Number(process.env.DB_WATCH_MS) || 2000)
+  watchDbFile(
+    dbFile,
+    () => {
+      stop(
+        `The database file ${dbFile} was deleted or replaced while the server ran. Stopping, so that no order is written to a file nobody can open. Start the server again (a missing database is seeded anew).`,
+      )
+    },
+    Number(process.env.DB_WATCH_MS) || 2000,
+  )
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,7 +1,13 @@
 import QRCode from 'qrcode'
 
 /** The five fields the QR code of a Saudi tax invoice carries, in tag order 1 to 5. */
-export interface QrFields { seller: string; vat: string; time: string; total: string; vatTotal: string }
+export interface QrFields {
+  seller: string
+  vat: string
+  time: string
+  total: string
+  vatTotal: string
+}
 
 const ORDER: (keyof QrFields)[] = ['seller', 'vat', 'time', 'total', 'vatTotal']
 

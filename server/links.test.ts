@@ -9,7 +9,7 @@ let app: FastifyInstance
 let clock: { now: number }
 let token: string
 beforeEach(async () => {
-  ({ app, clock } = await testServer())
+  ;({ app, clock } = await testServer())
   token = await login(app, 'twoShops')
 })
 afterEach(() => app.close())
@@ -37,7 +37,10 @@ describe('handed-out links', () => {
     await listening.listen({ port: 0, host: '127.0.0.1' })
     const port = (listening.server.address() as { port: number }).port
     try {
-      for (const [server, base] of [[configured, 'https://parts.example'], [listening, `http://127.0.0.1:${port}`]] as const) {
+      for (const [server, base] of [
+        [configured, 'https://parts.example'],
+        [listening, `http://127.0.0.1:${port}`],
+      ] as const) {
         const r = (await server.inject({ method: 'GET', url: '/pavik-api/advertisement/homepageAds/2', headers: { host: 'evil.example' } })).json()
         expect(r.data.cover).toBe(`${base}/files/banners/ad-2-en.svg`)
       }

@@ -6,7 +6,9 @@ import { setting, setSetting } from './db'
 import type { Lang } from './i18n'
 
 /** Where handed-out addresses point: `PUBLIC_URL`, else the address the server listens on. */
-export interface Links { base: string }
+export interface Links {
+  base: string
+}
 
 export function publicBase(env = process.env.PUBLIC_URL): string | undefined {
   return env?.trim().replace(/\/+$/, '') || undefined
@@ -18,7 +20,10 @@ export function listenOrigin(app: FastifyInstance): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1'
   let host = address.address
   if (host === '0.0.0.0' || host === '::') {
-    host = Object.values(networkInterfaces()).flat().find((n) => n && n.family === 'IPv4' && !n.internal)?.address ?? '127.0.0.1'
+    host =
+      Object.values(networkInterfaces())
+        .flat()
+        .find((n) => n && n.family === 'IPv4' && !n.internal)?.address ?? '127.0.0.1'
   }
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
 }
@@ -58,7 +63,12 @@ export function documentPath(db: DB, staffId: number, kind: DocumentKind, refId:
   return `/files/documents/${payload}.${sign(key, payload)}.${kind === 'items' ? 'xlsx' : 'pdf'}`
 }
 
-export interface DocumentLink { kind: DocumentKind; refId: number; staffId: number; lang: Lang }
+export interface DocumentLink {
+  kind: DocumentKind
+  refId: number
+  staffId: number
+  lang: Lang
+}
 
 /** Reads a document file name back; null when it is forged, altered, expired or its password changed. */
 export function readDocumentLink(db: DB, file: string, now: number): DocumentLink | null {

@@ -8,13 +8,16 @@ let clock: { now: number }
 let owner: Call
 let other: Call
 beforeAll(async () => {
-  ({ app, clock } = await testServer())
+  ;({ app, clock } = await testServer())
   owner = caller(app, await login(app, 'twoShops'))
   other = caller(app, await login(app, 'oneShop'))
 })
 afterAll(() => app.close())
 
-const lines = [{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 10 }]
+const lines = [
+  { oe: '04465-33450', quantity: 4 },
+  { oe: '90915-YZZE1', quantity: 10 },
+]
 
 describe('saved lists', () => {
   it('are saved per shop, listed latest first, renamed, edited and deleted', async () => {
@@ -32,7 +35,7 @@ describe('saved lists', () => {
 
     expect((await owner('DELETE', `/lists/${first}`)).code).toBe(200)
     // a gone list is a refusal of its own: an envelope 404 would read as a backend without lists
-    expect((await owner('GET', `/lists/${first}`))).toMatchObject({ code: 400, msg: expect.stringMatching(/list/i) })
+    expect(await owner('GET', `/lists/${first}`)).toMatchObject({ code: 400, msg: expect.stringMatching(/list/i) })
     expect((await owner('GET', '/lists?shopId=1')).data.map((l: { id: number }) => l.id)).toEqual([second])
   })
 

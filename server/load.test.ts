@@ -8,7 +8,7 @@ import { fullScans, recordReads } from './plans'
 let app: FastifyInstance
 let call: Call
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   call = caller(app, await login(app, 'twoShops'))
 })
 afterAll(() => app.close())
@@ -67,8 +67,16 @@ describe('query plans', () => {
   it('reads growing tables only through an index on the busy paths', async () => {
     const { seen, stop } = recordReads(app.db)
     try {
-      const order = app.db.prepare("SELECT o.id, o.order_no FROM orders o WHERE o.shop_id = 1 AND kind = 'regular' AND EXISTS (SELECT 1 FROM orders c WHERE c.parent_id = o.id) LIMIT 1").get() as { id: number; order_no: string }
-      const signed = app.db.prepare("SELECT o.id, p.oe FROM orders o JOIN order_line l ON l.order_id = o.id JOIN product p ON p.id = l.product_id WHERE o.shop_id = 1 AND o.kind = 'regular' AND o.order_status = '5' LIMIT 1").get() as { id: number; oe: string }
+      const order = app.db
+        .prepare(
+          "SELECT o.id, o.order_no FROM orders o WHERE o.shop_id = 1 AND kind = 'regular' AND EXISTS (SELECT 1 FROM orders c WHERE c.parent_id = o.id) LIMIT 1",
+        )
+        .get() as { id: number; order_no: string }
+      const signed = app.db
+        .prepare(
+          "SELECT o.id, p.oe FROM orders o JOIN order_line l ON l.order_id = o.id JOIN product p ON p.id = l.product_id WHERE o.shop_id = 1 AND o.kind = 'regular' AND o.order_status = '5' LIMIT 1",
+        )
+        .get() as { id: number; oe: string }
       const filed = await call('POST', '/returnRequest/submit', { shopId: 1, orderId: signed.id, lines: [{ oe: signed.oe, quantity: 1, reason: 'notNeeded' }] })
       expect(filed.code).toBe(200)
       seen.length = 0

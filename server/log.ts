@@ -32,14 +32,21 @@ function clientGone(args: unknown[]): boolean {
  */
 export function plainLogger(level: string | undefined, write: (line: string) => void = (line) => process.stderr.write(line + '\n')): FastifyBaseLogger {
   const min = ORDER.indexOf((ORDER as string[]).includes(level ?? '') ? (level as Level) : 'warn')
-  const make = (lvl: Level) => (...args: unknown[]) => {
-    if (lvl === 'error' && clientGone(args)) lvl = 'info'
-    if (ORDER.indexOf(lvl) < min) return
-    write(`${lvl === 'info' ? '' : `${lvl}: `}${words(args)}`)
-  }
+  const make =
+    (lvl: Level) =>
+    (...args: unknown[]) => {
+      if (lvl === 'error' && clientGone(args)) lvl = 'info'
+      if (ORDER.indexOf(lvl) < min) return
+      write(`${lvl === 'info' ? '' : `${lvl}: `}${words(args)}`)
+    }
   const logger = {
     level: ORDER[min],
-    trace: make('trace'), debug: make('debug'), info: make('info'), warn: make('warn'), error: make('error'), fatal: make('fatal'),
+    trace: make('trace'),
+    debug: make('debug'),
+    info: make('info'),
+    warn: make('warn'),
+    error: make('error'),
+    fatal: make('fatal'),
     silent: () => {},
     child: () => logger,
   }

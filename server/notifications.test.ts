@@ -12,7 +12,9 @@ let owner: Call, sub: Call, other: Call
 
 beforeAll(async () => {
   app = await buildServer({
-    dbFile: ':memory:', testMode: true, now: () => clock.now,
+    dbFile: ':memory:',
+    testMode: true,
+    now: () => clock.now,
     pushSender: async (target, message) => {
       pushed.push({ endpoint: target.endpoint, message })
       return target.endpoint.includes('gone') ? 410 : 201
@@ -27,7 +29,11 @@ afterAll(() => app.close())
 const count = async (call: Call, shopId: number) => (await call('GET', `/notification/unreadCount?shopId=${shopId}`)).data.count as number
 const list = async (call: Call, shopId: number, lang = 'en-US') => (await call('GET', `/notification/list?shopId=${shopId}&pageSize=50`, undefined, lang)).data
 // shop 1's applying orders are credit orders: approving one takes it to packing
-const applyingOrder = (shopId: number) => app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '1' LIMIT 1").get(shopId) as { id: number; order_no: string }
+const applyingOrder = (shopId: number) =>
+  app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '1' LIMIT 1").get(shopId) as {
+    id: number
+    order_no: string
+  }
 
 describe('notifications', () => {
   it('an order moving on creates one notification for its shop only, read marks per account', async () => {
@@ -61,7 +67,7 @@ describe('notifications', () => {
     answerQuestion(app.db, app.notifier, q.id, 'Kia parts are on the way.', clock.now)
     expect(await count(other, 3)).toBe(before + 1)
     expect((await list(other, 3)).rows[0]).toMatchObject({ kind: 'support', refId: q.id, title: 'Support answered your question' })
-    expect((app.db.prepare('SELECT status, remark FROM message WHERE id = ?').get(q.id))).toEqual({ status: '2', remark: 'Kia parts are on the way.' })
+    expect(app.db.prepare('SELECT status, remark FROM message WHERE id = ?').get(q.id)).toEqual({ status: '2', remark: 'Kia parts are on the way.' })
 
     const a = startActivity(app.db, app.notifier, clock.now)
     expect(a.shops).toBeGreaterThan(0)
@@ -75,14 +81,31 @@ describe('notifications', () => {
     scanPayments(app.db, app.notifier, clock.now)
     expect(scanPayments(app.db, app.notifier, clock.now)).toBe(0)
     const made = (app.db.prepare("SELECT COUNT(*) AS n FROM notification WHERE kind = 'payment'").get() as { n: number }).n
-    const due = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'regular' AND order_status <> '7' AND wait_payment_amount > paid_amount AND min_payment_time <= ?").get(clock.now + 3 * 86_400_000) as { n: number }
+    const due = app.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM orders WHERE kind = 'regular' AND order_status <> '7' AND wait_payment_amount > paid_amount AND min_payment_time <= ?",
+      )
+      .get(clock.now + 3 * 86_400_000) as { n: number }
     expect(made).toBe(due.n)
   })
 
-  it('push goes to the shop staff subscriptions in each one\'s language; a gone subscription is dropped; a bad one is refused', async () => {
-    expect((await owner('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/owner', keys: { p256dh: 'BNcR', auth: 'tB0q' } }, 'ar-SA')).code).toBe(200)
-    expect((await sub('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/gone', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
-    expect((await other('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/other', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code).toBe(200)
+  it("push goes to the shop staff subscriptions in each one's language; a gone subscription is dropped; a bad one is refused", async () => {
+    expect(
+      (
+        await owner(
+          'POST',
+          '/notification/subscribe',
+          { endpoint: 'https://fcm.googleapis.com/fcm/send/owner', keys: { p256dh: 'BNcR', auth: 'tB0q' } },
+          'ar-SA',
+        )
+      ).code,
+    ).toBe(200)
+    expect(
+      (await sub('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/gone', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code,
+    ).toBe(200)
+    expect(
+      (await other('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/other', keys: { p256dh: 'BNcR', auth: 'tB0q' } })).code,
+    ).toBe(200)
     expect((await owner('POST', '/notification/subscribe', { endpoint: 'javascript:alert(1)', keys: { p256dh: 'x', auth: 'y' } })).code).toBe(400)
     pushed.length = 0
     const o = applyingOrder(1)
@@ -95,19 +118,27 @@ describe('notifications', () => {
     expect(app.db.prepare("SELECT COUNT(*) AS n FROM push_subscription WHERE endpoint LIKE '%gone'").get()).toEqual({ n: 0 })
   })
 
-  it('a native shell\'s device token is kept with its kind, owner and language, and never handed to Web Push', async () => {
+  it("a native shell's device token is kept with its kind, owner and language, and never handed to Web Push", async () => {
     const fcm = 'dGVzdC1mY20tdG9rZW4:APA91bH-test_token.value'
     const apns = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90'
     expect((await owner('POST', '/notification/subscribe', { kind: 'fcm', token: fcm }, 'ar-SA')).code).toBe(200)
     expect((await other('POST', '/notification/subscribe', { kind: 'apns', token: apns })).code).toBe(200)
     // the same phone signed in by someone else: the token is theirs now
     expect((await sub('POST', '/notification/subscribe', { kind: 'fcm', token: fcm })).code).toBe(200)
-    for (const bad of [{ kind: 'sms', token: apns }, { kind: 'fcm', token: 'short' }, { kind: 'apns', token: '<script>alert(1)</script>xxxxxxxx' }, { kind: 'fcm' }]) {
+    for (const bad of [
+      { kind: 'sms', token: apns },
+      { kind: 'fcm', token: 'short' },
+      { kind: 'apns', token: '<script>alert(1)</script>xxxxxxxx' },
+      { kind: 'fcm' },
+    ]) {
       expect((await owner('POST', '/notification/subscribe', bad)).code).toBe(400)
     }
     const rows = () => app.db.prepare('SELECT token, kind, lang FROM native_push_token ORDER BY kind').all()
     expect(rows()).toHaveLength(2)
-    expect(rows()).toMatchObject([{ kind: 'apns', token: apns, lang: 'en' }, { kind: 'fcm', token: fcm }])
+    expect(rows()).toMatchObject([
+      { kind: 'apns', token: apns, lang: 'en' },
+      { kind: 'fcm', token: fcm },
+    ])
 
     pushed.length = 0
     app.notifier.notify({ shopId: 1, kind: 'support', refId: 0, title_en: 't', title_ar: 't', body_en: 'b', body_ar: 'b' }, clock.now)
@@ -123,10 +154,22 @@ describe('notifications', () => {
   })
 
   it('a push service that cannot be reached leaves the notification in the list', async () => {
-    const quiet = await buildServer({ dbFile: ':memory:', testMode: true, now: () => clock.now, pushSender: async () => { throw new Error('ECONNREFUSED') } })
+    const quiet = await buildServer({
+      dbFile: ':memory:',
+      testMode: true,
+      now: () => clock.now,
+      pushSender: async () => {
+        throw new Error('ECONNREFUSED')
+      },
+    })
     const call = caller(quiet, await login(quiet, 'twoShops'))
     await call('POST', '/notification/subscribe', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: 'BNcR', auth: 'tB0q' } })
-    advanceOrder(quiet.db, quiet.notifier, (quiet.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '1' LIMIT 1").get() as { id: number }).id, clock.now)
+    advanceOrder(
+      quiet.db,
+      quiet.notifier,
+      (quiet.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = '1' LIMIT 1").get() as { id: number }).id,
+      clock.now,
+    )
     await quiet.notifier.settled()
     expect((await list(call, 1)).rows.map((r: { kind: string }) => r.kind)).toContain('order')
     await quiet.close()

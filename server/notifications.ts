@@ -51,7 +51,12 @@ export interface PushTarget {
 /** Delivers one push message; resolves with the push service's HTTP status. */
 export type PushSender = (target: PushTarget, message: PushMessage) => Promise<number>
 
-interface Texts { title_en: string; title_ar: string; body_en: string; body_ar: string }
+interface Texts {
+  title_en: string
+  title_ar: string
+  body_en: string
+  body_ar: string
+}
 
 export interface NewNotification extends Texts {
   shopId: number
@@ -100,10 +105,12 @@ export class Notifier {
 
   /** Stores the notification and starts its push delivery without waiting for it. */
   notify(n: NewNotification, now: number): number | null {
-    const info = this.db.prepare(
-      `INSERT INTO notification (shop_id, kind, ref_id, once_key, title_en, title_ar, body_en, body_ar, created_at, staff_id)
+    const info = this.db
+      .prepare(
+        `INSERT INTO notification (shop_id, kind, ref_id, once_key, title_en, title_ar, body_en, body_ar, created_at, staff_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(once_key) DO NOTHING`,
-    ).run(n.shopId, n.kind, n.refId, n.onceKey ?? null, n.title_en, n.title_ar, n.body_en, n.body_ar, now, n.staffId ?? null)
+      )
+      .run(n.shopId, n.kind, n.refId, n.onceKey ?? null, n.title_en, n.title_ar, n.body_en, n.body_ar, now, n.staffId ?? null)
     if (!info.changes) return null
     const id = Number(info.lastInsertRowid)
     if (this.sender) {
@@ -121,24 +128,28 @@ export class Notifier {
     // after the caller's transaction and reply: sending never holds a request up
     await new Promise((resolve) => setImmediate(resolve))
     // only phones still signed in: a session ended by log-out or a new password takes its push with it
-    const subs = this.db.prepare(
-      `SELECT p.* FROM push_subscription p JOIN staff_shop s ON s.staff_id = p.staff_id
+    const subs = this.db
+      .prepare(
+        `SELECT p.* FROM push_subscription p JOIN staff_shop s ON s.staff_id = p.staff_id
        JOIN session_token t ON t.token_hash = p.session_hash AND t.expires_at > ? WHERE s.shop_id = ? AND (? IS NULL OR p.staff_id = ?)`,
-    ).all(this.clock(), n.shopId, n.staffId ?? null, n.staffId ?? null) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
+      )
+      .all(this.clock(), n.shopId, n.staffId ?? null, n.staffId ?? null) as { endpoint: string; lang: string; p256dh: string; auth: string }[]
     const url = notificationPath({ kind: n.kind, refId: n.refId, shopId: n.shopId })
-    await Promise.all(subs.map(async (s) => {
-      const ar = s.lang === 'ar'
-      const message = { title: ar ? n.title_ar : n.title_en, body: ar ? n.body_ar : n.body_en, url, tag: `n${id}` }
-      try {
-        const status = await this.sender!({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, message)
-        if (status === 404 || status === 410) this.forget(s.endpoint)
-      } catch (err) {
-        const status = (err as { statusCode?: number }).statusCode
-        if (status === 404 || status === 410 || err instanceof PushRefused) this.forget(s.endpoint)
-        // the notification stays in the list; the phone sees it there
-        else this.warn(`push to a subscription of shop ${n.shopId} failed: ${(err as Error).message}`)
-      }
-    }))
+    await Promise.all(
+      subs.map(async (s) => {
+        const ar = s.lang === 'ar'
+        const message = { title: ar ? n.title_ar : n.title_en, body: ar ? n.body_ar : n.body_en, url, tag: `n${id}` }
+        try {
+          const status = await this.sender!({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, message)
+          if (status === 404 || status === 410) this.forget(s.endpoint)
+        } catch (err) {
+          const status = (err as { statusCode?: number }).statusCode
+          if (status === 404 || status === 410 || err instanceof PushRefused) this.forget(s.endpoint)
+          // the notification stays in the list; the phone sees it there
+          else this.warn(`push to a subscription of shop ${n.shopId} failed: ${(err as Error).message}`)
+        }
+      }),
+    )
   }
 
   private forget(endpoint: string): void {
@@ -148,7 +159,13 @@ export class Notifier {
 
 // ---- events ----
 
-interface OrderFacts { id: number; order_no: string; shop_id: number; kind: string; order_status: string }
+interface OrderFacts {
+  id: number
+  order_no: string
+  shop_id: number
+  kind: string
+  order_status: string
+}
 
 /** The same text in both languages, from one key of the server's catalogue. */
 function both(key: string, params: Record<string, string | number> = {}): { en: string; ar: string } {
@@ -169,7 +186,9 @@ export function orderStatusNotice(o: OrderFacts): NewNotification {
   const label = labels[o.order_status] ?? { en: o.order_status, ar: o.order_status }
   const orderNo = o.order_no
   return {
-    shopId: o.shop_id, kind: 'order', refId: o.id,
+    shopId: o.shop_id,
+    kind: 'order',
+    refId: o.id,
     title_en: t('en', 'noticeOrderTitle', { orderNo, status: label.en }),
     title_ar: t('ar', 'noticeOrderTitle', { ...isolated({ orderNo }), status: label.ar }),
     body_en: t('en', 'noticeOrderBody', { orderNo, status: label.en }),
@@ -195,11 +214,13 @@ const DAY = 86_400_000
  * idempotent, so any scan may run it again.
  */
 export function scanPayments(db: DB, notifier: Notifier, now: number): number {
-  const rows = db.prepare(
-    `SELECT id, order_no, shop_id, wait_payment_amount - paid_amount AS due, min_payment_time FROM orders
+  const rows = db
+    .prepare(
+      `SELECT id, order_no, shop_id, wait_payment_amount - paid_amount AS due, min_payment_time FROM orders
      WHERE kind = 'regular' AND order_status <> '7' AND min_payment_time IS NOT NULL
        AND wait_payment_amount > paid_amount AND min_payment_time <= ?`,
-  ).all(now + 3 * DAY) as { id: number; order_no: string; shop_id: number; due: number; min_payment_time: number }[]
+    )
+    .all(now + 3 * DAY) as { id: number; order_no: string; shop_id: number; due: number; min_payment_time: number }[]
   let made = 0
   for (const o of rows) {
     const overdue = o.min_payment_time < now
@@ -207,7 +228,10 @@ export function scanPayments(db: DB, notifier: Notifier, now: number): number {
     const when = dateTime(o.min_payment_time).slice(0, 16)
     const params = { amount, orderNo: o.order_no, time: when }
     const n: NewNotification = {
-      shopId: o.shop_id, kind: 'payment', refId: o.id, onceKey: `${overdue ? 'overdue' : 'due'}:${o.id}`,
+      shopId: o.shop_id,
+      kind: 'payment',
+      refId: o.id,
+      onceKey: `${overdue ? 'overdue' : 'due'}:${o.id}`,
       ...texts(both(overdue ? 'noticeOverdueTitle' : 'noticeDueTitle'), both(overdue ? 'noticeOverdueBody' : 'noticeDueBody', params)),
     }
     if (notifier.notify(n, now) !== null) made++

@@ -17,10 +17,10 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
   let ids: Ids
   let made = 0
   beforeAll(async () => {
-    ({ app } = await testServer('/nonexistent', profile))
+    ;({ app } = await testServer('/nonexistent', profile))
     token = await login(app, 'twoShops')
     const one = (sql: string) => app.db.prepare(sql).get() as Record<string, any>
-    const returned = one("SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = 1 LIMIT 1")
+    const returned = one('SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id WHERE o.shop_id = 1 LIMIT 1')
     ids = {
       shopId: 1,
       warehouseId: 1,
@@ -39,15 +39,27 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
         return app.testOutbox!.sms.at(-1)!.code
       },
       get member() {
-        return Number(app.db.prepare("INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, team_state) VALUES (?, 'Member', 'x', 2, 1, 0, 'buyer', 'active')")
-          .run(`5600${String(++made).padStart(5, '0')}`).lastInsertRowid)
+        return Number(
+          app.db
+            .prepare(
+              "INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, team_state) VALUES (?, 'Member', 'x', 2, 1, 0, 'buyer', 'active')",
+            )
+            .run(`5600${String(++made).padStart(5, '0')}`).lastInsertRowid,
+        )
       },
       get approval() {
         const buyer = (app.db.prepare("SELECT id FROM staff WHERE phone = '507890123'").get() as { id: number }).id
-        const product = one("SELECT p.id, p.oe, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 AND s.qty > 5 LIMIT 1")
+        const product = one(
+          'SELECT p.id, p.oe, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 AND s.qty > 5 LIMIT 1',
+        )
         const lines = JSON.stringify([{ productId: product.id, oe: product.oe, price: Math.round(product.price_b * 0.85), quantity: 1, saleStatus: 1 }])
-        return Number(app.db.prepare("INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (1, 1, ?, '1', ?, 100, 1, 0)")
-          .run(buyer, lines).lastInsertRowid)
+        return Number(
+          app.db
+            .prepare(
+              "INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, lines, total, total_number, created_at) VALUES (1, 1, ?, '1', ?, 100, 1, 0)",
+            )
+            .run(buyer, lines).lastInsertRowid,
+        )
       },
       get list() {
         const kept = (app.db.prepare('SELECT MAX(id) AS id FROM part_list').get() as { id: number | null }).id
@@ -59,7 +71,11 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
 
   const operations = operationsOf(contract)
 
-  interface Input { params?: Record<string, string | number>; body?: unknown; query?: Record<string, unknown> }
+  interface Input {
+    params?: Record<string, string | number>
+    body?: unknown
+    query?: Record<string, unknown>
+  }
 
   function inject(operation: Operation, input: Input, authorization: string | undefined) {
     const query = encodeQuery(input.query)
@@ -99,7 +115,9 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
         const envelope = (await inject(operation, cases[name as keyof typeof cases].input(ids) as Input, undefined)).json()
         expect(envelope.code, name).toBe(401)
       }
-      expect([...PUBLIC_ROUTES].sort()).toEqual(['/common/lastVersion', '/advertisement/homepageAds/2', '/login', '/retrieve', '/sendCode/:phone'].map((p) => API + p).sort())
+      expect([...PUBLIC_ROUTES].sort()).toEqual(
+        ['/common/lastVersion', '/advertisement/homepageAds/2', '/login', '/retrieve', '/sendCode/:phone'].map((p) => API + p).sort(),
+      )
     })
 
     it.each([
@@ -112,7 +130,11 @@ describe.each<Profile>(['full', 'operator'])('profile %s', (profile) => {
     })
 
     it('answers the Excel export with the file itself', async () => {
-      const r = await app.inject({ method: 'GET', url: `${API}${contract.filePaths.orderExcel}?orderHeadId=${ids.order}&orderNo=${ids.orderNo}`, headers: { authorization: token } })
+      const r = await app.inject({
+        method: 'GET',
+        url: `${API}${contract.filePaths.orderExcel}?orderHeadId=${ids.order}&orderNo=${ids.orderNo}`,
+        headers: { authorization: token },
+      })
       expect(r.statusCode).toBe(200)
       expect(r.headers['content-disposition']).toContain(`${ids.orderNo}.xlsx`)
     })

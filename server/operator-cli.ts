@@ -12,7 +12,8 @@ import { RETURN_USAGE, returnCommand } from './returns'
 import { publicBase } from './links'
 import { approveAsOwner, teamSchema } from './team'
 
-const USAGE = `Usage: npm run demo:operator -- <command>
+const USAGE =
+  `Usage: npm run demo:operator -- <command>
 
   orders                          the latest orders: number, id, shop, status and the next one
   questions                       support questions waiting for an answer
@@ -35,10 +36,14 @@ function examples(): string {
   if (!existsSync(dbFile)) return `\n\nNo database at ${dbFile} yet: npm start creates one; then help shows orders to try.`
   const db = openDb(dbFile)
   try {
-    const movable = latestOrders(db, 200).filter((o) => o.next).slice(0, 3)
+    const movable = latestOrders(db, 200)
+      .filter((o) => o.next)
+      .slice(0, 3)
     if (!movable.length) return ''
-    return '\n\nOrders of this database that can move on, for example:\n' +
+    return (
+      '\n\nOrders of this database that can move on, for example:\n' +
       movable.map((o) => `  npm run demo:operator -- advance ${o.orderNo}   (or: advance ${o.id})   ${o.shop}, ${o.kind}: ${o.status} → ${o.next}`).join('\n')
+    )
   } finally {
     db.close()
   }
@@ -82,7 +87,9 @@ try {
       console.log(advanceOrder(db, notifier, need(args[0], 'the order number'), now, args[1]))
       break
     case 'answer':
-      console.log(answerQuestion(db, notifier, Number(need(args[0], 'the message id')), need(args.slice(1).join(' ').trim() || undefined, 'the answer text'), now))
+      console.log(
+        answerQuestion(db, notifier, Number(need(args[0], 'the message id')), need(args.slice(1).join(' ').trim() || undefined, 'the answer text'), now),
+      )
       break
     case 'price':
       console.log(setPrice(db, need(args[0], 'the OE number'), Number(need(args[1], 'the price'))))
@@ -104,7 +111,13 @@ try {
       printReturnCommand(command)
       break
     case 'approvals':
-      console.table(db.prepare("SELECT a.id, a.shop_id AS shop, s.name AS placedBy, a.total / 100.0 AS SAR, a.state FROM order_approval a JOIN staff s ON s.id = a.staff_id WHERE a.state = 'waiting' ORDER BY a.id DESC LIMIT 20").all())
+      console.table(
+        db
+          .prepare(
+            "SELECT a.id, a.shop_id AS shop, s.name AS placedBy, a.total / 100.0 AS SAR, a.state FROM order_approval a JOIN staff s ON s.id = a.staff_id WHERE a.state = 'waiting' ORDER BY a.id DESC LIMIT 20",
+          )
+          .all(),
+      )
       break
     case 'approve':
       console.log(approveAsOwner(db, notifier, Number(need(args[0], 'the waiting order id')), now))

@@ -34,13 +34,17 @@ const refusal = (fn: () => unknown) => {
 
 describe('the back office stand-in', () => {
   it('says that a completed or cancelled order has no next status, and which codes a status may take', () => {
-    for (const [status, name] of [['6', 'Completed'], ['7', 'Cancelled']]) {
+    for (const [status, name] of [
+      ['6', 'Completed'],
+      ['7', 'Cancelled'],
+    ]) {
       const o = orderIn(status)
       expect(refusal(() => advanceOrder(app.db, app.notifier, o.id, now))).toBe(`Order ${o.order_no} is ${name}: it has no next status`)
     }
     const open = orderIn('2')
     expect(refusal(() => advanceOrder(app.db, app.notifier, open.order_no, now, '9'))).toBe(
-      'An order of this kind does not move to status 9; its statuses are 2 Unpaid, 3 Packaging, 4 Shipped, 5 Signed, 6 Completed')
+      'An order of this kind does not move to status 9; its statuses are 2 Unpaid, 3 Packaging, 4 Shipped, 5 Signed, 6 Completed',
+    )
     expect(advanceOrder(app.db, app.notifier, open.order_no, now)).toMatchObject({ id: open.id, status: '3', statusName: 'Packaging' })
   })
 
@@ -60,7 +64,12 @@ describe('the back office stand-in', () => {
     const db = openDb(dbFile)
     seed(db, Date.now())
     db.close()
-    const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'operator-cli.ts'), ...args], { cwd: ROOT, env: { ...process.env, DB_FILE: dbFile }, encoding: 'utf8' })
+    const run = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'operator-cli.ts'), ...args], {
+        cwd: ROOT,
+        env: { ...process.env, DB_FILE: dbFile },
+        encoding: 'utf8',
+      })
     const help = run('help')
     expect(help.status).toBe(0)
     const orderNo = /advance (SO\d+) /.exec(help.stdout)?.[1]

@@ -58,9 +58,12 @@ export function advanceOrder(db: DB, notifier: Notifier, ref: string | number, n
 
 /** The latest orders as the back office reads them: shop and status by name, and where `advance` takes each. */
 export function latestOrders(db: DB, limit = 20) {
-  const rows = db.prepare(`SELECT o.id, o.order_no, o.kind, o.payment_method, o.order_status, s.name_en AS shop
-    FROM orders o JOIN shop s ON s.id = o.shop_id ORDER BY o.id DESC LIMIT ?`).all(limit) as
-    { id: number; order_no: string; kind: 'regular' | 'pre'; payment_method: string; order_status: string; shop: string }[]
+  const rows = db
+    .prepare(
+      `SELECT o.id, o.order_no, o.kind, o.payment_method, o.order_status, s.name_en AS shop
+    FROM orders o JOIN shop s ON s.id = o.shop_id ORDER BY o.id DESC LIMIT ?`,
+    )
+    .all(limit) as { id: number; order_no: string; kind: 'regular' | 'pre'; payment_method: string; order_status: string; shop: string }[]
   return rows.map((o) => {
     const next = o.order_status in NEXT[o.kind] ? nextStatus(o) : undefined
     return {
@@ -76,11 +79,14 @@ export function latestOrders(db: DB, limit = 20) {
 
 /** Answers the newest unanswered message of a thread (given by any of its messages). */
 export function answerQuestion(db: DB, notifier: Notifier, messageId: number, answer: string, now: number, by = 'Support') {
-  const m = db.prepare('SELECT * FROM message WHERE id = ?').get(messageId) as { id: number; parent_id: number | null; shop_id: number; message: string } | undefined
+  const m = db.prepare('SELECT * FROM message WHERE id = ?').get(messageId) as
+    { id: number; parent_id: number | null; shop_id: number; message: string } | undefined
   if (!m) throw new ApiError(Codes.notFound, 'messageNotFound')
   const rootId = m.parent_id ?? m.id
   const root = db.prepare('SELECT * FROM message WHERE id = ?').get(rootId) as { id: number; shop_id: number; message: string }
-  const open = db.prepare("SELECT id FROM message WHERE (id = ? OR parent_id = ?) AND status = '1' ORDER BY create_time DESC, id DESC LIMIT 1").get(rootId, rootId) as { id: number } | undefined
+  const open = db
+    .prepare("SELECT id FROM message WHERE (id = ? OR parent_id = ?) AND status = '1' ORDER BY create_time DESC, id DESC LIMIT 1")
+    .get(rootId, rootId) as { id: number } | undefined
   const target = open?.id ?? rootId
   db.transaction(() => {
     db.prepare("UPDATE message SET status = '2', remark = ?, update_by = ?, update_time = ? WHERE id = ?").run(answer, by, now, target)
@@ -105,8 +111,11 @@ export function setStock(db: DB, oe: string, warehouseId: number, qty: number, n
   const p = db.prepare('SELECT id FROM product WHERE oe = ?').get(oe) as { id: number } | undefined
   if (!p) throw new ApiError(Codes.notFound, 'productNotFound')
   const before = stockQty(db, p.id, warehouseId)
-  db.prepare('INSERT INTO stock (product_id, warehouse_id, qty) VALUES (?, ?, ?) ON CONFLICT(product_id, warehouse_id) DO UPDATE SET qty = excluded.qty')
-    .run(p.id, warehouseId, qty)
+  db.prepare('INSERT INTO stock (product_id, warehouse_id, qty) VALUES (?, ?, ?) ON CONFLICT(product_id, warehouse_id) DO UPDATE SET qty = excluded.qty').run(
+    p.id,
+    warehouseId,
+    qty,
+  )
   // a server in another process keeps its own counts; they only say how many rows a list has
   catalogueChanged(db)
   const told = notifier && before <= 0 && qty > 0 ? stockReturned(db, notifier, p.id, warehouseId, now) : 0

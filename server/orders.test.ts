@@ -7,25 +7,51 @@ let app: FastifyInstance
 beforeEach(async () => ({ app } = await testServer()))
 afterEach(() => app.close())
 
-const receiver = { receiverName: 'Abdullah', receiverPhone: '501234567', receiverCity: 'Riyadh', freightCompany: 'SMSA', receiverDetailAddress: 'King Fahd Road' }
+const receiver = {
+  receiverName: 'Abdullah',
+  receiverPhone: '501234567',
+  receiverCity: 'Riyadh',
+  freightCompany: 'SMSA',
+  receiverDetailAddress: 'King Fahd Road',
+}
 const orderCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
 
 async function as(key: string) {
   return caller(app, await login(app, key))
 }
 function placeBody(shopId: number, warehouseId: number, lines: { oe: string; quantity: number }[], paymentMethod: number) {
-  return { shopId, warehouseId, paymentMethod, orderType: '0', shopGrade: 'A', remark: 'Deliver before noon', orderDetailList: lines, orderReceiverAddressDto: receiver }
+  return {
+    shopId,
+    warehouseId,
+    paymentMethod,
+    orderType: '0',
+    shopGrade: 'A',
+    remark: 'Deliver before noon',
+    orderDetailList: lines,
+    orderReceiverAddressDto: receiver,
+  }
 }
 
 describe('placing an order from the normal cart', () => {
   it('places the order, files pre-sale lines in a pre-sale order, empties those cart lines and sets the amount due', async () => {
     const call = await as('twoShops')
-    const pre = app.db.prepare('SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1').get() as { oe: string; min_qty: number | null }
+    const pre = app.db
+      .prepare('SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1')
+      .get() as { oe: string; min_qty: number | null }
     const preQty = pre.min_qty || 1
-    for (const [oe, q] of [['04465-33450', 4], ['90915-YZZE1', 10], [pre.oe, preQty], ['15208-65F0E', 10]] as [string, number][]) {
+    for (const [oe, q] of [
+      ['04465-33450', 4],
+      ['90915-YZZE1', 10],
+      [pre.oe, preQty],
+      ['15208-65F0E', 10],
+    ] as [string, number][]) {
       expect((await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: [oe], quantity: q })).code).toBe(200)
     }
-    const lines = [{ oe: '04465-33450', quantity: 4 }, { oe: '90915-YZZE1', quantity: 10 }, { oe: pre.oe, quantity: preQty }]
+    const lines = [
+      { oe: '04465-33450', quantity: 4 },
+      { oe: '90915-YZZE1', quantity: 10 },
+      { oe: pre.oe, quantity: preQty },
+    ]
     const totals = (await call('POST', '/order/calculateAmount/1?warehouseId=1', lines)).data
     const r = await call('POST', '/order/v2/placeOrder', placeBody(1, 1, lines, 1))
     expect(r.code).toBe(200)
@@ -37,7 +63,11 @@ describe('placing an order from the normal cart', () => {
 
     // Only the ordered lines leave the cart.
     const cart = (await call('POST', '/cart/myCart/normal/1', { type: 'normal', shopId: 1, warehouseId: 1 })).data
-    expect(Object.values(cart).flat().map((l: any) => l.oe)).toEqual(['15208-65F0E'])
+    expect(
+      Object.values(cart)
+        .flat()
+        .map((l: any) => l.oe),
+    ).toEqual(['15208-65F0E'])
 
     const detail = (await call('GET', `/order/details/${order.id}`)).data
     expect(detail).toMatchObject({ orderStatus: '1', paymentMethod: '1', remark: 'Deliver before noon', totalNumber: 14 + preQty, vatAmount: totals.vat })
@@ -90,9 +120,21 @@ describe('placing an order from the normal cart', () => {
 
   it.each([
     ['no lines', []],
-    ['a quantity off the product\'s rules', [{ oe: '04465-33450', quantity: 3 }]],
-    ['an unknown OE after a good line', [{ oe: '04465-33450', quantity: 2 }, { oe: 'NOPE-9', quantity: 1 }]],
-    ['the same OE twice', [{ oe: '04465-33450', quantity: 2 }, { oe: '04465-33450', quantity: 2 }]],
+    ["a quantity off the product's rules", [{ oe: '04465-33450', quantity: 3 }]],
+    [
+      'an unknown OE after a good line',
+      [
+        { oe: '04465-33450', quantity: 2 },
+        { oe: 'NOPE-9', quantity: 1 },
+      ],
+    ],
+    [
+      'the same OE twice',
+      [
+        { oe: '04465-33450', quantity: 2 },
+        { oe: '04465-33450', quantity: 2 },
+      ],
+    ],
   ])('refuses %s and writes nothing', async (_name, lines) => {
     const call = await as('oneShop')
     const before = orderCount()
@@ -106,13 +148,28 @@ describe('placing an order from the normal cart', () => {
 describe('activity orders', () => {
   it('orders activity products at the promotion price and holds the shop to the purchase limit', async () => {
     const call = await as('twoShops')
-    const promo = app.db.prepare('SELECT p.oe, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN product p ON p.id = ap.product_id WHERE ap.purchase_limit >= 3 LIMIT 1').get() as { oe: string; promotion_price: number; purchase_limit: number }
+    const promo = app.db
+      .prepare(
+        'SELECT p.oe, ap.promotion_price, ap.purchase_limit FROM activity_product ap JOIN product p ON p.id = ap.product_id WHERE ap.purchase_limit >= 3 LIMIT 1',
+      )
+      .get() as { oe: string; promotion_price: number; purchase_limit: number }
     await call('POST', '/cart/special', { shopId: 1, warehouseId: 1, oeList: [promo.oe], quantity: 2, activityTime: '' })
-    const r = await call('POST', '/order/placeOrder', { shopId: 1, paymentMethod: 1, orderType: '0', remark: '', orderDetailList: [{ oe: promo.oe, quantity: 2 }], orderReceiverAddressDto: receiver })
+    const r = await call('POST', '/order/placeOrder', {
+      shopId: 1,
+      paymentMethod: 1,
+      orderType: '0',
+      remark: '',
+      orderDetailList: [{ oe: promo.oe, quantity: 2 }],
+      orderReceiverAddressDto: receiver,
+    })
     expect(r.code).toBe(200)
     expect((await call('GET', `/order/details/${r.data.order.id}`)).data.orderDetailsList[0].productPrice).toBe(promo.promotion_price / 100)
     expect((await call('POST', '/cart/myCart/special/1', { type: 'special', shopId: 1, warehouseId: 1 })).data.productCartList).toEqual([])
-    const over = await call('POST', '/order/placeOrder', { shopId: 1, paymentMethod: 1, orderDetailList: [{ oe: promo.oe, quantity: promo.purchase_limit - 1 }] })
+    const over = await call('POST', '/order/placeOrder', {
+      shopId: 1,
+      paymentMethod: 1,
+      orderDetailList: [{ oe: promo.oe, quantity: promo.purchase_limit - 1 }],
+    })
     expect(over.code).toBe(400)
     expect(over.msg).toContain(`is ${promo.purchase_limit - 2}`)
   })
@@ -130,9 +187,18 @@ describe('activity orders', () => {
 })
 
 describe('orders afterwards', () => {
-  const idOf = (status: string) => (app.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = ? LIMIT 1").get(status) as { id: number }).id
+  const idOf = (status: string) =>
+    (app.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status = ? LIMIT 1").get(status) as { id: number }).id
 
-  it.each([['1', 200], ['2', 200], ['3', 409], ['4', 409], ['5', 409], ['6', 409], ['7', 409]])('cancelling an order in status %s answers %i', async (status, code) => {
+  it.each([
+    ['1', 200],
+    ['2', 200],
+    ['3', 409],
+    ['4', 409],
+    ['5', 409],
+    ['6', 409],
+    ['7', 409],
+  ])('cancelling an order in status %s answers %i', async (status, code) => {
     const call = await as('twoShops')
     const id = idOf(status)
     const r = await call('POST', '/order/cancel', { orderStatus: '7', id })
@@ -151,7 +217,9 @@ describe('orders afterwards', () => {
     const arabicTabs = Object.keys((await call('GET', '/order/getOrderStatusAndSum/1', undefined, 'ar-SA')).data).map((label) => label.replace(/ \(\d+\)$/, ''))
     const listKeys = ['Lang_All', 'Lang_Applying', 'Lang_Unpaid', 'Lang_Packing', 'Lang_Shipping', 'Lang_Signed', 'Lang_Completed', 'Lang_Cancelled']
     expect(arabicTabs).toEqual(listKeys.map((key) => (clientAr as Record<string, string>)[key]))
-    const arabicPreTabs = Object.keys((await call('GET', '/orderPrepare/getOrderStatusAndSum/1', undefined, 'ar-SA')).data).map((label) => label.replace(/ \(\d+\)$/, ''))
+    const arabicPreTabs = Object.keys((await call('GET', '/orderPrepare/getOrderStatusAndSum/1', undefined, 'ar-SA')).data).map((label) =>
+      label.replace(/ \(\d+\)$/, ''),
+    )
     const preKeys = ['Lang_All', 'Lang_Applying', 'Lang_Manufacturing', 'Lang_In Transit', 'Lang_In Warehouse', 'Lang_Order Placed', 'Lang_Cancelled']
     expect(arabicPreTabs).toEqual(preKeys.map((key) => (clientAr as Record<string, string>)[key]))
     const applying = (await call('POST', '/order/queryPageList', { shopId: 1, pageNum: 1, pageSize: 10, paymentMethod: '', orderStatus: '1' })).data
@@ -189,17 +257,34 @@ describe('orders afterwards', () => {
     const id = idOf('7')
     expect((await call('POST', `/order/rebuyCart/${id}?warehouseId=1`, {})).code).toBe(200)
     const cart = (await call('POST', '/cart/myCart/normal/1', { type: 'normal', shopId: 1, warehouseId: 1 })).data
-    const ordered = app.db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE order_id = ?').all(id).map((r: any) => r.oe)
-    expect(Object.values(cart).flat().map((l: any) => l.oe)).toEqual(ordered)
+    const ordered = app.db
+      .prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE order_id = ?')
+      .all(id)
+      .map((r: any) => r.oe)
+    expect(
+      Object.values(cart)
+        .flat()
+        .map((l: any) => l.oe),
+    ).toEqual(ordered)
   })
 
   it('lists returns by type with counts in the labels and a top-level total', async () => {
     const call = await as('twoShops')
-    const o = app.db.prepare('SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id GROUP BY o.id HAVING COUNT(*) = 3').get() as { id: number; order_no: string }
-    expect((await call('POST', '/returnOrder/returnTypeNum', { orderId: o.id, shopId: '' })).data).toEqual({ 'Quality return (2)': '1', 'Wrong part return (1)': '2' })
+    const o = app.db.prepare('SELECT o.id, o.order_no FROM orders o JOIN return_order r ON r.order_id = o.id GROUP BY o.id HAVING COUNT(*) = 3').get() as {
+      id: number
+      order_no: string
+    }
+    expect((await call('POST', '/returnOrder/returnTypeNum', { orderId: o.id, shopId: '' })).data).toEqual({
+      'Quality return (2)': '1',
+      'Wrong part return (1)': '2',
+    })
     const r = await call('POST', '/returnOrder/queryPageList', { saleOrderNo: o.order_no, refundType: '1', pageSize: 500, pageNum: 1 })
     expect(r.total).toBe(2)
-    expect(r.data.items[0]).toMatchObject({ refundOrderNo: expect.stringMatching(/^RO/), invoiceUrl: expect.stringContaining('/files/documents/'), returnDetailVoList: [expect.objectContaining({ oe: expect.any(String), productQuantity: expect.any(Number) })] })
+    expect(r.data.items[0]).toMatchObject({
+      refundOrderNo: expect.stringMatching(/^RO/),
+      invoiceUrl: expect.stringContaining('/files/documents/'),
+      returnDetailVoList: [expect.objectContaining({ oe: expect.any(String), productQuantity: expect.any(Number) })],
+    })
   })
 
   it('mails documents to a valid address only, and records them', async () => {
@@ -222,7 +307,12 @@ describe('orders afterwards', () => {
 })
 
 describe('payment states agree', () => {
-  const accounts = [['twoShops', 1], ['oneShop', 3], ['creditShort', 4], ['pending206', 5]] as const
+  const accounts = [
+    ['twoShops', 1],
+    ['oneShop', 3],
+    ['creditShort', 4],
+    ['pending206', 5],
+  ] as const
   async function figures(key: string, shopId: number) {
     const call = await as(key)
     const notice = (await call('GET', `/order/CountApplyingOrdersAmountDue/${shopId}`)).data
@@ -236,11 +326,16 @@ describe('payment states agree', () => {
     expect(notice.count).toBe(tabCount)
     expect(unpaid).toHaveLength(tabCount)
     expect(unpaid.every((o: any) => o.orderWaitPaymentInfo.waitPaymentAmount > 0)).toBe(true)
-    expect(notice.amountRemaining).toBeCloseTo(unpaid.reduce((n: number, o: any) => n + o.orderWaitPaymentInfo.waitPaymentAmount, 0), 2)
+    expect(notice.amountRemaining).toBeCloseTo(
+      unpaid.reduce((n: number, o: any) => n + o.orderWaitPaymentInfo.waitPaymentAmount, 0),
+      2,
+    )
   })
 
   it('the seed holds no paid order under Unpaid, no completed order with money due, no cash order owing past Unpaid', () => {
-    const rows = app.db.prepare("SELECT order_status AS s, payment_method AS pm, wait_payment_amount - paid_amount AS due FROM orders WHERE kind = 'regular'").all() as { s: string; pm: string; due: number }[]
+    const rows = app.db
+      .prepare("SELECT order_status AS s, payment_method AS pm, wait_payment_amount - paid_amount AS due FROM orders WHERE kind = 'regular'")
+      .all() as { s: string; pm: string; due: number }[]
     expect(rows.filter((r) => r.s === '2' && r.due <= 0)).toEqual([])
     expect(rows.filter((r) => r.s === '6' && r.due > 0)).toEqual([])
     expect(rows.filter((r) => r.pm === '0' && ['3', '4', '5'].includes(r.s) && r.due > 0)).toEqual([])

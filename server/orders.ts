@@ -78,16 +78,39 @@ function insertOrder(db: DB, o: NewOrder, kind: 'regular' | 'pre', parentId: num
   // Cash orders are due within a day; credit orders at the end of the shop's account period.
   const dueAt = regular ? o.now + (o.paymentMethod === '0' ? 86_400_000 : o.accountDays * 86_400_000) : null
   const r = o.receiver
-  const info = db.prepare(
-    `INSERT INTO orders (order_no, kind, parent_id, shop_id, warehouse_id, staff_id, order_status, payment_method, shop_grade, activity_id,
+  const info = db
+    .prepare(
+      `INSERT INTO orders (order_no, kind, parent_id, shop_id, warehouse_id, staff_id, order_status, payment_method, shop_grade, activity_id,
        remark, receiver_name, receiver_phone, receiver_province, receiver_city, receiver_region, receiver_detail_address, freight_company,
        total_number, total_product_amount, vat_amount, total_amount, wait_payment_amount, paid_amount, min_payment_time, created_at)
      VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-  ).run(
-    'tmp-' + randomBytes(8).toString('hex'), kind, parentId, o.shopId, o.warehouseId, o.staffId, o.paymentMethod, o.grade, o.activityId ?? null,
-    o.remark, r.name ?? '', r.phone ?? '', r.province ?? '', r.city ?? '', r.region ?? '', r.address ?? '', r.freight ?? '',
-    sum.number, sum.product, sum.vat, sum.total, regular ? sum.total : 0, dueAt, o.now,
-  )
+    )
+    .run(
+      'tmp-' + randomBytes(8).toString('hex'),
+      kind,
+      parentId,
+      o.shopId,
+      o.warehouseId,
+      o.staffId,
+      o.paymentMethod,
+      o.grade,
+      o.activityId ?? null,
+      o.remark,
+      r.name ?? '',
+      r.phone ?? '',
+      r.province ?? '',
+      r.city ?? '',
+      r.region ?? '',
+      r.address ?? '',
+      r.freight ?? '',
+      sum.number,
+      sum.product,
+      sum.vat,
+      sum.total,
+      regular ? sum.total : 0,
+      dueAt,
+      o.now,
+    )
   const id = Number(info.lastInsertRowid)
   const orderNo = `${regular ? 'SO' : 'PO'}${ymd(o.now)}${String(id).padStart(6, '0')}`
   db.prepare('UPDATE orders SET order_no = ? WHERE id = ?').run(orderNo, id)
@@ -110,8 +133,13 @@ export function settleOrder(db: DB, orderId: number, at: number): void {
   const rest = dueOf(o)
   if (rest <= 0) return
   db.prepare('UPDATE orders SET paid_amount = wait_payment_amount WHERE id = ?').run(o.id)
-  db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)')
-    .run(o.shop_id, o.id, rest, Math.round(at), `TRX-${884200 + o.id}`)
+  db.prepare('INSERT INTO payment (shop_id, order_id, amount, paid_at, reference) VALUES (?, ?, ?, ?, ?)').run(
+    o.shop_id,
+    o.id,
+    rest,
+    Math.round(at),
+    `TRX-${884200 + o.id}`,
+  )
 }
 
 export function addHistory(db: DB, orderId: number, status: string, at: number, staffId: number | null): void {
@@ -134,10 +162,12 @@ export function orderRow(db: DB, id: number): OrderRow | undefined {
 }
 
 export function orderLines(db: DB, req: FastifyRequest, orderId: number) {
-  const rows = db.prepare(
-    `SELECT l.product_price, l.quantity, l.sale_status, pp.* FROM order_line l
+  const rows = db
+    .prepare(
+      `SELECT l.product_price, l.quantity, l.sale_status, pp.* FROM order_line l
      JOIN (${productSelect}) pp ON pp.id = l.product_id WHERE l.order_id = ? ORDER BY l.id`,
-  ).all(orderId) as (ProductRow & { product_price: number; quantity: number })[]
+    )
+    .all(orderId) as (ProductRow & { product_price: number; quantity: number })[]
   return rows.map((p) => ({
     productId: p.id,
     oe: p.oe,
@@ -169,9 +199,10 @@ export function orderListItem(db: DB, req: FastifyRequest, o: OrderRow) {
     orderDetailsList: orderLines(db, req, o.id),
     ...orderPeople(db, o as OrderRow & { staff_id?: number | null; approved_by?: number | null }),
     // a pre-sale order is paid with the order it belongs to
-    orderWaitPaymentInfo: o.kind === 'regular'
-      ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time), paidAmount: sr(Math.min(o.paid_amount, o.wait_payment_amount)) }
-      : null,
+    orderWaitPaymentInfo:
+      o.kind === 'regular'
+        ? { waitPaymentAmount: sr(dueOf(o)), orderMinPaymentTime: dateTime(o.min_payment_time), paidAmount: sr(Math.min(o.paid_amount, o.wait_payment_amount)) }
+        : null,
   }
 }
 

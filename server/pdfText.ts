@@ -29,12 +29,31 @@ export const FONT_FILES = {
   latBold: fontFile('@expo-google-fonts/noto-sans', '700Bold/NotoSans_700Bold.ttf'),
 }
 
-interface Glyph { id: number; codePoints: number[]; advanceWidth: number; path: { toSVG(): string } }
-interface Position { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number; advanceWidth: number }
+interface Glyph {
+  id: number
+  codePoints: number[]
+  advanceWidth: number
+  path: { toSVG(): string }
+}
+interface Position {
+  xAdvance: number
+  yAdvance: number
+  xOffset: number
+  yOffset: number
+  advanceWidth: number
+}
 /** One glyph of a shaped line; `mirrored` when it is a bracket turned in a right-to-left run. */
-interface Shaped { glyph: Glyph; pos: Position; mirrored: boolean }
+interface Shaped {
+  glyph: Glyph
+  pos: Position
+  mirrored: boolean
+}
 /** A glyph drawn as an outline: where it sits from the start of the text, in thousandths of the font size. */
-interface Mark { svg: string; x: number; y: number }
+interface Mark {
+  svg: string
+  x: number
+  y: number
+}
 interface EmbeddedFont {
   layout(text: string, features?: unknown): { glyphs: Glyph[]; positions: Position[] }
   subset: { glyphs: number[]; includeGlyph(id: number): number }
@@ -126,7 +145,10 @@ export function registerFonts(doc: PDFKit.PDFDocument) {
 }
 
 /** One directional run, its text in reading order. */
-export interface Run { text: string; rtl: boolean }
+export interface Run {
+  text: string
+  rtl: boolean
+}
 
 const ISOLATES = /[\u2066-\u2069]/g
 /**
@@ -157,7 +179,10 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
   const flush = () => {
     if (!current.length) return
     const logical = rtl ? [...current].reverse() : current
-    const shown = logical.map((i) => text[i]).join('').replace(ISOLATES, '')
+    const shown = logical
+      .map((i) => text[i])
+      .join('')
+      .replace(ISOLATES, '')
     if (shown) runs.push({ text: shown, rtl })
     current = []
   }
@@ -171,13 +196,21 @@ export function visualRuns(text: string, base: 'rtl' | 'ltr'): Run[] {
   return runs
 }
 
-export interface TextStyle { size: number; bold?: boolean; color?: string }
+export interface TextStyle {
+  size: number
+  bold?: boolean
+  color?: string
+}
 
 /** `text` as it is shaped: a right-to-left piece has its brackets turned. */
-interface Piece { text: string; font: string; rtl: boolean }
+interface Piece {
+  text: string
+  font: string
+  rtl: boolean
+}
 
 const fontOf = (run: Run, base: 'rtl' | 'ltr', bold?: boolean) =>
-  (base === 'rtl' || run.rtl || ARABIC.test(run.text) ? (bold ? 'arBold' : 'ar') : bold ? 'latBold' : 'lat')
+  base === 'rtl' || run.rtl || ARABIC.test(run.text) ? (bold ? 'arBold' : 'ar') : bold ? 'latBold' : 'lat'
 
 /**
  * Pieces to draw left to right. A right-to-left run is shaped whole (pdfkit's own layout goes
@@ -195,7 +228,10 @@ function pieces(text: string, base: 'rtl' | 'ltr', bold?: boolean): Piece[] {
 const WHOLE = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] }
 
 const widthOfPiece = (doc: PDFKit.PDFDocument, p: Piece, size: number) =>
-  doc.font(p.font).fontSize(size).widthOfString(p.text, p.rtl ? WHOLE : {})
+  doc
+    .font(p.font)
+    .fontSize(size)
+    .widthOfString(p.text, p.rtl ? WHOLE : {})
 
 export function widthOf(doc: PDFKit.PDFDocument, text: string, style: TextStyle, base: 'rtl' | 'ltr' = 'ltr'): number {
   return pieces(text, base, style.bold).reduce((w, p) => w + widthOfPiece(doc, p, style.size), 0)
@@ -214,7 +250,10 @@ export function wrap(doc: PDFKit.PDFDocument, text: string, style: TextStyle, wi
   for (const word of text.split(/ +/).filter(Boolean)) {
     const next = current ? `${current} ${word}` : word
     if (!current || widthOf(doc, next, style, base) <= width) current = next
-    else { out.push(closed(current)); current = open + word }
+    else {
+      out.push(closed(current))
+      current = open + word
+    }
     for (const c of word) {
       if (c >= '\u2066' && c <= '\u2068') open += c
       else if (c === '\u2069') open = open.slice(0, -1)
@@ -269,7 +308,15 @@ export function line(
     cx += widths.slice(i, end + 1).reduce((a, b) => a + b, 0)
     if (!glyphs.some((g) => !isBlank(g.glyph))) return
     font.shaped = glyphs
-    doc.fillColor(color).text(parts.slice(i, end + 1).map((q) => q.text).join(''), left, baseline, { lineBreak: false, baseline: 'alphabetic' })
+    doc.fillColor(color).text(
+      parts
+        .slice(i, end + 1)
+        .map((q) => q.text)
+        .join(''),
+      left,
+      baseline,
+      { lineBreak: false, baseline: 'alphabetic' },
+    )
     drawMarks(doc, left, baseline, style.size, color)
   })
   return total
@@ -283,6 +330,12 @@ function drawMarks(doc: PDFKit.PDFDocument, x: number, baseline: number, size: n
   const k = size / 1000
   const em = size / font.font.unitsPerEm
   for (const m of marks) {
-    doc.save().translate(x + m.x * k, baseline - m.y * k).scale(em, -em).path(m.svg).fill(color).restore()
+    doc
+      .save()
+      .translate(x + m.x * k, baseline - m.y * k)
+      .scale(em, -em)
+      .path(m.svg)
+      .fill(color)
+      .restore()
   }
 }

@@ -52,8 +52,20 @@ export function bannerSvg(title: string, subtitle: string, color = '#004B41', rt
 }
 
 const AD_WORDS = {
-  en: { title: 'Brake parts week', lines: ['Genuine Toyota and Hyundai pads', 'back in stock in Riyadh and Jeddah'], badge: 'Up to 15% off', action: 'Order now', font: 'Arial, sans-serif' },
-  ar: { title: 'أسبوع قطع الفرامل', lines: ['فحمات فرامل تويوتا وهيونداي الأصلية', 'متوفرة من جديد في الرياض وجدة'], badge: 'خصم حتى \u206615%\u2069', action: 'اطلب الآن', font: "'Noto Sans Arabic', 'Noto Naskh Arabic', Tahoma, sans-serif" },
+  en: {
+    title: 'Brake parts week',
+    lines: ['Genuine Toyota and Hyundai pads', 'back in stock in Riyadh and Jeddah'],
+    badge: 'Up to 15% off',
+    action: 'Order now',
+    font: 'Arial, sans-serif',
+  },
+  ar: {
+    title: 'أسبوع قطع الفرامل',
+    lines: ['فحمات فرامل تويوتا وهيونداي الأصلية', 'متوفرة من جديد في الرياض وجدة'],
+    badge: 'خصم حتى \u206615%\u2069',
+    action: 'اطلب الآن',
+    font: "'Noto Sans Arabic', 'Noto Naskh Arabic', Tahoma, sans-serif",
+  },
 } as const
 
 /** The Home advertisement, drawn in the reader's language: a brake disc and caliper, the offer and its call. */

@@ -1,9 +1,36 @@
 import type { DB } from './db'
 
 /** Tables that grow with the shops' business; small fixed tables (makes, warehouses) may be read whole. */
-export const GROWING = ['product', 'stock', 'orders', 'order_line', 'order_history', 'return_order', 'return_line', 'cart_line', 'message', 'session_token', 'product_label', 'document', 'upload', 'mail_outbox', 'sign_in_failure', 'sms_code', 'idempotent_reply', 'return_request', 'return_request_line', 'return_request_event', 'product_xref', 'stock_watch', 'shop_vehicle']
+export const GROWING = [
+  'product',
+  'stock',
+  'orders',
+  'order_line',
+  'order_history',
+  'return_order',
+  'return_line',
+  'cart_line',
+  'message',
+  'session_token',
+  'product_label',
+  'document',
+  'upload',
+  'mail_outbox',
+  'sign_in_failure',
+  'sms_code',
+  'idempotent_reply',
+  'return_request',
+  'return_request_line',
+  'return_request_event',
+  'product_xref',
+  'stock_watch',
+  'shop_vehicle',
+]
 
-export interface Recorded { sql: string; args: unknown[] }
+export interface Recorded {
+  sql: string
+  args: unknown[]
+}
 
 /** Records every read statement run on the database until the returned stop is called. */
 export function recordReads(db: DB): { seen: Recorded[]; stop: () => void } {
@@ -16,11 +43,19 @@ export function recordReads(db: DB): { seen: Recorded[]; stop: () => void } {
       get(target, key) {
         const value = Reflect.get(target, key)
         if (key !== 'get' && key !== 'all') return typeof value === 'function' ? value.bind(target) : value
-        return (...args: unknown[]) => { seen.push({ sql, args }); return value.apply(target, args) }
+        return (...args: unknown[]) => {
+          seen.push({ sql, args })
+          return value.apply(target, args)
+        }
       },
     })
   }) as typeof db.prepare
-  return { seen, stop: () => { db.prepare = prepare } }
+  return {
+    seen,
+    stop: () => {
+      db.prepare = prepare
+    },
+  }
 }
 
 /** The table behind an alias of the statement ("FROM product p" → product). */

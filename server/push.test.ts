@@ -15,22 +15,35 @@ import { DEMO_ACCOUNTS } from './seed'
 const clock = { now: new Date(2026, 0, 7, 10, 0, 0).getTime() }
 const keys = { p256dh: 'BNcR', auth: 'tB0q' }
 const fcm = (name: string) => `https://fcm.googleapis.com/fcm/send/${name}`
-const noDns = async (host: string): Promise<ResolvedAddress[]> => { throw new Error(`no lookup expected, asked for ${host}`) }
+const noDns = async (host: string): Promise<ResolvedAddress[]> => {
+  throw new Error(`no lookup expected, asked for ${host}`)
+}
 const policyOf = (p: Partial<PushPolicy>): PushPolicy => ({ hosts: KNOWN_PUSH_HOSTS, resolve: noDns, connectTimeout: 300, ...p })
 
 let app: FastifyInstance | undefined
-afterEach(async () => { await app?.close(); app = undefined })
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
 
 async function serverWith(policy: PushPolicy) {
   const pushed: { endpoint: string; message: PushMessage }[] = []
   app = await buildServer({
-    dbFile: ':memory:', testMode: true, now: () => clock.now, pushPolicy: policy,
-    pushSender: async (target, message) => { pushed.push({ endpoint: target.endpoint, message }); return 201 },
+    dbFile: ':memory:',
+    testMode: true,
+    now: () => clock.now,
+    pushPolicy: policy,
+    pushSender: async (target, message) => {
+      pushed.push({ endpoint: target.endpoint, message })
+      return 201
+    },
   })
   return { app, pushed }
 }
 const subscribe = (call: Call, endpoint: string) => call('POST', '/notification/subscribe', { endpoint, keys })
-const movableOrder = (a: FastifyInstance) => (a.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status IN ('1', '2', '3', '4', '5') LIMIT 1").get() as { id: number }).id
+const movableOrder = (a: FastifyInstance) =>
+  (a.db.prepare("SELECT id FROM orders WHERE shop_id = 1 AND kind = 'regular' AND order_status IN ('1', '2', '3', '4', '5') LIMIT 1").get() as { id: number })
+    .id
 async function notifyShop1(a: FastifyInstance, pushed: unknown[]) {
   pushed.length = 0
   advanceOrder(a.db, a.notifier, movableOrder(a), clock.now)
@@ -58,10 +71,15 @@ describe('push endpoints a shop may name', () => {
     expect(a.db.prepare('SELECT COUNT(*) AS n FROM push_subscription').get()).toEqual({ n: 0 })
   })
 
-  it('takes the browsers\' push services without looking their names up', async () => {
+  it("takes the browsers' push services without looking their names up", async () => {
     const { app: a } = await serverWith(policyOf({}))
     const call = caller(a, await login(a, 'twoShops'))
-    for (const endpoint of [fcm('abc'), 'https://updates.push.services.mozilla.com/wpush/v2/gAAA', 'https://wns2-par02p.notify.windows.com/w/?token=BQYA', 'https://web.push.apple.com/QGuQ']) {
+    for (const endpoint of [
+      fcm('abc'),
+      'https://updates.push.services.mozilla.com/wpush/v2/gAAA',
+      'https://wns2-par02p.notify.windows.com/w/?token=BQYA',
+      'https://web.push.apple.com/QGuQ',
+    ]) {
       expect((await subscribe(call, endpoint)).code).toBe(200)
     }
   })
@@ -84,17 +102,37 @@ describe('push endpoints a shop may name', () => {
   })
 
   it('takes a listed host that resolves to public addresses only', async () => {
-    const resolve = async () => [{ address: '93.184.216.34', family: 4 }, { address: '2606:2800:220:1::1', family: 6 }]
+    const resolve = async () => [
+      { address: '93.184.216.34', family: 4 },
+      { address: '2606:2800:220:1::1', family: 6 },
+    ]
     expect(await endpointAllowed('https://push.corp.example/x', policyOf({ hosts: ['push.corp.example'], resolve }))).toBe(true)
-    const unresolvable = async () => { throw Object.assign(new Error('nx'), { code: 'ENOTFOUND' }) }
+    const unresolvable = async () => {
+      throw Object.assign(new Error('nx'), { code: 'ENOTFOUND' })
+    }
     expect(await endpointAllowed('https://push.corp.example/x', policyOf({ hosts: ['push.corp.example'], resolve: unresolvable }))).toBe(false)
   })
 
   it.each([
-    ['127.0.0.1', false], ['0.0.0.0', false], ['10.255.0.1', false], ['172.16.0.1', false], ['172.32.0.1', true],
-    ['192.168.0.1', false], ['169.254.1.1', false], ['100.64.0.1', false], ['224.0.0.1', false], ['142.250.74.106', true],
-    ['::1', false], ['::', false], ['fc00::1', false], ['fe80::abcd', false], ['::ffff:10.0.0.1', false],
-    ['64:ff9b::a00:1', false], ['64:ff9b::8efa:4a6a', true], ['2a00:1450:4001:82a::200a', true], ['not an address', false],
+    ['127.0.0.1', false],
+    ['0.0.0.0', false],
+    ['10.255.0.1', false],
+    ['172.16.0.1', false],
+    ['172.32.0.1', true],
+    ['192.168.0.1', false],
+    ['169.254.1.1', false],
+    ['100.64.0.1', false],
+    ['224.0.0.1', false],
+    ['142.250.74.106', true],
+    ['::1', false],
+    ['::', false],
+    ['fc00::1', false],
+    ['fe80::abcd', false],
+    ['::ffff:10.0.0.1', false],
+    ['64:ff9b::a00:1', false],
+    ['64:ff9b::8efa:4a6a', true],
+    ['2a00:1450:4001:82a::200a', true],
+    ['not an address', false],
   ])('address %s may be reached: %s', (address, allowed) => {
     expect(addressAllowed(address)).toBe(allowed)
   })
@@ -103,17 +141,23 @@ describe('push endpoints a shop may name', () => {
 describe('push connections', () => {
   let listener: Server | undefined
   const sockets: Socket[] = []
-  afterEach(() => new Promise<void>((done) => {
-    sockets.splice(0).forEach((s) => s.destroy())
-    if (listener) listener.close(() => done())
-    else done()
-    listener = undefined
-  }))
+  afterEach(
+    () =>
+      new Promise<void>((done) => {
+        sockets.splice(0).forEach((s) => s.destroy())
+        if (listener) listener.close(() => done())
+        else done()
+        listener = undefined
+      }),
+  )
 
   /** A loopback server that takes connections and never answers, counting them. */
   async function silentServer(): Promise<{ port: number; connections: () => number }> {
     let count = 0
-    listener = createServer((socket) => { count++; sockets.push(socket) })
+    listener = createServer((socket) => {
+      count++
+      sockets.push(socket)
+    })
     await new Promise<void>((done) => listener!.listen(0, '127.0.0.1', done))
     const address = listener.address()
     return { port: typeof address === 'object' && address ? address.port : 0, connections: () => count }
@@ -141,7 +185,12 @@ describe('push connections', () => {
   it('give up on a push service that does not complete its connection in time', async () => {
     const { app: a } = await serverWith(policyOf({}))
     const server = await silentServer()
-    const policy = policyOf({ hosts: [`push.corp.example:${server.port}`], resolve: async () => [{ address: '127.0.0.1', family: 4 }], allowLoopback: true, connectTimeout: 200 })
+    const policy = policyOf({
+      hosts: [`push.corp.example:${server.port}`],
+      resolve: async () => [{ address: '127.0.0.1', family: 4 }],
+      allowLoopback: true,
+      connectTimeout: 200,
+    })
     const started = Date.now()
     await expect(webPushSender(a.db, policy)(target(`https://push.corp.example:${server.port}/x`), message)).rejects.toThrow(/did not connect within 200 ms/)
     expect(Date.now() - started).toBeLessThan(2_000)
@@ -188,7 +237,16 @@ describe('push subscriptions', () => {
     expect(a.db.prepare('SELECT COUNT(*) AS n FROM push_subscription').get()).toEqual({ n: 0 })
 
     // a reset by SMS code ends every session and every subscription
-    const fresh = caller(a, (await a.inject({ method: 'POST', url: '/pavik-api/login', payload: { username: DEMO_ACCOUNTS.find((x) => x.key === 'twoShops')!.phone, password: 'Riyadh-Parts-77' } })).json().data.token)
+    const fresh = caller(
+      a,
+      (
+        await a.inject({
+          method: 'POST',
+          url: '/pavik-api/login',
+          payload: { username: DEMO_ACCOUNTS.find((x) => x.key === 'twoShops')!.phone, password: 'Riyadh-Parts-77' },
+        })
+      ).json().data.token,
+    )
     await subscribe(fresh, fcm('fresh'))
     const phone = DEMO_ACCOUNTS.find((x) => x.key === 'twoShops')!.phone
     await caller(a, null)('GET', `/sendCode/${phone}`)

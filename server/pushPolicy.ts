@@ -19,7 +19,10 @@ export const KNOWN_PUSH_HOSTS = [
 /** Subscriptions one staff member keeps; a new one replaces the oldest. */
 export const PUSH_MAX_PER_STAFF = 5
 
-export interface ResolvedAddress { address: string; family: number }
+export interface ResolvedAddress {
+  address: string
+  family: number
+}
 
 export interface PushPolicy {
   /** host patterns, optionally with ":port"; without one only 443 is taken */
@@ -33,7 +36,10 @@ export interface PushPolicy {
 }
 
 export function pushPolicy(env: NodeJS.ProcessEnv = process.env): PushPolicy {
-  const listed = (env.PUSH_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
+  const listed = (env.PUSH_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
   return {
     hosts: listed.length ? listed : KNOWN_PUSH_HOSTS,
     resolve: async (host) => dnsLookup(host, { all: true, verbatim: true }),
@@ -44,13 +50,34 @@ export function pushPolicy(env: NodeJS.ProcessEnv = process.env): PushPolicy {
 // Never a push service: this machine, its networks, and what is not routed on the internet.
 const blocked = new BlockList()
 for (const [net, prefix] of [
-  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
-  ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['198.51.100.0', 24],
-  ['203.0.113.0', 24], ['224.0.0.0', 4], ['240.0.0.0', 4],
-] as const) blocked.addSubnet(net, prefix, 'ipv4')
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.0.2.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['198.51.100.0', 24],
+  ['203.0.113.0', 24],
+  ['224.0.0.0', 4],
+  ['240.0.0.0', 4],
+] as const)
+  blocked.addSubnet(net, prefix, 'ipv4')
 for (const [net, prefix] of [
-  ['::', 128], ['::1', 128], ['100::', 64], ['2001:db8::', 32], ['64:ff9b:1::', 48], ['fc00::', 7], ['fe80::', 10], ['fec0::', 10], ['ff00::', 8],
-] as const) blocked.addSubnet(net, prefix, 'ipv6')
+  ['::', 128],
+  ['::1', 128],
+  ['100::', 64],
+  ['2001:db8::', 32],
+  ['64:ff9b:1::', 48],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['fec0::', 10],
+  ['ff00::', 8],
+] as const)
+  blocked.addSubnet(net, prefix, 'ipv6')
 const loopback = new BlockList()
 loopback.addSubnet('127.0.0.0', 8, 'ipv4')
 loopback.addAddress('::1', 'ipv6')
@@ -75,7 +102,7 @@ function nat64Inner(v6: string): string | null {
   const canonical = new URL(`https://[${v6}]/`).hostname.slice(1, -1)
   const m = /^64:ff9b::(?:([0-9a-f]{1,4}):)?([0-9a-f]{1,4})$/.exec(canonical)
   if (!m) return null
-  const n = (parseInt(m[1] ?? '0', 16) << 16 | parseInt(m[2], 16)) >>> 0
+  const n = ((parseInt(m[1] ?? '0', 16) << 16) | parseInt(m[2], 16)) >>> 0
   return [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255].join('.')
 }
 
@@ -146,13 +173,16 @@ export class PushRefused extends Error {
 export function checkedLookup(policy: PushPolicy): LookupFunction {
   return (hostname, options, callback) => {
     const done = callback as (err: NodeJS.ErrnoException | null, address: string | ResolvedAddress[], family?: number) => void
-    checkedAddresses(hostname, policy).then((found) => {
-      if (!found) return done(new PushRefused(`push host ${hostname} resolves to an address that is not allowed`), '')
-      const wanted = options.family === 4 || options.family === 6 ? found.filter((a) => a.family === options.family) : found
-      if (!wanted.length) return done(Object.assign(new Error(`no address for ${hostname}`), { code: 'ENOTFOUND' }), '')
-      if (options.all) done(null, wanted)
-      else done(null, wanted[0].address, wanted[0].family)
-    }, (err: Error) => done(err, ''))
+    checkedAddresses(hostname, policy).then(
+      (found) => {
+        if (!found) return done(new PushRefused(`push host ${hostname} resolves to an address that is not allowed`), '')
+        const wanted = options.family === 4 || options.family === 6 ? found.filter((a) => a.family === options.family) : found
+        if (!wanted.length) return done(Object.assign(new Error(`no address for ${hostname}`), { code: 'ENOTFOUND' }), '')
+        if (options.all) done(null, wanted)
+        else done(null, wanted[0].address, wanted[0].family)
+      },
+      (err: Error) => done(err, ''),
+    )
   }
 }
 

@@ -26,44 +26,64 @@ async function upload(token: string, content = PNG): Promise<string> {
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const r = (await app.inject({ method: 'POST', url: `${API}/common/upload`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token }, payload })).json()
+  const r = (
+    await app.inject({
+      method: 'POST',
+      url: `${API}/common/upload`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
+      payload,
+    })
+  ).json()
   expect(r.code, r.msg).toBe(200)
   return r.data
 }
 
 /** An order of shop 3 (the one-shop account) taken to the given status now. */
 function freshOrder(status: '4' | '5'): { id: number; order_no: string; oes: string[] } {
-  const o = app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = 3 AND kind = 'regular' AND order_status = '3' LIMIT 1").get() as { id: number; order_no: string } | undefined
+  const o = app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = 3 AND kind = 'regular' AND order_status = '3' LIMIT 1").get() as
+    { id: number; order_no: string } | undefined
   if (!o) throw new Error('no packing order left')
   advanceOrder(app.db, app.notifier, o.id, clock.now)
   if (status === '5') advanceOrder(app.db, app.notifier, o.id, clock.now)
-  const oes = (app.db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(o.id) as { oe: string }[]).map((r) => r.oe)
+  const oes = (
+    app.db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(o.id) as { oe: string }[]
+  ).map((r) => r.oe)
   return { ...o, oes }
 }
 
 /** A signed order made for the test: shop 3, two lines. */
 function signedOrder() {
-  const products = app.db.prepare('SELECT p.id, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 LIMIT 2 OFFSET 40').all() as { id: number; price_b: number }[]
-  const info = app.db.prepare(
-    `INSERT INTO orders (order_no, kind, shop_id, warehouse_id, staff_id, order_status, payment_method, shop_grade, total_number, total_product_amount, vat_amount, total_amount, created_at)
+  const products = app.db
+    .prepare('SELECT p.id, p.price_b FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 LIMIT 2 OFFSET 40')
+    .all() as { id: number; price_b: number }[]
+  const info = app.db
+    .prepare(
+      `INSERT INTO orders (order_no, kind, shop_id, warehouse_id, staff_id, order_status, payment_method, shop_grade, total_number, total_product_amount, vat_amount, total_amount, created_at)
      VALUES (?, 'regular', 3, 1, 3, '3', '0', 'B', 8, 0, 0, 0, ?)`,
-  ).run(`SO-T${Math.random()}`, clock.now)
+    )
+    .run(`SO-T${Math.random()}`, clock.now)
   const id = Number(info.lastInsertRowid)
-  products.forEach((p, i) => app.db.prepare('INSERT INTO order_line (order_id, product_id, product_price, quantity, sale_status) VALUES (?, ?, ?, ?, 1)').run(id, p.id, p.price_b, i ? 3 : 5))
+  products.forEach((p, i) =>
+    app.db
+      .prepare('INSERT INTO order_line (order_id, product_id, product_price, quantity, sale_status) VALUES (?, ?, ?, ?, 1)')
+      .run(id, p.id, p.price_b, i ? 3 : 5),
+  )
   return freshOrderById(id)
 }
 function freshOrderById(id: number) {
   advanceOrder(app.db, app.notifier, id, clock.now)
   advanceOrder(app.db, app.notifier, id, clock.now)
   const o = app.db.prepare('SELECT id, order_no FROM orders WHERE id = ?').get(id) as { id: number; order_no: string }
-  const oes = (app.db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(id) as { oe: string }[]).map((r) => r.oe)
+  const oes = (
+    app.db.prepare('SELECT p.oe FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id').all(id) as { oe: string }[]
+  ).map((r) => r.oe)
   return { ...o, oes }
 }
 
 const submit = (c: Call, orderId: number, lines: unknown[], shopId = 3) => c('POST', '/returnRequest/submit', { shopId, orderId, lines })
 
 beforeAll(async () => {
-  ({ app, clock } = await testServer())
+  ;({ app, clock } = await testServer())
   owner = await login(app, 'oneShop')
   call = caller(app, owner)
 })
@@ -81,7 +101,10 @@ describe('what a shop may ask to return', () => {
     expect(options.lines[0]).toMatchObject({ delivered: 5, requested: 2, available: 3 })
 
     // over what is left, and the whole request is refused
-    const over = await submit(call, o.id, [{ oe: o.oes[1], quantity: 1, reason: 'notNeeded' }, { oe: o.oes[0], quantity: 4, reason: 'notNeeded' }])
+    const over = await submit(call, o.id, [
+      { oe: o.oes[1], quantity: 1, reason: 'notNeeded' },
+      { oe: o.oes[0], quantity: 4, reason: 'notNeeded' },
+    ])
     expect(over).toMatchObject({ code: 400, msg: `At most 3 of ${o.oes[0]} can still be returned` })
     expect((await call('GET', `/returnRequest/options/${o.id}`)).data.lines[1].available).toBe(3)
 
@@ -109,7 +132,9 @@ describe('what a shop may ask to return', () => {
   })
 
   it('takes requests only for delivered orders, and for a shipped one only damage on arrival', async () => {
-    const packing = app.db.prepare("SELECT id FROM orders WHERE shop_id = 3 AND kind = 'regular' AND order_status IN ('2', '3') LIMIT 1").get() as { id: number }
+    const packing = app.db.prepare("SELECT id FROM orders WHERE shop_id = 3 AND kind = 'regular' AND order_status IN ('2', '3') LIMIT 1").get() as {
+      id: number
+    }
     expect((await call('GET', `/returnRequest/options/${packing.id}`)).data).toMatchObject({ allowed: false })
     expect((await submit(call, packing.id, [{ oe: 'x', quantity: 1, reason: 'notNeeded' }])).code).toBe(409)
 
@@ -122,10 +147,13 @@ describe('what a shop may ask to return', () => {
 })
 
 describe('damage on arrival', () => {
-  it('needs a photo and is open for the operator\'s days after delivery, to the millisecond', async () => {
+  it("needs a photo and is open for the operator's days after delivery, to the millisecond", async () => {
     const o = signedOrder()
     const photo = await upload(owner)
-    expect(await submit(call, o.id, [{ oe: o.oes[0], quantity: 1, reason: 'damaged', photos: [] }])).toMatchObject({ code: 400, msg: expect.stringContaining('at least one photo') })
+    expect(await submit(call, o.id, [{ oe: o.oes[0], quantity: 1, reason: 'damaged', photos: [] }])).toMatchObject({
+      code: 400,
+      msg: expect.stringContaining('at least one photo'),
+    })
 
     const start = clock.now
     try {
@@ -134,7 +162,10 @@ describe('damage on arrival', () => {
       expect((await submit(call, o.id, [{ oe: o.oes[0], quantity: 1, reason: 'damaged', photos: [photo] }])).code).toBe(200)
       clock.now = start + 2 * DAY + 1
       expect((await call('GET', `/returnRequest/options/${o.id}`)).data.damageUntil).toBe('')
-      expect(await submit(call, o.id, [{ oe: o.oes[1], quantity: 1, reason: 'damaged', photos: [photo] }])).toMatchObject({ code: 409, msg: 'Damage on arrival can be claimed within 2 days of delivery only' })
+      expect(await submit(call, o.id, [{ oe: o.oes[1], quantity: 1, reason: 'damaged', photos: [photo] }])).toMatchObject({
+        code: 409,
+        msg: 'Damage on arrival can be claimed within 2 days of delivery only',
+      })
       // other reasons know no such window
       expect((await submit(call, o.id, [{ oe: o.oes[1], quantity: 1, reason: 'fitment' }])).code).toBe(200)
       // the operator's setting moves the window
@@ -153,7 +184,12 @@ describe('photos', () => {
     const mine = await upload(owner)
     const others = await upload(await login(app, 'twoShops'))
     const line = (photos: string[]) => [{ oe: o.oes[0], quantity: 1, reason: 'damaged', photos }]
-    for (const photos of [[others], ['https://elsewhere.example/files/uploads/' + mine.split('/').pop()], ['/files/uploads/' + '0'.repeat(32) + '.png'], [mine, mine]]) {
+    for (const photos of [
+      [others],
+      ['https://elsewhere.example/files/uploads/' + mine.split('/').pop()],
+      ['/files/uploads/' + '0'.repeat(32) + '.png'],
+      [mine, mine],
+    ]) {
       expect((await submit(call, o.id, line(photos))).msg).toBe('The photos must be pictures you uploaded')
     }
     const five = await Promise.all([1, 2, 3, 4, 5].map(() => upload(owner)))
@@ -164,14 +200,36 @@ describe('photos', () => {
     expect(requestPhotos(app.db, r.data.id, app.links.base)[0].photos).toHaveLength(4)
   })
 
-  it('come through the upload checks: type and the account\'s storage cap', async () => {
+  it("come through the upload checks: type and the account's storage cap", async () => {
     const boundary = '----rr'
-    const payload = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n<svg/>\r\n--${boundary}--\r\n`)
-    const r = (await app.inject({ method: 'POST', url: `${API}/common/upload`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: owner }, payload })).json()
+    const payload = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n<svg/>\r\n--${boundary}--\r\n`,
+    )
+    const r = (
+      await app.inject({
+        method: 'POST',
+        url: `${API}/common/upload`,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: owner },
+        payload,
+      })
+    ).json()
     expect(r.code).toBe(400)
-    app.db.prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, 3, 0)').run('f'.repeat(32) + '.png', 'image/png', UPLOAD_QUOTA, Buffer.from(''))
+    app.db
+      .prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, 3, 0)')
+      .run('f'.repeat(32) + '.png', 'image/png', UPLOAD_QUOTA, Buffer.from(''))
     try {
-      const full = (await app.inject({ method: 'POST', url: `${API}/common/upload`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: owner }, payload: Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]) })).json()
+      const full = (
+        await app.inject({
+          method: 'POST',
+          url: `${API}/common/upload`,
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: owner },
+          payload: Buffer.concat([
+            Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+            PNG,
+            Buffer.from(`\r\n--${boundary}--\r\n`),
+          ]),
+        })
+      ).json()
       expect(full.msg).toContain('Your pictures may take at most')
     } finally {
       app.db.prepare('DELETE FROM upload WHERE name = ?').run('f'.repeat(32) + '.png')
@@ -204,7 +262,10 @@ describe('filing twice', () => {
   it('answers a repeated key with the first request, and refuses the key for another body', async () => {
     const o = signedOrder()
     const body = { shopId: 3, orderId: o.id, lines: [{ oe: o.oes[0], quantity: 1, reason: 'notNeeded' }] }
-    const send = (payload: object, key: string) => app.inject({ method: 'POST', url: `${API}/returnRequest/submit`, headers: { authorization: owner, 'idempotency-key': key }, payload }).then((r) => r.json())
+    const send = (payload: object, key: string) =>
+      app
+        .inject({ method: 'POST', url: `${API}/returnRequest/submit`, headers: { authorization: owner, 'idempotency-key': key }, payload })
+        .then((r) => r.json())
     const [a, b] = await Promise.all([send(body, 'return-key-1'), send(body, 'return-key-1')])
     expect(a.data.id).toBe(b.data.id)
     expect((await send(body, 'return-key-1')).data.id).toBe(a.data.id)
@@ -215,7 +276,7 @@ describe('filing twice', () => {
   })
 })
 
-describe('the operator\'s answer', () => {
+describe("the operator's answer", () => {
   it('approving makes the return order and its credit note with the requested lines, and tells the shop', async () => {
     const o = signedOrder()
     const photo = await upload(owner)
@@ -230,7 +291,9 @@ describe('the operator\'s answer', () => {
     const detail = (await call('GET', `/returnRequest/details/${filed.data.id}`)).data
     expect(detail).toMatchObject({ state: 'credited', refundOrderNo: result.refundOrderNo })
     expect(detail.timeline.map((e: { state: string }) => e.state)).toEqual(['submitted', 'approved', 'credited'])
-    const prices = (app.db.prepare('SELECT product_price FROM order_line WHERE order_id = ? ORDER BY id').all(o.id) as { product_price: number }[]).map((l) => l.product_price)
+    const prices = (app.db.prepare('SELECT product_price FROM order_line WHERE order_id = ? ORDER BY id').all(o.id) as { product_price: number }[]).map(
+      (l) => l.product_price,
+    )
     const net = prices[0] * 2 + prices[1]
     expect(detail.productAmount).toBeCloseTo(net / 100, 2)
     expect(detail.totalRefundAmount).toBeCloseTo((net + Math.round(net * 0.15)) / 100, 2)
@@ -247,7 +310,9 @@ describe('the operator\'s answer', () => {
     expect(text).toContain('Credit note')
     for (const oe of o.oes) expect(text).toContain(oe)
 
-    const notices = app.db.prepare("SELECT title_en FROM notification WHERE shop_id = 3 AND kind = 'return' AND ref_id = ? ORDER BY id").all(filed.data.id) as { title_en: string }[]
+    const notices = app.db.prepare("SELECT title_en FROM notification WHERE shop_id = 3 AND kind = 'return' AND ref_id = ? ORDER BY id").all(filed.data.id) as {
+      title_en: string
+    }[]
     expect(notices.map((n) => n.title_en)).toEqual([`Return ${filed.data.requestNo}: Approved`, `Return ${filed.data.requestNo}: Credited`])
   })
 

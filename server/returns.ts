@@ -50,7 +50,13 @@ export const REQUEST_STATUSES: Record<string, 'any' | 'damagedOnly'> = { '4': 'd
 /** A reason that wants the refund type of a quality return; every other one is a wrong-part return. */
 export const refundTypeOf = (reasons: string[]) => (reasons.includes('damaged') ? '1' : '2')
 
-interface OrderFacts { id: number; shop_id: number; order_no: string; order_status: string; kind: string }
+interface OrderFacts {
+  id: number
+  shop_id: number
+  order_no: string
+  order_status: string
+  kind: string
+}
 
 /** When the goods reached the shop: signed for, or for a shipped order its shipping, the latest time of either. */
 export function deliveredAt(db: DB, o: OrderFacts): number | null {
@@ -71,15 +77,22 @@ export interface OpenLine {
 
 /** Per product of the order: delivered less what went back already and what open requests ask for. */
 export function openLines(db: DB, orderId: number): OpenLine[] {
-  const rows = db.prepare(
-    `SELECT l.product_id, p.oe, l.product_price AS price, SUM(l.quantity) AS delivered,
+  const rows = db
+    .prepare(
+      `SELECT l.product_id, p.oe, l.product_price AS price, SUM(l.quantity) AS delivered,
        (SELECT COALESCE(SUM(rl.quantity), 0) FROM return_line rl JOIN return_order r ON r.id = rl.return_id WHERE r.order_id = l.order_id AND rl.product_id = l.product_id) AS returned,
        (SELECT COALESCE(SUM(ql.quantity), 0) FROM return_request_line ql JOIN return_request q ON q.id = ql.request_id
           WHERE q.order_id = l.order_id AND q.state IN ('submitted', 'approved') AND q.return_id IS NULL AND ql.product_id = l.product_id) AS requested
      FROM order_line l JOIN product p ON p.id = l.product_id WHERE l.order_id = ? GROUP BY l.product_id ORDER BY MIN(l.id)`,
-  ).all(orderId) as { product_id: number; oe: string; price: number; delivered: number; returned: number; requested: number }[]
+    )
+    .all(orderId) as { product_id: number; oe: string; price: number; delivered: number; returned: number; requested: number }[]
   return rows.map((r) => ({
-    productId: r.product_id, oe: r.oe, price: r.price, delivered: r.delivered, returned: r.returned, requested: r.requested,
+    productId: r.product_id,
+    oe: r.oe,
+    price: r.price,
+    delivered: r.delivered,
+    returned: r.returned,
+    requested: r.requested,
     available: Math.max(r.delivered - r.returned - r.requested, 0),
   }))
 }
@@ -119,7 +132,14 @@ export interface LineIn {
   photos?: string[]
 }
 
-export interface CheckedLine { productId: number; price: number; quantity: number; reason: ReturnReason; note: string; photos: string[] }
+export interface CheckedLine {
+  productId: number
+  price: number
+  quantity: number
+  reason: ReturnReason
+  note: string
+  photos: string[]
+}
 
 /** Every rule a request must pass; the first broken one refuses the whole request. */
 export function checkRequest(db: DB, o: OrderFacts, staffId: number, lines: LineIn[], now: number, base: string): CheckedLine[] {
@@ -155,11 +175,14 @@ export function checkRequest(db: DB, o: OrderFacts, staffId: number, lines: Line
 
 export function createRequest(db: DB, o: OrderFacts, staffId: number, lines: CheckedLine[], now: number): number {
   return db.transaction(() => {
-    const info = db.prepare("INSERT INTO return_request (request_no, order_id, shop_id, staff_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, 'submitted', ?, ?)")
+    const info = db
+      .prepare("INSERT INTO return_request (request_no, order_id, shop_id, staff_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, 'submitted', ?, ?)")
       .run(`tmp-${o.id}-${now}-${Math.random()}`, o.id, o.shop_id, staffId, now, now)
     const id = Number(info.lastInsertRowid)
     db.prepare('UPDATE return_request SET request_no = ? WHERE id = ?').run(`RR${String(id).padStart(8, '0')}`, id)
-    const add = db.prepare('INSERT INTO return_request_line (request_id, product_id, product_price, quantity, reason, note, photos) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const add = db.prepare(
+      'INSERT INTO return_request_line (request_id, product_id, product_price, quantity, reason, note, photos) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     for (const l of lines) add.run(id, l.productId, l.price, l.quantity, l.reason, l.note, JSON.stringify(l.photos))
     addEvent(db, id, 'submitted', '', now)
     return id
@@ -170,7 +193,18 @@ function addEvent(db: DB, requestId: number, state: string, note: string, at: nu
   db.prepare('INSERT INTO return_request_event (request_id, state, note, at) VALUES (?, ?, ?, ?)').run(requestId, state, note, at)
 }
 
-export interface RequestRow { id: number; request_no: string; order_id: number; shop_id: number; staff_id: number; state: string; reject_reason: string; return_id: number | null; created_at: number; updated_at: number }
+export interface RequestRow {
+  id: number
+  request_no: string
+  order_id: number
+  shop_id: number
+  staff_id: number
+  state: string
+  reject_reason: string
+  return_id: number | null
+  created_at: number
+  updated_at: number
+}
 
 export function requestRow(db: DB, ref: string | number): RequestRow {
   const row = /^\d+$/.test(String(ref))
@@ -192,11 +226,17 @@ export function requestNotice(r: RequestRow, state: string): NewNotification {
   const label = STATE_LABELS[state]
   const requestNo = r.request_no
   return {
-    shopId: r.shop_id, kind: 'return', refId: r.id,
+    shopId: r.shop_id,
+    kind: 'return',
+    refId: r.id,
     title_en: t('en', 'noticeReturnTitle', { requestNo, state: label.en }),
     title_ar: t('ar', 'noticeReturnTitle', { requestNo: `\u2066${requestNo}\u2069`, state: label.ar }),
     body_en: t('en', state === 'rejected' ? 'noticeReturnRejected' : 'noticeReturnBody', { requestNo, state: label.en, reason: r.reject_reason }),
-    body_ar: t('ar', state === 'rejected' ? 'noticeReturnRejected' : 'noticeReturnBody', { requestNo: `\u2066${requestNo}\u2069`, state: label.ar, reason: r.reject_reason }),
+    body_ar: t('ar', state === 'rejected' ? 'noticeReturnRejected' : 'noticeReturnBody', {
+      requestNo: `\u2066${requestNo}\u2069`,
+      state: label.ar,
+      reason: r.reject_reason,
+    }),
   }
 }
 
@@ -207,8 +247,12 @@ export function requestNotice(r: RequestRow, state: string): NewNotification {
 export function approveRequest(db: DB, notifier: Notifier, ref: string | number, now: number) {
   const r = requestRow(db, ref)
   if (r.state !== 'submitted') throw new ApiError(Codes.conflict, 'returnRequestState')
-  const lines = db.prepare('SELECT product_id, product_price, quantity, reason FROM return_request_line WHERE request_id = ? ORDER BY id').all(r.id) as
-    { product_id: number; product_price: number; quantity: number; reason: string }[]
+  const lines = db.prepare('SELECT product_id, product_price, quantity, reason FROM return_request_line WHERE request_id = ? ORDER BY id').all(r.id) as {
+    product_id: number
+    product_price: number
+    quantity: number
+    reason: string
+  }[]
   const returnId = db.transaction(() => {
     // the quantities may have gone back another way since the request was filed
     const open = new Map(openLines(db, r.order_id).map((l) => [l.productId, l]))
@@ -219,7 +263,10 @@ export function approveRequest(db: DB, notifier: Notifier, ref: string | number,
     }
     const amount = lines.reduce((sum, l) => sum + l.product_price * l.quantity, 0)
     const vat = vatOf(amount)
-    const info = db.prepare('INSERT INTO return_order (refund_order_no, order_id, refund_type, product_amount, vat, total_refund_amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const info = db
+      .prepare(
+        'INSERT INTO return_order (refund_order_no, order_id, refund_type, product_amount, vat, total_refund_amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(`tmp-rr-${r.id}`, r.order_id, refundTypeOf(lines.map((l) => l.reason)), amount, vat, amount + vat, now)
     const id = Number(info.lastInsertRowid)
     db.prepare('UPDATE return_order SET refund_order_no = ? WHERE id = ?').run(`RO${String(id).padStart(8, '0')}`, id)
@@ -232,8 +279,18 @@ export function approveRequest(db: DB, notifier: Notifier, ref: string | number,
   })()
   notifier.notify(requestNotice(r, 'approved'), now)
   notifier.notify(requestNotice(r, 'credited'), now)
-  const ro = db.prepare('SELECT refund_order_no, total_refund_amount FROM return_order WHERE id = ?').get(returnId) as { refund_order_no: string; total_refund_amount: number }
-  return { id: r.id, requestNo: r.request_no, state: 'credited', returnOrderId: returnId, refundOrderNo: ro.refund_order_no, totalRefundAmount: ro.total_refund_amount / 100 }
+  const ro = db.prepare('SELECT refund_order_no, total_refund_amount FROM return_order WHERE id = ?').get(returnId) as {
+    refund_order_no: string
+    total_refund_amount: number
+  }
+  return {
+    id: r.id,
+    requestNo: r.request_no,
+    state: 'credited',
+    returnOrderId: returnId,
+    refundOrderNo: ro.refund_order_no,
+    totalRefundAmount: ro.total_refund_amount / 100,
+  }
 }
 
 export function rejectRequest(db: DB, notifier: Notifier, ref: string | number, reason: string, now: number) {
@@ -252,18 +309,23 @@ export function rejectRequest(db: DB, notifier: Notifier, ref: string | number, 
 /** The operator's list: the newest requests with their order, shop and state. */
 export function listRequests(db: DB, state?: string) {
   const where = state ? 'WHERE q.state = ?' : ''
-  return db.prepare(
-    `SELECT q.id, q.request_no AS requestNo, o.order_no AS orderNo, q.shop_id AS shop, q.state,
+  return db
+    .prepare(
+      `SELECT q.id, q.request_no AS requestNo, o.order_no AS orderNo, q.shop_id AS shop, q.state,
        (SELECT COUNT(*) FROM return_request_line l WHERE l.request_id = q.id) AS lines, q.reject_reason AS rejectReason
      FROM return_request q JOIN orders o ON o.id = q.order_id ${where} ORDER BY q.id DESC LIMIT 50`,
-  ).all(...(state ? [state] : [])) as Record<string, unknown>[]
+    )
+    .all(...(state ? [state] : [])) as Record<string, unknown>[]
 }
 
 /** One request's lines with the full addresses of their photos. */
 export function requestPhotos(db: DB, ref: string | number, base: string) {
   const r = requestRow(db, ref)
-  const lines = db.prepare('SELECT p.oe, l.quantity, l.reason, l.note, l.photos FROM return_request_line l JOIN product p ON p.id = l.product_id WHERE l.request_id = ? ORDER BY l.id').all(r.id) as
-    { oe: string; quantity: number; reason: string; note: string; photos: string }[]
+  const lines = db
+    .prepare(
+      'SELECT p.oe, l.quantity, l.reason, l.note, l.photos FROM return_request_line l JOIN product p ON p.id = l.product_id WHERE l.request_id = ? ORDER BY l.id',
+    )
+    .all(r.id) as { oe: string; quantity: number; reason: string; note: string; photos: string }[]
   return lines.map((l) => ({ oe: l.oe, quantity: l.quantity, reason: l.reason, note: l.note, photos: (JSON.parse(l.photos) as string[]).map((p) => base + p) }))
 }
 

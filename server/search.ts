@@ -119,7 +119,16 @@ const MAX_COUNTS = 2000
  * the server runs, so a count once made stays right. Whatever writes them must call
  * `catalogueChanged`.
  */
-export function catalogPage<T>(db: DB, select: string, from: string, order: string, args: unknown[], limit: number, offset: number, orderArgs: unknown[] = []): { rows: T[]; total: number } {
+export function catalogPage<T>(
+  db: DB,
+  select: string,
+  from: string,
+  order: string,
+  args: unknown[],
+  limit: number,
+  offset: number,
+  orderArgs: unknown[] = [],
+): { rows: T[]; total: number } {
   const rows = db.prepare(`${select} ${from} ${order} LIMIT ? OFFSET ?`).all(...args, ...orderArgs, limit, offset) as T[]
   if (rows.length && rows.length < limit) return { rows, total: offset + rows.length }
   if (!rows.length && offset === 0) return { rows, total: 0 }

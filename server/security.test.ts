@@ -6,13 +6,16 @@ let app: FastifyInstance
 let other: Call
 let owner: Call
 const one = (sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as Record<string, any>
-const orderOfShop = (shopId: number, kind = 'regular') => one("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = ? LIMIT 1", shopId, kind)
+const orderOfShop = (shopId: number, kind = 'regular') => one('SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = ? LIMIT 1', shopId, kind)
 const shippedOfShop = (shopId: number) => one("SELECT id FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '4' LIMIT 1", shopId)
 /** What a refused call must leave untouched. */
-const state = () => JSON.stringify(one('SELECT (SELECT COUNT(*) FROM orders) a, (SELECT COUNT(*) FROM cart_line) b, (SELECT COUNT(*) FROM mail_outbox) c, (SELECT COUNT(*) FROM message) d'))
+const state = () =>
+  JSON.stringify(
+    one('SELECT (SELECT COUNT(*) FROM orders) a, (SELECT COUNT(*) FROM cart_line) b, (SELECT COUNT(*) FROM mail_outbox) c, (SELECT COUNT(*) FROM message) d'),
+  )
 
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   owner = caller(app, await login(app, 'twoShops'))
   other = caller(app, await login(app, 'oneShop'))
 })
@@ -21,7 +24,12 @@ afterAll(() => app.close())
 describe('staff of another shop is refused', () => {
   // Staff of shop 3 against shop 1; the cart, order-list and message rows live in shop.test.ts.
   it.each([
-    ['place an order', 'POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {} }],
+    [
+      'place an order',
+      'POST',
+      '/order/v2/placeOrder',
+      { shopId: 1, warehouseId: 1, paymentMethod: 1, orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }], orderReceiverAddressDto: {} },
+    ],
     ['place an activity order', 'POST', '/order/placeOrder', { shopId: 1, paymentMethod: 1, orderType: '0', orderDetailList: [], orderReceiverAddressDto: {} }],
     ['price the cart lines', 'POST', '/order/calculateAmount/1?warehouseId=1', [{ oe: '04465-33450', quantity: 2 }]],
     ['read the shop settings', 'GET', '/app/getShopInfo/1', undefined],
@@ -78,7 +86,11 @@ describe('SQL in text fields is stored and matched as text', () => {
     expect((await owner('POST', '/messageBoards', { message: sql, picUrl: [], parentId: parent })).code).toBe(200)
     expect(one('SELECT message FROM message ORDER BY id DESC LIMIT 1').message).toBe(sql)
     const placed = await owner('POST', '/order/v2/placeOrder', {
-      shopId: 1, warehouseId: 1, paymentMethod: 1, remark: '', orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }],
+      shopId: 1,
+      warehouseId: 1,
+      paymentMethod: 1,
+      remark: '',
+      orderDetailList: [{ oe: '90915-YZZE1', quantity: 10 }],
       orderReceiverAddressDto: { receiverName: sql, receiverPhone: '1; --', receiverCity: "Riyadh' --", freightCompany: '"', receiverDetailAddress: sql },
     })
     expect(placed.code).toBe(200)

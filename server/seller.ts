@@ -35,7 +35,9 @@ export function sellerFrom(env: Record<string, string | undefined>): Seller {
   if (!VAT_NUMBER.test(seller.vat)) throw new Error('SELLER_VAT must be 15 digits that start and end with 3')
   const nameBytes = Buffer.byteLength(seller.nameAr, 'utf8')
   if (nameBytes > QR_RECORD_BYTES) {
-    throw new Error(`SELLER_NAME_AR must be at most ${QR_RECORD_BYTES} bytes in UTF-8 (an Arabic letter takes 2), the most the invoice QR code holds for the seller's name; it has ${nameBytes}`)
+    throw new Error(
+      `SELLER_NAME_AR must be at most ${QR_RECORD_BYTES} bytes in UTF-8 (an Arabic letter takes 2), the most the invoice QR code holds for the seller's name; it has ${nameBytes}`,
+    )
   }
   if (!isSaudiIban(seller.iban)) throw new Error('SELLER_IBAN must be SA and 22 digits with the right check digits')
   return seller

@@ -6,11 +6,16 @@ let app: FastifyInstance
 let owner: Call
 let other: Call
 let sub: Call
-const orderOfShop = (shopId: number) => (app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '1' LIMIT 1").get(shopId) as { id: number; order_no: string })
-const messageOfShop = (shopId: number) => (app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL LIMIT 1').get(shopId) as { id: number }).id
+const orderOfShop = (shopId: number) =>
+  app.db.prepare("SELECT id, order_no FROM orders WHERE shop_id = ? AND kind = 'regular' AND order_status = '1' LIMIT 1").get(shopId) as {
+    id: number
+    order_no: string
+  }
+const messageOfShop = (shopId: number) =>
+  (app.db.prepare('SELECT id FROM message WHERE shop_id = ? AND parent_id IS NULL LIMIT 1').get(shopId) as { id: number }).id
 
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   owner = caller(app, await login(app, 'twoShops'))
   other = caller(app, await login(app, 'oneShop'))
   sub = caller(app, await login(app, 'sub'))
@@ -18,11 +23,16 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('shops of the signed-in staff', () => {
-  it('lists exactly the staff member\'s shops with the fields the screens read', async () => {
+  it("lists exactly the staff member's shops with the fields the screens read", async () => {
     const shops = (await owner('GET', '/app/getMyShop')).data
     expect(shops.map((s: { id: number }) => s.id)).toEqual([1, 2])
     expect(shops[0]).toMatchObject({ shopName: 'Al Noor Auto Parts', shopStatus: '0', shopGrade: 'A', paymentMethod: 1, bankAccountNumber: expect.any(String) })
-    expect(shops[0].shopClassificationRelationList[0]).toEqual({ id: expect.any(Number), classificationId: 1, carMake: 'TOYOTA', classificationUrl: expect.stringMatching(/\/files\/makes\/1\.svg$/) })
+    expect(shops[0].shopClassificationRelationList[0]).toEqual({
+      id: expect.any(Number),
+      classificationId: 1,
+      carMake: 'TOYOTA',
+      classificationUrl: expect.stringMatching(/\/files\/makes\/1\.svg$/),
+    })
     expect(shops[1].shopStatus).toBe('1')
     expect((await sub('GET', '/app/getMyShop')).data.map((s: { id: number }) => s.id)).toEqual([1])
     expect((await owner('GET', '/app/getMyShop', undefined, 'ar-SA')).data[0].shopName).toBe('النور لقطع غيار السيارات')
@@ -62,14 +72,28 @@ describe('isolation between shops', () => {
     ['mark a message read', 'PUT', '/messageBoards', () => ({ id: messageOfShop(1), status: 3 })],
     ['follow up a message', 'POST', '/messageBoards', () => ({ message: 'Hello there', parentId: messageOfShop(1) })],
   ] as [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string | (() => string), unknown][])('cannot %s of another shop', async (_name, method, url, body) => {
-    const before = JSON.stringify(app.db.prepare('SELECT (SELECT COUNT(*) FROM cart_line), (SELECT group_concat(order_status) FROM orders), (SELECT group_concat(status) FROM message), (SELECT COUNT(*) FROM mail_outbox)').get())
+    const before = JSON.stringify(
+      app.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM cart_line), (SELECT group_concat(order_status) FROM orders), (SELECT group_concat(status) FROM message), (SELECT COUNT(*) FROM mail_outbox)',
+        )
+        .get(),
+    )
     const r = await other(method, typeof url === 'function' ? url() : url, typeof body === 'function' ? body() : body)
     expect(r.code).toBe(403)
     expect(r.msg).toMatch(/no access/)
-    expect(JSON.stringify(app.db.prepare('SELECT (SELECT COUNT(*) FROM cart_line), (SELECT group_concat(order_status) FROM orders), (SELECT group_concat(status) FROM message), (SELECT COUNT(*) FROM mail_outbox)').get())).toBe(before)
+    expect(
+      JSON.stringify(
+        app.db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM cart_line), (SELECT group_concat(order_status) FROM orders), (SELECT group_concat(status) FROM message), (SELECT COUNT(*) FROM mail_outbox)',
+          )
+          .get(),
+      ),
+    ).toBe(before)
   })
 
-  it('keeps message lists and counts to the staff\'s own shops', async () => {
+  it("keeps message lists and counts to the staff's own shops", async () => {
     const mine = (await other('POST', '/messageBoards/list', {})).data
     expect(mine.length).toBeGreaterThan(0)
     expect(mine.every((m: { shopId: number }) => m.shopId === 3)).toBe(true)

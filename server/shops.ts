@@ -34,10 +34,12 @@ export function shopRow(db: DB, id: number): ShopRow {
 }
 
 export function shopWarehouses(db: DB, req: FastifyRequest, shopId: number) {
-  const rows = db.prepare(
-    `SELECT sw.id, sw.warehouse_id, w.name_en, w.name_ar FROM shop_warehouse sw JOIN warehouse w ON w.id = sw.warehouse_id
+  const rows = db
+    .prepare(
+      `SELECT sw.id, sw.warehouse_id, w.name_en, w.name_ar FROM shop_warehouse sw JOIN warehouse w ON w.id = sw.warehouse_id
      WHERE sw.shop_id = ? ORDER BY sw.sort`,
-  ).all(shopId) as { id: number; warehouse_id: number; name_en: string; name_ar: string }[]
+    )
+    .all(shopId) as { id: number; warehouse_id: number; name_en: string; name_ar: string }[]
   return rows.map((r) => ({ id: r.id, warehouseId: r.warehouse_id, warehouseName: req.lang === 'ar' ? r.name_ar : r.name_en }))
 }
 
@@ -55,17 +57,19 @@ export function resolveWarehouse(db: DB, shopId: number, value: unknown): number
 
 /** Unpaid amount of the shop's live orders, in halalas; `credit` limits it to credit orders. */
 export function outstanding(db: DB, shopId: number, credit = false): number {
-  const row = db.prepare(
-    `SELECT COALESCE(SUM(MAX(wait_payment_amount - paid_amount, 0)), 0) AS due FROM orders
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(MAX(wait_payment_amount - paid_amount, 0)), 0) AS due FROM orders
      WHERE shop_id = ? AND kind = 'regular' AND order_status NOT IN ('6', '7') ${credit ? "AND payment_method = '1'" : ''}`,
-  ).get(shopId) as { due: number }
+    )
+    .get(shopId) as { due: number }
   return row.due
 }
 
 export function shopRecord(db: DB, req: FastifyRequest, s: ShopRow) {
-  const makes = db.prepare(
-    `SELECT sm.id, m.classification_id, m.car_make FROM shop_make sm JOIN make m ON m.id = sm.make_id WHERE sm.shop_id = ? ORDER BY sm.sort`,
-  ).all(s.id) as { id: number; classification_id: number; car_make: string }[]
+  const makes = db
+    .prepare(`SELECT sm.id, m.classification_id, m.car_make FROM shop_make sm JOIN make m ON m.id = sm.make_id WHERE sm.shop_id = ? ORDER BY sm.sort`)
+    .all(s.id) as { id: number; classification_id: number; car_make: string }[]
   return {
     id: s.id,
     shopName: req.lang === 'ar' ? s.name_ar : s.name_en,

@@ -8,15 +8,18 @@ let call: Call
 const PAD = '04465-33450'
 const OIL = '90915-YZZE1'
 beforeAll(async () => {
-  ({ app } = await testServer())
+  ;({ app } = await testServer())
   call = caller(app, await login(app, 'twoShops'))
 })
 afterAll(() => app.close())
-beforeEach(() => { app.db.prepare('DELETE FROM cart_line WHERE shop_id = 1').run() })
+beforeEach(() => {
+  app.db.prepare('DELETE FROM cart_line WHERE shop_id = 1').run()
+})
 
 const priceB = (oe: string) => (app.db.prepare('SELECT price_b FROM product WHERE oe = ?').get(oe) as { price_b: number }).price_b
 const recheck = async (shopId = 1) => call('POST', '/cart/recheck/normal', { shopId, warehouseId: 1 })
-const add = async (oe: string, quantity: number) => expect((await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: [oe], quantity })).code).toBe(200)
+const add = async (oe: string, quantity: number) =>
+  expect((await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: [oe], quantity })).code).toBe(200)
 
 describe('cart re-check', () => {
   it('answers each line: unchanged, price changed with old and new price, gone, out of stock; totals count only what can be ordered', async () => {
@@ -44,7 +47,9 @@ describe('cart re-check', () => {
   })
 
   it('lets a pre-sale line through without stock', async () => {
-    const pre = app.db.prepare("SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1").get() as { oe: string; min_qty: number | null }
+    const pre = app.db
+      .prepare('SELECT p.oe, p.min_qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1')
+      .get() as { oe: string; min_qty: number | null }
     await add(pre.oe, pre.min_qty || 1)
     const r = await recheck()
     expect(r.data.lines[0]).toMatchObject({ status: 'unchanged', stock: 0, saleStatus: 0 })
@@ -62,7 +67,9 @@ describe('stock in product replies', () => {
     setStock(app.db, PAD, 1, 7)
     const d = (await call('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, listForOe: [PAD] })).data
     expect(d.items[0]).toMatchObject({ stock: 7, expectedDate: '' })
-    const pre = app.db.prepare("SELECT p.oe FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1").get() as { oe: string }
+    const pre = app.db
+      .prepare('SELECT p.oe FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 0 LIMIT 1')
+      .get() as { oe: string }
     const item = (await call('POST', '/productInfos/v1/home', { shopId: 1, warehouseId: 1, listForOe: [pre.oe] })).data.items[0]
     const weeks = (new Date(item.expectedDate).getTime() - new Date(2026, 0, 7).getTime()) / (7 * 86_400_000)
     expect(weeks).toBeGreaterThanOrEqual(2.9)

@@ -25,25 +25,35 @@ export function stockSchema(db: DB, now: number): void {
 
 /** Lines already in carts before prices were recorded count as added at today's price. */
 function backfillAddedPrices(db: DB): void {
-  const rows = db.prepare(
-    `SELECT c.id, p.price_b, s.shop_grade FROM cart_line c JOIN product p ON p.id = c.product_id JOIN shop s ON s.id = c.shop_id
+  const rows = db
+    .prepare(
+      `SELECT c.id, p.price_b, s.shop_grade FROM cart_line c JOIN product p ON p.id = c.product_id JOIN shop s ON s.id = c.shop_id
      WHERE c.added_price IS NULL AND c.type = 'normal'`,
-  ).all() as { id: number; price_b: number; shop_grade: string }[]
+    )
+    .all() as { id: number; price_b: number; shop_grade: string }[]
   const set = db.prepare('UPDATE cart_line SET added_price = ? WHERE id = ?')
   for (const r of rows) set.run(tierPrice(r.price_b, r.shop_grade), r.id)
 }
 
 /** Records the price (halalas) the shop saw when it put the product in its cart. */
 export function recordAddedPrice(db: DB, shopId: number, warehouseId: number, type: string, productId: number, price: number): void {
-  db.prepare('UPDATE cart_line SET added_price = ? WHERE shop_id = ? AND warehouse_id = ? AND type = ? AND product_id = ?')
-    .run(price, shopId, warehouseId, type, productId)
+  db.prepare('UPDATE cart_line SET added_price = ? WHERE shop_id = ? AND warehouse_id = ? AND type = ? AND product_id = ?').run(
+    price,
+    shopId,
+    warehouseId,
+    type,
+    productId,
+  )
 }
 
 /** The stock fields every product reply carries: the quantity in the warehouse asked about, and a pre-sale's expected date. */
 export function stockFields(db: DB, productId: number, warehouseId: number | null) {
-  const row = db.prepare('SELECT sale_status, expected_at FROM product WHERE id = ?').get(productId) as { sale_status: number; expected_at: number | null } | undefined
-  const qty = warehouseId === null ? 0
-    : ((db.prepare('SELECT qty FROM stock WHERE product_id = ? AND warehouse_id = ?').get(productId, warehouseId) as { qty: number } | undefined)?.qty ?? 0)
+  const row = db.prepare('SELECT sale_status, expected_at FROM product WHERE id = ?').get(productId) as
+    { sale_status: number; expected_at: number | null } | undefined
+  const qty =
+    warehouseId === null
+      ? 0
+      : ((db.prepare('SELECT qty FROM stock WHERE product_id = ? AND warehouse_id = ?').get(productId, warehouseId) as { qty: number } | undefined)?.qty ?? 0)
   return stockFieldsOf(row, qty)
 }
 

@@ -17,17 +17,26 @@ const count = (sql: string, ...args: unknown[]) => one<{ n: number }>(sql, ...ar
 
 /** A product sold from stock in warehouse 1 whose grade-A price with VAT is `near` riyals or a little more. */
 function productNear(near: number): { oe: string; unit: number; qty: number } {
-  const rows = app.db.prepare(
-    'SELECT p.oe, p.price_b, p.min_qty, p.max_qty, s.qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 AND s.qty > 50 AND (p.min_qty IS NULL OR p.min_qty <= 1) ORDER BY p.id',
-  ).all() as { oe: string; price_b: number; qty: number }[]
+  const rows = app.db
+    .prepare(
+      'SELECT p.oe, p.price_b, p.min_qty, p.max_qty, s.qty FROM product p JOIN stock s ON s.product_id = p.id AND s.warehouse_id = 1 WHERE p.sale_status = 1 AND s.qty > 50 AND (p.min_qty IS NULL OR p.min_qty <= 1) ORDER BY p.id',
+    )
+    .all() as { oe: string; price_b: number; qty: number }[]
   const r = rows[0]
-  const unit = Math.round(r.price_b * 0.85) * 1.15 / 100
+  const unit = (Math.round(r.price_b * 0.85) * 1.15) / 100
   return { oe: r.oe, unit, qty: Math.max(1, Math.ceil(near / unit)) }
 }
 
 async function order(call: Call, oe: string, quantity: number) {
   await call('POST', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: [oe], quantity })
-  return call('POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 1, remark: '', orderDetailList: [{ oe, quantity }], orderReceiverAddressDto: receiver })
+  return call('POST', '/order/v2/placeOrder', {
+    shopId: 1,
+    warehouseId: 1,
+    paymentMethod: 1,
+    remark: '',
+    orderDetailList: [{ oe, quantity }],
+    orderReceiverAddressDto: receiver,
+  })
 }
 
 const memberId = (phone: string) => one<{ id: number }>('SELECT id FROM staff WHERE phone = ?', phone).id
@@ -36,14 +45,21 @@ describe('the owner manages the team', () => {
   it('adds a member from a phone typed any way, sends a code, refuses a phone in use, lists them as invited', async () => {
     const owner = await as('twoShops')
     const added = await owner('POST', '/team/staff', { name: ' Salem ', phone: '+966 55 123 9876', shopIds: [1], role: 'buyer', monthlyLimit: 3000 })
-    expect(added).toMatchObject({ code: 200, data: { name: 'Salem', phone: '551239876', role: 'buyer', monthlyLimit: 3000, spent: 0, state: 'invited', shopIds: [1] } })
+    expect(added).toMatchObject({
+      code: 200,
+      data: { name: 'Salem', phone: '551239876', role: 'buyer', monthlyLimit: 3000, spent: 0, state: 'invited', shopIds: [1] },
+    })
     expect(app.testOutbox!.sms.at(-1)).toMatchObject({ phone: '551239876', code: expect.stringMatching(/^\d{6}$/) })
     const again = await owner('POST', '/team/staff', { name: 'Other', phone: '0551239876', shopIds: [1], role: 'viewer' })
     expect(again).toMatchObject({ code: 409, msg: 'This mobile number already has an account' })
     const staff = (await owner('GET', '/team/staff')).data
-    expect(staff.map((m: any) => [m.phone, m.role, m.state])).toEqual(expect.arrayContaining([
-      ['551239876', 'buyer', 'invited'], ['507890123', 'buyer', 'active'], ['508901234', 'viewer', 'active'],
-    ]))
+    expect(staff.map((m: any) => [m.phone, m.role, m.state])).toEqual(
+      expect.arrayContaining([
+        ['551239876', 'buyer', 'invited'],
+        ['507890123', 'buyer', 'active'],
+        ['508901234', 'viewer', 'active'],
+      ]),
+    )
     expect(staff.find((m: any) => m.phone === '507890123')).toMatchObject({ monthlyLimit: 5000, spent: 4200 })
   })
 
@@ -70,24 +86,32 @@ describe('the owner manages the team', () => {
     const other = await as('oneShop')
     expect((await other('GET', '/team/staff')).data).toEqual([])
     for (const [method, url, body] of [
-      ['PUT', `/team/staff/${buyer}`, { role: 'viewer' }], ['POST', `/team/staff/${buyer}/disable`], ['POST', `/team/staff/${buyer}/enable`], ['DELETE', `/team/staff/${buyer}`],
-    ] as const) expect((await other(method, url, body)).code, url).toBe(404)
+      ['PUT', `/team/staff/${buyer}`, { role: 'viewer' }],
+      ['POST', `/team/staff/${buyer}/disable`],
+      ['POST', `/team/staff/${buyer}/enable`],
+      ['DELETE', `/team/staff/${buyer}`],
+    ] as const)
+      expect((await other(method, url, body)).code, url).toBe(404)
     expect(one('SELECT team_role, team_state FROM staff WHERE id = ?', buyer)).toEqual({ team_role: 'buyer', team_state: 'active' })
   })
 
-  it('disabling ends the member\'s sessions at once with the reason; enabling lets them back in', async () => {
+  it("disabling ends the member's sessions at once with the reason; enabling lets them back in", async () => {
     const owner = await as('twoShops')
     const token = await login(app, 'teamBuyer')
     const buyer = caller(app, token)
     const id = memberId('507890123')
     expect((await owner('POST', `/team/staff/${id}/disable`)).data).toMatchObject({ state: 'disabled' })
-    expect(await buyer('GET', '/app/getMyShop')).toMatchObject({ code: 401, msg: 'Your account has been disabled by the shop owner', data: { reason: 'disabled' } })
+    expect(await buyer('GET', '/app/getMyShop')).toMatchObject({
+      code: 401,
+      msg: 'Your account has been disabled by the shop owner',
+      data: { reason: 'disabled' },
+    })
     await expect(login(app, 'teamBuyer')).rejects.toThrow('disabled by the shop owner')
     expect((await owner('POST', `/team/staff/${id}/enable`)).data).toMatchObject({ state: 'active' })
     await expect(login(app, 'teamBuyer')).resolves.toMatch(/^Bearer /)
   })
 
-  it('removing keeps the member\'s orders with their name and frees the phone', async () => {
+  it("removing keeps the member's orders with their name and frees the phone", async () => {
     const buyer = await as('teamBuyer')
     const p = productNear(100)
     const placed = await order(buyer, p.oe, p.qty)
@@ -101,7 +125,7 @@ describe('the owner manages the team', () => {
 })
 
 describe('an invited member', () => {
-  it('asks for a code on the reset screen, keeps the invitation\'s code, gets a password and signs in as active', async () => {
+  it("asks for a code on the reset screen, keeps the invitation's code, gets a password and signs in as active", async () => {
     const owner = await as('twoShops')
     await owner('POST', '/team/staff', { name: 'Salem', phone: '0551239876', shopIds: [1], role: 'buyer' })
     const { code } = app.testOutbox!.sms.at(-1)!
@@ -114,7 +138,7 @@ describe('an invited member', () => {
     expect(one("SELECT team_state FROM staff WHERE phone = '551239876'")).toEqual({ team_state: 'active' })
   })
 
-  it('uses the invitation\'s code from the member\'s own phone, beside a code asked there, and not past its tries', async () => {
+  it("uses the invitation's code from the member's own phone, beside a code asked there, and not past its tries", async () => {
     const owner = await as('twoShops')
     await owner('POST', '/team/staff', { name: 'Salem', phone: '0551239876', shopIds: [1], role: 'buyer' })
     const { code } = app.testOutbox!.sms.at(-1)!
@@ -143,10 +167,14 @@ describe('what a role may do', () => {
     ['DELETE', '/cart/normal', { shopId: 1, warehouseId: 1, oeList: ['04465-33450'], quantity: 0 }],
     ['POST', '/cart/clearMyCart/normal', { shopId: 1, warehouseId: 1 }],
     ['POST', '/cart/batch/normal', { shopId: 1, warehouseId: 1, lines: [['04465-33450', 2]] }],
-    ['POST', '/order/v2/placeOrder', { shopId: 1, warehouseId: 1, paymentMethod: 1, orderDetailList: [{ oe: '04465-33450', quantity: 2 }], orderReceiverAddressDto: receiver }],
+    [
+      'POST',
+      '/order/v2/placeOrder',
+      { shopId: 1, warehouseId: 1, paymentMethod: 1, orderDetailList: [{ oe: '04465-33450', quantity: 2 }], orderReceiverAddressDto: receiver },
+    ],
     ['POST', '/order/placeOrder', { shopId: 1, paymentMethod: 1, orderDetailList: [{ oe: '04465-33450', quantity: 1 }], orderReceiverAddressDto: receiver }],
     ['POST', '/order/cancel', { orderStatus: '7', id: 1 }],
-  ] as const)('a viewer\'s token cannot %s %s', async (method, url, body) => {
+  ] as const)("a viewer's token cannot %s %s", async (method, url, body) => {
     const viewer = await as('teamViewer')
     const before = count('SELECT COUNT(*) AS n FROM cart_line') + count('SELECT COUNT(*) AS n FROM orders')
     expect(await viewer(method, url, body)).toMatchObject({ code: 403, msg: expect.stringContaining('view only') })
@@ -178,11 +206,18 @@ describe('orders past the limit wait for the owner', () => {
     const credit = async () => (await owner('GET', '/shop/creditPanel?shopId=1')).data.remaining
     const [stockBefore, creditBefore, orders] = [stock(), await credit(), count('SELECT COUNT(*) AS n FROM orders')]
     const over = await order(buyer, p.oe, p.qty * 2)
-    expect(over).toMatchObject({ code: 200, msg: "Your order is waiting for the owner's approval", data: { order: null, approval: { id: expect.any(Number) } } })
+    expect(over).toMatchObject({
+      code: 200,
+      msg: "Your order is waiting for the owner's approval",
+      data: { order: null, approval: { id: expect.any(Number) } },
+    })
     expect([stock(), await credit(), count('SELECT COUNT(*) AS n FROM orders')]).toEqual([stockBefore, creditBefore, orders])
-    expect(count("SELECT COUNT(*) AS n FROM cart_line WHERE shop_id = 1 AND type = 'normal' AND product_id = (SELECT id FROM product WHERE oe = ?)", p.oe)).toBe(0)
+    expect(
+      count("SELECT COUNT(*) AS n FROM cart_line WHERE shop_id = 1 AND type = 'normal' AND product_id = (SELECT id FROM product WHERE oe = ?)", p.oe),
+    ).toBe(0)
 
-    const notices = async (call: Call) => (await call('GET', '/notification/list?shopId=1&pageNum=1&pageSize=20')).data.rows.filter((n: any) => n.kind === 'approval')
+    const notices = async (call: Call) =>
+      (await call('GET', '/notification/list?shopId=1&pageNum=1&pageSize=20')).data.rows.filter((n: any) => n.kind === 'approval')
     expect(await notices(owner)).toEqual([expect.objectContaining({ refId: over.data.approval.id, title: 'An order is waiting for your approval' })])
     expect(await notices(viewer)).toEqual([])
     expect((await owner('GET', '/team/me?shopId=1')).data).toMatchObject({ position: 'owner', waiting: 1 })
@@ -201,7 +236,13 @@ describe('orders past the limit wait for the owner', () => {
     const p = productNear(900)
     const id = (await order(buyer, p.oe, p.qty)).data.approval.id
     const detail = (await owner('GET', `/team/approvals/${id}`)).data
-    expect(detail).toMatchObject({ state: 'waiting', placedBy: 'Omar Al-Zahrani', monthSpent: 4200, monthlyLimit: 5000, lines: [{ oe: p.oe, productQuantity: p.qty }] })
+    expect(detail).toMatchObject({
+      state: 'waiting',
+      placedBy: 'Omar Al-Zahrani',
+      monthSpent: 4200,
+      monthlyLimit: 5000,
+      lines: [{ oe: p.oe, productQuantity: p.qty }],
+    })
     const approved = await owner('POST', `/team/approvals/${id}/approve`, {})
     expect(approved.data).toMatchObject({ placed: true, changes: [], orderNo: expect.stringMatching(/^SO/) })
     const placed = (await buyer('GET', `/order/details/${approved.data.orderId}`)).data
@@ -238,12 +279,16 @@ describe('orders past the limit wait for the owner', () => {
     expect((await other('GET', `/team/approvals/${id}`)).code).toBe(404)
     expect((await owner('POST', `/team/approvals/${id}/reject`, { reason: '   ' })).code).toBe(400)
     expect((await owner('POST', `/team/approvals/${id}/reject`, { reason: 'Filters are in stock already' })).code).toBe(200)
-    expect((await buyer('GET', `/team/approvals/${id}`)).data).toMatchObject({ state: 'rejected', reason: 'Filters are in stock already', decidedBy: 'Abdullah Al-Harbi' })
+    expect((await buyer('GET', `/team/approvals/${id}`)).data).toMatchObject({
+      state: 'rejected',
+      reason: 'Filters are in stock already',
+      decidedBy: 'Abdullah Al-Harbi',
+    })
     const told = (await buyer('GET', '/notification/list?shopId=1&pageNum=1&pageSize=20')).data.rows
     expect(told).toContainEqual(expect.objectContaining({ kind: 'approval', refId: id, title: 'Your order was rejected' }))
   })
 
-  it('the back office approves as the shop\'s owner', async () => {
+  it("the back office approves as the shop's owner", async () => {
     const { approveAsOwner } = await import('./team')
     const p = productNear(900)
     const id = (await order(await as('teamBuyer'), p.oe, p.qty)).data.approval.id
@@ -262,13 +307,19 @@ describe('orders past the limit wait for the owner', () => {
 describe('a demo database made before teams', () => {
   it('gains the columns and the demo team when opened', () => {
     const db = openDb(':memory:')
-    db.exec(`CREATE TABLE notification (id INTEGER PRIMARY KEY, shop_id INTEGER, kind TEXT, ref_id INTEGER, once_key TEXT, title_en TEXT, title_ar TEXT, body_en TEXT, body_ar TEXT, created_at INTEGER)`)
-    db.prepare("INSERT INTO staff (id, phone, name, password_hash, account_type, parent_id, created_at) VALUES (1, '501234567', 'Owner', 'x', 1, NULL, 0)").run()
-    db.prepare("INSERT INTO shop (id, name_en, name_ar, shop_status, shop_grade, payment_method, background_color, bank_account_number) VALUES (1, 'S', 'S', '0', 'A', 1, '#000', '')").run()
+    db.exec(
+      `CREATE TABLE notification (id INTEGER PRIMARY KEY, shop_id INTEGER, kind TEXT, ref_id INTEGER, once_key TEXT, title_en TEXT, title_ar TEXT, body_en TEXT, body_ar TEXT, created_at INTEGER)`,
+    )
+    db.prepare(
+      "INSERT INTO staff (id, phone, name, password_hash, account_type, parent_id, created_at) VALUES (1, '501234567', 'Owner', 'x', 1, NULL, 0)",
+    ).run()
+    db.prepare(
+      "INSERT INTO shop (id, name_en, name_ar, shop_status, shop_grade, payment_method, background_color, bank_account_number) VALUES (1, 'S', 'S', '0', 'A', 1, '#000', '')",
+    ).run()
     db.prepare('INSERT INTO staff_shop (staff_id, shop_id) VALUES (1, 1)').run()
     teamSchema(db, Date.UTC(2026, 0, 7))
     teamSchema(db, Date.UTC(2026, 0, 7))
-    expect(db.prepare("SELECT phone, team_role, monthly_limit FROM staff WHERE parent_id = 1 ORDER BY phone").all()).toEqual([
+    expect(db.prepare('SELECT phone, team_role, monthly_limit FROM staff WHERE parent_id = 1 ORDER BY phone').all()).toEqual([
       { phone: '507890123', team_role: 'buyer', monthly_limit: 500000 },
       { phone: '508901234', team_role: 'viewer', monthly_limit: null },
     ])

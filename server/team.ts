@@ -71,10 +71,14 @@ function seedTeam(db: DB, now: number): void {
       const hash = hashPassword(DEMO_PASSWORD)
       for (const m of DEMO_TEAM) {
         if (db.prepare('SELECT 1 FROM staff WHERE phone = ?').get(m.phone)) continue
-        const id = Number(db.prepare(
-          `INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, monthly_limit, team_state)
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, monthly_limit, team_state)
            VALUES (?, ?, ?, 2, ?, ?, ?, ?, 'active')`,
-        ).run(m.phone, m.name, hash, owner.id, now, m.role, m.limit).lastInsertRowid)
+            )
+            .run(m.phone, m.name, hash, owner.id, now, m.role, m.limit).lastInsertRowid,
+        )
         db.prepare('INSERT INTO staff_shop (staff_id, shop_id) VALUES (?, ?)').run(id, TEAM_SHOP)
         // what the member ordered earlier this month, before the demo's own orders
         if (m.spent) db.prepare('INSERT INTO team_spend (staff_id, order_id, amount, at) VALUES (?, NULL, ?, ?)').run(id, m.spent, now)
@@ -85,8 +89,14 @@ function seedTeam(db: DB, now: number): void {
 }
 
 interface MemberRow {
-  id: number; phone: string; name: string; account_type: number; parent_id: number | null
-  team_role: string | null; monthly_limit: number | null; team_state: string
+  id: number
+  phone: string
+  name: string
+  account_type: number
+  parent_id: number | null
+  team_role: string | null
+  monthly_limit: number | null
+  team_state: string
 }
 
 export interface Position {
@@ -104,7 +114,8 @@ function positionOfRow(row: MemberRow): Position {
 }
 
 function memberRow(db: DB, id: number): MemberRow | undefined {
-  return db.prepare('SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE id = ?').get(id) as MemberRow | undefined
+  return db.prepare('SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE id = ?').get(id) as
+    MemberRow | undefined
 }
 
 export function positionOf(db: DB, staffId: number): Position {
@@ -115,10 +126,14 @@ export function positionOf(db: DB, staffId: number): Position {
 
 /** Halalas the member has ordered for this Riyadh calendar month; cancelled orders do not count. */
 export function spentThisMonth(db: DB, staffId: number, now: number): number {
-  return (db.prepare(
-    `SELECT COALESCE(SUM(s.amount), 0) AS n FROM team_spend s LEFT JOIN orders o ON o.id = s.order_id
+  return (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(s.amount), 0) AS n FROM team_spend s LEFT JOIN orders o ON o.id = s.order_id
      WHERE s.staff_id = ? AND s.at >= ? AND (o.id IS NULL OR o.order_status <> '7')`,
-  ).get(staffId, riyadhMonthStart(now)) as { n: number }).n
+      )
+      .get(staffId, riyadhMonthStart(now)) as { n: number }
+  ).n
 }
 
 export function recordSpend(db: DB, staffId: number, orderId: number, amount: number, now: number): void {
@@ -151,7 +166,11 @@ export function endedSessionError(db: DB, header: unknown): ApiError | null {
 
 /** Ends every session of the member at once, keeping the tokens' hashes to answer them with the reason. */
 export function endSessions(db: DB, staffId: number, reason: string, now: number): void {
-  db.prepare('INSERT OR REPLACE INTO ended_session (token_hash, reason, at) SELECT token_hash, ?, ? FROM session_token WHERE staff_id = ?').run(reason, now, staffId)
+  db.prepare('INSERT OR REPLACE INTO ended_session (token_hash, reason, at) SELECT token_hash, ?, ? FROM session_token WHERE staff_id = ?').run(
+    reason,
+    now,
+    staffId,
+  )
   db.prepare('DELETE FROM session_token WHERE staff_id = ?').run(staffId)
 }
 
@@ -167,9 +186,9 @@ export function checkSignIn(db: DB, staffId: number): void {
  * second one would replace it), so the answer is the usual one without a new text message.
  */
 export function invitationStands(db: DB, phone: string, now: number, cooldown: number): boolean {
-  return !!db.prepare(
-    "SELECT 1 FROM sms_code WHERE phone = ? AND purpose = 'invite' AND state = 'open' AND created_at > ? AND expires_at > ? ORDER BY id DESC LIMIT 1",
-  ).get(phone, now - cooldown, now)
+  return !!db
+    .prepare("SELECT 1 FROM sms_code WHERE phone = ? AND purpose = 'invite' AND state = 'open' AND created_at > ? AND expires_at > ? ORDER BY id DESC LIMIT 1")
+    .get(phone, now - cooldown, now)
 }
 
 // ---- members as the owner sees them ----
@@ -202,9 +221,11 @@ export function ownMember(db: DB, owner: Staff, id: number): MemberRow {
 }
 
 export function staffOfOwner(db: DB, ownerId: number): MemberRow[] {
-  return db.prepare(
-    "SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE parent_id = ? AND account_type <> 1 AND team_state <> 'removed' ORDER BY name, id",
-  ).all(ownerId) as MemberRow[]
+  return db
+    .prepare(
+      "SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE parent_id = ? AND account_type <> 1 AND team_state <> 'removed' ORDER BY name, id",
+    )
+    .all(ownerId) as MemberRow[]
 }
 
 /** Riyals as the form sends them to halalas; '' or null is no limit. */
@@ -215,12 +236,31 @@ export function limitOf(value: number | '' | null | undefined): number | null {
 
 // ---- waiting orders ----
 
-interface ApprovalLine { productId: number; oe: string; price: number; quantity: number; saleStatus: number }
+interface ApprovalLine {
+  productId: number
+  oe: string
+  price: number
+  quantity: number
+  saleStatus: number
+}
 
 export interface ApprovalRow {
-  id: number; shop_id: number; warehouse_id: number; staff_id: number; state: string; payment_method: string
-  remark: string; receiver: string; lines: string; total: number; total_number: number; created_at: number
-  decided_by: number | null; decided_at: number | null; reason: string; order_id: number | null
+  id: number
+  shop_id: number
+  warehouse_id: number
+  staff_id: number
+  state: string
+  payment_method: string
+  remark: string
+  receiver: string
+  lines: string
+  total: number
+  total_number: number
+  created_at: number
+  decided_by: number | null
+  decided_at: number | null
+  reason: string
+  order_id: number | null
 }
 
 export function approvalRow(db: DB, id: number): ApprovalRow | undefined {
@@ -252,12 +292,20 @@ export function holdForApproval(db: DB, notifier: Notifier, o: HoldInput): { id:
   // an activity order lives by the activity's hours and limits: the owner places it
   if (o.special) throw new ApiError(Codes.forbidden, 'activityNeedsOwner')
   const productOe = db.prepare('SELECT oe FROM product WHERE id = ?')
-  const lines: ApprovalLine[] = o.lines.map((l) => ({ productId: l.productId, oe: (productOe.get(l.productId) as { oe: string }).oe, price: l.price, quantity: l.quantity, saleStatus: l.saleStatus }))
+  const lines: ApprovalLine[] = o.lines.map((l) => ({
+    productId: l.productId,
+    oe: (productOe.get(l.productId) as { oe: string }).oe,
+    price: l.price,
+    quantity: l.quantity,
+    saleStatus: l.saleStatus,
+  }))
   const id = db.transaction(() => {
-    const info = db.prepare(
-      `INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, remark, receiver, lines, total, total_number, created_at)
+    const info = db
+      .prepare(
+        `INSERT INTO order_approval (shop_id, warehouse_id, staff_id, payment_method, remark, receiver, lines, total, total_number, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(o.shop.id, o.warehouseId, o.staff.id, o.paymentMethod, o.remark, JSON.stringify(o.receiver), JSON.stringify(lines), o.total, o.number, o.now)
+      )
+      .run(o.shop.id, o.warehouseId, o.staff.id, o.paymentMethod, o.remark, JSON.stringify(o.receiver), JSON.stringify(lines), o.total, o.number, o.now)
     const del = db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND warehouse_id = ? AND type = 'normal' AND product_id = ?")
     for (const l of lines) del.run(o.shop.id, o.warehouseId, l.productId)
     return Number(info.lastInsertRowid)
@@ -271,12 +319,16 @@ const isolate = (value: string) => `\u2066${value}\u2069`
 function waitingNotice(id: number, shopId: number, ownerId: number, name: string, total: number) {
   const amount = amountText(total)
   return {
-    shopId, kind: 'approval' as const, refId: id, staffId: ownerId,
-    title_en: t('en', 'noticeApprovalTitle'), title_ar: t('ar', 'noticeApprovalTitle'),
-    body_en: t('en', 'noticeApprovalBody', { name, value: amount }), body_ar: t('ar', 'noticeApprovalBody', { name, value: isolate(amount) }),
+    shopId,
+    kind: 'approval' as const,
+    refId: id,
+    staffId: ownerId,
+    title_en: t('en', 'noticeApprovalTitle'),
+    title_ar: t('ar', 'noticeApprovalTitle'),
+    body_en: t('en', 'noticeApprovalBody', { name, value: amount }),
+    body_ar: t('ar', 'noticeApprovalBody', { name, value: isolate(amount) }),
   }
 }
-
 
 export function approvalReply(db: DB, lang: 'en' | 'ar', a: ApprovalRow, now: number, withLines: boolean) {
   const member = memberRow(db, a.staff_id)
@@ -296,12 +348,13 @@ export function approvalReply(db: DB, lang: 'en' | 'ar', a: ApprovalRow, now: nu
     reason: a.reason,
     decidedBy: nameOf(db, a.decided_by),
     orderId: a.order_id,
-    orderNo: a.order_id === null ? '' : ((db.prepare('SELECT order_no FROM orders WHERE id = ?').get(a.order_id) as { order_no: string } | undefined)?.order_no ?? ''),
+    orderNo:
+      a.order_id === null ? '' : ((db.prepare('SELECT order_no FROM orders WHERE id = ?').get(a.order_id) as { order_no: string } | undefined)?.order_no ?? ''),
     lines: withLines
       ? lines.map((l) => {
-        const n = names.get(l.productId) as { name_en: string; name_ar: string } | undefined
-        return { oe: l.oe, productName: n ? (lang === 'ar' ? n.name_ar : n.name_en) : '', productPrice: sr(l.price), productQuantity: l.quantity }
-      })
+          const n = names.get(l.productId) as { name_en: string; name_ar: string } | undefined
+          return { oe: l.oe, productName: n ? (lang === 'ar' ? n.name_ar : n.name_en) : '', productPrice: sr(l.price), productQuantity: l.quantity }
+        })
       : [],
   }
 }
@@ -326,10 +379,22 @@ export function approve(db: DB, notifier: Notifier, owner: Staff, id: number, ac
   if (shop.shop_status === '2') throw new ApiError(Codes.forbidden, 'shopBarred')
   if (shop.shop_status === '1') throw new ApiError(Codes.forbidden, 'shopClosed')
   const stored = JSON.parse(a.lines) as ApprovalLine[]
-  const checked = recheckLines(db, shop.shop_grade, a.warehouse_id, stored.map((l) => ({ productId: l.productId, oe: l.oe, quantity: l.quantity, oldPrice: l.price })))
-  const changes = checked.filter((l) => l.status !== 'unchanged').map((l) => ({
-    oe: l.oe, status: l.status, oldPrice: sr(l.oldPrice), newPrice: sr(l.newPrice), quantity: l.quantity, stock: l.stock,
-  }))
+  const checked = recheckLines(
+    db,
+    shop.shop_grade,
+    a.warehouse_id,
+    stored.map((l) => ({ productId: l.productId, oe: l.oe, quantity: l.quantity, oldPrice: l.price })),
+  )
+  const changes = checked
+    .filter((l) => l.status !== 'unchanged')
+    .map((l) => ({
+      oe: l.oe,
+      status: l.status,
+      oldPrice: sr(l.oldPrice),
+      newPrice: sr(l.newPrice),
+      quantity: l.quantity,
+      stock: l.stock,
+    }))
   if (changes.length && !accept) return { placed: false, changes, orderId: null, orderNo: '', totalAmount: sr(a.total) }
   const lines: NewLine[] = checked
     .filter((l) => l.status === 'unchanged' || l.status === 'priceChanged')
@@ -347,21 +412,43 @@ export function approve(db: DB, notifier: Notifier, owner: Staff, id: number, ac
   }
   const placed = db.transaction(() => {
     const result = createOrder(db, {
-      shopId: shop.id, warehouseId: a.warehouse_id, staffId: a.staff_id, paymentMethod, grade: shop.shop_grade, remark: a.remark,
-      receiver: JSON.parse(a.receiver) as Receiver, lines, now, accountDays: shop.account_days, activityId: null,
+      shopId: shop.id,
+      warehouseId: a.warehouse_id,
+      staffId: a.staff_id,
+      paymentMethod,
+      grade: shop.shop_grade,
+      remark: a.remark,
+      receiver: JSON.parse(a.receiver) as Receiver,
+      lines,
+      now,
+      accountDays: shop.account_days,
+      activityId: null,
     })
     db.prepare('UPDATE orders SET approved_by = ? WHERE id IN (?, ?)').run(owner.id, result.order.id, result.preOrder?.id ?? -1)
     const o = db.prepare('SELECT total_amount FROM orders WHERE id = ?').get(result.order.id) as { total_amount: number }
     recordSpend(db, a.staff_id, result.order.id, o.total_amount, now)
-    db.prepare("UPDATE order_approval SET state = 'approved', decided_by = ?, decided_at = ?, order_id = ? WHERE id = ?").run(owner.id, now, result.order.id, a.id)
+    db.prepare("UPDATE order_approval SET state = 'approved', decided_by = ?, decided_at = ?, order_id = ? WHERE id = ?").run(
+      owner.id,
+      now,
+      result.order.id,
+      a.id,
+    )
     return { ...result, total: o.total_amount }
   })()
   const orderNo = placed.order.orderNo
-  notifier.notify({
-    shopId: shop.id, kind: 'order', refId: placed.order.id, staffId: a.staff_id,
-    title_en: t('en', 'noticeApprovedTitle'), title_ar: t('ar', 'noticeApprovedTitle'),
-    body_en: t('en', 'noticeApprovedBody', { orderNo, name: owner.name }), body_ar: t('ar', 'noticeApprovedBody', { orderNo: isolate(orderNo), name: owner.name }),
-  }, now)
+  notifier.notify(
+    {
+      shopId: shop.id,
+      kind: 'order',
+      refId: placed.order.id,
+      staffId: a.staff_id,
+      title_en: t('en', 'noticeApprovedTitle'),
+      title_ar: t('ar', 'noticeApprovedTitle'),
+      body_en: t('en', 'noticeApprovedBody', { orderNo, name: owner.name }),
+      body_ar: t('ar', 'noticeApprovedBody', { orderNo: isolate(orderNo), name: owner.name }),
+    },
+    now,
+  )
   return { placed: true, changes, orderId: placed.order.id, orderNo, totalAmount: sr(placed.total) }
 }
 
@@ -371,11 +458,19 @@ export function reject(db: DB, notifier: Notifier, owner: Staff, id: number, rea
   if (!text) throw new ApiError(Codes.badInput, 'rejectReasonNeeded')
   db.prepare("UPDATE order_approval SET state = 'rejected', decided_by = ?, decided_at = ?, reason = ? WHERE id = ?").run(owner.id, now, text, a.id)
   const amount = amountText(a.total)
-  notifier.notify({
-    shopId: a.shop_id, kind: 'approval', refId: a.id, staffId: a.staff_id,
-    title_en: t('en', 'noticeRejectedTitle'), title_ar: t('ar', 'noticeRejectedTitle'),
-    body_en: t('en', 'noticeRejectedBody', { value: amount, reason: text }), body_ar: t('ar', 'noticeRejectedBody', { value: isolate(amount), reason: text }),
-  }, now)
+  notifier.notify(
+    {
+      shopId: a.shop_id,
+      kind: 'approval',
+      refId: a.id,
+      staffId: a.staff_id,
+      title_en: t('en', 'noticeRejectedTitle'),
+      title_ar: t('ar', 'noticeRejectedTitle'),
+      body_en: t('en', 'noticeRejectedBody', { value: amount, reason: text }),
+      body_ar: t('ar', 'noticeRejectedBody', { value: isolate(amount), reason: text }),
+    },
+    now,
+  )
 }
 
 /** Who placed an order and who approved it, for the order list and detail. */
@@ -383,9 +478,11 @@ export function reject(db: DB, notifier: Notifier, owner: Staff, id: number, rea
 export function approveAsOwner(db: DB, notifier: Notifier, id: number, now: number) {
   const a = approvalRow(db, id)
   if (!a) throw new ApiError(Codes.notFound, 'approvalNotFound')
-  const owner = db.prepare(
-    'SELECT s.id, s.phone, s.name, s.account_type, s.parent_id FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE l.shop_id = ? AND s.account_type = 1 ORDER BY s.id LIMIT 1',
-  ).get(a.shop_id) as { id: number; phone: string; name: string; account_type: number; parent_id: number | null } | undefined
+  const owner = db
+    .prepare(
+      'SELECT s.id, s.phone, s.name, s.account_type, s.parent_id FROM staff s JOIN staff_shop l ON l.staff_id = s.id WHERE l.shop_id = ? AND s.account_type = 1 ORDER BY s.id LIMIT 1',
+    )
+    .get(a.shop_id) as { id: number; phone: string; name: string; account_type: number; parent_id: number | null } | undefined
   if (!owner) throw new ApiError(Codes.notFound, 'staffNotFound')
   const shopIds = (db.prepare('SELECT shop_id FROM staff_shop WHERE staff_id = ?').all(owner.id) as { shop_id: number }[]).map((r) => r.shop_id)
   return approve(db, notifier, { id: owner.id, phone: owner.phone, name: owner.name, accountType: 1, parentId: null, shopIds }, id, true, now)

@@ -19,7 +19,12 @@ export async function login(app: FastifyInstance, key: string): Promise<string> 
   return `${r.data.tokenType} ${r.data.token}`
 }
 
-export type Call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, lang?: string) => Promise<{ code: number; msg: string; data: any; [k: string]: any }>
+export type Call = (
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: unknown,
+  lang?: string,
+) => Promise<{ code: number; msg: string; data: any; [k: string]: any }>
 
 /** Calls the API as the given token, returning the parsed envelope. */
 export function caller(app: FastifyInstance, token: string | null): Call {

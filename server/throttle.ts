@@ -14,13 +14,15 @@ const HOUR = 3_600_000
  * only himself; the wait doubles with each further failure.
  */
 export function signInWait(db: DB, phone: string, address: string, now: number): number {
-  const pair = db.prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM sign_in_failure WHERE phone = ? AND address = ? AND at > ?')
+  const pair = db
+    .prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM sign_in_failure WHERE phone = ? AND address = ? AND at > ?')
     .get(phone, address, now - HOUR) as { n: number; last: number | null }
   let wait = 0
   if (pair.n >= FREE_FAILURES && pair.last !== null) {
     wait = pair.last + Math.min(FIRST_WAIT * 2 ** (pair.n - FREE_FAILURES), MAX_WAIT) - now
   }
-  const nth = db.prepare('SELECT at FROM sign_in_failure WHERE address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+  const nth = db
+    .prepare('SELECT at FROM sign_in_failure WHERE address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
     .get(address, now - HOUR, ADDRESS_CEILING - 1) as { at: number } | undefined
   if (nth) wait = Math.max(wait, nth.at + HOUR - now)
   return Math.max(wait, 0)
@@ -54,9 +56,9 @@ const DAY = 86_400_000
 
 /** Codes sent to the number within 24 hours: asked from this address, and over all addresses. */
 export function codesToday(db: DB, phone: string, address: string, now: number): { address: number; number: number } {
-  const row = db.prepare(
-    'SELECT COUNT(*) AS number, COALESCE(SUM(address = ?), 0) AS address FROM sms_code WHERE phone = ? AND created_at > ?',
-  ).get(address, phone, now - DAY) as { number: number; address: number }
+  const row = db
+    .prepare('SELECT COUNT(*) AS number, COALESCE(SUM(address = ?), 0) AS address FROM sms_code WHERE phone = ? AND created_at > ?')
+    .get(address, phone, now - DAY) as { number: number; address: number }
   return row
 }
 

@@ -14,13 +14,17 @@ async function layerFaults(path: string, code: string): Promise<string[]> {
 describe('layer rules', () => {
   it.each([
     // file, source, rules that fire
-    ['src/components/Any.vue', "<script setup lang=\"ts\">\nimport Welcome from '@/pages/home/Welcome.vue'\n</script>", ['no-restricted-imports']],
+    ['src/components/Any.vue', '<script setup lang="ts">\nimport Welcome from \'@/pages/home/Welcome.vue\'\n</script>', ['no-restricted-imports']],
     ['src/components/ui/any.ts', "import '../../pages/cart/cartRules'", ['no-restricted-imports']],
     ['src/store/modules/any.ts', "import { x } from '@/pages/order/useDownload'", ['no-restricted-imports']],
     ['src/pages/cart/any.ts', "import '@/pages/order/detailRules'", ['no-restricted-imports']],
     ['src/pages/cart/any.ts', "import '../order/detailRules'", ['no-restricted-imports']],
     ['src/pages/cart/components/any.ts', "import '../../account/accountRules'", ['no-restricted-imports']],
-    ['src/pages/cart/components/any.ts', "import '../cartRules'\nimport '@/pages/cart/useCart'\nimport '../../../domain/orderStatus'\nimport '../../../../contract/op'", []],
+    [
+      'src/pages/cart/components/any.ts',
+      "import '../cartRules'\nimport '@/pages/cart/useCart'\nimport '../../../domain/orderStatus'\nimport '../../../../contract/op'",
+      [],
+    ],
     ['src/pages/guarded/any.ts', "import '@/pages/cart/cartRules'", ['no-restricted-imports']],
     ['src/pages/routes.ts', "export const screen = () => import('@/pages/cart/CartView.vue')\nimport '@/pages/cart/cartRules'", []],
     ['src/main.ts', "import { routes } from '@/pages/routes'\nimport '@/pages/routesOfMine'", ['no-restricted-imports']],
@@ -31,7 +35,11 @@ describe('layer rules', () => {
     ['src/api/transport/any.ts', 'export const nav = globalThis.navigator', ['no-restricted-properties']],
     ['src/platform/any.ts', "import { Preferences } from '@capacitor/preferences'\nexport const at = [window, localStorage, Preferences]", []],
     ['src/api/transport/any.test.ts', 'export const at = window', []],
-    ['src/domain/any.ts', "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { TreeItem } from '@/store/modules/category'", ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports']],
+    [
+      'src/domain/any.ts',
+      "import { ref } from 'vue'\nimport { useAuthStore } from '@/store/modules/auth'\nimport type { TreeItem } from '@/store/modules/category'",
+      ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports'],
+    ],
   ])('%s: %s', async (path, code, fired) => {
     expect(await layerFaults(path, code)).toEqual(fired)
   })

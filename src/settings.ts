@@ -15,7 +15,6 @@ function trimSlash(host: string): string {
   return host.replace(/\/+$/, '')
 }
 
-
 /** Backend host; '' = same origin. */
 export const apiHost = trimSlash(text(env.VITE_API_HOST, ''))
 /** Static file host of the remote message catalogues; '' = same origin. */

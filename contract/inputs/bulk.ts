@@ -7,7 +7,9 @@ import { BULK_MAX_LINES } from '../bulk'
  * server, so one bad quantity fails its line and not the list.
  */
 const bulkLine = v.pipe(
-  v.custom<[string, number | string]>((x) => Array.isArray(x) && x.length === 2 && typeof x[0] === 'string' && (typeof x[1] === 'number' || typeof x[1] === 'string')),
+  v.custom<[string, number | string]>(
+    (x) => Array.isArray(x) && x.length === 2 && typeof x[0] === 'string' && (typeof x[1] === 'number' || typeof x[1] === 'string'),
+  ),
   v.transform(([oe, quantity]): [string, number | string] => [oe.trim(), quantity]),
   v.check(([oe]) => oe.length >= 1 && oe.length <= 60),
 )

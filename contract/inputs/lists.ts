@@ -4,7 +4,10 @@ import { LIST_MAX_LINES } from '../lists'
 const listName = trimmed(60)
 const listLine = v.object({
   oe: trimmed(60),
-  quantity: v.pipe(v.number(), v.check((n) => Number.isInteger(n) && n >= 1 && n <= 99999)),
+  quantity: v.pipe(
+    v.number(),
+    v.check((n) => Number.isInteger(n) && n >= 1 && n <= 99999),
+  ),
 })
 const listLines = arrayOf(listLine, 1, LIST_MAX_LINES)
 

@@ -9,6 +9,8 @@ const requestLineIn = v.object({
   photos: v.optional(v.pipe(v.array(v.pipe(v.string(), v.maxLength(500))), v.maxLength(returnPhotoLimits.perLine))),
 })
 
-export const returnRequestSubmit = { body: v.object({ shopId: given, orderId: given, lines: v.pipe(v.array(requestLineIn), v.minLength(1), v.maxLength(200)) }) }
+export const returnRequestSubmit = {
+  body: v.object({ shopId: given, orderId: given, lines: v.pipe(v.array(requestLineIn), v.minLength(1), v.maxLength(200)) }),
+}
 
 export const returnRequestList = { body: v.object({ shopId: given, orderId: given, pageNum: given, pageSize: given }) }

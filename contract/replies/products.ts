@@ -42,7 +42,10 @@ const treeNode: v.GenericSchema<unknown, TreeNode> = v.pipe(
     id,
     label: maybeText,
     logo: maybeText,
-    children: v.optional(v.lazy(() => listOf(treeNode)), []),
+    children: v.optional(
+      v.lazy(() => listOf(treeNode)),
+      [],
+    ),
   }),
   v.transform((node): TreeNode => node as TreeNode),
 )
@@ -51,7 +54,13 @@ export const categoryTree = listOf(treeNode)
 export const labelTree = listOf(treeNode)
 
 // a banner is drawn from its picture and times; nothing keys it by id
-export const activityRecord = loose({ id: v.optional(id), activityName: maybeText, homepageImage: maybeText, startActivityTime: maybeText, dactivityTime: maybeText })
+export const activityRecord = loose({
+  id: v.optional(id),
+  activityName: maybeText,
+  homepageImage: maybeText,
+  startActivityTime: maybeText,
+  dactivityTime: maybeText,
+})
 
 /** The activity the shop may take part in (at most one); empty for shops that may not. */
 export const myActivity = listOf(activityRecord)

@@ -39,7 +39,11 @@ export const shopInfo = loose({
 
 export const shop = loose({ storeCredit: v.optional(num, 0), leftCredit: v.optional(num, 0), creditLimit: v.optional(num, 0) })
 
-export const leftCredit = v.fallback(loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }), { creditLine: 0, usedLine: 0, leftLine: 0 })
+export const leftCredit = v.fallback(loose({ creditLine: v.optional(num, 0), usedLine: v.optional(num, 0), leftLine: v.optional(num, 0) }), {
+  creditLine: 0,
+  usedLine: 0,
+  leftLine: 0,
+})
 
 export const paymentRecord = loose({ paymentAmount: v.optional(num, 0), paymentTime: maybeText, reference: maybeText })
 

@@ -9,7 +9,9 @@ export function chromiumPath(): string {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
       if (found) return found
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
   return '/usr/bin/chromium'
 }

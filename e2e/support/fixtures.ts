@@ -46,18 +46,24 @@ let langCalls = 0
  */
 export async function setLang(page: Page, lang: 'en-US' | 'Arab'): Promise<void> {
   const flag = `__e2e_lang_${++langCalls}`
-  await page.addInitScript(({ value, flag }) => {
-    // init scripts run in every frame; a sandboxed one (the web viewer) has no storage
-    if (window.top !== window) return
-    if (sessionStorage.getItem(flag)) return
-    sessionStorage.setItem(flag, '1')
-    localStorage.setItem('lang', JSON.stringify(value))
-  }, { value: lang, flag })
-  if (page.url().startsWith('http')) {
-    await page.evaluate(({ value, flag }) => {
+  await page.addInitScript(
+    ({ value, flag }) => {
+      // init scripts run in every frame; a sandboxed one (the web viewer) has no storage
+      if (window.top !== window) return
+      if (sessionStorage.getItem(flag)) return
       sessionStorage.setItem(flag, '1')
       localStorage.setItem('lang', JSON.stringify(value))
-    }, { value: lang, flag })
+    },
+    { value: lang, flag },
+  )
+  if (page.url().startsWith('http')) {
+    await page.evaluate(
+      ({ value, flag }) => {
+        sessionStorage.setItem(flag, '1')
+        localStorage.setItem('lang', JSON.stringify(value))
+      },
+      { value: lang, flag },
+    )
   }
 }
 

@@ -47,7 +47,9 @@ export default function globalSetup(): void {
     process.stderr.write(build.stderr ?? '')
     if (failed) {
       rmSync(temp, { recursive: true, force: true })
-      throw new Error('The client does not build (npx vite build failed), so the end-to-end tests cannot run. Fix the build errors above and run the tests again.')
+      throw new Error(
+        'The client does not build (npx vite build failed), so the end-to-end tests cannot run. Fix the build errors above and run the tests again.',
+      )
     }
     try {
       renameSync(temp, dir)

@@ -11,7 +11,14 @@ const CODE_TTL = 5 * 60_000
 const CODE_COOLDOWN = 60_000
 const CODE_MAX_TRIES = 5
 
-interface StaffRow { id: number; phone: string; name: string; password_hash: string; account_type: number; parent_id: number | null }
+interface StaffRow {
+  id: number
+  phone: string
+  name: string
+  password_hash: string
+  account_type: number
+  parent_id: number | null
+}
 
 export async function authRoutes(api: FastifyInstance) {
   const { db } = api
@@ -50,7 +57,8 @@ export async function authRoutes(api: FastifyInstance) {
     // owner's number holds back only himself; the number's own ceiling is far above a person's needs.
     const address = req.ip
     if (invitationStands(db, phone, now, CODE_COOLDOWN)) return ok(req, null, 'smsSent')
-    const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? AND address = ? ORDER BY id DESC LIMIT 1').get(phone, address) as { created_at: number } | undefined
+    const last = db.prepare('SELECT created_at FROM sms_code WHERE phone = ? AND address = ? ORDER BY id DESC LIMIT 1').get(phone, address) as
+      { created_at: number } | undefined
     if (last && now - last.created_at < CODE_COOLDOWN) {
       throw new ApiError(Codes.tooMany, 'smsTooSoon', { value: Math.ceil((last.created_at + CODE_COOLDOWN - now) / 1000) })
     }
@@ -62,7 +70,14 @@ export async function authRoutes(api: FastifyInstance) {
     const salt = randomBytes(8).toString('hex')
     db.transaction(() => {
       db.prepare("UPDATE sms_code SET state = 'replaced' WHERE phone = ? AND address = ? AND state = 'open'").run(phone, address)
-      db.prepare('INSERT INTO sms_code (phone, address, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(phone, address, salt, sha256(salt + code), now, now + CODE_TTL)
+      db.prepare('INSERT INTO sms_code (phone, address, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        phone,
+        address,
+        salt,
+        sha256(salt + code),
+        now,
+        now + CODE_TTL,
+      )
     })()
     if (!known) return ok(req, null, 'smsSent')
     api.testOutbox?.sms.push({ phone, code, at: now })
@@ -80,8 +95,10 @@ export async function authRoutes(api: FastifyInstance) {
     // A code answers only where it was asked for: guesses from elsewhere neither reach nor void it.
     // An owner's invitation went to the member's phone, asked from nowhere: it answers anywhere, within its tries.
     type CodeRow = { id: number; salt: string; code_hash: string; expires_at: number; tries: number }
-    const own = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND address = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone, req.ip) as CodeRow | undefined
-    const invite = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND purpose = 'invite' AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone) as CodeRow | undefined
+    const own = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND address = ? AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone, req.ip) as
+      CodeRow | undefined
+    const invite = db.prepare("SELECT * FROM sms_code WHERE phone = ? AND purpose = 'invite' AND state = 'open' ORDER BY id DESC LIMIT 1").get(phone) as
+      CodeRow | undefined
     const open = [own, invite].filter((r, i, all): r is CodeRow => !!r && all.findIndex((o) => o?.id === r.id) === i)
     for (const r of open) if (r.expires_at <= now) db.prepare("UPDATE sms_code SET state = 'expired' WHERE id = ?").run(r.id)
     const live = open.filter((r) => r.expires_at > now)
@@ -115,9 +132,14 @@ export async function authRoutes(api: FastifyInstance) {
   route(api, userList, async (req) => {
     const me = staffOf(req)
     const owner = me.parentId ?? me.id
-    const rows = (me.accountType === 1
-      ? db.prepare('SELECT id, phone, name, account_type, parent_id FROM staff WHERE id = ? OR parent_id = ? ORDER BY id').all(owner, owner)
-      : db.prepare('SELECT id, phone, name, account_type, parent_id FROM staff WHERE id = ?').all(me.id)) as StaffRow[]
-    return ok(req, rows.map((s) => ({ id: s.id, phone: s.phone, name: s.name, accountType: s.account_type, parentId: s.parent_id })))
+    const rows = (
+      me.accountType === 1
+        ? db.prepare('SELECT id, phone, name, account_type, parent_id FROM staff WHERE id = ? OR parent_id = ? ORDER BY id').all(owner, owner)
+        : db.prepare('SELECT id, phone, name, account_type, parent_id FROM staff WHERE id = ?').all(me.id)
+    ) as StaffRow[]
+    return ok(
+      req,
+      rows.map((s) => ({ id: s.id, phone: s.phone, name: s.name, accountType: s.account_type, parentId: s.parent_id })),
+    )
   })
 }

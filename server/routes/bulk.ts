@@ -43,7 +43,16 @@ function checkLines(db: DB, warehouseId: number, lines: { oe: string; quantity: 
   const seen = new Set<number>()
   return lines.map(({ oe, quantity }) => {
     const asked = wholeNumber(quantity)
-    const failed = (reason: BulkReason, product: ProductRow | null = null, stock = 0): Checked => ({ oe, status: 'failed', reason, asked, quantity: 0, rule: '', product, stock })
+    const failed = (reason: BulkReason, product: ProductRow | null = null, stock = 0): Checked => ({
+      oe,
+      status: 'failed',
+      reason,
+      asked,
+      quantity: 0,
+      rule: '',
+      product,
+      stock,
+    })
     let p = find.get(normaliseOe(oe)) as ProductRow | undefined
     // a superseded or equivalent number names the current part, unless the list keeps to its own numbers
     let via: Checked['via']
@@ -145,10 +154,11 @@ export async function bulkRoutes(api: FastifyInstance) {
   })
 
   // the template belongs to the bulk order, an extra
-  if (api.profile !== 'operator') api.get(bulkTemplatePath, async (_req, reply) => {
-    return reply
-      .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
-      .header('Content-Disposition', 'attachment; filename="bulk-order-template.xlsx"')
-      .send(await templateWorkbook())
-  })
+  if (api.profile !== 'operator')
+    api.get(bulkTemplatePath, async (_req, reply) => {
+      return reply
+        .header('Content-Type', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+        .header('Content-Disposition', 'attachment; filename="bulk-order-template.xlsx"')
+        .send(await templateWorkbook())
+    })
 }

@@ -21,18 +21,21 @@ export function cartType(value: unknown): CartType {
 function oeList(body: { oeList?: unknown[] | null }): string[] {
   const list = body.oeList
   if (!Array.isArray(list) || !list.length) throw new ApiError(Codes.badInput, 'fieldRequired', { field: 'oeList' })
-  if (list.length > 100 || list.some((x) => typeof x !== 'string' || !x.trim() || x.length > 60)) throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'oeList' })
+  if (list.length > 100 || list.some((x) => typeof x !== 'string' || !x.trim() || x.length > 60))
+    throw new ApiError(Codes.badInput, 'fieldInvalid', { field: 'oeList' })
   return list as string[]
 }
 
 type CartRow = ProductRow & { cart_id: number; quantity: number; price_b: number; warehouse_id: number; stock_qty: number | null }
 
 export function cartRows(db: DB, shopId: number, warehouseId: number, type: CartType): CartRow[] {
-  return db.prepare(
-    `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id, s.qty AS stock_qty FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
+  return db
+    .prepare(
+      `SELECT pp.*, c.id AS cart_id, c.quantity, c.warehouse_id, s.qty AS stock_qty FROM cart_line c JOIN (${productSelect}) pp ON pp.id = c.product_id
      LEFT JOIN stock s ON s.product_id = c.product_id AND s.warehouse_id = c.warehouse_id
      WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
-  ).all(shopId, warehouseId, type) as CartRow[]
+    )
+    .all(shopId, warehouseId, type) as CartRow[]
 }
 
 function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: number) {
@@ -53,39 +56,47 @@ function lineReply(req: FastifyRequest, r: CartRow, grade: string, promotion?: n
 export async function cartRoutes(api: FastifyInstance) {
   const { db } = api
 
-  route(api, normalCart, async (req, { params, body }) => {
-    const type = cartType(params.type)
-    const shop = shopRow(db, requireShop(req, params.shopId))
-    if (body.shopId !== undefined && body.shopId !== '') requireShop(req, body.shopId)
-    const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
-    const rows = cartRows(db, shop.id, warehouseId, type)
-    if (type === 'normal') {
-      const groups: Record<string, ReturnType<typeof lineReply>[]> = {}
-      const inStock = t(req.lang, 'groupInStock')
-      const preSale = t(req.lang, 'groupPreSale')
-      for (const r of rows) (groups[r.sale_status === 0 ? preSale : inStock] ??= []).push(lineReply(req, r, shop.shop_grade))
-      // In stock first, whatever order the lines were added in.
-      const ordered: typeof groups = {}
-      for (const k of [inStock, preSale]) if (groups[k]) ordered[k] = groups[k]
-      return ok(req, ordered)
-    }
-    const a = currentActivity(db, api.now())
-    const lines = rows.map((r) => {
-      const promo = a ? activityProduct(db, a.id, r.id) : undefined
-      return lineReply(req, r, shop.shop_grade, promo?.promotion_price)
-    })
-    const totalHalalas = lines.reduce((n, l) => n + Math.round(l.productPrice * 100) * l.quantity, 0)
-    return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
-  }, { fields: ({ params }) => (params.type === 'special' ? replyFields.specialCart : replyFields.normalCart) })
+  route(
+    api,
+    normalCart,
+    async (req, { params, body }) => {
+      const type = cartType(params.type)
+      const shop = shopRow(db, requireShop(req, params.shopId))
+      if (body.shopId !== undefined && body.shopId !== '') requireShop(req, body.shopId)
+      const warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
+      const rows = cartRows(db, shop.id, warehouseId, type)
+      if (type === 'normal') {
+        const groups: Record<string, ReturnType<typeof lineReply>[]> = {}
+        const inStock = t(req.lang, 'groupInStock')
+        const preSale = t(req.lang, 'groupPreSale')
+        for (const r of rows) (groups[r.sale_status === 0 ? preSale : inStock] ??= []).push(lineReply(req, r, shop.shop_grade))
+        // In stock first, whatever order the lines were added in.
+        const ordered: typeof groups = {}
+        for (const k of [inStock, preSale]) if (groups[k]) ordered[k] = groups[k]
+        return ok(req, ordered)
+      }
+      const a = currentActivity(db, api.now())
+      const lines = rows.map((r) => {
+        const promo = a ? activityProduct(db, a.id, r.id) : undefined
+        return lineReply(req, r, shop.shop_grade, promo?.promotion_price)
+      })
+      const totalHalalas = lines.reduce((n, l) => n + Math.round(l.productPrice * 100) * l.quantity, 0)
+      return ok(req, { productCartList: lines, totalProductPrice: sr(totalHalalas), totalQuantity: lines.reduce((n, l) => n + l.quantity, 0) })
+    },
+    { fields: ({ params }) => (params.type === 'special' ? replyFields.specialCart : replyFields.normalCart) },
+  )
 
   route(api, cartIndex, async (req, { params, query }) => {
     const type = cartType(params.type)
     const shopId = requireShop(req, params.shopId)
     const warehouseId = resolveWarehouse(db, shopId, query.warehouseId)
-    const rows = db.prepare(
-      `SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id
+    const rows = db
+      .prepare(
+        `SELECT p.oe, c.quantity FROM cart_line c JOIN product p ON p.id = c.product_id
        WHERE c.shop_id = ? AND c.warehouse_id = ? AND c.type = ? ORDER BY c.created_at, c.id`,
-    ).raw().all(shopId, warehouseId, type) as [string, number][]
+      )
+      .raw()
+      .all(shopId, warehouseId, type) as [string, number][]
     return ok(req, rows)
   })
 
@@ -141,7 +152,9 @@ export async function cartRoutes(api: FastifyInstance) {
     const warehouseId = resolveWarehouse(db, shopId, body.warehouseId)
     const products = oeList(body).map((oe) => productByOe(db, oe))
     const del = db.prepare('DELETE FROM cart_line WHERE shop_id = ? AND warehouse_id = ? AND type = ? AND product_id = ?')
-    db.transaction(() => { for (const p of products) del.run(shopId, warehouseId, type, p.id) })()
+    db.transaction(() => {
+      for (const p of products) del.run(shopId, warehouseId, type, p.id)
+    })()
     return ok(req, null)
   })
 }

@@ -13,27 +13,43 @@ const MAX_UPLOAD = 5 * 1024 * 1024
 export async function commonRoutes(api: FastifyInstance) {
   const { db } = api
 
-  route(api, lastVersion, (req) => ok(req, {
-    dictValue: setting(db, 'lastVersion') ?? '1.0.0',
-    attribute1: setting(db, 'androidUrl') ?? '',
-    attribute2: setting(db, 'iosUrl') ?? '',
-  }))
+  route(api, lastVersion, (req) =>
+    ok(req, {
+      dictValue: setting(db, 'lastVersion') ?? '1.0.0',
+      attribute1: setting(db, 'androidUrl') ?? '',
+      attribute2: setting(db, 'iosUrl') ?? '',
+    }),
+  )
 
   // both languages: the app keeps the reply for reading offline, whatever language it then has
-  route(api, sellerInfo, (req) => ok(req, {
-    nameEn: SELLER.nameEn,
-    nameAr: SELLER.nameAr,
-    addressEn: SELLER.addressEn,
-    addressAr: SELLER.addressAr,
-    bankNameEn: SELLER.bankNameEn,
-    bankNameAr: SELLER.bankNameAr,
-    accountNumber: SELLER.accountNumber,
-    iban: SELLER.iban,
-  }))
+  route(api, sellerInfo, (req) =>
+    ok(req, {
+      nameEn: SELLER.nameEn,
+      nameAr: SELLER.nameAr,
+      addressEn: SELLER.addressEn,
+      addressAr: SELLER.addressAr,
+      bankNameEn: SELLER.bankNameEn,
+      bankNameAr: SELLER.bankNameAr,
+      accountNumber: SELLER.accountNumber,
+      iban: SELLER.iban,
+    }),
+  )
 
   route(api, homepageAd, async (req) => {
     const ad = db.prepare("SELECT * FROM advertisement WHERE position = 2 AND data_status = '1' ORDER BY id DESC LIMIT 1").get() as
-      { id: number; category: number; data_status: string; title_en: string; title_ar: string; description_en: string; description_ar: string; cover: string; cover_ar: string; jump_value: string } | undefined
+      | {
+          id: number
+          category: number
+          data_status: string
+          title_en: string
+          title_ar: string
+          description_en: string
+          description_ar: string
+          cover: string
+          cover_ar: string
+          jump_value: string
+        }
+      | undefined
     if (!ad) return ok(req, null)
     const abs = (u: string) => (u.startsWith('/') ? fileUrl(req, u) : u)
     return ok(req, {
@@ -55,7 +71,8 @@ export async function commonRoutes(api: FastifyInstance) {
     try {
       part = await req.file()
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_FILES_LIMIT' || (err as { code?: string }).code === 'FST_PARTS_LIMIT') throw new ApiError(Codes.badInput, 'uploadMissing')
+      if ((err as { code?: string }).code === 'FST_FILES_LIMIT' || (err as { code?: string }).code === 'FST_PARTS_LIMIT')
+        throw new ApiError(Codes.badInput, 'uploadMissing')
       throw brokenUpload(err)
     }
     if (!part || part.fieldname !== 'file') {
@@ -75,8 +92,14 @@ export async function commonRoutes(api: FastifyInstance) {
     if (!kind) throw new ApiError(Codes.badInput, 'uploadType')
     checkQuota(db, me.id, content.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    db.prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(name, kind === 'png' ? 'image/png' : 'image/jpeg', content.length, content, me.id, api.now())
+    db.prepare('INSERT INTO upload (name, mime, size, content, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      name,
+      kind === 'png' ? 'image/png' : 'image/jpeg',
+      content.length,
+      content,
+      me.id,
+      api.now(),
+    )
     return ok(req, fileUrl(req, `/files/uploads/${name}`))
   })
 }

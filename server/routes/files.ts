@@ -16,7 +16,11 @@ import { buildCatalogues } from '../catalogues'
 import { ROOT, API } from '../paths'
 
 const svg = (reply: FastifyReply, body: string) =>
-  reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'").send(body)
+  reply
+    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=86400')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body)
 
 const stem = (file: string, ext: string) => (file.endsWith(ext) ? file.slice(0, -ext.length) : null)
 
@@ -47,8 +51,13 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
     // N.svg is the picture, N-thumb.webp the row's rendition of it
     const thumb = stem(file, '-thumb.webp')
     const n = Number(thumb ?? stem(file, '.svg') ?? '')
-    const p = /^\d+$/.test(id) ? db.prepare('SELECT p.oe, p.name_en, p.pic_count, p.category_second_id, m.car_make, m.color FROM product p JOIN make m ON m.id = p.make_id WHERE p.id = ?').get(Number(id)) as
-      { oe: string; name_en: string; pic_count: number; category_second_id: number; car_make: string; color: string } | undefined : undefined
+    const p = /^\d+$/.test(id)
+      ? (db
+          .prepare(
+            'SELECT p.oe, p.name_en, p.pic_count, p.category_second_id, m.car_make, m.color FROM product p JOIN make m ON m.id = p.make_id WHERE p.id = ?',
+          )
+          .get(Number(id)) as { oe: string; name_en: string; pic_count: number; category_second_id: number; car_make: string; color: string } | undefined)
+      : undefined
     if (!p || !Number.isInteger(n) || n < 1 || n > p.pic_count) return notFound(reply)
     if (thumb === null) return svg(reply, productSvg(p, n))
     const webp = await productThumbWebp(`${id}/${n}`, p, n)
@@ -58,7 +67,10 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   app.get('/files/makes/:file', async (req, reply) => {
     const cid = stem((req.params as { file: string }).file, '.svg')
-    const m = cid && /^\d+$/.test(cid) ? db.prepare('SELECT car_make, color FROM make WHERE classification_id = ?').get(Number(cid)) as { car_make: string; color: string } | undefined : undefined
+    const m =
+      cid && /^\d+$/.test(cid)
+        ? (db.prepare('SELECT car_make, color FROM make WHERE classification_id = ?').get(Number(cid)) as { car_make: string; color: string } | undefined)
+        : undefined
     if (!m) return notFound(reply)
     return svg(reply, makeSvg(m.car_make, m.color))
   })
@@ -88,16 +100,23 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   app.get('/files/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
-    const row = /^[0-9a-f]{32}\.(png|jpg)$/.test(name) ? db.prepare('SELECT mime, content FROM upload WHERE name = ?').get(name) as { mime: string; content: Buffer } | undefined : undefined
+    const row = /^[0-9a-f]{32}\.(png|jpg)$/.test(name)
+      ? (db.prepare('SELECT mime, content FROM upload WHERE name = ?').get(name) as { mime: string; content: Buffer } | undefined)
+      : undefined
     if (!row) return notFound(reply)
-    return reply.header('Content-Type', row.mime).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=86400').send(row.content)
+    return reply
+      .header('Content-Type', row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(row.content)
   })
 
   app.get('/files/documents/:file', async (req, reply) => {
     const link = readDocumentLink(db, (req.params as { file: string }).file, app.now())
     const shopId = link ? documentShop(db, link.kind, link.refId) : undefined
     // the link's signer must still reach the shop the document belongs to
-    if (!link || shopId === undefined || !db.prepare('SELECT 1 FROM staff_shop WHERE staff_id = ? AND shop_id = ?').get(link.staffId, shopId)) return notFound(reply)
+    if (!link || shopId === undefined || !db.prepare('SELECT 1 FROM staff_shop WHERE staff_id = ? AND shop_id = ?').get(link.staffId, shopId))
+      return notFound(reply)
     const shop = shopRow(db, shopId)
     let body: Buffer
     let name: string
@@ -120,7 +139,11 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
       body = await statementPdf(db, shop, app.now())
       name = `statement-${shop.id}.pdf`
     }
-    return reply.header('Content-Type', 'application/pdf').header('Content-Disposition', `inline; filename="${name}"`).header('Cache-Control', 'no-store').send(body)
+    return reply
+      .header('Content-Type', 'application/pdf')
+      .header('Content-Disposition', `inline; filename="${name}"`)
+      .header('Cache-Control', 'no-store')
+      .send(body)
   })
 
   app.get('/pos/pc/:file', async (req, reply) => {
@@ -135,13 +158,21 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 
   // a catalogue host on another origin: the revalidating GET carries If-None-Match, so it is preflighted
   app.options('/pos/pc/:file', async (_req, reply) =>
-    reply.code(204).header('Access-Control-Allow-Origin', '*').header('Access-Control-Allow-Methods', 'GET').header('Access-Control-Allow-Headers', 'If-None-Match').header('Access-Control-Max-Age', '86400').send())
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'GET')
+      .header('Access-Control-Allow-Headers', 'If-None-Match')
+      .header('Access-Control-Max-Age', '86400')
+      .send(),
+  )
 
   app.get('/terms-ar.html', async (_req, reply) => {
     if (!existsSync(termsFile)) return notFound(reply)
     const html = readFileSync(termsFile, 'utf8')
     // shown inside the app's web viewer, so this page alone may sit in a frame of the app
-    return reply.header('Content-Type', 'text/html; charset=utf-8')
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
       .header('Content-Security-Policy', pagePolicy(inlineScriptHashes(html), new URL(app.links.base).origin, "'self'"))
       .send(html)
   })
@@ -168,11 +199,21 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
   const indexFile = join(opts.staticDir, 'index.html')
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]
-    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && !path.startsWith(API + '/') && path !== API && !path.startsWith('/files/') &&
-      !path.startsWith('/pos/') && (req.headers.accept ?? '').includes('text/html')
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith(API + '/') &&
+      path !== API &&
+      !path.startsWith('/files/') &&
+      !path.startsWith('/pos/') &&
+      (req.headers.accept ?? '').includes('text/html')
     if (wantsPage) {
       if (existsSync(indexFile)) return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile))
-      return reply.status(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Korvane</title><p>The client has not been built yet. Run <code>npx vite build</code> and reload.</p>')
+      return reply
+        .status(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Korvane</title><p>The client has not been built yet. Run <code>npx vite build</code> and reload.</p>',
+        )
     }
     return reply.status(404).send(envelopeOf(req.lang, new ApiError(Codes.notFound, 'notFoundPath')))
   })
@@ -181,6 +222,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { staticDir: string
 /** The shop a document belongs to; undefined when its record is gone. */
 function documentShop(db: DB, kind: DocumentKind, refId: number): number | undefined {
   if (kind === 'statement') return refId
-  if (kind === 'return') return (db.prepare('SELECT o.shop_id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(refId) as { shop_id: number } | undefined)?.shop_id
+  if (kind === 'return')
+    return (db.prepare('SELECT o.shop_id FROM return_order r JOIN orders o ON o.id = r.order_id WHERE r.id = ?').get(refId) as { shop_id: number } | undefined)
+      ?.shop_id
   return (db.prepare("SELECT shop_id FROM orders WHERE id = ? AND kind = 'regular'").get(refId) as { shop_id: number } | undefined)?.shop_id
 }

@@ -14,7 +14,12 @@ function ensureTables(db: DB): void {
   `)
 }
 
-interface ListRow { id: number; shop_id: number; name: string; updated_at: number }
+interface ListRow {
+  id: number
+  shop_id: number
+  name: string
+  updated_at: number
+}
 
 /** The list named by the address, if it belongs to one of the staff's shops. */
 function ownList(db: DB, req: FastifyRequest, value: unknown): ListRow {
@@ -42,11 +47,16 @@ export async function listRoutes(api: FastifyInstance) {
 
   route(api, myLists, (req, { query }) => {
     const shopId = requireShop(req, query.shopId)
-    const rows = db.prepare(
-      `SELECT l.id, l.name, l.updated_at, COUNT(x.sort) AS line_count, COALESCE(SUM(x.quantity), 0) AS units
+    const rows = db
+      .prepare(
+        `SELECT l.id, l.name, l.updated_at, COUNT(x.sort) AS line_count, COALESCE(SUM(x.quantity), 0) AS units
        FROM part_list l LEFT JOIN part_list_line x ON x.list_id = l.id WHERE l.shop_id = ? GROUP BY l.id ORDER BY l.updated_at DESC, l.id DESC`,
-    ).all(shopId) as { id: number; name: string; updated_at: number; line_count: number; units: number }[]
-    return ok(req, rows.map((r) => ({ id: r.id, name: r.name, lineCount: r.line_count, units: r.units, updatedAt: dateTime(r.updated_at) })))
+      )
+      .all(shopId) as { id: number; name: string; updated_at: number; line_count: number; units: number }[]
+    return ok(
+      req,
+      rows.map((r) => ({ id: r.id, name: r.name, lineCount: r.line_count, units: r.units, updatedAt: dateTime(r.updated_at) })),
+    )
   })
 
   route(api, listDetail, (req, { params }) => {

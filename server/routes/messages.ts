@@ -79,8 +79,13 @@ export async function messageRoutes(api: FastifyInstance) {
   route(api, questionList, async (req, { body }) => {
     const shops = scopeShops(req, body.shopId)
     if (!shops.length) return ok(req, [])
-    const rows = db.prepare(`SELECT * FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) ORDER BY create_time DESC, id DESC`).all(...shops) as MessageRow[]
-    return ok(req, rows.map((m) => messageReply(req, m)))
+    const rows = db
+      .prepare(`SELECT * FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) ORDER BY create_time DESC, id DESC`)
+      .all(...shops) as MessageRow[]
+    return ok(
+      req,
+      rows.map((m) => messageReply(req, m)),
+    )
   })
 
   route(api, postQuestion, async (req, { body }) => {
@@ -106,7 +111,8 @@ export async function messageRoutes(api: FastifyInstance) {
     }
     const now = api.now()
     const id = db.transaction(() => {
-      const info = db.prepare('INSERT INTO message (shop_id, staff_id, parent_id, message, pic_url, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      const info = db
+        .prepare('INSERT INTO message (shop_id, staff_id, parent_id, message, pic_url, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(shopId, me.id, parentId ?? null, text, JSON.stringify(pics), '1', now)
       // A follow-up puts the whole question back among the unanswered ones.
       if (parentId !== undefined) db.prepare("UPDATE message SET status = '1' WHERE id = ?").run(parentId)
@@ -119,8 +125,13 @@ export async function messageRoutes(api: FastifyInstance) {
     const shops = scopeShops(req, query.shopId)
     const out: Record<string, number> = { '0': 0, '1': 0, '2': 0, '3': 0 }
     if (shops.length) {
-      const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) GROUP BY status`).all(...shops) as { status: string; n: number }[]
-      for (const r of rows) { out[r.status] = r.n; out['0'] += r.n }
+      const rows = db
+        .prepare(`SELECT status, COUNT(*) AS n FROM message WHERE parent_id IS NULL AND shop_id IN (${shops.map(() => '?').join(',')}) GROUP BY status`)
+        .all(...shops) as { status: string; n: number }[]
+      for (const r of rows) {
+        out[r.status] = r.n
+        out['0'] += r.n
+      }
     }
     return ok(req, out)
   })

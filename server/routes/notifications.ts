@@ -10,13 +10,28 @@ import type { DB } from '../db'
 /** Notifications for the whole shop, and those for this member alone (bound to the staff id). */
 const MINE = '(n.staff_id IS NULL OR n.staff_id = ?)'
 
-interface Row { id: number; shop_id: number; kind: string; ref_id: number; title_en: string; title_ar: string; body_en: string; body_ar: string; created_at: number; read_at: number | null }
+interface Row {
+  id: number
+  shop_id: number
+  kind: string
+  ref_id: number
+  title_en: string
+  title_ar: string
+  body_en: string
+  body_ar: string
+  created_at: number
+  read_at: number | null
+}
 
 const unread = (db: DB, shopId: number, staffId: number) =>
-  (db.prepare(
-    `SELECT COUNT(*) AS n FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
+  (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
      WHERE n.shop_id = ? AND ${MINE} AND r.notification_id IS NULL`,
-  ).get(staffId, shopId, staffId) as { n: number }).n
+      )
+      .get(staffId, shopId, staffId) as { n: number }
+  ).n
 
 export async function notificationRoutes(api: FastifyInstance) {
   const { db } = api
@@ -34,10 +49,12 @@ export async function notificationRoutes(api: FastifyInstance) {
     const shopId = requireShop(req, query.shopId)
     scan()
     const { pageSize, offset } = paging({ pageNum: query.pageNum, pageSize: query.pageSize }, 100)
-    const rows = db.prepare(
-      `SELECT n.*, r.read_at FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
+    const rows = db
+      .prepare(
+        `SELECT n.*, r.read_at FROM notification n LEFT JOIN notification_read r ON r.notification_id = n.id AND r.staff_id = ?
        WHERE n.shop_id = ? AND ${MINE} ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
-    ).all(me.id, shopId, me.id, pageSize, offset) as Row[]
+      )
+      .all(me.id, shopId, me.id, pageSize, offset) as Row[]
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM notification n WHERE n.shop_id = ? AND ${MINE}`).get(shopId, me.id) as { n: number }).n
     const ar = req.lang === 'ar'
     return ok(req, {
@@ -76,10 +93,12 @@ export async function notificationRoutes(api: FastifyInstance) {
   route(api, notificationReadAll, (req, { body }) => {
     const me = staffOf(req)
     const shopId = requireShop(req, body.shopId)
-    const info = db.prepare(
-      `INSERT INTO notification_read (notification_id, staff_id, read_at)
+    const info = db
+      .prepare(
+        `INSERT INTO notification_read (notification_id, staff_id, read_at)
        SELECT id, ?, ? FROM notification WHERE shop_id = ? ON CONFLICT DO NOTHING`,
-    ).run(me.id, api.now(), shopId)
+      )
+      .run(me.id, api.now(), shopId)
     return ok(req, { count: info.changes })
   })
 

@@ -13,8 +13,24 @@ import { holdForApproval, recordSpend } from '../team'
 import type { DB } from '../db'
 import { route, type Handler, type HandlerBody } from '../contract'
 import {
-  amountDue, cancelOrder, cartTotal, filePaths, invoiceUrl, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder,
-  placeOrder, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums, sendMail,
+  amountDue,
+  cancelOrder,
+  cartTotal,
+  filePaths,
+  invoiceUrl,
+  orderDetails,
+  orderHistory,
+  orderList,
+  orderStatusSums,
+  placeActivityOrder,
+  placeOrder,
+  preOrderDetails,
+  preOrderList,
+  preOrderStatusSums,
+  rebuyOrder,
+  returnList,
+  returnTypeSums,
+  sendMail,
 } from '../../contract'
 
 /** A wholesale cart can run to thousands of lines; the cap only keeps a request's work bounded. */
@@ -65,11 +81,18 @@ function receiverOf(value: unknown) {
 }
 
 function statusSums(db: DB, shopId: number, kind: 'regular' | 'pre', labels: Record<string, { en: string; ar: string }>, lang: 'en' | 'ar') {
-  const counts = new Map((db.prepare('SELECT order_status AS s, COUNT(*) AS n FROM orders WHERE shop_id = ? AND kind = ? GROUP BY order_status').all(shopId, kind) as { s: string; n: number }[]).map((r) => [r.s, r.n]))
+  const counts = new Map(
+    (
+      db.prepare('SELECT order_status AS s, COUNT(*) AS n FROM orders WHERE shop_id = ? AND kind = ? GROUP BY order_status').all(shopId, kind) as {
+        s: string
+        n: number
+      }[]
+    ).map((r) => [r.s, r.n]),
+  )
   const all = [...counts.values()].reduce((a, b) => a + b, 0)
   const out: Record<string, string> = {}
   // "All" leads; integer-like keys would otherwise sort ahead of it.
-  for (const code of ['', ...Object.keys(labels).filter((k) => k !== '')]) out[`${labels[code][lang]} (${code === '' ? all : counts.get(code) ?? 0})`] = code
+  for (const code of ['', ...Object.keys(labels).filter((k) => k !== '')]) out[`${labels[code][lang]} (${code === '' ? all : (counts.get(code) ?? 0)})`] = code
   return out
 }
 
@@ -88,10 +111,12 @@ export async function orderRoutes(api: FastifyInstance) {
     return ok(req, { totalNumber: sum.number, totalProductAmount: sr(sum.product), vat: sr(sum.vat), vatRate: 0.15, totalAmount: sr(sum.total) })
   })
 
-  const place = (special: boolean): Handler<typeof placeOrder> => async (req, input) => {
-    const shopId = requireShop(req, input.body.shopId)
-    return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeNow(req, input.body, special))
-  }
+  const place =
+    (special: boolean): Handler<typeof placeOrder> =>
+    async (req, input) => {
+      const shopId = requireShop(req, input.body.shopId)
+      return once(db, req, special ? 'placeActivityOrder' : 'placeOrder', shopId, api.now(), () => placeNow(req, input.body, special))
+    }
   const placeNow = async (req: FastifyRequest, body: HandlerBody<typeof placeOrder>, special: boolean) => {
     const me = staffOf(req)
     const shop = shopRow(db, requireShop(req, body.shopId))
@@ -109,14 +134,22 @@ export async function orderRoutes(api: FastifyInstance) {
     let warehouseId: number
     if (body.warehouseId !== undefined && body.warehouseId !== '') warehouseId = resolveWarehouse(db, shop.id, body.warehouseId)
     else if (special) {
-      const line = db.prepare("SELECT warehouse_id FROM cart_line WHERE shop_id = ? AND type = 'special' ORDER BY id LIMIT 1").get(shop.id) as { warehouse_id: number } | undefined
+      const line = db.prepare("SELECT warehouse_id FROM cart_line WHERE shop_id = ? AND type = 'special' ORDER BY id LIMIT 1").get(shop.id) as
+        { warehouse_id: number } | undefined
       warehouseId = line?.warehouse_id ?? resolveWarehouse(db, shop.id, undefined)
     } else warehouseId = resolveWarehouse(db, shop.id, undefined)
 
     const lines: (NewLine & { p: ProductRow })[] = input.map(({ oe, quantity }) => {
       const p = productByOe(db, oe)
       if (!isStocked(db, p.id, warehouseId)) throw new ApiError(Codes.badInput, 'notStocked', { value: p.oe })
-      if (!special) return { p, productId: p.id, price: tierPrice(p.price_b, shop.shop_grade), quantity: checkQuantity(p, quantity, stockQty(db, p.id, warehouseId)), saleStatus: p.sale_status }
+      if (!special)
+        return {
+          p,
+          productId: p.id,
+          price: tierPrice(p.price_b, shop.shop_grade),
+          quantity: checkQuantity(p, quantity, stockQty(db, p.id, warehouseId)),
+          saleStatus: p.sale_status,
+        }
       const promo = activityProduct(db, activity!.id, p.id)
       if (!promo) throw new ApiError(Codes.badInput, 'notInActivity', { value: p.oe })
       const q = typeof quantity === 'string' && /^\d+$/.test(quantity) ? Number(quantity) : quantity
@@ -130,7 +163,19 @@ export async function orderRoutes(api: FastifyInstance) {
     const sentCash = body.paymentMethod === 0 || body.paymentMethod === '0'
     const paymentMethod: '0' | '1' = sentCash || shop.payment_method === 0 ? '0' : '1'
 
-    const held = holdForApproval(db, api.notifier, { staff: me, shop, warehouseId, lines, total: sum.total, number: sum.number, remark, receiver, paymentMethod, special, now })
+    const held = holdForApproval(db, api.notifier, {
+      staff: me,
+      shop,
+      warehouseId,
+      lines,
+      total: sum.total,
+      number: sum.number,
+      remark,
+      receiver,
+      paymentMethod,
+      special,
+      now,
+    })
     if (held) return ok(req, { order: null, preOrder: null, approval: held }, 'orderWaiting')
     if (shop.pending_limit !== null && outstanding(db, shop.id) + sum.total > shop.pending_limit) {
       throw new ApiError(Codes.pending, 'pendingExceeded', { value: amountText(shop.pending_limit) }, sr(shop.pending_limit))
@@ -144,8 +189,17 @@ export async function orderRoutes(api: FastifyInstance) {
     }
     const placed = db.transaction(() => {
       const result = createOrder(db, {
-        shopId: shop.id, warehouseId, staffId: me.id, paymentMethod, grade: shop.shop_grade, remark, receiver,
-        lines, now, accountDays: shop.account_days, activityId: activity?.id ?? null,
+        shopId: shop.id,
+        warehouseId,
+        staffId: me.id,
+        paymentMethod,
+        grade: shop.shop_grade,
+        remark,
+        receiver,
+        lines,
+        now,
+        accountDays: shop.account_days,
+        activityId: activity?.id ?? null,
       })
       const del = db.prepare('DELETE FROM cart_line WHERE shop_id = ? AND warehouse_id = ? AND type = ? AND product_id = ?')
       for (const l of lines) del.run(shop.id, warehouseId, type, l.productId)
@@ -153,34 +207,48 @@ export async function orderRoutes(api: FastifyInstance) {
       return result
     })()
     const o = orderRow(db, placed.order.id)!
-    return ok(req, {
-      order: {
-        id: o.id,
-        orderNo: o.order_no,
-        orderStatus: o.order_status,
-        paymentMethod: o.payment_method,
-        totalAmount: sr(o.total_amount),
-        orderWaitPaymentInfo: { waitPaymentAmount: sr(o.wait_payment_amount), orderMinPaymentTime: dateTime(o.min_payment_time) },
+    return ok(
+      req,
+      {
+        order: {
+          id: o.id,
+          orderNo: o.order_no,
+          orderStatus: o.order_status,
+          paymentMethod: o.payment_method,
+          totalAmount: sr(o.total_amount),
+          orderWaitPaymentInfo: { waitPaymentAmount: sr(o.wait_payment_amount), orderMinPaymentTime: dateTime(o.min_payment_time) },
+        },
+        preOrder: placed.preOrder ? { id: placed.preOrder.id, orderNo: placed.preOrder.orderNo } : null,
       },
-      preOrder: placed.preOrder ? { id: placed.preOrder.id, orderNo: placed.preOrder.orderNo } : null,
-    }, 'orderPlaced')
+      'orderPlaced',
+    )
   }
   route(api, placeOrder, place(false))
   route(api, placeActivityOrder, place(true))
 
-  const pageList = (kind: 'regular' | 'pre'): Handler<typeof orderList> => async (req, { body }) => {
-    const shopId = requireShop(req, body.shopId)
-    const { pageNum, pageSize, offset } = paging(body, 100)
-    const status = optText(body.orderStatus, 'orderStatus', 2) ?? ''
-    const pm = optText(body.paymentMethod, 'paymentMethod', 2) ?? ''
-    const where = ['shop_id = ?', 'kind = ?']
-    const args: unknown[] = [shopId, kind]
-    if (status !== '') { where.push('order_status = ?'); args.push(status) }
-    if (pm !== '') { where.push('payment_method = ?'); args.push(pm) }
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[]
-    return ok(req, { items: rows.map((o) => orderListItem(db, req, o)), total, pageNum, pageSize })
-  }
+  const pageList =
+    (kind: 'regular' | 'pre'): Handler<typeof orderList> =>
+    async (req, { body }) => {
+      const shopId = requireShop(req, body.shopId)
+      const { pageNum, pageSize, offset } = paging(body, 100)
+      const status = optText(body.orderStatus, 'orderStatus', 2) ?? ''
+      const pm = optText(body.paymentMethod, 'paymentMethod', 2) ?? ''
+      const where = ['shop_id = ?', 'kind = ?']
+      const args: unknown[] = [shopId, kind]
+      if (status !== '') {
+        where.push('order_status = ?')
+        args.push(status)
+      }
+      if (pm !== '') {
+        where.push('payment_method = ?')
+        args.push(pm)
+      }
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
+      const rows = db
+        .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...args, pageSize, offset) as OrderRow[]
+      return ok(req, { items: rows.map((o) => orderListItem(db, req, o)), total, pageNum, pageSize })
+    }
   route(api, orderList, pageList('regular'))
   route(api, preOrderList, pageList('pre'))
 
@@ -195,11 +263,13 @@ export async function orderRoutes(api: FastifyInstance) {
 
   route(api, amountDue, async (req, { params }) => {
     const shopId = requireShop(req, params.shopId)
-    const row = db.prepare(
-      // the orders waiting for the shop's payment: the Unpaid status, as its tab counts them
-      `SELECT COUNT(*) AS count, COALESCE(SUM(MAX(wait_payment_amount - paid_amount, 0)), 0) AS due FROM orders
+    const row = db
+      .prepare(
+        // the orders waiting for the shop's payment: the Unpaid status, as its tab counts them
+        `SELECT COUNT(*) AS count, COALESCE(SUM(MAX(wait_payment_amount - paid_amount, 0)), 0) AS due FROM orders
        WHERE shop_id = ? AND kind = 'regular' AND order_status = '2'`,
-    ).get(shopId) as { count: number; due: number }
+      )
+      .get(shopId) as { count: number; due: number }
     return ok(req, { count: row.count, amountRemaining: sr(row.due) })
   })
 
@@ -208,8 +278,14 @@ export async function orderRoutes(api: FastifyInstance) {
 
   route(api, orderHistory, async (req, { query: q }) => {
     const o = q.orderType === '0' || q.orderType === 0 ? ownPreOrder(db, req, q.id) : ownOrder(db, req, q.id)
-    const rows = db.prepare('SELECT order_status, create_time FROM order_history WHERE order_id = ? ORDER BY create_time, id').all(o.id) as { order_status: string; create_time: number }[]
-    return ok(req, rows.map((h) => ({ orderStatus: h.order_status, createTime: dateTime(h.create_time) })))
+    const rows = db.prepare('SELECT order_status, create_time FROM order_history WHERE order_id = ? ORDER BY create_time, id').all(o.id) as {
+      order_status: string
+      create_time: number
+    }[]
+    return ok(
+      req,
+      rows.map((h) => ({ orderStatus: h.order_status, createTime: dateTime(h.create_time) })),
+    )
   })
 
   route(api, cancelOrder, async (req, { body }) => {
@@ -223,7 +299,9 @@ export async function orderRoutes(api: FastifyInstance) {
       db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(cancelled, o.id)
       addHistory(db, o.id, cancelled, now, staffId)
       if (o.kind === 'regular') {
-        for (const c of db.prepare("SELECT id FROM orders WHERE parent_id = ? AND kind = 'pre' AND order_status NOT IN ('5', '6')").all(o.id) as { id: number }[]) {
+        for (const c of db.prepare("SELECT id FROM orders WHERE parent_id = ? AND kind = 'pre' AND order_status NOT IN ('5', '6')").all(o.id) as {
+          id: number
+        }[]) {
           db.prepare("UPDATE orders SET order_status = '6' WHERE id = ?").run(c.id)
           addHistory(db, c.id, '6', now, staffId)
         }
@@ -243,7 +321,9 @@ export async function orderRoutes(api: FastifyInstance) {
       `INSERT INTO cart_line (shop_id, warehouse_id, type, product_id, quantity, created_at) VALUES (?, ?, 'normal', ?, ?, ?)
        ON CONFLICT (shop_id, warehouse_id, type, product_id) DO UPDATE SET quantity = excluded.quantity`,
     )
-    db.transaction(() => { for (const l of usable) upsert.run(o.shop_id, warehouseId, l.product_id, l.quantity, now) })()
+    db.transaction(() => {
+      for (const l of usable) upsert.run(o.shop_id, warehouseId, l.product_id, l.quantity, now)
+    })()
     return ok(req, { added: usable.length, skipped: lines.length - usable.length })
   })
 
@@ -267,7 +347,11 @@ export async function orderRoutes(api: FastifyInstance) {
   route(api, returnTypeSums, async (req, { body }) => {
     const o = ownOrder(db, req, body.orderId)
     if (body.shopId !== undefined && body.shopId !== '' && body.shopId !== null) requireShop(req, body.shopId)
-    const counts = new Map((db.prepare('SELECT refund_type AS t, COUNT(*) AS n FROM return_order WHERE order_id = ? GROUP BY refund_type').all(o.id) as { t: string; n: number }[]).map((r) => [r.t, r.n]))
+    const counts = new Map(
+      (
+        db.prepare('SELECT refund_type AS t, COUNT(*) AS n FROM return_order WHERE order_id = ? GROUP BY refund_type').all(o.id) as { t: string; n: number }[]
+      ).map((r) => [r.t, r.n]),
+    )
     const out: Record<string, string> = {}
     for (const [code, label] of Object.entries(returnTypeLabels)) out[`${label[req.lang]} (${counts.get(code) ?? 0})`] = code
     return ok(req, out)
@@ -284,8 +368,15 @@ export async function orderRoutes(api: FastifyInstance) {
     const where = type ? 'order_id = ? AND refund_type = ?' : 'order_id = ?'
     const args = type ? [o.id, type] : [o.id]
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM return_order WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM return_order WHERE ${where} ORDER BY created_at, id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as
-      { id: number; refund_order_no: string; refund_type: string; product_amount: number; vat: number; total_refund_amount: number; created_at: number }[]
+    const rows = db.prepare(`SELECT * FROM return_order WHERE ${where} ORDER BY created_at, id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as {
+      id: number
+      refund_order_no: string
+      refund_type: string
+      product_amount: number
+      vat: number
+      total_refund_amount: number
+      created_at: number
+    }[]
     const items = rows.map((r) => ({
       id: r.id,
       refundOrderNo: r.refund_order_no,
@@ -295,10 +386,24 @@ export async function orderRoutes(api: FastifyInstance) {
       totalRefundAmount: sr(r.total_refund_amount),
       createTime: dateTime(r.created_at),
       invoiceUrl: fileUrl(req, documentPath(db, staffOf(req).id, 'return', r.id, req.lang, api.now())),
-      returnDetailVoList: (db.prepare(
-        `SELECT l.product_price, l.quantity, p.id, p.oe, p.name_en, p.name_ar, p.car_model, p.pic_count, m.classification_id
+      returnDetailVoList: (
+        db
+          .prepare(
+            `SELECT l.product_price, l.quantity, p.id, p.oe, p.name_en, p.name_ar, p.car_model, p.pic_count, m.classification_id
          FROM return_line l JOIN product p ON p.id = l.product_id JOIN make m ON m.id = p.make_id WHERE l.return_id = ?`,
-      ).all(r.id) as { product_price: number; quantity: number; id: number; oe: string; name_en: string; name_ar: string; car_model: string; pic_count: number; classification_id: number }[]).map((l) => ({
+          )
+          .all(r.id) as {
+          product_price: number
+          quantity: number
+          id: number
+          oe: string
+          name_en: string
+          name_ar: string
+          car_model: string
+          pic_count: number
+          classification_id: number
+        }[]
+      ).map((l) => ({
         oe: l.oe,
         productName: req.lang === 'ar' ? l.name_ar : l.name_en,
         productPic: productPics(req, l)[0] ?? '',
@@ -338,11 +443,18 @@ export async function orderRoutes(api: FastifyInstance) {
       subject = 'Account statement'
       url = fileUrl(req, documentPath(db, staffOf(req).id, 'statement', shopId, req.lang, now))
     } else throw new ApiError(Codes.badInput, 'mailKind')
-    db.prepare('INSERT INTO mail_outbox (kind, mail, shop_id, staff_id, order_id, subject, document_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(kind, mail, shopId, staffOf(req).id, orderId, subject, url, now)
+    db.prepare('INSERT INTO mail_outbox (kind, mail, shop_id, staff_id, order_id, subject, document_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      kind,
+      mail,
+      shopId,
+      staffOf(req).id,
+      orderId,
+      subject,
+      url,
+      now,
+    )
     api.testOutbox?.mails.push({ kind, mail, shopId, subject, documentUrl: url, at: now })
     api.notice(`[demo mail] "${subject}" to ${mail}`)
     return ok(req, null, 'mailSent', { value: mail })
   })
 }
-

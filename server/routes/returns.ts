@@ -23,8 +23,11 @@ function productFacts(db: DB, req: FastifyRequest, productId: number) {
 /** A request as the app reads it; `full` adds its lines and timeline. */
 function requestReply(db: DB, req: FastifyRequest, r: RequestRow, full: boolean) {
   const order = db.prepare('SELECT order_no FROM orders WHERE id = ?').get(r.order_id) as { order_no: string }
-  const ro = r.return_id === null ? undefined : db.prepare('SELECT * FROM return_order WHERE id = ?').get(r.return_id) as
-    { id: number; refund_order_no: string; product_amount: number; vat: number; total_refund_amount: number } | undefined
+  const ro =
+    r.return_id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM return_order WHERE id = ?').get(r.return_id) as
+          { id: number; refund_order_no: string; product_amount: number; vat: number; total_refund_amount: number } | undefined)
   const count = (db.prepare('SELECT COALESCE(SUM(quantity), 0) AS n FROM return_request_line WHERE request_id = ?').get(r.id) as { n: number }).n
   const base = {
     id: r.id,
@@ -43,9 +46,14 @@ function requestReply(db: DB, req: FastifyRequest, r: RequestRow, full: boolean)
     totalRefundAmount: ro ? sr(ro.total_refund_amount) : null,
   }
   if (!full) return base
-  const lines = db.prepare('SELECT l.*, p.oe FROM return_request_line l JOIN product p ON p.id = l.product_id WHERE l.request_id = ? ORDER BY l.id').all(r.id) as
-    { product_id: number; oe: string; product_price: number; quantity: number; reason: string; note: string; photos: string }[]
-  const events = db.prepare('SELECT state, note, at FROM return_request_event WHERE request_id = ? ORDER BY at, id').all(r.id) as { state: string; note: string; at: number }[]
+  const lines = db
+    .prepare('SELECT l.*, p.oe FROM return_request_line l JOIN product p ON p.id = l.product_id WHERE l.request_id = ? ORDER BY l.id')
+    .all(r.id) as { product_id: number; oe: string; product_price: number; quantity: number; reason: string; note: string; photos: string }[]
+  const events = db.prepare('SELECT state, note, at FROM return_request_event WHERE request_id = ? ORDER BY at, id').all(r.id) as {
+    state: string
+    note: string
+    at: number
+  }[]
   return {
     ...base,
     lines: lines.map((l) => ({
@@ -135,7 +143,9 @@ export async function returnRoutes(api: FastifyInstance) {
       args.push(ownOrder(db, req, body.orderId).id)
     }
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM return_request WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM return_request WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as RequestRow[]
+    const rows = db
+      .prepare(`SELECT * FROM return_request WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset) as RequestRow[]
     return ok(req, { items: rows.map((r) => requestReply(db, req, r, false)), total, pageNum, pageSize })
   })
 

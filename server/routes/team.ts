@@ -4,12 +4,33 @@ import { hashPassword, normalisePhone, requireShop, sha256, staffOf } from '../a
 import { ApiError, Codes, checkText, ok, reqId, sr } from '../http'
 import { route } from '../contract'
 import {
-  approvalDetail, approvalList, approveOrder, rejectOrder, teamAdd, teamDisable, teamEnable, teamMe, teamRemove, teamStaff, teamUpdate,
+  approvalDetail,
+  approvalList,
+  approveOrder,
+  rejectOrder,
+  teamAdd,
+  teamDisable,
+  teamEnable,
+  teamMe,
+  teamRemove,
+  teamStaff,
+  teamUpdate,
 } from '../../contract/team'
 import { leftOfLimit } from '../../contract/teamRules'
 import {
-  approvalReply, approvalRow, approve, endSessions, limitOf, memberReply, ownMember, ownerOnly, positionOf, reject, spentThisMonth,
-  staffOfOwner, type ApprovalRow,
+  approvalReply,
+  approvalRow,
+  approve,
+  endSessions,
+  limitOf,
+  memberReply,
+  ownMember,
+  ownerOnly,
+  positionOf,
+  reject,
+  spentThisMonth,
+  staffOfOwner,
+  type ApprovalRow,
 } from '../team'
 
 /** An invitation's code lasts a day: the new member may not open the app at once. */
@@ -17,7 +38,10 @@ const INVITE_TTL = 24 * 3_600_000
 
 export async function teamRoutes(api: FastifyInstance) {
   const { db } = api
-  const member = (id: number) => db.prepare('SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE id = ?').get(id) as Parameters<typeof memberReply>[1]
+  const member = (id: number) =>
+    db.prepare('SELECT id, phone, name, account_type, parent_id, team_role, monthly_limit, team_state FROM staff WHERE id = ?').get(id) as Parameters<
+      typeof memberReply
+    >[1]
 
   route(api, teamMe, (req, { query }) => {
     const me = staffOf(req)
@@ -25,9 +49,11 @@ export async function teamRoutes(api: FastifyInstance) {
     const p = positionOf(db, me.id)
     const now = api.now()
     const spent = p.position === 'owner' ? 0 : spentThisMonth(db, me.id, now)
-    const waiting = p.position === 'owner'
-      ? (db.prepare("SELECT COUNT(*) AS n FROM order_approval WHERE shop_id = ? AND state = 'waiting'").get(shopId) as { n: number }).n
-      : (db.prepare("SELECT COUNT(*) AS n FROM order_approval WHERE shop_id = ? AND staff_id = ? AND state = 'waiting'").get(shopId, me.id) as { n: number }).n
+    const waiting =
+      p.position === 'owner'
+        ? (db.prepare("SELECT COUNT(*) AS n FROM order_approval WHERE shop_id = ? AND state = 'waiting'").get(shopId) as { n: number }).n
+        : (db.prepare("SELECT COUNT(*) AS n FROM order_approval WHERE shop_id = ? AND staff_id = ? AND state = 'waiting'").get(shopId, me.id) as { n: number })
+            .n
     const left = leftOfLimit(p.limit, spent)
     return ok(req, {
       position: p.position,
@@ -42,7 +68,10 @@ export async function teamRoutes(api: FastifyInstance) {
     const me = staffOf(req)
     ownerOnly(me)
     const now = api.now()
-    return ok(req, staffOfOwner(db, me.id).map((row) => memberReply(db, row, now)))
+    return ok(
+      req,
+      staffOfOwner(db, me.id).map((row) => memberReply(db, row, now)),
+    )
   })
 
   route(api, teamAdd, (req, { body }) => {
@@ -62,19 +91,30 @@ export async function teamRoutes(api: FastifyInstance) {
     const id = db.transaction(() => {
       // nobody knows this password: the member sets theirs with the code
       const unusable = hashPassword(randomBytes(24).toString('base64url'))
-      const id = Number(db.prepare(
-        `INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, monthly_limit, team_state)
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO staff (phone, name, password_hash, account_type, parent_id, created_at, team_role, monthly_limit, team_state)
          VALUES (?, ?, ?, 2, ?, ?, ?, ?, 'invited')`,
-      ).run(phone, name, unusable, me.id, now, body.role, limitOf(body.monthlyLimit)).lastInsertRowid)
+          )
+          .run(phone, name, unusable, me.id, now, body.role, limitOf(body.monthlyLimit)).lastInsertRowid,
+      )
       const link = db.prepare('INSERT INTO staff_shop (staff_id, shop_id) VALUES (?, ?)')
       for (const shopId of shopIds) link.run(id, shopId)
       db.prepare("UPDATE sms_code SET state = 'replaced' WHERE phone = ? AND state = 'open'").run(phone)
-      db.prepare("INSERT INTO sms_code (phone, salt, code_hash, created_at, expires_at, purpose) VALUES (?, ?, ?, ?, ?, 'invite')")
-        .run(phone, salt, sha256(salt + code), now, now + INVITE_TTL)
+      db.prepare("INSERT INTO sms_code (phone, salt, code_hash, created_at, expires_at, purpose) VALUES (?, ?, ?, ?, ?, 'invite')").run(
+        phone,
+        salt,
+        sha256(salt + code),
+        now,
+        now + INVITE_TTL,
+      )
       return id
     })()
     api.testOutbox?.sms.push({ phone, code, at: now })
-    api.notice(`[demo SMS] to +966${phone}: ${me.name} added you to the shop's team. Open the app, tap "Forgot password?" and enter the code ${code} (valid 24 hours)`)
+    api.notice(
+      `[demo SMS] to +966${phone}: ${me.name} added you to the shop's team. Open the app, tap "Forgot password?" and enter the code ${code} (valid 24 hours)`,
+    )
     return ok(req, memberReply(db, member(id), now), 'staffAdded')
   })
 
@@ -109,7 +149,9 @@ export async function teamRoutes(api: FastifyInstance) {
       // the row stays for the orders that name the member; the phone is free for a new account
       db.prepare("UPDATE staff SET team_state = 'removed', phone = ? WHERE id = ?").run(`removed-${row.id}-${row.phone}`, row.id)
       db.prepare('DELETE FROM staff_shop WHERE staff_id = ?').run(row.id)
-      db.prepare("UPDATE order_approval SET state = 'rejected', decided_by = ?, decided_at = ?, reason = 'removed' WHERE staff_id = ? AND state = 'waiting'").run(staffOf(req).id, now, row.id)
+      db.prepare(
+        "UPDATE order_approval SET state = 'rejected', decided_by = ?, decided_at = ?, reason = 'removed' WHERE staff_id = ? AND state = 'waiting'",
+      ).run(staffOf(req).id, now, row.id)
       endSessions(db, row.id, 'disabled', now)
     })()
     return ok(req, null)
@@ -125,11 +167,18 @@ export async function teamRoutes(api: FastifyInstance) {
   route(api, approvalList, (req, { query }) => {
     const me = staffOf(req)
     const shopId = requireShop(req, query.shopId)
-    const rows = (me.accountType === 1
-      ? db.prepare("SELECT * FROM order_approval WHERE shop_id = ? ORDER BY state = 'waiting' DESC, created_at DESC, id DESC LIMIT 100").all(shopId)
-      : db.prepare("SELECT * FROM order_approval WHERE shop_id = ? AND staff_id = ? ORDER BY state = 'waiting' DESC, created_at DESC, id DESC LIMIT 100").all(shopId, me.id)) as ApprovalRow[]
+    const rows = (
+      me.accountType === 1
+        ? db.prepare("SELECT * FROM order_approval WHERE shop_id = ? ORDER BY state = 'waiting' DESC, created_at DESC, id DESC LIMIT 100").all(shopId)
+        : db
+            .prepare("SELECT * FROM order_approval WHERE shop_id = ? AND staff_id = ? ORDER BY state = 'waiting' DESC, created_at DESC, id DESC LIMIT 100")
+            .all(shopId, me.id)
+    ) as ApprovalRow[]
     const now = api.now()
-    return ok(req, rows.map((a) => approvalReply(db, req.lang, a, now, false)))
+    return ok(
+      req,
+      rows.map((a) => approvalReply(db, req.lang, a, now, false)),
+    )
   })
 
   route(api, approvalDetail, (req, { params }) => {

@@ -1,12 +1,19 @@
 import { call } from './call'
 import { STORAGE_KEYS, useStorage } from '@/api/transport/storage'
-import { notificationList, notificationRead, notificationReadAll, notificationUnreadCount, pushKey, pushSubscribe, pushUnsubscribe } from '../../contract/notifications'
+import {
+  notificationList,
+  notificationRead,
+  notificationReadAll,
+  notificationUnreadCount,
+  pushKey,
+  pushSubscribe,
+  pushUnsubscribe,
+} from '../../contract/notifications'
 import type { NativePushToken, PushRegistration } from '@/platform/push'
 
 type Id = number | string
 
-export const getNotifications = (shopId: Id, pageNum: number, pageSize = 20) =>
-  call(notificationList, { query: { shopId, pageNum, pageSize } })
+export const getNotifications = (shopId: Id, pageNum: number, pageSize = 20) => call(notificationList, { query: { shopId, pageNum, pageSize } })
 
 // the badge refresh is quiet: no spinner; a failure is its caller's to present
 export const getNotificationUnread = (shopId: Id) => call(notificationUnreadCount, { query: { shopId } })
@@ -22,9 +29,7 @@ const isNative = (r: PushRegistration | { endpoint: string }): r is NativePushTo
 
 export const subscribePush = (registration: PushRegistration) =>
   call(pushSubscribe, {
-    body: isNative(registration)
-      ? { kind: registration.kind, token: registration.token }
-      : { endpoint: registration.endpoint, keys: registration.keys },
+    body: isNative(registration) ? { kind: registration.kind, token: registration.token } : { endpoint: registration.endpoint, keys: registration.keys },
   })
 
 export const unsubscribePush = (registration: PushRegistration | { endpoint: string }) =>

@@ -1,7 +1,21 @@
 import { send } from './call'
 import {
-  amountDue, cancelOrder as cancelOrderOp, invoiceUrl, orderCount, orderDetails, orderHistory, orderList, orderStatusSums, placeActivityOrder as placeActivityOrderOp,
-  placeOrder as placeOrderOp, preOrderDetails, preOrderList, preOrderStatusSums, rebuyOrder, returnList, returnTypeSums,
+  amountDue,
+  cancelOrder as cancelOrderOp,
+  invoiceUrl,
+  orderCount,
+  orderDetails,
+  orderHistory,
+  orderList,
+  orderStatusSums,
+  placeActivityOrder as placeActivityOrderOp,
+  placeOrder as placeOrderOp,
+  preOrderDetails,
+  preOrderList,
+  preOrderStatusSums,
+  rebuyOrder,
+  returnList,
+  returnTypeSums,
 } from '../../contract/orders'
 import { filePaths } from '../../contract/common'
 import type { ExtraOptions } from '@/api/transport/request'
@@ -19,7 +33,8 @@ const loading: ExtraOptions = { custom: { loading: true } }
 export const listOrders = (data: BodyIn<typeof orderList> = {}, options: ExtraOptions = loading) => send(orderList, { body: data }, options)
 
 /** One page of every order type, for its `total`: the Settings tab's count, without the spinner. */
-export const getOrderCount = (shopId: Id) => send(orderCount, { body: { shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }, { custom: { loading: false } })
+export const getOrderCount = (shopId: Id) =>
+  send(orderCount, { body: { shopId, paymentMethod: '', orderType: 0, pageSize: 1 } }, { custom: { loading: false } })
 
 export const listPreOrders = (data: BodyIn<typeof preOrderList> = {}, options: ExtraOptions = loading) => send(preOrderList, { body: data }, options)
 
@@ -40,8 +55,7 @@ export const getOrderDetails = (id: Id) => send(orderDetails, { params: { id } }
 
 export const getOrderPrepare = (id: Id, query: QueryIn<typeof preOrderDetails> = {}) => send(preOrderDetails, { params: { id }, query })
 
-export const getReturnTypeSums = (data: { orderId: Id; shopId: Id }) =>
-  send(returnTypeSums, { body: { shopId: data.shopId, orderId: data.orderId } })
+export const getReturnTypeSums = (data: { orderId: Id; shopId: Id }) => send(returnTypeSums, { body: { shopId: data.shopId, orderId: data.orderId } })
 
 export const listReturns = (data: { saleOrderNo: string; refundType: Id }) =>
   send(returnList, { body: { saleOrderNo: data.saleOrderNo, refundType: data.refundType, pageSize: 500, pageNum: 1 } })
@@ -61,5 +75,4 @@ export const getAmountDue = (shopId: Id) => send(amountDue, { params: { shopId }
 export const getOrderHistory = (query: QueryIn<typeof orderHistory> = {}) => send(orderHistory, { query })
 
 /** Only the address: the caller downloads the file itself. */
-export const orderSheetUrl = (id: Id, orderNo: string): string =>
-  `${baseURL}${filePaths.orderExcel}?${encodeQuery({ orderHeadId: id, orderNo })}`
+export const orderSheetUrl = (id: Id, orderNo: string): string => `${baseURL}${filePaths.orderExcel}?${encodeQuery({ orderHeadId: id, orderNo })}`

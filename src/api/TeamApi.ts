@@ -1,6 +1,16 @@
 import { call } from './call'
 import {
-  approvalDetail, approvalList, approveOrder, rejectOrder, teamAdd, teamDisable, teamEnable, teamMe, teamRemove, teamStaff, teamUpdate,
+  approvalDetail,
+  approvalList,
+  approveOrder,
+  rejectOrder,
+  teamAdd,
+  teamDisable,
+  teamEnable,
+  teamMe,
+  teamRemove,
+  teamStaff,
+  teamUpdate,
 } from '../../contract/team'
 import type { BodyIn } from '../../contract/io'
 

@@ -37,8 +37,23 @@ afterEach(() => http.restore())
 
 const P = '/pavik-api'
 const ids: Ids = {
-  shopId: 12, warehouseId: 3, order: 5, orderNo: 'S1', shipped: 6, applying: 7, preOrder: 8, message: 9, product: 44,
-  oe: 'A', activityOe: 'B', phone: '0551234567', password: 'pw', code: '123456', list: 3, member: 10, approval: 11,
+  shopId: 12,
+  warehouseId: 3,
+  order: 5,
+  orderNo: 'S1',
+  shipped: 6,
+  applying: 7,
+  preOrder: 8,
+  message: 9,
+  product: 44,
+  oe: 'A',
+  activityOe: 'B',
+  phone: '0551234567',
+  password: 'pw',
+  code: '123456',
+  list: 3,
+  member: 10,
+  approval: 11,
 }
 
 type Inputs = { [K in keyof typeof cases]: ReturnType<(typeof cases)[K]['input']> }
@@ -106,8 +121,26 @@ const callers: { [K in keyof Inputs]: [(input: Inputs[K]) => Promise<unknown>, b
   pushUnsubscribe: [(i) => NotificationApi.unsubscribePush(i.body), false],
   changePassword: [(i) => AccountApi.changePassword(i.body.oldPassword, i.body.newPassword), true],
   logout: [() => AuthApi.signOutSession(), false],
-  checkBulk: [async (i) => BulkApi.checkBulkLines(await BulkApi.packLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })))), true],
-  addBulk: [async (i) => BulkApi.addBulkLines(await BulkApi.packLines(i.body.shopId, (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })))), true],
+  checkBulk: [
+    async (i) =>
+      BulkApi.checkBulkLines(
+        await BulkApi.packLines(
+          i.body.shopId,
+          (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })),
+        ),
+      ),
+    true,
+  ],
+  addBulk: [
+    async (i) =>
+      BulkApi.addBulkLines(
+        await BulkApi.packLines(
+          i.body.shopId,
+          (i.body.lines as [string, number][]).map(([oe, quantity]) => ({ oe, quantity })),
+        ),
+      ),
+    true,
+  ],
   createList: [(i) => ListsApi.saveList(i.body.shopId, i.body.name, i.body.lines), true],
   myLists: [(i) => ListsApi.getMyLists(i.query!.shopId), true],
   listDetail: [(i) => ListsApi.getList(i.params.id), true],
@@ -152,7 +185,7 @@ describe('every contract operation', () => {
       operation.method,
       P + fillPath(operation.path, input.params),
       strings(input.query),
-      operation.method === 'GET' ? undefined : input.body ?? {},
+      operation.method === 'GET' ? undefined : (input.body ?? {}),
     ])
     expect(uiLog.some((c) => c.kind === 'showLoading')).toBe(loading)
   })

@@ -6,8 +6,14 @@ describe('attempt keys', () => {
     let n = 0
     const tracker = attempts(() => `key-${++n}`)
     const sent: string[] = []
-    const fail = (h: Record<string, string>) => { sent.push(h['Idempotency-Key']); return Promise.reject(new Error('offline')) }
-    const pass = (h: Record<string, string>) => { sent.push(h['Idempotency-Key']); return Promise.resolve('ok') }
+    const fail = (h: Record<string, string>) => {
+      sent.push(h['Idempotency-Key'])
+      return Promise.reject(new Error('offline'))
+    }
+    const pass = (h: Record<string, string>) => {
+      sent.push(h['Idempotency-Key'])
+      return Promise.resolve('ok')
+    }
     await expect(sendOnce(tracker, { a: 1 }, fail)).rejects.toThrow()
     await expect(sendOnce(tracker, { a: 1 }, pass)).resolves.toBe('ok')
     await sendOnce(tracker, { a: 1 }, pass)

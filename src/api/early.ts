@@ -16,7 +16,9 @@ const askedFirst = new Map<string, number>()
 /** The same request spelled the same way whatever the order of its fields. */
 export function requestKey(path: string, body: unknown): string {
   return `${path} ${JSON.stringify(body, (_key, value: unknown) =>
-    value && typeof value === 'object' && !Array.isArray(value) ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : value,
+    value && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : value,
   )}`
 }
 
@@ -31,7 +33,10 @@ export function sendEarly<T>(key: string, send: () => Promise<T>, tappedAt = Dat
   const reply = send()
   const entry: { reply: Promise<unknown>; at: number; settledAt?: number } = { reply, at: Date.now() }
   // a reply nobody takes fails quietly: whoever takes it presents its failure
-  reply.then(() => (entry.settledAt = Date.now()), () => (entry.settledAt = Date.now()))
+  reply.then(
+    () => (entry.settledAt = Date.now()),
+    () => (entry.settledAt = Date.now()),
+  )
   started.set(key, entry)
 }
 

@@ -43,7 +43,9 @@ const answer = (reply: Parameters<typeof fakeHttp>[0]) => {
 
 describe('the capability table', () => {
   it('holds every extra operation of the contract once, and nothing else', () => {
-    const extras = operationsOf(contract).filter(([, o]) => o.extra).map(([, o]) => `${o.method} ${o.path}`)
+    const extras = operationsOf(contract)
+      .filter(([, o]) => o.extra)
+      .map(([, o]) => `${o.method} ${o.path}`)
     const listed = Object.values(capabilities).flatMap((c) => [...c.operations])
     expect([...listed].sort()).toEqual([...new Set(extras)].sort())
     expect(new Set(listed).size).toBe(listed.length)
@@ -103,7 +105,7 @@ describe('an extra the backend lacks', () => {
     expect(hasCapability('returnRequests')).toBe(false)
   })
 
-  it('sign-out goes on without the backend\'s log-out', async () => {
+  it("sign-out goes on without the backend's log-out", async () => {
     answer(() => ({ status: 404 }))
     await expect(presented(signOutSession())).rejects.toBeInstanceOf(ExtraMissing)
     expect(toasts()).toEqual([])
@@ -113,7 +115,9 @@ describe('an extra the backend lacks', () => {
 describe('what stays a failure', () => {
   it('an extra that refuses with a reason hands it to the form, and stays', async () => {
     answer(() => envelope(400, null, 'The current password is wrong'))
-    await expect(presented(changePassword('bad', 'Fresh-Parts-2027'))).rejects.toMatchObject({ failure: { kind: 'refused', code: 400, msg: 'The current password is wrong', own: true } })
+    await expect(presented(changePassword('bad', 'Fresh-Parts-2027'))).rejects.toMatchObject({
+      failure: { kind: 'refused', code: 400, msg: 'The current password is wrong', own: true },
+    })
     expect(toasts()).toEqual([])
     expect(hasCapability('changePassword')).toBe(true)
   })

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { sellerDetails, type SellerFallback } from './seller'
 
-const fallback: SellerFallback = { name: 'Build name', address: 'Build address', bankName: 'Build bank', accountNumber: '123', iban: 'SA0380000000608010167519' }
+const fallback: SellerFallback = {
+  name: 'Build name',
+  address: 'Build address',
+  bankName: 'Build bank',
+  accountNumber: '123',
+  iban: 'SA0380000000608010167519',
+}
 const served = {
   nameEn: 'Korvane Auto Parts Trading Co.',
   nameAr: 'شركة كورفان لتجارة قطع غيار السيارات',

@@ -68,7 +68,7 @@ describe('Tabbar', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/user/user')
   })
 
-  it('sends the cart\'s read with the tap on Cart from another tab', async () => {
+  it("sends the cart's read with the tap on Cart from another tab", async () => {
     nav.route = '/pages/index/index'
     const wrapper = mount(Tabbar)
     await entry(wrapper, 'Lang_Cart').trigger('click')

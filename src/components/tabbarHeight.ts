@@ -7,11 +7,7 @@ export const TABBAR_POLL_TRIES = 10
  * gives more than 0 or `tries` attempts have failed; then settles for 50 px, the
  * usual tab bar height, so screens never size their scroll areas against 0.
  */
-export async function pollTabbarHeight(
-  measure: () => number,
-  wait: () => Promise<void>,
-  tries = TABBAR_POLL_TRIES,
-): Promise<number> {
+export async function pollTabbarHeight(measure: () => number, wait: () => Promise<void>, tries = TABBAR_POLL_TRIES): Promise<number> {
   for (let i = 0; i < tries; i++) {
     await wait()
     const height = measure()

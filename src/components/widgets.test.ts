@@ -7,7 +7,7 @@ vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ appVersion: '1.0.0', systemName: 'web', statusBarHeight: 20, screenWidth: 375, safeAreaBottom: 0 }),
 }))
 vi.mock('@/locale/index', () => ({
-  t: (key: string) => ({ Lang_NoData: 'No data', Lang_Back: 'Back' } as Record<string, string>)[key] ?? key,
+  t: (key: string) => (({ Lang_NoData: 'No data', Lang_Back: 'Back' }) as Record<string, string>)[key] ?? key,
   activeLocale: () => locale.value,
 }))
 const locale = vi.hoisted(() => ({ value: 'en-US' }))
@@ -46,7 +46,11 @@ describe('tab strip', () => {
   it('is one tab stop that controls its panel; arrows move the choice in the reading direction', async () => {
     const w = mount(Tab, { props: { tabList: list, panelId: 'p' }, attachTo: document.body })
     const tabs = () => w.findAll('[role=tab]')
-    expect(tabs().map((b) => [b.attributes('tabindex'), b.attributes('aria-controls')])).toEqual([['0', 'p'], ['-1', 'p'], ['-1', 'p']])
+    expect(tabs().map((b) => [b.attributes('tabindex'), b.attributes('aria-controls')])).toEqual([
+      ['0', 'p'],
+      ['-1', 'p'],
+      ['-1', 'p'],
+    ])
     await tabs()[0].trigger('keydown', { key: 'ArrowLeft' })
     expect(activeLabel(w)).toBe('Shipped')
     expect(document.activeElement?.id).toBe('p-tab-2')
@@ -110,8 +114,16 @@ describe('ScreenHeader', () => {
   })
 
   it('reads a name people gave in its own direction', () => {
-    expect(mount(ScreenHeader, { props: { title: 'فرامل', named: true } }).find('h1').attributes('dir')).toBe('auto')
-    expect(mount(ScreenHeader, { props: { title: 'Lists' } }).find('h1').attributes('dir')).toBeUndefined()
+    expect(
+      mount(ScreenHeader, { props: { title: 'فرامل', named: true } })
+        .find('h1')
+        .attributes('dir'),
+    ).toBe('auto')
+    expect(
+      mount(ScreenHeader, { props: { title: 'Lists' } })
+        .find('h1')
+        .attributes('dir'),
+    ).toBeUndefined()
   })
 })
 
@@ -129,7 +141,11 @@ describe('pv-topbar', () => {
   })
 
   it('leaves the placeholder out when asked', () => {
-    expect(mount(PvTopbar, { props: { placeholder: false } }).find('.pv-topbar__placeholder').exists()).toBe(false)
+    expect(
+      mount(PvTopbar, { props: { placeholder: false } })
+        .find('.pv-topbar__placeholder')
+        .exists(),
+    ).toBe(false)
   })
 })
 

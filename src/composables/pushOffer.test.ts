@@ -12,7 +12,7 @@ vi.mock('@/api/NotificationApi', () => ({ getPushKey: vi.fn(), subscribePush: vi
 
 import { endPushHere } from './pushOffer'
 
-describe('ending this phone\'s push at sign-out', () => {
+describe("ending this phone's push at sign-out", () => {
   beforeEach(() => {
     push.state = 'granted'
     push.disable.mockReset().mockResolvedValue({ endpoint: 'https://push.example/abc', keys: { p256dh: 'BNcR', auth: 'tB0q' } })
@@ -32,8 +32,18 @@ describe('ending this phone\'s push at sign-out', () => {
   })
 
   it.each([
-    ['no permission', () => { push.state = 'default' }],
-    ['no subscription', () => { push.disable.mockResolvedValue(null) }],
+    [
+      'no permission',
+      () => {
+        push.state = 'default'
+      },
+    ],
+    [
+      'no subscription',
+      () => {
+        push.disable.mockResolvedValue(null)
+      },
+    ],
   ])('with %s, nothing is sent', async (_case, given) => {
     given()
     await endPushHere()

@@ -35,7 +35,7 @@ describe('useShopSettings', () => {
     device.warehouse = { warehouseId: 99 }
   })
 
-  it('keeps the settings and moves App state, not storage, to the shop\'s first warehouse', async () => {
+  it("keeps the settings and moves App state, not storage, to the shop's first warehouse", async () => {
     // as the operator's backend answers: the warehouse list, no shop id
     const data = { shopStockRelationList: [riyadh, jeddah], taxNo: '300' }
     fake.getSetting.mockImplementation(() => answer(shopInfo, data))

@@ -15,10 +15,7 @@ type WarehouseRef = ShopSettingInfo['shopStockRelationList'][number]
  * the current one is not among them; null when the current one is fine or the shop
  * lists none.
  */
-export function warehouseToAdopt(
-  list: readonly WarehouseRef[],
-  current: { warehouseId?: string | number } | null | undefined,
-): WarehouseRef | null {
+export function warehouseToAdopt(list: readonly WarehouseRef[], current: { warehouseId?: string | number } | null | undefined): WarehouseRef | null {
   if (list.length === 0) return null
   const currentId = current?.warehouseId
   // ids come as numbers from one call and as text from another
@@ -55,7 +52,8 @@ export function useShopSettings() {
       if (adopt) shop.warehouse = adopt as typeof shop.warehouse
       // the next start orders from it before these settings answer again
       const shopId = shop.current?.id
-      if (adopt && shopId !== undefined && shopId !== null && shopId !== '') plainWrite(STORAGE_KEYS.warehouseHint, { shopId, warehouse: adopt } satisfies WarehouseHint)
+      if (adopt && shopId !== undefined && shopId !== null && shopId !== '')
+        plainWrite(STORAGE_KEYS.warehouseHint, { shopId, warehouse: adopt } satisfies WarehouseHint)
     } catch (failure) {
       presentFailure(failure)
       // keep the last settings

@@ -50,7 +50,11 @@ export function startVehicleSearch(text: string): VehicleStart | null {
       .then(() => vehiclesVersion.value++)
       .catch(presentFailure)
   }
-  return { kind: 'open', url: `${makeCatalogueUrl({ classificationId: make.classificationId, carMake: String(make.carMake ?? '') })}&vin=${decoded.vin}`, decoded }
+  return {
+    kind: 'open',
+    url: `${makeCatalogueUrl({ classificationId: make.classificationId, carMake: String(make.carMake ?? '') })}&vin=${decoded.vin}`,
+    decoded,
+  }
 }
 
 /**

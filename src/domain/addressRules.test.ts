@@ -43,7 +43,10 @@ it('keeps the phone in its national form', () => {
 describe('readAddress', () => {
   it.each([
     [null, { StoreName: '', name: '', phone: '', address: '' }],
-    [{ StoreName: 'S', phone: 512345678 }, { StoreName: 'S', name: '', phone: '512345678', address: '' }],
+    [
+      { StoreName: 'S', phone: 512345678 },
+      { StoreName: 'S', name: '', phone: '512345678', address: '' },
+    ],
   ])('%j', (raw, record) => {
     expect(readAddress(raw)).toEqual(record)
   })

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { textPieces } from './bidi'
 
-const codes = (text: string) => textPieces(text).filter((p) => p.code).map((p) => p.text)
+const codes = (text: string) =>
+  textPieces(text)
+    .filter((p) => p.code)
+    .map((p) => p.text)
 
 describe('codes in text a person wrote', () => {
   it.each([
@@ -22,6 +25,10 @@ describe('codes in text a person wrote', () => {
 
   it('keeps every character, in order', () => {
     const text = 'أريد 90915-YZZE1، و2. 04465-33450!'
-    expect(textPieces(text).map((p) => p.text).join('')).toBe(text)
+    expect(
+      textPieces(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text)
   })
 })

@@ -25,7 +25,8 @@ export interface TextPiece {
 
 // letters and digits joined by - . / _ (90915-YZZE1, 04465-33450, 2.5L) or letters and digits
 // mixed (YZZE1), each with a digit in it; a number closing with its own period ("2.") too
-const CODE = /(?<![A-Za-z0-9])(?=[A-Za-z0-9._/-]*\d)(?:[A-Za-z0-9]+(?:[-./_][A-Za-z0-9]+)+|[A-Za-z]+\d[A-Za-z0-9]*|\d+[A-Za-z][A-Za-z0-9]*|\d+\.(?=\s|$))(?![A-Za-z0-9])/g
+const CODE =
+  /(?<![A-Za-z0-9])(?=[A-Za-z0-9._/-]*\d)(?:[A-Za-z0-9]+(?:[-./_][A-Za-z0-9]+)+|[A-Za-z]+\d[A-Za-z0-9]*|\d+[A-Za-z][A-Za-z0-9]*|\d+\.(?=\s|$))(?![A-Za-z0-9])/g
 
 /**
  * Splits text a person typed into plain runs and codes. In an Arabic sentence the bidi rules

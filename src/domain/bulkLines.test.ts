@@ -52,28 +52,31 @@ describe('the quick reading of a plain line', () => {
 describe('a pasted list', () => {
   it('skips blank lines, merges the same number however it is written and adds the quantities', () => {
     const parsed = parseLines('04465-33450 2\n\n   \r\n0446533450 3\n90915-yzze1\n90915-YZZE1\t4\r\n')
-    expect(parsed.lines).toEqual([{ oe: '04465-33450', quantity: 5 }, { oe: '90915-yzze1', quantity: 5 }])
+    expect(parsed.lines).toEqual([
+      { oe: '04465-33450', quantity: 5 },
+      { oe: '90915-yzze1', quantity: 5 },
+    ])
     expect(parsed.bad).toEqual([])
   })
 
-  it.each([
-    ['04465-33450 0'],
-    ['04465-33450 -2'],
-    ['04465-33450 2.5'],
-    ['04465-33450, abc'],
-    ['04465-33450, 100000', 'overLimit'],
-  ])('reports %j as a bad quantity with its line number, and keeps the good lines', (line, problem = 'quantity') => {
-    const parsed = parseLines(`90915-YZZE1 2\n${line}`)
-    expect(parsed.lines).toEqual([{ oe: '90915-YZZE1', quantity: 2 }])
-    expect(parsed.bad).toEqual([{ line: 2, text: line, problem }])
-  })
+  it.each([['04465-33450 0'], ['04465-33450 -2'], ['04465-33450 2.5'], ['04465-33450, abc'], ['04465-33450, 100000', 'overLimit']])(
+    'reports %j as a bad quantity with its line number, and keeps the good lines',
+    (line, problem = 'quantity') => {
+      const parsed = parseLines(`90915-YZZE1 2\n${line}`)
+      expect(parsed.lines).toEqual([{ oe: '90915-YZZE1', quantity: 2 }])
+      expect(parsed.bad).toEqual([{ line: 2, text: line, problem }])
+    },
+  )
 
   it('sends a quantity of 10,000 with its number, for the server to call it over the limit', () => {
     expect(parseLines('04465-33450 10000').lines).toEqual([{ oe: '04465-33450', quantity: 10000 }])
   })
 
   it('reports a line without a number and one too long to be one', () => {
-    expect(parseLines(',5\n' + 'A'.repeat(61)).bad.map((b) => [b.line, b.problem])).toEqual([[1, 'oe'], [2, 'oe']])
+    expect(parseLines(',5\n' + 'A'.repeat(61)).bad.map((b) => [b.line, b.problem])).toEqual([
+      [1, 'oe'],
+      [2, 'oe'],
+    ])
   })
 
   it('refuses more than 1,000 lines, counting blank lines out', () => {
@@ -83,7 +86,10 @@ describe('a pasted list', () => {
   })
 
   it('writes lines back as text that reads the same', () => {
-    const lines = [{ oe: '04465 33450', quantity: 1 }, { oe: 'A-1', quantity: 12 }]
+    const lines = [
+      { oe: '04465 33450', quantity: 1 },
+      { oe: 'A-1', quantity: 12 },
+    ]
     expect(parseLines(linesText(lines)).lines).toEqual(lines)
   })
 })

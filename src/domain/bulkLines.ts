@@ -50,7 +50,9 @@ const PLAIN = /^([!-+\--:<-~]*[!-+\--:<-WYZ[-wyz{-~]) ([0-9]{1,4})$/
 export function splitLine(raw: string): { oe: string; quantity: string | null } | null {
   const plain = PLAIN.exec(raw)
   if (plain) return { oe: plain[1], quantity: plain[2] }
-  const line = toAsciiDigits(raw).replace(/[\u200e\u200f\u202a-\u202e\u00a0]/g, ' ').trim()
+  const line = toAsciiDigits(raw)
+    .replace(/[\u200e\u200f\u202a-\u202e\u00a0]/g, ' ')
+    .trim()
   if (!line) return null
   if (HARD.test(line)) {
     const fields = line.split(/[\t,;،؛×]/).map((f) => f.trim())

@@ -32,7 +32,7 @@ describe('the text of a cell', () => {
     expect(cellText(cell)).toEqual({ text, numberCell })
   })
 
-  it('takes each style\'s format from styles.xml', () => {
+  it("takes each style's format from styles.xml", () => {
     const xml = `<styleSheet><numFmts count="1"><numFmt numFmtId="164" formatCode="00000\\-00000"/></numFmts>
       <cellXfs count="3"><xf numFmtId="0"/><xf numFmtId="164" applyNumberFormat="1"/><xf numFmtId="1"/></cellXfs></styleSheet>`
     expect(styleFormats(xml)).toEqual([undefined, '00000\\-00000', '0'])

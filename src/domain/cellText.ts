@@ -97,18 +97,24 @@ export function styleFormats(xml: string | undefined, tick: () => void = () => {
   const custom: Record<string, string> = { ...BUILT_IN }
   const styles: (string | undefined)[] = []
   let inCellXfs = false
-  scanXml(xml, {
-    open(name, raw, empty) {
-      if (name === 'numFmt') {
-        const a = attributes(raw)
-        if (a.numFmtId && a.formatCode !== undefined) custom[a.numFmtId] = a.formatCode
-      } else if (name === 'cellXfs' && !empty) inCellXfs = true
-      else if (name === 'xf' && inCellXfs) {
-        styles.push(custom[attributes(raw).numFmtId ?? ''])
-      }
+  scanXml(
+    xml,
+    {
+      open(name, raw, empty) {
+        if (name === 'numFmt') {
+          const a = attributes(raw)
+          if (a.numFmtId && a.formatCode !== undefined) custom[a.numFmtId] = a.formatCode
+        } else if (name === 'cellXfs' && !empty) inCellXfs = true
+        else if (name === 'xf' && inCellXfs) {
+          styles.push(custom[attributes(raw).numFmtId ?? ''])
+        }
+      },
+      close(name) {
+        if (name === 'cellXfs') inCellXfs = false
+      },
+      text() {},
     },
-    close(name) { if (name === 'cellXfs') inCellXfs = false },
-    text() {},
-  }, tick)
+    tick,
+  )
   return styles
 }

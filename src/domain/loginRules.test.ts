@@ -31,10 +31,19 @@ describe('restoredFields', () => {
   it.each([
     [null, null],
     ['0551234567', null],
-    [{ username: '0551234567', password: 'secret', passwordType: false }, { username: '0551234567', password: 'secret' }],
-    [{ username: '', password: '', passwordType: true }, { username: '', password: '' }],
+    [
+      { username: '0551234567', password: 'secret', passwordType: false },
+      { username: '0551234567', password: 'secret' },
+    ],
+    [
+      { username: '', password: '', passwordType: true },
+      { username: '', password: '' },
+    ],
     // a damaged record fills nothing rather than "undefined"
-    [{ username: 5, password: null }, { username: '', password: '' }],
+    [
+      { username: 5, password: null },
+      { username: '', password: '' },
+    ],
   ])('stored %j → %j', (stored, fields) => {
     expect(restoredFields(stored)).toEqual(fields)
   })
@@ -42,7 +51,11 @@ describe('restoredFields', () => {
 
 describe('forgetPassword', () => {
   it('keeps the number and drops the password of the remembered form', () => {
-    expect(forgetPassword({ username: '0551234567', password: 'secret', passwordType: false })).toEqual({ username: '0551234567', password: '', passwordType: true })
+    expect(forgetPassword({ username: '0551234567', password: 'secret', passwordType: false })).toEqual({
+      username: '0551234567',
+      password: '',
+      passwordType: true,
+    })
     expect(forgetPassword(null)).toBeNull()
   })
 })

@@ -48,8 +48,13 @@ describe('make tiles', () => {
   it('features seven makes in order, with the pictures the settings have', () => {
     const makes = featuredMakes({ Toyota: 't.svg', Nissan: 'n.svg' })
     expect(makes.map((m) => [m.carMake, m.classificationId, m.id])).toEqual([
-      ['TOYOTA', 1, 321], ['Hyundai', 102, 320], ['Mazda', 205, 323], ['Nissan', 206, 326],
-      ['Honda', 207, 325], ['Isuzu', 208, 324], ['Ford', 209, 322],
+      ['TOYOTA', 1, 321],
+      ['Hyundai', 102, 320],
+      ['Mazda', 205, 323],
+      ['Nissan', 206, 326],
+      ['Honda', 207, 325],
+      ['Isuzu', 208, 324],
+      ['Ford', 209, 322],
     ])
     expect(makes[0].classificationUrl).toBe('t.svg')
     expect(makes[2].classificationUrl).toBe('')

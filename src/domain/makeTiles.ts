@@ -33,10 +33,7 @@ export function featuredMakes(pictures: Record<string, string>): MakeRecord[] {
 }
 
 /** One tile per make, in the given order; a make without picture gets a placeholder (the first tile its own). */
-export function buildMakeTiles(
-  makes: MakeRecord[] | null | undefined,
-  placeholders: { first: string; other: string },
-): MakeTile[] {
+export function buildMakeTiles(makes: MakeRecord[] | null | undefined, placeholders: { first: string; other: string }): MakeTile[] {
   if (!Array.isArray(makes)) return []
   return makes.map((make, index) => ({
     img: make.classificationUrl || (index === 0 ? placeholders.first : placeholders.other),

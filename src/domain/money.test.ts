@@ -47,7 +47,7 @@ describe('money', () => {
 })
 
 describe('counts', () => {
-  it('follow the languages\' plural rules for every whole count, and fractions too', () => {
+  it("follow the languages' plural rules for every whole count, and fractions too", () => {
     for (const lang of ['en', 'ar'] as const) {
       const intl = new Intl.PluralRules(lang)
       for (let n = -120; n <= 2500; n++) expect(pluralForm(n, lang), `${n} ${lang}`).toBe(intl.select(n))

@@ -62,7 +62,15 @@ export function statusDetailKey(value: unknown, kind: OrderKind = 'regular'): st
 /** What a status means to the shop, for its colour: the same on every screen that shows one. */
 export type StatusTone = 'pending' | 'progress' | 'done' | 'cancelled' | 'unknown'
 
-const REGULAR_TONES: Record<string, StatusTone> = { '1': 'pending', '2': 'pending', '3': 'progress', '4': 'progress', '5': 'progress', '6': 'done', '7': 'cancelled' }
+const REGULAR_TONES: Record<string, StatusTone> = {
+  '1': 'pending',
+  '2': 'pending',
+  '3': 'progress',
+  '4': 'progress',
+  '5': 'progress',
+  '6': 'done',
+  '7': 'cancelled',
+}
 const PRE_SALE_TONES: Record<string, StatusTone> = { '1': 'pending', '2': 'progress', '3': 'progress', '4': 'progress', '5': 'done', '6': 'cancelled' }
 
 export function statusTone(value: unknown, kind: OrderKind = 'regular'): StatusTone {
@@ -80,7 +88,9 @@ export const KIND_COLOURS: Record<OrderKind, string> = { regular: 'var(--c-brand
 
 /** The order detail's address; with the order's id, so a reload or a shared link opens that order. */
 export function detailRoute(kind: OrderKind, id?: string | number | null): string {
-  const query = [kind === 'pre-sale' ? 'type=pre-sale' : '', id === undefined || id === null || id === '' ? '' : `id=${encodeURIComponent(String(id))}`].filter(Boolean)
+  const query = [kind === 'pre-sale' ? 'type=pre-sale' : '', id === undefined || id === null || id === '' ? '' : `id=${encodeURIComponent(String(id))}`].filter(
+    Boolean,
+  )
   return `/pages/order/orderDetail${query.length ? `?${query.join('&')}` : ''}`
 }
 

@@ -18,6 +18,11 @@ describe('orderingAccess', () => {
   })
 
   it('reads the block of a shop without a session', () => {
-    expect([shopBlock({ shopStatus: '1' }), shopBlock({ shopStatus: '2' }), shopBlock({ shopStatus: '0' }), shopBlock(null)]).toEqual(['closed', 'barred', null, null])
+    expect([shopBlock({ shopStatus: '1' }), shopBlock({ shopStatus: '2' }), shopBlock({ shopStatus: '0' }), shopBlock(null)]).toEqual([
+      'closed',
+      'barred',
+      null,
+      null,
+    ])
   })
 })

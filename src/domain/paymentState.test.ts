@@ -30,7 +30,11 @@ describe('orderPayment', () => {
 
   it('never calls an order overdue without a due date, nor a paid one', () => {
     expect(orderPayment({ orderStatus: '4', orderWaitPaymentInfo: wait(600, '') }, 'regular', Date.parse('2030-01-01'))?.state).toBe('pending')
-    expect(orderPayment({ orderStatus: '6', orderWaitPaymentInfo: { ...wait(0), paidAmount: 600 } }, 'regular', Date.parse('2030-01-01'))).toEqual({ state: 'paid', due: 0, dueDate: '2026-02-06' })
+    expect(orderPayment({ orderStatus: '6', orderWaitPaymentInfo: { ...wait(0), paidAmount: 600 } }, 'regular', Date.parse('2030-01-01'))).toEqual({
+      state: 'paid',
+      due: 0,
+      dueDate: '2026-02-06',
+    })
   })
 
   it.each([

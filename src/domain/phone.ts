@@ -12,7 +12,9 @@ const SEPARATORS = /[\s\u00a0\u2000-\u200f\u2028-\u202f\u2066-\u2069\u2010-\u201
  */
 export function saudiMobile(typed: unknown): string | null {
   if (typeof typed !== 'string' && typeof typed !== 'number') return null
-  let digits = toAsciiDigits(String(typed)).replace(SEPARATORS, '').replace(/\uff0b/g, '+')
+  let digits = toAsciiDigits(String(typed))
+    .replace(SEPARATORS, '')
+    .replace(/\uff0b/g, '+')
   // after + or 00 only the country code may follow
   const international = /^(?:\+|00)/.test(digits)
   if (international) digits = digits.replace(/^(?:\+|00)/, '')

@@ -1,8 +1,7 @@
 /** What a code read by the scanner means for the OE search. No browser APIs here. */
 import { decodeVin, vinOf } from '@/domain/vin'
 
-export type ScanFormat =
-  | 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'qr_code' | 'data_matrix' | string
+export type ScanFormat = 'ean_13' | 'ean_8' | 'upc_a' | 'upc_e' | 'code_128' | 'code_39' | 'qr_code' | 'data_matrix' | string
 
 export type ScanOutcome =
   /** a retail barcode whose check digit is right: the product is looked up by it */
@@ -79,7 +78,10 @@ function asRetail(digits: string): ScanOutcome {
  */
 export function scanOutcome(raw: string, format: ScanFormat): ScanOutcome {
   // GS1 data in Code 128 / Data Matrix: the group separator and a leading "]C1"/"]d2" symbology id
-  const text = raw.replace(/^\][A-Za-z]\d/, '').replaceAll(String.fromCharCode(0x1d), '').trim()
+  const text = raw
+    .replace(/^\][A-Za-z]\d/, '')
+    .replaceAll(String.fromCharCode(0x1d), '')
+    .trim()
   if (text === '') return { kind: 'unknown', text: '' }
   if (RETAIL.has(format)) {
     if (format === 'upc_e' && /^\d{8}$/.test(text)) return { kind: 'barcode', value: text }

@@ -16,19 +16,73 @@ const bom = (text: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(text)])
 
 describe('an imported xlsx', () => {
   it('reads the first sheet by its English headers, in any column order, and merges repeats', async () => {
-    const file = await xlsx([['Quantity', 'Name', 'OE'], [2, 'Pads', '04465-33450'], [null, 'Plug', '90915-YZZE1'], [3, 'Pads', '0446533450']], [{ name: 'Other', rows: [['OE', 'Quantity'], ['NOPE', 1]] }])
-    expect(readSheet('list.xlsx', file)).toEqual({ kind: 'ok', list: { lines: [{ oe: '04465-33450', quantity: 5 }, { oe: '90915-YZZE1', quantity: 1 }], bad: [], tooMany: false } })
+    const file = await xlsx(
+      [
+        ['Quantity', 'Name', 'OE'],
+        [2, 'Pads', '04465-33450'],
+        [null, 'Plug', '90915-YZZE1'],
+        [3, 'Pads', '0446533450'],
+      ],
+      [
+        {
+          name: 'Other',
+          rows: [
+            ['OE', 'Quantity'],
+            ['NOPE', 1],
+          ],
+        },
+      ],
+    )
+    expect(readSheet('list.xlsx', file)).toEqual({
+      kind: 'ok',
+      list: {
+        lines: [
+          { oe: '04465-33450', quantity: 5 },
+          { oe: '90915-YZZE1', quantity: 1 },
+        ],
+        bad: [],
+        tooMany: false,
+      },
+    })
   })
 
   it('reads Arabic headers, numbers stored as numbers, rich text, and reports a bad quantity by its row', async () => {
-    const file = await xlsx([['الكمية', 'رقم القطعة'], [4, { richText: [{ text: '04465-' }, { font: { bold: true }, text: '33450' }] }], ['two', 123456789], [1, 'A&B<1>']])
+    const file = await xlsx([
+      ['الكمية', 'رقم القطعة'],
+      [4, { richText: [{ text: '04465-' }, { font: { bold: true }, text: '33450' }] }],
+      ['two', 123456789],
+      [1, 'A&B<1>'],
+    ])
     const read = readSheet('قائمة.xlsx', file)
-    expect(read).toMatchObject({ kind: 'ok', list: { lines: [{ oe: '04465-33450', quantity: 4 }, { oe: 'A&B<1>', quantity: 1 }], bad: [{ line: 3, problem: 'quantity' }] } })
+    expect(read).toMatchObject({
+      kind: 'ok',
+      list: {
+        lines: [
+          { oe: '04465-33450', quantity: 4 },
+          { oe: 'A&B<1>', quantity: 1 },
+        ],
+        bad: [{ line: 3, problem: 'quantity' }],
+      },
+    })
   })
 
   it('takes the first two columns when there are no headers', async () => {
-    const read = readSheet('x.xlsx', await xlsx([['04465-33450', 2], ['90915-YZZE1', 6]]))
-    expect(read).toMatchObject({ kind: 'ok', list: { lines: [{ oe: '04465-33450', quantity: 2 }, { oe: '90915-YZZE1', quantity: 6 }] } })
+    const read = readSheet(
+      'x.xlsx',
+      await xlsx([
+        ['04465-33450', 2],
+        ['90915-YZZE1', 6],
+      ]),
+    )
+    expect(read).toMatchObject({
+      kind: 'ok',
+      list: {
+        lines: [
+          { oe: '04465-33450', quantity: 2 },
+          { oe: '90915-YZZE1', quantity: 6 },
+        ],
+      },
+    })
   })
 
   it.each([
@@ -43,7 +97,10 @@ describe('an imported xlsx', () => {
   })
 
   it('refuses a workbook that unpacks to an outsized sheet', () => {
-    const bomb = zipSync({ 'xl/workbook.xml': strToU8('<sheets><sheet r:id="rId1"/></sheets>'), 'xl/worksheets/sheet1.xml': new Uint8Array(41 * 1024 * 1024) }, { level: 9 })
+    const bomb = zipSync(
+      { 'xl/workbook.xml': strToU8('<sheets><sheet r:id="rId1"/></sheets>'), 'xl/worksheets/sheet1.xml': new Uint8Array(41 * 1024 * 1024) },
+      { level: 9 },
+    )
     expect(bomb.byteLength).toBeLessThan(5 * 1024 * 1024)
     expect(readSheet('bomb.xlsx', bomb).kind).toBe('unreadable')
   })
@@ -51,11 +108,14 @@ describe('an imported xlsx', () => {
 
 /** A workbook of a few KB whose parts unpack to megabytes of tags that never close. */
 function tagBomb(parts: { sheet: string; shared?: string }): Uint8Array {
-  return zipSync({
-    'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
-    'xl/worksheets/sheet1.xml': strToU8(parts.sheet),
-    ...(parts.shared ? { 'xl/sharedStrings.xml': strToU8(parts.shared) } : {}),
-  }, { level: 9 })
+  return zipSync(
+    {
+      'xl/workbook.xml': strToU8('<workbook><sheets><sheet name="x" r:id="rId1"/></sheets></workbook>'),
+      'xl/worksheets/sheet1.xml': strToU8(parts.sheet),
+      ...(parts.shared ? { 'xl/sharedStrings.xml': strToU8(parts.shared) } : {}),
+    },
+    { level: 9 },
+  )
 }
 const UNCLOSED = 419_430
 
@@ -71,8 +131,16 @@ describe('a crafted xlsx', () => {
   it.each([
     ['unclosed cells in one row', { sheet: '<worksheet><sheetData><row r="1">' + '<c r="A1" t="s">'.repeat(UNCLOSED) }, 'empty'],
     ['unclosed values', { sheet: '<worksheet><sheetData><row><c>' + '<v>1'.repeat(UNCLOSED) }, 'ok'],
-    ['unclosed shared strings', { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst>' + '<si><t>x'.repeat(UNCLOSED) }, 'unreadable'],
-    ['unclosed phonetic runs', { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst><si>' + '<rPh><t>x'.repeat(UNCLOSED) }, 'empty'],
+    [
+      'unclosed shared strings',
+      { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst>' + '<si><t>x'.repeat(UNCLOSED) },
+      'unreadable',
+    ],
+    [
+      'unclosed phonetic runs',
+      { sheet: '<worksheet><sheetData><row><c t="s"><v>0</v></c></row></sheetData></worksheet>', shared: '<sst><si>' + '<rPh><t>x'.repeat(UNCLOSED) },
+      'empty',
+    ],
     ['a start tag that never ends', { sheet: '<worksheet><sheetData><row r="1" ' + 'a'.repeat(2_000_000) }, 'unreadable'],
   ])('with %s takes time in proportion to its size', (_name, parts, kind) => {
     const started = performance.now()
@@ -81,7 +149,10 @@ describe('a crafted xlsx', () => {
   })
 
   it('stops at the row limit and at the deadline', () => {
-    const rows = (n: number) => '<worksheet><sheetData>' + Array.from({ length: n }, (_, i) => `<row r="${i + 1}"><c t="inlineStr"><is><t>P-${i}</t></is></c><c><v>1</v></c></row>`).join('') + '</sheetData></worksheet>'
+    const rows = (n: number) =>
+      '<worksheet><sheetData>' +
+      Array.from({ length: n }, (_, i) => `<row r="${i + 1}"><c t="inlineStr"><is><t>P-${i}</t></is></c><c><v>1</v></c></row>`).join('') +
+      '</sheetData></worksheet>'
     expect(readSheet('l.xlsx', tagBomb({ sheet: rows(MAX_SHEET_ROWS) }))).toMatchObject({ kind: 'ok', list: { tooMany: true } })
     expect(readSheet('l.xlsx', tagBomb({ sheet: rows(MAX_SHEET_ROWS + 1) })).kind).toBe('unreadable')
     let clock = 0
@@ -98,7 +169,16 @@ describe('an imported csv', () => {
     ['without headers, quoted, tab-separated', utf8('"04465-33450"\t"2"\n90915-YZZE1\t1')],
     ['in UTF-16 with its BOM', new Uint8Array([0xff, 0xfe, ...Array.from('OE,Qty\n04465-33450,2\n90915-YZZE1,1').flatMap((c) => [c.charCodeAt(0), 0])])],
   ])('reads a file %s', (_name, file) => {
-    expect(readSheet('list.csv', file)).toMatchObject({ kind: 'ok', list: { lines: [{ oe: '04465-33450', quantity: 2 }, { oe: '90915-YZZE1', quantity: 1 }], bad: [] } })
+    expect(readSheet('list.csv', file)).toMatchObject({
+      kind: 'ok',
+      list: {
+        lines: [
+          { oe: '04465-33450', quantity: 2 },
+          { oe: '90915-YZZE1', quantity: 1 },
+        ],
+        bad: [],
+      },
+    })
   })
 
   it('keeps a quoted comma inside a cell and reads Arabic-Indic quantities', () => {

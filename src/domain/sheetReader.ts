@@ -61,7 +61,6 @@ export function cellText(cell: SheetCell, shared: string[], formats: (string | u
   })
 }
 
-
 function columnIndex(ref: string | undefined, fallback: number): number {
   const letters = ref ? /^([A-Z]{1,3})(?![A-Z])/i.exec(ref)?.[1] : undefined
   if (!letters) return fallback
@@ -82,24 +81,28 @@ function sharedStrings(xml: string, tick: () => void): string[] {
     out.push(current)
     current = null
   }
-  scanXml(xml, {
-    open(name, _attrs, empty) {
-      if (name === 'si') {
-        finish()
-        current = ''
-        if (empty) finish()
-      } else if (name === 'rPh' && !empty) phonetic++
-      else if (name === 't' && !empty && current !== null) inT = true
+  scanXml(
+    xml,
+    {
+      open(name, _attrs, empty) {
+        if (name === 'si') {
+          finish()
+          current = ''
+          if (empty) finish()
+        } else if (name === 'rPh' && !empty) phonetic++
+        else if (name === 't' && !empty && current !== null) inT = true
+      },
+      close(name) {
+        if (name === 'si') finish()
+        else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
+        else if (name === 't') inT = false
+      },
+      text(value) {
+        if (inT && !phonetic && current !== null) current += value
+      },
     },
-    close(name) {
-      if (name === 'si') finish()
-      else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
-      else if (name === 't') inT = false
-    },
-    text(value) {
-      if (inT && !phonetic && current !== null) current += value
-    },
-  }, tick)
+    tick,
+  )
   finish()
   return out
 }
@@ -125,46 +128,50 @@ function sheetCells(xml: string, tick: () => void): { line: number; cells: Sheet
     if (row) rows.push(row)
     row = null
   }
-  scanXml(xml, {
-    open(name, raw, empty) {
-      if (name === 'row') {
-        endRow()
-        if (rows.length >= MAX_SHEET_ROWS) throw new SheetLimit('too many rows')
-        rowNo = Number(attributes(raw).r) || rowNo + 1
-        row = { line: rowNo, cells: [] }
-        col = 0
-        if (empty) endRow()
-      } else if (name === 'c' && row) {
-        endCell()
-        const attrs = attributes(raw)
-        col = columnIndex(attrs.r, col)
-        const next: SheetCell = { attrs, value: undefined, inline: '' }
-        if (col < MAX_COLUMNS) row.cells[col] = next
-        col++
-        if (!empty) cell = next
-      } else if (cell && !empty) {
-        if (name === 'v') {
-          inV = true
-          cell.value ??= ''
-        } else if (name === 'is') inIs = true
-        else if (name === 'rPh') phonetic++
-        else if (name === 't' && inIs) inT = true
-      } else if (cell && empty && name === 'v') cell.value ??= ''
+  scanXml(
+    xml,
+    {
+      open(name, raw, empty) {
+        if (name === 'row') {
+          endRow()
+          if (rows.length >= MAX_SHEET_ROWS) throw new SheetLimit('too many rows')
+          rowNo = Number(attributes(raw).r) || rowNo + 1
+          row = { line: rowNo, cells: [] }
+          col = 0
+          if (empty) endRow()
+        } else if (name === 'c' && row) {
+          endCell()
+          const attrs = attributes(raw)
+          col = columnIndex(attrs.r, col)
+          const next: SheetCell = { attrs, value: undefined, inline: '' }
+          if (col < MAX_COLUMNS) row.cells[col] = next
+          col++
+          if (!empty) cell = next
+        } else if (cell && !empty) {
+          if (name === 'v') {
+            inV = true
+            cell.value ??= ''
+          } else if (name === 'is') inIs = true
+          else if (name === 'rPh') phonetic++
+          else if (name === 't' && inIs) inT = true
+        } else if (cell && empty && name === 'v') cell.value ??= ''
+      },
+      close(name) {
+        if (name === 'row') endRow()
+        else if (name === 'c') endCell()
+        else if (name === 'v') inV = false
+        else if (name === 'is') inIs = false
+        else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
+        else if (name === 't') inT = false
+      },
+      text(value) {
+        if (!cell) return
+        if (inV) cell.value += value
+        else if (inT && !phonetic) cell.inline += value
+      },
     },
-    close(name) {
-      if (name === 'row') endRow()
-      else if (name === 'c') endCell()
-      else if (name === 'v') inV = false
-      else if (name === 'is') inIs = false
-      else if (name === 'rPh') phonetic = Math.max(0, phonetic - 1)
-      else if (name === 't') inT = false
-    },
-    text(value) {
-      if (!cell) return
-      if (inV) cell.value += value
-      else if (inT && !phonetic) cell.inline += value
-    },
-  }, tick)
+    tick,
+  )
   endRow()
   return rows
 }
@@ -172,7 +179,17 @@ function sheetCells(xml: string, tick: () => void): { line: number; cells: Sheet
 /** The first element named `name` in a part, by its attributes. */
 function firstTag(xml: string, name: string, tick: () => void): Record<string, string> | undefined {
   let found: Record<string, string> | undefined
-  scanXml(xml, { open(tag, raw) { if (!found && tag === name) found = attributes(raw) }, close() {}, text() {} }, tick)
+  scanXml(
+    xml,
+    {
+      open(tag, raw) {
+        if (!found && tag === name) found = attributes(raw)
+      },
+      close() {},
+      text() {},
+    },
+    tick,
+  )
   return found
 }
 
@@ -201,7 +218,20 @@ export function xlsxRows(bytes: Uint8Array, limits: ReadLimits = {}): Row[] {
   const rels = read('xl/_rels/workbook.xml.rels')
   if (relId && rels) {
     let target: string | undefined
-    scanXml(rels, { open(tag, raw) { if (target === undefined && tag === 'Relationship') { const a = attributes(raw); if (a.Id === relId) target = a.Target } }, close() {}, text() {} }, tick)
+    scanXml(
+      rels,
+      {
+        open(tag, raw) {
+          if (target === undefined && tag === 'Relationship') {
+            const a = attributes(raw)
+            if (a.Id === relId) target = a.Target
+          }
+        },
+        close() {},
+        text() {},
+      },
+      tick,
+    )
     if (target) sheetPath = target.startsWith('/') ? target.slice(1) : 'xl/' + target.replace(/^\.\//, '')
   }
   const sheet = read(sheetPath)

@@ -49,8 +49,11 @@ describe('a VIN', () => {
     expect(vinCheckDigit('1HGCM82633A004352')).toBe('3')
   })
 
-  it('finds the catalogue\'s make in any letter case, and none for an unknown or unlisted maker', () => {
-    const makes = [{ carMake: 'TOYOTA', classificationId: 1 }, { carMake: 'Hyundai', classificationId: 102 }]
+  it("finds the catalogue's make in any letter case, and none for an unknown or unlisted maker", () => {
+    const makes = [
+      { carMake: 'TOYOTA', classificationId: 1 },
+      { carMake: 'Hyundai', classificationId: 102 },
+    ]
     expect(catalogueMake('Toyota', makes)).toBe(makes[0])
     expect(catalogueMake('Ford', makes)).toBeNull()
     expect(catalogueMake(null, makes)).toBeNull()

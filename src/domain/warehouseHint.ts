@@ -19,5 +19,5 @@ export function hintedWarehouse(hint: unknown, shopId: unknown): HintedWarehouse
   const { shopId: of, warehouse } = hint as Partial<WarehouseHint>
   if (String(of) !== String(shopId) || !warehouse || typeof warehouse !== 'object') return null
   const id = warehouse.warehouseId
-  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) ? warehouse : null
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? warehouse : null
 }

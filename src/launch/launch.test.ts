@@ -45,7 +45,11 @@ beforeEach(async () => {
   nav.calls = []
   nav.guard = undefined
   http = fakeHttp((req) =>
-    req.path.endsWith('/category') ? envelope(200, { 2: 1 }) : req.path.includes('/cart/index/') ? envelope(200, [['A', 2]]) : envelope(200, { g: [{ oe: 'A' }] }),
+    req.path.endsWith('/category')
+      ? envelope(200, { 2: 1 })
+      : req.path.includes('/cart/index/')
+        ? envelope(200, [['A', 2]])
+        : envelope(200, { g: [{ oe: 'A' }] }),
   )
 })
 afterEach(() => http.restore())

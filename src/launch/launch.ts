@@ -37,7 +37,8 @@ async function openFirstScreen(): Promise<void> {
   const storedWarehouse = plainRead<WarehouseRecord>(STORAGE_KEYS.warehouse)
   if (storedWarehouse) shop.setWarehouse(storedWarehouse)
   // none picked: the one the settings chose last time, until they answer (app state only)
-  const hinted = shop.warehouse.warehouseId == null || shop.warehouse.warehouseId === '' ? hintedWarehouse(plainRead(STORAGE_KEYS.warehouseHint), storedShop?.id) : null
+  const hinted =
+    shop.warehouse.warehouseId == null || shop.warehouse.warehouseId === '' ? hintedWarehouse(plainRead(STORAGE_KEYS.warehouseHint), storedShop?.id) : null
   if (hinted) shop.warehouse = hinted
   // the start language is active already, with its first-screen words; its whole catalogue
   // follows once the first screen is drawn, so only another language is switched to here
@@ -73,10 +74,22 @@ async function openFirstScreen(): Promise<void> {
 
 /** The start is noted once the page is idle: its code and the layout read it takes wait for the first screen. */
 function analyticsWhenIdle(): void {
-  whenIdle(() => void import('@/launch/analytics').then((m) => m.startAnalytics(), (err: unknown) => console.error('analytics not loaded', err)))
+  whenIdle(
+    () =>
+      void import('@/launch/analytics').then(
+        (m) => m.startAnalytics(),
+        (err: unknown) => console.error('analytics not loaded', err),
+      ),
+  )
 }
 
 /** The tab badges are counted once the first screen is drawn: that screen waits for neither their requests nor their code. */
 function badgesAfterPaint(): void {
-  afterNextPaint(() => void cartStore().then((cart) => cart.refreshBadges(), (err: unknown) => console.error('cart store not loaded', err)))
+  afterNextPaint(
+    () =>
+      void cartStore().then(
+        (cart) => cart.refreshBadges(),
+        (err: unknown) => console.error('cart store not loaded', err),
+      ),
+  )
 }

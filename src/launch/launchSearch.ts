@@ -43,7 +43,13 @@ export function launchConstants(apiHost: string, version: string, paths: { searc
     search: paths.search,
     cart: paths.cart.replace(':type', 'normal'),
     page: { pageNum: 1, pageSize: 10 },
-    keys: { shop: STORAGE_KEYS.MyShop, warehouse: STORAGE_KEYS.warehouse, hint: STORAGE_KEYS.warehouseHint, lang: STORAGE_KEYS.lang, token: STORAGE_KEYS.accessToken },
+    keys: {
+      shop: STORAGE_KEYS.MyShop,
+      warehouse: STORAGE_KEYS.warehouse,
+      hint: STORAGE_KEYS.warehouseHint,
+      lang: STORAGE_KEYS.lang,
+      token: STORAGE_KEYS.accessToken,
+    },
     sealed: SEALED_PREFIX,
     english: encodeStored('en-US'),
     db: { ...SEAL_DB },
@@ -70,7 +76,8 @@ export function launchRequests(c: LaunchConstants, read: (key: string) => string
   // the chosen warehouse, else the one the shop's settings chose for this shop last time
   const hint = parse(c.keys.hint)
   let warehouseId = given(field(parse(c.keys.warehouse), 'warehouseId'))
-  if (warehouseId === undefined && shopId !== undefined && String(field(hint, 'shopId')) === String(shopId)) warehouseId = given(field(field(hint, 'warehouse'), 'warehouseId'))
+  if (warehouseId === undefined && shopId !== undefined && String(field(hint, 'shopId')) === String(shopId))
+    warehouseId = given(field(field(hint, 'warehouse'), 'warehouseId'))
   const oes = text.split('\n').filter((part) => part !== '')
   if (shopId === undefined || warehouseId === undefined || !oes.length || !token) return null
   const headers: Record<string, string> = { 'Content-Type': 'application/json', platform: 'app' }
@@ -79,7 +86,11 @@ export function launchRequests(c: LaunchConstants, read: (key: string) => string
   headers.Language = read(c.keys.lang) === c.english ? 'en-US' : 'ar-SA'
   return [
     { url: c.base + c.search, method: 'POST', body: JSON.stringify({ shopId, ...c.page, listForOe: oes, warehouseId }), headers },
-    { url: c.base + c.cart.replace(':shopId', encodeURIComponent(String(shopId))) + '?warehouseId=' + encodeURIComponent(String(warehouseId)), method: 'GET', headers },
+    {
+      url: c.base + c.cart.replace(':shopId', encodeURIComponent(String(shopId))) + '?warehouseId=' + encodeURIComponent(String(warehouseId)),
+      method: 'GET',
+      headers,
+    },
   ]
 }
 
@@ -122,12 +133,7 @@ export function launchToken(c: LaunchConstants): Promise<string | null> {
 
 /** What the page sent, with when it sent it and the reply on its way. */
 /** Sends them; a page that cannot (no session, storage or key) sends nothing and the app asks itself. */
-export function sendLaunchRequests(
-  c: LaunchConstants,
-  text: string,
-  requests: typeof launchRequests,
-  token: typeof launchToken,
-): Promise<LaunchSent[]> {
+export function sendLaunchRequests(c: LaunchConstants, text: string, requests: typeof launchRequests, token: typeof launchToken): Promise<LaunchSent[]> {
   return token(c)
     .then((t) => {
       const list = t ? requests(c, (k) => localStorage.getItem(k), text, t) : null

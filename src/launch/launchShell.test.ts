@@ -4,7 +4,11 @@ import ar from '@/locale/ar.json'
 import { SHELL_FLAG, SHELL_ID, shellScript, shellTexts } from './launchShellMarkup'
 import { dropLaunchShell, ENTRY_ID, takeLaunchShell, whenShellIdle } from './launchShell'
 
-const script = shellScript({ en: shellTexts(en), ar: shellTexts(ar) }, { logo: 'data:logo' }, { sender: '(function(){return function(){return Promise.resolve([])}})()', files: ['/assets/results.js'] })
+const script = shellScript(
+  { en: shellTexts(en), ar: shellTexts(ar) },
+  { logo: 'data:logo' },
+  { sender: '(function(){return function(){return Promise.resolve([])}})()', files: ['/assets/results.js'] },
+)
 
 /** What index.html does at the top of the body. */
 function drawShell(lang: string | null): HTMLElement | null {
@@ -62,15 +66,24 @@ describe('the page-drawn Home tab', () => {
     expect(takeLaunchShell()).toMatchObject({ text: '', tab: '' })
   })
 
-  it('draws the stored shop\'s make tiles in the app\'s layout; a tapped tile is remembered', () => {
-    localStorage.setItem('MyShop', JSON.stringify({ id: 1, shopClassificationRelationList: [
-      { carMake: 'TOYOTA', classificationUrl: '/files/makes/1.svg' },
-      { carMake: '<b>x</b>', classificationUrl: '' },
-    ] }))
+  it("draws the stored shop's make tiles in the app's layout; a tapped tile is remembered", () => {
+    localStorage.setItem(
+      'MyShop',
+      JSON.stringify({
+        id: 1,
+        shopClassificationRelationList: [
+          { carMake: 'TOYOTA', classificationUrl: '/files/makes/1.svg' },
+          { carMake: '<b>x</b>', classificationUrl: '' },
+        ],
+      }),
+    )
     const shell = drawShell('en')!
     const tiles = [...shell.querySelectorAll<HTMLButtonElement>('.ls-tile')]
     expect(shell.querySelector('.ls-makes')!.className).toBe('ls-makes ls-makes--stack')
-    expect(tiles.map((t) => [t.getAttribute('aria-label'), t.querySelector('img')?.getAttribute('src') ?? null])).toEqual([['TOYOTA', '/files/makes/1.svg'], ['<b>x</b>', null]])
+    expect(tiles.map((t) => [t.getAttribute('aria-label'), t.querySelector('img')?.getAttribute('src') ?? null])).toEqual([
+      ['TOYOTA', '/files/makes/1.svg'],
+      ['<b>x</b>', null],
+    ])
     // drawn above the search block, as the app draws them
     expect(shell.querySelector('.ls-makes + .ls-search')).not.toBeNull()
     tiles[1].click()
@@ -78,7 +91,11 @@ describe('the page-drawn Home tab', () => {
     localStorage.clear()
   })
 
-  it.each([['no shop stored', null], ['a broken record', '{x'], ['no makes', JSON.stringify({ id: 1 })]])('%s: no tiles, the rest drawn', (_what, stored) => {
+  it.each([
+    ['no shop stored', null],
+    ['a broken record', '{x'],
+    ['no makes', JSON.stringify({ id: 1 })],
+  ])('%s: no tiles, the rest drawn', (_what, stored) => {
     if (stored !== null) localStorage.setItem('MyShop', stored)
     const shell = drawShell('en')!
     expect(shell.querySelector('.ls-makes')).toBeNull()

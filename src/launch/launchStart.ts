@@ -12,7 +12,12 @@ import { HOME_ROUTE } from '../router/startRoutes'
 import { ENTRY_FLAG, SHELL_FLAG } from './launchShell'
 
 /** What to preload: each start language's catalogue, the Home tab's and the entry screen's chunks. */
-export interface StartFiles { en: string[]; ar: string[]; home: string[]; entry: string[] }
+export interface StartFiles {
+  en: string[]
+  ar: string[]
+  home: string[]
+  entry: string[]
+}
 
 export function launchStartScript(files: StartFiles): string {
   const english = JSON.stringify(encodeStored('en-US'))
@@ -30,4 +35,3 @@ export function launchStartScript(files: StartFiles): string {
     `if(k.rel==='preload')k.as='style';k.crossOrigin='';k.href=x;document.head.appendChild(k)})}catch(e){}})()`
   )
 }
-

@@ -148,7 +148,10 @@ describe('built-in catalogues', () => {
     locale.setActiveLocale(chosen)
     const http = fakeHttp(() => new Error('connection refused'))
     const { get } = await import('@/api/transport/request')
-    const failure = await get('/common/lastVersion').then(() => null, (err: unknown) => err)
+    const failure = await get('/common/lastVersion').then(
+      () => null,
+      (err: unknown) => err,
+    )
     http.restore()
     const { presentFailure } = await import('@/api/transport/presentFailure')
     const { uiState } = await import('@/platform/ui')
@@ -159,7 +162,7 @@ describe('built-in catalogues', () => {
     expect(locale.t('Lang_Cart')).toBe('')
   })
 
-  it('start with the first screen\'s keys only; the rest follows and a late start copy cannot undo it', async () => {
+  it("start with the first screen's keys only; the rest follows and a late start copy cannot undo it", async () => {
     const locale = await installedInEnglish()
     expect(locale.t('Lang_OESearch')).toBe(en.Lang_OESearch)
     expect(locale.t('Lang_OrderDetails')).toBe('Lang_OrderDetails')

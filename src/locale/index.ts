@@ -103,9 +103,7 @@ export function setActiveLocale(id: LocaleId): void {
 
 function fill(text: string, args?: MessageArgs): string {
   if (!args) return text
-  return text.replace(/\{(\w+)\}/g, (group, name: string) =>
-    Object.prototype.hasOwnProperty.call(args, name) ? String(args[name]) : group,
-  )
+  return text.replace(/\{(\w+)\}/g, (group, name: string) => (Object.prototype.hasOwnProperty.call(args, name) ? String(args[name]) : group))
 }
 
 function lookup(catalogue: Catalogue, key: string): string | undefined {
@@ -156,7 +154,10 @@ export function setCatalogue(id: LocaleId, catalogue: Catalogue): void {
 /** Fetches the newer catalogues of both languages at once; never rejects. Its code loads
  *  only then: the start does not wait for it. */
 export function fetchRemoteCatalogues(): Promise<void> {
-  return import('./remoteCatalogues').then((m) => m.fetchRemoteCatalogues(setCatalogue), (err: unknown) => console.error('remote catalogues not loaded', err))
+  return import('./remoteCatalogues').then(
+    (m) => m.fetchRemoteCatalogues(setCatalogue),
+    (err: unknown) => console.error('remote catalogues not loaded', err),
+  )
 }
 
 /** The start locale's first-screen keys; never rejects (the whole catalogue follows). */

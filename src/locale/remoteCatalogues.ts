@@ -21,7 +21,10 @@ function asObject(data: unknown): Catalogue | undefined {
 
 /** The last remote copy of each language with its ETag, so a start only revalidates it. */
 export const REMOTE_COPY_KEY = (id: LocaleId) => `remoteCatalogue:${REMOTE_FILE[id]}`
-interface RemoteCopy { etag: string; catalogue: Catalogue }
+interface RemoteCopy {
+  etag: string
+  catalogue: Catalogue
+}
 
 function storedCopy(id: LocaleId): RemoteCopy | undefined {
   const value = getItem(REMOTE_COPY_KEY(id)) as Partial<RemoteCopy> | undefined
@@ -34,7 +37,10 @@ async function fetchOne(id: LocaleId, setCatalogue: (id: LocaleId, catalogue: Ca
   const stored = storedCopy(id)
   try {
     const reply = await httpRequest({
-      url, method: 'GET', timeout: requestTimeout, responseType: 'json',
+      url,
+      method: 'GET',
+      timeout: requestTimeout,
+      responseType: 'json',
       ...(stored ? { headers: { 'If-None-Match': stored.etag } } : {}),
     })
     if (reply.status === 304 && stored) {

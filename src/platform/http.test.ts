@@ -42,7 +42,10 @@ describe('httpRequest', () => {
   })
 
   it('rejects with request:fail when no reply arrives', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(httpRequest({ url: '/x', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail' })
   })
@@ -103,7 +106,7 @@ describe('downloadFile', () => {
 describe('fileNameFrom', () => {
   it.each([
     ['attachment; filename="a b.xlsx"', '/x', 'a b.xlsx'],
-    ["attachment; filename*=UTF-8''%D9%81%D8%A7%D8%AA%D9%88%D8%B1%D8%A9.pdf; filename=\"f.pdf\"", '/x', 'فاتورة.pdf'],
+    ['attachment; filename*=UTF-8\'\'%D9%81%D8%A7%D8%AA%D9%88%D8%B1%D8%A9.pdf; filename="f.pdf"', '/x', 'فاتورة.pdf'],
     ['attachment; filename=plain.pdf', '/x', 'plain.pdf'],
     ['attachment; filename="../../etc/passwd"', '/x', 'passwd'],
     [null, 'https://h/files/2024/%D8%B9.pdf?sig=1', 'ع.pdf'],
@@ -116,12 +119,18 @@ describe('fileNameFrom', () => {
 
 describe('a request the drawn Home sent before the app was there', () => {
   const w = window as unknown as Record<string, unknown>
-  const search = { url: '/pavik-api/productInfos/v1/home', body: '{"shopId":3,"listForOe":["A"]}', headers: { 'Content-Type': 'application/json', Authorization: 't', Language: 'en-US' } }
+  const search = {
+    url: '/pavik-api/productInfos/v1/home',
+    body: '{"shopId":3,"listForOe":["A"]}',
+    headers: { 'Content-Type': 'application/json', Authorization: 't', Language: 'en-US' },
+  }
   const call = (over: Partial<typeof search> = {}) => httpRequest({ ...search, ...over, method: 'POST', fromLaunch: true })
   /** the page claimed the search and sent these */
   function pageSent(list: Partial<LaunchSent>[]) {
     w[LAUNCH_SENDER] = 'page'
-    w.__launchSearch = Promise.resolve(list.map((r) => ({ ...search, at: Date.now(), reply: Promise.resolve(new Response('{"code":200,"data":"page"}')), ...r })))
+    w.__launchSearch = Promise.resolve(
+      list.map((r) => ({ ...search, at: Date.now(), reply: Promise.resolve(new Response('{"code":200,"data":"page"}')), ...r })),
+    )
   }
   afterEach(() => {
     __resetLaunchSentForTests()

@@ -100,7 +100,10 @@ function sentByPage(): Promise<LaunchSent[]> | null {
     w[LAUNCH_SENDER] ??= 'app'
     delete w.__launchSearch
     launchSent = sent
-      ? Promise.race([Promise.resolve(sent), new Promise<LaunchSent[]>((resolve) => setTimeout(() => resolve([]), LAUNCH_WAIT_MS))]).then((list) => (Array.isArray(list) ? list : []), () => [])
+      ? Promise.race([Promise.resolve(sent), new Promise<LaunchSent[]>((resolve) => setTimeout(() => resolve([]), LAUNCH_WAIT_MS))]).then(
+          (list) => (Array.isArray(list) ? list : []),
+          () => [],
+        )
       : null
   }
   return launchSent
@@ -113,7 +116,12 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string> = {}) 
  * The reply of the same request (address, body, headers) when the page sent it, taken once;
  * undefined at once when the page sent nothing, so that the app's own request leaves within the call.
  */
-function takeSentByPage(url: string, method: string, body: HttpRequestOptions['body'], headers: Record<string, string> | undefined): Promise<{ reply: Promise<Response> } | undefined> | undefined {
+function takeSentByPage(
+  url: string,
+  method: string,
+  body: HttpRequestOptions['body'],
+  headers: Record<string, string> | undefined,
+): Promise<{ reply: Promise<Response> } | undefined> | undefined {
   const sent = sentByPage()
   if (!sent) return undefined
   return sent.then((list) => {

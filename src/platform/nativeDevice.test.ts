@@ -112,8 +112,11 @@ describe('share sheet', () => {
 })
 
 describe('ML Kit scanner', () => {
-  it('scans the label formats and reports them under the web detector\'s names', async () => {
-    fake.scan.result = [{ format: 'EAN_13', rawValue: '4006381333931' }, { format: 'QR_CODE', rawValue: 'OE:04465-33450' }]
+  it("scans the label formats and reports them under the web detector's names", async () => {
+    fake.scan.result = [
+      { format: 'EAN_13', rawValue: '4006381333931' },
+      { format: 'QR_CODE', rawValue: 'OE:04465-33450' },
+    ]
     expect(await scanNatively()).toEqual([
       { format: 'ean_13', rawValue: '4006381333931' },
       { format: 'qr_code', rawValue: 'OE:04465-33450' },

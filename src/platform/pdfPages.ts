@@ -23,20 +23,27 @@ export interface PdfPages {
 
 let library: Promise<PdfJs> | null = null
 function pdfjs(): Promise<PdfJs> {
-  library ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib) => {
-    lib.GlobalWorkerOptions.workerSrc = workerUrl
-    return lib
-  }).catch((err: unknown) => {
-    library = null
-    throw err
-  })
+  library ??= import('pdfjs-dist/legacy/build/pdf.mjs')
+    .then((lib) => {
+      lib.GlobalWorkerOptions.workerSrc = workerUrl
+      return lib
+    })
+    .catch((err: unknown) => {
+      library = null
+      throw err
+    })
   return library
 }
 
 // browsers refuse canvases much above this many pixels (iOS at about 16.7 million)
 const MAX_CANVAS_PIXELS = 12_000_000
 
-interface Drawn { page: PdfPage; canvas: HTMLCanvasElement; fit: number; task: RenderTask | null }
+interface Drawn {
+  page: PdfPage
+  canvas: HTMLCanvasElement
+  fit: number
+  task: RenderTask | null
+}
 
 function draw(entry: Drawn, zoom: number): void {
   entry.task?.cancel()
@@ -50,14 +57,17 @@ function draw(entry: Drawn, zoom: number): void {
   const task = entry.page.render({ canvas, viewport })
   entry.task = task
   // the old picture stays until the new one is drawn: no blank page while zooming
-  task.promise.then(() => {
-    if (entry.task !== task) return
-    entry.task = null
-    entry.canvas.replaceWith(canvas)
-    entry.canvas = canvas
-  }, () => {
-    // cancelled by a newer zoom, or the pages went with the screen
-  })
+  task.promise.then(
+    () => {
+      if (entry.task !== task) return
+      entry.task = null
+      entry.canvas.replaceWith(canvas)
+      entry.canvas = canvas
+    },
+    () => {
+      // cancelled by a newer zoom, or the pages went with the screen
+    },
+  )
 }
 
 /**

@@ -78,7 +78,7 @@ describe('native push', () => {
   it.each([
     ['android', 'fcm'],
     ['ios', 'apns'],
-  ] as const)('on %s the device token reaches the backend\'s subscribe as kind %s', async (system, kind) => {
+  ] as const)("on %s the device token reaches the backend's subscribe as kind %s", async (system, kind) => {
     runOn(system)
     const registration = await enablePush('vapid-key-unused-here')
     expect(registration).toEqual({ kind, token: 'fcm-token:APA91b-device-0001' })
@@ -111,7 +111,7 @@ describe('native push', () => {
     expect(await pending).toBeNull()
   })
 
-  it('a shell built without the operator\'s push set-up offers no push and never registers', async () => {
+  it("a shell built without the operator's push set-up offers no push and never registers", async () => {
     runOn('android')
     settings.nativePush = false
     expect(pushState()).toBe('unsupported')

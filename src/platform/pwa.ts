@@ -32,7 +32,14 @@ export async function applyWaitingUpdate(): Promise<boolean> {
   if (!waiting || !sw.controller) return false
   const tookOver = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS)
-    sw.addEventListener('controllerchange', () => { clearTimeout(timer); resolve(true) }, { once: true })
+    sw.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer)
+        resolve(true)
+      },
+      { once: true },
+    )
     waiting.postMessage({ type: 'SKIP_WAITING' })
   })
   if (tookOver) window.location.reload()
@@ -43,7 +50,9 @@ export async function applyWaitingUpdate(): Promise<boolean> {
 export function registerServiceWorker(): void {
   if (!supported()) return
   const register = () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch((err: unknown) => console.error('service worker not registered', err))
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((err: unknown) => console.error('service worker not registered', err))
   }
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })

@@ -171,7 +171,15 @@ export async function scanNatively(): Promise<ReadCode[]> {
   }
   try {
     const { barcodes } = await BarcodeScanner.scan({
-      formats: [BarcodeFormat.Ean13, BarcodeFormat.Ean8, BarcodeFormat.UpcA, BarcodeFormat.Code128, BarcodeFormat.Code39, BarcodeFormat.QrCode, BarcodeFormat.DataMatrix],
+      formats: [
+        BarcodeFormat.Ean13,
+        BarcodeFormat.Ean8,
+        BarcodeFormat.UpcA,
+        BarcodeFormat.Code128,
+        BarcodeFormat.Code39,
+        BarcodeFormat.QrCode,
+        BarcodeFormat.DataMatrix,
+      ],
     })
     return barcodes.map((b) => ({ format: String(b.format).toLowerCase(), rawValue: b.rawValue }))
   } catch (err) {

@@ -93,7 +93,7 @@ describe('on a native shell, with the real plugin calls', () => {
   })
 })
 
-describe('moving an earlier build\'s credentials into the keystore', () => {
+describe("moving an earlier build's credentials into the keystore", () => {
   let keyStore: KeyStore
   /** a run of the web storage, which seals into the given store */
   async function sealWith(store: ReturnType<typeof memoryKeyValueStore>, values: Record<string, unknown>) {

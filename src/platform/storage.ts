@@ -197,22 +197,14 @@ async function seal(keyStore: KeyStore, name: string, json: string): Promise<str
   const key = await sealingKey(keyStore)
   const iv = crypto.getRandomValues(new Uint8Array(12))
   // the key name is bound in as associated data, so a sealed value cannot be moved to another key
-  const ct = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-    key,
-    new TextEncoder().encode(json),
-  )
+  const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(json))
   return JSON.stringify({ v: 1, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) })
 }
 
 async function unseal(keyStore: KeyStore, name: string, sealed: string): Promise<string> {
   const { iv, ct } = JSON.parse(sealed) as { iv: string; ct: string }
   const key = await sealingKey(keyStore)
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
-    key,
-    fromBase64(ct),
-  )
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) }, key, fromBase64(ct))
   return new TextDecoder().decode(plain)
 }
 

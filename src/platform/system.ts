@@ -75,7 +75,6 @@ export async function setClipboard(text: string): Promise<void> {
   await navigator.clipboard.writeText(text)
 }
 
-
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:'])
 
 /** Only these schemes leave the app; anything else (javascript:, file:, intent:) is refused. */

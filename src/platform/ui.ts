@@ -1,10 +1,27 @@
 import { reactive } from 'vue'
 import { toastZone, type ToastZone } from '@/domain/toastZone'
 
-export interface ToastOptions { title: string; icon?: 'success' | 'none'; duration?: number }
-export interface LoadingOptions { title: string; mask?: boolean }
-export interface ModalOptions { title?: string; content: string; showCancel?: boolean; cancelText?: string; confirmText?: string }
-export interface ListPickerOptions { title?: string; items: string[]; selected?: number }
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none'
+  duration?: number
+}
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+export interface ListPickerOptions {
+  title?: string
+  items: string[]
+  selected?: number
+}
 
 export interface UiImpl {
   showToast(o: ToastOptions): void
@@ -16,7 +33,13 @@ export interface UiImpl {
 }
 export type UiCall = { [K in keyof UiImpl]: { kind: K; args: Parameters<UiImpl[K]> } }[keyof UiImpl]
 
-export interface ToastItem { id: number; title: string; icon: 'success' | 'none'; duration: number; zone: ToastZone }
+export interface ToastItem {
+  id: number
+  title: string
+  icon: 'success' | 'none'
+  duration: number
+  zone: ToastZone
+}
 export interface DialogRequest {
   id: number
   kind: 'modal' | 'listPicker'
@@ -129,8 +152,13 @@ const impl: UiImpl = {
   },
   showModal(o) {
     return openDialog<boolean>({
-      kind: 'modal', title: o.title, content: o.content, showCancel: o.showCancel !== false,
-      cancelText: o.cancelText, confirmText: o.confirmText, items: [],
+      kind: 'modal',
+      title: o.title,
+      content: o.content,
+      showCancel: o.showCancel !== false,
+      cancelText: o.cancelText,
+      confirmText: o.confirmText,
+      items: [],
     })
   },
   showListPicker(o) {

@@ -38,6 +38,15 @@ describe('a job in a worker', () => {
   })
 
   it('that cannot start counts as failed', async () => {
-    expect(await runJob(() => { throw new Error('blocked') }, 'job', [], 1_000)).toEqual({ ok: false, reason: 'failed' })
+    expect(
+      await runJob(
+        () => {
+          throw new Error('blocked')
+        },
+        'job',
+        [],
+        1_000,
+      ),
+    ).toEqual({ ok: false, reason: 'failed' })
   })
 })

@@ -28,7 +28,12 @@ describe('route table', () => {
   it('opens the entry first, holds each address once, and puts the four tabs at positions 0 to 3', () => {
     expect(routes[0].path).toBe(ENTRY_ROUTE)
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
-    expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.tab, r.path]).sort()).toEqual([
+    expect(
+      routes
+        .filter((r) => r.tab !== undefined)
+        .map((r) => [r.tab, r.path])
+        .sort(),
+    ).toEqual([
       [0, HOME_ROUTE],
       [1, '/pages/cart/index'],
       [2, '/pages/service/service'],
@@ -44,7 +49,12 @@ describe('route table', () => {
   it('the screen list holds exactly the screens the start does not load itself', async () => {
     const { screens } = await import('@/pages/screens')
     expect(Object.keys(START_SCREENS).every((p) => routeList.some((r) => r.path === p))).toBe(true)
-    expect(Object.keys(screens).sort()).toEqual(routes.map((r) => r.path).filter((p) => !(p in START_SCREENS)).sort())
+    expect(Object.keys(screens).sort()).toEqual(
+      routes
+        .map((r) => r.path)
+        .filter((p) => !(p in START_SCREENS))
+        .sort(),
+    )
   })
 
   it('every route loads a screen', async () => {
@@ -76,7 +86,14 @@ describe('route utilities', () => {
 
   it.each([
     ['no screen', [], undefined],
-    ['full route of the top screen', [{ route: 'pages/index/index', fullPath: '/pages/index/index' }, { route: 'pages/order/order', fullPath: '/pages/order/order?type=pre-sale' }], '/pages/order/order?type=pre-sale'],
+    [
+      'full route of the top screen',
+      [
+        { route: 'pages/index/index', fullPath: '/pages/index/index' },
+        { route: 'pages/order/order', fullPath: '/pages/order/order?type=pre-sale' },
+      ],
+      '/pages/order/order?type=pre-sale',
+    ],
     ['route path when no full route', [{ route: 'pages/cart/index', fullPath: '' }], '/pages/cart/index'],
   ])('current page path with %s', (_what, pages, expected) => {
     nav.pages = pages

@@ -1,9 +1,4 @@
-import {
-  getCurrentPages,
-  redirectTo,
-  setNavigationGuard,
-  type RouteDef,
-} from '@/platform/navigation'
+import { getCurrentPages, redirectTo, setNavigationGuard, type RouteDef } from '@/platform/navigation'
 import { useAuthStore } from '@/store/modules/auth'
 import { showToast } from '@/platform/ui'
 

@@ -43,8 +43,7 @@ describe('colours, type sizes, spacing and corners come from the tokens', () => 
 
 describe('scripts and templates name colour tokens too', () => {
   const eslint = new ESLint({ cwd: root })
-  const rules = async (code: string) =>
-    (await eslint.lintText(code, { filePath: join(root, 'src/components/Sample.vue') }))[0].messages.map((m) => m.ruleId)
+  const rules = async (code: string) => (await eslint.lintText(code, { filePath: join(root, 'src/components/Sample.vue') }))[0].messages.map((m) => m.ruleId)
   // the first run loads the plugins and the TypeScript parser, slow on a busy machine
   beforeAll(() => rules('<template><i /></template>'), 30_000)
   const sfc = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
@@ -52,7 +51,7 @@ describe('scripts and templates name colour tokens too', () => {
   it.each([
     // template, script, rules it breaks
     ['<i color="#127b56" />', '', ['vue/no-restricted-static-attribute']],
-    ['<i :color="on ? \'#d93025\' : \'var(--c-excel)\'" />', 'const on = true', ['vue/no-restricted-syntax']],
+    ["<i :color=\"on ? '#d93025' : 'var(--c-excel)'\" />", 'const on = true', ['vue/no-restricted-syntax']],
     ['<i :style="{ color: tint }" />', "const tint = '#fff'", ['no-restricted-syntax']],
     ['<i color="var(--c-accent)" />', '', []],
     ['<a href="#add">x</a>', "const anchor = '#top'", []],

@@ -30,7 +30,32 @@ function tokens(): Record<string, string> {
 
 const LIGHT_GROUNDS = ['--c-surface', '--c-bg', '--c-page', '--c-fill', '--c-soft', '--c-selected', '--c-danger-faint']
 // tokens written as text on the light grounds of the screens and cards
-const TEXT_ON_LIGHT = ['--c-text', '--c-strong', '--c-ink', '--c-body', '--c-note', '--c-slate', '--c-slate-sub', '--c-link', '--c-danger-strong', '--c-presale-line', '--c-sub', '--c-muted', '--c-brand', '--c-accent', '--c-danger', '--c-caution', '--c-ok', '--c-grass', '--c-info', '--c-presale', '--c-pending', '--c-progress', '--c-done', '--c-cancelled']
+const TEXT_ON_LIGHT = [
+  '--c-text',
+  '--c-strong',
+  '--c-ink',
+  '--c-body',
+  '--c-note',
+  '--c-slate',
+  '--c-slate-sub',
+  '--c-link',
+  '--c-danger-strong',
+  '--c-presale-line',
+  '--c-sub',
+  '--c-muted',
+  '--c-brand',
+  '--c-accent',
+  '--c-danger',
+  '--c-caution',
+  '--c-ok',
+  '--c-grass',
+  '--c-info',
+  '--c-presale',
+  '--c-pending',
+  '--c-progress',
+  '--c-done',
+  '--c-cancelled',
+]
 // white (and its softer second line) on the coloured bars, rows, buttons and badges
 const LIGHT_ON_COLOUR: [string, string][] = [
   ['--c-on-brand', '--c-brand'],
@@ -61,16 +86,18 @@ const ICONS_ON_LIGHT = ['--c-icon', '--c-tint', '--c-slate-faint', '--c-pdf', '-
 
 describe('colour tokens read as small text (4.5:1)', () => {
   const c = tokens()
-  const pairs: [string, string][] = [...TEXT_ON_LIGHT.flatMap((fg) => LIGHT_GROUNDS.map((bg): [string, string] => [fg, bg])), ...LIGHT_ON_COLOUR, ...TEXT_ON_SOFT]
+  const pairs: [string, string][] = [
+    ...TEXT_ON_LIGHT.flatMap((fg) => LIGHT_GROUNDS.map((bg): [string, string] => [fg, bg])),
+    ...LIGHT_ON_COLOUR,
+    ...TEXT_ON_SOFT,
+  ]
 
   it('every token of the table exists and is a hex colour', () => {
     for (const name of new Set(pairs.flat())) expect(c[name], name).toMatch(/^#[0-9a-f]{3}([0-9a-f]{3})?$/i)
   })
 
   it('each text colour on each ground it is drawn on', () => {
-    const low = pairs
-      .map(([fg, bg]) => ({ fg, bg, ratio: Math.round(contrast(c[fg], c[bg]) * 100) / 100 }))
-      .filter((p) => p.ratio < 4.5)
+    const low = pairs.map(([fg, bg]) => ({ fg, bg, ratio: Math.round(contrast(c[fg], c[bg]) * 100) / 100 })).filter((p) => p.ratio < 4.5)
     expect(low).toEqual([])
   })
 

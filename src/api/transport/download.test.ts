@@ -44,10 +44,14 @@ describe('downloadAndOpen', () => {
     ['status 404', () => fake.downloadFile.mockResolvedValue({ status: 404 }), 'HTTP 404'],
     ['status 200 without a file', () => fake.downloadFile.mockResolvedValue({ status: 200 }), 'HTTP 200'],
     ['a failed download', () => fake.downloadFile.mockRejectedValue({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
-    ['a file that cannot be saved', () => {
-      fake.downloadFile.mockResolvedValue({ status: 200, file })
-      fake.saveAndOpenFile.mockRejectedValue(new Error('No app can open this file'))
-    }, 'No app can open this file'],
+    [
+      'a file that cannot be saved',
+      () => {
+        fake.downloadFile.mockResolvedValue({ status: 200, file })
+        fake.saveAndOpenFile.mockRejectedValue(new Error('No app can open this file'))
+      },
+      'No app can open this file',
+    ],
     ['a refusal without words', () => fake.downloadFile.mockRejectedValue(undefined), ''],
   ])('rejects %s saying how, shows nothing and opens nothing it did not get', async (_case, arrange, detail) => {
     arrange()

@@ -16,11 +16,40 @@ const rec = (id: string, size: number, used: number): CopyRecord => ({ id, scope
 describe('offline copies', () => {
   it.each([
     // sizes and last uses, budget, dropped
-    [[['a', 40, 1], ['b', 40, 3], ['c', 40, 2]], 100, ['a']],
-    [[['a', 40, 1], ['b', 40, 3], ['c', 40, 2]], 120, []],
-    [[['a', 90, 5], ['b', 40, 3], ['c', 40, 2]], 60, ['c', 'b', 'a']],
-  ] as [([string, number, number])[], number, string[]][])('evicts the least recently used first (%j, budget %i)', (rows, budget, dropped) => {
-    expect(evictionOrder(rows.map(([id, size, used]) => rec(id, size, used)), budget)).toEqual(dropped)
+    [
+      [
+        ['a', 40, 1],
+        ['b', 40, 3],
+        ['c', 40, 2],
+      ],
+      100,
+      ['a'],
+    ],
+    [
+      [
+        ['a', 40, 1],
+        ['b', 40, 3],
+        ['c', 40, 2],
+      ],
+      120,
+      [],
+    ],
+    [
+      [
+        ['a', 90, 5],
+        ['b', 40, 3],
+        ['c', 40, 2],
+      ],
+      60,
+      ['c', 'b', 'a'],
+    ],
+  ] as [[string, number, number][], number, string[]][])('evicts the least recently used first (%j, budget %i)', (rows, budget, dropped) => {
+    expect(
+      evictionOrder(
+        rows.map(([id, size, used]) => rec(id, size, used)),
+        budget,
+      ),
+    ).toEqual(dropped)
   })
 
   it('stays within its budget, keeps what was read lately, and never reads across scopes', async () => {

@@ -22,7 +22,10 @@ export function evictionOrder(records: CopyRecord[], maxBytes: number): string[]
 }
 
 export class OfflineCopies {
-  constructor(private backend: CopyBackend, private maxBytes = DEFAULT_MAX_BYTES) {}
+  constructor(
+    private backend: CopyBackend,
+    private maxBytes = DEFAULT_MAX_BYTES,
+  ) {}
 
   async save(scope: string, key: string, value: unknown, now: number): Promise<void> {
     const size = JSON.stringify(value ?? null).length * 2

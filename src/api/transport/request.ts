@@ -138,7 +138,9 @@ async function fromCopy<T>(key: string | null, scope: string | null, decode: Req
 export async function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const custom = options.custom ?? {}
   const method = (options.method || 'GET').toUpperCase()
-  const copyKey = custom.offlineCopy ? `${method} ${options.url} ${method === 'GET' ? JSON.stringify(options.data ?? null) : JSON.stringify(options.data ?? {})}` : null
+  const copyKey = custom.offlineCopy
+    ? `${method} ${options.url} ${method === 'GET' ? JSON.stringify(options.data ?? null) : JSON.stringify(options.data ?? {})}`
+    : null
   const scope = copyKey ? copyScopeNow() : null
   // the system knows it is offline: a read shows its copy, anything else is not sent (never queued)
   if (systemOffline()) {
@@ -168,7 +170,11 @@ export async function request<T = any>(options: RequestOptions): Promise<Respons
     }
     reportReachable(true)
 
-    if (custom.extra && custom.reqType !== 'file' && lacksExtra({ status: reply.status, code: reply.status === 200 ? parseEnvelope(reply.data).code : undefined })) {
+    if (
+      custom.extra &&
+      custom.reqType !== 'file' &&
+      lacksExtra({ status: reply.status, code: reply.status === 200 ? parseEnvelope(reply.data).code : undefined })
+    ) {
       throw new ExtraMissing()
     }
     if (reply.status !== 200) throw fail({ kind: 'unreadable', status: reply.status })

@@ -57,8 +57,16 @@ describe('uploadImage', () => {
     ['a body that is no JSON', () => fake.uploadFile.mockResolvedValue({ status: 502, data: '<html>Bad gateway</html>' }), { kind: 'unreadable', status: 502 }],
     ['a timed-out upload', () => fake.uploadFile.mockRejectedValue({ errMsg: 'request:fail timeout' }), { kind: 'network', reason: 'timeout', read: false }],
     ['an unreachable server', () => fake.uploadFile.mockRejectedValue({ errMsg: 'request:fail' }), { kind: 'network', reason: 'unreachable', read: false }],
-    ['a refused picture', () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":500,"msg":"too big"}' }), { kind: 'refused', code: 500, msg: 'too big', data: null, own: false }],
-    ['an accepted reply without an address', () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":200,"msg":"ok","data":""}' }), { kind: 'unreadable', status: 200 }],
+    [
+      'a refused picture',
+      () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":500,"msg":"too big"}' }),
+      { kind: 'refused', code: 500, msg: 'too big', data: null, own: false },
+    ],
+    [
+      'an accepted reply without an address',
+      () => fake.uploadFile.mockResolvedValue({ status: 200, data: '{"code":200,"msg":"ok","data":""}' }),
+      { kind: 'unreadable', status: 200 },
+    ],
     ['a JSON null', () => fake.uploadFile.mockResolvedValue({ status: 200, data: 'null' }), { kind: 'unreadable', status: 200 }],
   ])('rejects %s with its failure, shows no toast and still hides the loading', async (_case, arrange, failure) => {
     arrange()
@@ -82,7 +90,12 @@ describe('uploadImage', () => {
   })
 
   it('tells a picture by its first bytes', () => {
-    expect([pictureKind(PNG), pictureKind(JPEG), pictureKind(new TextEncoder().encode('GIF89a')), pictureKind(new Uint8Array())]).toEqual(['png', 'jpeg', null, null])
+    expect([pictureKind(PNG), pictureKind(JPEG), pictureKind(new TextEncoder().encode('GIF89a')), pictureKind(new Uint8Array())]).toEqual([
+      'png',
+      'jpeg',
+      null,
+      null,
+    ])
   })
 
   it('sends no Authorization header when no token is stored', async () => {
@@ -104,10 +117,22 @@ describe('uploadPicture', () => {
   })
 
   it.each<[string, () => void, Failure]>([
-    ['the server\'s refusal', () => fake.uploadWithProgress.mockResolvedValue({ status: 200, data: '{"code":500,"msg":"Image size must be less than 5MB!"}' }), { kind: 'refused', code: 500, msg: 'Image size must be less than 5MB!', data: null, own: false }],
-    ['a refusal sent with an error status', () => fake.uploadWithProgress.mockResolvedValue({ status: 413, data: '{"code":413,"msg":"too large"}' }), { kind: 'refused', code: 413, msg: 'too large', data: null, own: false }],
+    [
+      "the server's refusal",
+      () => fake.uploadWithProgress.mockResolvedValue({ status: 200, data: '{"code":500,"msg":"Image size must be less than 5MB!"}' }),
+      { kind: 'refused', code: 500, msg: 'Image size must be less than 5MB!', data: null, own: false },
+    ],
+    [
+      'a refusal sent with an error status',
+      () => fake.uploadWithProgress.mockResolvedValue({ status: 413, data: '{"code":413,"msg":"too large"}' }),
+      { kind: 'refused', code: 413, msg: 'too large', data: null, own: false },
+    ],
     ['an error status without an envelope', () => fake.uploadWithProgress.mockResolvedValue({ status: 500, data: '' }), { kind: 'unreadable', status: 500 }],
-    ['an accepted envelope with an error status', () => fake.uploadWithProgress.mockResolvedValue({ status: 500, data: '{"code":200,"data":"/x.jpg"}' }), { kind: 'unreadable', status: 500 }],
+    [
+      'an accepted envelope with an error status',
+      () => fake.uploadWithProgress.mockResolvedValue({ status: 500, data: '{"code":200,"data":"/x.jpg"}' }),
+      { kind: 'unreadable', status: 500 },
+    ],
     ['a lost connection', () => fake.uploadWithProgress.mockRejectedValue(new Error('upload failed')), { kind: 'network', reason: 'unreachable', read: false }],
     ['a timed-out upload', () => fake.uploadWithProgress.mockRejectedValue(new Error('upload timed out')), { kind: 'network', reason: 'timeout', read: false }],
   ])('rejects %s with its failure', async (_case, arrange, failure) => {

@@ -47,9 +47,13 @@ export function aboveStock(product: { saleStatus?: unknown; stock?: unknown; exp
 /** The chip's message key and arguments. */
 export function stockLabel(s: StockState): { key: string; args?: Record<string, string | number> } {
   switch (s.kind) {
-    case 'in': return { key: 'Lang_InStock' }
-    case 'low': return { key: 'Lang_LowStock', args: { count: s.count } }
-    case 'out': return { key: 'Lang_OutOfStock' }
-    case 'presale': return s.date ? { key: 'Lang_PresaleExpected', args: { date: s.date } } : { key: 'Lang_Presale' }
+    case 'in':
+      return { key: 'Lang_InStock' }
+    case 'low':
+      return { key: 'Lang_LowStock', args: { count: s.count } }
+    case 'out':
+      return { key: 'Lang_OutOfStock' }
+    case 'presale':
+      return s.date ? { key: 'Lang_PresaleExpected', args: { date: s.date } } : { key: 'Lang_Presale' }
   }
 }

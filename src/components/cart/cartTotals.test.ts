@@ -14,10 +14,42 @@ function readActivityLines(cart: unknown, page: unknown) {
 
 describe('lineTotals', () => {
   it.each([
-    ['3 at 10.5 and 2 at 4', [[10.5, 3], [4, 2]], 5, '39.50'],
-    ['prices that drift in floating point', [[0.1, 1], [0.2, 1]], 2, '0.30'],
-    ['untouched lines', [[10.5, 0], [4, 0]], 0, '0.00'],
-    ['a line without price', [[null, 2], [4, 1]], 3, '4.00'],
+    [
+      '3 at 10.5 and 2 at 4',
+      [
+        [10.5, 3],
+        [4, 2],
+      ],
+      5,
+      '39.50',
+    ],
+    [
+      'prices that drift in floating point',
+      [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      2,
+      '0.30',
+    ],
+    [
+      'untouched lines',
+      [
+        [10.5, 0],
+        [4, 0],
+      ],
+      0,
+      '0.00',
+    ],
+    [
+      'a line without price',
+      [
+        [null, 2],
+        [4, 1],
+      ],
+      3,
+      '4.00',
+    ],
     ['no lines', [], 0, '0.00'],
   ])('%s', (_, rows, qty, total) => {
     const lines = (rows as [number | null, number][]).map(([productPrice, quantity], i) => ({ oe: `OE${i}`, productPrice, quantity }))
@@ -68,8 +100,18 @@ describe('mergeLines and orderLinesOf', () => {
 
 describe('readActivityLines', () => {
   it('takes the special cart, then the page without the OE numbers already listed', () => {
-    const cart = { productCartList: [{ oe: 'A', quantity: '2' }, { oe: 'B', quantity: 'x' }] }
-    const page = { items: [{ id: 1, oe: 'B', quantity: 9 }, { id: 2, oe: 'C', quantity: 9 }] }
+    const cart = {
+      productCartList: [
+        { oe: 'A', quantity: '2' },
+        { oe: 'B', quantity: 'x' },
+      ],
+    }
+    const page = {
+      items: [
+        { id: 1, oe: 'B', quantity: 9 },
+        { id: 2, oe: 'C', quantity: 9 },
+      ],
+    }
     expect(readActivityLines(cart, page)).toMatchObject([
       { oe: 'A', quantity: 2 },
       { oe: 'B', quantity: 0 },
@@ -81,8 +123,26 @@ describe('readActivityLines', () => {
     ['a cart list that is text', { productCartList: 'x'.repeat(50) }, null, []],
     ['a cart list that is an object', { productCartList: { oe: 'A' } }, { items: {} }, []],
     ['no data', null, undefined, []],
-    ['null, text, list and nameless rows', { productCartList: [null, 'A', [{ oe: 'A' }], { quantity: 1 }, { oe: { id: 1 } }, { oe: 7, quantity: 1 }] }, { items: [null, 3, { id: 4, oe: 'D' }, { oe: 'E' }] }, [{ oe: '7', quantity: 1 }, { oe: 'D', quantity: 0 }]],
-    ['an OE number twice in the cart', { productCartList: [{ oe: 'A', quantity: 1 }, { oe: 'A', quantity: 5 }] }, null, [{ oe: 'A', quantity: 1 }]],
+    [
+      'null, text, list and nameless rows',
+      { productCartList: [null, 'A', [{ oe: 'A' }], { quantity: 1 }, { oe: { id: 1 } }, { oe: 7, quantity: 1 }] },
+      { items: [null, 3, { id: 4, oe: 'D' }, { oe: 'E' }] },
+      [
+        { oe: '7', quantity: 1 },
+        { oe: 'D', quantity: 0 },
+      ],
+    ],
+    [
+      'an OE number twice in the cart',
+      {
+        productCartList: [
+          { oe: 'A', quantity: 1 },
+          { oe: 'A', quantity: 5 },
+        ],
+      },
+      null,
+      [{ oe: 'A', quantity: 1 }],
+    ],
   ])('reads %s', (_, cart, page, lines) => {
     expect(readActivityLines(cart, page)).toMatchObject(lines)
   })

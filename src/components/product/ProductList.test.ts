@@ -2,7 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 
-const api = vi.hoisted(() => ({ getHomeSearch: vi.fn(), getCartIndex: vi.fn(), getCart: vi.fn(), addCart: vi.fn(), deleteCart: vi.fn(), getWatchedParts: vi.fn(), watchPart: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getHomeSearch: vi.fn(),
+  getCartIndex: vi.fn(),
+  getCart: vi.fn(),
+  addCart: vi.fn(),
+  deleteCart: vi.fn(),
+  getWatchedParts: vi.fn(),
+  watchPart: vi.fn(),
+}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 
 const auth = reactive({ isLoggedIn: true })
@@ -48,7 +56,12 @@ function deferred<T>() {
 // so the scroller reports a phone's height
 const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return this.classList.contains('box') ? 700 : 0 } })
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('box') ? 700 : 0
+    },
+  })
 })
 afterAll(() => {
   if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own)
@@ -89,7 +102,15 @@ beforeEach(() => {
 describe('ProductList loading', () => {
   it('sends the shop and the query, marks cart quantities and counts distinct cart OEs', async () => {
     api.getHomeSearch.mockResolvedValue(ok({ items: products('A', 'B', 'C'), total: 42 }))
-    api.getCart.mockResolvedValue(ok({ g1: [{ oe: 'A', quantity: 6 }, { oe: 'X', quantity: 1 }], g2: [{ oe: 'A', quantity: 9 }] }))
+    api.getCart.mockResolvedValue(
+      ok({
+        g1: [
+          { oe: 'A', quantity: 6 },
+          { oe: 'X', quantity: 1 },
+        ],
+        g2: [{ oe: 'A', quantity: 9 }],
+      }),
+    )
     const w = mountList()
     await (w.vm as any).query()
     await flushPromises()
@@ -260,7 +281,10 @@ describe('ProductList cart changes', () => {
     expect(api.addCart).not.toHaveBeenCalled()
     await confirm()
     expect(api.addCart).toHaveBeenCalledWith({ shopId: 7, carMakeId: 1, oeList: ['A'], quantity: 5 }, 'normal')
-    expect([...marks()!]).toEqual([['B', 10], ['A', 5]])
+    expect([...marks()!]).toEqual([
+      ['B', 10],
+      ['A', 5],
+    ])
     expect(w.emitted('refresh')).toEqual([[{ pageNum: 1, pageSize: 2 }]])
     expect(document.querySelector('[data-test=qty]')).toBeNull()
   })
@@ -320,13 +344,31 @@ describe('ProductList cart changes', () => {
 
 describe('ProductList rows that find the part', () => {
   it('says how a row was found, what it fits, and marks what does not fit the chosen vehicle', async () => {
-    api.getHomeSearch.mockResolvedValue(ok({
-      items: [
-        { id: 1, oe: '04465-33450', make: 'TOYOTA', carMake: 1, carModel: 'Camry', year: '2015-2020', foundVia: { number: '04465-33471', kind: 'superseded' } },
-        { id: 2, oe: '58101-2VA00', make: 'Hyundai', carMake: 102, carModel: 'Elantra', year: '2016-2021', foundVia: { number: 'SP1401', kind: 'equivalent', brand: 'Hi-Q' } },
-      ],
-      total: 2,
-    }))
+    api.getHomeSearch.mockResolvedValue(
+      ok({
+        items: [
+          {
+            id: 1,
+            oe: '04465-33450',
+            make: 'TOYOTA',
+            carMake: 1,
+            carModel: 'Camry',
+            year: '2015-2020',
+            foundVia: { number: '04465-33471', kind: 'superseded' },
+          },
+          {
+            id: 2,
+            oe: '58101-2VA00',
+            make: 'Hyundai',
+            carMake: 102,
+            carModel: 'Elantra',
+            year: '2016-2021',
+            foundVia: { number: 'SP1401', kind: 'equivalent', brand: 'Hi-Q' },
+          },
+        ],
+        total: 2,
+      }),
+    )
     api.getCart.mockResolvedValue(ok({}))
     useChosenVehicle().vehicle.value = { vin: 'JTDKB3FU0J3012345', make: 'Toyota', classificationId: 1, modelYear: 2018 }
     try {
@@ -345,7 +387,16 @@ describe('ProductList rows that find the part', () => {
   })
 
   it('offers Notify me on an out-of-stock row once the watched list answered, and shows the watch after the tap', async () => {
-    api.getHomeSearch.mockResolvedValue(ok({ items: [{ id: 5, oe: 'OUT', saleStatus: 1, stock: 0 }, { id: 6, oe: 'IN', saleStatus: 1, stock: 40 }, { id: 7, oe: 'OLD', saleStatus: 1, stock: 0 }], total: 3 }))
+    api.getHomeSearch.mockResolvedValue(
+      ok({
+        items: [
+          { id: 5, oe: 'OUT', saleStatus: 1, stock: 0 },
+          { id: 6, oe: 'IN', saleStatus: 1, stock: 40 },
+          { id: 7, oe: 'OLD', saleStatus: 1, stock: 0 },
+        ],
+        total: 3,
+      }),
+    )
     api.getCart.mockResolvedValue(ok({}))
     const listed = deferred<unknown[]>()
     api.getWatchedParts.mockReturnValue(listed.promise)
@@ -357,7 +408,11 @@ describe('ProductList rows that find the part', () => {
     listed.resolve([{ productId: 7, oe: 'OLD', warehouseId: 1 }])
     await flushPromises()
     const rows = w.findAll('.goods-row')
-    expect(rows.map((r) => (r.find('[data-test=notify-me]').exists() ? 'offer' : r.find('[data-test=watching]').exists() ? 'on' : '-'))).toEqual(['offer', '-', 'on'])
+    expect(rows.map((r) => (r.find('[data-test=notify-me]').exists() ? 'offer' : r.find('[data-test=watching]').exists() ? 'on' : '-'))).toEqual([
+      'offer',
+      '-',
+      'on',
+    ])
     await rows[0].find('[data-test=notify-me]').trigger('click')
     await flushPromises()
     expect(api.watchPart).toHaveBeenCalledWith(7, 5)
@@ -368,4 +423,3 @@ describe('ProductList rows that find the part', () => {
     expect(api.getWatchedParts).toHaveBeenCalledTimes(1)
   })
 })
-

@@ -19,8 +19,17 @@ const p = (oe: string, extra: Partial<Product> = {}): Product => ({ oe, quantity
 
 describe('cart snapshot', () => {
   it('joins the groups and keeps the first line of each OE', () => {
-    const data = { normal: [{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 1 }], presale: [{ oe: 'A', quantity: 9 }] }
-    expect(cartSnapshot(data)).toEqual([{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 1 }])
+    const data = {
+      normal: [
+        { oe: 'A', quantity: 2 },
+        { oe: 'B', quantity: 1 },
+      ],
+      presale: [{ oe: 'A', quantity: 9 }],
+    }
+    expect(cartSnapshot(data)).toEqual([
+      { oe: 'A', quantity: 2 },
+      { oe: 'B', quantity: 1 },
+    ])
   })
 
   it.each([[null], ['x'], [[]]])('refuses %j as a cart reply', (data) => {
@@ -28,12 +37,28 @@ describe('cart snapshot', () => {
   })
 
   it('reads a group that is no list as an empty group', () => {
-    expect(cartSnapshot(groups({ normal: null, presale: [{ oe: 'A', quantity: '2' }, { oe: 'B', quantity: 1 }] })!)).toMatchObject([{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 1 }])
+    expect(
+      cartSnapshot(
+        groups({
+          normal: null,
+          presale: [
+            { oe: 'A', quantity: '2' },
+            { oe: 'B', quantity: 1 },
+          ],
+        })!,
+      ),
+    ).toMatchObject([
+      { oe: 'A', quantity: 2 },
+      { oe: 'B', quantity: 1 },
+    ])
   })
 
   it('gives each item the cart quantity of its OE, others 0, even when the reply says otherwise', () => {
     const items = [{ oe: 'A', quantity: 5 }, { oe: 'C' }]
-    expect(withCartQuantities(items, [{ oe: 'A', quantity: 3 }]).map((i) => [i.oe, i.quantity])).toEqual([['A', 3], ['C', 0]])
+    expect(withCartQuantities(items, [{ oe: 'A', quantity: 3 }]).map((i) => [i.oe, i.quantity])).toEqual([
+      ['A', 3],
+      ['C', 0],
+    ])
     expect(withCartQuantities(productRows(undefined), [])).toEqual([])
   })
 

@@ -17,7 +17,9 @@ const W = 84
 
 function mountRow(dir: 'ltr' | 'rtl', props: { disabled?: boolean; onDelete?: (item: unknown) => unknown; onTap?: () => void } = {}) {
   const { onTap, ...rest } = props
-  const Host = defineComponent(() => () => h('div', { dir }, [h(SwipeRow, { item: { oe: 'A' }, ...rest }, () => h('p', { class: 'line', onClick: onTap }, 'line'))]))
+  const Host = defineComponent(
+    () => () => h('div', { dir }, [h(SwipeRow, { item: { oe: 'A' }, ...rest }, () => h('p', { class: 'line', onClick: onTap }, 'line'))]),
+  )
   const w = mount(Host, { attachTo: document.body })
   // Vue skips a handler attached in the same instant as the event was first handled
   vi.advanceTimersByTime(10)
@@ -54,7 +56,12 @@ afterEach(() => {
 })
 
 describe('delete width', () => {
-  it.each([[390, 84], [375, 81], [1024, 117], [0, 81]])('a %ipx screen gives %ipx', (screen, px) => {
+  it.each([
+    [390, 84],
+    [375, 81],
+    [1024, 117],
+    [0, 81],
+  ])('a %ipx screen gives %ipx', (screen, px) => {
     expect(deleteWidth(screen)).toBe(px)
   })
 })

@@ -9,9 +9,13 @@ function host(count: number, extra: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'box', style: 'overflow-y: auto; height: 300px' }, [
-        h(VirtualList as never, { items, itemKey: (it: { id: number }) => it.id, estimate: 50, overscan: 2, ...extra }, {
-          default: ({ item }: { item: { id: number } }) => h('button', { class: 'row' }, `line ${item.id}`),
-        }),
+        h(
+          VirtualList as never,
+          { items, itemKey: (it: { id: number }) => it.id, estimate: 50, overscan: 2, ...extra },
+          {
+            default: ({ item }: { item: { id: number } }) => h('button', { class: 'row' }, `line ${item.id}`),
+          },
+        ),
       ]),
   })
   return mount(Host, { attachTo: document.body })
@@ -21,8 +25,18 @@ describe('VirtualList', () => {
   // jsdom lays nothing out: the scroller reports the height a phone would
   const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
   beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return this.classList.contains('box') ? 300 : 0 } })
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get(this: HTMLElement) { return this.classList.contains('box') ? 100000 : 0 } })
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('box') ? 300 : 0
+      },
+    })
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('box') ? 100000 : 0
+      },
+    })
   })
   afterAll(() => {
     if (own) Object.defineProperty(HTMLElement.prototype, 'clientHeight', own)
@@ -37,7 +51,10 @@ describe('VirtualList', () => {
     const rows = w.findAll('[role=listitem]')
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.length).toBeLessThan(40)
-    expect(rows.map((r) => [r.attributes('aria-setsize'), r.attributes('aria-posinset')]).slice(0, 2)).toEqual([['2000', '1'], ['2000', '2']])
+    expect(rows.map((r) => [r.attributes('aria-setsize'), r.attributes('aria-posinset')]).slice(0, 2)).toEqual([
+      ['2000', '1'],
+      ['2000', '2'],
+    ])
     expect(rows[0].text()).toBe('line 1')
     // the full height stays reserved, so the scroller's length and its reach-bottom still hold
     expect(w.get('[role=list]').attributes('style')).toContain('block-size: 100000px')

@@ -26,14 +26,7 @@ export function dragOffset(startOffset: number, dx: number, width: number, dir: 
  * `openThreshold` of the width is uncovered; an open row closes once it was pushed
  * back by more than `closeThreshold` of the width.
  */
-export function settleOffset(
-  offset: number,
-  width: number,
-  dir: Direction,
-  startedOpen: boolean,
-  openThreshold = 0.5,
-  closeThreshold = 0.5,
-): number {
+export function settleOffset(offset: number, width: number, dir: Direction, startedOpen: boolean, openThreshold = 0.5, closeThreshold = 0.5): number {
   if (width <= 0) return 0
   const shown = revealed(offset, dir)
   const open = startedOpen ? width - shown <= width * closeThreshold : shown > width * openThreshold

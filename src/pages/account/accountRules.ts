@@ -1,6 +1,19 @@
 /** Rules of the Settings tab and the credit rating screen; no Vue here. */
 
-export type EntryId = 'orders' | 'presale' | 'returns' | 'notifications' | 'lists' | 'watched' | 'account' | 'changePassword' | 'subAccount' | 'switchStore' | 'switchLanguage' | 'clearCache' | 'logOut'
+export type EntryId =
+  | 'orders'
+  | 'presale'
+  | 'returns'
+  | 'notifications'
+  | 'lists'
+  | 'watched'
+  | 'account'
+  | 'changePassword'
+  | 'subAccount'
+  | 'switchStore'
+  | 'switchLanguage'
+  | 'clearCache'
+  | 'logOut'
 
 export interface EntryContext {
   accountType: unknown
@@ -26,12 +39,7 @@ export function hubEntries({ accountType, shopCount, has = () => true }: EntryCo
   const account: EntryId[] = ['account']
   if (has('changePassword')) account.push('changePassword')
   if (isMainAccountType(accountType)) account.push('subAccount')
-  return [
-    orders,
-    account,
-    shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'],
-    ['clearCache', 'logOut'],
-  ]
+  return [orders, account, shopCount > 1 ? ['switchStore', 'switchLanguage'] : ['switchLanguage'], ['clearCache', 'logOut']]
 }
 
 export type Grade = 'A' | 'B' | 'C'

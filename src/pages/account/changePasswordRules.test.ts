@@ -44,8 +44,16 @@ describe('strengthHint', () => {
 
 describe('rememberedAfterChange', () => {
   it.each([
-    ['auto login on: the new password', { username: '503456789', password: 'Demo@2026', passwordType: true }, { username: '503456789', password: 'New-Pass-1', passwordType: true }],
-    ['the number as it was typed', { username: '+٩٦٦ ٥٠-٣٤٥-٦٧٨٩', password: 'Demo@2026', passwordType: false }, { username: '+٩٦٦ ٥٠-٣٤٥-٦٧٨٩', password: 'New-Pass-1', passwordType: false }],
+    [
+      'auto login on: the new password',
+      { username: '503456789', password: 'Demo@2026', passwordType: true },
+      { username: '503456789', password: 'New-Pass-1', passwordType: true },
+    ],
+    [
+      'the number as it was typed',
+      { username: '+٩٦٦ ٥٠-٣٤٥-٦٧٨٩', password: 'Demo@2026', passwordType: false },
+      { username: '+٩٦٦ ٥٠-٣٤٥-٦٧٨٩', password: 'New-Pass-1', passwordType: false },
+    ],
     ['auto login off: stays without a password', { username: '', password: '', passwordType: true }, null],
     ['another account remembered', { username: '501234567', password: 'Other@2026', passwordType: true }, null],
     ['nothing stored', null, null],

@@ -3,7 +3,16 @@ import { appendPage, shortTime, withRead } from './notificationRules'
 import { shopIdOf, shopWithId } from '@/composables/shopTarget'
 import { notificationPath } from '../../../contract/notifications'
 
-const n = (id: number, read = false) => ({ id, kind: 'order' as const, refId: id, shopId: 1, title: `t${id}`, body: '', createTime: '2026-12-25 09:30:12', read })
+const n = (id: number, read = false) => ({
+  id,
+  kind: 'order' as const,
+  refId: id,
+  shopId: 1,
+  title: `t${id}`,
+  body: '',
+  createTime: '2026-12-25 09:30:12',
+  read,
+})
 
 describe('notification list', () => {
   it('a next page never shows a row twice when new notifications moved the pages', () => {
@@ -35,7 +44,10 @@ describe('addresses a notification opens', () => {
   ])('shop of %s is %s', (url, shop) => expect(shopIdOf(url)).toBe(shop))
 
   it('takes only a shop of the account', () => {
-    const shops = [{ id: 1, shopName: 'A' }, { id: '2', shopName: 'B' }]
+    const shops = [
+      { id: 1, shopName: 'A' },
+      { id: '2', shopName: 'B' },
+    ]
     expect(shopWithId(shops, '2')?.shopName).toBe('B')
     expect(shopWithId(shops, '3')).toBeNull()
     expect(shopWithId([], '2')).toBeNull()

@@ -56,10 +56,14 @@ describe('the add form', () => {
   })
 
   it('sends the phone in its national form from any typed form, and a viewer without a limit', () => {
-    expect(memberRequest({ ...emptyMemberForm([1]), name: ' Salem ', phone: '+966 55 123 4567', limit: '3000' }))
-      .toEqual({ ok: true, body: { name: 'Salem', phone: '551234567', shopIds: [1], role: 'buyer', monthlyLimit: 3000 } })
-    expect(memberRequest({ ...emptyMemberForm([1]), name: 'Y', phone: '0551234567', role: 'viewer', limit: '10' }))
-      .toMatchObject({ ok: true, body: { monthlyLimit: '' } })
+    expect(memberRequest({ ...emptyMemberForm([1]), name: ' Salem ', phone: '+966 55 123 4567', limit: '3000' })).toEqual({
+      ok: true,
+      body: { name: 'Salem', phone: '551234567', shopIds: [1], role: 'buyer', monthlyLimit: 3000 },
+    })
+    expect(memberRequest({ ...emptyMemberForm([1]), name: 'Y', phone: '0551234567', role: 'viewer', limit: '10' })).toMatchObject({
+      ok: true,
+      body: { monthlyLimit: '' },
+    })
   })
 
   it('shows a phone in its +966 form', () => {

@@ -40,7 +40,11 @@ export const emptyMemberForm = (shopIds: (number | string)[] = []): MemberForm =
 
 /** A limit as typed: '' is none; Western or Arabic-Indic digits, one decimal point, two places at most. */
 export function parseLimit(typed: string): number | '' | null {
-  const text = typed.trim().replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[,٬\s]/g, '').replace('٫', '.')
+  const text = typed
+    .trim()
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[,٬\s]/g, '')
+    .replace('٫', '.')
   if (!text) return ''
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
   const value = Number(text)
@@ -50,7 +54,11 @@ export function parseLimit(typed: string): number | '' | null {
 export type FormProblem = 'name' | 'phone' | 'shops' | 'limit'
 
 /** The request the add form sends, or the first field to fix. */
-export function memberRequest(form: MemberForm): { ok: true; body: { name: string; phone: string; shopIds: (number | string)[]; role: TeamRole; monthlyLimit: number | '' } } | { ok: false; problem: FormProblem } {
+export function memberRequest(
+  form: MemberForm,
+):
+  | { ok: true; body: { name: string; phone: string; shopIds: (number | string)[]; role: TeamRole; monthlyLimit: number | '' } }
+  | { ok: false; problem: FormProblem } {
   const name = form.name.trim()
   if (!name) return { ok: false, problem: 'name' }
   const phone = saudiMobile(form.phone)
@@ -79,10 +87,21 @@ export function approvalActions(state: string, position: string): boolean {
   return state === 'waiting' && position === 'owner'
 }
 
-export interface ApprovalChange { oe: string; status: string; oldPrice?: number | null; newPrice?: number | null; quantity?: number | null; stock?: number | null }
+export interface ApprovalChange {
+  oe: string
+  status: string
+  oldPrice?: number | null
+  newPrice?: number | null
+  quantity?: number | null
+  stock?: number | null
+}
 
 /** One line per change the approval's re-check found, for the dialog that asks to place anyway. */
-export function changeLines(changes: ApprovalChange[], say: (key: string, args: Record<string, string | number>) => string, money: (v: number) => string): string[] {
+export function changeLines(
+  changes: ApprovalChange[],
+  say: (key: string, args: Record<string, string | number>) => string,
+  money: (v: number) => string,
+): string[] {
   return changes.map((c) => {
     if (c.status === 'priceChanged') return say('Lang_TeamChangePrice', { oe: c.oe, from: money(c.oldPrice ?? 0), to: money(c.newPrice ?? 0) })
     if (c.status === 'outOfStock') return say('Lang_TeamChangeStock', { oe: c.oe, value: c.stock ?? 0 })

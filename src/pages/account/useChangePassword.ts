@@ -13,7 +13,6 @@ export interface PasswordErrors extends PasswordFields {
   form: string
 }
 
-
 export function useChangePassword() {
   const fields = reactive<PasswordFields>({ current: '', next: '', confirm: '' })
   const busy = ref(false)

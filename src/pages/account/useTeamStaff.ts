@@ -8,7 +8,10 @@ import type { TeamMember } from '../../../contract/replies/team'
 import { emptyMemberForm, memberRequest, parseLimit, PROBLEM_KEYS, type MemberForm, type TeamRole } from './teamRules'
 import { presentFailure } from '@/api/transport/presentFailure'
 
-export interface ShopChoice { id: number | string; name: string }
+export interface ShopChoice {
+  id: number | string
+  name: string
+}
 
 /** The owner's staff screen: the list, the add form, and a member's changes. */
 export function useTeamStaff() {

@@ -2,9 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { CheckedRow } from '../../../contract/replies/bulk'
 import { editQuantity, goodLines, outcome, ruleNote, toRows, totals, type BulkRow } from './bulkCheck'
 
-const product = (oe: string, price: number, minQty: number | null, maxQty: number | null) =>
-  ({ oe, productName: oe, productPrice: price, saleStatus: 1, minQty, maxQty, stock: 5 })
-const sent = [{ oe: '0446533450', quantity: 3 }, { oe: 'B-1', quantity: 3 }, { oe: 'NOPE', quantity: 1 }]
+const product = (oe: string, price: number, minQty: number | null, maxQty: number | null) => ({
+  oe,
+  productName: oe,
+  productPrice: price,
+  saleStatus: 1,
+  minQty,
+  maxQty,
+  stock: 5,
+})
+const sent = [
+  { oe: '0446533450', quantity: 3 },
+  { oe: 'B-1', quantity: 3 },
+  { oe: 'NOPE', quantity: 1 },
+]
 // the answers come in the order of the lines sent, without repeating them
 const answers: CheckedRow[] = [
   { quantity: 4, rule: 'multiple', product: product('04465-33450', 141.53, 2, 20) },
@@ -15,10 +26,18 @@ const answers: CheckedRow[] = [
 const checked = answers
 
 describe('checked rows', () => {
-  it('come failed first; send the product\'s own number with the corrected quantity; failed and unread lines stay out', () => {
+  it("come failed first; send the product's own number with the corrected quantity; failed and unread lines stay out", () => {
     const rows = toRows(sent, checked, [{ line: 4, text: 'X 2.5', problem: 'quantity' }])
-    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([['NOPE', false, 'notFound'], ['X 2.5', false, 'unreadable'], ['0446533450', true, undefined], ['B-1', true, undefined]])
-    expect(goodLines(rows)).toEqual([{ oe: '04465-33450', quantity: 4 }, { oe: 'B-1', quantity: 3 }])
+    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([
+      ['NOPE', false, 'notFound'],
+      ['X 2.5', false, 'unreadable'],
+      ['0446533450', true, undefined],
+      ['B-1', true, undefined],
+    ])
+    expect(goodLines(rows)).toEqual([
+      { oe: '04465-33450', quantity: 4 },
+      { oe: 'B-1', quantity: 3 },
+    ])
     // summed in halalas: 4 × 141.53 + 3 × 0.10
     expect(totals(rows)).toEqual({ lines: 2, units: 7, amount: 566.42 })
     expect(ruleNote(rows[2])).toEqual({ key: 'Qty.Rule.multiple', args: { from: 3, to: 4, step: 2 } })
@@ -53,7 +72,15 @@ describe('checked rows', () => {
     [1, 4, 4, true],
     [0, 0, 2, true], // pre-sale waits for stock
   ])('count a line (sale %i, stock %i, quantity %i) in the totals only as the cart would: %s', (saleStatus, stock, quantity, counted) => {
-    const row: BulkRow = { key: 'k', oe: 'A-1', asked: quantity, quantity, rule: '', ok: true, product: { oe: 'A-1', productName: '', productPrice: 10, saleStatus, minQty: 1, maxQty: null, stock } }
+    const row: BulkRow = {
+      key: 'k',
+      oe: 'A-1',
+      asked: quantity,
+      quantity,
+      rule: '',
+      ok: true,
+      product: { oe: 'A-1', productName: '', productPrice: 10, saleStatus, minQty: 1, maxQty: null, stock },
+    }
     expect(totals([row]).lines).toBe(counted ? 1 : 0)
   })
 
@@ -68,13 +95,22 @@ describe('checked rows', () => {
 
   it('take a line the reply does not answer as not found, so nothing unchecked is added', () => {
     const rows = toRows(sent, checked.slice(0, 2))
-    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([['NOPE', false, 'notFound'], ['0446533450', true, undefined], ['B-1', true, undefined]])
+    expect(rows.map((r) => [r.oe, r.ok, r.reason])).toEqual([
+      ['NOPE', false, 'notFound'],
+      ['0446533450', true, undefined],
+      ['B-1', true, undefined],
+    ])
     expect(goodLines(rows)).toHaveLength(2)
   })
 
   it('count the lines that failed before the add with the ones the add refused', () => {
     const rows = toRows(sent, checked)
-    const result = outcome(rows, { lines: [{ oe: '04465-33450', status: 'added', quantity: 2 }, { oe: 'B-1', status: 'failed', reason: 'notSold', quantity: 0 }] })
+    const result = outcome(rows, {
+      lines: [
+        { oe: '04465-33450', status: 'added', quantity: 2 },
+        { oe: 'B-1', status: 'failed', reason: 'notSold', quantity: 0 },
+      ],
+    })
     expect(result).toEqual({ total: 3, added: 1, failed: 2, failedOe: ['NOPE', 'B-1'] })
   })
 })

@@ -125,9 +125,6 @@ export interface Outcome {
 /** What an add did to the whole list: the rows that failed before it count as failed too. */
 export function outcome(rows: readonly BulkRow[], reply: { lines: readonly AddedRow[] }): Outcome {
   const addedOe = new Set(reply.lines.filter((l) => l.status === 'added').map((l) => l.oe))
-  const failedOe = [
-    ...rows.filter((r) => !r.ok || !r.product).map((r) => r.oe),
-    ...reply.lines.filter((l) => l.status !== 'added').map((l) => l.oe),
-  ]
+  const failedOe = [...rows.filter((r) => !r.ok || !r.product).map((r) => r.oe), ...reply.lines.filter((l) => l.status !== 'added').map((l) => l.oe)]
   return { total: rows.length, added: addedOe.size, failed: failedOe.length, failedOe }
 }

@@ -190,5 +190,24 @@ export function useBulk() {
     }
   }
 
-  return { text, phase, rows, result, notice, busy, exactOnly, sums, search, open, importFile, setQuantity, remove, addAll, edit, restart, copyFailed, downloadTemplate }
+  return {
+    text,
+    phase,
+    rows,
+    result,
+    notice,
+    busy,
+    exactOnly,
+    sums,
+    search,
+    open,
+    importFile,
+    setQuantity,
+    remove,
+    addAll,
+    edit,
+    restart,
+    copyFailed,
+    downloadTemplate,
+  }
 }

@@ -4,7 +4,12 @@ import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/navigation/lifecycle'
 
-const nav = vi.hoisted(() => ({ redirectTo: vi.fn(async () => true), switchTab: vi.fn(async () => true), navigateTo: vi.fn(async () => true), navigateBack: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  redirectTo: vi.fn(async () => true),
+  switchTab: vi.fn(async () => true),
+  navigateTo: vi.fn(async () => true),
+  navigateBack: vi.fn(),
+}))
 const stored = vi.hoisted(() => ({ values: new Map<string, unknown>() }))
 const device = vi.hoisted(() => ({ value: null as any }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...nav }))

@@ -55,10 +55,30 @@ beforeEach(() => {
 
 describe('re-check on load', () => {
   it('leaves gone and out-of-stock lines out of the totals and the order; a failed re-check keeps every line', async () => {
-    const lines = [{ ...brake, cartId: 11 }, { ...plug, cartId: 13, saleStatus: '1' }, { ...coil, cartId: 12, saleStatus: '1' }]
+    const lines = [
+      { ...brake, cartId: 11 },
+      { ...plug, cartId: 13, saleStatus: '1' },
+      { ...coil, cartId: 12, saleStatus: '1' },
+    ]
     api.getCart.mockResolvedValue(ok({ 'In stock': lines }))
-    const line = (cartId: number, status: string) => ({ cartId, productId: cartId, oe: '', quantity: 1, status, oldPrice: 1, newPrice: 1, stock: 0, saleStatus: 1 })
-    api.recheckCart.mockResolvedValueOnce({ lines: [line(11, 'priceChanged'), line(13, 'outOfStock'), line(12, 'gone')], total: 0, quantity: 0, count: 1, changed: true })
+    const line = (cartId: number, status: string) => ({
+      cartId,
+      productId: cartId,
+      oe: '',
+      quantity: 1,
+      status,
+      oldPrice: 1,
+      newPrice: 1,
+      stock: 0,
+      saleStatus: 1,
+    })
+    api.recheckCart.mockResolvedValueOnce({
+      lines: [line(11, 'priceChanged'), line(13, 'outOfStock'), line(12, 'gone')],
+      total: 0,
+      quantity: 0,
+      count: 1,
+      changed: true,
+    })
     const cart = useCart()
     await cart.load()
     await flush()

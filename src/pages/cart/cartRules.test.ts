@@ -57,7 +57,11 @@ describe('order lines', () => {
 })
 
 describe('the tabs scroll with more than five groups', () => {
-  it.each([[0, false], [5, false], [6, true]])('%i groups: %s', (n, scroll) => {
+  it.each([
+    [0, false],
+    [5, false],
+    [6, true],
+  ])('%i groups: %s', (n, scroll) => {
     expect(tabsScroll(n)).toBe(scroll)
   })
 })
@@ -84,7 +88,13 @@ describe('bottom bar', () => {
     expect(barShown(type, lines)).toBe(shown)
   })
 
-  it.each([[12.345, '12.35'], ['7', '7.00'], ['', '0.00'], [undefined, '0.00'], ['abc', '0.00']])('money %j', (v, text) => {
+  it.each([
+    [12.345, '12.35'],
+    ['7', '7.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('money %j', (v, text) => {
     expect(money(v)).toBe(text)
   })
 })

@@ -66,7 +66,10 @@ describe('order request', () => {
   const shop = { id: 7, paymentMethod: 2, shopGrade: 'B', shopStatus: '0', shopName: 'x' }
 
   it('carries the shop, the form and the lines, and nothing of the shop besides', () => {
-    const form = { ...formFromAddress({ recipientName: 'K', recipientPhone: '5', recipientAddress: 'St', recipientCity: 'Riyadh', transportationCompany: 'SMSA' }), note: 'ring twice' }
+    const form = {
+      ...formFromAddress({ recipientName: 'K', recipientPhone: '5', recipientAddress: 'St', recipientCity: 'Riyadh', transportationCompany: 'SMSA' }),
+      note: 'ring twice',
+    }
     expect(orderRequest(shop, form, lines)).toEqual({
       shopId: 7,
       paymentMethod: 2,
@@ -97,19 +100,35 @@ describe('place-order reply', () => {
   const due = '2026-01-12 18:30:00'
   const dueMs = new Date(2026, 0, 12, 18, 30, 0).getTime()
   it.each([
-    ['placed with a due payment', { order: { id: 41, orderNo: 'SO1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
-      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 }],
-    ['placed Unpaid (cash)', { order: { id: 41, orderStatus: '2', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
-      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 }],
-    ['placed on account (credit, Applying): nothing to pay now', { order: { id: 41, orderStatus: '1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
-      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 }],
-    ['placed with a pre-sale order', { order: { id: 41, orderWaitPaymentInfo: {} }, preOrder: { id: 9, orderNo: 'PO1' } },
-      { kind: 'placed', orderId: 41, preOrderId: 9, dueTime: 0, dueAmount: 0 }],
+    [
+      'placed with a due payment',
+      { order: { id: 41, orderNo: 'SO1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 },
+    ],
+    [
+      'placed Unpaid (cash)',
+      { order: { id: 41, orderStatus: '2', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: dueMs, dueAmount: 345 },
+    ],
+    [
+      'placed on account (credit, Applying): nothing to pay now',
+      { order: { id: 41, orderStatus: '1', orderWaitPaymentInfo: { waitPaymentAmount: 345, orderMinPaymentTime: due } }, preOrder: null },
+      { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 },
+    ],
+    [
+      'placed with a pre-sale order',
+      { order: { id: 41, orderWaitPaymentInfo: {} }, preOrder: { id: 9, orderNo: 'PO1' } },
+      { kind: 'placed', orderId: 41, preOrderId: 9, dueTime: 0, dueAmount: 0 },
+    ],
     ['placed, nothing due', { order: { id: 41 } }, { kind: 'placed', orderId: 41, preOrderId: null, dueTime: 0, dueAmount: 0 }],
     ['credit pair', { creditLine: 5000, leftLine: 200, totalAmount: 690 }, { kind: 'credit', creditLine: 5000, leftLine: 200 }],
     ['credit pair of zeros', { creditLine: 0, leftLine: 0 }, { kind: 'credit', creditLine: 0, leftLine: 0 }],
     ['only creditLine is a number', { creditLine: 5000, order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
-    ['a credit pair beside a placed order', { creditLine: 5000, leftLine: '200', order: { id: 3 } }, { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 }],
+    [
+      'a credit pair beside a placed order',
+      { creditLine: 5000, leftLine: '200', order: { id: 3 } },
+      { kind: 'placed', orderId: 3, preOrderId: null, dueTime: 0, dueAmount: 0 },
+    ],
     ['neither an order nor a credit pair', { creditLine: 5000 }, { kind: 'unnamed' }],
     // the request layer refuses these: the cart stays with its toast
     ['no data', null, 'refused'],
@@ -151,7 +170,12 @@ describe('pre-sale detection', () => {
     [['D'], false],
     [[], false],
   ])('order of %j: %s', (oes, pre) => {
-    expect(holdsPreSale(oes.map((oe) => ({ oe, quantity: 1 })), shown)).toBe(pre)
+    expect(
+      holdsPreSale(
+        oes.map((oe) => ({ oe, quantity: 1 })),
+        shown,
+      ),
+    ).toBe(pre)
   })
 
   it('goes to the order placed screen with saleStatus 0 only for pre-sale', () => {
@@ -161,7 +185,10 @@ describe('pre-sale detection', () => {
 })
 
 describe('check-out summary', () => {
-  const lines = [{ oe: 'A', quantity: 2 }, { oe: 'B', quantity: 3 }]
+  const lines = [
+    { oe: 'A', quantity: 2 },
+    { oe: 'B', quantity: 3 },
+  ]
   it.each([
     ['cash shop', 0, { vat: 45.15, totalAmount: 346.15 }, { lines: 2, units: 5, net: 301, vat: 45.15, total: 346.15, method: 'cash' }],
     ['credit shop, totals as texts', 1, { vat: '0.1', totalAmount: '0.3' }, { lines: 2, units: 5, net: 0.2, vat: 0.1, total: 0.3, method: 'credit' }],
@@ -178,7 +205,15 @@ describe('why the credit fell short', () => {
     [774.7, 200, 0, [{ key: 'Lang_CreditExceededBy', amount: 574.7 }]],
     // within the credit left: only the debt can be the reason
     [150, 200, 387.35, [{ key: 'Lang_CreditOverdueDebt', amount: 387.35 }]],
-    [774.7, 200, 387.35, [{ key: 'Lang_CreditExceededBy', amount: 574.7 }, { key: 'Lang_CreditOverdueDebt', amount: 387.35 }]],
+    [
+      774.7,
+      200,
+      387.35,
+      [
+        { key: 'Lang_CreditExceededBy', amount: 574.7 },
+        { key: 'Lang_CreditOverdueDebt', amount: 387.35 },
+      ],
+    ],
     // no credit left at all
     [10, -5, 0, [{ key: 'Lang_CreditExceededBy', amount: 15 }]],
     [0.3, 0.1 + 0.2, 0, []],

@@ -4,18 +4,24 @@ import type { RecheckLine } from '../../../contract/replies/stock'
 import { changesOf, creditShortfall, lineMark, stockNote, needsConfirm, orderableLines, readChecks, changesSignature } from './recheckRules'
 
 const check = (cartId: number, status: RecheckStatus, extra: Partial<RecheckLine> = {}): RecheckLine => ({
-  cartId, productId: cartId, oe: `OE-${cartId}`, quantity: 2, status, oldPrice: 10, newPrice: 10, stock: 50, saleStatus: 1, ...extra,
+  cartId,
+  productId: cartId,
+  oe: `OE-${cartId}`,
+  quantity: 2,
+  status,
+  oldPrice: 10,
+  newPrice: 10,
+  stock: 50,
+  saleStatus: 1,
+  ...extra,
 })
 const line = (cartId: number, quantity = 2) => ({ id: cartId, cartId, oe: `OE-${cartId}`, quantity })
 const reply = (lines: RecheckLine[]) => ({ lines, total: 0, quantity: 0, count: 0, changed: true })
 
 describe('cart re-check rules', () => {
-  const checks = readChecks(reply([
-    check(1, 'unchanged'),
-    check(2, 'priceChanged', { oldPrice: 10, newPrice: 12.5 }),
-    check(3, 'gone'),
-    check(4, 'outOfStock', { stock: 1 }),
-  ]))
+  const checks = readChecks(
+    reply([check(1, 'unchanged'), check(2, 'priceChanged', { oldPrice: 10, newPrice: 12.5 }), check(3, 'gone'), check(4, 'outOfStock', { stock: 1 })]),
+  )
   const lines = [line(1), line(2), line(3), line(4), line(5)]
 
   it.each([

@@ -37,10 +37,14 @@ export function stockNote(stock: number): { key: 'Lang_OutOfStock' | 'Lang_OnlyI
 
 export function lineMark(check: RecheckLine | undefined): LineMark | null {
   switch (check?.status) {
-    case 'priceChanged': return { kind: 'price', key: 'Lang_LatestPrice', oldPrice: check.oldPrice, newPrice: check.newPrice }
-    case 'gone': return { kind: 'gone', key: 'Lang_NoLongerAvailable' }
-    case 'outOfStock': return { kind: 'stock', key: 'Lang_Unavailable', stock: check.stock }
-    default: return null
+    case 'priceChanged':
+      return { kind: 'price', key: 'Lang_LatestPrice', oldPrice: check.oldPrice, newPrice: check.newPrice }
+    case 'gone':
+      return { kind: 'gone', key: 'Lang_NoLongerAvailable' }
+    case 'outOfStock':
+      return { kind: 'stock', key: 'Lang_Unavailable', stock: check.stock }
+    default:
+      return null
   }
 }
 

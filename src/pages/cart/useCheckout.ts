@@ -102,7 +102,13 @@ export function useCheckout(cart: { orderLines: Ref<OrderLine[]>; lines: Ref<Car
       if (outcome.kind === 'credit') {
         const paymentMethod = request.paymentMethod
         const total = typeof reply.data.totalAmount === 'number' ? reply.data.totalAmount : null
-        credit.value = { creditLine: outcome.creditLine, leftLine: outcome.leftLine, total, paymentMethod, complete: () => void send({ ...request, paymentMethod: 0 }) }
+        credit.value = {
+          creditLine: outcome.creditLine,
+          leftLine: outcome.leftLine,
+          total,
+          paymentMethod,
+          complete: () => void send({ ...request, paymentMethod: 0 }),
+        }
         return
       }
       if (outcome.kind === 'unnamed') {

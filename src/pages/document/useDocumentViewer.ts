@@ -37,12 +37,18 @@ export function useDocumentViewer() {
   async function load() {
     const req = request.value
     state.value = 'loading'
-    if (!req) { state.value = 'failed'; return }
+    if (!req) {
+      state.value = 'failed'
+      return
+    }
     const url = await documentUrl(req)
     try {
       const reply = url ? await downloadFile({ url, timeout: DOWNLOAD_TIMEOUT }) : null
       // a page in place of the PDF (an error page, a login form) is a failure, never shown
-      if (!reply || reply.status !== 200 || !reply.file || !/pdf/i.test(reply.file.mime)) { state.value = 'failed'; return }
+      if (!reply || reply.status !== 200 || !reply.file || !/pdf/i.test(reply.file.mime)) {
+        state.value = 'failed'
+        return
+      }
       const pdf = { ...reply.file, mime: 'application/pdf' }
       file.value = pdf
       unreadable.value = false

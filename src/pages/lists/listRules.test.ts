@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { productsByOe, savable, setQuantity } from './listRules'
 
-const lines = [{ oe: 'A-1', quantity: 2 }, { oe: 'B-2', quantity: 4 }]
+const lines = [
+  { oe: 'A-1', quantity: 2 },
+  { oe: 'B-2', quantity: 4 },
+]
 
 describe('editing a saved list', () => {
   it.each([
@@ -21,20 +24,18 @@ describe('editing a saved list', () => {
 
   it('saves nothing once every line is taken out, and a fixed field clears its mark', () => {
     expect(savable([])).toBeNull()
-    expect(savable(setQuantity(setQuantity(lines, 1, 'x'), 1, '6'))).toEqual([{ oe: 'A-1', quantity: 2 }, { oe: 'B-2', quantity: 6 }])
+    expect(savable(setQuantity(setQuantity(lines, 1, 'x'), 1, '6'))).toEqual([
+      { oe: 'A-1', quantity: 2 },
+      { oe: 'B-2', quantity: 6 },
+    ])
   })
 })
 
-describe('a list line\'s product', () => {
+describe("a list line's product", () => {
   const product = (stock: number, saleStatus = 1) => ({ productName: 'Front brake pad set', productPrice: 166.5, saleStatus, stock })
   it('pairs each answer with the line sent at its place, by OE number', () => {
     const sent = [{ oe: '04465-33450' }, { oe: 'NOPE-1' }, { oe: '90919-DD747' }, { oe: '90915-YZZE1' }]
-    const found = productsByOe(sent, [
-      { product: product(40) },
-      { reason: 'notFound' },
-      { product: product(0, 0) },
-      { product: product(0), reason: 'notSold' },
-    ])
+    const found = productsByOe(sent, [{ product: product(40) }, { reason: 'notFound' }, { product: product(0, 0) }, { product: product(0), reason: 'notSold' }])
     expect(found.get('04465-33450')).toEqual({ name: 'Front brake pad set', price: 166.5, stock: 'inStock' })
     expect(found.has('NOPE-1')).toBe(false)
     expect(found.get('90919-DD747')?.stock).toBe('preSale')

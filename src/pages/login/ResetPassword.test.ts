@@ -114,7 +114,12 @@ describe('password reset', () => {
     await flushPromises()
     await typeCode('111111')
     expect(document.body.textContent).not.toContain('Verification Successful!')
-    expect(wrapper.findAll('.ui-code__cell').map((c) => c.text()).join('')).toBe('111111')
+    expect(
+      wrapper
+        .findAll('.ui-code__cell')
+        .map((c) => c.text())
+        .join(''),
+    ).toBe('111111')
     await typeCode('11111')
     await typeCode('111112')
     expect(api.retrieve).toHaveBeenLastCalledWith({ username: '501234567', code: '111112' })

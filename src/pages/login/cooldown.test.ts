@@ -8,7 +8,7 @@ const text = (s: CooldownState) => cooldownText(s, (key) => (en as Record<string
 const textAr = (s: CooldownState) => cooldownText(s, (key) => (ar as Record<string, string>)[key] ?? key)
 
 describe('send button cooldown', () => {
-  it('counts in the language\'s own unit of seconds', () => {
+  it("counts in the language's own unit of seconds", () => {
     expect(textAr(startCooldown())).toBe('إعادة المحاولة بعد 60 ث')
   })
 

@@ -18,7 +18,11 @@ export function useLogin() {
   let redirect: string | null = null
 
   onLoad((query) => {
-    redirect = redirectTarget(query.redirect, routeList.map((row) => row.path), LOGIN_ROUTE)
+    redirect = redirectTarget(
+      query.redirect,
+      routeList.map((row) => row.path),
+      LOGIN_ROUTE,
+    )
   })
 
   async function goOn(): Promise<void> {

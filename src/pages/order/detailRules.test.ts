@@ -46,9 +46,8 @@ describe('timeline', () => {
     ])
   })
 
-  it.each([[undefined], [null], [{}], [[{ orderStatus: '1' }, { orderStatus: '9', createTime: '2024-01-01 00:00:00' }]]])(
-    'builds nothing from %j',
-    (h) => expect(timeline(h, 'regular')).toEqual([]),
+  it.each([[undefined], [null], [{}], [[{ orderStatus: '1' }, { orderStatus: '9', createTime: '2024-01-01 00:00:00' }]]])('builds nothing from %j', (h) =>
+    expect(timeline(h, 'regular')).toEqual([]),
   )
 })
 
@@ -122,4 +121,3 @@ describe('receiver and payment', () => {
     )
   })
 })
-

@@ -13,7 +13,6 @@ export const TIMELINE_STAGES: Record<DetailForm, readonly { code: string; key: s
   'pre-sale': PRE_SALE_STATUSES.filter((s) => s.code !== ''),
 }
 
-
 export interface TimelineLine {
   key: string
   date: string
@@ -99,4 +98,3 @@ export function addressLine(receiver: Record<string, any> | null | undefined): s
     .filter(Boolean)
     .join(' ')
 }
-

@@ -29,7 +29,13 @@ const { hasCapability, resetCapabilities } = await import('@/api/extras')
 let http: ReturnType<typeof fakeHttp>
 const toasts = () => uiLog.filter((c) => c.kind === 'showToast').map((c) => (c.args[0] as { title: string }).title)
 const OPTIONS = {
-  orderId: 9, orderNo: 'SO9', orderStatus: '5', allowed: true, damagedOnly: false, deliveredTime: '2026-01-07 09:00:00', damageDays: 2,
+  orderId: 9,
+  orderNo: 'SO9',
+  orderStatus: '5',
+  allowed: true,
+  damagedOnly: false,
+  deliveredTime: '2026-01-07 09:00:00',
+  damageDays: 2,
   damageUntil: '2099-01-09 09:00:00',
   lines: [
     { oe: 'A-1', productName: 'Pad', delivered: 4, returned: 0, requested: 0, available: 4 },
@@ -63,7 +69,7 @@ describe('requesting a return', () => {
     let submitted: SentRequest | undefined
     http = fakeHttp((req) => {
       if (req.path.endsWith('/returnRequest/options/9')) return envelope(200, OPTIONS)
-      if (req.path.endsWith('/returnRequest/submit')) return (submitted = req), envelope(200, { id: 41, state: 'submitted' })
+      if (req.path.endsWith('/returnRequest/submit')) return ((submitted = req), envelope(200, { id: 41, state: 'submitted' }))
       return { status: 404 }
     })
     const screen = openApply({ id: '9' })
@@ -76,7 +82,9 @@ describe('requesting a return', () => {
     await screen.submit()
     expect(toasts().at(-1)).toBe('A-1: Add at least one photo of the damage')
 
-    uploads.uploadPicture.mockRejectedValueOnce(new RequestFailure({ kind: 'refused', code: 500, msg: 'Image size must be less than 5MB!', data: null, own: false }))
+    uploads.uploadPicture.mockRejectedValueOnce(
+      new RequestFailure({ kind: 'refused', code: 500, msg: 'Image size must be less than 5MB!', data: null, own: false }),
+    )
     await screen.addPhoto('A-1', 'camera')
     expect(screen.lines.value[0].photos[0]).toMatchObject({ state: 'failed', error: 'Image size must be less than 5MB!' })
     // a lost connection is told on the photo in the app's words, with no toast

@@ -23,11 +23,7 @@ describe('return type tabs from the counts', () => {
 })
 
 describe('type summary', () => {
-  const items = [
-    { vat: 1.5, totalRefundAmount: 11.5 },
-    { vat: '3', totalRefundAmount: '23' },
-    { totalRefundAmount: null },
-  ]
+  const items = [{ vat: 1.5, totalRefundAmount: 11.5 }, { vat: '3', totalRefundAmount: '23' }, { totalRefundAmount: null }]
   it.each([
     ['total inside data', { data: { items, total: 3 } }, 3],
     ['total at the top level', { data: { items }, total: 5 }, 5],
@@ -40,20 +36,37 @@ describe('type summary', () => {
     expect(returnResult(decoded({ data: {} }))).toEqual({ items: [], summary: { refundItemsCount: 0, vat: 0, totalRefundAmount: 0 } })
   })
   it('keeps only return orders and lines that are objects', () => {
-    const reply = { data: { items: [null, 'x', [{ vat: 9 }], { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [null, { oe: 'A1' }, 'y', []] }, { id: 2 }] } }
+    const reply = {
+      data: { items: [null, 'x', [{ vat: 9 }], { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [null, { oe: 'A1' }, 'y', []] }, { id: 2 }] },
+    }
     const { items, summary } = returnResult(decoded(reply))
-    expect(items).toMatchObject([{ id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] }, { id: 2, returnDetailVoList: [] }])
+    expect(items).toMatchObject([
+      { id: 1, vat: 1, totalRefundAmount: 2, returnDetailVoList: [{ oe: 'A1' }] },
+      { id: 2, returnDetailVoList: [] },
+    ])
     expect(summary).toEqual({ refundItemsCount: 0, vat: 1, totalRefundAmount: 2 })
   })
 })
 
 describe('return order figures', () => {
   it.each([
-    [{ returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 1234.5, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '1,234.50\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
-    [{ returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 }, { count: '2', productAmount: '10.00\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' }],
-    [{ productAmount: 0, vat: 0, totalRefundAmount: 0 }, { count: '-', productAmount: '-', vat: '--', total: '0.00\u00a0SAR' }],
+    [
+      { returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 1234.5, vat: 1.5, totalRefundAmount: 11.5 },
+      { count: '2', productAmount: '1,234.50\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' },
+    ],
+    [
+      { returnDetailVoList: [{ oe: 'A' }, { oe: 'B' }], productAmount: 10, vat: 1.5, totalRefundAmount: 11.5 },
+      { count: '2', productAmount: '10.00\u00a0SAR', vat: '1.50\u00a0SAR', total: '11.50\u00a0SAR' },
+    ],
+    [
+      { productAmount: 0, vat: 0, totalRefundAmount: 0 },
+      { count: '-', productAmount: '-', vat: '--', total: '0.00\u00a0SAR' },
+    ],
     [{ returnDetailVoList: [] }, { count: '-', productAmount: '-', vat: '--', total: '-' }],
-    [{ productAmount: '12', vat: null, totalRefundAmount: null }, { count: '-', productAmount: '12.00\u00a0SAR', vat: '--', total: '-' }],
+    [
+      { productAmount: '12', vat: null, totalRefundAmount: null },
+      { count: '-', productAmount: '12.00\u00a0SAR', vat: '--', total: '-' },
+    ],
   ])('%j', (order, figures) => expect(returnFigures(v.parse(returnRecord, order), 'SAR')).toEqual(figures))
 })
 
@@ -97,7 +110,7 @@ describe('return loader cache', () => {
   })
 })
 
-describe('the order\'s returns', () => {
+describe("the order's returns", () => {
   const tab = (type: string, value: number) => ({ key: `T${type} (${value})`, label: '', type, value })
   const result = (vat: number, total: number) => ({ items: [], summary: { refundItemsCount: 0, vat, totalRefundAmount: total } })
   const tabs = [tab('1', 2), tab('2', 1)]
@@ -105,7 +118,10 @@ describe('the order\'s returns', () => {
   it('counts every type at once, and sums the amounts only once every type is in', () => {
     expect(orderReturns(tabs, new Map([['1', result(61.73, 473.13)]]))).toEqual({ count: 3, vat: null, total: null })
     // the same whichever tab is shown: the order's 3 returns, 621.71 in all
-    const all = new Map([['1', result(61.73, 473.13)], ['2', result(19.38, 148.58)]])
+    const all = new Map([
+      ['1', result(61.73, 473.13)],
+      ['2', result(19.38, 148.58)],
+    ])
     expect(orderReturns(tabs, all)).toEqual({ count: 3, vat: 81.11, total: 621.71 })
   })
 

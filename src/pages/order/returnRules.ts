@@ -111,7 +111,10 @@ export function createReturnLoader(
  * The count is known from the tabs at once; the amounts only once every type has arrived
  * (null until then, never the sums of some types as if they were all).
  */
-export function orderReturns(tabs: readonly ReturnTypeTab[], kept: ReadonlyMap<string, ReturnTypeResult>): { count: number; vat: number | null; total: number | null } {
+export function orderReturns(
+  tabs: readonly ReturnTypeTab[],
+  kept: ReadonlyMap<string, ReturnTypeResult>,
+): { count: number; vat: number | null; total: number | null } {
   const count = tabs.reduce((n, tab) => n + tab.value, 0)
   const all = tabs.every((tab) => kept.has(tab.type))
   if (!all) return { count, vat: null, total: null }

@@ -9,14 +9,7 @@ import { useCartStore } from '@/store/modules/cart'
 import { refusedHere } from '@/composables/orderingRefusal'
 import { useStorage } from '@/api/transport/storage'
 import { openWhatsAppChat } from '@/platform/whatsapp'
-import {
-  cancelOrder,
-  getOrderDetails,
-  getOrderHistory,
-  getOrderPrepare,
-  getReturnTypeSums,
-  rebuyCart,
-} from '@/api/OrderApi'
+import { cancelOrder, getOrderDetails, getOrderHistory, getOrderPrepare, getReturnTypeSums, rebuyCart } from '@/api/OrderApi'
 import { orderKindOf, statusDetailKey } from '@/domain/orderStatus'
 import { actionEntries, buildTimeline, dueInfo, type ActionType, type DetailForm, type DueInfo, type TimelineLine } from './detailRules'
 import { buildReturnTabs, type ReturnTypeTab } from './returnRules'
@@ -121,7 +114,9 @@ export function useOrderDetail() {
   const title = computed(() => t(order.value ? statusDetailKey(order.value.orderStatus, form.value) : failed.value ? 'Lang_OrderDetails' : 'Lang_Unknown'))
   const team = useTeamStore()
   // a viewer reads the order; cancelling it or ordering it again is for those who order
-  const actions = computed(() => actionEntries(order.value?.orderStatus, form.value).filter((e) => team.mayChangeCart || (e.type !== 'CancelOrder' && e.type !== 'OrderAgain')))
+  const actions = computed(() =>
+    actionEntries(order.value?.orderStatus, form.value).filter((e) => team.mayChangeCart || (e.type !== 'CancelOrder' && e.type !== 'OrderAgain')),
+  )
 
   async function run(type: ActionType) {
     sheet.value = false

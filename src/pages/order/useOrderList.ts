@@ -1,13 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow, navigateTo } from '@/platform/navigation'
 import { useStorage } from '@/api/transport/storage'
-import {
-  getAmountDue,
-  listOrders,
-  getOrderStatusAndSum,
-  listPreOrders,
-  getPreOrderStatusAndSum,
-} from '@/api/OrderApi'
+import { getAmountDue, listOrders, getOrderStatusAndSum, listPreOrders, getPreOrderStatusAndSum } from '@/api/OrderApi'
 import { buildStatusTabs, detailRoute, orderKindOf, type OrderKind, type StatusTab } from '@/domain/orderStatus'
 import { applyPage, firstPageState, type PageState } from './orderPaging'
 import { onReconnect } from '@/composables/onReconnect'

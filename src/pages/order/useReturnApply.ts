@@ -9,10 +9,7 @@ import { hasCapability } from '@/api/extras'
 import { returnPhotoLimits, type returnRequestOptions } from '../../../contract/returns'
 import type { ReplyOf } from '../../../contract/io'
 import { currentShopId } from '@/api/context'
-import {
-  canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath,
-  type LineDraft, type PhotoDraft,
-} from './returnRequestRules'
+import { canAddPhoto, clampQuantity, reasonsFor, requestLines, requestProblem, returnDetailPath, type LineDraft, type PhotoDraft } from './returnRequestRules'
 import { failureText, presentFailure } from '@/api/transport/presentFailure'
 import { failureOf } from '@/api/transport/failure'
 

@@ -2,7 +2,17 @@ import { computed, ref, shallowRef } from 'vue'
 import { t } from '@/locale/index'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import { vibrateShort } from '@/platform/device'
-import { CameraError, decodePicture, openCamera, scanNatively, scansNatively, watchCodes, type CameraProblem, type CameraSession, type ReadCode } from '@/platform/scanner'
+import {
+  CameraError,
+  decodePicture,
+  openCamera,
+  scanNatively,
+  scansNatively,
+  watchCodes,
+  type CameraProblem,
+  type CameraSession,
+  type ReadCode,
+} from '@/platform/scanner'
 import { addScanned, scanOutcome } from '@/domain/scanCode'
 import { handOverScan } from '@/domain/scanHandoff'
 import { plainWrite, STORAGE_KEYS } from '@/api/transport/storage'
@@ -118,10 +128,14 @@ export function useScanner(from: () => 'home' | 'results') {
     // the screen went away while the camera was starting
     if (done || hidden) return opened.stop()
     session.value = opened
-    stopWatching = watchCodes(el, (codes) => void take(codes), () => {
-      problem.value = 'reader'
-      stop()
-    })
+    stopWatching = watchCodes(
+      el,
+      (codes) => void take(codes),
+      () => {
+        problem.value = 'reader'
+        stop()
+      },
+    )
   }
 
   function stop(): void {
@@ -168,7 +182,16 @@ export function useScanner(from: () => 'home' | 'results') {
   }
 
   return {
-    native, video, session, problem, problemText, notice, torchOn, collect, list, busy,
+    native,
+    video,
+    session,
+    problem,
+    problemText,
+    notice,
+    torchOn,
+    collect,
+    list,
+    busy,
     start: () => {
       hidden = false
       return start()
@@ -177,7 +200,10 @@ export function useScanner(from: () => 'home' | 'results') {
       hidden = true
       stop()
     },
-    toggleTorch, scanWithShell, pickPhoto, remove,
+    toggleTorch,
+    scanWithShell,
+    pickPhoto,
+    remove,
     searchAll: () => finish(list.value),
   }
 }

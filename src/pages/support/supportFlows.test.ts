@@ -120,7 +120,12 @@ describe('reply form', () => {
 describe('thread loading', () => {
   function open(query: Record<string, string>) {
     const ctx = createPageContext(query)
-    const Host = defineComponent({ setup: () => { useThread(); return () => h('div') } })
+    const Host = defineComponent({
+      setup: () => {
+        useThread()
+        return () => h('div')
+      },
+    })
     mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     ctx.mounted()
     return flushPromises()
@@ -169,7 +174,14 @@ describe('question list', () => {
     ['data false', { code: 200, msg: null, data: false }, 0],
     ['data an object', { code: 200, data: { id: 1, message: 'q' } }, 0],
     ['rows of null, text and lists', { code: 200, data: [null, 'x', [null], { id: 1, message: 'q1', status: '2' }] }, 1],
-    ['rows with the same id, and rows that cannot be read', { code: 200, data: [{ id: 1, message: 'a' }, { id: 1, message: 'b', status: 2 }, { id: 2, createTime: { y: 1 } }, { id: 3, message: ['a'] }, { message: 'no id' }] }, 2],
+    [
+      'rows with the same id, and rows that cannot be read',
+      {
+        code: 200,
+        data: [{ id: 1, message: 'a' }, { id: 1, message: 'b', status: 2 }, { id: 2, createTime: { y: 1 } }, { id: 3, message: ['a'] }, { message: 'no id' }],
+      },
+      2,
+    ],
   ])('a list reply with %s draws only question rows and the next load still runs', async (_name, reply, rows) => {
     const errors: unknown[] = []
     givenShop({ id: 7 })

@@ -35,7 +35,16 @@ describe('attachments', () => {
 
 describe('threadEntries', () => {
   it('numbers the question and its follow-ups in order', () => {
-    const entries = threadEntries(decoded({ id: 1, message: 'first', sonMessage: [{ id: 2, message: 'second' }, { id: 3, message: 'third' }] }))
+    const entries = threadEntries(
+      decoded({
+        id: 1,
+        message: 'first',
+        sonMessage: [
+          { id: 2, message: 'second' },
+          { id: 3, message: 'third' },
+        ],
+      }),
+    )
     expect(entries.map((e) => [e.number, e.record.message])).toEqual([
       [1, 'first'],
       [2, 'second'],

@@ -46,10 +46,7 @@ export function threadEntries(thread: ThreadRecord | null | undefined): ThreadEn
       number: index + 1,
       record,
       attachments: shopAttachments(record),
-      answer:
-        remark || answerFiles.length
-          ? { remark, attachments: answerFiles, updateBy: record.updateBy, updateTime: record.updateTime }
-          : null,
+      answer: remark || answerFiles.length ? { remark, attachments: answerFiles, updateBy: record.updateBy, updateTime: record.updateTime } : null,
     }
   })
 }

@@ -24,8 +24,8 @@ describe('viewerUrl', () => {
   it.each([
     ['the terms page', sameOrigin, 'http%3A%2F%2F127.0.0.1%3A8080%2Fterms-ar.html', 'http://127.0.0.1:8080/terms-ar.html'],
     ['the terms page at a section', sameOrigin, 'http://127.0.0.1:8080/terms-ar.html#privacy', 'http://127.0.0.1:8080/terms-ar.html#privacy'],
-    ['another page of the app\'s own origin', sameOrigin, 'http://127.0.0.1:8080/files/uploads/1.png', undefined],
-    ['a stranger\'s page', sameOrigin, 'http%3A%2F%2Fevil.example%2Fphish.html', undefined],
+    ["another page of the app's own origin", sameOrigin, 'http://127.0.0.1:8080/files/uploads/1.png', undefined],
+    ["a stranger's page", sameOrigin, 'http%3A%2F%2Fevil.example%2Fphish.html', undefined],
     ['the terms path on another host', sameOrigin, 'http://evil.example/terms-ar.html', undefined],
     ['the terms host on another port', sameOrigin, 'http://127.0.0.1:9999/terms-ar.html', undefined],
     ['the terms page with a user part', sameOrigin, 'http://x@127.0.0.1:8080/terms-ar.html', undefined],

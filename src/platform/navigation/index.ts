@@ -22,15 +22,4 @@ export {
   initialUrl,
   preloadScreen,
 } from './stack'
-export {
-  onLoad,
-  onShow,
-  onHide,
-  onReady,
-  onUnload,
-  onReachBottom,
-  onPullDownRefresh,
-  stopPullDownRefresh,
-  usePageVisible,
-  PAGE_BANNER,
-} from './lifecycle'
+export { onLoad, onShow, onHide, onReady, onUnload, onReachBottom, onPullDownRefresh, stopPullDownRefresh, usePageVisible, PAGE_BANNER } from './lifecycle'

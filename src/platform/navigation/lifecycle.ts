@@ -39,8 +39,13 @@ function afterPaint(fn: () => void): void {
 
 export function createPageContext(query: Query = {}, visible = true): PageContext {
   const hooks: Record<HookKind, Set<Hook>> = {
-    load: new Set(), show: new Set(), hide: new Set(), ready: new Set(),
-    unload: new Set(), reachBottom: new Set(), pullDown: new Set(),
+    load: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    ready: new Set(),
+    unload: new Set(),
+    reachBottom: new Set(),
+    pullDown: new Set(),
   }
   let loaded = false
   let unloaded = false
@@ -48,10 +53,18 @@ export function createPageContext(query: Query = {}, visible = true): PageContex
     query,
     visible: ref(visible),
     refreshing: ref(false),
-    get loaded() { return loaded },
-    get unloaded() { return unloaded },
-    add: (kind, fn) => { hooks[kind].add(fn) },
-    remove: (kind, fn) => { hooks[kind].delete(fn) },
+    get loaded() {
+      return loaded
+    },
+    get unloaded() {
+      return unloaded
+    },
+    add: (kind, fn) => {
+      hooks[kind].add(fn)
+    },
+    remove: (kind, fn) => {
+      hooks[kind].delete(fn)
+    },
     has: (kind) => hooks[kind].size > 0,
     fire(kind) {
       for (const fn of [...hooks[kind]]) {
@@ -68,7 +81,9 @@ export function createPageContext(query: Query = {}, visible = true): PageContex
       loaded = true
       ctx.fire('load')
       if (ctx.visible.value) ctx.fire('show')
-      afterPaint(() => { if (!unloaded) ctx.fire('ready') })
+      afterPaint(() => {
+        if (!unloaded) ctx.fire('ready')
+      })
     },
     setVisible(v) {
       if (unloaded || ctx.visible.value === v) return

@@ -309,7 +309,7 @@ describe('browser history', () => {
 })
 
 describe('preloadScreen', () => {
-  it('loads a screen\'s code once while idle; opening it then loads nothing more', async () => {
+  it("loads a screen's code once while idle; opening it then loads nothing more", async () => {
     vi.useFakeTimers()
     const def = routes.find((r) => r.path === '/p/preloaded')!
     const load = vi.spyOn(def, 'component')

@@ -6,10 +6,11 @@ import type { UiImpl } from '@/platform/ui'
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
   const { uiLog } = await import('./uiLog')
-  const noted = <K extends keyof UiImpl>(kind: K) => ((...args: Parameters<UiImpl[K]>) => {
-    uiLog.push({ kind, args } as never)
-    return (ui[kind] as (...a: Parameters<UiImpl[K]>) => ReturnType<UiImpl[K]>)(...args)
-  }) as UiImpl[K]
+  const noted = <K extends keyof UiImpl>(kind: K) =>
+    ((...args: Parameters<UiImpl[K]>) => {
+      uiLog.push({ kind, args } as never)
+      return (ui[kind] as (...a: Parameters<UiImpl[K]>) => ReturnType<UiImpl[K]>)(...args)
+    }) as UiImpl[K]
   return {
     ...ui,
     showToast: noted('showToast'),

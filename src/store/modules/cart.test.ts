@@ -57,11 +57,47 @@ describe('cart counts and indexes', () => {
   })
 
   it.each([
-    ['the first line of an OE counts', indexOfCart({ a: [{ oe: 'X', quantity: 2 }], b: [{ oe: 'X', quantity: 9 }, { oe: 'Y' }] }), [['X', 2], ['Y', 0]]],
-    ['the first pair of an OE counts', indexOfPairs([['X', 2], ['Y', 5], ['X', 9]]), [['X', 2], ['Y', 5]]],
-    ['a quantity set', withQuantity(new Map([['X', 2]]), 'Y', 4), [['X', 2], ['Y', 4]]],
+    [
+      'the first line of an OE counts',
+      indexOfCart({ a: [{ oe: 'X', quantity: 2 }], b: [{ oe: 'X', quantity: 9 }, { oe: 'Y' }] }),
+      [
+        ['X', 2],
+        ['Y', 0],
+      ],
+    ],
+    [
+      'the first pair of an OE counts',
+      indexOfPairs([
+        ['X', 2],
+        ['Y', 5],
+        ['X', 9],
+      ]),
+      [
+        ['X', 2],
+        ['Y', 5],
+      ],
+    ],
+    [
+      'a quantity set',
+      withQuantity(new Map([['X', 2]]), 'Y', 4),
+      [
+        ['X', 2],
+        ['Y', 4],
+      ],
+    ],
     ['a quantity changed', withQuantity(new Map([['X', 2]]), 'X', 6), [['X', 6]]],
-    ['0 takes the line out', withQuantity(new Map([['X', 2], ['Y', 1]]), 'X', 0), [['Y', 1]]],
+    [
+      '0 takes the line out',
+      withQuantity(
+        new Map([
+          ['X', 2],
+          ['Y', 1],
+        ]),
+        'X',
+        0,
+      ),
+      [['Y', 1]],
+    ],
   ])('%s', (_what, index, pairs) => {
     expect([...index]).toEqual(pairs)
   })
@@ -75,11 +111,21 @@ describe('cart counts and indexes', () => {
 
 describe('badge refresh', () => {
   it('counts unread answers and the distinct OE numbers of the cart index, read for the current warehouse', async () => {
-    http = backend(() => envelope(200, { 1: 4, 2: 3 }), envelope(500, null, 'not read'), envelope(200, [['A', 2], ['B', 1]]))
+    http = backend(
+      () => envelope(200, { 1: 4, 2: 3 }),
+      envelope(500, null, 'not read'),
+      envelope(200, [
+        ['A', 2],
+        ['B', 1],
+      ]),
+    )
     const cart = cartOf(7, 2)
     await cart.refreshBadges()
     expect(cart).toMatchObject({ unreadCount: 3, cartCount: 2 })
-    expect([...cart.index!]).toEqual([['A', 2], ['B', 1]])
+    expect([...cart.index!]).toEqual([
+      ['A', 2],
+      ['B', 1],
+    ])
     const index = http.sent.find(isIndex)
     expect([index?.path, index?.query]).toEqual(['/pavik-api/cart/index/normal/7', { warehouseId: '2' }])
     expect(http.sent.some(isCartRead)).toBe(false)
@@ -90,7 +136,10 @@ describe('badge refresh', () => {
     const cart = cartOf(7, 2)
     await cart.refreshBadges()
     expect(cart.cartCount).toBe(2)
-    expect([...cart.index!]).toEqual([['A', 3], ['B', 0]])
+    expect([...cart.index!]).toEqual([
+      ['A', 3],
+      ['B', 0],
+    ])
     const read = http.sent.find(isCartRead)
     expect([read?.path, read?.json]).toEqual(['/pavik-api/cart/myCart/normal/7', { type: 'normal', shopId: 7, warehouseId: 2 }])
     expect(hasCapability('cartIndex')).toBe(false)
@@ -149,7 +198,10 @@ describe('badge refresh', () => {
       }
       if (req.path.includes('/notification/')) return envelope(200, { count: 0 })
       carts++
-      return envelope(200, Array.from({ length: carts }, (_, i) => [`OE${i}`, 1]))
+      return envelope(
+        200,
+        Array.from({ length: carts }, (_, i) => [`OE${i}`, 1]),
+      )
     })
     const unreadAsked = () => http.sent.filter(isUnread).length
     return { gates, unreadAsked }
@@ -208,7 +260,13 @@ describe('the cart read and its index', () => {
     const sent = http.sent.length
     cart.setLine('B', 5)
     cart.setLine('A', 4)
-    expect([[...cart.index!], cart.cartCount]).toEqual([[['A', 4], ['B', 5]], 2])
+    expect([[...cart.index!], cart.cartCount]).toEqual([
+      [
+        ['A', 4],
+        ['B', 5],
+      ],
+      2,
+    ])
     cart.setLine('A', 0)
     expect([[...cart.index!], cart.cartCount]).toEqual([[['B', 5]], 1])
     cart.cleared()
@@ -285,7 +343,10 @@ describe('the cart read and its index', () => {
     // sent ahead for a cart screen that never opened, answered before the change
     cart.startRead()
     await flush()
-    lines = [{ oe: 'A', quantity: 1 }, { oe: 'B', quantity: 3 }]
+    lines = [
+      { oe: 'A', quantity: 1 },
+      { oe: 'B', quantity: 3 },
+    ]
     cart.setLine('B', 3)
     expect(await cart.read()).toMatchObject({ g: lines })
     expect(http.sent.filter(isCartRead)).toHaveLength(4)
@@ -325,8 +386,15 @@ describe('shop store', () => {
     expect([getItem('MyShop'), shop.shopId]).toEqual([undefined, undefined])
   })
 
-  it('choosing a shop makes it current and counts the badges for it, forgetting the last shop\'s cart', async () => {
-    http = backend(() => envelope(200, { 2: 1 }), envelope(200, {}), envelope(200, [['N', 1], ['M', 2]]))
+  it("choosing a shop makes it current and counts the badges for it, forgetting the last shop's cart", async () => {
+    http = backend(
+      () => envelope(200, { 2: 1 }),
+      envelope(200, {}),
+      envelope(200, [
+        ['N', 1],
+        ['M', 2],
+      ]),
+    )
     const cart = cartOf(7)
     cart.setLine('OLD', 1)
     chooseShop({ id: 9 })

@@ -19,11 +19,23 @@ export const useCategoryStore = defineStore('category', () => {
     selectedSecondCategory,
     selectedThirdCategory,
     selectedTab,
-    setSelectedSecondCategory: (item: TreeItem) => { selectedSecondCategory.value = item },
-    clearSelectedSecondCategory: () => { selectedSecondCategory.value = null },
-    setSelectedThirdCategory: (item: TreeItem) => { selectedThirdCategory.value = item },
-    clearSelectedThirdCategory: () => { selectedThirdCategory.value = null },
-    setSelectedTab: (item: TreeItem) => { selectedTab.value = item },
-    clearSelectedTab: () => { selectedTab.value = null },
+    setSelectedSecondCategory: (item: TreeItem) => {
+      selectedSecondCategory.value = item
+    },
+    clearSelectedSecondCategory: () => {
+      selectedSecondCategory.value = null
+    },
+    setSelectedThirdCategory: (item: TreeItem) => {
+      selectedThirdCategory.value = item
+    },
+    clearSelectedThirdCategory: () => {
+      selectedThirdCategory.value = null
+    },
+    setSelectedTab: (item: TreeItem) => {
+      selectedTab.value = item
+    },
+    clearSelectedTab: () => {
+      selectedTab.value = null
+    },
   }
 })

@@ -26,7 +26,12 @@ export const useTeamStore = defineStore('team', () => {
     waiting.value = 0
   }
   // the next account starts from nothing
-  watch(() => useAuthStore().isLoggedIn, (signedIn) => { if (!signedIn) clear() })
+  watch(
+    () => useAuthStore().isLoggedIn,
+    (signedIn) => {
+      if (!signedIn) clear()
+    },
+  )
 
   let latest = 0
   async function refresh(shopId: number | string | undefined | null): Promise<void> {

@@ -24,8 +24,7 @@ interface Filters {
   productLabelId?: TreeItem['id']
 }
 
-const withValues = (o: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined && v !== null && v !== ''))
+const withValues = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined && v !== null && v !== ''))
 
 /** The activity cart: its lines (special cart first, then the product page), the chosen filters and the order placement. */
 export function useActivityCart() {
@@ -59,7 +58,10 @@ export function useActivityCart() {
     // a newer load (another filter) has the last word; a failed cart load keeps what is shown
     if (mine !== seq || cart.status === 'rejected') return
     const items = page.status === 'fulfilled' ? (page.value?.data.items ?? []) : []
-    lines.value = activityLines<CartLine>(cart.value.data.productCartList, items.map((item) => ({ ...item, quantity: 0 })))
+    lines.value = activityLines<CartLine>(
+      cart.value.data.productCartList,
+      items.map((item) => ({ ...item, quantity: 0 })),
+    )
   }
 
   function arrive(): void {

@@ -54,7 +54,7 @@ describe('advertisement pop-up', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-test=ad]')).toBeNull())
   })
 
-  it('takes the other language\'s picture in place of the shown one without counting a showing', async () => {
+  it("takes the other language's picture in place of the shown one without counting a showing", async () => {
     const w = mount(Ad, { attachTo: document.body })
     ;(w.vm as any).open(picture, at(10))
     ;(w.vm as any).replace({ ...picture, cover: '/ad-ar.svg' })

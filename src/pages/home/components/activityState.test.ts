@@ -62,7 +62,12 @@ describe('currentRecord', () => {
   const week = (id: number, end: string) => ({ id, startActivityTime: '2027-01-02 00:00:00', dactivityTime: end })
   it.each([
     ['the same activity, its times from the server', [week(1, '2027-01-09 00:00:00')], week(1, '2026-12-26 00:00:00'), week(1, '2027-01-09 00:00:00')],
-    ['another id: the first listed', [week(2, '2027-01-09 00:00:00'), week(3, '2027-01-10 00:00:00')], week(1, '2026-12-26 00:00:00'), week(2, '2027-01-09 00:00:00')],
+    [
+      'another id: the first listed',
+      [week(2, '2027-01-09 00:00:00'), week(3, '2027-01-10 00:00:00')],
+      week(1, '2026-12-26 00:00:00'),
+      week(2, '2027-01-09 00:00:00'),
+    ],
     ['nothing stored', [week(2, '2027-01-09 00:00:00')], null, week(2, '2027-01-09 00:00:00')],
     ['none listed: over', [], week(1, '2027-01-09 00:00:00'), null],
   ])('%s', (_, list, stored, expected) => {

@@ -30,7 +30,7 @@ afterEach(() => {
   setActiveLocale(locale)
 })
 
-describe('the drawn Home sends the results screen\'s first requests as the app does', () => {
+describe("the drawn Home sends the results screen's first requests as the app does", () => {
   it.each([
     // shop id, stored warehouse, the settings' last choice, language, text
     [12, { warehouseId: 3, warehouseName: 'Riyadh' }, null, 'en-US', '04465-02220'],
@@ -45,7 +45,12 @@ describe('the drawn Home sends the results screen\'s first requests as the app d
     // the app's cart read waits for the cart's code to load
     await vi.waitFor(() => expect(http.sent.length).toBeGreaterThanOrEqual(page?.length ?? 0))
     await settle()
-    const app: LaunchRequest[] = http.sent.map((r) => ({ url: r.url, method: r.method as LaunchRequest['method'], body: r.body as string | undefined, headers: r.headers! }))
+    const app: LaunchRequest[] = http.sent.map((r) => ({
+      url: r.url,
+      method: r.method as LaunchRequest['method'],
+      body: r.body as string | undefined,
+      headers: r.headers!,
+    }))
     expect(page).toEqual(app)
   })
 

@@ -26,7 +26,7 @@ afterEach(async () => {
   http.restore()
 })
 
-describe('the tap on Search sends the results screen\'s first requests', () => {
+describe("the tap on Search sends the results screen's first requests", () => {
   it('as that screen asks for them: the screen takes the replies, nothing is sent twice', async () => {
     startResults('A\nB')
     await settle()
@@ -34,17 +34,14 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     // what the results screen's list sends for its first page
     const { query } = useProductPaging()
     expect({ pageNum: query.value.pageNum, pageSize: query.value.pageSize }).toEqual(FIRST_PAGE)
-    const [search, index] = await Promise.all([
-      getHomeSearch({ shopId: 12, ...query.value, listForOe: splitOeList('A\nB') }),
-      useCartStore().refreshIndex(),
-    ])
+    const [search, index] = await Promise.all([getHomeSearch({ shopId: 12, ...query.value, listForOe: splitOeList('A\nB') }), useCartStore().refreshIndex()])
     expect(search.data.items).toHaveLength(1)
     expect([...index!]).toEqual([['A', 2]])
     expect(http.sent).toHaveLength(2)
     expect(http.sent.find((r) => r.path.endsWith('/home'))?.json).toEqual({ shopId: 12, pageNum: 1, pageSize: 10, listForOe: ['A', 'B'], warehouseId: 3 })
   })
 
-  it('takes an index read that answered a moment before the tap (the badge\'s), but not one from before a change', async () => {
+  it("takes an index read that answered a moment before the tap (the badge's), but not one from before a change", async () => {
     await useCartStore().refreshIndex()
     http.sent.length = 0
     startResults('A')
@@ -53,7 +50,11 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     useCartStore().setLine('B', 3)
     startResults('A')
     await settle()
-    expect(http.sent.map((r) => r.path).sort()).toEqual(['/pavik-api/cart/index/normal/12', '/pavik-api/productInfos/v1/home', '/pavik-api/productInfos/v1/home'])
+    expect(http.sent.map((r) => r.path).sort()).toEqual([
+      '/pavik-api/cart/index/normal/12',
+      '/pavik-api/productInfos/v1/home',
+      '/pavik-api/productInfos/v1/home',
+    ])
   })
 
   it('a different search, or one after the warehouse changed, goes out itself', async () => {
@@ -73,7 +74,8 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
     http.restore()
     let answer = () => undefined as unknown
     http = fakeHttp((req) => {
-      if (req.path.includes('/getShopInfo/')) return new Promise((resolve) => (answer = () => resolve(envelope(200, { id: 12, shopStockRelationList: [{ warehouseId: 9 }] }))))
+      if (req.path.includes('/getShopInfo/'))
+        return new Promise((resolve) => (answer = () => resolve(envelope(200, { id: 12, shopStockRelationList: [{ warehouseId: 9 }] }))))
       return envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })
     })
     // a tap carried over from the page's drawing comes just before the tab asks for its settings
@@ -89,7 +91,9 @@ describe('the tap on Search sends the results screen\'s first requests', () => {
 
   it('with a kept warehouse, leaves at once while the settings are still on their way', async () => {
     http.restore()
-    http = fakeHttp((req) => (req.path.includes('/getShopInfo/') ? new Promise(() => undefined) : envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 })))
+    http = fakeHttp((req) =>
+      req.path.includes('/getShopInfo/') ? new Promise(() => undefined) : envelope(200, req.path.includes('/cart/') ? { g: [] } : { items: [], total: 0 }),
+    )
     void useShopSettings().getSetting()
     void startResults('A')
     await settle()

@@ -28,10 +28,7 @@ interface AdOpener extends Opener<[AdRecord]> {
 export const POPUPS_AFTER_MS = 1500
 
 /** The Home tab's data: make tiles, shop settings for the header, and the two start-up pop-ups. */
-export function useHome(
-  updateApp: { value: Opener<[string, string?, string?]> | null },
-  adPopup: { value: AdOpener | null },
-) {
+export function useHome(updateApp: { value: Opener<[string, string?, string?]> | null }, adPopup: { value: AdOpener | null }) {
   const shopStore = useShopStore()
   const { settingInfo, getSetting } = useShopSettings()
   const carList = ref<MakeTile[]>([])

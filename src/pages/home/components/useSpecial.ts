@@ -78,12 +78,7 @@ export function useSpecial() {
       if (chosen.length && shopId !== undefined) {
         // one failure keeps the user here and is told below
         await Promise.all(
-          chosen.map((p) =>
-            addCart(
-              { shopId, carMake: 2, oeList: [p.oe], quantity: p.quantity, activityTime: activity.value?.dactivityTime },
-              'special',
-            ),
-          ),
+          chosen.map((p) => addCart({ shopId, carMake: 2, oeList: [p.oe], quantity: p.quantity, activityTime: activity.value?.dactivityTime }, 'special')),
         )
       }
       await navigateTo('/pages/carMark/index')

@@ -30,9 +30,15 @@ describe('make catalogue query from the filters', () => {
   })
 
   it('leaves the make out when the route gave none', () => {
-    const query = makeQuery(undefined, { pageNum: 2, pageSize: 10, listForOe: ['A'] }, {
-      selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: null,
-    })
+    const query = makeQuery(
+      undefined,
+      { pageNum: 2, pageSize: 10, listForOe: ['A'] },
+      {
+        selectedSecondCategory: null,
+        selectedThirdCategory: null,
+        selectedTab: null,
+      },
+    )
     expect(query).toEqual({ pageNum: 2, pageSize: 10, listForOe: ['A'] })
   })
 
@@ -105,7 +111,7 @@ describe('chooser lists', () => {
   })
 })
 
-describe('a VIN\'s vehicle in the make catalogue', () => {
+describe("a VIN's vehicle in the make catalogue", () => {
   const base = { pageNum: 1, pageSize: 10, listForOe: [] as string[], carMake: '1', categorySecondId: 10 }
   it.each([
     // query, model year, sent

@@ -21,9 +21,7 @@ export function useMakes() {
   const vinCheckFailed = computed(() => !!vehicle.value && decodeVin(vehicle.value.vin)?.check === 'mismatch')
   // the filters as they were when the screen was last shown; the store is cleared on hide
   const choice = ref<CategoryChoice>({ selectedSecondCategory: null, selectedThirdCategory: null, selectedTab: null })
-  const paging = useProductPaging(() =>
-    makeQuery(carMakeId.value, { pageNum: 0, pageSize: 0, listForOe: [] }, choice.value),
-  )
+  const paging = useProductPaging(() => makeQuery(carMakeId.value, { pageNum: 0, pageSize: 0, listForOe: [] }, choice.value))
   const category = computed(() => shownCategory(choice.value))
   const tab = computed(() => choice.value.selectedTab)
 
