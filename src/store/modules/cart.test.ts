@@ -6,7 +6,6 @@ import { hasCapability, resetCapabilities } from '@/api/extras'
 import { useCartStore } from './cart'
 import { useShopStore } from './shop'
 import { chooseShop } from '@/composables/shopTarget'
-import { countDistinctOe } from './cartCount'
 import { indexOfCart, indexOfPairs, withQuantity } from './cartIndex'
 // loaded up front: the store imports them on demand, and a slow first import would let one
 // test's request land after its fake is gone
@@ -52,8 +51,8 @@ describe('cart counts and indexes', () => {
     ['three lines, two sharing an OE', { a: [{ oe: 'X' }, { oe: 'Y' }], b: [{ oe: 'X' }] }, 2],
     ['an empty object', {}, 0],
     ['empty groups', { a: [], b: [] }, 0],
-  ])('countDistinctOe: %s gives %i', (_what, data, count) => {
-    expect(countDistinctOe(data)).toBe(count)
+  ])('the badge counts distinct OE numbers: %s gives %i', (_what, data, count) => {
+    expect(indexOfCart(data).size).toBe(count)
   })
 
   it.each([
