@@ -376,7 +376,7 @@ for (const { lang, html, dir } of LANGS) {
       })
       await test.step('OE search results', async () => {
         await page.goto('/pages/index/index')
-        await page.locator('[data-test=oe-field]').fill('04465')
+        await page.locator('[data-test=oe-field]').pressSequentially('04465')
         await page.locator('[data-test=oe-search]').click()
         await expect(page).toHaveURL(/homeSearchList$/)
         await expect(page.locator('[data-test=goods-item]').first()).toBeVisible()
@@ -488,7 +488,7 @@ for (const { lang } of LANGS) {
       {
         name: 'quantity sheet',
         open: async (p) => {
-          await p.locator('[data-test=oe-field]').fill('04465')
+          await p.locator('[data-test=oe-field]').pressSequentially('04465')
           await p.locator('[data-test=oe-search]').click()
           await expect(p).toHaveURL(/homeSearchList$/)
           await settle(p)

@@ -110,11 +110,12 @@ const flows: Flow[] = [
     setup: signedIn,
     act: async (page) => {
       if (!/homeSearchList/.test(page.url())) {
-        await active(page).locator('[data-test=oe-field]').fill('04465')
+        await active(page).locator('[data-test=oe-field]').pressSequentially('04465')
         await active(page).locator('[data-test=oe-search]').click()
         await expect(page).toHaveURL(/homeSearchList$/)
       } else {
-        await page.getByRole('searchbox').fill('04465')
+        await page.getByRole('searchbox').clear()
+        await page.getByRole('searchbox').pressSequentially('04465')
         await page.getByRole('searchbox').press('Enter')
       }
     },
@@ -129,7 +130,7 @@ const flows: Flow[] = [
     setup: async (page, server) => {
       server.app.db.prepare("DELETE FROM cart_line WHERE shop_id = ? AND type = 'normal'").run(SHOP)
       await signedIn(page)
-      await active(page).locator('[data-test=oe-field]').fill('04465')
+      await active(page).locator('[data-test=oe-field]').pressSequentially('04465')
       await active(page).locator('[data-test=oe-search]').click()
       await expect(rows(page).first()).toBeVisible()
     },

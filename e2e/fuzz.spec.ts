@@ -287,14 +287,14 @@ const screens: Screen[] = [
     name: 'OE search results',
     route: /homeSearchList$/,
     open: async (page) => {
-      await active(page).locator('[data-test=oe-field]').fill('04465')
+      await active(page).locator('[data-test=oe-field]').pressSequentially('04465')
       await tap(active(page).locator('[data-test=oe-search]'))
     },
     again: async (page, i) => {
-      await active(page)
-        .getByRole('searchbox')
-        .fill(`0446${i % 10}`)
-      await active(page).getByRole('searchbox').press('Enter')
+      const box = active(page).getByRole('searchbox')
+      await box.clear()
+      await box.pressSequentially(`0446${i % 10}`)
+      await box.press('Enter')
     },
     leave: back,
     left: /\/pages\/index\/index$/,

@@ -74,7 +74,7 @@ test('server and user text in every slot shows as text; rich text keeps its mark
     [
       'product names',
       async (p) => {
-        await active(p).locator('[data-test=oe-field]').fill('04465')
+        await active(p).locator('[data-test=oe-field]').pressSequentially('04465')
         await active(p).locator('[data-test=oe-search]').click()
         await expect(active(p).locator('[data-test=goods-item]').first()).toContainText('<script>')
         await active(p).locator('[data-test=goods-item]').first().click()
@@ -136,7 +136,7 @@ test('text typed by the user is sent and shown back as text', async ({ page, ser
   expect((server.app.db.prepare('SELECT message FROM message WHERE parent_id = ? ORDER BY id DESC LIMIT 1').get(id) as { message: string }).message).toBe(typed)
   // the OE field and its search carry it as plain text too
   await page.goto('/pages/index/index')
-  await active(page).locator('[data-test=oe-field]').fill(PAYLOADS[1])
+  await active(page).locator('[data-test=oe-field]').pressSequentially(PAYLOADS[1])
   await active(page).locator('[data-test=oe-search]').click()
   await expect(page).toHaveURL(/homeSearchList$/)
   await clean()
