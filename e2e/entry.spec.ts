@@ -1,5 +1,6 @@
 import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { openWithCodeHeld } from './support/heldCode'
 
 async function storedLang(page: Page): Promise<unknown> {
   return page.evaluate(() => {
@@ -44,13 +45,7 @@ test.describe('language entry', () => {
 })
 
 test('the page shows the entry logo before the code arrives, and the app takes its place', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.goto('/', { waitUntil: 'commit' })
+  const release = await openWithCodeHeld(page)
   const early = page.locator('#launch-entry img')
   await expect(early).toBeVisible()
   // drawn where the entry screen draws its logo, so nothing jumps when the app arrives

@@ -1,6 +1,7 @@
 import { test, expect, setLang } from './support/fixtures'
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/signIn'
+import { openWithCodeHeld } from './support/heldCode'
 
 // the start's requests must reach the route layer, not a service worker
 test.use({ serviceWorkers: 'block' })
@@ -18,13 +19,7 @@ async function expectTakenOver(page: Page, text: string) {
 
 /** Reloads the signed-in app with its entry script held back until `release()`. */
 async function startWithCodeHeld(page: Page) {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.goto('/', { waitUntil: 'commit' })
+  const release = await openWithCodeHeld(page)
   const shell = page.locator('#launch-shell')
   await expect(shell).toBeVisible()
   return { shell, release }
